@@ -1,0 +1,7 @@
+import type { Router } from '../router';
+import { registerHealthRoutes } from './health';
+
+/** Every endpoint group of the server; each group lives in its own module. */
+export function registerRoutes(router: Router): void {
+  registerHealthRoutes(router);
+}

@@ -1,0 +1,40 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApiServer, type ApiServer } from './server';
+
+let api: ApiServer;
+let base: string;
+
+beforeAll(async () => {
+  api = createApiServer({ testControls: true });
+  base = await api.listen(0);
+});
+afterAll(() => api.close());
+
+const world = (id: string) => ({ 'x-mv-world': id });
+
+describe('local API server', () => {
+  it('answers the health and sample endpoints', async () => {
+    expect(await (await fetch(`${base}/api/health`)).json()).toMatchObject({ success: true });
+    const sample = await (await fetch(`${base}/api/v1/sample`)).json();
+    expect(sample.data.title).toContain('ロルヴァシュ');
+  });
+
+  it('plays a queued answer once, only in the world that queued it, and logs requests', async () => {
+    await fetch(`${base}/__test/next`, {
+      method: 'POST',
+      headers: { ...world('w1'), 'content-type': 'application/json' },
+      body: JSON.stringify({ pathPrefix: '/api/health', status: 500, text: 'boom' }),
+    });
+    expect((await fetch(`${base}/api/health`, { headers: world('w2') })).status).toBe(200);
+    expect((await fetch(`${base}/api/health`, { headers: world('w1') })).status).toBe(500);
+    expect((await fetch(`${base}/api/health`, { headers: world('w1') })).status).toBe(200);
+    const log = await (await fetch(`${base}/__test/requests`, { headers: world('w1') })).json();
+    expect(log.map((r: { path: string }) => r.path)).toEqual(['/api/health', '/api/health']);
+  });
+
+  it('never serves a file outside its folders', async () => {
+    const res = await fetch(`${base}/images/..%2f..%2fserver.ts`);
+    expect(res.status).toBe(404);
+  });
+});

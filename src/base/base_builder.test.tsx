@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { BaseViewModel } from './base_viewmodel';
+import { BaseBuilder } from './base_builder';
+import { NavigatorState } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/navigator_view';
+
+class SampleVM extends BaseViewModel {
+  disposeCount = 0;
+  override dispose(): void {
+    this.disposeCount += 1;
+    super.dispose();
+  }
+}
+
+describe('BaseViewModel', () => {
+  it('does nothing on its three callbacks before a builder wires them', () => {
+    const vm = new SampleVM();
+    expect(() => {
+      vm.showLoading();
+      vm.hideLoading();
+      vm.showMessage('x');
+    }).not.toThrow();
+  });
+});
+
+describe('BaseBuilder', () => {
+  function setup() {
+    const nav = new NavigatorState();
+    const vm = new SampleVM();
+    const ready = vi.fn();
+    void nav.push(() => <p>root</p>, { name: '/' });
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.push(
+        () => (
+          <BaseBuilder model={vm} onModelReady={ready}>
+            <p>screen</p>
+          </BaseBuilder>
+        ),
+        { name: 'screen' },
+      );
+    });
+    return { nav, vm, ready };
+  }
+
+  it('readies the model once and disposes it once when the screen closes', () => {
+    const { nav, vm, ready } = setup();
+    expect(ready).toHaveBeenCalledTimes(1);
+    act(() => void nav.pop());
+    expect(vm.disposeCount).toBe(1);
+  });
+
+  it('wires loading and message to the navigator; hideLoading closes only the loading dialog', () => {
+    const { nav, vm } = setup();
+    act(() => vm.showLoading());
+    act(() => vm.showLoading());
+    expect(nav.top?.name).toBe('loading_popup');
+    act(() => vm.hideLoading());
+    expect(screen.getAllByTestId('loading-popup')).toHaveLength(1);
+    act(() => vm.hideLoading());
+    expect(screen.queryByTestId('loading-popup')).toBeNull();
+    // No loading dialog showing: the screen stays.
+    act(() => vm.hideLoading());
+    expect(nav.top?.name).toBe('screen');
+    act(() => vm.showMessage('届きました'));
+    expect(screen.getByText('届きました')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,80 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type PointerEvent } from 'react';
+import { Provider } from '../toolkit/provider';
+import { useNavigator } from '../toolkit/navigator_view';
+import type { NavigatorState } from '../toolkit/navigator';
+import { LoadingPopup } from '../component/loading_popup';
+import { MessageDialog } from '../component/message_dialog';
+import type { BaseViewModel } from './base_viewmodel';
+
+export interface BaseBuilderProps<T extends BaseViewModel> {
+  /** The screen's view model, made by the screen. */
+  model: T;
+  /** Builds the screen's tree under the provided view model; absent: `children` is shown. */
+  builder?: (model: T, child: ReactNode) => ReactNode;
+  /** Called once, when the view model is first provided, with the navigator and the model. */
+  onModelReady?: (model: T, navigator: NavigatorState) => void;
+  children?: ReactNode;
+}
+
+const INTERACTIVE =
+  'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"], [data-keeps-focus]';
+
+/** Wires the view model's callbacks to the navigator that shows the screen. */
+export function wireViewModel(model: BaseViewModel, navigator: NavigatorState): void {
+  model.bindCallbacks({
+    showLoading: () => void LoadingPopup.show(navigator),
+    hideLoading: () => void LoadingPopup.hide(navigator),
+    showMessage: (text) => void MessageDialog.show(navigator, text),
+  });
+}
+
+/**
+ * The view a screen puts at its top: provides its view model, fills the three callbacks,
+ * runs the on-ready hook once, disposes the model when the screen goes, and hides the
+ * keyboard when a tap lands outside any control.
+ */
+export function BaseBuilder<T extends BaseViewModel>({
+  model,
+  builder,
+  onModelReady,
+  children,
+}: BaseBuilderProps<T>) {
+  const navigator = useNavigator();
+  const wired = useRef<T | null>(null);
+  if (wired.current !== model) {
+    // Wiring only sets callbacks, so it may happen while rendering; the children's first
+    // render can then already show the loading dialog or a message.
+    wired.current = model;
+    wireViewModel(model, navigator);
+  }
+
+  const readied = useRef<T | null>(null);
+  const onReady = useRef(onModelReady);
+  onReady.current = onModelReady;
+  useLayoutEffect(() => {
+    if (readied.current === model) return;
+    readied.current = model;
+    onReady.current?.(model, navigator);
+  }, [model, navigator]);
+
+  useEffect(() => {
+    return () => {
+      if (!model.disposed) model.dispose();
+    };
+  }, [model]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const target = event.target as Element | null;
+    if (target?.closest?.(INTERACTIVE)) return;
+    const active = document.activeElement as HTMLElement | null;
+    if (active && active !== document.body && typeof active.blur === 'function') active.blur();
+  };
+
+  return (
+    <div className="mv-base-builder" onPointerDown={onPointerDown} style={baseStyle}>
+      <Provider value={model}>{builder ? builder(model, children) : children}</Provider>
+    </div>
+  );
+}
+
+const baseStyle = { display: 'contents' } as const;

@@ -1,0 +1,109 @@
+import type { CSSProperties, ReactElement } from 'react';
+
+// The app's picture assets, one constant per file. Files live under src/assets/; Vite turns
+// each into a hashed URL at build time.
+
+const files = import.meta.glob<string>('../assets/**/*.{svg,png,jpg,jpeg,webp,gif}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+/** The built URL of an asset path such as "assets/images/ic_logo.svg". */
+export function assetUrl(path: string): string {
+  const url = files[`../${path}`];
+  if (!url) throw new Error(`Unknown asset: ${path}`);
+  return url;
+}
+
+export type BoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+interface PictureOptions {
+  color?: string;
+  fit?: BoxFit;
+  width?: number | string;
+  height?: number | string;
+  className?: string;
+  style?: CSSProperties;
+  alt?: string;
+}
+
+function size(value: number | string | undefined): string | undefined {
+  return typeof value === 'number' ? `${value}px` : value;
+}
+
+/** One SVG file; `svg()` draws it, tinted with `color` (or `colorFilter`) when given. */
+export class SvgGenImage {
+  constructor(readonly path: string) {}
+
+  get url(): string {
+    return assetUrl(this.path);
+  }
+
+  svg(options: PictureOptions & { colorFilter?: string } = {}): ReactElement {
+    const tint = options.color ?? options.colorFilter;
+    const fit = options.fit ?? 'contain';
+    const box: CSSProperties = {
+      width: size(options.width),
+      height: size(options.height),
+      flexShrink: 0,
+      ...options.style,
+    };
+    if (tint) {
+      // A tinted picture is the file used as a mask over the colour.
+      const mask = `url("${this.url}") center / ${fit === 'fill' ? '100% 100%' : fit} no-repeat`;
+      return (
+        <span
+          role="img"
+          aria-label={options.alt}
+          className={options.className}
+          style={{ display: 'inline-block', background: tint, mask, WebkitMask: mask, ...box }}
+        />
+      );
+    }
+    return (
+      <img
+        src={this.url}
+        alt={options.alt ?? ''}
+        className={options.className}
+        draggable={false}
+        style={{ objectFit: fit, ...box }}
+      />
+    );
+  }
+}
+
+/** One raster image; `image()` shows it, with no error view of its own. */
+export class AssetGenImage {
+  constructor(readonly path: string) {}
+
+  get url(): string {
+    return assetUrl(this.path);
+  }
+
+  image(options: PictureOptions = {}): ReactElement {
+    return (
+      <img
+        src={this.url}
+        alt={options.alt ?? ''}
+        className={options.className}
+        draggable={false}
+        style={{
+          objectFit: options.fit ?? 'contain',
+          width: size(options.width),
+          height: size(options.height),
+          ...(options.color ? { backgroundColor: options.color } : {}),
+          ...options.style,
+        }}
+      />
+    );
+  }
+}
+
+/** The asset table. */
+export const Assets = {
+  images: {
+    icLogo: new SvgGenImage('assets/images/ic_logo.svg'),
+    icBack: new SvgGenImage('assets/images/ic_back.svg'),
+  },
+} as const;

@@ -1,0 +1,28 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/noto-sans-jp/300.css';
+import '@fontsource/noto-sans-jp/400.css';
+import '@fontsource/noto-sans-jp/600.css';
+import '@fontsource/noto-sans-jp/700.css';
+import '@fontsource/noto-sans-jp/900.css';
+import './app.css';
+import { MyApp } from './my_app';
+import { buildPage } from './pages/page_registry';
+import type { ReactNode } from 'react';
+
+async function chooseHome(): Promise<() => ReactNode> {
+  // The component gallery exists only in the development flavor (and its bundle).
+  if (import.meta.env.MODE === 'development' && window.location.hash === '#gallery') {
+    const { GalleryPage } = await import('./pages/dev/gallery_page');
+    return () => <GalleryPage />;
+  }
+  return () => buildPage('SplashPage');
+}
+
+async function start(): Promise<void> {
+  const home = await chooseHome();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  createRoot(container).render(<MyApp home={home} />);
+}
+
+start().catch((error: unknown) => console.error('Start failed', error));

@@ -1,0 +1,35 @@
+export type Listener = () => void;
+
+/** A change-notifying object: the base of every view model. */
+export class ChangeNotifier {
+  private listeners = new Set<Listener>();
+  private disposedFlag = false;
+
+  get disposed(): boolean {
+    return this.disposedFlag;
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  addListener(listener: Listener): void {
+    if (this.disposedFlag) return;
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    // A late answer of a request may arrive after its screen closed: nothing to tell then.
+    if (this.disposedFlag) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.disposedFlag = true;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { NavigatorState, RoutePredicates } from './navigator';
+import { NavigatorView, usePopGuard } from './navigator_view';
+import { showDialog } from './dialogs';
+
+function makeNavigator(...names: string[]) {
+  const nav = new NavigatorState();
+  for (const name of names) void nav.push(() => <p>{name}</p>, { name });
+  return nav;
+}
+
+describe('NavigatorState', () => {
+  it('completes the push with the result of the pop', async () => {
+    const nav = makeNavigator('/');
+    const result = nav.push<string>(() => null, { name: 'picker' });
+    nav.pop('chosen');
+    await expect(result).resolves.toBe('chosen');
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('never pops the first route', () => {
+    const nav = makeNavigator('/');
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('pops until a named route and completes the removed ones', async () => {
+    const nav = makeNavigator('/', 'a', 'b');
+    const c = nav.push(() => null, { name: 'c' });
+    nav.popUntil(RoutePredicates.withName('a'));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'a']);
+    await expect(c).resolves.toBeUndefined();
+  });
+
+  it('pushAndRemoveUntil with no survivor leaves only the new route', () => {
+    const nav = makeNavigator('/', 'a', 'b');
+    void nav.pushAndRemoveUntil(() => null, RoutePredicates.none(), { name: 'main' });
+    expect(nav.routes.map((r) => r.name)).toEqual(['main']);
+  });
+
+  it('pushAndRemoveUntil keeps the routes from the one the predicate holds for', () => {
+    const nav = makeNavigator('/', 'a', 'b');
+    void nav.pushAndRemoveUntil(() => null, RoutePredicates.withName('/'), { name: 'c' });
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'c']);
+  });
+
+  it('pushReplacement hands the given result to the replaced route', async () => {
+    const nav = makeNavigator('/');
+    const first = nav.push(() => null, { name: 'a' });
+    void nav.pushReplacement(() => null, { name: 'b' }, 42);
+    await expect(first).resolves.toBe(42);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'b']);
+  });
+
+  it('a dialog is the top route', () => {
+    const nav = makeNavigator('/', 'page');
+    void showDialog(nav, () => null, { name: 'dlg' });
+    expect(nav.top?.name).toBe('dlg');
+    expect(nav.top?.kind).toBe('dialog');
+  });
+
+  it('maybePop asks the guards: a refusal consumes the back, a pass pops', async () => {
+    const nav = makeNavigator('/', 'page');
+    let allow = false;
+    nav.top!.addGuard(() => allow);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(nav.top?.name).toBe('page');
+    allow = true;
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(nav.top?.name).toBe('/');
+    // Nothing left to close: the request goes on to the system.
+    await expect(nav.maybePop()).resolves.toBe(false);
+  });
+});
+
+describe('NavigatorView', () => {
+  it('keeps pages below the top mounted and hidden, with their state', () => {
+    const nav = makeNavigator('/');
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(() => <p>second</p>, { name: 'second' }));
+    expect(screen.getByText('/')).toBeInTheDocument();
+    expect(screen.getByText('/').closest('.mv-route')).toHaveAttribute('aria-hidden', 'true');
+    act(() => void nav.pop());
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('/').closest('.mv-route')).not.toHaveAttribute('aria-hidden');
+  });
+
+  it('closes a dismissible dialog on a barrier tap but not a guarded or non-dismissible one', async () => {
+    const nav = makeNavigator('/');
+    render(<NavigatorView navigator={nav} />);
+    act(() => void showDialog(nav, () => <p>plain</p>, { barrierDismissible: false }));
+    await act(async () => screen.getByTestId('modal-barrier').click());
+    expect(screen.getByText('plain')).toBeInTheDocument();
+    act(() => void nav.pop());
+
+    function Guarded() {
+      usePopGuard(() => false);
+      return <p>guarded</p>;
+    }
+    act(() => void showDialog(nav, () => <Guarded />));
+    await act(async () => screen.getByText('guarded').closest('.mv-dialog-slot')!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    expect(screen.getByText('guarded')).toBeInTheDocument();
+    act(() => void nav.pop());
+
+    act(() => void showDialog(nav, () => <p>open</p>));
+    await act(async () => screen.getByTestId('modal-barrier').click());
+    expect(screen.queryByText('open')).toBeNull();
+  });
+});

@@ -1,0 +1,178 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { useNotifier } from './provider';
+import type { NavigatorKey, NavigatorState, PopGuard, Route } from './navigator';
+import './navigator.css';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+/** The navigator of the view's tree. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No navigator above this view');
+  return navigator;
+}
+
+/** The route that holds the view, or null outside any route. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** Closes the route that holds the view (with a result), wherever it stands in the stack. */
+export function useCloseRoute(): (result?: unknown) => void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (result?: unknown) => {
+    if (!route) return;
+    if (navigator.top === route) navigator.pop(result);
+    else navigator.removeRoute(route, result);
+  };
+}
+
+/**
+ * Guards the view's route against back requests: the guard runs on the system back key, the
+ * browser's back and barrier taps, and returns true to let the route close.
+ */
+export function usePopGuard(guard: PopGuard, enabled = true): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    if (!route || !enabled) return;
+    return route.addGuard(() => latest.current());
+  }, [route, enabled]);
+}
+
+/** Renders every route of the navigator; pages below the top page stay mounted but hidden. */
+export function NavigatorView({
+  navigator,
+  navigatorKey,
+}: {
+  navigator: NavigatorState;
+  navigatorKey?: NavigatorKey;
+}) {
+  useNotifier(navigator);
+  useEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.currentState = navigator;
+    return () => {
+      if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
+    };
+  }, [navigator, navigatorKey]);
+
+  const routes = navigator.routes;
+  let topPage = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].kind === 'page') {
+      topPage = i;
+      break;
+    }
+  }
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="mv-navigator">
+        {routes.map((route, index) => (
+          <RouteContext.Provider key={route.key} value={route}>
+            <RouteView
+              route={route}
+              hidden={index < topPage}
+              isTop={index === routes.length - 1}
+              navigator={navigator}
+              first={index === 0}
+            />
+          </RouteContext.Provider>
+        ))}
+        {navigator.overlayEntries.map((entry) => (
+          <div key={entry.key} className="mv-overlay-entry">
+            {entry.builder()}
+          </div>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteView({
+  route,
+  hidden,
+  isTop,
+  navigator,
+  first,
+}: {
+  route: Route;
+  hidden: boolean;
+  isTop: boolean;
+  navigator: NavigatorState;
+  first: boolean;
+}) {
+  const transition = first ? 'none' : route.transition;
+  const content = <RouteContent route={route} />;
+  if (route.kind === 'page') {
+    return (
+      <div
+        className={`mv-route mv-page mv-enter-${transition}`}
+        data-route-name={route.name}
+        aria-hidden={hidden || undefined}
+        inert={hidden || !isTop ? true : undefined}
+        style={hidden ? hiddenStyle : undefined}
+      >
+        {content}
+      </div>
+    );
+  }
+  const onBarrier = () => {
+    if (!route.barrierDismissible || !route.isCurrent) return;
+    void navigator.maybePop();
+  };
+  const layerClass = route.kind === 'dialog' ? 'mv-dialog-layer' : 'mv-sheet-layer';
+  const sheetStyle: CSSProperties | undefined =
+    route.kind === 'bottomSheet' && route.heightFactor !== undefined
+      ? { height: `${route.heightFactor * 100}%` }
+      : undefined;
+  return (
+    <div
+      className={`mv-route mv-modal ${layerClass}`}
+      data-route-name={route.name}
+      role={route.kind === 'dialog' ? 'dialog' : undefined}
+      aria-modal="true"
+      inert={!isTop ? true : undefined}
+    >
+      <div
+        className="mv-barrier mv-enter-fade"
+        style={{ background: route.barrierColor }}
+        onClick={onBarrier}
+        data-testid="modal-barrier"
+      />
+      {route.kind === 'dialog' ? (
+        <div className={`mv-dialog-slot mv-enter-${transition}`} onClick={onBarrier}>
+          <div className="mv-dialog-box" onClick={stop}>
+            {content}
+          </div>
+        </div>
+      ) : (
+        <div className={`mv-sheet mv-enter-${transition}`} style={sheetStyle}>
+          {content}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function stop(event: { stopPropagation(): void }) {
+  event.stopPropagation();
+}
+
+const hiddenStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
+
+function RouteContent({ route }: { route: Route }): ReactNode {
+  return route.builder();
+}

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { ChangeNotifier } from './change_notifier';
+import { Provider, useSelect, useWatch } from './provider';
+import { Broadcast } from './broadcast';
+
+class Counter extends ChangeNotifier {
+  count = 0;
+  label = 'a';
+  bump() {
+    this.count += 1;
+    this.notifyListeners();
+  }
+  relabel(label: string) {
+    this.label = label;
+    this.notifyListeners();
+  }
+}
+
+describe('ChangeNotifier', () => {
+  it('does nothing on a notify after dispose', () => {
+    const counter = new Counter();
+    let calls = 0;
+    counter.addListener(() => calls++);
+    counter.bump();
+    counter.dispose();
+    counter.bump();
+    expect(calls).toBe(1);
+  });
+});
+
+describe('provider hooks', () => {
+  it('useSelect re-renders only when its value changes; useWatch on every notify', () => {
+    const counter = new Counter();
+    const renders = { select: 0, watch: 0 };
+    function SelectLabel() {
+      renders.select++;
+      return <span>{useSelect(Counter, (c) => c.label)}</span>;
+    }
+    function WatchCount() {
+      renders.watch++;
+      return <span>{useWatch(Counter).count}</span>;
+    }
+    render(
+      <Provider value={counter}>
+        <SelectLabel />
+        <WatchCount />
+      </Provider>,
+    );
+    act(() => counter.bump());
+    act(() => counter.bump());
+    expect(renders).toEqual({ select: 1, watch: 3 });
+    act(() => counter.relabel('b'));
+    expect(screen.getByText('b')).toBeInTheDocument();
+    expect(renders.select).toBe(2);
+  });
+
+  it('finds the nearest provider of the asked type', () => {
+    class Other extends ChangeNotifier {}
+    const outer = new Counter();
+    outer.label = 'outer';
+    const inner = new Counter();
+    inner.label = 'inner';
+    function Label() {
+      return <span>{useSelect(Counter, (c) => c.label)}</span>;
+    }
+    render(
+      <Provider value={outer}>
+        <Provider value={new Other()}>
+          <Provider value={inner}>
+            <Label />
+          </Provider>
+        </Provider>
+      </Provider>,
+    );
+    expect(screen.getByText('inner')).toBeInTheDocument();
+  });
+});
+
+describe('Broadcast', () => {
+  it('delivers asynchronously to current listeners only', async () => {
+    const stream = new Broadcast<number>();
+    const heard: number[] = [];
+    stream.add(1); // nobody listens yet
+    const cancel = stream.listen((v) => heard.push(v));
+    stream.add(2);
+    expect(heard).toEqual([]); // not inside the caller's stack
+    await Promise.resolve();
+    expect(heard).toEqual([2]);
+    cancel();
+    stream.add(3);
+    await Promise.resolve();
+    expect(heard).toEqual([2]);
+  });
+});
