@@ -8,7 +8,8 @@ import {
   type BinaryReader,
   type BinaryWriter,
 } from './box_store';
-import { memoryTables, tableNameOf, type BoxTables, type StoredRow } from './box_tables';
+import { tableNameOf, type BoxTables, type StoredRow } from './box_tables';
+import { memoryTables } from './box_tables_memory';
 
 class Note extends BoxObject {
   constructor(

@@ -7,7 +7,7 @@ import {
   type ExtensionCodecType,
 } from '@msgpack/msgpack';
 import { logger } from '../utils/logger';
-import { memoryTables, tableNameOf, type BoxTables } from './box_tables';
+import { tableNameOf, type BoxTables } from './box_tables';
 
 /**
  * The box store of typed records: named boxes of values under text keys, each box one SQLite
@@ -409,7 +409,8 @@ export function platformTables(): TablesFactory {
   if (typeof window !== 'undefined' && typeof Worker !== 'undefined') {
     return async () => (await import('./box_tables_web')).WorkerTables.open();
   }
-  return memoryTables();
+  const memory = import('./box_tables_memory').then((m) => m.memoryTables());
+  return async () => (await memory)();
 }
 
 let platformStore: BoxStore | undefined;
