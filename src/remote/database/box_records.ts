@@ -26,14 +26,6 @@ function readFields(reader: BinaryReader): Fields {
   return fields;
 }
 
-function writeFields(writer: BinaryWriter, values: unknown[]): void {
-  writer.writeByte(values.length);
-  values.forEach((value, index) => {
-    writer.writeByte(index);
-    writer.write(value);
-  });
-}
-
 function intField(fields: Fields, index: number): number | null {
   const value = fields.get(index) ?? null;
   if (value === null || (typeof value === 'number' && Number.isInteger(value))) return value;
@@ -53,6 +45,34 @@ function intListField(fields: Fields, index: number): number[] | null {
     return value as number[];
   }
   throw new BoxReadError(`Field ${index} is no list of integers`);
+}
+
+const READ_KIND = { int: intField, text: textField, intList: intListField };
+type Kind = keyof typeof READ_KIND;
+
+/**
+ * An adapter given by its fields in index order, each a member name and its kind. Writing: the
+ * field count, then for each field its index and its value. Reading takes each field from the
+ * index it was stored under, whatever the stored order.
+ */
+abstract class FieldsAdapter<T extends BoxObject> extends RecordAdapter<T> {
+  protected abstract readonly fields: ReadonlyArray<readonly [keyof T & string, Kind]>;
+
+  write(writer: BinaryWriter, record: T): void {
+    writer.writeByte(this.fields.length);
+    this.fields.forEach(([name], index) => {
+      writer.writeByte(index);
+      writer.write(record[name]);
+    });
+  }
+
+  read(reader: BinaryReader): T {
+    const stored = readFields(reader);
+    const values = Object.fromEntries(
+      this.fields.map(([name, kind], index) => [name, READ_KIND[kind](stored, index)]),
+    );
+    return new (this.recordType as unknown as new (fields: object) => T)(values);
+  }
 }
 
 /** One event: its id, the `type` word of the server's item and the event's JSON text. */
@@ -143,100 +163,54 @@ export class EventListHive extends BoxObject {
   }
 }
 
-export class EventDetailAdapter extends RecordAdapter<EventDetail> {
+export class EventDetailAdapter extends FieldsAdapter<EventDetail> {
   readonly typeId = 1;
   protected readonly recordType = EventDetail;
-
-  write(writer: BinaryWriter, r: EventDetail): void {
-    writeFields(writer, [r.eventId, r.type, r.json]);
-  }
-
-  read(reader: BinaryReader): EventDetail {
-    const f = readFields(reader);
-    return new EventDetail({
-      eventId: intField(f, 0),
-      type: textField(f, 1),
-      json: textField(f, 2),
-    });
-  }
+  protected readonly fields = [
+    ['eventId', 'int'],
+    ['type', 'text'],
+    ['json', 'text'],
+  ] as const;
 }
 
-export class TicketResultAdapter extends RecordAdapter<TicketResult> {
+export class TicketResultAdapter extends FieldsAdapter<TicketResult> {
   readonly typeId = 2;
   protected readonly recordType = TicketResult;
-
-  write(writer: BinaryWriter, r: TicketResult): void {
-    writeFields(writer, [r.eventId, r.ticketDate, r.json]);
-  }
-
-  read(reader: BinaryReader): TicketResult {
-    const f = readFields(reader);
-    return new TicketResult({
-      eventId: intField(f, 0),
-      ticketDate: textField(f, 1),
-      json: textField(f, 2),
-    });
-  }
+  protected readonly fields = [
+    ['eventId', 'int'],
+    ['ticketDate', 'text'],
+    ['json', 'text'],
+  ] as const;
 }
 
-export class EntranceTicketAdapter extends RecordAdapter<EntranceTicket> {
+export class EntranceTicketAdapter extends FieldsAdapter<EntranceTicket> {
   readonly typeId = 3;
   protected readonly recordType = EntranceTicket;
-
-  write(writer: BinaryWriter, r: EntranceTicket): void {
-    writeFields(writer, [r.eventId, r.ticketId, r.json]);
-  }
-
-  read(reader: BinaryReader): EntranceTicket {
-    const f = readFields(reader);
-    return new EntranceTicket({
-      eventId: intField(f, 0),
-      ticketId: intField(f, 1),
-      json: textField(f, 2),
-    });
-  }
+  protected readonly fields = [
+    ['eventId', 'int'],
+    ['ticketId', 'int'],
+    ['json', 'text'],
+  ] as const;
 }
 
-export class TargetedEventAdapter extends RecordAdapter<TargetedEvent> {
+export class TargetedEventAdapter extends FieldsAdapter<TargetedEvent> {
   readonly typeId = 4;
   protected readonly recordType = TargetedEvent;
-
-  write(writer: BinaryWriter, r: TargetedEvent): void {
-    writeFields(writer, [r.json]);
-  }
-
-  read(reader: BinaryReader): TargetedEvent {
-    return new TargetedEvent({ json: textField(readFields(reader), 0) });
-  }
+  protected readonly fields = [['json', 'text']] as const;
 }
 
-export class UsedEntranceTicketAdapter extends RecordAdapter<UsedEntranceTicket> {
+export class UsedEntranceTicketAdapter extends FieldsAdapter<UsedEntranceTicket> {
   readonly typeId = 5;
   protected readonly recordType = UsedEntranceTicket;
-
-  write(writer: BinaryWriter, r: UsedEntranceTicket): void {
-    writeFields(writer, [r.eventId, r.ticketId, r.companionIds]);
-  }
-
-  read(reader: BinaryReader): UsedEntranceTicket {
-    const f = readFields(reader);
-    return new UsedEntranceTicket({
-      eventId: intField(f, 0),
-      ticketId: intField(f, 1),
-      companionIds: intListField(f, 2),
-    });
-  }
+  protected readonly fields = [
+    ['eventId', 'int'],
+    ['ticketId', 'int'],
+    ['companionIds', 'intList'],
+  ] as const;
 }
 
-export class EventListHiveAdapter extends RecordAdapter<EventListHive> {
+export class EventListHiveAdapter extends FieldsAdapter<EventListHive> {
   readonly typeId = 6;
   protected readonly recordType = EventListHive;
-
-  write(writer: BinaryWriter, r: EventListHive): void {
-    writeFields(writer, [r.json]);
-  }
-
-  read(reader: BinaryReader): EventListHive {
-    return new EventListHive({ json: textField(readFields(reader), 0) });
-  }
+  protected readonly fields = [['json', 'text']] as const;
 }
