@@ -8,3 +8,7 @@ export * from './dialogs';
 export * from './history_back';
 export * from './scale';
 export * from './toast';
+export * from './text_editing';
+export * from './form';
+export * from './editable_text';
+export * from './edge_insets';
