@@ -1,5 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { showDialog, type DialogOptions } from '../toolkit/dialogs';
+import type { NavigatorState } from '../toolkit/navigator';
 import styles from './dialog_card.module.css';
+
+/** Shows one of the app's dialogs: modal, and a tap on the barrier does not close it. */
+export function showModalDialog<R = unknown>(
+  navigator: NavigatorState,
+  builder: () => ReactNode,
+  options: Omit<DialogOptions, 'barrierDismissible'> = {},
+): Promise<R | undefined> {
+  return showDialog<R>(navigator, builder, { ...options, barrierDismissible: false });
+}
 
 export interface DialogInsets {
   horizontal: number;
