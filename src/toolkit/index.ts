@@ -12,3 +12,6 @@ export * from './text_editing';
 export * from './form';
 export * from './editable_text';
 export * from './edge_insets';
+export * from './tab_controller';
+export * from './refresh_list';
+export * from './keyboard';
