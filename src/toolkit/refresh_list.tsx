@@ -176,7 +176,12 @@ export function RefreshList({
       if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY, e.pointerId);
     },
     onPointerMove: (e: ReactPointerEvent) => {
-      if (drag.current?.pointerId === e.pointerId) move(e.clientY);
+      if (drag.current?.pointerId !== e.pointerId) return;
+      // Held once the pull has begun, so the release is seen wherever it happens; a plain
+      // click on an item is not taken.
+      if (move(e.clientY) && !e.currentTarget.hasPointerCapture(e.pointerId)) {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      }
     },
     onPointerUp: (e: ReactPointerEvent) => {
       if (drag.current?.pointerId === e.pointerId) end();
