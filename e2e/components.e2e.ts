@@ -136,7 +136,7 @@ test.describe('fields', () => {
   test('the text entry sheet hands back the trimmed name', async ({ page }) => {
     await openGallery(page);
     const gallery = page.getByTestId('gallery-profile');
-    await gallery.getByRole('button', { name: /^名/ }).click();
+    await gallery.getByRole('button', { name: /^氏名/ }).click();
     const sheet = page.getByTestId('text-field-bottom-sheet');
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('textbox')).toBeFocused();

@@ -73,10 +73,6 @@ export function AnswerTextField({
           textInputAction={textInputAction}
           onChanged={onChanged}
           onEditingComplete={onEditingComplete}
-          onSubmitted={() => {
-            if (textInputAction === 'done') focusNode.unfocus();
-            else focusNode.nextFocus();
-          }}
           inputType={inputType}
           maxLines={maxLines}
           minLines={minLines}

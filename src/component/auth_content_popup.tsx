@@ -3,10 +3,9 @@ import { useCloseRoute, useNavigator } from '../toolkit/navigator_view';
 import { buildPage } from '../pages/page_registry';
 import { S } from '../generated/l10n';
 import { Styles, withStyle } from '../utils/styles';
-import { DialogActionRow, DialogCard, showModalDialog } from './dialog_card';
+import { DialogActionRow, DialogCard, DialogMessage, showModalDialog } from './dialog_card';
 import { CLOSE_ROW_STYLE } from './message_dialog';
 import { Palette } from './palette';
-import styles from './message_dialog.module.css';
 
 export const SIGN_IN_PAGE = 'NewLoginPage';
 
@@ -16,13 +15,10 @@ export function AuthContentPopup() {
   const close = useCloseRoute();
   return (
     <DialogCard testId="auth-content-popup">
-      <div style={{ height: 40 }} />
-      <p
-        className={styles.message}
+      <DialogMessage
+        text={S.current.to_use_this_feature_you_must_be_logged}
         style={withStyle(Styles.n14, { color: Palette.darkGrey, lineHeight: 20 / 14 })}
-      >
-        {S.current.to_use_this_feature_you_must_be_logged}
-      </p>
+      />
       <DialogActionRow
         label={S.current.to_login_screen}
         labelStyle={CLOSE_ROW_STYLE}

@@ -104,11 +104,6 @@ export function AuthTextField({
           textInputAction={textInputAction}
           inputFormatters={formatters}
           onChanged={onChanged}
-          onSubmitted={() => {
-            if (!focusNode) return;
-            if (textInputAction === 'done') focusNode.unfocus();
-            else focusNode.nextFocus();
-          }}
           onTap={() => {
             // A tap into hidden text puts the cursor at the end, so a password is never
             // edited in a middle the user cannot see; a tap before the first character stays.

@@ -65,3 +65,23 @@ export function DialogActionRow({
     </button>
   );
 }
+
+/** A centred text of a dialog with its space above (40 unless told otherwise). */
+export function DialogMessage({
+  text,
+  style,
+  spaceAbove = 40,
+}: {
+  text: string;
+  style: CSSProperties;
+  spaceAbove?: number;
+}) {
+  return (
+    <>
+      <div style={{ height: spaceAbove, flex: 'none' }} />
+      <p className={styles.message} style={style}>
+        {text}
+      </p>
+    </>
+  );
+}

@@ -2,22 +2,18 @@ import { useCloseRoute, useNavigator } from '../toolkit/navigator_view';
 import { Assets } from '../gen/assets.gen';
 import { S } from '../generated/l10n';
 import { Styles, withStyle } from '../utils/styles';
-import { DialogActionRow, DialogCard, showModalDialog } from './dialog_card';
+import { DialogActionRow, DialogCard, DialogMessage, showModalDialog } from './dialog_card';
 import { CLOSE_ROW_STYLE } from './message_dialog';
 import { Palette } from './palette';
-import styles from './message_dialog.module.css';
 
 function GoodsExplanationDialog() {
   const close = useCloseRoute();
   return (
     <DialogCard testId="goods-explanation">
-      <div style={{ height: 40 }} />
-      <p
-        className={styles.message}
+      <DialogMessage
+        text={S.current.txt_modal_goods}
         style={withStyle(Styles.n14, { color: Palette.darkGrey, lineHeight: 1.35 })}
-      >
-        {S.current.txt_modal_goods}
-      </p>
+      />
       <DialogActionRow
         label={S.current.close}
         height={57}

@@ -5,10 +5,9 @@ import { urlLauncher } from '../platform/url_launcher';
 import { S } from '../generated/l10n';
 import { Styles, withStyle } from '../utils/styles';
 import { logger } from '../utils/logger';
-import { DialogActionRow, DialogCard } from './dialog_card';
+import { DialogActionRow, DialogCard, DialogMessage } from './dialog_card';
 import { CLOSE_ROW_STYLE } from './message_dialog';
 import { Palette } from './palette';
-import styles from './message_dialog.module.css';
 
 /** The store's details page of this app, opened in the store application. */
 export function storeDetailsUrl(appId = import.meta.env.VITE_STORE_APP_ID ?? ''): string {
@@ -21,20 +20,15 @@ export function ForcedUpdatePopup() {
   usePopGuard(() => false);
   return (
     <DialogCard testId="forced-update-popup">
-      <div style={{ height: 40 }} />
-      <p
-        className={styles.message}
+      <DialogMessage
+        text={S.current.forced_update_title}
         style={withStyle(Styles.n16, { color: Palette.darkGrey, fontWeight: 600 })}
-      >
-        {S.current.forced_update_title}
-      </p>
-      <div style={{ height: 24 }} />
-      <p
-        className={styles.message}
+      />
+      <DialogMessage
+        text={S.current.forced_update_content}
         style={withStyle(Styles.n14, { color: Palette.darkGrey, lineHeight: 20 / 14 })}
-      >
-        {S.current.forced_update_content}
-      </p>
+        spaceAbove={24}
+      />
       <DialogActionRow
         label={S.current.update}
         height={80}

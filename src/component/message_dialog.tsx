@@ -2,8 +2,7 @@ import type { NavigatorState } from '../toolkit/navigator';
 import { useCloseRoute } from '../toolkit/navigator_view';
 import { Styles, withStyle } from '../utils/styles';
 import { S } from '../generated/l10n';
-import { DialogActionRow, DialogCard, showModalDialog } from './dialog_card';
-import styles from './message_dialog.module.css';
+import { DialogActionRow, DialogCard, DialogMessage, showModalDialog } from './dialog_card';
 
 export const CLOSE_ROW_STYLE = withStyle(Styles.n16, { color: '#0061FF', fontWeight: 600 });
 
@@ -21,10 +20,7 @@ export function MessageCard({
 }) {
   return (
     <DialogCard testId={testId}>
-      <div style={{ height: 40 }} />
-      <p className={styles.message} style={withStyle(Styles.n14, { color, lineHeight: 1.4 })}>
-        {message}
-      </p>
+      <DialogMessage text={message} style={withStyle(Styles.n14, { color, lineHeight: 1.4 })} />
       <DialogActionRow label={S.current.close} labelStyle={CLOSE_ROW_STYLE} onTap={onClose} />
     </DialogCard>
   );

@@ -27,7 +27,7 @@ export interface EditableTextProps {
   inputFormatters?: readonly TextInputFormatter[];
   /** Called with the new text after every edit that changed it. */
   onChanged?: (text: string) => void;
-  /** The keyboard's action key; given, it takes the place of the default focus handling. */
+  /** The keyboard's action key, before the focus moves on or is dropped. */
   onEditingComplete?: () => void;
   /** The keyboard's action key, after the focus handling, with the text. */
   onSubmitted?: (text: string) => void;
@@ -187,8 +187,9 @@ export function EditableText({
     if (multiline && textInputAction === 'newline') return;
     event.preventDefault();
     const el = event.currentTarget;
-    if (onEditingComplete) onEditingComplete();
-    else if (textInputAction === 'next') focusNextField(el);
+    onEditingComplete?.();
+    // The action key moves on to the next field, or ends the editing and so the keyboard.
+    if (textInputAction === 'next') focusNextField(el);
     else if (textInputAction !== 'none') el.blur();
     onSubmitted?.(controller.text);
   };

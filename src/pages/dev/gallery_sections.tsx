@@ -310,7 +310,7 @@ export function ProfileSection() {
       </div>
       <div className={styles.wide}>
         <NewItemProfile
-          label={s.name}
+          label={s.full_name}
           value={name}
           placeholder={s.message_required}
           isRequired
@@ -319,7 +319,7 @@ export function ProfileSection() {
             void showModalBottomSheet(navigator, () => (
               <TextFieldBottomSheet
                 value={name}
-                title={s.name}
+                title={s.full_name}
                 onNext={setName}
                 validator={(text) => (text === '' ? s.message_required : undefined)}
               />
@@ -444,43 +444,22 @@ export function ButtonsSection() {
   const s = S.current;
   return (
     <Section id="buttons" title="Buttons">
-      <div className={styles.wide}>
-        <BorderButton
-          text={s.continues}
-          isEnable
-          onTap={() => {}}
-          color={Palette.white}
-          radius={24}
-          width="100%"
-          height={48}
-          borderWidth={1}
-        />
-      </div>
-      <div className={styles.wide}>
-        <BorderButton
-          text={s.continues}
-          isEnable={false}
-          onTap={() => {}}
-          color={Palette.white}
-          radius={24}
-          width="100%"
-          height={48}
-          borderWidth={1}
-        />
-      </div>
-      <div className={styles.wide}>
-        <BorderButton
-          text={s.login}
-          isEnable
-          onTap={() => {}}
-          color={Palette.blue}
-          textColor={Palette.white}
-          radius={24}
-          width="100%"
-          height={48}
-          borderWidth={1}
-        />
-      </div>
+      {[
+        { text: s.continues, isEnable: true, color: Palette.white },
+        { text: s.continues, isEnable: false, color: Palette.white },
+        { text: s.login, isEnable: true, color: Palette.blue, textColor: Palette.white },
+      ].map((look, i) => (
+        <div key={i} className={styles.wide}>
+          <BorderButton
+            {...look}
+            onTap={() => {}}
+            radius={24}
+            width="100%"
+            height={48}
+            borderWidth={1}
+          />
+        </div>
+      ))}
       <MyTextButton text={s.close} onTap={() => {}} />
       <div className={styles.wide}>
         <TextButtonSeeMoreWidget onTap={() => {}} />
