@@ -3,29 +3,26 @@ import { S } from '../../generated/l10n';
 import { logger } from '../../utils/logger';
 import { ApiError } from './api_error';
 import { apiUrl, type QueryMap } from './api_url';
-import { readJsonText, writeJsonText } from './json_text';
+import { isJsonObject, parseJsonText, stringifyJson } from './base/json_record';
 
 export type Verb = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 /** Reads a record from the JSON object of an answer; throws when the object does not read. */
 export type Reader<T> = (json: unknown) => T;
 
-/** Anything that writes itself as the JSON map of a query or a body. */
+/** A record that writes itself as the JSON map of a query or a body. */
 export interface JsonWritable {
-  toJson(): Record<string, unknown>;
+  toJson(): unknown;
 }
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 function mapOf(value: JsonWritable | JsonMap | undefined): JsonMap | undefined {
   if (value === undefined) return undefined;
-  return typeof (value as JsonWritable).toJson === 'function'
-    ? (value as JsonWritable).toJson()
-    : (value as JsonMap);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  const map =
+    typeof (value as JsonWritable).toJson === 'function' ? (value as JsonWritable).toJson() : value;
+  if (!isJsonObject(map)) throw new TypeError('A query or body must be a JSON object');
+  return map;
 }
 
 /**
@@ -51,7 +48,7 @@ export abstract class ApiServiceBase {
   ): Promise<T> {
     const url = apiUrl(path, mapOf(options.query) as QueryMap | undefined, this.baseUrl);
     // A GET carries no body; every other verb carries its JSON body, "{}" when it has none.
-    const data = verb === 'GET' ? undefined : writeJsonText(mapOf(options.body) ?? {});
+    const data = verb === 'GET' ? undefined : stringifyJson(mapOf(options.body) ?? {});
     const response = await this.client.request<string>({
       url,
       method: verb,
@@ -100,7 +97,7 @@ export function readAnswer<T>(
   };
   let json: unknown;
   try {
-    json = readJsonText(typeof text === 'string' ? text : JSON.stringify(text ?? ''));
+    json = parseJsonText(typeof text === 'string' ? text : JSON.stringify(text ?? ''));
   } catch (error) {
     throw unreadable(error);
   }

@@ -22,7 +22,7 @@ import type { UaClientHintsHost } from '../../platform/ua_client_hints';
 import { SharedPrefs } from '../local/shared_prefs';
 import { ApiError } from './api_error';
 import { apiUrl, isApiOrigin } from './api_url';
-import { readJsonText, writeJsonText } from './json_text';
+import { isJsonObject, parseJsonText, stringifyJson } from './base/json_record';
 import { userAgentClientHintsHeader } from './ua_client_hints';
 
 /** The server's message of a sign-in that can be renewed with the refresh token. */
@@ -95,19 +95,15 @@ class QueueLock {
 // Bodies go out as the JSON text the services wrote, and come back as text, so that the
 // lossless reader sees exactly what came over the wire.
 const sendText = (data: unknown) =>
-  data === undefined || typeof data === 'string' ? data : writeJsonText(data);
+  data === undefined || typeof data === 'string' ? data : stringifyJson(data);
 const keepText = (data: unknown) => data;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The answer's body as JSON, or undefined when it is none. */
 export function answerJson(response: AxiosResponse | undefined): unknown {
   const data: unknown = response?.data;
   if (typeof data !== 'string') return data;
   try {
-    return readJsonText(data);
+    return parseJsonText(data);
   } catch {
     return undefined;
   }
@@ -273,7 +269,7 @@ export class ApiService {
       try {
         response = await this.renewalClient.post(
           apiUrl(REFRESH_TOKEN_PATH, undefined, this.baseUrl),
-          writeJsonText({ account: { refresh_token: prefs.refreshToken } }),
+          stringifyJson({ account: { refresh_token: prefs.refreshToken } }),
           { headers: { 'Content-Type': 'application/json' } },
         );
       } catch (error) {
@@ -306,10 +302,10 @@ export class ApiService {
     if (!pathOf(this.client.getUri(config)).includes(ACCOUNT_PATH)) return;
     if (config.data === undefined) return;
     try {
-      const body = typeof config.data === 'string' ? readJsonText(config.data) : config.data;
+      const body = typeof config.data === 'string' ? parseJsonText(config.data) : config.data;
       if (!isJsonObject(body)) throw new TypeError('The request body is no JSON object');
       body.access_token = this.prefs.accessToken;
-      config.data = writeJsonText(body);
+      config.data = stringifyJson(body);
     } catch (error) {
       logger.error('Could not put the access token into the repeated body', { error });
     }
