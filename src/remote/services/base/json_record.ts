@@ -1,0 +1,495 @@
+/**
+ * Records of the server's JSON: the reader and writer helpers that every record uses.
+ *
+ * How to write a record
+ * ---------------------
+ * 1. Declare its fields once, camel case, each optional unless its key is required:
+ *
+ *      interface AddressFields {
+ *        readonly zipcode?: string;
+ *        readonly prefectureCode?: number;
+ *      }
+ *
+ * 2. Make the class from `JsonRecord<Fields>()` (or `JsonResponse<Fields>()` of
+ *    `base_response.ts` for a record with the response head); its constructor takes the fields
+ *    as one object. Give it `static fromJson(json: unknown)`, built with `readObject`, and
+ *    `toJson()`, which writes every key in the record's order, an empty member as null:
+ *
+ *      export class AddressModel extends JsonRecord<AddressFields>() {
+ *        static fromJson(json: unknown): AddressModel {
+ *          return readObject(json, (r) => new AddressModel({
+ *            zipcode: r.text('zipcode'),                 // optional: absent or null -> undefined
+ *            prefectureCode: r.int('prefecture_code'),
+ *          }));
+ *        }
+ *        toJson(): JsonObject {
+ *          return { zipcode: this.zipcode ?? null, prefecture_code: this.prefectureCode ?? null };
+ *        }
+ *      }
+ *
+ *    `r.required.int('id')` reads a required key; `r.text('account_type') ?? 'normal'` gives a
+ *    default (a value of another type still fails). A nested record is read with its own
+ *    reader, `r.object('data', AddressModel.fromJson)`, a list with an element reader,
+ *    `r.list('items', Read.text)` or `r.list('tickets', TicketModel.fromJson)`, an enumeration
+ *    with `r.oneOf('kind', KINDS)`.
+ *
+ * 3. A derived value is a getter that computes once and keeps the result for the record's
+ *    life: `get date() { return derived(this, 'date', () => ...) }`.
+ *
+ * The rules every reader keeps: a required key that is absent or null, and any key holding a
+ * value of another JSON type, fail the whole read with the one `JsonReadError`; nothing is
+ * converted between types ("12" is no integer, 12 no text, 0 no flag, 12.0 no integer); keys
+ * that a record does not name are ignored.
+ *
+ * Response bodies and stored JSON texts are parsed with `parseJsonText`, never `JSON.parse`:
+ * it keeps every number's exact text (so 12.0 stays apart from 12 and ids of 19 digits stay
+ * exact, read them with `r.bigint`) and the members' text order. Write texts with
+ * `stringifyJson`, which writes bigints and keeps the same order.
+ */
+import { isLosslessNumber, parse } from 'lossless-json';
+import { FormatError } from '../../../utils/format_error';
+
+export type JsonValue = string | number | bigint | boolean | null | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Reads one JSON value into a T, or throws `JsonReadError`. Every record's `fromJson` is one. */
+export type ValueReader<T> = (json: unknown) => T;
+
+type PathPart = string | number;
+
+/** The one failure of every record reader: the JSON does not have the record's shape. */
+export class JsonReadError extends Error {
+  override readonly name = 'JsonReadError';
+
+  constructor(
+    /** What was wrong, without the place. */
+    readonly reason: string,
+    /** Where: the keys and list indices from the top of the read value. */
+    readonly path: readonly PathPart[] = [],
+  ) {
+    super(path.length === 0 ? reason : `${formatPath(path)}: ${reason}`);
+  }
+
+  /** The same failure seen from the object that holds it under `part`. */
+  under(part: PathPart): JsonReadError {
+    return new JsonReadError(this.reason, [part, ...this.path]);
+  }
+}
+
+function formatPath(path: readonly PathPart[]): string {
+  return path
+    .map((part, i) => (typeof part === 'number' ? `[${part}]` : i === 0 ? part : `.${part}`))
+    .join('');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Parsing and writing JSON texts
+
+// Object members whose text order differs from the order of the object's own keys. A plain
+// object lists keys such as "2" and "10" first and in number order; these keep the text order.
+const keyOrders = new WeakMap<object, readonly string[]>();
+
+// Only a key that begins with a digit can be reordered by the object, so the text is scanned
+// for the real order only when it holds one. A match inside a string value merely costs a scan.
+const INDEX_LIKE_KEY = /"(?:[0-9]|\\u003[0-9])(?:[^"\\]|\\.)*"\s*:/;
+
+/**
+ * Parses a JSON text without losing what a number's text says (numbers become lossless numbers
+ * that the readers check and convert) and with the members' text order kept. A duplicate key
+ * keeps its last value, as common JSON readers do. A text that is no JSON is a `JsonReadError`.
+ */
+export function parseJsonText(text: string): unknown {
+  let value: unknown;
+  try {
+    value = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+  } catch (error) {
+    throw new JsonReadError(`not a JSON text (${(error as Error).message})`);
+  }
+  if (INDEX_LIKE_KEY.test(text)) attachKeyOrder(scanKeys(text), value);
+  return value;
+}
+
+/** The object's keys in the order of the JSON text it was parsed from (or written with). */
+export function orderedKeys(object: object): readonly string[] {
+  return keyOrders.get(object) ?? Object.keys(object);
+}
+
+/** A JSON object whose members keep the given order when written and read again. */
+export function orderedObject<T extends JsonValue>(entries: Iterable<[string, T]>): JsonObject {
+  const object: JsonObject = {};
+  const keys: string[] = [];
+  for (const [key, value] of entries) {
+    if (!Object.prototype.hasOwnProperty.call(object, key)) keys.push(key);
+    Object.defineProperty(object, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  }
+  if (!sameOrder(keys, Object.keys(object))) keyOrders.set(object, keys);
+  return object;
+}
+
+/**
+ * Writes a JSON value as text: bigints and lossless numbers as their digits, members in their
+ * kept order, undefined members left out (a writer writes empty members as null itself).
+ */
+export function stringifyJson(value: unknown): string {
+  const out: string[] = [];
+  writeValue(value, out);
+  return out.join('');
+}
+
+function writeValue(value: unknown, out: string[]): void {
+  if (value === null) {
+    out.push('null');
+  } else if (typeof value === 'string') {
+    out.push(JSON.stringify(value));
+  } else if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new TypeError(`${value} has no JSON form`);
+    out.push(String(value));
+  } else if (typeof value === 'bigint') {
+    out.push(value.toString());
+  } else if (typeof value === 'boolean') {
+    out.push(value ? 'true' : 'false');
+  } else if (isLosslessNumber(value)) {
+    out.push(value.value);
+  } else if (Array.isArray(value)) {
+    out.push('[');
+    value.forEach((item: unknown, i) => {
+      if (i > 0) out.push(',');
+      writeValue(item === undefined ? null : item, out);
+    });
+    out.push(']');
+  } else if (typeof value === 'object') {
+    const object = value as Record<string, unknown>;
+    out.push('{');
+    let first = true;
+    for (const key of orderedKeys(object)) {
+      const member = object[key];
+      if (member === undefined) continue;
+      if (!first) out.push(',');
+      first = false;
+      out.push(JSON.stringify(key), ':');
+      writeValue(member, out);
+    }
+    out.push('}');
+  } else {
+    throw new TypeError(`a ${typeof value} has no JSON form`);
+  }
+}
+
+// The shape of a JSON text as far as member order goes: objects with their keys in text order
+// (duplicates included) and the node of each member's value; arrays with their items' nodes.
+type ScanNode =
+  { readonly keys: string[]; readonly values: ScanNode[] } | { readonly items: ScanNode[] } | null;
+
+// Runs only on a text that `parse` has accepted, so it need not check the syntax again.
+function scanKeys(text: string): ScanNode {
+  let i = 0;
+  const skipSpace = () => {
+    while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
+  };
+  const readString = (): string => {
+    const start = i++;
+    let escaped = false;
+    while (text[i] !== '"') {
+      if (text[i] === '\\') {
+        escaped = true;
+        i++;
+      }
+      i++;
+    }
+    i++;
+    return escaped ? (JSON.parse(text.slice(start, i)) as string) : text.slice(start + 1, i - 1);
+  };
+  const readValue = (): ScanNode => {
+    skipSpace();
+    const c = text[i];
+    if (c === '{' || c === '[') {
+      const isObject = c === '{';
+      const keys: string[] = [];
+      const values: ScanNode[] = [];
+      i++;
+      skipSpace();
+      if (text[i] === (isObject ? '}' : ']')) {
+        i++;
+      } else {
+        for (;;) {
+          if (isObject) {
+            skipSpace();
+            keys.push(readString());
+            skipSpace();
+            i++; // the colon
+          }
+          values.push(readValue());
+          skipSpace();
+          if (text[i++] !== ',') break;
+        }
+      }
+      return isObject ? { keys, values } : { items: values };
+    }
+    if (c === '"') readString();
+    else while (i < text.length && !',}] \t\n\r'.includes(text[i])) i++;
+    return null;
+  };
+  return readValue();
+}
+
+function attachKeyOrder(node: ScanNode, value: unknown): void {
+  if (node === null || value === null || typeof value !== 'object') return;
+  if ('items' in node) {
+    if (Array.isArray(value)) node.items.forEach((item, i) => attachKeyOrder(item, value[i]));
+    return;
+  }
+  if (Array.isArray(value)) return;
+  // A repeated key stands where it first stood and holds its last value, as in the parsed object.
+  const last = new Map<string, number>();
+  node.keys.forEach((key, i) => last.set(key, i));
+  const keys = [...last.keys()];
+  if (!sameOrder(keys, Object.keys(value))) keyOrders.set(value, keys);
+  for (const [key, i] of last) {
+    attachKeyOrder(node.values[i], (value as Record<string, unknown>)[key]);
+  }
+}
+
+function sameOrder(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((key, i) => key === b[i]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Value readers
+
+/** A JSON object as parsed or as a writer made it: no array, no number object, no other class. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (isLosslessNumber(value)) return `the number ${value.value}`;
+  if (typeof value === 'number' || typeof value === 'bigint') return `the number ${value}`;
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'boolean') return `the flag ${value}`;
+  if (isJsonObject(value)) return 'an object';
+  return `a ${typeof value}`;
+}
+
+function fail(expected: string, value: unknown): never {
+  throw new JsonReadError(`expected ${expected}, found ${kindOf(value)}`);
+}
+
+// A JSON number written without fraction or exponent (the JSON grammar rules out leading zeros).
+const INTEGER_TEXT = /^-?\d+$/;
+
+/** The exact integer of a JSON number, or undefined when the value is no integer. */
+function integerOf(value: unknown): bigint | undefined {
+  if (isLosslessNumber(value))
+    return INTEGER_TEXT.test(value.value) ? BigInt(value.value) : undefined;
+  // Values that a writer made rather than a parsed text: the number's text is gone, so any
+  // whole number counts (a writer only puts integers where a record has one).
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : undefined;
+  if (typeof value === 'bigint') return value;
+  return undefined;
+}
+
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+/**
+ * The value readers: each checks one JSON type and gives its value, or throws `JsonReadError`.
+ * They serve as element readers of lists and as the item readers of the list wrappers; every
+ * record's own `fromJson` is a value reader too.
+ */
+export const Read = {
+  /** A JSON string. */
+  text(value: unknown): string {
+    return typeof value === 'string' ? value : fail('a text', value);
+  },
+  /** A JSON true or false. */
+  flag(value: unknown): boolean {
+    return typeof value === 'boolean' ? value : fail('a flag', value);
+  },
+  /** A JSON number without fraction or exponent, within 2^53 (larger ones: `bigint`). */
+  int(value: unknown): number {
+    const exact = integerOf(value);
+    if (exact === undefined) return fail('an integer', value);
+    if (exact > MAX_SAFE || exact < -MAX_SAFE) {
+      throw new JsonReadError(`the integer ${exact} is beyond 2^53; this key is read as a bigint`);
+    }
+    return Number(exact);
+  },
+  /** A JSON number without fraction or exponent, of any size, exact. */
+  bigint(value: unknown): bigint {
+    return integerOf(value) ?? fail('an integer', value);
+  },
+  /** Any JSON number, as a floating-point value. */
+  num(value: unknown): number {
+    if (isLosslessNumber(value)) return Number(value.value);
+    if (typeof value === 'number') return value;
+    if (typeof value === 'bigint') return Number(value);
+    return fail('a number', value);
+  },
+  /** A JSON object kept as it is (for a member that the app carries without reading). */
+  object(value: unknown): Record<string, unknown> {
+    return isJsonObject(value) ? value : fail('an object', value);
+  },
+  /** A JSON array, each element read with `element`. */
+  list<T>(element: ValueReader<T>): ValueReader<T[]> {
+    return (value) => {
+      if (!Array.isArray(value)) return fail('a list', value);
+      return value.map((item: unknown, i) => within(i, () => element(item)));
+    };
+  },
+  /** One of the fixed texts of an enumeration; any other value fails. */
+  oneOf<const T extends string>(values: readonly T[]): ValueReader<T> {
+    return (value) => {
+      const text = Read.text(value);
+      if ((values as readonly string[]).includes(text)) return text as T;
+      throw new JsonReadError(`"${text}" is none of ${values.map((v) => `"${v}"`).join(', ')}`);
+    };
+  },
+  /** A JSON object of records under names that the server chooses, in the text's order. */
+  entries<T>(element: ValueReader<T>): ValueReader<Map<string, T>> {
+    return (value) => {
+      const object = Read.object(value);
+      const map = new Map<string, T>();
+      for (const key of orderedKeys(object))
+        map.set(
+          key,
+          within(key, () => element(object[key])),
+        );
+      return map;
+    };
+  },
+} as const;
+
+/** Runs a read of the part `part`; its failures name the place. */
+function within<T>(part: PathPart, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof JsonReadError) throw error.under(part);
+    if (error instanceof FormatError) throw new JsonReadError(error.message, [part]);
+    throw error;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Object readers
+
+/** Reads the keys of one JSON object; each method reads one key and throws `JsonReadError`. */
+class KeyReader<Empty> {
+  constructor(
+    protected readonly source: Record<string, unknown>,
+    private readonly isRequired: boolean,
+  ) {}
+
+  /** The key read with any value reader (a date converter, a record's `fromJson`, ...). */
+  value<T>(key: string, read: ValueReader<T>): T | Empty {
+    const value = this.source[key];
+    if (value === undefined || value === null) {
+      if (this.isRequired) throw new JsonReadError('a required key is absent or null', [key]);
+      return undefined as Empty;
+    }
+    return within(key, () => read(value));
+  }
+
+  text(key: string): string | Empty {
+    return this.value(key, Read.text);
+  }
+  flag(key: string): boolean | Empty {
+    return this.value(key, Read.flag);
+  }
+  int(key: string): number | Empty {
+    return this.value(key, Read.int);
+  }
+  bigint(key: string): bigint | Empty {
+    return this.value(key, Read.bigint);
+  }
+  num(key: string): number | Empty {
+    return this.value(key, Read.num);
+  }
+  /** A nested record, read with its reader (usually its `fromJson`). */
+  object<T>(key: string, read: ValueReader<T>): T | Empty {
+    return this.value(key, read);
+  }
+  /** A JSON object kept as it is. */
+  rawObject(key: string): Record<string, unknown> | Empty {
+    return this.value(key, Read.object);
+  }
+  list<T>(key: string, element: ValueReader<T>): T[] | Empty {
+    return this.value(key, Read.list(element));
+  }
+  oneOf<const T extends string>(key: string, values: readonly T[]): T | Empty {
+    return this.value(key, Read.oneOf(values));
+  }
+  /** An object of records under server-chosen names, in the text's member order. */
+  entries<T>(key: string, element: ValueReader<T>): Map<string, T> | Empty {
+    return this.value(key, Read.entries(element));
+  }
+}
+
+/** The reader of one JSON object: optional keys by default, `required` for the others. */
+export class ObjectReader extends KeyReader<undefined> {
+  /** The same readers for required keys: absent or null fails the read. */
+  readonly required: KeyReader<never>;
+
+  constructor(object: Record<string, unknown>) {
+    super(object, false);
+    this.required = new KeyReader<never>(object, true);
+  }
+
+  /** Whether the key holds a value other than null. */
+  has(key: string): boolean {
+    const value = this.source[key];
+    return value !== undefined && value !== null;
+  }
+}
+
+/**
+ * Reads one record: `json` must be a JSON object, which `build` reads through an
+ * `ObjectReader`. Any other value fails with `JsonReadError`.
+ */
+export function readObject<T>(json: unknown, build: (reader: ObjectReader) => T): T {
+  if (!isJsonObject(json)) fail('an object', json);
+  return build(new ObjectReader(json));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Record classes
+
+type RecordConstructor<F> = new (...fields: Partial<F> extends F ? [fields?: F] : [fields: F]) => F;
+
+/**
+ * The base class of a record with the fields `F`: its constructor takes the fields as one
+ * object and its instances have them as members (`class X extends JsonRecord<XFields>()`).
+ */
+export function JsonRecord<F extends object>(): RecordConstructor<F> {
+  return class {
+    constructor(fields?: F) {
+      Object.assign(this, fields);
+    }
+  } as unknown as RecordConstructor<F>;
+}
+
+/**
+ * A derived value, computed on first use and kept: call it from the getter of the same name,
+ * `get fullName() { return derived(this, 'fullName', () => ...) }`. The kept value shadows the
+ * getter; it is not enumerable, so it is never written or compared as a field. A computation
+ * that throws keeps nothing and throws again on the next use.
+ */
+export function derived<R extends object, K extends keyof R & string>(
+  record: R,
+  name: K,
+  compute: () => R[K],
+): R[K] {
+  const value = compute();
+  Object.defineProperty(record, name, { value, enumerable: false });
+  return value;
+}
