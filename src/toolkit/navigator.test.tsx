@@ -100,7 +100,12 @@ describe('NavigatorView', () => {
       return <p>guarded</p>;
     }
     act(() => void showDialog(nav, () => <Guarded />));
-    await act(async () => screen.getByText('guarded').closest('.mv-dialog-slot')!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    await act(async () =>
+      screen
+        .getByText('guarded')
+        .closest('.mv-dialog-slot')!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true })),
+    );
     expect(screen.getByText('guarded')).toBeInTheDocument();
     act(() => void nav.pop());
 
