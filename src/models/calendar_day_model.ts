@@ -1,8 +1,10 @@
 // One entry of the release calendar, of any of its four kinds (comic volume, magazine issue,
 // event, goods): one flat record with the keys of every kind, and the days it shows on.
+import { StringValidator } from '../foundation/extension/string';
 import {
   JsonRecord,
   Read,
+  derived,
   readObject,
   type JsonObject,
 } from '../remote/services/base/json_record';
@@ -143,6 +145,75 @@ export class CalendarDayModel extends JsonRecord<CalendarDayModelFields>() {
   toJson(): JsonObject {
     return writeFlat(this, KEYS);
   }
+
+  /** `released_date` read as a date; the present moment when absent. */
+  get releasedDateTime(): Date {
+    return derived(this, 'releasedDateTime', () => dateOrNow(this.releasedDate));
+  }
+
+  /** `start_date` read as a date; the present moment when absent. */
+  get releasedStartDateTime(): Date {
+    return derived(this, 'releasedStartDateTime', () => dateOrNow(this.startDate));
+  }
+
+  /** `end_date` read as a date; the present moment when absent. */
+  get releasedEndDateTime(): Date {
+    return derived(this, 'releasedEndDateTime', () => dateOrNow(this.endDate));
+  }
+
+  /** The days of the event or goods period, each at the start's time of day. */
+  get publishEventCalendar(): Date[] {
+    return derived(this, 'publishEventCalendar', () =>
+      CalendarDayModel.calculateDaysInterval(this.releasedStartDateTime, this.releasedEndDateTime),
+    );
+  }
+
+  /** The closing days read as dates, in order; empty without any. */
+  get closingDayEventCalendar(): Date[] {
+    return derived(this, 'closingDayEventCalendar', () =>
+      (this.closingDays ?? []).map((day) => StringValidator.stringToDate(day)),
+    );
+  }
+
+  /**
+   * The dates on which the calendar places this entry, given the type of its item: a
+   * release-day or order-start goods entry on its release date; any other event or goods
+   * entry on every day of its period but its closing days; a comic or magazine entry on its
+   * release date. Dates are compared as they are, so a closing day with a time of day other
+   * than the period's closes nothing.
+   */
+  calendarDays(itemType: string): Date[] {
+    const isPeriodKind =
+      itemType === CalendarEntryType.event || itemType === CalendarEntryType.goods;
+    if (!isPeriodKind) return [this.releasedDateTime];
+    if (
+      this.goodsReleaseType === GoodsReleaseType.releaseDateOnly ||
+      this.goodsReleaseType === GoodsReleaseType.openOrder
+    ) {
+      return [this.releasedDateTime];
+    }
+    const closed = new Set(this.closingDayEventCalendar.map((day) => day.getTime()));
+    return this.publishEventCalendar.filter((day) => !closed.has(day.getTime()));
+  }
+
+  /**
+   * The days of a period: `start` and then one more for each whole day (exactly 24 hours)
+   * by which `end` lies after it, the count truncated toward zero; none when `end` lies a day
+   * or more before `start`. Japan has no daylight saving, so 24 hours is always one day.
+   */
+  static calculateDaysInterval(start: Date, end: Date): Date[] {
+    const days = Math.trunc((end.getTime() - start.getTime()) / DAY_MS);
+    const result: Date[] = [];
+    for (let i = 0; i <= days; i++) result.push(new Date(start.getTime() + i * DAY_MS));
+    return result;
+  }
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The date text read in its three forms, or the present moment when there is none. */
+function dateOrNow(text: string | undefined): Date {
+  return text === undefined ? new Date() : StringValidator.stringToDate(text);
 }
 
 export interface CalendarEventModelFields {

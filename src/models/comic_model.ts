@@ -1,6 +1,12 @@
 // One comic volume: the magazines and comics tab, a followed work's volumes and the release
 // calendar.
-import { JsonRecord, readObject, type JsonObject } from '../remote/services/base/json_record';
+import {
+  JsonRecord,
+  derived,
+  readObject,
+  type JsonObject,
+} from '../remote/services/base/json_record';
+import { shortDayText } from './display_dates';
 import { handlerTrackerName } from './tracker_names';
 
 export interface ComicModelFields {
@@ -107,6 +113,15 @@ export class ComicModel extends JsonRecord<ComicModelFields>() {
       adjust_comic_electronic_buy: this.adjustComicElectronicBuy ?? null,
       adjust_comic_full_list: this.adjustComicFullList ?? null,
     };
+  }
+
+  /** The release day as "yyyy/M/d"; undefined without a release date. */
+  getPublishTime(): string | undefined {
+    return this.publishTime;
+  }
+
+  get publishTime(): string | undefined {
+    return derived(this, 'publishTime', () => shortDayText(this.releasedDate));
   }
 
   /** The tracker name that a JavaScript handler of the item's page reports (see the table). */

@@ -1,6 +1,14 @@
 // One item of the brand's character-goods store: the goods ranking of the top tab, the goods
 // tab's ranking and new arrivals, and a goods-store favorite.
-import { JsonRecord, readObject, type JsonObject } from '../remote/services/base/json_record';
+import { DateTimeExt } from '../foundation/extension/date_time';
+import {
+  JsonRecord,
+  derived,
+  readObject,
+  type JsonObject,
+} from '../remote/services/base/json_record';
+import { readIso8601 } from '../utils/date_text';
+import { readOrNone } from './display_dates';
 
 export interface GoodsModelFields {
   /** Favourites and lists find the item by it. */
@@ -59,5 +67,17 @@ export class GoodsModel extends JsonRecord<GoodsModelFields>() {
   /** Whether `contentDate` is the release date (else the day orders open). */
   get isReleaseDate(): boolean {
     return this.mbName === GOODS_RELEASE_DATE_KIND;
+  }
+
+  /**
+   * The item's date as "yyyy/M/d". The store sends ISO 8601 texts; one with a zone designator
+   * names an instant, which shows as Japan's calendar has it (the day the item goes on sale in
+   * Japan), one without shows its own date. Undefined when absent or of another form.
+   */
+  get releasedTime(): string | undefined {
+    return derived(this, 'releasedTime', () => {
+      const date = readOrNone(this.contentDate, readIso8601);
+      return date && DateTimeExt.toyyyyyMd(date);
+    });
   }
 }

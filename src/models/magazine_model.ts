@@ -1,6 +1,12 @@
 // One magazine issue: the latest-issue card of the top tab, the magazines and comics tab and
 // the release calendar.
-import { JsonRecord, derived, readObject, type JsonObject } from '../remote/services/base/json_record';
+import {
+  JsonRecord,
+  derived,
+  readObject,
+  type JsonObject,
+} from '../remote/services/base/json_record';
+import { shortDayText } from './display_dates';
 import { handlerTrackerName } from './tracker_names';
 import { breakLines, splitCrLf } from '../utils/text_wrap';
 
@@ -98,6 +104,15 @@ export class MagazineModel extends JsonRecord<MagazineModelFields>() {
       top_page_content: this.topPageContent ?? null,
       description: this.description ?? null,
     };
+  }
+
+  /** The release day as "yyyy/M/d"; undefined without a release date. */
+  getPublishTime(): string | undefined {
+    return this.publishTime;
+  }
+
+  get publishTime(): string | undefined {
+    return derived(this, 'publishTime', () => shortDayText(this.releasedDate));
   }
 
   /** The tracker name that a JavaScript handler of the item's page reports (see the table). */

@@ -1,6 +1,12 @@
 // A present campaign, wherever the app shows one: the campaign lists, the present block of the
 // top tab and of the home call, a work's campaigns, a present favorite and the home popup.
-import { JsonRecord, derived, readObject, type JsonObject } from '../remote/services/base/json_record';
+import {
+  JsonRecord,
+  derived,
+  readObject,
+  type JsonObject,
+} from '../remote/services/base/json_record';
+import { shortDayText } from './display_dates';
 import { breakLines, removeCrLf, splitCrLf } from '../utils/text_wrap';
 
 export interface PresentModelFields {
@@ -91,6 +97,24 @@ export class PresentModel extends JsonRecord<PresentModelFields>() {
    */
   static fromFavoriteJson(favoriteJson: JsonObject): PresentModel {
     return PresentModel.fromJson(favoriteJson);
+  }
+
+  /** The period's first day for the campaign rows, "yyyy/M/d". */
+  getDurationFrom(): string | undefined {
+    return this.durationFromText;
+  }
+
+  /** The period's last day for the campaign rows, "yyyy/M/d". */
+  getDurationTo(): string | undefined {
+    return this.durationToText;
+  }
+
+  get durationFromText(): string | undefined {
+    return derived(this, 'durationFromText', () => shortDayText(this.durationFrom));
+  }
+
+  get durationToText(): string | undefined {
+    return derived(this, 'durationToText', () => shortDayText(this.durationTo));
   }
 
   /** The popup title without its CR LF breaks. */

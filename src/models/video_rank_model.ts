@@ -1,5 +1,11 @@
 // Videos of the brand's channels: a ranked or channel video and a recommended video banner.
-import { JsonRecord, readObject, type JsonObject } from '../remote/services/base/json_record';
+import { StringValidator } from '../foundation/extension/string';
+import {
+  JsonRecord,
+  derived,
+  readObject,
+  type JsonObject,
+} from '../remote/services/base/json_record';
 import { VideoRankThumbnailsModel, YoutubeThumbnailModel } from './video_thumbnails';
 
 export interface VideoRankModelFields {
@@ -66,6 +72,11 @@ export class VideoRankModel extends JsonRecord<VideoRankModelFields>() {
       favorites_status: this.favoritesStatus,
       duration: this.duration ?? null,
     };
+  }
+
+  /** The length as clock text ("04:13", "LIVE" for a live stream); undefined without one. */
+  get videoDuration(): string | undefined {
+    return derived(this, 'videoDuration', () => videoTime(this.duration));
   }
 }
 
@@ -141,8 +152,17 @@ export class BannerVideoRankModel extends JsonRecord<BannerVideoRankModelFields>
     };
   }
 
+  /** The length as clock text ("04:13", "LIVE" for a live stream); undefined without one. */
+  get videoDuration(): string | undefined {
+    return derived(this, 'videoDuration', () => videoTime(this.duration));
+  }
+
   /** The banner's picture: the first thumbnail present of medium, high, maxres, standard, default. */
   get imageUrl(): string | undefined {
     return this.thumbnails?.preferredUrl;
   }
+}
+
+function videoTime(duration: string | undefined): string | undefined {
+  return duration === undefined ? undefined : StringValidator.toVideoTime(duration);
 }

@@ -9,5 +9,9 @@ const ZERO_WIDTH_SPACE = '\u200B';
  * surrogate pair is never split.
  */
 export function useCorrectEllipsis(text: string): string {
-  return Array.from(text).map((ch) => ZERO_WIDTH_SPACE + ch).join('') + ZERO_WIDTH_SPACE;
+  return (
+    Array.from(text)
+      .map((ch) => ZERO_WIDTH_SPACE + ch)
+      .join('') + ZERO_WIDTH_SPACE
+  );
 }
