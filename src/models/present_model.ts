@@ -91,14 +91,6 @@ export class PresentModel extends JsonRecord<PresentModelFields>() {
     };
   }
 
-  /**
-   * A present favorite as a campaign: the favorite's written JSON read with this reader, so
-   * the keys that the two records share keep their names; the popup keys take their defaults.
-   */
-  static fromFavoriteJson(favoriteJson: JsonObject): PresentModel {
-    return PresentModel.fromJson(favoriteJson);
-  }
-
   /** The period's first day for the campaign rows, "yyyy/M/d". */
   getDurationFrom(): string | undefined {
     return this.durationFromText;
