@@ -2,10 +2,13 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { logger } from '../utils/logger';
+import { S } from '../generated/l10n';
 
 // Views are unmounted after each test; debug lines stay out of the test output.
 afterEach(() => cleanup());
 logger.setDebugEnabled(false);
+// The app loads its texts before the first screen; code under test reads them the same way.
+S.load('ja');
 
 // jsdom lacks these browser interfaces; views that observe size or visibility use them.
 class NoopObserver {
