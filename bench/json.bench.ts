@@ -1,0 +1,66 @@
+// The lossless reader against plain JSON.parse on a large list answer. The lossless parse
+// keeps every number's text and the members' order, which the record readers need; this shows
+// what that costs, and what the strict record readers add on top.
+import { parseJsonText } from '../src/remote/services/base/json_record';
+import { MessageResponse } from '../src/remote/services/response/message_response';
+import { measure, report } from './measure';
+
+function messageList(count: number): string {
+  const items = Array.from({ length: count }, (_, i) => ({
+    id: String(100000 + i),
+    type: 'message',
+    attributes: {
+      id: 100000 + i,
+      title: `【お知らせ】LorvashPemmet'24 第${(i % 9) + 1}次抽選結果のご案内`,
+      detailed_url: null,
+      default_url: null,
+      description: '抽選の結果を発表しました。チケット表示タブからご確認ください。'.repeat(2),
+      publication_from: '2024/03/05 12:00:00',
+      publication_to: '2024/04/30 23:59:59',
+      is_read: i % 3 === 0,
+      from: 'LorvashPemmet運営事務局',
+      published_at: `2024/03/${String((i % 28) + 1).padStart(2, '0')}`,
+      page_url: `/messages/${100000 + i}`,
+    },
+  }));
+  const meta = {
+    status: true,
+    count,
+    page: 1,
+    pages: 1,
+    items: count,
+    from: 1,
+    to: count,
+    per_page: count,
+  };
+  return JSON.stringify({
+    success: true,
+    message: null,
+    type: 'messages',
+    data: { data: items },
+    meta,
+  });
+}
+
+export function run(): void {
+  const text = messageList(5000);
+  console.log(`list answer of 5000 messages, ${(text.length / 1024).toFixed(0)} KiB`);
+  const plain = measure(() => JSON.parse(text), 10);
+  report(
+    'parseJsonText vs JSON.parse',
+    measure(() => parseJsonText(text), 10),
+    plain,
+  );
+  report(
+    'parseJsonText + MessageResponse.fromJson vs JSON.parse',
+    measure(() => MessageResponse.fromJson(parseJsonText(text)), 10),
+    plain,
+  );
+  // Member names that begin with a digit make the reader recover their text order.
+  const numbered = text.replaceAll('"page_url"', '"1_page_url"');
+  report(
+    'parseJsonText, keys beginning with a digit, vs JSON.parse',
+    measure(() => parseJsonText(numbered), 10),
+    plain,
+  );
+}
