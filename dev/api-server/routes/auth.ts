@@ -71,7 +71,11 @@ function passwordProblem(password: string): Reply | undefined {
   return undefined;
 }
 
-function registerResponse(ctx: RequestContext, stored: StoredAccount | undefined, message = ''): Reply {
+function registerResponse(
+  ctx: RequestContext,
+  stored: StoredAccount | undefined,
+  message = '',
+): Reply {
   return ok(
     {
       data: { attributes: stored ? accountJson(ctx, stored) : null },
@@ -179,17 +183,20 @@ export function registerAuthRoutes(router: Router): void {
     )
     .post('/api/v1/forgot_password', (ctx) => {
       const stored = findAccount(ctx.world, accountBody(ctx).email);
-      if (!stored) return fail(400, 'このメールアドレスは登録されていません。', 'UserNotFoundException');
+      if (!stored)
+        return fail(400, 'このメールアドレスは登録されていません。', 'UserNotFoundException');
       return registerResponse(ctx, undefined, '確認コードを送信しました。');
     })
     .post('/api/v1/confirm_forgot_password', (ctx) => {
       const body = accountBody(ctx);
       const stored = findAccount(ctx.world, body.email);
-      if (!stored) return fail(400, 'このメールアドレスは登録されていません。', 'UserNotFoundException');
+      if (!stored)
+        return fail(400, 'このメールアドレスは登録されていません。', 'UserNotFoundException');
       if (body.confirmation_code !== CONFIRMATION_CODE) {
         return fail(400, '確認コードが正しくありません。', 'CodeMismatchException');
       }
-      if (body.password !== body.password_confirmation) return invalid('パスワードが一致しません。');
+      if (body.password !== body.password_confirmation)
+        return invalid('パスワードが一致しません。');
       const weak = passwordProblem(text(body.password));
       if (weak) return weak;
       stored.password = text(body.password);
@@ -206,7 +213,10 @@ export function registerAuthRoutes(router: Router): void {
         if (findAccount(ctx.world, email)) {
           return fail(400, 'このメールアドレスは既に登録されています。', 'AliasExistsException');
         }
-        worldState(ctx.world, 'pendingEmail', () => new Map<string, string>()).set(stored.email, email);
+        worldState(ctx.world, 'pendingEmail', () => new Map<string, string>()).set(
+          stored.email,
+          email,
+        );
         return registerResponse(ctx, stored, '確認コードを送信しました。');
       }),
     )
@@ -219,9 +229,15 @@ export function registerAuthRoutes(router: Router): void {
         }
         const pending = worldState(ctx.world, 'pendingEmail', () => new Map<string, string>());
         const email = pending.get(stored.email);
-        if (!email) return fail(400, 'メールアドレスの変更を受け付けていません。', 'InvalidParameterException');
+        if (!email)
+          return fail(
+            400,
+            'メールアドレスの変更を受け付けていません。',
+            'InvalidParameterException',
+          );
         pending.delete(stored.email);
-        for (const s of accountsOf(ctx.world).sessions) if (s.email === stored.email) s.email = email;
+        for (const s of accountsOf(ctx.world).sessions)
+          if (s.email === stored.email) s.email = email;
         stored.email = email;
         stored.account = { ...stored.account, email };
         return registerResponse(ctx, stored, 'メールアドレスを変更しました。');
@@ -235,7 +251,8 @@ export function registerAuthRoutes(router: Router): void {
         if (body.current_password !== stored.password) {
           return fail(400, '現在のパスワードが正しくありません。', 'NotAuthorizedException');
         }
-        if (body.password !== body.password_confirmation) return invalid('パスワードが一致しません。');
+        if (body.password !== body.password_confirmation)
+          return invalid('パスワードが一致しません。');
         const weak = passwordProblem(text(body.password));
         if (weak) return weak;
         stored.password = text(body.password);
@@ -266,7 +283,8 @@ export function registerAuthRoutes(router: Router): void {
           ...stored.account,
           ...pickProfile(profile),
           uuid: stored.account.uuid ?? `MV-${String(stored.account.id).padStart(7, '0')}`,
-          reg_date: stored.account.reg_date ?? new Date().toISOString().slice(0, 10).replace(/-/g, '/'),
+          reg_date:
+            stored.account.reg_date ?? new Date().toISOString().slice(0, 10).replace(/-/g, '/'),
           step: 'completed',
           version: 1,
           account_type: 'normal',
@@ -281,8 +299,16 @@ export function registerAuthRoutes(router: Router): void {
         if (!carriesAccessToken(ctx, stored)) return wrongAccessToken();
         const profile = accountBody(ctx);
         const version = stored.account.version;
-        if (typeof profile.version === 'number' && typeof version === 'number' && profile.version !== version) {
-          return fail(409, '他の端末でプロフィールが更新されています。最新の情報をご確認ください。', 'StaleObjectError');
+        if (
+          typeof profile.version === 'number' &&
+          typeof version === 'number' &&
+          profile.version !== version
+        ) {
+          return fail(
+            409,
+            '他の端末でプロフィールが更新されています。最新の情報をご確認ください。',
+            'StaleObjectError',
+          );
         }
         stored.account = {
           ...stored.account,
@@ -292,22 +318,24 @@ export function registerAuthRoutes(router: Router): void {
         return ok({}, 'プロフィールを更新しました。');
       }),
     )
-    .get('/api/v1/term_conditions', (ctx) =>
-      ({
-        json: {
-          success: true,
-          message: '',
-          id: '1',
-          type: 'term_condition',
-          data: {
-            attributes: {
-              id: 1,
-              title: 'Mirvale利用規約',
-              page_url: `${originOf(ctx)}/web-pages/terms/index.html`,
+    .get(
+      '/api/v1/term_conditions',
+      (ctx) =>
+        ({
+          json: {
+            success: true,
+            message: '',
+            id: '1',
+            type: 'term_condition',
+            data: {
+              attributes: {
+                id: 1,
+                title: 'Mirvale利用規約',
+                page_url: `${originOf(ctx)}/web-pages/terms/index.html`,
+              },
             },
           },
-        },
-      }) satisfies Reply,
+        }) satisfies Reply,
     )
     .post(
       '/api/v1/account/token_for_detail_page',

@@ -155,9 +155,7 @@ export function seeded<T>(value: T, origin = 'http://127.0.0.1'): T {
       .replace(/@origin/g, origin)
       .replace(/@now/g, () => jstTime(0))
       .replace(/@iso([+-]\d+)?/g, (_m, n: string | undefined) => jstDay(Number(n ?? 0)))
-      .replace(/@day([+-]\d+)?/g, (_m, n: string | undefined) =>
-        jstSlashDay(Number(n ?? 0)),
-      ) as T;
+      .replace(/@day([+-]\d+)?/g, (_m, n: string | undefined) => jstSlashDay(Number(n ?? 0))) as T;
   }
   if (Array.isArray(value)) return value.map((v: unknown) => seeded(v, origin)) as T;
   if (value && typeof value === 'object') {

@@ -8,8 +8,10 @@ import { fail, type Json } from './common';
 // member, a staff account and a publisher account that was never registered in this app.
 // Sign-ins hand out random tokens; the scenario flags expire or refuse them.
 
-export const EXPIRED_SIGN_IN_MESSAGE = 'ログインセッションが切れました。\n再度ログインしてください。';
-export const INVALID_SIGN_IN_MESSAGE = 'ログイン情報が確認できませんでした。再度ログインしてください。';
+export const EXPIRED_SIGN_IN_MESSAGE =
+  'ログインセッションが切れました。\n再度ログインしてください。';
+export const INVALID_SIGN_IN_MESSAGE =
+  'ログイン情報が確認できませんでした。再度ログインしてください。';
 export const CONFIRMATION_CODE = '123456';
 
 export interface StoredAccount {
@@ -35,9 +37,29 @@ interface WorldAccounts {
   nextId: number;
 }
 
+interface SeedAccount {
+  email: string;
+  password: string;
+  has_mirvale_account: boolean;
+  /** An account answer among the fixtures, whose "data"."attributes" is the account. */
+  account_fixture?: string;
+  account?: Json;
+}
+
+function seedAccounts(): StoredAccount[] {
+  return loadFixture<SeedAccount[]>('account/accounts.json').map((seed) => ({
+    email: seed.email,
+    password: seed.password,
+    has_mirvale_account: seed.has_mirvale_account,
+    account: seed.account_fixture
+      ? loadFixture<{ data: { attributes: Json } }>(seed.account_fixture).data.attributes
+      : (seed.account ?? {}),
+  }));
+}
+
 export function accountsOf(world: World): WorldAccounts {
   return worldState<WorldAccounts>(world, 'accounts', () => ({
-    accounts: loadFixture<StoredAccount[]>('account/accounts.json'),
+    accounts: seedAccounts(),
     sessions: [],
     pending: new Map(),
     nextId: 20000,
@@ -93,7 +115,9 @@ function bearer(ctx: RequestContext): string | undefined {
  * The signed-in account of the request, or the 401 answer: an expired sign-in (renewable) or
  * an unknown one. `flags.expireSession` expires every current sign-in of the world once.
  */
-export function signedIn(ctx: RequestContext): { account: StoredAccount; session: Session } | Reply {
+export function signedIn(
+  ctx: RequestContext,
+): { account: StoredAccount; session: Session } | Reply {
   const state = accountsOf(ctx.world);
   if (ctx.world.flags.expireSession) {
     delete ctx.world.flags.expireSession;
@@ -129,7 +153,11 @@ export function withGuest(
 
 /** Runs the handler for a signed-in request; answers the 401 otherwise. */
 export function withAccount(
-  handler: (ctx: RequestContext, account: StoredAccount, session: Session) => Reply | Promise<Reply>,
+  handler: (
+    ctx: RequestContext,
+    account: StoredAccount,
+    session: Session,
+  ) => Reply | Promise<Reply>,
 ): (ctx: RequestContext) => Reply | Promise<Reply> {
   return (ctx) => {
     const result = signedIn(ctx);

@@ -24,6 +24,12 @@ import { ApiError } from './api_error';
 import { apiUrl, isApiOrigin } from './api_url';
 import { isJsonObject, parseJsonText, stringifyJson } from './base/json_record';
 import { userAgentClientHintsHeader } from './ua_client_hints';
+import { _AuthService, type AuthService } from './auth_service';
+import { _CalendarService, type CalendarService } from './calendar_service';
+import { _EventService, type EventService } from './event_service';
+import { _HomeService, type HomeService } from './home_service';
+import { _MessageService, type MessageService } from './message_service';
+import { _OndrikService, type OndrikService } from './ondrik_service';
 
 /** The server's message of a sign-in that can be renewed with the refresh token. */
 export const EXPIRED_SIGN_IN_MESSAGE =
@@ -149,6 +155,12 @@ export class ApiService {
   readonly baseUrl: string;
   readonly client: AxiosInstance;
   readonly renewalClient: AxiosInstance;
+  readonly auth: AuthService;
+  readonly homeService: HomeService;
+  readonly messageService: MessageService;
+  readonly event: EventService;
+  readonly ondrik: OndrikService;
+  readonly calendarService: CalendarService;
   private readonly queues = new QueueLock();
   private endingSignIn: Promise<void> | null = null;
 
@@ -175,6 +187,13 @@ export class ApiService {
       (response) => this.onResponse(response),
       (error: unknown) => this.onError(error),
     );
+    // Every service sends through the main client, never the bare renewal client.
+    this.auth = new _AuthService(this.client, this.baseUrl);
+    this.homeService = new _HomeService(this.client, this.baseUrl);
+    this.messageService = new _MessageService(this.client, this.baseUrl);
+    this.event = new _EventService(this.client, this.baseUrl);
+    this.ondrik = new _OndrikService(this.client, this.baseUrl);
+    this.calendarService = new _CalendarService(this.client, this.baseUrl);
   }
 
   /** The preference store, read only when requests run (it opens after this is made). */
