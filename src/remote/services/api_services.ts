@@ -19,7 +19,9 @@ import { RoutePredicates, type NavigatorKey } from '../../toolkit/navigator';
 import { logger } from '../../utils/logger';
 import { httpAdapter } from '../../platform/http_transport';
 import type { UaClientHintsHost } from '../../platform/ua_client_hints';
+import type { BaseResponse } from './base/base_response';
 import { SharedPrefs } from '../local/shared_prefs';
+import { UseTicketSender } from '../database/use_ticket_sender';
 import { ApiError } from './api_error';
 import { apiUrl, isApiOrigin } from './api_url';
 import { isJsonObject, parseJsonText, stringifyJson } from './base/json_record';
@@ -198,7 +200,7 @@ export class ApiService {
 
   /** The preference store, read only when requests run (it opens after this is made). */
   private get prefs(): TokenStore {
-    return this.options.prefs ?? (locator.get(SharedPrefs) as unknown as TokenStore);
+    return this.options.prefs ?? locator.get(SharedPrefs);
   }
 
   /** Read when a sign-in ends, not at import: the root view imports what imports this. */
@@ -374,5 +376,23 @@ export class ApiService {
     MessageDialog.show(navigator, message ?? '').catch((error: unknown) => {
       logger.error('The sign-in message failed', { error });
     });
+  }
+}
+
+/**
+ * The offline event store's use-ticket call, through the event service of the app's
+ * `ApiService`; start-up registers it in the service locator under `UseTicketSender`.
+ */
+export class ApiUseTicketSender extends UseTicketSender {
+  constructor(private readonly api: () => ApiService = () => locator.get(ApiService)) {
+    super();
+  }
+
+  useEntranceTicket(
+    eventId: string,
+    ticketId: string,
+    body: { companion_attended_ids: string },
+  ): Promise<BaseResponse> {
+    return this.api().event.useEntranceTicket(eventId, ticketId, body);
   }
 }
