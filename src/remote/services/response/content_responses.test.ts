@@ -34,12 +34,15 @@ function keepsEverything(sent: unknown, written: unknown, path: string): string[
 }
 
 describe('content answers of the local API server', () => {
-  it.each(CONTENT_ANSWERS)('%s reads, writes what it read, and reads back the same', (name, read) => {
-    const sent = contentFixture(name);
-    const record = read(sent);
-    const written = parseJsonText(stringifyJson(record.toJson()));
-    expect(keepsEverything(sent, written, name)).toEqual([]);
-    const again = read(written);
-    expect(again.toJson()).toEqual(record.toJson());
-  });
+  it.each(CONTENT_ANSWERS)(
+    '%s reads, writes what it read, and reads back the same',
+    (name, read) => {
+      const sent = contentFixture(name);
+      const record = read(sent);
+      const written = parseJsonText(stringifyJson(record.toJson()));
+      expect(keepsEverything(sent, written, name)).toEqual([]);
+      const again = read(written);
+      expect(again.toJson()).toEqual(record.toJson());
+    },
+  );
 });
