@@ -19,19 +19,12 @@ import { PreLotteryDetail } from './pre_lottery_detail';
 import { TicketGroupApplicationState, TicketGroupModel } from './ticket_group_model';
 import { TicketLotteryResult, TicketModel } from './ticket_model';
 
-/** The page mode of an event: where the server time lies against its targeted ticket window. */
-export const EventDetailMode = {
-  beforeApplication: 'beforeApplication',
-  inApplication: 'inApplication',
-  afterApplication: 'afterApplication',
-} as const;
-export type EventDetailMode = (typeof EventDetailMode)[keyof typeof EventDetailMode];
-
-const MODE_OF_STATE: Record<TicketGroupApplicationState, EventDetailMode> = {
-  beforeApplication: EventDetailMode.beforeApplication,
-  inApplication: EventDetailMode.inApplication,
-  afterApplication: EventDetailMode.afterApplication,
-};
+/**
+ * The page mode of an event: the application state of its targeted ticket window at the
+ * server time, taken over one to one.
+ */
+export const EventDetailMode = TicketGroupApplicationState;
+export type EventDetailMode = TicketGroupApplicationState;
 
 // The lottery boxes of the event-day page exist only for events after this moment (Japan time).
 const LOTTERY_SINCE = japanDate(2022, 12, 5);
@@ -338,9 +331,7 @@ export class EventDetailModel extends JsonRecord<EventDetailFields>() {
   get mode(): EventDetailMode {
     return derived(this, 'mode', () => {
       const group = this.targetedTicketGroup;
-      return group
-        ? MODE_OF_STATE[group.applicationState(this.serverTime)]
-        : EventDetailMode.beforeApplication;
+      return group ? group.applicationState(this.serverTime) : EventDetailMode.beforeApplication;
     });
   }
 

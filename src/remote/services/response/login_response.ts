@@ -1,32 +1,13 @@
-import { JsonResponse, readHead } from '../base/base_response';
-import { type JsonObject, readObject } from '../base/json_record';
+import { ResultResponse } from './result_response';
 import { UserResultResponse } from './user_result_response';
 
-interface LoginFields {
-  readonly result?: UserResultResponse;
-  /** False for an account of the publisher that was never registered in this app. */
-  readonly hasMirvaleAccount?: boolean;
-}
-
-/** The answer of the sign-in. */
-export class LoginResponse extends JsonResponse<LoginFields>() {
+/** The answer of the sign-in: the tokens and whether the account has one of this app. */
+export class LoginResponse extends ResultResponse<UserResultResponse> {
   static fromJson(json: unknown): LoginResponse {
-    return readObject(
+    return ResultResponse.readResult(
       json,
-      (r) =>
-        new LoginResponse({
-          ...readHead(r),
-          result: r.object('result', UserResultResponse.fromJson),
-          hasMirvaleAccount: r.flag('has_mirvale_account'),
-        }),
+      UserResultResponse.fromJson,
+      (fields) => new LoginResponse(fields),
     );
-  }
-
-  override toJson(): JsonObject {
-    return {
-      ...this.headJson(),
-      result: this.result?.toJson() ?? null,
-      has_mirvale_account: this.hasMirvaleAccount ?? null,
-    };
   }
 }

@@ -1,5 +1,5 @@
-import { JsonResponse, readHead } from '../base/base_response';
 import { type JsonObject, JsonRecord, readObject } from '../base/json_record';
+import { ResultResponse } from './result_response';
 
 /** The result of `SignUpResponse`. */
 export class Data extends JsonRecord<{ readonly username?: string }>() {
@@ -12,33 +12,12 @@ export class Data extends JsonRecord<{ readonly username?: string }>() {
   }
 }
 
-interface SignUpFields {
-  readonly result?: Data;
-  readonly hasMirvaleAccount?: boolean;
-}
-
 /**
  * The answer of the sign-up and of its confirmation. (An error answer of the sign-up is read
  * by its screen from the raw body: "type" names the server's error.)
  */
-export class SignUpResponse extends JsonResponse<SignUpFields>() {
+export class SignUpResponse extends ResultResponse<Data> {
   static fromJson(json: unknown): SignUpResponse {
-    return readObject(
-      json,
-      (r) =>
-        new SignUpResponse({
-          ...readHead(r),
-          result: r.object('result', Data.fromJson),
-          hasMirvaleAccount: r.flag('has_mirvale_account'),
-        }),
-    );
-  }
-
-  override toJson(): JsonObject {
-    return {
-      ...this.headJson(),
-      result: this.result?.toJson() ?? null,
-      has_mirvale_account: this.hasMirvaleAccount ?? null,
-    };
+    return ResultResponse.readResult(json, Data.fromJson, (fields) => new SignUpResponse(fields));
   }
 }
