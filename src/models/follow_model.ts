@@ -8,7 +8,7 @@ import {
   readObject,
   type JsonObject,
 } from '../remote/services/base/json_record';
-import { itemReader, writeItem } from '../remote/services/response/items';
+import { itemJson, itemReader } from '../remote/services/response/response_items';
 import { ComicModel } from './comic_model';
 import { MagazineModel } from './magazine_model';
 import { NewsEventModel } from './news_event_model';
@@ -77,10 +77,10 @@ export class FollowModel extends JsonRecord<FollowModelFields>() {
       title: this.title ?? null,
       title_kana: this.titleKana ?? null,
       image_url: this.imageUrl ?? null,
-      news_attrs: this.newsAttrs?.map(writeItem) ?? null,
-      magazine_attrs: this.magazineAttrs?.map(writeItem) ?? null,
-      comic_attrs: this.comicAttrs?.map(writeItem) ?? null,
-      present_attrs: this.presentAttrs?.map(writeItem) ?? null,
+      news_attrs: this.newsAttrs?.map(itemJson) ?? null,
+      magazine_attrs: this.magazineAttrs?.map(itemJson) ?? null,
+      comic_attrs: this.comicAttrs?.map(itemJson) ?? null,
+      present_attrs: this.presentAttrs?.map(itemJson) ?? null,
       twitter_name: this.twitterName ?? null,
       twitter_account_id: this.twitterAccountId ?? null,
       twitter_account_avatar: this.twitterAccountAvatar ?? null,

@@ -1,31 +1,19 @@
 // One pick-up link of the related-links tab ("related_link_pickup_00" to "_03"), made in code.
+import { JsonRecord, type JsonObject } from '../remote/services/base/json_record';
 
-export interface OfficialRelatedModelFields {
-  id: string | null;
-  urlImage: string | null;
-  title: string | null;
+interface OfficialRelatedFields {
+  readonly id: string;
+  /** The link's image among the app's image assets. */
+  readonly urlImage: string;
+  readonly title: string;
   /** Opened in the in-app browser sheet, titled with `title`. */
-  urlWebView: string | null;
+  readonly urlWebView: string;
   /** Sent without parameters after the tab's common link event. */
-  tokenEvent: string | null;
+  readonly tokenEvent: string;
 }
 
-export class OfficialRelatedModel {
-  readonly id: string | null;
-  readonly urlImage: string | null;
-  readonly title: string | null;
-  readonly urlWebView: string | null;
-  readonly tokenEvent: string | null;
-
-  constructor(fields: OfficialRelatedModelFields) {
-    this.id = fields.id;
-    this.urlImage = fields.urlImage;
-    this.title = fields.title;
-    this.urlWebView = fields.urlWebView;
-    this.tokenEvent = fields.tokenEvent;
-  }
-
-  toJson(): Record<string, unknown> {
+export class OfficialRelatedModel extends JsonRecord<OfficialRelatedFields>() {
+  toJson(): JsonObject {
     return {
       id: this.id,
       urlImage: this.urlImage,

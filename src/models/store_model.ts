@@ -1,51 +1,35 @@
 // One online-shop card of the store tab. The store tab makes its cards in code; no answer of
 // the server carries them, so the record has a writer and no reader.
+import { JsonRecord, type JsonObject } from '../remote/services/base/json_record';
 
-export interface StoreModelFields {
-  /** No screen sets it; kept so the written object has the same keys as the card's table. */
-  id?: string | null;
-  urlImage: string;
-  title: string;
-  description: string;
-  /** An empty address makes the card do nothing when tapped. */
-  url: string;
-  enableBorder: boolean;
-  height: number;
-  /** The store tab reports the tap with a fixed token of its own and leaves this empty. */
-  tokenEvent?: string | null;
-}
-
-export class StoreModel {
-  readonly id: string | null;
+interface StoreModelFields {
+  /** No screen sets it; written as null. */
+  readonly id?: string;
+  /** The card's image among the app's image assets. */
   readonly urlImage: string;
   readonly title: string;
   readonly description: string;
+  /** Opened in the in-app browser; an empty address makes the card do nothing when tapped. */
   readonly url: string;
+  /** A 1-pixel light grey border around the image. */
   readonly enableBorder: boolean;
+  /** The image's height. */
   readonly height: number;
-  readonly tokenEvent: string | null;
+  /** The store tab reports the tap with a fixed token of its own and leaves this empty. */
+  readonly tokenEvent?: string;
+}
 
-  constructor(fields: StoreModelFields) {
-    this.id = fields.id ?? null;
-    this.urlImage = fields.urlImage;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.url = fields.url;
-    this.enableBorder = fields.enableBorder;
-    this.height = fields.height;
-    this.tokenEvent = fields.tokenEvent ?? null;
-  }
-
-  toJson(): Record<string, unknown> {
+export class StoreModel extends JsonRecord<StoreModelFields>() {
+  toJson(): JsonObject {
     return {
-      id: this.id,
+      id: this.id ?? null,
       urlImage: this.urlImage,
       title: this.title,
       description: this.description,
       url: this.url,
       enableBorder: this.enableBorder,
       height: this.height,
-      tokenEvent: this.tokenEvent,
+      tokenEvent: this.tokenEvent ?? null,
     };
   }
 }

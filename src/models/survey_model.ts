@@ -8,7 +8,7 @@ import {
   readObject,
   type JsonObject,
 } from '../remote/services/base/json_record';
-import { itemReader, writeItem } from '../remote/services/response/items';
+import { itemJson, itemReader } from '../remote/services/response/response_items';
 
 /** The kinds of question, named like their `question_type` texts. */
 export const QuestionType = {
@@ -109,7 +109,7 @@ export class QuestionModel extends JsonRecord<QuestionModelFields>() {
       maxlength: this.maxlength ?? null,
       is_required: this.isRequired ?? null,
       question_type_i18n: this.questionTypeI18n ?? null,
-      question_options: this.questionOptions?.map(writeItem) ?? null,
+      question_options: this.questionOptions?.map(itemJson) ?? null,
     };
   }
 
@@ -149,7 +149,7 @@ export class SurveyModel extends JsonRecord<SurveyModelFields>() {
       title: this.title ?? null,
       description: this.description,
       image_url: this.imageUrl ?? null,
-      questions: this.questions?.map(writeItem) ?? null,
+      questions: this.questions?.map(itemJson) ?? null,
     };
   }
 

@@ -2,7 +2,7 @@
 import type { BaseModelObject } from '../remote/services/base/base_model_object';
 import { JsonResponse, readHead } from '../remote/services/base/base_response';
 import { readObject, type JsonObject } from '../remote/services/base/json_record';
-import { itemReader, writeItem } from '../remote/services/response/items';
+import { itemJson, itemReader } from '../remote/services/response/response_items';
 import { VideoRankModel } from './video_rank_model';
 
 export interface VideoChannelModelFields {
@@ -35,7 +35,7 @@ export class VideoChannelModel extends JsonResponse<VideoChannelModelFields>() {
       channel_id: this.channelId ?? null,
       channel_name: this.channelName ?? null,
       channel_icon: this.channelIcon ?? null,
-      data: this.data?.map(writeItem) ?? null,
+      data: this.data?.map(itemJson) ?? null,
     };
   }
 

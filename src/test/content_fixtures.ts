@@ -22,6 +22,7 @@ import {
 } from '../remote/services/response/news_responses';
 import { PresentResponse } from '../remote/services/response/present_response';
 import { SurveyResponse } from '../remote/services/response/survey_response';
+import { TopPageResponse } from '../remote/services/response/top_page_response';
 import { VideoDetailResponse, VideoResponse } from '../remote/services/response/video_responses';
 
 const dir = fileURLToPath(new URL('../../dev/api-server/fixtures/content/', import.meta.url));
@@ -60,4 +61,5 @@ export const CONTENT_ANSWERS: readonly (readonly [string, (json: unknown) => Wri
   ['videos', VideoResponse.fromJson],
   ['video_channel', VideoDetailResponse.fromJson],
   ['calendar', CalendarResponse.fromJson],
+  ['top_page', TopPageResponse.fromJson],
 ];

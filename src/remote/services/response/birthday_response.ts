@@ -4,7 +4,7 @@ import type { BaseModelObject } from '../base/base_model_object';
 import { JsonResponse, readHead } from '../base/base_response';
 import { readObject, type JsonObject } from '../base/json_record';
 import { MetaResponse } from '../base/meta_response';
-import { listBlockReader, writeListBlock } from './items';
+import { itemJson, listBlockReader } from './response_items';
 
 interface BirthdayResponseFields {
   /** The list block; absent means no birthdays. */
@@ -29,7 +29,7 @@ export class BirthdayResponse extends JsonResponse<BirthdayResponseFields>() {
   override toJson(): JsonObject {
     return {
       ...this.headJson(),
-      data: this.data ? writeListBlock(this.data) : null,
+      data: this.data ? this.data.toJson(itemJson) : null,
       meta: this.meta?.toJson() ?? null,
     };
   }

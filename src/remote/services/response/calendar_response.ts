@@ -1,5 +1,5 @@
 import { CalendarDayModel } from '../../../models/calendar_day_model';
-import { ListBlockResponse } from './items';
+import { ListBlockResponse } from './array_responses';
 
 /**
  * The release calendar's entries of all four kinds; each item's type names its kind

@@ -3,7 +3,7 @@ import { GoodsModel } from '../../../models/goods_model';
 import { JsonResponse, readHead } from '../base/base_response';
 import { readObject, type JsonObject } from '../base/json_record';
 import { ListResponse } from '../base/list_response';
-import { ItemArrayResponse } from './items';
+import { ItemArrayResponse } from './array_responses';
 
 /** The ranking: a plain array of items in ranking order, without paging. */
 export class GoodsRankingResponse extends ItemArrayResponse<GoodsModel> {

@@ -6,7 +6,7 @@ import type { BaseModelObject } from '../base/base_model_object';
 import { readObject, type JsonObject, type ValueReader } from '../base/json_record';
 import { ListResponse, type JsonWritable } from '../base/list_response';
 import { MetaResponse } from '../base/meta_response';
-import { itemReader, listBlockReader, writeItem, writeListBlock } from './items';
+import { itemJson, itemReader, listBlockReader } from './response_items';
 
 /** A page of news. */
 export class NewsRecommendationResponse extends ListResponse<NewsEventModel> {
@@ -38,7 +38,7 @@ export class NewsBannerResponse {
   }
 
   toJson(): JsonObject {
-    return { data: writeListBlock(this.data), meta: this.meta?.toJson() ?? null };
+    return { data: this.data.toJson(itemJson), meta: this.meta?.toJson() ?? null };
   }
 
   /** The banners in order, or none when the list block holds no list. */
@@ -65,7 +65,7 @@ class DetailResponse<T extends JsonWritable> {
   }
 
   toJson(): JsonObject {
-    return { data: this.data ? writeItem(this.data) : null, meta: this.meta?.toJson() ?? null };
+    return { data: this.data ? itemJson(this.data) : null, meta: this.meta?.toJson() ?? null };
   }
 
   /** The item's model, or none. */

@@ -2,7 +2,7 @@ import { SurveyModel } from '../../../models/survey_model';
 import type { BaseModelObject } from '../base/base_model_object';
 import { JsonResponse, readHead } from '../base/base_response';
 import { readObject, type JsonObject } from '../base/json_record';
-import { itemReader, writeItem } from './items';
+import { itemJson, itemReader } from './response_items';
 
 interface SurveyResponseFields {
   /** One item whose attributes are the survey; absent or null means no survey. */
@@ -23,7 +23,7 @@ export class SurveyResponse extends JsonResponse<SurveyResponseFields>() {
   }
 
   override toJson(): JsonObject {
-    return { ...this.headJson(), data: this.data ? writeItem(this.data) : null };
+    return { ...this.headJson(), data: this.data ? itemJson(this.data) : null };
   }
 
   get survey(): SurveyModel | undefined {

@@ -5,7 +5,7 @@ import { JsonResponse, readHead } from '../base/base_response';
 import { readObject, type JsonObject } from '../base/json_record';
 import { ListResponse } from '../base/list_response';
 import { MetaResponse } from '../base/meta_response';
-import { ItemArrayResponse, type ItemArrayFields } from './items';
+import { ItemArrayResponse, type ItemArrayFields } from './array_responses';
 
 /** The recommended video banners. */
 export class VideoBannerResponse extends ListResponse<BannerVideoRankModel> {

@@ -2,7 +2,7 @@
 import { ComicModel } from '../../../models/comic_model';
 import { MagazineModel } from '../../../models/magazine_model';
 import { ListResponse } from '../base/list_response';
-import { ListBlockResponse } from './items';
+import { ListBlockResponse } from './array_responses';
 
 /** Magazine issues; the answer has no paging block. */
 export class MagazineResponse extends ListBlockResponse<MagazineModel> {

@@ -1,48 +1,16 @@
-// Readers and writers of the item envelope ("id", "type", "attributes") where a record holds
-// items outside a list answer: lists of items nested in a model, plain arrays of items, and one
-// item under "data". The id is checked and not kept, so an item is written with its type and
-// its model only, as the list answers write theirs.
-import { BaseListModelResponse } from '../base/base_list_model_response';
-import { BaseModelObject } from '../base/base_model_object';
+// Two shapes of answer beside the common list answer: a plain JSON array of items under
+// "data" (a ranking, whose order is the array's), and a list block without a paging block.
+import type { BaseListModelResponse } from '../base/base_list_model_response';
+import type { BaseModelObject } from '../base/base_model_object';
 import { ResponseBase, type ResponseHead, readHead } from '../base/base_response';
 import {
-  Read,
   readObject,
   type JsonObject,
   type ObjectReader,
   type ValueReader,
 } from '../base/json_record';
 import type { JsonWritable } from '../base/list_response';
-
-/** Reads one item whose attributes `readModel` reads. */
-export function itemReader<T>(readModel: ValueReader<T>): ValueReader<BaseModelObject<T>> {
-  return (json) => BaseModelObject.fromJson(json, readModel);
-}
-
-/** Reads a JSON array of such items. */
-export function itemsReader<T>(readModel: ValueReader<T>): ValueReader<BaseModelObject<T>[]> {
-  return Read.list(itemReader(readModel));
-}
-
-/** Reads a list block: an object whose optional "data" array holds such items. */
-export function listBlockReader<T>(
-  readModel: ValueReader<T>,
-): ValueReader<BaseListModelResponse<BaseModelObject<T>>> {
-  const readItem = itemReader(readModel);
-  return (json) => BaseListModelResponse.fromJson(json, readItem);
-}
-
-/** One item as written: its type and its model. */
-export function writeItem<T extends JsonWritable>(item: BaseModelObject<T>): JsonObject {
-  return { type: item.type, attributes: item.t.toJson() };
-}
-
-/** A list block as written. */
-export function writeListBlock<T extends JsonWritable>(
-  block: BaseListModelResponse<BaseModelObject<T>>,
-): JsonObject {
-  return block.toJson(writeItem);
-}
+import { itemJson, itemReader, listBlockReader } from './response_items';
 
 /** The fields of a response whose "data" is a JSON array of items. */
 export interface ItemArrayFields<T> extends ResponseHead {
@@ -78,7 +46,7 @@ export class ItemArrayResponse<T extends JsonWritable> extends ResponseBase {
   }
 
   override toJson(): JsonObject {
-    return { ...this.headJson(), data: this.data.map(writeItem) };
+    return { ...this.headJson(), data: this.data.map(itemJson) };
   }
 }
 
@@ -112,6 +80,6 @@ export class ListBlockResponse<T extends JsonWritable> extends ResponseBase {
   }
 
   override toJson(): JsonObject {
-    return { ...this.headJson(), data: writeListBlock(this.data) };
+    return { ...this.headJson(), data: this.data.toJson(itemJson) };
   }
 }
