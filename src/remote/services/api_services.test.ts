@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import { logger } from '../../utils/logger';
 import type { NavigatorKey } from '../../toolkit/navigator';
-import { ApiService, EXPIRED_SIGN_IN_MESSAGE, type ApiServiceOptions } from './api_services';
+import { EXPIRED_SIGN_IN_MESSAGE, type ApiServiceOptions } from './api_services';
 import { ApiError } from './api_error';
 import { ApiServiceBase } from './api_request';
 import {
@@ -13,6 +13,7 @@ import {
   dialogMessage,
   hintsHost,
   startTestServer,
+  testApiService,
   testNavigator,
   type SeenRequest,
   type TestServer,
@@ -58,15 +59,7 @@ class Probe extends ApiServiceBase {
 
 function setUp(prefs: FakeTokenStore, options: Partial<ApiServiceOptions> = {}) {
   const navigatorKey: NavigatorKey = options.navigatorKey ?? testNavigator();
-  const api = new ApiService({
-    baseUrl: server.base,
-    prefs,
-    clientHints: hintsHost(),
-    isOnline: async () => true,
-    cancelNotifications: async () => {},
-    navigatorKey,
-    ...options,
-  });
+  const api = testApiService(server.base, prefs, { ...options, navigatorKey });
   return { api, probe: new Probe(api.client, options.baseUrl ?? server.base), navigatorKey };
 }
 
