@@ -358,8 +358,22 @@ describe('failure texts', () => {
   ])('an answer with %s fails with the general text', async (_name, text) => {
     server.handle(() => ({ status: 200, text }));
     const { probe } = setUp(signedIn());
-    const error = (await probe.strict('/api/v1/account').catch((e: unknown) => e)) as ApiError;
-    expect(error).toBeInstanceOf(ApiError);
-    expect(error.message).toBe(S.current.message_processing_failed);
+    const lines: string[] = [];
+    const previous = logger.setSink((_level, message, context) =>
+      lines.push(`${message} ${JSON.stringify(context)}`),
+    );
+    try {
+      const error = (await probe
+        .strict('/api/v1/account?q=1')
+        .catch((e: unknown) => e)) as ApiError;
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error.message).toBe(S.current.message_processing_failed);
+    } finally {
+      logger.setSink(previous);
+    }
+    // One error line for people, without the query or the sign-in.
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('An API answer did not read');
+    expect(lines[0]).not.toMatch(/q=1|id-1|Bearer/);
   });
 });
