@@ -1,6 +1,5 @@
 import { Read, type ValueReader } from '../remote/services/base/json_record';
 import { DateTimeFormatter } from '../utils/date_time_formatter';
-import { FormatError } from '../utils/format_error';
 
 /**
  * A date-time key of the event and ticket records, "yyyy/MM/dd HH:mm:ss" in Japan time: the
@@ -19,22 +18,4 @@ export const readDayKey: ValueReader<Date | undefined> = (value) =>
 
 export function writeDayKey(date: Date | undefined): string | null {
   return DateTimeFormatter.yyyyMMdd(date) ?? null;
-}
-
-/**
- * A date that a derived value reads from a text the server keeps as text: no date when the
- * text is absent or in none of the parser's forms, so a stray text leaves that value empty
- * instead of breaking the screen that reads it.
- */
-export function dateOrNone(
-  text: string | undefined,
-  parse: (text: string) => Date,
-): Date | undefined {
-  if (text === undefined) return undefined;
-  try {
-    return parse(text);
-  } catch (error) {
-    if (error instanceof FormatError) return undefined;
-    throw error;
-  }
 }

@@ -163,6 +163,9 @@ describe('taking the stored use into a fresh ticket', () => {
     });
     fresh.takeStoredUse(stored);
     expect(fresh.companionInformations.map((c) => c.attended)).toEqual([true, true, false]);
+    const unnamed = ticket({ companion_informations: [{ attended: false }] });
+    unnamed.takeStoredUse(ticket({ companion_informations: [{ attended: true }] }));
+    expect(unnamed.companionInformations[0].attended).toBe(false);
   });
 
   it('leaves a fresh ticket as it is without a stored copy', () => {

@@ -260,6 +260,7 @@ export class EntranceTicketModel extends JsonRecord<EntranceTicketFields>() {
     if (!stored) return;
     if (!stored.isUnuse) this.isUnuse = false;
     for (const companion of this.companionInformations) {
+      if (companion.id === undefined) continue;
       const match = stored.companionInformations.find((other) => other.id === companion.id);
       if (match?.attended) companion.attended = true;
     }

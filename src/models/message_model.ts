@@ -1,6 +1,6 @@
 import { DateTimeExt } from '../foundation/extension/date_time';
 import { StringValidator } from '../foundation/extension/string';
-import { FormatError } from '../utils/format_error';
+import { dateOrNone } from '../utils/date_text';
 import {
   type JsonObject,
   JsonRecord,
@@ -26,17 +26,6 @@ interface MessageFields {
   pageUrl?: string;
   /** Sent as the path parameter when the message is marked read. */
   id: number;
-}
-
-/** A date text read by `parse`, or none when it is absent or of another form. */
-function dateOrNone(text: string | undefined, parse: (text: string) => Date): Date | undefined {
-  if (text === undefined) return undefined;
-  try {
-    return parse(text);
-  } catch (error) {
-    if (error instanceof FormatError) return undefined;
-    throw error;
-  }
 }
 
 /** One message of the inbox. */

@@ -6,7 +6,7 @@ import {
 } from '../remote/services/base/json_record';
 import { DateTimeExt } from '../foundation/extension/date_time';
 import { StringValidator } from '../foundation/extension/string';
-import { dateOrNone } from './date_keys';
+import { dateOrNone } from '../utils/date_text';
 import { TicketModel } from './ticket_model';
 
 /** Where a time lies against a group's application window. */

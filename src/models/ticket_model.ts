@@ -6,7 +6,8 @@ import {
 } from '../remote/services/base/json_record';
 import { DateTimeExt } from '../foundation/extension/date_time';
 import { StringValidator } from '../foundation/extension/string';
-import { dateOrNone, readDateTimeKey, writeDateTimeKey } from './date_keys';
+import { dateOrNone } from '../utils/date_text';
+import { readDateTimeKey, writeDateTimeKey } from './date_keys';
 
 /** The lottery result of a lottery ticket, carried as the same words. */
 export const TicketLotteryResult = {

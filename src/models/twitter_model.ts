@@ -5,7 +5,7 @@ import {
   readObject,
 } from '../remote/services/base/json_record';
 import { StringValidator } from '../foundation/extension/string';
-import { dateOrNone } from './date_keys';
+import { dateOrNone } from '../utils/date_text';
 
 interface PublicMetricsFields {
   readonly retweetCount?: number;

@@ -133,3 +133,21 @@ export function readIso8601(text: string): Date {
   // The same clock reading at the text's own offset instead of Japan's.
   return new Date(japan.getTime() + (9 * 60 - offsetMinutes) * 60_000);
 }
+
+/**
+ * The date that `parse` reads from `text`, or none when the text is absent or of another form:
+ * for the derived dates of records, where a stray text leaves the date empty instead of
+ * failing the screen that shows it.
+ */
+export function dateOrNone(
+  text: string | undefined,
+  parse: (text: string) => Date,
+): Date | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return parse(text);
+  } catch (error) {
+    if (error instanceof FormatError) return undefined;
+    throw error;
+  }
+}
