@@ -67,5 +67,6 @@ for (const step of failedSteps) {
 if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 const line = `${passed} passed, ${failed} failed`;
 writeFileSync(`${reports}/summary.txt`, `${line}\n`);
-console.log(line);
+// CI prints the summary itself as its very last line.
+if (!process.env.MIRVALE_SUMMARY_BY_CALLER) console.log(line);
 process.exit(failedSteps.length > 0 ? 1 : 0);

@@ -15,6 +15,11 @@ async function chooseHome(): Promise<() => ReactNode> {
     const { GalleryPage } = await import('./pages/dev/gallery_page');
     return () => <GalleryPage />;
   }
+  // So is the storage lab that the end-to-end tests drive the stores through.
+  if (import.meta.env.MODE === 'development' && window.location.hash === '#storage-lab') {
+    const { StorageLabPage } = await import('./pages/dev/storage_lab_page');
+    return () => <StorageLabPage />;
+  }
   return () => buildPage('SplashPage');
 }
 

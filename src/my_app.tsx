@@ -4,6 +4,7 @@ import { NavigatorView } from './toolkit/navigator_view';
 import { installScreenScale } from './toolkit/scale';
 import { installHistoryBack } from './toolkit/history_back';
 import { installBackButton } from './platform/back_button';
+import { LocalizationsScope } from './generated/l10n';
 
 /**
  * The root view: scales the screen against the design size, holds the one navigator (reached
@@ -33,11 +34,13 @@ export function MyApp({ home }: { home: () => ReactNode }) {
   }, []);
 
   return (
-    <div className="mv-frame">
-      <div className="mv-screen" ref={screen}>
-        <NavigatorView navigator={navigator} navigatorKey={MyApp.navigatorKey} />
+    <LocalizationsScope>
+      <div className="mv-frame">
+        <div className="mv-screen" ref={screen}>
+          <NavigatorView navigator={navigator} navigatorKey={MyApp.navigatorKey} />
+        </div>
       </div>
-    </div>
+    </LocalizationsScope>
   );
 }
 

@@ -1,0 +1,173 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { logger, type LogSink } from '../utils/logger';
+import {
+  BoxObject,
+  BoxStore,
+  RecordAdapter,
+  type BinaryReader,
+  type BinaryWriter,
+} from './box_store';
+import { tableNameOf, type BoxTables, type StoredRow } from './box_tables';
+import { memoryTables } from './box_tables_memory';
+
+class Note extends BoxObject {
+  constructor(
+    public title: string | null,
+    public stars: number | null,
+  ) {
+    super();
+  }
+}
+
+class NoteAdapter extends RecordAdapter<Note> {
+  readonly typeId = 9;
+  protected readonly recordType = Note;
+  write(writer: BinaryWriter, note: Note): void {
+    writer.writeByte(2);
+    writer.writeByte(0);
+    writer.write(note.title);
+    writer.writeByte(1);
+    writer.write(note.stars);
+  }
+  read(reader: BinaryReader): Note {
+    const fields = new Map<number, unknown>();
+    const n = reader.readByte();
+    for (let i = 0; i < n; i++) fields.set(reader.readByte(), reader.read());
+    const stars = fields.get(1) ?? null;
+    if (stars !== null && typeof stars !== 'number') throw new Error('stars');
+    return new Note((fields.get(0) as string | null) ?? null, stars);
+  }
+}
+
+class Unregistered extends BoxObject {}
+
+function storeWith(factory = memoryTables()): BoxStore {
+  const store = new BoxStore(factory);
+  store.registerAdapter(new NoteAdapter());
+  return store;
+}
+
+const errors: string[] = [];
+let previousSink: LogSink | undefined;
+function collectErrors(): void {
+  errors.length = 0;
+  previousSink = logger.setSink((level, message) => {
+    if (level === 'error') errors.push(message);
+  });
+}
+afterEach(() => {
+  if (previousSink) logger.setSink(previousSink);
+  previousSink = undefined;
+});
+
+describe('box store', () => {
+  it('reads a record right after an unawaited put, and keeps it across a reopening', async () => {
+    const factory = memoryTables();
+    const store = storeWith(factory);
+    const box = await store.openBox<Note | string | number[]>('notes');
+    void box.put('b', new Note('二番', 2));
+    void box.put('a', 'plain text');
+    const commit = box.put('c', [1, 2, 3]);
+    expect(box.get('b')).toEqual(new Note('二番', 2));
+    expect(box.keys).toEqual(['a', 'b', 'c']);
+    await commit;
+
+    await store.close();
+    expect(store.isBoxOpen('notes')).toBe(false);
+    expect(() => box.get('a')).toThrow(/closed/);
+
+    const again = await storeWith(factory).openBox<unknown>('notes');
+    expect(again.values).toEqual(['plain text', new Note('二番', 2), [1, 2, 3]]);
+    expect((again.get('b') as Note).key).toBe('b');
+  });
+
+  it('commits puts, deletes and clears in the order they were made', async () => {
+    const factory = memoryTables();
+    const store = storeWith(factory);
+    const box = await store.openBox<string>('order');
+    void box.put('k', 'one');
+    void box.delete('k');
+    void box.put('j', 'two');
+    void box.clear();
+    void box.put('i', 'three');
+    await store.close();
+    const again = await storeWith(factory).openBox<string>('order');
+    expect(again.keys).toEqual(['i']);
+  });
+
+  it('answers the same box to two openings and treats names without regard to case', async () => {
+    const store = storeWith();
+    const [a, b] = await Promise.all([store.openBox('Events'), store.openBox('events')]);
+    expect(a).toBe(b);
+    expect(store.isBoxOpen('EVENTS')).toBe(true);
+    expect(store.box('events')).toBe(a);
+  });
+
+  it('skips a stored record that does not read, with an error line, and keeps the others', async () => {
+    collectErrors();
+    const factory = memoryTables();
+    const store = storeWith(factory);
+    const box = await store.openBox<Note>('mixed');
+    await box.put('good', new Note('ok', 1));
+    await box.put('also-good', new Note('ok', 2));
+    const tables = await factory();
+    const table = tableNameOf('mixed');
+    await tables.put(table, 'cut', Uint8Array.of(0xc7, 0x05, 9, 2, 0)); // a record cut short
+    await tables.put(table, 'kind', Uint8Array.of(0xc7, 0x04, 9, 1, 1, 0xa1, 0x78)); // text stars
+    await tables.put(table, 'unknown', Uint8Array.of(0xd4, 42, 0)); // no adapter for type 42
+    await tables.put(table, 'noise', Uint8Array.of(0xc1)); // no MessagePack at all
+    await store.close();
+
+    const again = await storeWith(factory).openBox<Note>('mixed');
+    expect(again.keys).toEqual(['also-good', 'good']);
+    expect(errors).toHaveLength(4);
+    expect(errors[0]).toMatch(/does not read/);
+  });
+
+  it('refuses a record of a type without adapter and a type id taken by another adapter', async () => {
+    const store = storeWith();
+    const box = await store.openBox<unknown>('refuse');
+    await expect(box.put('x', new Unregistered())).rejects.toThrow(/No adapter/);
+    expect(box.containsKey('x')).toBe(false);
+    class Other extends NoteAdapter {}
+    expect(() => store.registerAdapter(new Other())).toThrow(/already has an adapter/);
+    expect(() => store.registerAdapter(new NoteAdapter())).not.toThrow();
+    expect(store.isAdapterRegistered(9)).toBe(true);
+  });
+
+  it('maps box names to checked table names and binds keys as values', async () => {
+    expect(tableNameOf('usedEntranceTicket')).toBe('box_usedentranceticket');
+    for (const bad of ['', 'a b', 'x";DROP TABLE t;--', 'évent', 'a'.repeat(65)]) {
+      expect(() => tableNameOf(bad)).toThrow(/Invalid box name/);
+    }
+    const factory = memoryTables();
+    const box = await storeWith(factory).openBox<string>('keys');
+    const key = `12 - 34'); DROP TABLE box_keys; --`;
+    await box.put(key, 'safe');
+    const again = await storeWith(factory).openBox<string>('keys');
+    expect(again.get(key)).toBe('safe');
+  });
+
+  it('passes a failed commit to the caller of put', async () => {
+    const failing: BoxTables = {
+      load: () => Promise.resolve([] as StoredRow[]),
+      put: () => Promise.reject(new Error('disk full')),
+      delete: () => Promise.resolve(),
+      clear: () => Promise.resolve(),
+      close: () => Promise.resolve(),
+    };
+    const box = await storeWith(() => Promise.resolve(failing)).openBox<string>('full');
+    await expect(box.put('k', 'v')).rejects.toThrow('disk full');
+    // A failure does not stall the writes after it.
+    await expect(box.delete('k')).resolves.toBeUndefined();
+  });
+
+  it('opens the tables again after a failed opening', async () => {
+    let calls = 0;
+    const inner = memoryTables();
+    const store = storeWith(() => (++calls === 1 ? Promise.reject(new Error('busy')) : inner()));
+    await expect(store.openBox('retry')).rejects.toThrow('busy');
+    await expect(store.openBox('retry')).resolves.toBeDefined();
+  });
+});

@@ -1,0 +1,57 @@
+import {
+  CapacitorSQLite,
+  SQLiteConnection,
+  type SQLiteDBConnection,
+} from '@capacitor-community/sqlite';
+import { BoxSql, toBytes, type BoxTables, type StoredRow } from './box_tables';
+
+const DATABASE = 'mirvale_boxes';
+
+/**
+ * The device's box tables: the SQLite plugin over a database file in the app's own storage.
+ * The plugin carries a blob as a list of byte values both ways.
+ */
+export class NativeTables implements BoxTables {
+  private constructor(
+    private readonly sqlite: SQLiteConnection,
+    private readonly db: SQLiteDBConnection,
+  ) {}
+
+  static async open(): Promise<NativeTables> {
+    const sqlite = new SQLiteConnection(CapacitorSQLite);
+    const consistent = (await sqlite.checkConnectionsConsistency()).result ?? false;
+    const exists = (await sqlite.isConnection(DATABASE, false)).result ?? false;
+    const db =
+      consistent && exists
+        ? await sqlite.retrieveConnection(DATABASE, false)
+        : await sqlite.createConnection(DATABASE, false, 'no-encryption', 1, false);
+    await db.open();
+    return new NativeTables(sqlite, db);
+  }
+
+  async load(table: string): Promise<StoredRow[]> {
+    await this.db.execute(BoxSql.create(table), false);
+    const { values } = await this.db.query(BoxSql.selectAll(table), []);
+    return (values ?? []).map((row: { key: unknown; value: unknown }) => [
+      String(row.key),
+      toBytes(row.value),
+    ]);
+  }
+
+  async put(table: string, key: string, value: Uint8Array): Promise<void> {
+    await this.db.run(BoxSql.put(table), [key, Array.from(value)], false);
+  }
+
+  async delete(table: string, key: string): Promise<void> {
+    await this.db.run(BoxSql.delete(table), [key], false);
+  }
+
+  async clear(table: string): Promise<void> {
+    await this.db.run(BoxSql.clear(table), [], false);
+  }
+
+  async close(): Promise<void> {
+    await this.db.close();
+    await this.sqlite.closeConnection(DATABASE, false);
+  }
+}
