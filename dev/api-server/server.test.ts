@@ -33,6 +33,20 @@ describe('local API server', () => {
     expect(log.map((r: { path: string }) => r.path)).toEqual(['/api/health', '/api/health']);
   });
 
+  it('sends seeded integers beyond 2^53 exactly', async () => {
+    const { loadFixture } = await import('./fixtures');
+    const { stringify } = await import('lossless-json');
+    const { readFileSync } = await import('node:fs');
+    const raw = readFileSync(
+      new URL('./fixtures/events/twitter_posts.json', import.meta.url),
+      'utf8',
+    );
+    const ids = raw.match(/\b\d{19}\b/g) ?? [];
+    expect(ids.length).toBeGreaterThan(0);
+    const text = stringify(loadFixture('events/twitter_posts.json')) ?? '';
+    for (const id of ids) expect(text).toContain(id);
+  });
+
   it('never serves a file outside its folders', async () => {
     const res = await fetch(`${base}/images/..%2f..%2fserver.ts`);
     expect(res.status).toBe(404);

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stringify } from 'lossless-json';
 import { Router, type Reply, type RequestContext } from './router';
 import { Worlds, type NextReply, type World } from './world';
 import { registerRoutes } from './routes';
@@ -73,7 +74,8 @@ function send(res: ServerResponse, reply: Reply): void {
   const headers: Record<string, string> = { 'cache-control': 'no-store', ...reply.headers };
   if (reply.json !== undefined) {
     res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
-    res.end(JSON.stringify(reply.json));
+    // Bigints (ids beyond 2^53) are written as exact JSON numbers.
+    res.end(stringify(reply.json) ?? 'null');
     return;
   }
   res.writeHead(status, {
