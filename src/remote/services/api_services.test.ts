@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import { logger } from '../../utils/logger';
 import type { NavigatorKey } from '../../toolkit/navigator';
-import { EXPIRED_SIGN_IN_MESSAGE, type ApiServiceOptions } from './api_services';
+import { ApiService, EXPIRED_SIGN_IN_MESSAGE, type ApiServiceOptions } from './api_services';
 import { ApiError } from './api_error';
 import { ApiServiceBase } from './api_request';
 import {
@@ -82,6 +82,28 @@ function expiringServer(options: { renewDelayMs?: number } = {}) {
     return { json: { success: true, path: req.path } };
   });
 }
+
+describe('the two clients', () => {
+  it('wait 30 s each; only the main client has handlers, and every service sends through it', () => {
+    const api = new ApiService({ baseUrl: server.base, prefs: signedIn() });
+    expect(api.client.defaults.timeout).toBe(30_000);
+    expect(api.renewalClient.defaults.timeout).toBe(30_000);
+    const handlers = (client: typeof api.client) =>
+      (client.interceptors.request as unknown as { handlers: unknown[] }).handlers.length;
+    expect(handlers(api.client)).toBe(1);
+    expect(handlers(api.renewalClient)).toBe(0);
+    for (const service of [
+      api.auth,
+      api.homeService,
+      api.messageService,
+      api.event,
+      api.ondrik,
+      api.calendarService,
+    ]) {
+      expect((service as unknown as { client: unknown }).client).toBe(api.client);
+    }
+  });
+});
 
 describe('request headers', () => {
   it('sends the bearer token and the eight client hints to the API, but no token for birthdays', async () => {
