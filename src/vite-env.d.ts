@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_FAQ_URL?: string;
   readonly VITE_STORE_APP_ID?: string;
+  readonly VITE_APP_VERSION?: string;
 }
 
 interface ImportMeta {
