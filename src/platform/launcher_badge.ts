@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Badge } from '@capawesome/capacitor-badge';
+import { platformSeam } from './platform_seam';
 
 /** The count on the app's launcher icon (the unread messages). */
 export interface LauncherBadge {
@@ -45,14 +46,6 @@ export class WebLauncherBadge implements LauncherBadge {
   }
 }
 
-let current: LauncherBadge | undefined;
-
-export function launcherBadge(): LauncherBadge {
-  current ??= Capacitor.isNativePlatform() ? nativeLauncherBadge : new WebLauncherBadge();
-  return current;
-}
-
-/** Tests put a fake in place; undefined goes back to the platform's own. */
-export function setLauncherBadgeForTesting(badge: LauncherBadge | undefined): void {
-  current = badge;
-}
+export const launcherBadge = platformSeam<LauncherBadge>(() =>
+  Capacitor.isNativePlatform() ? nativeLauncherBadge : new WebLauncherBadge(),
+);

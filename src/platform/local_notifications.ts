@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
+import { platformSeam } from './platform_seam';
 
 /**
  * Notifications that the app posts itself (the pushes that arrive while it is open): Android
@@ -161,19 +162,7 @@ export class WebLocalNotifications implements LocalNotificationsFacility {
   }
 }
 
-let current: LocalNotificationsFacility | undefined;
-
 /** The app's one local-notification facility. */
-export function localNotifications(): LocalNotificationsFacility {
-  current ??= Capacitor.isNativePlatform()
-    ? new NativeLocalNotifications()
-    : new WebLocalNotifications();
-  return current;
-}
-
-/** Tests put a fake in place; undefined goes back to the platform's own. */
-export function setLocalNotificationsForTesting(
-  facility: LocalNotificationsFacility | undefined,
-): void {
-  current = facility;
-}
+export const localNotifications = platformSeam<LocalNotificationsFacility>(() =>
+  Capacitor.isNativePlatform() ? new NativeLocalNotifications() : new WebLocalNotifications(),
+);

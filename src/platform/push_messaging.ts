@@ -1,51 +1,54 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import {
-  FirebaseMessaging,
-  type Notification as FirebaseNotification,
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import type {
+  FirebaseMessagingPlugin,
+  Notification as FirebaseNotification,
 } from '@capacitor-firebase/messaging';
 import { logger } from '../utils/logger';
-
-/**
- * Push messages (Firebase Cloud Messaging on the device): the push token, the messages that
- * arrive while the app is open, the tapped ones that bring it to the front, and the one whose
- * tap started it.
- */
+import { platformSeam } from './platform_seam';
 
 export interface PushNotificationPart {
   title?: string;
   body?: string;
 }
 
+/** A push message as the app receives it: its data payload and, when it has one, its notification. */
 export interface PushMessage {
-  /** Present when the message carries a notification to show. */
   notification?: PushNotificationPart;
   /** The message's data as it came; the server sends texts, which the reader checks. */
-  data: Readonly<Record<string, unknown>>;
+  data: Record<string, unknown>;
 }
 
 export type PushListener = (message: PushMessage) => void;
-export type Cancel = () => void;
+type Cancel = () => void;
 
+/** The push service: the permission to notify, the device's push token, background messages. */
 export interface PushMessaging {
+  /** Asks the user for permission; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** The device's push token, or null when the service gives none. */
+  getToken(): Promise<string | null>;
+  /** Runs the handler for each message that arrives while the app is in the background. */
+  onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+/** The messages that reach the open app: in the foreground, tapped, and the tap that started it. */
+export interface PushMessageStreams {
   setAutoInitEnabled(enabled: boolean): Promise<void>;
   setForegroundNotificationPresentationOptions(options: {
     alert: boolean;
     badge: boolean;
     sound: boolean;
   }): Promise<void>;
-  /** Asks the user for the notification permission; true when it is granted. */
-  requestPermission(): Promise<boolean>;
-  /** The device's push token, or null when the platform gives none. */
-  getToken(): Promise<string | null>;
   /** The message whose tap started the app; given once per run, then null. */
   getInitialMessage(): Promise<PushMessage | null>;
   /** Messages that arrive while the app is in the foreground. */
   onMessage(listener: PushListener): Cancel;
   /** Tapped notifications that brought the app from the background. */
   onMessageOpenedApp(listener: PushListener): Cancel;
-  /** Messages that arrive while the app is not running, where the platform runs code for them. */
-  onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
 }
+
+export type PushService = PushMessaging & PushMessageStreams;
 
 function messageOf(notification: FirebaseNotification): PushMessage {
   const data = notification.data;
@@ -71,7 +74,7 @@ function deliver(listeners: Set<PushListener>, message: PushMessage): void {
   }
 }
 
-function listenerSet(listeners: Set<PushListener>, listener: PushListener): Cancel {
+function listenTo(listeners: Set<PushListener>, listener: PushListener): Cancel {
   const entry: PushListener = (message) => listener(message);
   listeners.add(entry);
   return () => {
@@ -80,29 +83,33 @@ function listenerSet(listeners: Set<PushListener>, listener: PushListener): Canc
 }
 
 /**
- * The device, over the Firebase messaging plugin. The plugin keeps the tap that started the
- * app until a listener is added and then hands it over like any later tap, so the tap that
- * reaches the listener before the first ask for the initial message is taken as that message.
+ * The plugin is reached by its name only: its own web part needs the vendor's web SDK, which
+ * this build does not carry.
+ *
+ * The plugin keeps the tap that started the app until a listener is added and then hands it
+ * over like any later tap, so the tap that arrives before the first ask for the initial
+ * message is taken as that message.
  */
-export class NativePushMessaging implements PushMessaging {
+export class NativePushMessaging implements PushService {
+  private readonly plugin = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
   private readonly foreground = new Set<PushListener>();
   private readonly opened = new Set<PushListener>();
+  private background: ((message: PushMessage) => Promise<void>) | undefined;
   private launch: PushMessage | null = null;
   private launchAsked = false;
-  private readonly ready: Promise<PluginListenerHandle[]>;
+  private listening: Promise<PluginListenerHandle[]> | undefined;
 
-  constructor() {
-    this.ready = Promise.all([
-      FirebaseMessaging.addListener('notificationReceived', (event) =>
-        deliver(this.foreground, messageOf(event.notification)),
-      ),
-      FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
-        const message = messageOf(event.notification);
-        if (!this.launchAsked && this.launch === null) this.launch = message;
-        else deliver(this.opened, message);
-      }),
-    ]);
-    this.ready.catch((error: unknown) => logger.error('Push listeners failed', { error }));
+  async requestPermission(): Promise<boolean> {
+    return (await this.plugin.requestPermissions()).receive === 'granted';
+  }
+
+  async getToken(): Promise<string | null> {
+    return (await this.plugin.getToken()).token || null;
+  }
+
+  onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void {
+    this.background = handler;
+    void this.listen();
   }
 
   // Automatic initialisation and the foreground presentation are build settings of the
@@ -115,17 +122,8 @@ export class NativePushMessaging implements PushMessaging {
     return Promise.resolve();
   }
 
-  async requestPermission(): Promise<boolean> {
-    return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
-  }
-
-  async getToken(): Promise<string | null> {
-    const { token } = await FirebaseMessaging.getToken();
-    return token || null;
-  }
-
   async getInitialMessage(): Promise<PushMessage | null> {
-    await this.ready;
+    await this.listen();
     // A kept tap is handed over right after the listener is added: let it arrive first.
     await new Promise((resolve) => setTimeout(resolve, 0));
     const message = this.launchAsked ? null : this.launch;
@@ -135,31 +133,65 @@ export class NativePushMessaging implements PushMessaging {
   }
 
   onMessage(listener: PushListener): Cancel {
-    return listenerSet(this.foreground, listener);
+    void this.listen();
+    return listenTo(this.foreground, listener);
   }
 
   onMessageOpenedApp(listener: PushListener): Cancel {
-    return listenerSet(this.opened, listener);
+    void this.listen();
+    return listenTo(this.opened, listener);
   }
 
-  // No script of the app runs while it is not running on the device: the system shows the
-  // message's notification itself.
-  onBackgroundMessage(): void {}
+  /** The plugin's two listeners, added once. */
+  private listen(): Promise<PluginListenerHandle[]> {
+    this.listening ??= Promise.all([
+      this.plugin.addListener('notificationReceived', (event) => {
+        const message = messageOf(event.notification);
+        void App.getState()
+          .then(async ({ isActive }) => {
+            if (isActive) deliver(this.foreground, message);
+            else await this.background?.(message);
+          })
+          .catch((error: unknown) => logger.error('A push was not handled', { error }));
+      }),
+      this.plugin.addListener('notificationActionPerformed', (event) => {
+        const message = messageOf(event.notification);
+        if (!this.launchAsked && this.launch === null) this.launch = message;
+        else deliver(this.opened, message);
+      }),
+    ]);
+    this.listening.catch((error: unknown) => {
+      logger.error('Could not listen for pushes', { error });
+    });
+    return this.listening;
+  }
 }
 
 /**
- * The browser, driven by the development flavor and the tests: `receive` is a message in the
- * foreground, `tap` a tapped notification while the app was in the background, `launchWith`
- * the message whose tap starts the app, `receiveInBackground` one while it is not running.
+ * The browser build has no push service: nothing is asked (a browser prompt would grant the
+ * app nothing it could use), there is no token, and no message arrives by itself. The
+ * development flavor and the tests drive it: `receive` is a message in the foreground, `tap`
+ * a tapped notification while the app was in the background, `launchWith` the message whose
+ * tap starts the app.
  */
-export class WebPushMessaging implements PushMessaging {
+export class WebPushMessaging implements PushService {
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
   private readonly foreground = new Set<PushListener>();
   private readonly opened = new Set<PushListener>();
-  private background: ((message: PushMessage) => Promise<void>) | undefined;
   private launch: PushMessage | null = null;
-  token: string | null = null;
   autoInitEnabled = false;
-  permissionGranted = true;
+
+  requestPermission(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  getToken(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
+
+  onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
 
   setAutoInitEnabled(enabled: boolean): Promise<void> {
     this.autoInitEnabled = enabled;
@@ -170,14 +202,6 @@ export class WebPushMessaging implements PushMessaging {
     return Promise.resolve();
   }
 
-  requestPermission(): Promise<boolean> {
-    return Promise.resolve(this.permissionGranted);
-  }
-
-  getToken(): Promise<string | null> {
-    return Promise.resolve(this.token);
-  }
-
   getInitialMessage(): Promise<PushMessage | null> {
     const message = this.launch;
     this.launch = null;
@@ -185,15 +209,11 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   onMessage(listener: PushListener): Cancel {
-    return listenerSet(this.foreground, listener);
+    return listenTo(this.foreground, listener);
   }
 
   onMessageOpenedApp(listener: PushListener): Cancel {
-    return listenerSet(this.opened, listener);
-  }
-
-  onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void {
-    this.background = handler;
+    return listenTo(this.opened, listener);
   }
 
   receive(message: PushMessage): void {
@@ -207,21 +227,8 @@ export class WebPushMessaging implements PushMessaging {
   launchWith(message: PushMessage): void {
     this.launch = message;
   }
-
-  async receiveInBackground(message: PushMessage): Promise<void> {
-    await this.background?.(message);
-  }
 }
 
-let current: PushMessaging | undefined;
-
-/** The app's one push messaging. */
-export function pushMessaging(): PushMessaging {
-  current ??= Capacitor.isNativePlatform() ? new NativePushMessaging() : new WebPushMessaging();
-  return current;
-}
-
-/** Tests put a fake in place; undefined goes back to the platform's own. */
-export function setPushMessagingForTesting(messaging: PushMessaging | undefined): void {
-  current = messaging;
-}
+export const pushMessaging = platformSeam<PushService>(() =>
+  Capacitor.isNativePlatform() ? new NativePushMessaging() : new WebPushMessaging(),
+);

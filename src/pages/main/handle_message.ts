@@ -1,4 +1,4 @@
-import type { PushListener, PushMessaging } from '../../platform/push_messaging';
+import type { PushListener, PushService } from '../../platform/push_messaging';
 
 type Cancel = () => void;
 
@@ -10,12 +10,12 @@ let opened: Cancel | undefined;
  * so replaces the earlier page's, so pushes always reach the newest shell.
  */
 export const HandleMessage = {
-  handleMessage(messaging: PushMessaging, callback: PushListener): void {
+  handleMessage(messaging: PushService, callback: PushListener): void {
     foreground?.();
     foreground = messaging.onMessage(callback);
   },
 
-  handleMessageOpenedApp(messaging: PushMessaging, callback: PushListener): void {
+  handleMessageOpenedApp(messaging: PushService, callback: PushListener): void {
     opened?.();
     opened = messaging.onMessageOpenedApp(callback);
   },

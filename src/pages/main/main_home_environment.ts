@@ -1,17 +1,23 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Broadcast } from '../../toolkit/broadcast';
+import type { Broadcast } from '../../toolkit/broadcast';
 import type { NavigatorKey, NavigatorState } from '../../toolkit/navigator';
 import { showModalBottomSheet } from '../../toolkit/dialogs';
 import { buildPage } from '../page_registry';
-import { MyApp } from '../../my_app';
+import { appNavigatorKey } from '../../app_navigator';
+import {
+  MainVM,
+  messageActionTABController,
+  messageController,
+  reloadEventController,
+} from '../../main_vm';
+import { AdjustTracking } from '../../utils/adjust_tracking';
+import { packageInfo } from '../../platform/package_info';
 import { EventDetailDAO } from '../../remote/database/event_detail_dao';
 import { launcherBadge, type LauncherBadge } from '../../platform/launcher_badge';
 import {
   localNotifications,
   type LocalNotificationsFacility,
 } from '../../platform/local_notifications';
-import { pushMessaging, type PushMessaging } from '../../platform/push_messaging';
+import { pushMessaging, type PushService } from '../../platform/push_messaging';
 
 /**
  * What the main shell uses of the rest of the app and of the platform, in one place: the
@@ -35,7 +41,7 @@ export interface MainHomeEnvironment {
   readonly dao: EventDetailDAO;
   readonly localNotifications: LocalNotificationsFacility;
   readonly badge: LauncherBadge;
-  readonly push: PushMessaging;
+  readonly push: PushService;
   now(): Date;
   delay(ms: number): Promise<void>;
 }
@@ -48,14 +54,7 @@ export interface WebViewSheet {
   show(navigator: NavigatorState, title: string, url: string, status: boolean): void;
 }
 
-// Stand-ins for the app-wide view model's flag and streams and for the web-view sheet, until
-// those land; the shell reads them only through this environment.
-const appWide = {
-  messageController: new Broadcast<string | undefined>(),
-  reloadEventController: new Broadcast<boolean | undefined>(),
-  messageActionTABController: new Broadcast<void>(),
-};
-
+// The web-view sheet of the event web service's pages, until that screen lands.
 let sheetOpen = false;
 const webViewSheet: WebViewSheet = {
   get isOpen() {
@@ -71,19 +70,16 @@ const webViewSheet: WebViewSheet = {
   },
 };
 
-async function installedVersion(): Promise<string> {
-  if (Capacitor.isNativePlatform()) return (await App.getInfo()).version;
-  return import.meta.env.VITE_APP_VERSION ?? '0.0.0';
-}
-
 export function defaultMainHomeEnvironment(): MainHomeEnvironment {
   return {
-    isOnline: () => typeof navigator === 'undefined' || navigator.onLine,
-    ...appWide,
-    trackEventId: () => undefined,
-    installedVersion,
+    isOnline: () => MainVM.isOnline,
+    messageController,
+    reloadEventController,
+    messageActionTABController,
+    trackEventId: (token, parameters) => AdjustTracking.trackEventId(token, parameters),
+    installedVersion: async () => (await packageInfo().fromPlatform()).version,
     webViewSheet,
-    navigatorKey: MyApp.navigatorKey,
+    navigatorKey: appNavigatorKey,
     dao: EventDetailDAO.instance,
     localNotifications: localNotifications(),
     badge: launcherBadge(),

@@ -44,11 +44,11 @@ export type EventItem = BaseModelToJsonObject<EventDetailModel>;
 
 /** The attribution events of the tab taps, settings of the build. */
 export const TabTokens = {
-  home: 'tbhom1',
-  event: 'tbevt1',
-  store: 'tbsto1',
-  calendar: 'tbcal1',
-  message: 'tbmsg1',
+  home: import.meta.env.VITE_ADJUST_EVENT_TAB_HOME ?? '',
+  event: import.meta.env.VITE_ADJUST_EVENT_TAB_EVENT ?? '',
+  store: import.meta.env.VITE_ADJUST_EVENT_TAB_STORE ?? '',
+  calendar: import.meta.env.VITE_ADJUST_EVENT_TAB_CALENDAR ?? '',
+  message: import.meta.env.VITE_ADJUST_EVENT_TAB_MESSAGE ?? '',
 } as const;
 
 const INITIAL_TABS: readonly BottomBarType[] = [

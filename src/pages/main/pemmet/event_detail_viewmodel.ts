@@ -9,9 +9,9 @@ import { logger } from '../../../utils/logger';
 /** The attribution events of the event tab, settings of the build. */
 export const EventTabTokens = {
   /** The tab on an event day of an event the user holds a ticket for. */
-  eventDay: 'pm24dy',
+  eventDay: import.meta.env.VITE_ADJUST_EVENT_PEMMET_TAB_EVENT_DAY ?? '',
   /** The tab at any other time. */
-  other: 'pm24tp',
+  other: import.meta.env.VITE_ADJUST_EVENT_PEMMET_TAB ?? '',
 } as const;
 
 export interface EventDetailEnvironment {
