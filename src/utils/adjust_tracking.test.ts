@@ -5,7 +5,12 @@ import { Constants, Flavor } from '../constants/constants';
 import { RecordingAttributionSdk } from '../platform/attribution_sdk';
 import { attributionSdk } from '../platform/attribution_sdk';
 import { plainHttp } from '../platform/plain_http';
-import { AdjustKey, AdjustTracking, impressionAddress, type AdjustSettings } from './adjust_tracking';
+import {
+  AdjustKey,
+  AdjustTracking,
+  impressionAddress,
+  type AdjustSettings,
+} from './adjust_tracking';
 import { CryptoUtil } from './crypto_util';
 
 const SETTINGS: AdjustSettings = {
