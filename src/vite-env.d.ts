@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_FLAVOR?: string;
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_FAQ_URL?: string;
+  readonly VITE_STORE_APP_ID?: string;
 }
 
 interface ImportMeta {

@@ -1,5 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { showDialog, type DialogOptions } from '../toolkit/dialogs';
+import type { NavigatorState } from '../toolkit/navigator';
 import styles from './dialog_card.module.css';
+
+/** Shows one of the app's dialogs: modal, and a tap on the barrier does not close it. */
+export function showModalDialog<R = unknown>(
+  navigator: NavigatorState,
+  builder: () => ReactNode,
+  options: Omit<DialogOptions, 'barrierDismissible'> = {},
+): Promise<R | undefined> {
+  return showDialog<R>(navigator, builder, { ...options, barrierDismissible: false });
+}
 
 export interface DialogInsets {
   horizontal: number;
@@ -52,5 +63,25 @@ export function DialogActionRow({
     <button type="button" className={styles.row} style={{ height }} onClick={onTap}>
       <span style={labelStyle}>{label}</span>
     </button>
+  );
+}
+
+/** A centred text of a dialog with its space above (40 unless told otherwise). */
+export function DialogMessage({
+  text,
+  style,
+  spaceAbove = 40,
+}: {
+  text: string;
+  style: CSSProperties;
+  spaceAbove?: number;
+}) {
+  return (
+    <>
+      <div style={{ height: spaceAbove, flex: 'none' }} />
+      <p className={styles.message} style={style}>
+        {text}
+      </p>
+    </>
   );
 }

@@ -1,36 +1,45 @@
 import type { NavigatorState } from '../toolkit/navigator';
 import { useCloseRoute } from '../toolkit/navigator_view';
-import { showDialog } from '../toolkit/dialogs';
 import { Styles, withStyle } from '../utils/styles';
-import { DialogActionRow, DialogCard } from './dialog_card';
-import styles from './message_dialog.module.css';
-
-const closeText = () => '閉じる';
+import { S } from '../generated/l10n';
+import { DialogActionRow, DialogCard, DialogMessage, showModalDialog } from './dialog_card';
 
 export const CLOSE_ROW_STYLE = withStyle(Styles.n16, { color: '#0061FF', fontWeight: 600 });
+
+/** A 40-high space, one centred message and a close row: the body of the one-message dialogs. */
+export function MessageCard({
+  message,
+  color,
+  onClose,
+  testId,
+}: {
+  message: string;
+  color: string;
+  onClose: () => void;
+  testId: string;
+}) {
+  return (
+    <DialogCard testId={testId}>
+      <DialogMessage text={message} style={withStyle(Styles.n14, { color, lineHeight: 1.4 })} />
+      <DialogActionRow label={S.current.close} labelStyle={CLOSE_ROW_STYLE} onTap={onClose} />
+    </DialogCard>
+  );
+}
 
 /** One message above a close row. */
 export function MessageDialog({ message, onTap }: { message: string; onTap?: () => void }) {
   const close = useCloseRoute();
   return (
-    <DialogCard testId="message-dialog">
-      <div style={{ height: 40 }} />
-      <p
-        className={styles.message}
-        style={withStyle(Styles.n14, { color: '#333333', lineHeight: 1.4 })}
-      >
-        {message}
-      </p>
-      <DialogActionRow
-        label={closeText()}
-        labelStyle={CLOSE_ROW_STYLE}
-        onTap={() => {
-          // The caller's callback runs while the dialog is still up.
-          onTap?.();
-          close();
-        }}
-      />
-    </DialogCard>
+    <MessageCard
+      testId="message-dialog"
+      message={message}
+      color="#333333"
+      onClose={() => {
+        // The caller's callback runs while the dialog is still up.
+        onTap?.();
+        close();
+      }}
+    />
   );
 }
 
@@ -40,8 +49,9 @@ MessageDialog.show = function show(
   message: string,
   options: { onTap?: () => void } = {},
 ): Promise<unknown> {
-  return showDialog(navigator, () => <MessageDialog message={message} onTap={options.onTap} />, {
-    barrierDismissible: false,
-    name: 'message_dialog',
-  });
+  return showModalDialog(
+    navigator,
+    () => <MessageDialog message={message} onTap={options.onTap} />,
+    { name: 'message_dialog' },
+  );
 };

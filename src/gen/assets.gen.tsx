@@ -102,6 +102,19 @@ export class AssetGenImage {
 
 /** The asset table. */
 export const Assets = {
+  icons: {
+    avatar: new SvgGenImage('assets/icons/avatar.svg'),
+    back: new SvgGenImage('assets/icons/back.svg'),
+    icCheck: new SvgGenImage('assets/icons/ic_check.svg'),
+    icHelp: new SvgGenImage('assets/icons/ic_help.svg'),
+    icImageError: new SvgGenImage('assets/icons/ic_image_error.svg'),
+    icItemNewNext: new SvgGenImage('assets/icons/ic_item_new_next.svg'),
+    icOffEye: new SvgGenImage('assets/icons/ic_off_eye.svg'),
+    icOnEye: new SvgGenImage('assets/icons/ic_on_eye.svg'),
+    logo: new SvgGenImage('assets/icons/logo.svg'),
+    menu: new SvgGenImage('assets/icons/menu.svg'),
+    warning: new SvgGenImage('assets/icons/warning.svg'),
+  },
   images: {
     icLogo: new SvgGenImage('assets/images/ic_logo.svg'),
     icBack: new SvgGenImage('assets/images/ic_back.svg'),

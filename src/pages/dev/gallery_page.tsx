@@ -1,7 +1,20 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { BaseBuilder } from '../../base/base_builder';
 import { BaseViewModel } from '../../base/base_viewmodel';
+import { S } from '../../generated/l10n';
+import {
+  BarsSection,
+  ButtonsSection,
+  CheckBoxesSection,
+  DialogsSection,
+  FieldsSection,
+  ProfileSection,
+  SmallViewsSection,
+} from './gallery_sections';
 import styles from './gallery_page.module.css';
+
+// The gallery can open before the app's own start has loaded the texts.
+S.load('ja');
 
 /** Drives the gallery's demos through the same callbacks that every screen's view model has. */
 export class GalleryVM extends BaseViewModel {
@@ -15,15 +28,6 @@ export class GalleryVM extends BaseViewModel {
   }
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={styles.section}>
-      <h2 className={styles.sectionTitle}>{title}</h2>
-      <div className={styles.items}>{children}</div>
-    </section>
-  );
-}
-
 /** The development flavor's component gallery: every shared view in its states. */
 export function GalleryPage() {
   const [model] = useState(() => new GalleryVM());
@@ -31,14 +35,13 @@ export function GalleryPage() {
     <BaseBuilder model={model}>
       <div className={styles.page} data-testid="gallery">
         <h1 className={styles.title}>Component gallery</h1>
-        <Section title="Dialogs">
-          <button type="button" onClick={() => model.showSampleMessage()}>
-            MessageDialog
-          </button>
-          <button type="button" onClick={() => model.showSampleLoading()}>
-            LoadingPopup
-          </button>
-        </Section>
+        <DialogsSection model={model} />
+        <FieldsSection />
+        <CheckBoxesSection />
+        <ProfileSection />
+        <BarsSection />
+        <ButtonsSection />
+        <SmallViewsSection />
       </div>
     </BaseBuilder>
   );

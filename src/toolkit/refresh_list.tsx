@@ -1,0 +1,238 @@
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { ChangeNotifier } from './change_notifier';
+import { useNotifier } from './provider';
+
+export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
+
+/** The refresh state of one list; the screen ends a refresh it started. */
+export class RefreshController extends ChangeNotifier {
+  private current: RefreshStatus = 'idle';
+  private requested = 0;
+
+  get status(): RefreshStatus {
+    return this.current;
+  }
+
+  get isRefreshing(): boolean {
+    return this.current === 'refreshing';
+  }
+
+  /** Starts a refresh as if the user had pulled. */
+  requestRefresh(): void {
+    if (this.current === 'refreshing') return;
+    this.requested += 1;
+    this.setStatus('refreshing');
+  }
+
+  refreshCompleted(): void {
+    if (this.current === 'refreshing') this.setStatus('completed');
+  }
+
+  refreshFailed(): void {
+    if (this.current === 'refreshing') this.setStatus('failed');
+  }
+
+  /** @internal */
+  get requestCount(): number {
+    return this.requested;
+  }
+
+  /** @internal Set by the list. */
+  setStatus(status: RefreshStatus): void {
+    if (status === this.current) return;
+    this.current = status;
+    this.notifyListeners();
+  }
+}
+
+/** What a list shows above its content while it is pulled and while it refreshes. */
+export interface RefreshHeader {
+  /** Held open at this height while refreshing. */
+  readonly height: number;
+  /** How long the finished state shows before the list springs back. */
+  readonly completeDuration: number;
+  /** Every change of the pull distance. */
+  onOffsetChange(offset: number): void;
+  build(status: RefreshStatus): ReactNode;
+}
+
+/** Pulling further than this starts a refresh. */
+export const REFRESH_TRIGGER_DISTANCE = 80;
+/** The list follows the finger at this share of its travel. */
+const DRAG_RATIO = 0.5;
+
+/**
+ * A scrolling list that refreshes when it is pulled down from its top: the content follows the
+ * pull, the header is drawn behind it, and a pull beyond the trigger distance calls `onRefresh`.
+ */
+export function RefreshList({
+  controller,
+  header,
+  onRefresh,
+  children,
+  style,
+  className,
+}: {
+  controller: RefreshController;
+  header: RefreshHeader;
+  onRefresh?: () => void;
+  children?: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}) {
+  useNotifier(controller);
+  const status = controller.status;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [offset, setOffsetState] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<{ startY: number; pointerId: number | null } | null>(null);
+  const latest = useRef({ header, onRefresh, offset });
+  useEffect(() => {
+    latest.current = { header, onRefresh, offset };
+  });
+
+  const setOffset = (value: number) => {
+    setOffsetState(value);
+    latest.current.offset = value;
+    latest.current.header.onOffsetChange(value);
+  };
+
+  // The refresh's life: held open while it runs, the finished state for a moment, then back.
+  const seenRequest = useRef(controller.requestCount);
+  useEffect(() => {
+    if (status === 'refreshing') {
+      if (controller.requestCount !== seenRequest.current) {
+        seenRequest.current = controller.requestCount;
+        if (latest.current.offset < latest.current.header.height) {
+          setOffset(latest.current.header.height);
+        }
+        latest.current.onRefresh?.();
+      }
+      return;
+    }
+    if (status === 'completed' || status === 'failed') {
+      const timer = setTimeout(() => {
+        setOffset(0);
+        controller.setStatus('idle');
+      }, latest.current.header.completeDuration);
+      return () => clearTimeout(timer);
+    }
+  }, [status, controller]);
+
+  const begin = (y: number, pointerId: number | null) => {
+    if (controller.status !== 'idle') return;
+    if ((scroller.current?.scrollTop ?? 0) > 0) return;
+    drag.current = { startY: y, pointerId };
+  };
+  const move = (y: number): boolean => {
+    const d = drag.current;
+    if (!d) return false;
+    const pull = Math.max(0, (y - d.startY) * DRAG_RATIO);
+    if (pull > 0 && !dragging) setDragging(true);
+    if (pull !== latest.current.offset) setOffset(pull);
+    return pull > 0;
+  };
+  const end = () => {
+    if (!drag.current) return;
+    drag.current = null;
+    setDragging(false);
+    if (latest.current.offset >= REFRESH_TRIGGER_DISTANCE) {
+      setOffset(latest.current.header.height);
+      controller.requestRefresh();
+    } else if (latest.current.offset !== 0) {
+      setOffset(0);
+    }
+  };
+
+  // Touch moves are taken from the browser only while the list is being pulled.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onStart = (e: TouchEvent) => begin(e.touches[0].clientY, null);
+    const onMove = (e: TouchEvent) => {
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+    };
+  });
+
+  const mouse = {
+    onPointerDown: (e: ReactPointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY, e.pointerId);
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      if (drag.current?.pointerId !== e.pointerId) return;
+      // Held once the pull has begun, so the release is seen wherever it happens; a plain
+      // click on an item is not taken.
+      if (move(e.clientY) && !e.currentTarget.hasPointerCapture(e.pointerId)) {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      }
+    },
+    onPointerUp: (e: ReactPointerEvent) => {
+      if (drag.current?.pointerId === e.pointerId) end();
+    },
+  };
+
+  return (
+    <div
+      className={className}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        ...style,
+      }}
+      data-refresh-status={status}
+    >
+      <div
+        aria-hidden={offset === 0 || undefined}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: Math.max(offset, header.height),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          maxHeight: offset,
+          overflow: 'hidden',
+        }}
+      >
+        <div style={{ height: header.height, display: 'flex', alignItems: 'center' }}>
+          {header.build(status)}
+        </div>
+      </div>
+      <div
+        ref={scroller}
+        {...mouse}
+        style={{
+          position: 'relative',
+          flex: '1 1 auto',
+          overflowY: 'auto',
+          transform: offset ? `translateY(${offset}px)` : undefined,
+          transition: dragging ? 'none' : 'transform 200ms ease-out',
+          background: 'inherit',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
