@@ -31,7 +31,8 @@ test.describe('dialogs', () => {
       await page.mouse.click(8, 8);
       await expect(dialog).toBeVisible();
       const name = button.toLowerCase().replace(/ /g, '-');
-      await expect(page).toHaveScreenshot(`${name}.png`, shot);
+      // The dialog alone, so a change of the gallery behind it does not move the picture.
+      await expect(dialog).toHaveScreenshot(`${name}.png`, shot);
     });
   }
 
@@ -42,7 +43,7 @@ test.describe('dialogs', () => {
     await page.clock.pauseAt(Date.now() + 1000);
     await page.getByRole('button', { name: 'LoadingPopup' }).click();
     await expect(page.getByTestId('loading-popup')).toBeVisible();
-    await expect(page).toHaveScreenshot('loading-popup.png', shot);
+    await expect(page.getByTestId('loading-popup')).toHaveScreenshot('loading-popup.png', shot);
   });
 
   test('the goods explanation opens from the help icon only', async ({ page }) => {
@@ -51,7 +52,10 @@ test.describe('dialogs', () => {
     await expect(page.getByTestId('goods-explanation')).toHaveCount(0);
     await page.getByTestId('goods-help').click();
     await expect(page.getByTestId('goods-explanation')).toBeVisible();
-    await expect(page).toHaveScreenshot('goods-explanation.png', shot);
+    await expect(page.getByTestId('goods-explanation')).toHaveScreenshot(
+      'goods-explanation.png',
+      shot,
+    );
     await page.getByTestId('goods-explanation').getByRole('button', { name: '閉じる' }).click();
     await expect(page.getByTestId('goods-explanation')).toHaveCount(0);
   });
@@ -142,7 +146,7 @@ test.describe('fields', () => {
     await expect(sheet.getByRole('textbox')).toBeFocused();
     await sheet.getByRole('button', { name: '次へ' }).click();
     await expect(sheet.getByRole('alert')).toBeVisible();
-    await expect(page).toHaveScreenshot('text-field-sheet-error.png', shot);
+    await expect(sheet).toHaveScreenshot('text-field-sheet-error.png', shot);
     await sheet.getByRole('textbox').fill('  山田 太郎  ');
     await sheet.getByRole('button', { name: '次へ' }).click();
     await expect(sheet).toHaveCount(0);
@@ -152,8 +156,9 @@ test.describe('fields', () => {
   test('the gender sheet', async ({ page }) => {
     await openGallery(page);
     await page.getByTestId('gallery-profile').getByRole('button', { name: /^性別/ }).click();
-    await expect(page.getByTestId('gender-bottom-sheet')).toBeVisible();
-    await expect(page).toHaveScreenshot('gender-sheet.png', shot);
+    const sheet = page.getByTestId('gender-bottom-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toHaveScreenshot('gender-sheet.png', shot);
     await page.getByRole('button', { name: '女性' }).click();
     await expect(page.getByTestId('gallery-profile')).toContainText('女性');
   });

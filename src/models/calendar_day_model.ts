@@ -8,7 +8,9 @@ import {
   readObject,
   type JsonObject,
 } from '../remote/services/base/json_record';
+import type { ComicModelFields } from './comic_model';
 import { readFlat, writeFlat } from './flat_record';
+import type { MagazineModelFields } from './magazine_model';
 
 /** The item types of the four kinds of entry. */
 export const CalendarEntryType = {
@@ -25,47 +27,12 @@ export const GoodsReleaseType = {
   period: 'period',
 } as const;
 
-export interface CalendarDayModelFields {
-  readonly id?: number;
-  readonly comicId?: number;
-  readonly title?: string;
-  readonly imageUrl?: string;
-  readonly version?: number;
-  readonly contentText?: string;
-  readonly contentKami?: string;
-  readonly contentDigital?: string;
-  readonly detailedUrl?: string;
-  readonly defaultUrl?: string;
-  readonly pageUrl?: string;
-  readonly sakkaList?: string;
-  readonly publicationFrom?: string;
-  readonly publicationTo?: string;
-  /** The comic's price, also the goods price. */
-  readonly price?: number;
-  readonly price2?: number;
-  /** Set by the calendar when the user toggles the entry's favourite. */
-  favoritesStatus?: boolean;
-  /** Release day of a comic, magazine or goods entry. */
-  readonly releasedDate?: string;
-  readonly adjustComicPv?: string;
-  readonly adjustComicShare?: string;
-  readonly adjustComicRead?: string;
-  readonly adjustComicTrialReading?: string;
-  readonly adjustComicBuy?: string;
-  readonly adjustComicElectronicBuy?: string;
-  readonly adjustComicFullList?: string;
-  readonly magazineId?: number;
-  readonly calendarDescription?: string;
-  readonly adjustMagazinePv?: string;
-  readonly adjustMagazineShare?: string;
-  readonly adjustMagazineRead?: string;
-  readonly adjustMagazineTrialReading?: string;
-  readonly adjustMagazineBuy?: string;
-  readonly adjustMagazineSerializationTeam?: string;
-  readonly adjustMagazineLorvashInformation?: string;
-  readonly adjustMagazineSubscription?: string;
-  readonly publishedAt?: string;
-  readonly topPageContent?: string;
+/**
+ * Every key is optional. A comic entry fills the keys of a comic volume and a magazine entry
+ * those of an issue (but its description); events and goods have keys of their own.
+ */
+export interface CalendarDayModelFields
+  extends Partial<ComicModelFields>, Partial<Omit<MagazineModelFields, 'description'>> {
   readonly eventCalendarId?: number;
   /** "digital": `pageUrl` in the web-view sheet; else `eventCalendarTextlink` in the browser. */
   readonly eventCalendarType?: string;

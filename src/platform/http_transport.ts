@@ -29,49 +29,55 @@ function isTimeout(error: unknown): boolean {
   return /time(d)?\s?out/i.test(text);
 }
 
-/** The native HTTP stack of the Capacitor shell, as an axios adapter. */
-export const nativeHttpAdapter: AxiosAdapter = async (config) => {
-  const url = axios.getUri(config);
-  const timeout = config.timeout && config.timeout > 0 ? config.timeout : undefined;
-  let answer;
-  try {
-    answer = await CapacitorHttp.request({
-      url,
-      method: (config.method ?? 'get').toUpperCase(),
-      headers: headerMap(config),
-      data: config.data as unknown,
-      responseType: 'text',
-      connectTimeout: timeout,
-      readTimeout: timeout,
-    });
-  } catch (error) {
-    throw new AxiosError(
-      error instanceof Error ? error.message : 'Network error',
-      isTimeout(error) ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
+type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
+
+/** The native HTTP stack of the Capacitor shell (or a stand-in of it), as an axios adapter. */
+export const nativeHttpAdapterOver =
+  (http: NativeHttp): AxiosAdapter =>
+  async (config) => {
+    const url = axios.getUri(config);
+    const timeout = config.timeout && config.timeout > 0 ? config.timeout : undefined;
+    let answer;
+    try {
+      answer = await http.request({
+        url,
+        method: (config.method ?? 'get').toUpperCase(),
+        headers: headerMap(config),
+        data: config.data as unknown,
+        responseType: 'text',
+        connectTimeout: timeout,
+        readTimeout: timeout,
+      });
+    } catch (error) {
+      throw new AxiosError(
+        error instanceof Error ? error.message : 'Network error',
+        isTimeout(error) ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
+        config,
+      );
+    }
+    // The native stack decodes JSON answers itself; the client reads bodies as text.
+    const data: unknown = answer.data;
+    const response: AxiosResponse<string> = {
+      data: typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data),
+      status: answer.status,
+      statusText: '',
+      headers: AxiosHeaders.from(answer.headers),
       config,
-    );
-  }
-  // The native stack decodes JSON answers itself; the client reads bodies as text.
-  const data: unknown = answer.data;
-  const response: AxiosResponse<string> = {
-    data: typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data),
-    status: answer.status,
-    statusText: '',
-    headers: AxiosHeaders.from(answer.headers),
-    config,
+    };
+    const valid = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
+    if (!valid(response.status)) {
+      throw new AxiosError(
+        `Request failed with status code ${response.status}`,
+        response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+        config,
+        undefined,
+        response,
+      );
+    }
+    return response;
   };
-  const valid = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
-  if (!valid(response.status)) {
-    throw new AxiosError(
-      `Request failed with status code ${response.status}`,
-      response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      undefined,
-      response,
-    );
-  }
-  return response;
-};
+
+export const nativeHttpAdapter = nativeHttpAdapterOver(CapacitorHttp);
 
 /** The browser's own request (XHR), without the headers that a page may not set. */
 export function browserAdapter(

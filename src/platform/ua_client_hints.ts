@@ -60,7 +60,9 @@ async function browserHints(): Promise<Partial<UaClientHintsInfo>> {
   return {
     platform: text(data?.platform) || (android ? 'Android' : (nav.platform ?? '')),
     platformVersion: text(high.platformVersion) || (android?.[1] ?? ''),
-    model: text(high.model) || (/Android[^;)]*;\s*([^;)]+)/.exec(ua)?.[1]?.trim() ?? ''),
+    model:
+      text(high.model) ||
+      (/Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/[^;)]*)?[;)]/.exec(ua)?.[1] ?? ''),
     architecture: text(high.architecture) || (arch?.[0] ?? ''),
     mobile: data?.mobile ?? /Mobi/i.test(ua),
   };

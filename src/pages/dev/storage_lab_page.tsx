@@ -21,9 +21,13 @@ export interface StorageLab {
   boxKeys(name: string): string[];
 }
 
+// Each development lab adds its own member to the hooks the end-to-end tests reach.
 declare global {
+  interface MirvaleDevHooks {
+    storage?: StorageLab;
+  }
   interface Window {
-    __mirvaleDev?: { storage?: StorageLab };
+    __mirvaleDev?: MirvaleDevHooks;
   }
 }
 

@@ -138,8 +138,9 @@ async function connectedNow(): Promise<boolean> {
   try {
     return (await Network.getStatus()).connected;
   } catch {
-    // Without an answer the failure is not blamed on the connection.
-    return true;
+    // The plugin may not answer (in the browser its code loads on first use, which fails
+    // offline); the browser's own flag still does. Without either, the connection is not blamed.
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
   }
 }
 

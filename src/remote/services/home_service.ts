@@ -14,6 +14,7 @@ import {
 } from './response/news_responses';
 import { PresentResponse } from './response/present_response';
 import { SurveyResponse } from './response/survey_response';
+import { TopPageResponse } from './response/top_page_response';
 import { VideoDetailResponse, VideoResponse } from './response/video_responses';
 import { ApiServiceBase } from './api_request';
 import { apiPath } from './api_url';
@@ -23,6 +24,10 @@ import { apiPath } from './api_url';
  * videos, goods, the FAQ, birthdays, postal codes and app versions.
  */
 export interface HomeService {
+  /** The whole top tab: news page `page`, and one present that runs between the dates. */
+  getTopPage(page: number, from: string, to: string): Promise<TopPageResponse>;
+  /** The top tab's news section alone, 20 a page. */
+  getTopPageNewsLoadMore(page: number): Promise<TopPageResponse>;
   getRecommendFollowWork(query: MetaBody): Promise<FirstLoginModelResponse>;
   getWorksData(query: MetaBody): Promise<NewsRecommendationResponse>;
   getNewsById(news: string): Promise<NewsDetailResponse>;
@@ -50,6 +55,18 @@ export interface HomeService {
 }
 
 export class _HomeService extends ApiServiceBase implements HomeService {
+  getTopPage(page: number, from: string, to: string) {
+    return this.get(
+      apiPath`/api/v1/top_pages?twitters[q][is_lorvash_true]=true&birthdays&youtubes&quenby_goods&magazines[limit]=1&magazines[page]=1&news[limit]=20&news[page]=${page}&presents[q][duration_from_lteq]=${from}&presents[q][duration_to_gteq]=${to}&presents[sort]=duration_from+desc,created_at+desc&presents[limit]=1&presents[page]=1`,
+      TopPageResponse.fromJson,
+    );
+  }
+  getTopPageNewsLoadMore(page: number) {
+    return this.get(
+      apiPath`/api/v1/top_pages?news[limit]=20&news[page]=${page}`,
+      TopPageResponse.fromJson,
+    );
+  }
   getRecommendFollowWork(query: MetaBody) {
     return this.get('/api/v1/works', FirstLoginModelResponse.fromJson, query);
   }

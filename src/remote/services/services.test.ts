@@ -66,10 +66,11 @@ import { RegisterResponse } from './response/register_response';
 import { SignUpResponse } from './response/sign_up_response';
 import { SurveyResponse } from './response/survey_response';
 import { TermResponse } from './response/term_response';
+import { TopPageResponse } from './response/top_page_response';
 import { TotalUnreadResponse } from './response/total_unread_response';
 import { TwitterResponse } from './response/twitter_response';
 import { VideoDetailResponse, VideoResponse } from './response/video_responses';
-import { FakeTokenStore, hintsHost, startTestServer, testNavigator } from './test_support';
+import { FakeTokenStore, startTestServer, testApiService } from './test_support';
 
 S.load('ja');
 logger.setDebugEnabled(false);
@@ -85,14 +86,7 @@ const today = '2026-12-21';
 beforeAll(async () => {
   server = createApiServer({ testControls: true });
   const base = await server.listen(0);
-  api = new ApiService({
-    baseUrl: base,
-    prefs,
-    clientHints: hintsHost(),
-    isOnline: async () => true,
-    cancelNotifications: async () => {},
-    navigatorKey: testNavigator(),
-  });
+  api = testApiService(base, prefs);
   const login = await api.auth.login(
     new LoginBody({
       account: new LoginAccount({
@@ -398,6 +392,20 @@ const cases: Case[] = [
     result: FavoriteResponse,
   },
   // HomeService
+  {
+    name: 'getTopPage',
+    call: () => api.homeService.getTopPage(1, today, today),
+    method: 'GET',
+    url: `/api/v1/top_pages?twitters[q][is_lorvash_true]=true&birthdays&youtubes&quenby_goods&magazines[limit]=1&magazines[page]=1&news[limit]=20&news[page]=1&presents[q][duration_from_lteq]=${today}&presents[q][duration_to_gteq]=${today}&presents[sort]=duration_from+desc,created_at+desc&presents[limit]=1&presents[page]=1`,
+    result: TopPageResponse,
+  },
+  {
+    name: 'getTopPageNewsLoadMore names only the news',
+    call: () => api.homeService.getTopPageNewsLoadMore(2),
+    method: 'GET',
+    url: '/api/v1/top_pages?news[limit]=20&news[page]=2',
+    result: TopPageResponse,
+  },
   {
     name: 'home getRecommendFollowWork',
     call: () =>
