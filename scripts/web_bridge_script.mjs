@@ -9,7 +9,7 @@ import ts from 'typescript';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const AGENT_SOURCE = resolve(root, 'src/platform/web_view/page_agent.ts');
-export const PAGE_SCRIPT = resolve(root, 'src/platform/web_view/mirvale_web_bridge.js');
+export const PAGE_SCRIPT = resolve(root, 'src/platform/web_view/page_script/mirvale_web_bridge.js');
 
 const HEADER = `/*
  * Mirvale web bridge, version 1: include this script in a page shown in the Mirvale app,

@@ -6,6 +6,7 @@ import { registerEventRoutes } from './events';
 import { registerHomeRoutes } from './home';
 import { registerMessageRoutes } from './messages';
 import { registerOndrikRoutes } from './ondrik';
+import { registerWebPageRoutes } from './web_pages';
 
 /** Every endpoint group of the server; each group lives in its own module. */
 export function registerRoutes(router: Router): void {
@@ -16,4 +17,5 @@ export function registerRoutes(router: Router): void {
   registerOndrikRoutes(router);
   registerMessageRoutes(router);
   registerCalendarRoutes(router);
+  registerWebPageRoutes(router);
 }

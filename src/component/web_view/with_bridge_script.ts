@@ -1,4 +1,4 @@
-import pageScript from '../../platform/web_view/mirvale_web_bridge.js?raw';
+import pageScript from '../../platform/web_view/page_script/mirvale_web_bridge.js?raw';
 
 /** The page script of the web bridge, as hosted pages include it. */
 export const WEB_BRIDGE_SCRIPT: string = pageScript;

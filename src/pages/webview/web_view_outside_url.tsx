@@ -45,15 +45,24 @@ export function WebViewControlButton({
   icon,
   label,
   color,
+  enabled = true,
   onTap,
 }: {
   icon: SvgGenImage;
   label: string;
   color: string;
+  /** Drawn grey and marked unavailable when false; a tap still reaches `onTap`. */
+  enabled?: boolean;
   onTap: () => void;
 }) {
   return (
-    <button type="button" className={styles.control} aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.control}
+      aria-label={label}
+      aria-disabled={!enabled}
+      onClick={onTap}
+    >
       {icon.svg({ width: 32, height: 32, color })}
     </button>
   );
@@ -140,6 +149,7 @@ export function WebViewOutsideUrl(props: WebViewOutsideUrlProps) {
           icon={Assets.icons.icWebViewBack}
           label="back"
           color={history.back ? Palette.blue : Palette.midGrey}
+          enabled={history.back}
           onTap={() => {
             if (controller.current?.canGoBack()) controller.current.goBack();
           }}
@@ -148,6 +158,7 @@ export function WebViewOutsideUrl(props: WebViewOutsideUrlProps) {
           icon={Assets.icons.icWebViewNext}
           label="forward"
           color={history.forward ? Palette.blue : Palette.midGrey}
+          enabled={history.forward}
           onTap={() => {
             if (controller.current?.canGoForward()) controller.current.goForward();
           }}
