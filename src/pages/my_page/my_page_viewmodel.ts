@@ -4,8 +4,9 @@ import { logger } from '../../utils/logger';
 
 /**
  * The view model of my page, one for the whole app (the root provides it, made on its first
- * read). It shows the stored account, or fetches it when none is stored. The page's own
- * operations come with my page.
+ * read). It shows the stored account, or fetches it when none is stored; the in-app web view
+ * reads it from the view tree to count a work followed or unfollowed on a web page. The
+ * page's own operations come with my page.
  */
 export class MyPageVM extends BaseViewModel {
   account: AccountModel = new AccountModel({});
@@ -21,6 +22,13 @@ export class MyPageVM extends BaseViewModel {
         logger.error('Could not fetch the account for my page', { error });
       });
     }
+    this.notifyListeners();
+  }
+
+  /** A work followed (true) or unfollowed on a web page: the shown count follows; notifies. */
+  updateTotalFollowWebview(followed: boolean): void {
+    const total = (this.account.totalWorksFollowed ?? 0) + (followed ? 1 : -1);
+    this.account = this.account.copyWith({ totalFavorites: Math.max(0, total) });
     this.notifyListeners();
   }
 
