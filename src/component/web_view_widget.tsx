@@ -256,7 +256,9 @@ export function WebViewWidget(props: WebViewWidgetProps) {
 
   const height = props.height;
   const box: CSSProperties =
-    height === 'fill' ? { flex: '1 1 auto', minHeight: 0 } : { height: h(height ?? DEFAULT_WEB_VIEW_HEIGHT) };
+    height === 'fill'
+      ? { flex: '1 1 auto', minHeight: 0 }
+      : { height: h(height ?? DEFAULT_WEB_VIEW_HEIGHT) };
   return (
     <div className={styles.box} style={box} data-testid="web-view">
       <div ref={container} className={styles.frame} />

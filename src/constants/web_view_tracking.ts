@@ -17,4 +17,5 @@ export const WebViewTrackingEvents = {
   venueMapOpened: 'wv9vmp',
 } as const;
 
-export type WebViewTrackingEvent = (typeof WebViewTrackingEvents)[keyof typeof WebViewTrackingEvents];
+export type WebViewTrackingEvent =
+  (typeof WebViewTrackingEvents)[keyof typeof WebViewTrackingEvents];

@@ -1,6 +1,9 @@
 import type { ServiceLocator } from '../../toolkit/locator';
 import { logger } from '../../utils/logger';
-import { WebViewTrackingEvents, type WebViewTrackingEvent } from '../../constants/web_view_tracking';
+import {
+  WebViewTrackingEvents,
+  type WebViewTrackingEvent,
+} from '../../constants/web_view_tracking';
 import { TabFollowWorkViewModel } from '../../pages/main/home/tab_news/tab_follow_work_viewmodel';
 import { SurveyFilterVM } from '../../pages/main/home/present/survey_filter_viewmodel';
 import { TabFollowWorkMagazineComicVM } from '../../pages/main/home/tab_magazine_comics/tab_follow_work_magazine_comic_viewmodel';
