@@ -4,7 +4,7 @@ import { WebViewTrackingEvents as E } from '../../constants/web_view_tracking';
 import { TabFollowWorkViewModel } from '../../pages/main/home/tab_news/tab_follow_work_viewmodel';
 import { SurveyFilterVM } from '../../pages/main/home/present/survey_filter_viewmodel';
 import { TabFollowWorkMagazineComicVM } from '../../pages/main/home/tab_magazine_comics/tab_follow_work_magazine_comic_viewmodel';
-import { MyPageVM } from '../../pages/my_page/my_page_viewmodel';
+import type { MyPageVM } from '../../pages/my_page/my_page_viewmodel';
 import { apiOriginUrl } from '../../remote/services/api_url';
 import { ServiceLocator } from '../../toolkit/locator';
 import { logger } from '../../utils/logger';
@@ -32,7 +32,7 @@ function view(
     };
   const tracked: Array<[string, TrackingParameters | undefined]> = [];
   const locator = new ServiceLocator();
-  let myPage: MyPageVM | undefined;
+  let myPage: Pick<MyPageVM, 'updateTotalFollowWebview'> | undefined;
   const context: BridgeContext = {
     callbacks: options.callbacks ?? {},
     isMounted: () => options.mounted ?? true,
@@ -60,7 +60,7 @@ function view(
     calls,
     tracked,
     locator,
-    setMyPage: (vm: MyPageVM) => (myPage = vm),
+    setMyPage: (vm: Pick<MyPageVM, 'updateTotalFollowWebview'>) => (myPage = vm),
   };
 }
 
@@ -101,6 +101,12 @@ describe('the handler table', () => {
       'handleFavoriteStatus',
     ]);
     expect(BRIDGE_HANDLER_NAMES.at(-1)).toBe('unauthorized');
+  });
+
+  it('sends each attribution event under its own token of the build settings', () => {
+    const tokens = Object.values(E);
+    expect(tokens.every((token) => /^[a-z0-9]{6}$/.test(token))).toBe(true);
+    expect(new Set(tokens).size).toBe(tokens.length);
   });
 
   it('an unknown name does nothing', () => {
@@ -377,7 +383,8 @@ describe('openApplicationTerms', () => {
 });
 
 describe('handleFavoriteWork', () => {
-  class CountingMyPage extends MyPageVM {
+  // My page's count, as the app-wide view model keeps it.
+  class CountingMyPage implements Pick<MyPageVM, 'updateTotalFollowWebview'> {
     total = 3;
     updateTotalFollowWebview(followed: boolean): void {
       this.total += followed ? 1 : -1;

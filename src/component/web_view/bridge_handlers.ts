@@ -48,7 +48,7 @@ export interface BridgeContext {
   accountParameters(): TrackingParameters;
   readonly locator: ServiceLocator;
   /** The app-wide my page view model, when the view tree provides one. */
-  myPage(): MyPageVM | undefined;
+  myPage(): Pick<MyPageVM, 'updateTotalFollowWebview'> | undefined;
 }
 
 type Handler = (args: readonly JsonValue[], context: BridgeContext, name: string) => void;

@@ -14,6 +14,7 @@ import { ApiService } from '../../remote/services/api_services';
 import { isApiError } from '../../remote/services/api_error';
 import { Account, Device, LoginBody } from '../../remote/services/bodies/login_body';
 import { locator } from '../../toolkit/locator';
+import { AdjustTracking } from '../../utils/adjust_tracking';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { WebViewOutsideUrl } from '../webview/web_view_outside_url';
 import { WebViewScreen } from '../webview/web_view_screen';
@@ -97,9 +98,10 @@ export function WebViewLabSection() {
       ({ prefs }) => live && setSignedIn(prefs.idToken !== ''),
       (error: unknown) => live && add(`services: ${String(error)}`),
     );
-    setWebViewTracking((event, parameters) =>
-      add(`track: ${event} ${JSON.stringify(parameters ?? {})}`),
-    );
+    setWebViewTracking((event, parameters) => {
+      add(`track: ${event} ${JSON.stringify(parameters ?? {})}`);
+      AdjustTracking.trackEventId(event, parameters ?? {});
+    });
     const poll = window.setInterval(() => setBlocked(screenCaptureHolds.isBlocked), 200);
     return () => {
       live = false;

@@ -7,17 +7,17 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Constants } from '../../constants/constants';
 import { S } from '../../generated/l10n';
 import { MessageDialog } from '../../component/message_dialog';
 import { buildPage } from '../../pages/page_registry';
-import { MyApp } from '../../my_app';
+import { appNavigatorKey } from '../../app_navigator';
 import { locator } from '../../toolkit/locator';
 import { RoutePredicates, type NavigatorKey } from '../../toolkit/navigator';
 import { logger } from '../../utils/logger';
 import { httpAdapter } from '../../platform/http_transport';
+import { localNotifications } from '../../platform/local_notifications';
 import type { UaClientHintsHost } from '../../platform/ua_client_hints';
 import type { BaseResponse } from './base/base_response';
 import { SharedPrefs } from '../local/shared_prefs';
@@ -144,9 +144,8 @@ async function connectedNow(): Promise<boolean> {
   }
 }
 
-async function cancelAllNotifications(): Promise<void> {
-  await LocalNotifications.cancelAll();
-  await LocalNotifications.removeAllDeliveredNotifications();
+function cancelAllNotifications(): Promise<void> {
+  return localNotifications().cancelAll();
 }
 
 /**
@@ -204,9 +203,9 @@ export class ApiService {
     return this.options.prefs ?? locator.get(SharedPrefs);
   }
 
-  /** Read when a sign-in ends, not at import: the root view imports what imports this. */
+  /** The root's navigator, reached without the root view (which imports what imports this). */
   private get navigatorKey(): NavigatorKey {
-    return this.options.navigatorKey ?? MyApp.navigatorKey;
+    return this.options.navigatorKey ?? appNavigatorKey;
   }
 
   private onApiOrigin(config: InternalAxiosRequestConfig): boolean {
