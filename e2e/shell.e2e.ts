@@ -132,7 +132,7 @@ for (const [name, reply] of [
   });
 }
 
-test('a push in the foreground is shown as a notification; a tapped event push opens its notices', async ({
+test('a push in the foreground is shown as a notification; tapped pushes open their notices or their message', async ({
   page,
 }) => {
   await enterAsMember(page);
@@ -155,6 +155,17 @@ test('a push in the foreground is shown as a notification; a tapped event push o
   await expect(page.getByTestId('pending-page-NotificationDetailListScreen')).toBeVisible();
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByTestId('main-page')).toBeVisible();
+  // A tapped message opens its page in the web-view sheet, after a second.
+  await page.evaluate(() =>
+    window.__mirvaleDev?.push?.tap({
+      data: { id: '301', url: `${location.origin}/events/demo/index.html` },
+    }),
+  );
+  const sheet = page.getByTestId('web-view-sheet');
+  await expect(sheet).toContainText('メッセージ詳細');
+  await expect(page.getByTestId('badge')).toHaveText('1');
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
   // A push whose event does not read goes nowhere.
   await page.evaluate(() => window.__mirvaleDev?.push?.tap({ data: { event_id: 'x' } }));
   await page.waitForTimeout(300);
