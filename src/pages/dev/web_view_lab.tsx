@@ -14,6 +14,7 @@ import { ApiService } from '../../remote/services/api_services';
 import { isApiError } from '../../remote/services/api_error';
 import { Account, Device, LoginBody } from '../../remote/services/bodies/login_body';
 import { locator } from '../../toolkit/locator';
+import { AdjustTracking } from '../../utils/adjust_tracking';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { WebViewOutsideUrl } from '../webview/web_view_outside_url';
 import { WebViewScreen } from '../webview/web_view_screen';
@@ -43,10 +44,12 @@ const CACHED_TICKET = `<!doctype html>
 </script>
 </body></html>`;
 
-const EMBED = new TwitterEmbedData(
-  '<blockquote class="twitter-tweet"><p lang="ja">Lorvash Pemmet 2026 のステージ情報を公開しました。</p>' +
-    '<a href="https://lorvash.example/pemmet/stage">ステージ情報</a></blockquote>',
-);
+function embedSample(origin: string): TwitterEmbedData {
+  return new TwitterEmbedData(
+    '<blockquote class="twitter-tweet"><p lang="ja">Lorvash Pemmet 2026 のステージ情報を公開しました。</p>' +
+      `<a href="${origin}/events/outside/">公式サイトへ</a></blockquote>`,
+  );
+}
 
 async function openServices(): Promise<{ prefs: SharedPrefs; api: ApiService }> {
   const prefs =
@@ -66,11 +69,12 @@ function LabButton({ name, onClick }: { name: string; onClick: () => void }) {
 }
 
 function EmbedPage() {
+  const [data] = useState(() => embedSample(window.location.origin));
   return (
     <div style={{ flex: 1, overflowY: 'auto', background: '#ffffff' }}>
       <TextAppBar title="埋め込み" isBack />
       <p style={{ padding: 16, margin: 0 }}>よくあるご質問</p>
-      <HtmlEmbededWidget data={EMBED} initialHeight={0.1} margin={0} />
+      <HtmlEmbededWidget data={data} initialHeight={0.1} margin={0} />
       <p style={{ padding: 16, margin: 0 }} data-testid="embed-after">
         埋め込みの下
       </p>
@@ -94,7 +98,10 @@ export function WebViewLabSection() {
       ({ prefs }) => live && setSignedIn(prefs.idToken !== ''),
       (error: unknown) => live && add(`services: ${String(error)}`),
     );
-    setWebViewTracking((event, parameters) => add(`track: ${event} ${JSON.stringify(parameters ?? {})}`));
+    setWebViewTracking((event, parameters) => {
+      add(`track: ${event} ${JSON.stringify(parameters ?? {})}`);
+      AdjustTracking.trackEventId(event, parameters ?? {});
+    });
     const poll = window.setInterval(() => setBlocked(screenCaptureHolds.isBlocked), 200);
     return () => {
       live = false;
@@ -118,11 +125,16 @@ export function WebViewLabSection() {
         await prefs.setRefreshToken(answer.result?.refreshToken ?? '');
         setSignedIn(true);
       })
-      .catch((error: unknown) => add(`sign-in: ${isApiError(error) ? error.message : String(error)}`));
+      .catch((error: unknown) =>
+        add(`sign-in: ${isApiError(error) ? error.message : String(error)}`),
+      );
   };
 
   // Every report a view can give, written to the log.
-  const heard = (name: string) => (...args: unknown[]) => add(`${name}${args.length ? ` ${JSON.stringify(args)}` : ''}`);
+  const heard =
+    (name: string) =>
+    (...args: unknown[]) =>
+      add(`${name}${args.length ? ` ${JSON.stringify(args)}` : ''}`);
   const callbacks: WebViewCallbacks = {
     onScrollToBottom: heard('onScrollToBottom'),
     joinSurvey: heard('joinSurvey'),
@@ -138,7 +150,8 @@ export function WebViewLabSection() {
     onJavaScripHandleFavoriteWork: heard('onJavaScripHandleFavoriteWork'),
     onCheckTimeGetEntranceTicket: heard('onCheckTimeGetEntranceTicket'),
   };
-  const result = (form: string) => (value: unknown) => add(`${form} result: ${JSON.stringify(value ?? null)}`);
+  const result = (form: string) => (value: unknown) =>
+    add(`${form} result: ${JSON.stringify(value ?? null)}`);
   const pageCallbacks = { ...callbacks };
   delete pageCallbacks.joinSurvey;
   delete pageCallbacks.onFavoriteChange;
@@ -164,16 +177,28 @@ export function WebViewLabSection() {
           ...callbacks,
         }).then(result('sheet')),
     ],
-    ['イベントページとして開く', () => void WebViewScreen.pushEventPage(navigator, url).then(result('event page'))],
-    ['ブラウザで開く', () => WebViewOutsideUrl.showWebViewBottomSheet(navigator, url, { title: 'ブラウザ', status })],
+    [
+      'イベントページとして開く',
+      () => void WebViewScreen.pushEventPage(navigator, url).then(result('event page')),
+    ],
+    [
+      'ブラウザで開く',
+      () => WebViewOutsideUrl.showWebViewBottomSheet(navigator, url, { title: 'ブラウザ', status }),
+    ],
     ['FAQを開く', () => FAQWebViewWidget.showWebViewBottomSheet(navigator, url)],
-    ['会場マップを開く', () => void RemoteWebviewViewer.push(navigator, `${origin}/events/demo/venue_map/`)],
+    [
+      '会場マップを開く',
+      () => void RemoteWebviewViewer.push(navigator, `${origin}/events/demo/venue_map/`),
+    ],
     [
       'キャッシュページを開く',
       () => void navigator.push(() => <CacheWebViewScreen html={CACHED_TICKET} title="チケット" />),
     ],
     ['埋め込みを開く', () => void navigator.push(() => <EmbedPage />)],
-    ['画像を開く', () => void RemoteImageViewer.view(navigator, `${origin}/images/gallery_cover.svg`)],
+    [
+      '画像を開く',
+      () => void RemoteImageViewer.view(navigator, `${origin}/images/gallery_cover.svg`),
+    ],
   ];
 
   const state: ReactNode = (
@@ -199,7 +224,11 @@ export function WebViewLabSection() {
           />
         </label>
         <label style={{ fontSize: 12 }}>
-          <input type="checkbox" checked={status} onChange={(event) => setStatus(event.target.checked)} />{' '}
+          <input
+            type="checkbox"
+            checked={status}
+            onChange={(event) => setStatus(event.target.checked)}
+          />{' '}
           ページトークン
         </label>
         <div>
