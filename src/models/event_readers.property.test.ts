@@ -1,14 +1,6 @@
 // @vitest-environment node
-import fc from 'fast-check';
-import { isLosslessNumber } from 'lossless-json';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll } from 'vitest';
 import { S } from '../generated/l10n';
-import {
-  JsonReadError,
-  parseJsonText,
-  stringifyJson,
-  type ValueReader,
-} from '../remote/services/base/json_record';
 import { EntranceTicketResponse } from '../remote/services/response/entrance_ticket_response';
 import { EventNotificationsResponse } from '../remote/services/response/event_notifications_response';
 import {
@@ -21,6 +13,13 @@ import {
 import { EventTicketResultResponse } from '../remote/services/response/event_ticket_result_response';
 import { TwitterResponse, TwittersSnsResponse } from '../remote/services/response/twitter_response';
 import { eventFixtureText } from '../test/event_fixtures';
+import {
+  describeReaderProperties,
+  item,
+  write,
+  type Json,
+  type ReaderCase,
+} from '../test/reader_properties';
 import {
   EntranceTicketCompanionInfoModel,
   EntranceTicketModel,
@@ -48,8 +47,6 @@ import {
 
 beforeAll(() => S.load('ja'));
 
-type Json = ReturnType<typeof JSON.parse>;
-
 /** Plain seeds out of the fixture answers, to mutate. */
 const fixture = (name: string): Json => JSON.parse(eventFixtureText(name));
 const eventDay = fixture('event_detail_event_day.json');
@@ -59,22 +56,6 @@ const entrance = fixture('entrance_ticket.json');
 const posts = fixture('twitter_posts.json');
 const notices = fixture('event_notifications.json');
 const banners = fixture('event_banners.json');
-
-interface Reader {
-  readonly name: string;
-  readonly read: ValueReader<unknown>;
-  readonly seeds: Json[];
-  /** The record as JSON: its writer, or for an answer that is only read, what it holds. */
-  readonly asJson: (record: never) => unknown;
-  /** Derived values that must never fail, whatever was read. */
-  readonly derive?: (record: never) => void;
-}
-
-const write = (record: { toJson(): unknown }) => record.toJson();
-const item = (i: { type: string; t: { toJson(): unknown } }) => ({
-  type: i.type,
-  attributes: i.t.toJson(),
-});
 
 function deriveEvent(event: EventDetailModel): void {
   void [event.mode, event.applicationDateText, event.checkShowLottery, event.isHasTicket];
@@ -87,7 +68,7 @@ function deriveEvent(event: EventDetailModel): void {
   for (const day of event.ticketDateList) event.getTicketByInvitationOrFreeAdmissionByDate(day);
 }
 
-const readers: Reader[] = [
+const readers: ReaderCase[] = [
   {
     name: 'EventDetailModel',
     read: EventDetailModel.fromJson,
@@ -220,6 +201,8 @@ const readers: Reader[] = [
     read: EventTicketResultModel.fromJson,
     seeds: [result.data[0].attributes, fixture('ticket_results_day2.json').data[0].attributes],
     asJson: write,
+    // The application id is held as the server sent it, whatever its JSON type.
+    anyKindKeys: ['ssa_id'],
     derive: (r: EventTicketResultModel) =>
       void [r.cancelTicketUrl, r.superStageApplicationsUrl(12), r.queueTicketsUrl(12, 1, 2)],
   },
@@ -228,18 +211,23 @@ const readers: Reader[] = [
     read: EventTicketResultStageModel.fromJson,
     seeds: result.data[0].attributes.stage_registrations,
     asJson: write,
+    // The application id is held as the server sent it, whatever its JSON type.
+    anyKindKeys: ['ssa_id'],
   },
   {
     name: 'EventTicketResultResponse',
     read: EventTicketResultResponse.fromJson,
     seeds: [result],
     asJson: (r: EventTicketResultResponse) => ({ data: r.data.map(item) }),
+    anyKindKeys: ['ssa_id'],
   },
   {
     name: 'EntranceTicketModel',
     read: EntranceTicketModel.fromJson,
     seeds: [entrance.data.attributes, fixture('entrance_ticket_invitation.json').data.attributes],
     asJson: write,
+    // The style is carried as the server sent it.
+    anyKindKeys: ['style'],
     derive: (t: EntranceTicketModel) => void [t.titleBackgroundFilled, t.colorCode],
   },
   {
@@ -262,6 +250,7 @@ const readers: Reader[] = [
       ...r.headJson(),
       data: { type: r.data.type, attributes: r.ticket?.toJson() ?? null },
     }),
+    anyKindKeys: ['style'],
   },
   {
     name: 'EventNotificationModel',
@@ -319,133 +308,15 @@ const RAW_FRAGMENTS = [
   '[{}]',
 ];
 
-const DELETE = Symbol('delete');
-type Replacement = { raw: string } | Json | typeof DELETE;
-
-const replacement: fc.Arbitrary<Replacement> = fc.oneof(
-  fc.constantFrom(...RAW_FRAGMENTS).map((raw) => ({ raw })),
-  fc.jsonValue({ maxDepth: 2 }),
-  fc.constant(null),
-  fc.constant(DELETE),
-);
-
-/** Every place of the value, as its container and key, the root excluded. */
-function places(value: Json): [Json, string | number][] {
-  if (value === null || typeof value !== 'object') return [];
-  const keys: (string | number)[] = Array.isArray(value)
-    ? value.map((_, i) => i)
-    : Object.keys(value);
-  return keys.flatMap((key) => [[value, key] as [Json, string | number], ...places(value[key])]);
-}
-
-/** The seed with the replacements made, as a JSON text with the raw fragments put in. */
-function mutated(seed: Json, edits: { at: number; value: Replacement }[]): string {
-  const copy = structuredClone(seed);
-  const raws: string[] = [];
-  for (const { at, value } of edits) {
-    const all = places(copy);
-    if (all.length === 0) break;
-    const [container, key] = all[at % all.length];
-    if (value === DELETE) {
-      if (Array.isArray(container)) container.splice(key as number, 1);
-      else delete container[key];
-    } else if (value !== null && typeof value === 'object' && 'raw' in value) {
-      container[key] = `\u0000raw${raws.length}\u0000`;
-      raws.push(value.raw as string);
-    } else {
-      container[key] = value;
-    }
-  }
-  return JSON.stringify(copy).replace(/"\\u0000raw(\d+)\\u0000"/g, (_, i) => raws[Number(i)]);
-}
-
-function kindOf(value: unknown): string {
-  if (value === null || value === undefined) return 'empty';
-  if (isLosslessNumber(value) || typeof value === 'number' || typeof value === 'bigint') {
-    return 'number';
-  }
-  if (Array.isArray(value)) return 'list';
-  return typeof value;
-}
-
 // Keys whose unknown words read as none rather than failing.
 const LENIENT_KEYS = new Set(['result', 'type']);
 const EVENT_KEYS = new Set(Object.keys(eventDay.data.attributes));
+const NO_KEYS = new Set<string>();
 
-/**
- * What was read is what the JSON said: wherever the source and the written record both hold
- * a value, it is of the same JSON type (a number stays the same number); a value that the
- * record knows never vanishes, except an empty text or an unknown word of a lenient
- * enumeration. An absent or null source may be written as its default.
- */
-function checkSameKinds(source: unknown, written: unknown, path: string): void {
-  const kind = kindOf(written);
-  if (kind === 'empty' || kindOf(source) === 'empty') return;
-  expect(kindOf(source), path).toBe(kind);
-  if (kind === 'number') {
-    expect(Number(String(written)) === Number(String(source)), `${path} kept its number`).toBe(
-      true,
-    );
-  }
-  if (kind === 'list') {
-    const list = source as unknown[];
-    expect((written as unknown[]).length, path).toBe(list.length);
-    list.forEach((element, i) =>
-      checkSameKinds(element, (written as unknown[])[i], `${path}[${i}]`),
-    );
-  }
-  if (kind !== 'object') return;
-  const out = written as Record<string, unknown>;
-  const has = (key: string) => Object.hasOwn(out, key);
-  const isEvent = has('event_id') && has('ticket_date_list');
-  for (const [key, value] of Object.entries(source as Record<string, unknown>)) {
-    const known = has(key) || (isEvent && EVENT_KEYS.has(key));
-    const vanished = !has(key) || out[key] === null;
-    if (known && vanished && value !== null) {
-      const mayVanish = value === '' || (typeof value === 'string' && LENIENT_KEYS.has(key));
-      expect(mayVanish, `${path}.${key} held ${stringifyJson(value)} and was dropped`).toBe(true);
-    }
-    if (has(key)) checkSameKinds(value, out[key], `${path}.${key}`);
-  }
-}
-
-function checkRead(reader: Reader, text: string): void {
-  const json = parseJsonText(text);
-  let record: unknown;
-  try {
-    record = reader.read(json);
-  } catch (error) {
-    if (!(error instanceof JsonReadError)) {
-      throw new Error(`${reader.name} threw ${String(error)} for ${text}`, { cause: error });
-    }
-    return;
-  }
-  const written = reader.asJson(record as never);
-  checkSameKinds(json, written, reader.name);
-  // A written copy reads back into an equal record.
-  expect(reader.read(parseJsonText(stringifyJson(written)))).toEqual(record);
-  reader.derive?.(record as never);
-}
-
-describe.each(readers)('$name reader', (reader) => {
-  it('reads its seeds', () => {
-    for (const seed of reader.seeds) checkRead(reader, JSON.stringify(seed));
-  });
-
-  it('gives the read error or a faithful record for any JSON text', () => {
-    fc.assert(fc.property(fc.json({ maxDepth: 3 }), (text) => checkRead(reader, text)));
-  });
-
-  it('gives the read error or a faithful record for a mutated answer', () => {
-    const edits = fc.array(fc.record({ at: fc.nat(), value: replacement }), {
-      minLength: 1,
-      maxLength: 4,
-    });
-    fc.assert(
-      fc.property(fc.constantFrom(...reader.seeds), edits, (seed, list) =>
-        checkRead(reader, mutated(seed, list)),
-      ),
-      { numRuns: 200 },
-    );
-  });
+describeReaderProperties(readers, {
+  rawFragments: RAW_FRAGMENTS,
+  lenientKeys: LENIENT_KEYS,
+  // The event detail's writer leaves out empty members that its reader reads.
+  knownUnwritten: (out) =>
+    Object.hasOwn(out, 'event_id') && Object.hasOwn(out, 'ticket_date_list') ? EVENT_KEYS : NO_KEYS,
 });

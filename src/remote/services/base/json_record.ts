@@ -150,7 +150,8 @@ function writeValue(value: unknown, out: string[]): void {
     out.push(JSON.stringify(value));
   } else if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new TypeError(`${value} has no JSON form`);
-    out.push(String(value));
+    // String(-0) is "0"; a real number read from "-0" is written back as it was sent.
+    out.push(Object.is(value, -0) ? '-0' : String(value));
   } else if (typeof value === 'bigint') {
     out.push(value.toString());
   } else if (typeof value === 'boolean') {

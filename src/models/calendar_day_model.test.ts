@@ -1,0 +1,191 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JsonReadError, parseJsonText } from '../remote/services/base/json_record';
+import { CalendarResponse } from '../remote/services/response/calendar_response';
+import { contentFixture } from '../test/content_fixtures';
+import { describeInZones } from '../test/zones';
+import { FormatError } from '../utils/format_error';
+import { japanDate } from '../utils/japan_time';
+import {
+  CalendarDayModel,
+  CalendarEntryType,
+  CalendarEventModel,
+  CalendarGoodsModel,
+} from './calendar_day_model';
+
+const entry = (fields: Record<string, unknown>) => CalendarDayModel.fromJson(fields);
+/** The days as Japan's calendar shows them, with the time where it is not midnight. */
+const shown = (dates: Date[]) =>
+  dates.map((date) => {
+    const text = new Date(date.getTime() + 9 * 3600_000).toISOString();
+    return text.endsWith('T00:00:00.000Z') ? text.slice(0, 10) : text.slice(0, 16);
+  });
+
+describeInZones('the days a calendar entry shows on', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('places each entry of the month answer, across the month end', () => {
+    const answer = CalendarResponse.fromJson(contentFixture('calendar'));
+    const days = (answer.data.listData ?? []).map((item) => [
+      item.t.title,
+      shown(item.t.calendarDays(item.type)),
+    ]);
+    expect(days).toEqual([
+      ['夜明けの喫茶室 第5巻', ['2027-01-31']],
+      ['月刊ロルヴァシュ 2027年3月号', ['2027-01-28']],
+      // The exhibition is closed on 31 January.
+      ['『鋼鉄の庭師』原画展', ['2027-01-30', '2027-02-01', '2027-02-02']],
+      ['朝霧ミナト先生 トーク＆サイン会', ['2027-01-23T14:00']],
+      [
+        'フィーネ アクリルスタンド（受注生産）',
+        ['2027-01-29', '2027-01-30', '2027-01-31', '2027-02-01', '2027-02-02', '2027-02-03'],
+      ],
+      ['鋼鉄の庭師 複製原画（予約開始）', ['2027-02-10']],
+      ['夜明けの喫茶室 オリジナルブレンド珈琲', ['2027-01-31T10:30']],
+    ]);
+  });
+
+  it.each([
+    [
+      'four days over a month end',
+      '2024/05/30',
+      '2024/06/02',
+      ['2024-05-30', '2024-05-31', '2024-06-01', '2024-06-02'],
+    ],
+    ['a year end', '2024/12/31', '2025/01/01', ['2024-12-31', '2025-01-01']],
+    ['29 February', '2024/02/28', '2024/03/01', ['2024-02-28', '2024-02-29', '2024-03-01']],
+    ['equal days: one', '2024/06/01', '2024/06/01', ['2024-06-01']],
+    ['an end a day before the start: none', '2024/06/02', '2024/06/01', []],
+    [
+      'an end six hours before the start: the start',
+      '2024/06/01 18:00',
+      '2024/06/01 12:00',
+      ['2024-06-01T18:00'],
+    ],
+    ['six hours truncated to no day', '2024/05/30 18:00', '2024/05/31', ['2024-05-30T18:00']],
+    // Daylight saving in the device's zone changes nothing: the days are Japan's.
+    [
+      'the week of a daylight-saving change',
+      '2024/03/09',
+      '2024/03/12',
+      ['2024-03-09', '2024-03-10', '2024-03-11', '2024-03-12'],
+    ],
+  ])('an event period: %s', (_case, start, end, days) => {
+    const event = entry({ start_date: start, end_date: end });
+    expect(shown(event.calendarDays(CalendarEntryType.event))).toEqual(days);
+    expect(shown(event.publishEventCalendar)).toEqual(days);
+  });
+
+  it('leaves out the closing days, but only where they fall on a day of the period', () => {
+    const closed = entry({
+      start_date: '2024/05/30',
+      end_date: '2024/06/02',
+      closing_days: ['2024/05/31'],
+    });
+    expect(shown(closed.calendarDays(CalendarEntryType.event))).toEqual([
+      '2024-05-30',
+      '2024-06-01',
+      '2024-06-02',
+    ]);
+    const atNoon = entry({
+      start_date: '2024/05/30',
+      end_date: '2024/06/02',
+      closing_days: ['2024/05/31 12:00'],
+    });
+    expect(closed.closingDayEventCalendar).toHaveLength(1);
+    expect(atNoon.calendarDays(CalendarEntryType.goods)).toHaveLength(4);
+    expect(entry({}).closingDayEventCalendar).toEqual([]);
+  });
+
+  it('places goods by their release kind, whatever their period', () => {
+    const period = {
+      start_date: '2024/06/01',
+      end_date: '2024/06/30',
+      released_date: '2024/06/10',
+    };
+    const open = entry({ ...period, goods_release_type: 'open_order' });
+    expect(shown(open.calendarDays(CalendarEntryType.goods))).toEqual(['2024-06-10']);
+    const release = entry({
+      ...period,
+      goods_release_type: 'release_date_only',
+      released_date: '2024/06/10 10:30',
+    });
+    expect(shown(release.calendarDays(CalendarEntryType.goods))).toEqual(['2024-06-10T10:30']);
+    const other = entry({
+      start_date: '2024/06/01',
+      end_date: '2024/06/03',
+      goods_release_type: 'preorder',
+    });
+    expect(other.calendarDays(CalendarEntryType.goods)).toHaveLength(3);
+    const comic = entry({ ...period, goods_release_type: 'period' });
+    expect(shown(comic.calendarDays(CalendarEntryType.comic))).toEqual(['2024-06-10']);
+  });
+
+  it('takes the present moment, with its time of day, for an absent date', () => {
+    vi.useFakeTimers({ now: japanDate(2024, 6, 3, 15, 20, 0) });
+    expect(shown(entry({}).calendarDays(CalendarEntryType.magazine))).toEqual(['2024-06-03T15:20']);
+    const open = entry({ start_date: '2024/06/01' });
+    expect(shown(open.calendarDays(CalendarEntryType.event))).toEqual([
+      '2024-06-01',
+      '2024-06-02',
+      '2024-06-03',
+    ]);
+    const noStart = entry({ end_date: '2024/06/05' });
+    expect(shown(noStart.calendarDays(CalendarEntryType.event))).toEqual([
+      '2024-06-03T15:20',
+      '2024-06-04T15:20',
+    ]);
+  });
+
+  it('fails at the first read of a date in another form, and again at the next', () => {
+    const hyphens = entry({ released_date: '2024-06-10' });
+    expect(() => hyphens.releasedDateTime).toThrow(FormatError);
+    expect(() => hyphens.releasedDateTime).toThrow(FormatError);
+    expect(() => entry({ closing_days: ['5月31日'] }).closingDayEventCalendar).toThrow(FormatError);
+  });
+});
+
+describe('CalendarDayModel', () => {
+  it('writes all 49 keys as null when read from an empty object', () => {
+    const written = entry({}).toJson();
+    expect(Object.keys(written)).toHaveLength(49);
+    expect(Object.values(written).every((value) => value === null)).toBe(true);
+  });
+
+  it('reads numbers as reals and refuses closing days that are not texts', () => {
+    expect(
+      CalendarDayModel.fromJson(parseJsonText('{"price": 1650, "price2": 16500.0}')),
+    ).toMatchObject({
+      price: 1650,
+      price2: 16500,
+    });
+    expect(() => entry({ closing_days: ['2024/05/31', 20240601] })).toThrow(JsonReadError);
+    expect(() => entry({ closing_days: '2024/05/31' })).toThrow(JsonReadError);
+    expect(() => CalendarResponse.fromJson({ data: { data: [{ attributes: {} }] } })).toThrow(
+      JsonReadError,
+    );
+    expect(() => CalendarResponse.fromJson({ data: [] })).toThrow(JsonReadError);
+  });
+
+  it('makes the flat event and goods records of the day list', () => {
+    const [, , exhibition, , acrylic] =
+      CalendarResponse.fromJson(contentFixture('calendar')).models ?? [];
+    const event = CalendarEventModel.fromCalendarDay(exhibition).toJson();
+    expect(event).toMatchObject({
+      event_calendar_id: 9301,
+      venue: 'ロルヴァシュギャラリー東京',
+      favorites_status: true,
+      eventTime: null,
+      iconsList: null,
+      closing_days: ['2027/01/31'],
+    });
+    expect(Object.keys(event)).toHaveLength(17);
+    expect(CalendarGoodsModel.from(acrylic).toJson()).toMatchObject({
+      goods_calendar_id: 9401,
+      price: 1650,
+      goods_release_type: 'period',
+      released_date: null,
+    });
+    expect(new CalendarGoodsModel().toJson().favorites_status).toBeNull();
+  });
+});
