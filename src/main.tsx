@@ -20,6 +20,11 @@ async function chooseHome(): Promise<() => ReactNode> {
     const { StorageLabPage } = await import('./pages/dev/storage_lab_page');
     return () => <StorageLabPage />;
   }
+  // And the API lab, which shows the local API server's answers through the HTTP client.
+  if (import.meta.env.MODE === 'development' && window.location.hash === '#api-lab') {
+    const { ApiLabPage } = await import('./pages/dev/api_lab_page');
+    return () => <ApiLabPage />;
+  }
   return () => buildPage('SplashPage');
 }
 

@@ -207,6 +207,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       world.requests.push({
         method,
         path,
+        url: req.url ?? path,
         query: queryObject(url.searchParams),
         headers: { ...req.headers },
         body,

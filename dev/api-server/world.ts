@@ -8,6 +8,8 @@ import type { IncomingMessage } from 'node:http';
 export interface RecordedRequest {
   method: string;
   path: string;
+  /** The path with its query text exactly as it came. */
+  url: string;
   query: Record<string, string | string[]>;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;

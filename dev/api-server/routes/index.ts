@@ -1,9 +1,19 @@
 import type { Router } from '../router';
 import { registerHealthRoutes } from './health';
-import { registerEntranceTicketRoutes } from './entrance_tickets';
+import { registerAuthRoutes } from './auth';
+import { registerCalendarRoutes } from './calendar';
+import { registerEventRoutes } from './events';
+import { registerHomeRoutes } from './home';
+import { registerMessageRoutes } from './messages';
+import { registerOndrikRoutes } from './ondrik';
 
 /** Every endpoint group of the server; each group lives in its own module. */
 export function registerRoutes(router: Router): void {
   registerHealthRoutes(router);
-  registerEntranceTicketRoutes(router);
+  registerAuthRoutes(router);
+  registerHomeRoutes(router);
+  registerEventRoutes(router);
+  registerOndrikRoutes(router);
+  registerMessageRoutes(router);
+  registerCalendarRoutes(router);
 }

@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Constants } from '../../constants/constants';
 import { platformBoxStore } from '../../platform/box_store';
 import * as records from '../../remote/database/box_records';
 import { EventDetailDAO } from '../../remote/database/event_detail_dao';
 import { UseTicketSender } from '../../remote/database/use_ticket_sender';
 import { SharedPrefs } from '../../remote/local/shared_prefs';
-import { BaseResponse } from '../../remote/services/base/base_response';
-import { parseJsonText } from '../../remote/services/base/json_record';
+import { ApiService, ApiUseTicketSender } from '../../remote/services/api_services';
 import { locator } from '../../toolkit/locator';
 import styles from './gallery_page.module.css';
 
@@ -23,30 +21,13 @@ export interface StorageLab {
   boxKeys(name: string): string[];
 }
 
+// Each development lab adds its own member to the hooks the end-to-end tests reach.
 declare global {
-  interface Window {
-    __mirvaleDev?: { storage?: StorageLab };
+  interface MirvaleDevHooks {
+    storage?: StorageLab;
   }
-}
-
-/** Sends a use straight to the API until the HTTP layer's event service takes this over. */
-class LabUseTicketSender extends UseTicketSender {
-  async useEntranceTicket(
-    eventId: string,
-    ticketId: string,
-    body: { companion_attended_ids: string },
-  ): Promise<BaseResponse> {
-    const path = `/api/v1/events/${encodeURIComponent(eventId)}/tickets/${encodeURIComponent(ticketId)}`;
-    const response = await fetch(`${Constants.apiBaseUrl}${path}`, {
-      method: 'PATCH',
-      headers: {
-        'content-type': 'application/json',
-        authorization: `Bearer ${locator.get(SharedPrefs).idToken}`,
-      },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`Use-ticket call answered ${response.status}`);
-    return BaseResponse.fromJson(parseJsonText(await response.text()));
+  interface Window {
+    __mirvaleDev?: MirvaleDevHooks;
   }
 }
 
@@ -54,8 +35,9 @@ async function openLab(): Promise<StorageLab> {
   const prefs =
     locator.maybeGet(SharedPrefs) ?? locator.registerSingleton(SharedPrefs, new SharedPrefs());
   if (!prefs.isInitialised) await prefs.initialise();
+  if (!locator.isRegistered(ApiService)) locator.registerSingleton(ApiService, new ApiService());
   if (!locator.isRegistered(UseTicketSender)) {
-    locator.registerSingleton(UseTicketSender, new LabUseTicketSender());
+    locator.registerSingleton(UseTicketSender, new ApiUseTicketSender());
   }
   const store = platformBoxStore();
   await store.init();

@@ -1,0 +1,278 @@
+import { loadFixture } from '../fixtures';
+import type { Reply, RequestContext, Router } from '../router';
+import { worldState, type World } from '../world';
+import { fail, idParam, invalid, listAnswer, notFound, ok, pagingOf, type Json } from './common';
+import { withAccount, withGuest } from './session';
+
+// The events and tickets. The Lorvash Pemmet event (event id 12) is answered in the phase that
+// `flags.eventPhase` names; each phase's event carries its own server time, so the app shows
+// that phase whatever the real date is. The Ondrik event (event id 9) comes with it unless
+// `flags.noOndrik`; `flags.noEvents` answers no event at all.
+
+export const PEMMET_EVENT_ID = 12;
+export const ONDRIK_EVENT_ID = 9;
+
+export const EVENT_PHASES = [
+  'before_application',
+  'in_application',
+  'after_application',
+  'event_day',
+] as const;
+export type EventPhase = (typeof EVENT_PHASES)[number];
+
+interface Item {
+  id: string;
+  type: string;
+  attributes: Json;
+}
+
+function phaseOf(world: World): EventPhase {
+  const wanted = world.flags.eventPhase;
+  return EVENT_PHASES.find((p) => p === wanted) ?? 'in_application';
+}
+
+function pemmetItem(world: World): Item {
+  return loadFixture<{ data: Item }>(`events/event_detail_${phaseOf(world)}.json`).data;
+}
+
+interface OndrikState {
+  giftReceived: boolean;
+  popupHidden: boolean;
+}
+
+export function ondrikState(world: World): OndrikState {
+  return worldState<OndrikState>(world, 'ondrik', () => ({
+    giftReceived: false,
+    popupHidden: false,
+  }));
+}
+
+function ondrikItem(world: World): Item {
+  const list = loadFixture<{ data: { data: Item[] } }>('events/event_list.json');
+  const item = list.data.data.find((i) => i.attributes.event_id === ONDRIK_EVENT_ID);
+  if (!item) throw new Error('The event list fixture lacks the Ondrik event');
+  const state = ondrikState(world);
+  return {
+    ...item,
+    attributes: {
+      ...item.attributes,
+      gift_status: state.giftReceived,
+      popup_status: state.popupHidden,
+    },
+  };
+}
+
+/** The events of the world, in list order. */
+export function eventItems(world: World): Item[] {
+  if (world.flags.noEvents) return [];
+  const items = [pemmetItem(world)];
+  if (!world.flags.noOndrik) items.push(ondrikItem(world));
+  return items;
+}
+
+/** The event list answer, also the "events" part of the home call. */
+export function eventListJson(world: World, query: URLSearchParams, prefix = ''): Json {
+  const reply = listAnswer(
+    eventItems(world) as unknown as Json[],
+    pagingOf(query, prefix),
+    'events',
+  );
+  return reply.json as Json;
+}
+
+export function eventOf(ctx: RequestContext): Item | undefined {
+  const id = idParam(ctx, 'event');
+  return eventItems(ctx.world).find((item) => item.attributes.event_id === id);
+}
+
+/** A date text of the server's forms as "yyyy-MM-dd HH:mm:ss", for comparing. */
+function stamp(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  const [day = '', time = '00:00:00'] = text.replace(/\//g, '-').split(' ');
+  const [y, m = '1', d = '1'] = day.split('-');
+  const [hh = '00', mm = '00', ss = '00'] = time.split(':');
+  const two = (s: string) => s.padStart(2, '0');
+  return `${y}-${two(m)}-${two(d)} ${two(hh)}:${two(mm)}:${two(ss)}`;
+}
+
+interface TicketGroup {
+  start_at?: string;
+  complete_at?: string;
+  tickets?: Json[];
+}
+
+/** Whether the ticket's application window is open at the event's server time. */
+function applicationOpen(event: Item, ticketId: number): boolean {
+  const groups = Object.values(
+    (event.attributes.ticket_types ?? {}) as Record<string, TicketGroup>,
+  );
+  const now = stamp(event.attributes.server_time);
+  return groups.some(
+    (group) =>
+      (group.tickets ?? []).some((t) => t.id === ticketId) &&
+      stamp(group.start_at) <= now &&
+      now <= stamp(group.complete_at),
+  );
+}
+
+/** The uses of entrance tickets that the world received. */
+export interface TicketUse {
+  eventId: number;
+  ticketId: number;
+  companionAttendedIds: string;
+}
+
+export function ticketUses(world: World): TicketUse[] {
+  return worldState<TicketUse[]>(world, 'ticketUses', () => []);
+}
+
+const ENTRANCE_TICKETS: Record<number, string> = {
+  88: 'events/entrance_ticket.json',
+  89: 'events/entrance_ticket_invitation.json',
+};
+
+const TICKET_RESULTS: Record<string, string> = {
+  '2024-12-21': 'events/ticket_results_day1.json',
+  '2024-12-22': 'events/ticket_results_day2.json',
+};
+
+const COMPANIONS = /^([0-9]+(,[0-9]+)*)?$/;
+
+/** The staff's scans: a code is taken once; a code outside its time needs a forced entry. */
+const QR_CODES: Record<string, 'completed' | 'invalid_time'> = {
+  'PM24-Q-0135': 'completed',
+  'PM24-Q-0052': 'completed',
+  'PM24-Q-0008': 'invalid_time',
+};
+
+function verifyQr(ctx: RequestContext): Reply {
+  const body = (ctx.body ?? {}) as Json;
+  const verdicts = loadFixture<Record<string, Json>>('events/qr_verifications.json');
+  const code = typeof body.qr_code === 'string' ? body.qr_code : '';
+  const kind = QR_CODES[code];
+  if (!kind) return { json: verdicts.invalid_qrcode };
+  const entered = worldState(ctx.world, 'qrEntered', () => new Set<string>());
+  if (entered.has(code)) return { json: verdicts.already_entered };
+  if (kind === 'invalid_time' && body.force_entry !== true) return { json: verdicts.invalid_time };
+  entered.add(code);
+  return { json: verdicts.completed };
+}
+
+export function registerEventRoutes(router: Router): void {
+  router
+    .get(
+      '/api/v1/events',
+      withGuest((ctx) => ({ json: eventListJson(ctx.world, ctx.query) })),
+    )
+    .get(
+      '/api/v1/events/:event',
+      withGuest((ctx) => {
+        const event = eventOf(ctx);
+        return event ? ok({ data: event }, '', 'event') : notFound();
+      }),
+    )
+    .get(
+      '/api/v1/events/:event/exist',
+      withAccount((ctx) => {
+        const event = eventOf(ctx);
+        return ok(
+          {
+            exist: !!event,
+            during_ticket_registration: !!event && phaseOf(ctx.world) === 'in_application',
+          },
+          '',
+          'event',
+        );
+      }),
+    )
+    .get(
+      '/api/v1/events/:event/available_ticket',
+      withAccount((ctx) => {
+        const event = eventOf(ctx);
+        if (!event) return notFound();
+        const ticketId = Number(ctx.query.get('ticket_id'));
+        if (!Number.isInteger(ticketId)) return invalid('チケットを指定してください。');
+        const open = applicationOpen(event, ticketId);
+        return ok({ status: open }, open ? '' : 'このチケットは現在応募できません。', 'ticket');
+      }),
+    )
+    .get(
+      '/api/v1/events/:event/tickets',
+      withAccount((ctx) => {
+        if (!eventOf(ctx)) return notFound();
+        const day = ctx.query.get('q[ticket_date_eq]') ?? '';
+        return { json: loadFixture(TICKET_RESULTS[day] ?? 'events/ticket_results_empty.json') };
+      }),
+    )
+    .get(
+      '/api/v1/events/:event/tickets/:ticket',
+      withAccount((ctx) => {
+        if (!eventOf(ctx)) return notFound();
+        const ticketId = idParam(ctx, 'ticket') ?? 0;
+        const answer = loadFixture<{ data: Item }>(
+          ENTRANCE_TICKETS[ticketId] ?? 'events/entrance_ticket_none.json',
+        );
+        const used = ticketUses(ctx.world).some((u) => u.ticketId === ticketId);
+        if (used && answer.data.attributes) answer.data.attributes.is_unuse = false;
+        return { json: answer };
+      }),
+    )
+    .patch(
+      '/api/v1/events/:event/tickets/:ticket',
+      // Uses queued offline are sent when the connection returns, with the sign-in of then.
+      withGuest((ctx) => {
+        const eventId = idParam(ctx, 'event');
+        const ticketId = idParam(ctx, 'ticket');
+        const companions = ((ctx.body ?? {}) as Json).companion_attended_ids;
+        if (eventId === undefined || ticketId === undefined) return notFound();
+        if (typeof companions !== 'string' || !COMPANIONS.test(companions)) {
+          return fail(422, '同行者の指定が正しくありません。', 'InvalidParams');
+        }
+        ticketUses(ctx.world).push({ eventId, ticketId, companionAttendedIds: companions });
+        return ok({}, 'チケットを使用しました。', 'entrance_ticket');
+      }),
+    )
+    .get('/api/v1/targeted_event', (ctx) => {
+      if (ctx.world.flags.noEvents) {
+        return {
+          json: {
+            event_id: null,
+            message: null,
+            intro: null,
+            display: false,
+            can_application_ticket: false,
+          },
+        };
+      }
+      const targeted = loadFixture<Json>('events/targeted_event.json');
+      return {
+        json: { ...targeted, can_application_ticket: phaseOf(ctx.world) === 'in_application' },
+      };
+    })
+    .get('/api/v1/event_banners', () => ({ json: loadFixture('events/event_banners.json') }))
+    .get('/api/v1/social_networks/twitters', () => ({
+      json: loadFixture('events/twitter_posts.json'),
+    }))
+    .get(
+      '/api/v1/event_notifications',
+      withGuest((ctx) => {
+        const answer = loadFixture<{ data: { data: Json[] } }>('events/event_notifications.json');
+        const eventId = Number(ctx.query.get('event_id'));
+        const items = answer.data.data.filter(
+          (n) => (n.attributes as Json).recipient_event_id === eventId,
+        );
+        const reply = listAnswer(items, pagingOf(ctx.query));
+        // This answer carries no head: only the list block and the paging block.
+        const { data, meta } = reply.json as Json;
+        return { json: { data, meta } };
+      }),
+    )
+    .post(
+      '/api/v1/qr_code/verify',
+      withAccount((ctx, account) =>
+        account.account.account_type === 'event_staff'
+          ? verifyQr(ctx)
+          : fail(403, 'スタッフアカウントでログインしてください。', 'Forbidden'),
+      ),
+    );
+}

@@ -1,0 +1,399 @@
+import { loadFixture } from '../fixtures';
+import type { Reply, RequestContext, Router } from '../router';
+import { worldState, type World } from '../world';
+import { dayNumber, fail, jstDay, listAnswer, notFound, ok, pagingOf, type Json } from './common';
+import { eventListJson } from './events';
+import { favoritePath, isFavorite, toggleAnswer, withMarks } from './favorites';
+import { unreadTotal } from './messages';
+import { withAccount, withGuest } from './session';
+
+// The content endpoints (top page, news, works and follows, banners, presents and surveys,
+// videos, goods, FAQ, birthdays, postal codes, app versions) and the home call.
+
+interface Item {
+  id: string;
+  type: string;
+  attributes: Json;
+}
+
+function itemsOf(fixture: string): Item[] {
+  return loadFixture<{ data: { data: Item[] } }>(fixture).data.data;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Presents: seeded in three periods around today, so every list has something to show.
+
+const PRESENT_WINDOWS: Array<[number, number]> = [
+  [-10, 20], // running now
+  [7, 37], // starting later
+  [-40, -5], // ended
+];
+
+/** A date text moved to the day `offset` from today, in the text's own form and time. */
+function onDay(text: unknown, offset: number): unknown {
+  if (typeof text !== 'string') return text;
+  const m = /^(\d{4})([-/])(\d{1,2})\2(\d{1,2})(.*)$/.exec(text);
+  if (!m) return text;
+  const day = jstDay(offset);
+  return (m[2] === '/' ? day.replace(/-/g, '/') : day) + m[5];
+}
+
+function presentItems(world: World): Item[] {
+  const hidden = worldState(world, 'presentPopupHidden', () => new Set<number>());
+  return itemsOf('content/presents.json').map((item, i) => {
+    const [from, to] = PRESENT_WINDOWS[i % PRESENT_WINDOWS.length];
+    const a = item.attributes;
+    const attributes: Json = {
+      ...a,
+      published_at: onDay(a.published_at, from),
+      duration_from: onDay(a.duration_from, from),
+      duration_to: onDay(a.duration_to, to),
+    };
+    if (hidden.has(a.present_id as number) || hidden.has(a.id as number)) {
+      attributes.is_show_popup_again = false;
+    }
+    return { ...item, attributes };
+  });
+}
+
+/** The list query's period filters, under an optional prefix ("presents[q][...]"). */
+function inPeriod(query: URLSearchParams, attributes: Json, prefix = 'q'): boolean {
+  const from = dayNumber(attributes.duration_from);
+  const to = dayNumber(attributes.duration_to);
+  const day = (key: string) => dayNumber(query.get(`${prefix}[${key}]`));
+  const checks: Array<[number, (d: number) => boolean]> = [
+    [day('duration_from_lteq'), (d) => from <= d],
+    [day('duration_to_gteq'), (d) => to >= d],
+    [day('duration_from_gt'), (d) => from > d],
+    [day('duration_to_lt'), (d) => to < d],
+  ];
+  return checks.every(([d, test]) => Number.isNaN(d) || test(d));
+}
+
+/** Presents whose dialog may show: they carry one and the user did not turn it off. */
+function allowsDialog(attributes: Json): boolean {
+  return typeof attributes.title_dialog === 'string' && attributes.is_show_popup_again !== false;
+}
+
+function presentList(ctx: RequestContext, items: Item[], prefix = ''): Json {
+  const reply = listAnswer(items as unknown as Json[], pagingOf(ctx.query, prefix, 10), 'presents');
+  return withMarks(ctx.world, reply.json as Json);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Works and follows: a work is followed while its favorite mark is set.
+
+function allWorks(): Item[] {
+  const seen = new Set<string>();
+  return [
+    ...itemsOf('content/follow_works.json'),
+    ...itemsOf('content/recommend_works.json'),
+  ].filter((w) => !seen.has(w.id) && seen.add(w.id));
+}
+
+function isFollowed(world: World, work: Item): boolean {
+  return isFavorite(world, `/api/v1/works/${work.id}/favorite`);
+}
+
+export function followedTotal(world: World): number {
+  return allWorks().filter((w) => isFollowed(world, w)).length;
+}
+
+function worksWithFollow(world: World, works: Item[]): Item[] {
+  return works.map((w) => {
+    const followed = isFollowed(world, w);
+    return {
+      ...w,
+      attributes: { ...w.attributes, favorites_status: followed, is_followed: followed },
+    };
+  });
+}
+
+function idFilter(query: URLSearchParams, key: string): Set<string> | undefined {
+  const text = query.get(key);
+  if (!text) return undefined;
+  return new Set(text.split(',').map((s) => s.trim()));
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function topPage(ctx: RequestContext): Reply {
+  const top = loadFixture<Json>('content/top_page.json');
+  const news = top.news as Json;
+  const newsPage = Number(ctx.query.get('news[page]') ?? '1');
+  if (newsPage > 1) (news.data as Json).data = [];
+  // The load-more call names the news section alone and gets it alone.
+  if (!ctx.query.has('twitters[q][is_lorvash_true]')) {
+    return { json: withMarks(ctx.world, { success: true, message: '', type: 'top_pages', news }) };
+  }
+  const running = presentItems(ctx.world).filter((p) =>
+    inPeriod(ctx.query, p.attributes, 'presents[q]'),
+  );
+  top.presents = presentList(ctx, running.slice(0, 1), 'presents');
+  return { json: withMarks(ctx.world, top) };
+}
+
+function homePages(ctx: RequestContext, email: string | undefined): Reply {
+  const presents = presentItems(ctx.world).filter(
+    (p) => allowsDialog(p.attributes) && inPeriod(ctx.query, p.attributes, 'presents[q]'),
+  );
+  const versions = loadFixture<Json>('app_versions.json');
+  return ok(
+    {
+      events: eventListJson(ctx.world, new URLSearchParams()),
+      presents: presentList(ctx, presents, 'presents'),
+      app_info: {
+        total_msg_unread: email ? unreadTotal(ctx, email) : 0,
+        ...appVersions(ctx.world, versions),
+        contact_company_detail_url: 'https://support.example.jp/contact',
+        present_tab: true,
+      },
+    },
+    '',
+    'home',
+  );
+}
+
+/** `flags.forcedUpdate` asks every installed version to update. */
+function appVersions(world: World, versions: Json): Json {
+  return world.flags.forcedUpdate
+    ? { ...versions, android_version: '99.0.0', is_forced_update: true }
+    : versions;
+}
+
+function pagedFixture(
+  ctx: RequestContext,
+  fixture: string,
+  type: string,
+  defaultLimit = 20,
+): Reply {
+  const reply = listAnswer(
+    itemsOf(fixture) as unknown as Json[],
+    pagingOf(ctx.query, '', defaultLimit),
+    type,
+  );
+  return { json: withMarks(ctx.world, reply.json) };
+}
+
+export function registerHomeRoutes(router: Router): void {
+  router
+    .get(
+      '/api/v1/home_pages',
+      withGuest((ctx, account) => homePages(ctx, account?.email)),
+    )
+    .get('/api/v1/top_pages', withGuest(topPage))
+    .get(
+      '/api/v1/works',
+      withGuest((ctx) => {
+        let works = worksWithFollow(ctx.world, allWorks());
+        const notIn = idFilter(ctx.query, 'q[id_not_in]');
+        if (notIn) works = works.filter((w) => !notIn.has(w.id));
+        if (ctx.query.get('title_kana_sort') === 'true') {
+          works.sort((a, b) =>
+            String(a.attributes.title_kana ?? '').localeCompare(
+              String(b.attributes.title_kana ?? ''),
+              'ja',
+            ),
+          );
+        }
+        return listAnswer(works as unknown as Json[], pagingOf(ctx.query), 'works');
+      }),
+    )
+    .get(
+      '/api/v1/account/works',
+      withAccount((ctx) => {
+        let works = worksWithFollow(ctx.world, allWorks()).filter((w) => w.attributes.is_followed);
+        const only = idFilter(ctx.query, 'q[works_id_in]');
+        if (only) works = works.filter((w) => only.has(w.id));
+        return {
+          json: withMarks(
+            ctx.world,
+            listAnswer(works as unknown as Json[], pagingOf(ctx.query), 'works').json,
+          ),
+        };
+      }),
+    )
+    .get(
+      '/api/v1/account/data_follow_works',
+      withAccount((ctx) => {
+        const answer = loadFixture<Json>('content/data_follow_works.json');
+        // The load-more call asks for comics alone.
+        if (!ctx.query.has('magazines[limit]')) delete answer.magazines;
+        if (Number(ctx.query.get('comics[page]') ?? '1') > 1) {
+          ((answer.comics as Json).data as Json).data = [];
+        }
+        return { json: withMarks(ctx.world, answer) };
+      }),
+    )
+    .get(
+      '/api/v1/account/total_works_followed',
+      withAccount((ctx) =>
+        ok({ total_works_followed: followedTotal(ctx.world) }, '', 'total_works_followed'),
+      ),
+    )
+    .get(
+      '/api/v2/account/favorites',
+      withAccount((ctx) => {
+        const items = itemsOf('content/favorites.json').filter((item) => {
+          const path = favoritePath(item.type, item.attributes);
+          return !path || isFavorite(ctx.world, path);
+        });
+        return {
+          json: withMarks(
+            ctx.world,
+            listAnswer(items as unknown as Json[], pagingOf(ctx.query), 'favorites').json,
+          ),
+        };
+      }),
+    )
+    .get(
+      '/api/v1/news',
+      withGuest((ctx) => {
+        let items = itemsOf('content/news.json');
+        const works = idFilter(ctx.query, 'q[works_id_in]');
+        if (works) {
+          // The news of followed works: the works' own news, as the follow list carries them.
+          const ids = new Set(
+            allWorks()
+              .filter((w) => works.has(w.id))
+              .flatMap((w) => ((w.attributes.news_attrs ?? []) as Item[]).map((n) => n.id)),
+          );
+          items = items.filter((n) => ids.has(n.id));
+        }
+        return {
+          json: withMarks(
+            ctx.world,
+            listAnswer(items as unknown as Json[], pagingOf(ctx.query, '', 10), 'news').json,
+          ),
+        };
+      }),
+    )
+    .get(
+      '/api/v1/news/:news',
+      withGuest((ctx) => {
+        const detail = loadFixture<{ data: Item }>('content/news_detail.json');
+        const wanted = ctx.params.news;
+        const found =
+          [detail.data, ...itemsOf('content/news.json')].find(
+            (n) => n.id === wanted || String(n.attributes.news_id) === wanted,
+          ) ?? undefined;
+        if (!found) return notFound();
+        return { json: withMarks(ctx.world, { data: found, meta: null }) };
+      }),
+    )
+    .get(
+      '/api/v2/banners',
+      withGuest((ctx) => pagedFixture(ctx, 'content/banners.json', 'banners', 10)),
+    )
+    .get(
+      '/api/v1/banners/:banner',
+      withGuest((ctx) => {
+        const detail = loadFixture<{ data: Item }>('content/banner_detail.json');
+        const wanted = ctx.params.banner;
+        const found = [detail.data, ...itemsOf('content/banners.json')].find(
+          (b) => b.id === wanted || String(b.attributes.banner_id) === wanted,
+        );
+        return found ? { json: withMarks(ctx.world, { data: found, meta: null }) } : notFound();
+      }),
+    )
+    .get(
+      '/api/v1/presents',
+      withGuest((ctx) => {
+        const items = presentItems(ctx.world).filter((p) => inPeriod(ctx.query, p.attributes));
+        return { json: presentList(ctx, items) };
+      }),
+    )
+    .get(
+      '/api/v1/works/:work/presents',
+      withGuest((ctx) => {
+        const work = allWorks().find((w) => w.id === ctx.params.work);
+        if (!work) return notFound();
+        const ids = new Set(((work.attributes.present_attrs ?? []) as Item[]).map((p) => p.id));
+        return {
+          json: presentList(
+            ctx,
+            presentItems(ctx.world).filter((p) => ids.has(p.id)),
+          ),
+        };
+      }),
+    )
+    .get(
+      '/api/v1/presents/:present/survey/answer/new',
+      withAccount((ctx) => {
+        const known = presentItems(ctx.world).some(
+          (p) =>
+            p.id === ctx.params.present || String(p.attributes.present_id) === ctx.params.present,
+        );
+        return known ? { json: loadFixture('content/survey.json') } : notFound();
+      }),
+    )
+    .post(
+      '/api/v1/presents/:present/do_not_show_popup_again',
+      withAccount((ctx) => {
+        const id = Number(ctx.params.present);
+        if (!Number.isInteger(id)) return notFound();
+        worldState(ctx.world, 'presentPopupHidden', () => new Set<number>()).add(id);
+        return ok({}, '', 'present');
+      }),
+    )
+    .get(
+      '/api/v1/movie_tabs',
+      withGuest((ctx) => ({ json: withMarks(ctx.world, loadFixture('content/videos.json')) })),
+    )
+    .get(
+      '/api/v1/youtube_channels/:channel',
+      withGuest((ctx) => {
+        const answer = loadFixture<Json>('content/video_channel.json');
+        if (Number(ctx.query.get('page') ?? '1') > 1) (answer.data as Json).data = [];
+        return { json: withMarks(ctx.world, answer) };
+      }),
+    )
+    .get(
+      '/api/v1/quenby_goods',
+      withGuest((ctx) => {
+        if (ctx.query.has('ranking'))
+          return { json: withMarks(ctx.world, loadFixture('content/goods_ranking.json')) };
+        const answer = loadFixture<Json>('content/goods_recent.json');
+        if (Number(ctx.query.get('recent[page]') ?? '1') > 1) {
+          ((answer.recent as Json).data as Json).data = [];
+        }
+        return { json: withMarks(ctx.world, answer) };
+      }),
+    )
+    .get('/api/v1/faqs', (ctx) => pagedFixture(ctx, 'faq_categories.json', 'faqs'))
+    .get('/api/v1/birthdays', () => ({ json: loadFixture('content/birthdays.json') }))
+    .get('/api/v1/postal_codes/:code', (ctx) => {
+      const codes = loadFixture<Record<string, Json>>('app/postal_codes.json');
+      const code = ctx.params.code.replace(/-/g, '');
+      const address = codes[code];
+      if (!/^\d{7}$/.test(code))
+        return fail(422, '郵便番号は7桁の数字で入力してください。', 'InvalidParameterException');
+      return address
+        ? ok({ data: address }, '', 'address')
+        : fail(404, '該当する住所が見つかりませんでした。', 'NotFound');
+    })
+    .get('/api/v1/app_versions', (ctx) => ({
+      json: appVersions(ctx.world, loadFixture<Json>('app_versions.json')),
+    }));
+
+  // Every favorite toggle of the content; works also answer the number of followed works.
+  for (const base of [
+    'news',
+    'magazines',
+    'comics',
+    'quenby_goods',
+    'youtubes',
+    'videos',
+    'banners',
+    'presents',
+  ]) {
+    router.post(
+      `/api/v1/${base}/:id/favorite`,
+      withAccount((ctx) => toggleAnswer(ctx)),
+    );
+  }
+  router.post(
+    '/api/v1/works/:id/favorite',
+    withAccount((ctx) => toggleAnswer(ctx, () => followedTotal(ctx.world))),
+  );
+}

@@ -1,0 +1,75 @@
+import { loadFixture } from '../fixtures';
+import type { RequestContext, Router } from '../router';
+import { worldState } from '../world';
+import { idParam, listAnswer, notFound, ok, pagingOf, type Json } from './common';
+import { withAccount } from './session';
+
+// The signed-in user's messages: the list, the read mark and the unread total. Read marks are
+// kept per world and account.
+
+interface Item {
+  id: string;
+  type: string;
+  attributes: Json;
+}
+
+function readMarks(ctx: RequestContext, email: string): Set<number> {
+  const marks = worldState(ctx.world, 'messageReads', () => new Map<string, Set<number>>());
+  let set = marks.get(email);
+  if (!set) {
+    set = new Set();
+    marks.set(email, set);
+  }
+  return set;
+}
+
+function messagesOf(ctx: RequestContext, email: string): Item[] {
+  const reads = readMarks(ctx, email);
+  const answer = loadFixture<{ data: { data: Item[] } }>('messages.json');
+  return answer.data.data.map((item) => ({
+    ...item,
+    attributes: {
+      ...item.attributes,
+      is_read: item.attributes.is_read === true || reads.has(item.attributes.id as number),
+    },
+  }));
+}
+
+/** The unread total of an account, also for the home call's app information. */
+export function unreadTotal(ctx: RequestContext, email: string): number {
+  return messagesOf(ctx, email).filter((m) => !m.attributes.is_read).length;
+}
+
+export function registerMessageRoutes(router: Router): void {
+  router
+    .get(
+      '/api/v1/messages',
+      withAccount((ctx, account) =>
+        listAnswer(
+          messagesOf(ctx, account.email) as unknown as Json[],
+          pagingOf(ctx.query),
+          'messages',
+        ),
+      ),
+    )
+    .patch(
+      '/api/v1/messages/:id',
+      withAccount((ctx, account) => {
+        const id = idParam(ctx, 'id');
+        if (
+          id === undefined ||
+          !messagesOf(ctx, account.email).some((m) => m.attributes.id === id)
+        ) {
+          return notFound();
+        }
+        readMarks(ctx, account.email).add(id);
+        return ok({ total_unread: unreadTotal(ctx, account.email), is_read: true }, '', 'message');
+      }),
+    )
+    .get(
+      '/api/v1/account/total_unread_messages',
+      withAccount((ctx, account) =>
+        ok({ total: unreadTotal(ctx, account.email) }, '', 'total_unread'),
+      ),
+    );
+}

@@ -1,0 +1,283 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApiServer, type ApiServer } from '../server';
+import { S } from '../../../src/generated/l10n';
+import { logger } from '../../../src/utils/logger';
+import { ApiService } from '../../../src/remote/services/api_services';
+import { MetaBody } from '../../../src/remote/services/bodies/meta_body';
+import { Account, LoginBody } from '../../../src/remote/services/bodies/login_body';
+import {
+  FakeTokenStore,
+  hintsHost,
+  testNavigator,
+} from '../../../src/remote/services/test_support';
+import { jstDay } from './common';
+
+S.load('ja');
+logger.setDebugEnabled(false);
+
+// The seeded server's own behaviour: sign-ins and their scenario switches, per-world state, and
+// data placed around today.
+
+let server: ApiServer;
+let base: string;
+beforeAll(async () => {
+  server = createApiServer({ testControls: true });
+  base = await server.listen(0);
+});
+afterAll(() => server.close());
+
+// The answers are read loosely here; the records' own readers are tested beside them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = Record<string, any>;
+
+let worldCount = 0;
+function world() {
+  const id = `routes-${++worldCount}`;
+  const headers = (token?: string): Record<string, string> => ({
+    'x-mv-world': id,
+    'content-type': 'application/json',
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+  });
+  const call = async (method: string, path: string, token?: string, body?: unknown) => {
+    const res = await fetch(`${base}${path}`, {
+      method,
+      headers: headers(token),
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return {
+      status: res.status,
+      json: text ? (JSON.parse(text) as Loose) : undefined,
+    };
+  };
+  return {
+    id,
+    call,
+    flags: (flags: Record<string, unknown>) => call('POST', '/__test/flags', undefined, flags),
+    next: (reply: unknown) => call('POST', '/__test/next', undefined, reply),
+    async signIn(email = 'hanako.yamada@example.jp', password = 'Lorvash2026!') {
+      const { json } = await call('POST', '/api/v1/account/login', undefined, {
+        account: { email, password, device: { udid: 'u', os: 'Android', fcm_token: '' } },
+      });
+      return json?.result as { id_token: string; access_token: string; refresh_token: string };
+    },
+  };
+}
+
+describe('sign-in', () => {
+  it.each([
+    ['hanako.yamada@example.jp', 'Lorvash2026!', true, 'normal'],
+    ['staff.b-hall@example.jp', 'StaffGate2026!', true, 'event_staff'],
+    ['tavrel.reader@example.jp', 'TavrelId2026!', false, null],
+  ])('accepts the seeded account %s', async (email, password, registered, type) => {
+    const w = world();
+    const login = await w.call('POST', '/api/v1/account/login', undefined, {
+      account: { email, password },
+    });
+    expect(login.json?.has_mirvale_account).toBe(registered);
+    const account = await w.call('GET', '/api/v1/account', login.json?.result.id_token);
+    expect(account.status).toBe(200);
+    expect(account.json?.data.attributes.account_type ?? null).toBe(type);
+  });
+
+  it('refuses a wrong password without a 401, which would end a sign-in', async () => {
+    const w = world();
+    const login = await w.call('POST', '/api/v1/account/login', undefined, {
+      account: { email: 'hanako.yamada@example.jp', password: 'wrong' },
+    });
+    expect(login.status).toBe(400);
+    expect(login.json).toMatchObject({ success: false, type: 'NotAuthorizedException' });
+  });
+
+  it('expires the sign-ins of a world on the switch, and renews them with the refresh token', async () => {
+    const w = world();
+    const tokens = await w.signIn();
+    await w.flags({ expireSession: true });
+    const expired = await w.call('GET', '/api/v1/account', tokens.id_token);
+    expect(expired).toMatchObject({
+      status: 401,
+      json: { message: 'ログインセッションが切れました。\n再度ログインしてください。' },
+    });
+    const renewed = await w.call('POST', '/api/v1/account/refresh_token', undefined, {
+      account: { refresh_token: tokens.refresh_token },
+    });
+    expect(renewed.json?.result.id_token).not.toBe(tokens.id_token);
+    expect((await w.call('GET', '/api/v1/account', renewed.json?.result.id_token)).status).toBe(
+      200,
+    );
+    // Another world's sign-in is untouched.
+    const other = world();
+    const otherTokens = await other.signIn();
+    expect((await other.call('GET', '/api/v1/account', otherTokens.id_token)).status).toBe(200);
+  });
+
+  it('answers an unknown token with a 401 that is not the expired one', async () => {
+    const w = world();
+    const res = await w.call('GET', '/api/v1/messages', 'id.unknown');
+    expect(res.status).toBe(401);
+    expect(res.json?.message).not.toContain('ログインセッションが切れました');
+  });
+});
+
+describe('the client against the seeded server', () => {
+  it('renews an expired sign-in once and repeats the call', async () => {
+    const prefs = new FakeTokenStore({});
+    const api = new ApiService({
+      baseUrl: base,
+      prefs,
+      clientHints: hintsHost(),
+      isOnline: async () => true,
+      cancelNotifications: async () => {},
+      navigatorKey: testNavigator(),
+    });
+    // The client speaks to the default world.
+    const login = await api.auth.login(
+      new LoginBody({
+        account: new Account({ email: 'hanako.yamada@example.jp', password: 'Lorvash2026!' }),
+      }),
+    );
+    const result = {
+      id_token: login.result?.idToken ?? '',
+      refresh_token: login.result?.refreshToken ?? '',
+    };
+    Object.assign(prefs, {
+      idToken: result.id_token,
+      accessToken: login.result?.accessToken ?? '',
+      refreshToken: result.refresh_token,
+    });
+    server.worlds.get('default').flags.expireSession = true;
+    const answer = await api.messageService.getTotalUnread();
+    expect(answer.total).toBeGreaterThan(0);
+    const paths = server.worlds.get('default').requests.map((r) => r.path);
+    expect(paths.slice(-3)).toEqual([
+      '/api/v1/account/total_unread_messages',
+      '/api/v1/account/refresh_token',
+      '/api/v1/account/total_unread_messages',
+    ]);
+    expect(prefs.refreshToken).toBe(result.refresh_token);
+    expect(prefs.idToken).not.toBe(result.id_token);
+  });
+});
+
+describe('scenario switches and per-world data', () => {
+  it('answers no events at all with noEvents', async () => {
+    const w = world();
+    await w.flags({ noEvents: true });
+    expect((await w.call('GET', '/api/v1/events')).json?.data.data).toEqual([]);
+    expect((await w.call('GET', '/api/v1/targeted_event')).json).toMatchObject({ display: false });
+    const home = await w.call('GET', '/api/v1/home_pages?app_info&events');
+    expect(home.json?.events.data.data).toEqual([]);
+  });
+
+  it('answers the event in the phase the world asks for', async () => {
+    const w = world();
+    const tokens = await w.signIn();
+    const detail = async () => (await w.call('GET', '/api/v1/events/12')).json?.data.attributes;
+    expect((await detail()).server_time).toBe('2024/09/10 15:30:00');
+    expect(
+      (await w.call('GET', '/api/v1/events/12/available_ticket?ticket_id=1101', tokens.id_token))
+        .json?.status,
+    ).toBe(true);
+    await w.flags({ eventPhase: 'event_day' });
+    expect((await detail()).server_time).toBe('2024/12/21 09:30:00');
+    expect(
+      (await w.call('GET', '/api/v1/events/12/available_ticket?ticket_id=1101', tokens.id_token))
+        .json?.status,
+    ).toBe(false);
+    const list = (await w.call('GET', '/api/v1/events')).json?.data.data as Array<{
+      attributes: { event_type: string };
+    }>;
+    expect(list.map((e) => e.attributes.event_type)).toEqual(['normal', 'ondrik']);
+  });
+
+  it('keeps favorites, read marks, used tickets and the gift per world', async () => {
+    const w = world();
+    const t = (await w.signIn()).id_token;
+    const first = await w.call('POST', '/api/v1/works/104/favorite', t, {});
+    expect(first.json).toMatchObject({ is_favorited: true, total_followed: 4 });
+    expect((await w.call('POST', '/api/v1/works/104/favorite', t, {})).json?.is_favorited).toBe(
+      false,
+    );
+
+    const before = (await w.call('GET', '/api/v1/account/total_unread_messages', t)).json
+      ?.total as number;
+    const read = await w.call('PATCH', '/api/v1/messages/301', t, {});
+    expect(read.json?.total_unread).toBe(before - 1);
+
+    expect(
+      (await w.call('GET', '/api/v1/events/12/tickets/88', t)).json?.data.attributes.is_unuse,
+    ).toBe(true);
+    await w.call('PATCH', '/api/v1/events/12/tickets/88', t, { companion_attended_ids: '3,5' });
+    expect(
+      (await w.call('GET', '/api/v1/events/12/tickets/88', t)).json?.data.attributes.is_unuse,
+    ).toBe(false);
+    expect(
+      (await w.call('PATCH', '/api/v1/events/12/tickets/88', t, { companion_attended_ids: [3] }))
+        .status,
+    ).toBe(422);
+
+    expect((await w.call('POST', '/api/v1/events/9/get_gift', t, {})).status).toBe(200);
+    expect((await w.call('POST', '/api/v1/events/9/get_gift', t, {})).status).toBe(422);
+
+    const other = world();
+    const o = (await other.signIn()).id_token;
+    expect(
+      (await other.call('GET', '/api/v1/events/12/tickets/88', o)).json?.data.attributes.is_unuse,
+    ).toBe(true);
+    expect((await other.call('POST', '/api/v1/works/104/favorite', o, {})).json?.is_favorited).toBe(
+      true,
+    );
+  });
+
+  it('places the presents in each period around today', async () => {
+    const w = world();
+    const today = jstDay();
+    const count = async (query: string) =>
+      ((await w.call('GET', `/api/v1/presents?${query}`)).json?.data.data as unknown[]).length;
+    const q = (key: string) => `q%5B${key}%5D=${today}`;
+    expect(await count(`${q('duration_from_lteq')}&${q('duration_to_gteq')}`)).toBeGreaterThan(0);
+    expect(await count(q('duration_from_gt'))).toBeGreaterThan(0);
+    expect(await count(q('duration_to_lt'))).toBeGreaterThan(0);
+  });
+
+  it('moves the calendar entries into the month asked for, filtered by type', async () => {
+    const w = world();
+    const month = await w.call(
+      'GET',
+      '/api/v1/calendars?released_start=2026-03-01&released_end=2026-03-31&work_ids=&calendar_types=',
+    );
+    const items = month.json?.data.data as Array<{
+      type: string;
+      attributes: Record<string, unknown>;
+    }>;
+    expect(items.length).toBeGreaterThan(3);
+    const dates = items
+      .flatMap((i) => Object.values(i.attributes))
+      .filter((v) => typeof v === 'string' && /^\d{4}\/\d\d\/\d\d/.test(v));
+    expect(dates.some((d) => String(d).startsWith('2026/03/'))).toBe(true);
+    const comics = await w.call(
+      'GET',
+      '/api/v1/calendars?released_start=2026-03-01&released_end=2026-03-31&work_ids=&calendar_types=comic',
+    );
+    expect((comics.json?.data.data as Array<{ type: string }>).map((i) => i.type)).toEqual([
+      'comic_attr_custom',
+    ]);
+  });
+
+  it('pages list answers with the list query', async () => {
+    const w = world();
+    const answer = await w.call('GET', '/api/v1/faqs?limit=2&page=2');
+    const count = answer.json?.meta.count as number;
+    expect(count).toBeGreaterThan(2);
+    expect(answer.json?.meta).toMatchObject({
+      page: 2,
+      per_page: 2,
+      from: 3,
+      items: Math.min(2, count - 2),
+    });
+    expect(new MetaBody({ hasPaginate: false }).toJson()).toEqual({ has_paginate: false });
+    const whole = await w.call('GET', '/api/v1/faqs?has_paginate=false');
+    expect(whole.json?.meta).toMatchObject({ pages: 1, page: 1 });
+  });
+});

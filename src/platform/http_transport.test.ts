@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
+import { browserAdapter, nativeHttpAdapterOver } from './http_transport';
+
+// The device's transport is the native HTTP plugin; here its answers are played by a stub, so
+// the adapter's own mapping (headers, time-outs, status, bodies) is what is tested.
+
+function config(extra: Partial<InternalAxiosRequestConfig> = {}): InternalAxiosRequestConfig {
+  return {
+    url: 'https://api.example.test/api/v1/account/login',
+    method: 'post',
+    headers: new AxiosHeaders({
+      'Content-Type': 'application/json',
+      'User-Agent': 'Mirvale/2.3.0 (Android 14; Pixel 8; Google; arm64-v8a)',
+      'Sec-CH-UA': '"Mirvale"; v="2.3.0"',
+    }),
+    data: '{"account":{}}',
+    timeout: 30_000,
+    ...extra,
+  };
+}
+
+const plugin = { request: vi.fn() };
+const nativeHttpAdapter = nativeHttpAdapterOver(plugin);
+
+describe('nativeHttpAdapter', () => {
+  it('sends every header, the body text and the time-outs, and reads the body as text', async () => {
+    plugin.request.mockResolvedValue({
+      status: 200,
+      data: '{"success":true}',
+      headers: {},
+      url: '',
+    });
+    const response = await nativeHttpAdapter(config());
+    expect(plugin.request).toHaveBeenCalledWith(
+      expect.objectContaining({
+        url: 'https://api.example.test/api/v1/account/login',
+        method: 'POST',
+        data: '{"account":{}}',
+        responseType: 'text',
+        connectTimeout: 30_000,
+        readTimeout: 30_000,
+        headers: expect.objectContaining({
+          'User-Agent': 'Mirvale/2.3.0 (Android 14; Pixel 8; Google; arm64-v8a)',
+          'Sec-CH-UA': '"Mirvale"; v="2.3.0"',
+        }),
+      }),
+    );
+    expect(response.data).toBe('{"success":true}');
+  });
+
+  it('turns an answer the plugin decoded itself back into text', async () => {
+    plugin.request.mockResolvedValue({
+      status: 200,
+      data: { success: true, total: 2 },
+      headers: {},
+      url: '',
+    });
+    expect((await nativeHttpAdapter(config())).data).toBe('{"success":true,"total":2}');
+  });
+
+  it('fails an error status with the answer kept, like the other transports', async () => {
+    plugin.request.mockResolvedValue({
+      status: 401,
+      data: '{"message":"ログインセッションが切れました。\\n再度ログインしてください。"}',
+      headers: {},
+      url: '',
+    });
+    const error = (await nativeHttpAdapter(config()).catch((e: unknown) => e)) as AxiosError;
+    expect(error).toBeInstanceOf(AxiosError);
+    expect(error.response?.status).toBe(401);
+    expect(error.config?.url).toContain('/api/v1/account/login');
+  });
+
+  it.each([
+    ['a time-out', new Error('timeout'), AxiosError.ETIMEDOUT],
+    ['no connection', new Error('Unable to resolve host'), AxiosError.ERR_NETWORK],
+  ])('fails %s without an answer', async (_name, thrown, code) => {
+    plugin.request.mockRejectedValue(thrown);
+    const error = (await nativeHttpAdapter(config()).catch((e: unknown) => e)) as AxiosError;
+    expect(error.code).toBe(code);
+    expect(error.response).toBeUndefined();
+  });
+});
+
+describe('browserAdapter', () => {
+  it('leaves out the headers a page may not set and keeps the rest', async () => {
+    const inner = vi.fn(async (c: InternalAxiosRequestConfig) => ({
+      data: '',
+      status: 200,
+      statusText: '',
+      headers: {},
+      config: c,
+    }));
+    await browserAdapter(inner)(
+      config({
+        headers: new AxiosHeaders({ ...config().headers.toJSON(), Authorization: 'Bearer t' }),
+      }),
+    );
+    const sent = (inner.mock.calls[0][0].headers as AxiosHeaders).toJSON();
+    expect(sent).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer t' });
+  });
+});

@@ -1,0 +1,372 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { S } from '../../generated/l10n';
+import { logger } from '../../utils/logger';
+import type { NavigatorKey } from '../../toolkit/navigator';
+import { ApiService, EXPIRED_SIGN_IN_MESSAGE, type ApiServiceOptions } from './api_services';
+import { ApiError } from './api_error';
+import { ApiServiceBase } from './api_request';
+import {
+  FakeTokenStore,
+  TEST_HINTS,
+  bodyOf,
+  dialogMessage,
+  hintsHost,
+  startTestServer,
+  testNavigator,
+  type SeenRequest,
+  type TestServer,
+} from './test_support';
+
+S.load('ja');
+logger.setDebugEnabled(false);
+
+let server: TestServer;
+let other: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  other = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+  await other.close();
+});
+afterEach(() => {
+  server.seen.length = 0;
+  other.seen.length = 0;
+});
+
+const EXPIRED = { success: false, message: EXPIRED_SIGN_IN_MESSAGE, type: 'Unauthorized' };
+const ELSEWHERE = '別の端末でログインされたため、ログアウトしました。';
+
+/** A service of the common form, enough to drive the client. */
+class Probe extends ApiServiceBase {
+  getJson(path: string) {
+    return this.get(path, (json) => json as Record<string, unknown>);
+  }
+  postJson(path: string, body: Record<string, unknown>) {
+    return this.post(path, (json) => json as Record<string, unknown>, body);
+  }
+  strict(path: string) {
+    return this.get(path, (json) => {
+      const value = (json as Record<string, unknown>).success;
+      if (typeof value !== 'boolean') throw new TypeError('"success" is no flag');
+      return value;
+    });
+  }
+}
+
+function setUp(prefs: FakeTokenStore, options: Partial<ApiServiceOptions> = {}) {
+  const navigatorKey: NavigatorKey = options.navigatorKey ?? testNavigator();
+  const api = new ApiService({
+    baseUrl: server.base,
+    prefs,
+    clientHints: hintsHost(),
+    isOnline: async () => true,
+    cancelNotifications: async () => {},
+    navigatorKey,
+    ...options,
+  });
+  return { api, probe: new Probe(api.client, options.baseUrl ?? server.base), navigatorKey };
+}
+
+const signedIn = () =>
+  new FakeTokenStore({ idToken: 'id-1', accessToken: 'acc-1', refreshToken: 'ref-1' });
+const auth = (req: SeenRequest) => req.headers.authorization;
+const renewals = () => server.seen.filter((r) => r.path === '/api/v1/account/refresh_token');
+const calls = (path: string) => server.seen.filter((r) => r.path === path);
+
+/** Answers 401 expired to every token but the current one; renews to id-2 / acc-2. */
+function expiringServer(options: { renewDelayMs?: number } = {}) {
+  server.handle((req) => {
+    if (req.path === '/api/v1/account/refresh_token') {
+      return {
+        delayMs: options.renewDelayMs,
+        json: { success: true, result: { access_token: 'acc-2', id_token: 'id-2' } },
+      };
+    }
+    if (auth(req) !== 'Bearer id-2') return { status: 401, json: EXPIRED };
+    return { json: { success: true, path: req.path } };
+  });
+}
+
+describe('request headers', () => {
+  it('sends the bearer token and the eight client hints to the API, but no token for birthdays', async () => {
+    server.handle(() => ({ json: { success: true } }));
+    const { probe } = setUp(signedIn());
+    await probe.getJson('/api/v1/events');
+    await probe.getJson('/api/v1/birthdays');
+    const [events, birthdays] = server.seen;
+    expect(auth(events)).toBe('Bearer id-1');
+    expect(auth(birthdays)).toBeUndefined();
+    for (const req of [events, birthdays]) {
+      expect(req.headers).toMatchObject({
+        'user-agent': 'Mirvale/2.3.0 (Android 14; Pixel 8; Google; arm64-v8a)',
+        'sec-ch-ua-arch': 'arm64-v8a',
+        'sec-ch-ua-model': 'Pixel 8',
+        'sec-ch-ua-platform': 'Android',
+        'sec-ch-ua-platform-version': '14',
+        'sec-ch-ua': '"Mirvale"; v="2.3.0.45"',
+        'sec-ch-ua-full-version': '2.3.0.45',
+        'sec-ch-ua-mobile': '?1',
+      });
+    }
+  });
+
+  it('sends no authorization header while signed out', async () => {
+    server.handle(() => ({ json: { success: true } }));
+    const { probe } = setUp(new FakeTokenStore({}));
+    await probe.getJson('/api/v1/events');
+    expect(auth(server.seen[0])).toBeUndefined();
+    expect(server.seen[0].headers['sec-ch-ua-mobile']).toBe('?1');
+  });
+
+  it('sends neither token nor hints to an address on another origin', async () => {
+    other.handle(() => ({ json: { success: true } }));
+    const { probe } = setUp(signedIn());
+    await probe.postJson(`${other.base}/api/v1/news/1/favorite`, {});
+    expect(auth(other.seen[0])).toBeUndefined();
+    expect(other.seen[0].headers['sec-ch-ua']).toBeUndefined();
+    expect(other.seen[0].headers['user-agent']).not.toContain('Mirvale');
+  });
+
+  it.each([
+    ['fails', async () => Promise.reject(new Error('no host'))],
+    ['answers no map', async () => null],
+    ['never answers', () => new Promise<never>(() => {})],
+  ])(
+    'sends the request without hints when the host %s',
+    async (_name, answer) => {
+      server.handle(() => ({ json: { success: true } }));
+      const { probe } = setUp(signedIn(), { clientHints: hintsHost(answer) });
+      await expect(probe.getJson('/api/v1/events')).resolves.toMatchObject({ success: true });
+      expect(server.seen[0].headers['sec-ch-ua']).toBeUndefined();
+      expect(auth(server.seen[0])).toBe('Bearer id-1');
+    },
+    10_000,
+  );
+
+  it('writes "?0" for a host that is not mobile', async () => {
+    server.handle(() => ({ json: { success: true } }));
+    const { probe } = setUp(signedIn(), {
+      clientHints: hintsHost(async () => ({ ...TEST_HINTS, mobile: false })),
+    });
+    await probe.getJson('/api/v1/events');
+    expect(server.seen[0].headers['sec-ch-ua-mobile']).toBe('?0');
+  });
+});
+
+describe('renewal of an expired sign-in', () => {
+  it('renews once on the bare client and repeats the call with the new token', async () => {
+    expiringServer();
+    const prefs = signedIn();
+    const { probe } = setUp(prefs);
+    await expect(probe.getJson('/api/v1/events')).resolves.toMatchObject({ success: true });
+    const [renewal] = renewals();
+    expect(renewals()).toHaveLength(1);
+    expect(bodyOf(renewal)).toEqual({ account: { refresh_token: 'ref-1' } });
+    expect(auth(renewal)).toBeUndefined();
+    expect(renewal.headers['sec-ch-ua']).toBeUndefined();
+    expect(calls('/api/v1/events').map(auth)).toEqual(['Bearer id-1', 'Bearer id-2']);
+    expect(prefs).toMatchObject({ idToken: 'id-2', accessToken: 'acc-2', refreshToken: 'ref-1' });
+    expect(prefs.calls).toEqual(['setAccessToken', 'setIdToken']);
+  });
+
+  it('puts the new access token into the repeated body of an account call', async () => {
+    expiringServer();
+    const { probe } = setUp(signedIn());
+    await probe.postJson('/api/v1/account/change_email', {
+      account: { access_token: 'acc-1', email: 'hana@example.jp' },
+    });
+    const [first, repeat] = calls('/api/v1/account/change_email');
+    expect(bodyOf(first)).toEqual({ account: { access_token: 'acc-1', email: 'hana@example.jp' } });
+    expect(bodyOf(repeat)).toEqual({
+      account: { access_token: 'acc-1', email: 'hana@example.jp' },
+      access_token: 'acc-2',
+    });
+    expect(repeat.headers['content-type']).toContain('application/json');
+  });
+
+  it.each([2, 20])('renews once for %i calls that fail together, repeating all', async (n) => {
+    expiringServer({ renewDelayMs: 50 });
+    const { probe } = setUp(signedIn());
+    const paths = Array.from({ length: n }, (_, i) => `/api/v1/events/${i}`);
+    const results = await Promise.all(paths.map((p) => probe.getJson(p)));
+    expect(results.map((r) => r.path)).toEqual(paths);
+    expect(renewals()).toHaveLength(1);
+    for (const path of paths) {
+      expect(calls(path).at(-1)?.headers.authorization).toBe('Bearer id-2');
+    }
+  });
+
+  it('renews a call at most once: a repeat refused again ends the sign-in', async () => {
+    server.handle((req) =>
+      req.path === '/api/v1/account/refresh_token'
+        ? { json: { success: true, result: { access_token: 'acc-2', id_token: 'id-2' } } }
+        : { status: 401, json: EXPIRED },
+    );
+    const prefs = signedIn();
+    const { probe, navigatorKey } = setUp(prefs);
+    const error = await probe.getJson('/api/v1/events').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ signInEnded: true, status: 401 });
+    expect(renewals()).toHaveLength(1);
+    expect(calls('/api/v1/events')).toHaveLength(2);
+    expect(prefs.idToken).toBe('');
+    expect(dialogMessage(navigatorKey)).toBe(EXPIRED_SIGN_IN_MESSAGE);
+  });
+});
+
+describe('the end of the sign-in', () => {
+  it.each([
+    ['an expired sign-in without a refresh token', EXPIRED, null],
+    ['a 401 that is not expired', { success: false, message: ELSEWHERE }, 'ref-1'],
+  ])(
+    '%s shows the sign-in screen alone with the server message',
+    async (_name, answer, refresh) => {
+      server.handle(() => ({ status: 401, json: answer }));
+      const prefs = new FakeTokenStore({ idToken: 'id-1', refreshToken: refresh });
+      let cancelled = 0;
+      const { probe, navigatorKey } = setUp(prefs, {
+        cancelNotifications: async () => void cancelled++,
+      });
+      const error = await probe.getJson('/api/v1/events').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect((error as ApiError).signInEnded).toBe(true);
+      expect(renewals()).toHaveLength(0);
+      expect(prefs.calls).toEqual(['clearAuth', 'clearUser']);
+      expect(prefs.account).toBeNull();
+      expect(cancelled).toBe(1);
+      const routes = navigatorKey.currentState!.routes;
+      expect(routes.map((r) => r.name)).toEqual(['NewLoginPage', 'message_dialog']);
+      expect(dialogMessage(navigatorKey)).toBe((answer as { message: string }).message);
+    },
+  );
+
+  it('ends the sign-in once when a renewal fails, and repeats nothing', async () => {
+    server.handle((req) =>
+      req.path === '/api/v1/account/refresh_token'
+        ? { status: 401, json: { success: false, message: 'リフレッシュトークンが無効です。' } }
+        : { status: 401, json: EXPIRED },
+    );
+    const prefs = signedIn();
+    const { probe, navigatorKey } = setUp(prefs);
+    const results = await Promise.allSettled([
+      probe.getJson('/api/v1/events'),
+      probe.getJson('/api/v1/messages'),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(renewals()).toHaveLength(1);
+    expect(server.seen).toHaveLength(3);
+    expect(prefs.calls.filter((c) => c === 'clearAuth')).toHaveLength(1);
+    expect(navigatorKey.currentState!.routes.map((r) => r.name)).toEqual([
+      'NewLoginPage',
+      'message_dialog',
+    ]);
+    expect(dialogMessage(navigatorKey)).toBe('リフレッシュトークンが無効です。');
+  });
+
+  it('fails the call when the renewal answers without tokens', async () => {
+    server.handle((req) =>
+      req.path === '/api/v1/account/refresh_token'
+        ? { json: { success: true, result: { access_token: 'acc-2' } } }
+        : { status: 401, json: EXPIRED },
+    );
+    const prefs = signedIn();
+    const { probe } = setUp(prefs);
+    await expect(probe.getJson('/api/v1/events')).rejects.toMatchObject({ signInEnded: true });
+    expect(calls('/api/v1/events')).toHaveLength(1);
+    expect(prefs.idToken).toBe('');
+  });
+
+  it('clears the stored account even while no screen is up', async () => {
+    server.handle(() => ({ status: 401, json: { success: false, message: ELSEWHERE } }));
+    const prefs = signedIn();
+    const navigatorKey = testNavigator();
+    navigatorKey.currentState = null;
+    const { probe } = setUp(prefs, { navigatorKey });
+    await expect(probe.getJson('/api/v1/events')).rejects.toBeInstanceOf(ApiError);
+    expect(prefs.calls).toEqual(['clearAuth', 'clearUser']);
+    expect(prefs.account).toBeNull();
+  });
+});
+
+describe('failure texts', () => {
+  it('gives the offline text while the device has no connection, whatever the server sent', async () => {
+    server.handle(() => ({ status: 500, json: { success: false, message: 'サーバーエラー' } }));
+    const { probe } = setUp(signedIn(), { isOnline: async () => false });
+    await expect(probe.getJson('/api/v1/events')).rejects.toMatchObject({
+      message: S.current.message_error_lost_internet_connection,
+    });
+  });
+
+  it.each([
+    ['a 500 without JSON', { status: 500, text: '<html>Bad Gateway</html>' }, 'processing'],
+    ['a 500 with a blank message', { status: 500, json: { message: ' ' } }, 'processing'],
+    [
+      'a 422 with the server message',
+      {
+        status: 422,
+        json: { message: '入力内容を確認してください。', type: 'InvalidParameterException' },
+      },
+      '入力内容を確認してください。',
+    ],
+  ])('%s', async (_name, reply, text) => {
+    server.handle(() => reply);
+    const { probe } = setUp(signedIn());
+    const error = (await probe.getJson('/api/v1/events').catch((e: unknown) => e)) as ApiError;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error.message).toBe(text === 'processing' ? S.current.message_processing_failed : text);
+    expect(error.status).toBe(reply.status);
+  });
+
+  it('keeps the server JSON readable on an error answer', async () => {
+    server.handle(() => ({
+      status: 400,
+      json: {
+        success: false,
+        message: '既に登録されています。',
+        type: 'UsernameExistsException',
+        has_mirvale_account: true,
+      },
+    }));
+    const { probe } = setUp(new FakeTokenStore({}));
+    const error = (await probe
+      .postJson('/api/v1/account/sign_up', {})
+      .catch((e: unknown) => e)) as ApiError;
+    expect(error.bodyValue('type')).toBe('UsernameExistsException');
+    expect(error.bodyValue('has_mirvale_account')).toBe(true);
+  });
+
+  it('gives the general text for a time-out', async () => {
+    server.handle(() => ({ delayMs: 500, json: { success: true } }));
+    const { probe } = setUp(signedIn(), { timeoutMs: 100 });
+    await expect(probe.getJson('/api/v1/events')).rejects.toMatchObject({
+      message: S.current.message_processing_failed,
+      status: undefined,
+    });
+  });
+
+  it('gives the offline text when the server cannot be reached and the device is offline', async () => {
+    const { probe } = setUp(signedIn(), {
+      isOnline: async () => false,
+      baseUrl: 'http://127.0.0.1:9',
+    });
+    await expect(probe.getJson('/api/v1/events')).rejects.toMatchObject({
+      message: S.current.message_error_lost_internet_connection,
+    });
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['a list', '[1,2]'],
+    ['broken JSON', '{"success":'],
+    ['a record its reader refuses', '{"success":"true"}'],
+  ])('an answer with %s fails with the general text', async (_name, text) => {
+    server.handle(() => ({ status: 200, text }));
+    const { probe } = setUp(signedIn());
+    const error = (await probe.strict('/api/v1/account').catch((e: unknown) => e)) as ApiError;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error.message).toBe(S.current.message_processing_failed);
+  });
+});

@@ -1,0 +1,104 @@
+import { Constants } from '../../constants/constants';
+
+// Every address the app calls or opens on its own server is built here: a server path is
+// resolved against the API base address, values that come from the user or the server are
+// encoded (never pasted), and `isApiOrigin` is the one test of whether an address may carry
+// the sign-in (bearer token, client hints, page token).
+
+/** A value of a query map: texts, numbers (also exact integers) and flags. */
+export type QueryValue = string | number | bigint | boolean | { toString(): string } | null;
+
+/** Query entries in the order they go on the wire; `undefined` entries are left out. */
+export type QueryMap = Readonly<Record<string, QueryValue | undefined>>;
+
+const ABSOLUTE = /^https?:/i;
+
+/** The text of one value: flags as "true"/"false", numbers in decimal, empty for null. */
+function valueText(value: QueryValue): string {
+  if (value === null) return '';
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return String(value);
+}
+
+/** One value encoded for a path segment or a query component. */
+export function encodeValue(value: QueryValue): string {
+  return encodeURIComponent(valueText(value));
+}
+
+/**
+ * A path whose fixed text stands as written and whose every interpolated value is encoded:
+ * `apiPath\`/api/v1/events/${id}/tickets\`` cannot be steered elsewhere by an id.
+ */
+export function apiPath(strings: TemplateStringsArray, ...values: QueryValue[]): string {
+  let out = strings[0];
+  values.forEach((value, i) => {
+    out += encodeValue(value) + strings[i + 1];
+  });
+  return out;
+}
+
+/** "key=value" pairs joined by "&", keys and values encoded; an empty value gives "key=". */
+export function queryText(query: QueryMap | undefined): string {
+  if (!query) return '';
+  return Object.entries(query)
+    .filter((entry): entry is [string, QueryValue] => entry[1] !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeValue(value)}`)
+    .join('&');
+}
+
+/** Appends a query after "?", or after "&" when the address already holds one. */
+export function withQuery(url: string, query: QueryMap | undefined): string {
+  const text = queryText(query);
+  if (!text) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${text}`;
+}
+
+/** Folds doubled slashes behind the scheme, unless a second ":/" makes that ambiguous. */
+function foldSlashes(url: string): string {
+  const at = url.indexOf(':/');
+  if (at < 0 || url.indexOf(':/', at + 2) >= 0) return url;
+  return url.slice(0, at + 2) + url.slice(at + 2).replace(/\/{2,}/g, '/');
+}
+
+/** The API base address in use: scheme and host without a trailing slash. */
+export function apiBaseUrl(): string {
+  return Constants.apiBaseUrl;
+}
+
+/**
+ * The whole address of a server path: an address that begins with "http:" or "https:" is
+ * kept as it is, any other path is put behind the base address; the query follows.
+ */
+export function apiUrl(path: string, query?: QueryMap, base: string = apiBaseUrl()): string {
+  let joined: string;
+  if (ABSOLUTE.test(path)) joined = path;
+  else joined = base.replace(/\/+$/, '') + (path.startsWith('/') ? '' : '/') + path;
+  return withQuery(foldSlashes(joined), query);
+}
+
+function originOf(url: string, base: string): string | null {
+  try {
+    return new URL(url, base).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the address (absolute, or relative to the base) is on the API base origin. */
+export function isApiOrigin(url: string, base: string = apiBaseUrl()): boolean {
+  const origin = originOf(url, base);
+  return origin !== null && origin !== 'null' && origin === originOf(base, base);
+}
+
+/**
+ * A server path or address resolved as `apiUrl` does, returned only when it stays on the API
+ * origin: for the pages that are opened with the sign-in's page token. Null otherwise.
+ */
+export function apiOriginUrl(
+  pathOrUrl: string,
+  query?: QueryMap,
+  base: string = apiBaseUrl(),
+): string | null {
+  const url = apiUrl(pathOrUrl, query, base);
+  return isApiOrigin(url, base) ? url : null;
+}

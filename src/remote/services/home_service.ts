@@ -1,0 +1,154 @@
+import { AppVersionSettingModel } from '../../models/app_version_setting_model';
+import { BaseResponse } from './base/base_response';
+import type { MetaBody } from './bodies/meta_body';
+import { AddressResponse } from './response/address_response';
+import { BirthdayResponse } from './response/birthday_response';
+import { FaqCategoriesResponse } from './response/faq_categories_response';
+import { FavoriteResponse, FirstLoginModelResponse } from './response/follow_responses';
+import { GoodsResponse } from './response/goods_responses';
+import {
+  BannerDetailResponse,
+  NewsBannerResponse,
+  NewsDetailResponse,
+  NewsRecommendationResponse,
+} from './response/news_responses';
+import { PresentResponse } from './response/present_response';
+import { SurveyResponse } from './response/survey_response';
+import { TopPageResponse } from './response/top_page_response';
+import { VideoDetailResponse, VideoResponse } from './response/video_responses';
+import { ApiServiceBase } from './api_request';
+import { apiPath } from './api_url';
+
+/**
+ * The content: top page, news, works and their follow marks, banners, presents and surveys,
+ * videos, goods, the FAQ, birthdays, postal codes and app versions.
+ */
+export interface HomeService {
+  /** The whole top tab: news page `page`, and one present that runs between the dates. */
+  getTopPage(page: number, from: string, to: string): Promise<TopPageResponse>;
+  /** The top tab's news section alone, 20 a page. */
+  getTopPageNewsLoadMore(page: number): Promise<TopPageResponse>;
+  getRecommendFollowWork(query: MetaBody): Promise<FirstLoginModelResponse>;
+  getWorksData(query: MetaBody): Promise<NewsRecommendationResponse>;
+  getNewsById(news: string): Promise<NewsDetailResponse>;
+  favoriteItem(news: string): Promise<FavoriteResponse>;
+  favoriteWork(work: string): Promise<FavoriteResponse>;
+  favoriteMagazine(magazine: string): Promise<FavoriteResponse>;
+  favoriteComic(comic: string): Promise<FavoriteResponse>;
+  favoriteGoods(goods: string): Promise<FavoriteResponse>;
+  favoriteYoutubeRanking(video: string): Promise<FavoriteResponse>;
+  getBannerData(query: MetaBody): Promise<NewsBannerResponse>;
+  getBannerById(banner: string): Promise<BannerDetailResponse>;
+  getListPresent(query: MetaBody): Promise<PresentResponse>;
+  getPresentOfWork(work: string, query: MetaBody): Promise<PresentResponse>;
+  getSurveyData(present: string): Promise<SurveyResponse>;
+  postShowPopupAgain(present: string): Promise<BaseResponse>;
+  getVideo(): Promise<VideoResponse>;
+  getDetailChannel(channel: string, page: number): Promise<VideoDetailResponse>;
+  getRankingGoods(): Promise<GoodsResponse>;
+  getRecentGoods(page: number): Promise<GoodsResponse>;
+  getAllFaqCategories(query: MetaBody): Promise<FaqCategoriesResponse>;
+  /** The one list sent without the bearer token. */
+  getBirthday(): Promise<BirthdayResponse>;
+  getAddress(postalCode: string): Promise<AddressResponse>;
+  getAppVersions(): Promise<AppVersionSettingModel>;
+}
+
+export class _HomeService extends ApiServiceBase implements HomeService {
+  getTopPage(page: number, from: string, to: string) {
+    return this.get(
+      apiPath`/api/v1/top_pages?twitters[q][is_lorvash_true]=true&birthdays&youtubes&quenby_goods&magazines[limit]=1&magazines[page]=1&news[limit]=20&news[page]=${page}&presents[q][duration_from_lteq]=${from}&presents[q][duration_to_gteq]=${to}&presents[sort]=duration_from+desc,created_at+desc&presents[limit]=1&presents[page]=1`,
+      TopPageResponse.fromJson,
+    );
+  }
+  getTopPageNewsLoadMore(page: number) {
+    return this.get(
+      apiPath`/api/v1/top_pages?news[limit]=20&news[page]=${page}`,
+      TopPageResponse.fromJson,
+    );
+  }
+  getRecommendFollowWork(query: MetaBody) {
+    return this.get('/api/v1/works', FirstLoginModelResponse.fromJson, query);
+  }
+  getWorksData(query: MetaBody) {
+    return this.get('/api/v1/news', NewsRecommendationResponse.fromJson, query);
+  }
+  getNewsById(news: string) {
+    return this.get(apiPath`/api/v1/news/${news}`, NewsDetailResponse.fromJson);
+  }
+  favoriteItem(news: string) {
+    return this.post(apiPath`/api/v1/news/${news}/favorite`, FavoriteResponse.fromJson);
+  }
+  favoriteWork(work: string) {
+    return this.post(apiPath`/api/v1/works/${work}/favorite`, FavoriteResponse.fromJson);
+  }
+  favoriteMagazine(magazine: string) {
+    return this.post(apiPath`/api/v1/magazines/${magazine}/favorite`, FavoriteResponse.fromJson);
+  }
+  favoriteComic(comic: string) {
+    return this.post(apiPath`/api/v1/comics/${comic}/favorite`, FavoriteResponse.fromJson);
+  }
+  favoriteGoods(goods: string) {
+    return this.post(apiPath`/api/v1/quenby_goods/${goods}/favorite`, FavoriteResponse.fromJson);
+  }
+  favoriteYoutubeRanking(video: string) {
+    return this.post(apiPath`/api/v1/youtubes/${video}/favorite`, FavoriteResponse.fromJson);
+  }
+  getBannerData(query: MetaBody) {
+    return this.get('/api/v2/banners', NewsBannerResponse.fromJson, query);
+  }
+  getBannerById(banner: string) {
+    return this.get(apiPath`/api/v1/banners/${banner}`, BannerDetailResponse.fromJson);
+  }
+  getListPresent(query: MetaBody) {
+    return this.get('/api/v1/presents', PresentResponse.fromJson, query);
+  }
+  getPresentOfWork(work: string, query: MetaBody) {
+    return this.get(apiPath`/api/v1/works/${work}/presents`, PresentResponse.fromJson, query);
+  }
+  getSurveyData(present: string) {
+    return this.get(
+      apiPath`/api/v1/presents/${present}/survey/answer/new`,
+      SurveyResponse.fromJson,
+    );
+  }
+  postShowPopupAgain(present: string) {
+    return this.post(
+      apiPath`/api/v1/presents/${present}/do_not_show_popup_again`,
+      BaseResponse.fromJson,
+    );
+  }
+  getVideo() {
+    return this.get(
+      '/api/v1/movie_tabs?videos[limit]=10&videos[page]=1&youtubes&channels',
+      VideoResponse.fromJson,
+    );
+  }
+  getDetailChannel(channel: string, page: number) {
+    return this.get(
+      apiPath`/api/v1/youtube_channels/${channel}?limit=10&page=${page}`,
+      VideoDetailResponse.fromJson,
+    );
+  }
+  getRankingGoods() {
+    return this.get('/api/v1/quenby_goods?ranking', GoodsResponse.fromJson);
+  }
+  getRecentGoods(page: number) {
+    return this.get(
+      apiPath`/api/v1/quenby_goods?recent[limit]=10&recent[page]=${page}`,
+      GoodsResponse.fromJson,
+    );
+  }
+  getAllFaqCategories(query: MetaBody) {
+    return this.get('/api/v1/faqs', FaqCategoriesResponse.fromJson, query);
+  }
+  getBirthday() {
+    return this.get('/api/v1/birthdays', BirthdayResponse.fromJson);
+  }
+  getAddress(postalCode: string) {
+    return this.get(apiPath`/api/v1/postal_codes/${postalCode}`, AddressResponse.fromJson);
+  }
+  getAppVersions() {
+    return this.get('/api/v1/app_versions', AppVersionSettingModel.fromJson);
+  }
+}
