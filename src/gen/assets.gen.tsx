@@ -118,5 +118,6 @@ export const Assets = {
   images: {
     icLogo: new SvgGenImage('assets/images/ic_logo.svg'),
     icBack: new SvgGenImage('assets/images/ic_back.svg'),
+    linkPlaceholder: new SvgGenImage('assets/images/link_placeholder.svg'),
   },
 } as const;
