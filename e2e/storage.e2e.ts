@@ -111,7 +111,17 @@ test('a queued use survives a reload and is sent, then removed, when the server 
   await world.next({ pathPrefix: '/api/v1/events/', method: 'PATCH', drop: true });
   await openLab(page);
   await lab(page, async (l) => {
-    await l.prefs.setIdToken('id-token');
+    // A real sign-in of the seeded member: the server refuses ticket uses of unknown tokens.
+    const login = await fetch('/api/v1/account/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        account: { email: 'hanako.yamada@example.jp', password: 'Lorvash2026!' },
+      }),
+    });
+    await l.prefs.setIdToken(
+      ((await login.json()) as { result: { id_token: string } }).result.id_token,
+    );
     await l.prefs.flush();
     await l.dao.addUsedEntranceTicket(12, 34, [3, 5]);
     await l.dao.sendUsedEntranceTicketToRemote(12, 34, [3, 5]);
@@ -136,7 +146,17 @@ test('a use stays queued until the server answered success, also across a reload
 }) => {
   await openLab(page);
   await lab(page, async (l) => {
-    await l.prefs.setIdToken('id-token');
+    // A real sign-in of the seeded member: the server refuses ticket uses of unknown tokens.
+    const login = await fetch('/api/v1/account/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        account: { email: 'hanako.yamada@example.jp', password: 'Lorvash2026!' },
+      }),
+    });
+    await l.prefs.setIdToken(
+      ((await login.json()) as { result: { id_token: string } }).result.id_token,
+    );
     await l.prefs.flush();
     await l.dao.addUsedEntranceTicket(7, 8, null);
   });

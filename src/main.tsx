@@ -5,11 +5,14 @@ import '@fontsource/noto-sans-jp/600.css';
 import '@fontsource/noto-sans-jp/700.css';
 import '@fontsource/noto-sans-jp/900.css';
 import './app.css';
+import './pages/pages';
 import { MyApp } from './my_app';
-import { buildPage } from './pages/page_registry';
+import { main } from './start_up';
+import { reportError } from './platform/crash_reporting';
 import type { ReactNode } from 'react';
 
-async function chooseHome(): Promise<() => ReactNode> {
+/** The first route: the splash, or a development page named by the address. */
+async function chooseHome(): Promise<(() => ReactNode) | undefined> {
   // The component gallery exists only in the development flavor (and its bundle).
   if (import.meta.env.MODE === 'development' && window.location.hash === '#gallery') {
     const { GalleryPage } = await import('./pages/dev/gallery_page');
@@ -25,14 +28,18 @@ async function chooseHome(): Promise<() => ReactNode> {
     const { ApiLabPage } = await import('./pages/dev/api_lab_page');
     return () => <ApiLabPage />;
   }
-  return () => buildPage('SplashPage');
+  return undefined;
 }
 
-async function start(): Promise<void> {
+/** Mounts the root view; the view framework's own errors are reported as fatal. */
+async function runApp(): Promise<void> {
   const home = await chooseHome();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  createRoot(container).render(<MyApp home={home} />);
+  createRoot(container, {
+    onUncaughtError: (error) => reportError(error, true),
+    onCaughtError: (error) => reportError(error, true),
+  }).render(<MyApp home={home} />);
 }
 
-start().catch((error: unknown) => console.error('Start failed', error));
+void main(runApp);

@@ -1,16 +1,35 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { NavigatorKey, NavigatorState, Route } from './toolkit/navigator';
+import { NavigatorState, Route } from './toolkit/navigator';
 import { NavigatorView } from './toolkit/navigator_view';
+import { LazyProvider, Provider } from './toolkit/provider';
 import { installScreenScale } from './toolkit/scale';
 import { installHistoryBack } from './toolkit/history_back';
 import { installBackButton } from './platform/back_button';
+import { appLifecycle } from './platform/app_lifecycle';
 import { LocalizationsScope } from './generated/l10n';
+import { buildPage } from './pages/page_registry';
+import { MainVM, stateChangeController } from './main_vm';
+import { TabRecommendationViewModel } from './pages/main/home/tab_news/tab_recommendation_viewmodel';
+import { MyPageVM } from './pages/my_page/my_page_viewmodel';
+import { appNavigatorKey } from './app_navigator';
+
+export interface MyAppProps {
+  /** The first route; the splash screen unless a development page is asked for. */
+  home?: () => ReactNode;
+  /** Tests only: the app-wide view model to provide in place of a new one. */
+  mainVM?: () => MainVM;
+}
+
+const splash = () => buildPage('SplashPage');
 
 /**
- * The root view: scales the screen against the design size, holds the one navigator (reached
- * from code without a view through `MyApp.navigatorKey`) and starts on the home route.
+ * The root view: the three app-wide view models for the whole tree, the screen scaled against
+ * the design size, the texts, and the one navigator (reached from code without a view through
+ * `MyApp.navigatorKey`), starting on the splash screen.
  */
-export function MyApp({ home }: { home: () => ReactNode }) {
+export function MyApp({ home = splash, mainVM }: MyAppProps) {
+  // Made at once with the root; the other two when a view first reads them.
+  const [main] = useState(() => (mainVM ?? (() => new MainVM()))());
   const [navigator] = useState(() => {
     const nav = new NavigatorState();
     void nav.pushRoute(new Route(home, { name: '/' }));
@@ -33,15 +52,35 @@ export function MyApp({ home }: { home: () => ReactNode }) {
     };
   }, []);
 
+  // The event tab reloads when the app comes back on another day.
+  useEffect(() => appLifecycle().onChange((state) => stateChangeController.add(state)), []);
+
+  // The app-wide view model goes with the root (the app's end), and closes the box store.
+  useEffect(
+    () => () => {
+      if (!main.disposed) main.dispose();
+    },
+    [main],
+  );
+
   return (
-    <LocalizationsScope>
-      <div className="mv-frame">
-        <div className="mv-screen" ref={screen}>
-          <NavigatorView navigator={navigator} navigatorKey={MyApp.navigatorKey} />
-        </div>
-      </div>
-    </LocalizationsScope>
+    <Provider value={main}>
+      <LazyProvider
+        type={TabRecommendationViewModel}
+        create={() => new TabRecommendationViewModel()}
+      >
+        <LazyProvider type={MyPageVM} create={() => new MyPageVM()}>
+          <LocalizationsScope>
+            <div className="mv-frame">
+              <div className="mv-screen" ref={screen}>
+                <NavigatorView navigator={navigator} navigatorKey={MyApp.navigatorKey} />
+              </div>
+            </div>
+          </LocalizationsScope>
+        </LazyProvider>
+      </LazyProvider>
+    </Provider>
   );
 }
 
-MyApp.navigatorKey = new NavigatorKey();
+MyApp.navigatorKey = appNavigatorKey;

@@ -5,6 +5,16 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_FAQ_URL?: string;
   readonly VITE_STORE_APP_ID?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD_NUMBER?: string;
+  readonly VITE_ADJUST_APP_TOKEN_PRODUCTION?: string;
+  readonly VITE_ADJUST_APP_TOKEN_SANDBOX?: string;
+  readonly VITE_ADJUST_IMPRESSION_URL?: string;
+  readonly VITE_ADJUST_EVENT_APP_OPEN?: string;
+  readonly VITE_ADJUST_EVENT_START_WITH_ACCOUNT?: string;
+  readonly VITE_ADJUST_EVENT_FIRST_OPEN?: string;
+  readonly VITE_ADJUST_EVENT_APP_UPDATE?: string;
+  readonly VITE_ADJUST_ADDRESS_EVENTS?: string;
 }
 
 interface ImportMeta {

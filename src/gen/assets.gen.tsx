@@ -120,6 +120,8 @@ export const Assets = {
   images: {
     icLogo: new SvgGenImage('assets/images/ic_logo.svg'),
     icBack: new SvgGenImage('assets/images/ic_back.svg'),
+    imgLogo: new SvgGenImage('assets/images/img_logo.svg'),
+    imgTempSplash: new AssetGenImage('assets/images/img_temp_splash.png'),
     linkPlaceholder: new SvgGenImage('assets/images/link_placeholder.svg'),
   },
 } as const;

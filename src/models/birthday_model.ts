@@ -5,8 +5,7 @@ import {
   readObject,
   type JsonObject,
 } from '../remote/services/base/json_record';
-import { readDateText } from '../utils/date_text';
-import { readOrNone } from './display_dates';
+import { dateOrNone, readDateText } from '../utils/date_text';
 import { RelatedWorkInfoResponse } from './related_work_info';
 
 export interface BirthdayModelFields {
@@ -54,7 +53,7 @@ export class BirthdayModel extends JsonRecord<BirthdayModelFields>() {
    */
   get dateTimeOfBirth(): Date | undefined {
     return derived(this, 'dateTimeOfBirth', () =>
-      readOrNone(this.dateOfBirth, (text) => readDateText(text, 'M月d日')),
+      dateOrNone(this.dateOfBirth, (text) => readDateText(text, 'M月d日')),
     );
   }
 

@@ -3,6 +3,7 @@
 import { isLosslessNumber } from 'lossless-json';
 import { DateTimeExt } from '../foundation/extension/date_time';
 import { StringValidator } from '../foundation/extension/string';
+import { dateOrNone } from '../utils/date_text';
 import {
   JsonRecord,
   Read,
@@ -14,7 +15,7 @@ import {
 } from '../remote/services/base/json_record';
 import { timeAgo } from '../utils/time_ago';
 import { CalendarGoodsModel } from './calendar_day_model';
-import { readOrNone, shortDayText } from './display_dates';
+import { shortDayText } from './display_dates';
 import { readFlat, writeFlat } from './flat_record';
 import { GoodsModel } from './goods_model';
 import { PresentModel } from './present_model';
@@ -214,7 +215,7 @@ export class FavoriteModel extends JsonRecord<FavoriteModelFields>() {
   /** `published_at` read in the slash forms of the server. */
   get datePublish(): Date | undefined {
     return derived(this, 'datePublish', () =>
-      readOrNone(this.publishedAt, StringValidator.stringToDate),
+      dateOrNone(this.publishedAt, StringValidator.stringToDate),
     );
   }
 

@@ -7,8 +7,7 @@ import {
   readObject,
   type JsonObject,
 } from '../remote/services/base/json_record';
-import { readIso8601 } from '../utils/date_text';
-import { readOrNone } from './display_dates';
+import { dateOrNone, readIso8601 } from '../utils/date_text';
 
 export interface GoodsModelFields {
   /** Favourites and lists find the item by it. */
@@ -76,7 +75,7 @@ export class GoodsModel extends JsonRecord<GoodsModelFields>() {
    */
   get releasedTime(): string | undefined {
     return derived(this, 'releasedTime', () => {
-      const date = readOrNone(this.contentDate, readIso8601);
+      const date = dateOrNone(this.contentDate, readIso8601);
       return date && DateTimeExt.toyyyyyMd(date);
     });
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { ChangeNotifier } from './change_notifier';
-import { Provider, useSelect, useWatch } from './provider';
+import { LazyProvider, Provider, useSelect, useWatch } from './provider';
 import { Broadcast } from './broadcast';
 
 class Counter extends ChangeNotifier {
@@ -91,5 +91,45 @@ describe('Broadcast', () => {
     stream.add(3);
     await Promise.resolve();
     expect(heard).toEqual([2]);
+  });
+});
+
+describe('LazyProvider', () => {
+  it('makes its object on the first read of its type only, and disposes it with the tree', () => {
+    let made: Counter[] = [];
+    class Other extends ChangeNotifier {}
+    function ReadsOther() {
+      useWatch(Other);
+      return <span>other</span>;
+    }
+    function ReadsCounter() {
+      return <span>count {useWatch(Counter).count}</span>;
+    }
+    const create = () => {
+      const counter = new Counter();
+      made = [...made, counter];
+      return counter;
+    };
+    const other = new Other();
+    const { rerender, unmount } = render(
+      <LazyProvider type={Counter} create={create}>
+        <Provider value={other}>
+          <ReadsOther />
+        </Provider>
+      </LazyProvider>,
+    );
+    // Looking past it for another type makes nothing.
+    expect(made).toHaveLength(0);
+    rerender(
+      <LazyProvider type={Counter} create={create}>
+        <ReadsCounter />
+        <ReadsCounter />
+      </LazyProvider>,
+    );
+    expect(made).toHaveLength(1);
+    act(() => made[0].bump());
+    expect(screen.getAllByText('count 1')).toHaveLength(2);
+    unmount();
+    expect(made[0].disposed).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -11,7 +12,15 @@ import type { ChangeNotifier } from './change_notifier';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type NotifierType<T> = abstract new (...args: any[]) => T;
 
-type Scope = { value: ChangeNotifier; parent: Scope | null };
+/** An object made only when a view below first reads its type. */
+class LazyValue {
+  constructor(
+    readonly type: NotifierType<ChangeNotifier>,
+    readonly get: () => ChangeNotifier,
+  ) {}
+}
+
+type Scope = { value: ChangeNotifier | LazyValue; parent: Scope | null };
 
 const ScopeContext = createContext<Scope | null>(null);
 
@@ -27,8 +36,52 @@ export function Provider({ value, children }: { value: ChangeNotifier; children?
 }
 
 function find<T>(scope: Scope | null, type: NotifierType<T>): T | undefined {
-  for (let s = scope; s; s = s.parent) if (s.value instanceof type) return s.value as T;
+  for (let s = scope; s; s = s.parent) {
+    const value = s.value;
+    if (!(value instanceof LazyValue)) {
+      if (value instanceof type) return value as T;
+    } else if (value.type === (type as unknown) || value.type.prototype instanceof type) {
+      return value.get() as T;
+    }
+  }
   return undefined;
+}
+
+/**
+ * Provides an object of `type` that is made by `create` when a view below first reads it, and
+ * disposed when the provider leaves the tree (if it was ever made).
+ */
+export function LazyProvider<T extends ChangeNotifier>({
+  type,
+  create,
+  children,
+}: {
+  type: NotifierType<T>;
+  create: () => T;
+  children?: ReactNode;
+}) {
+  const parent = useContext(ScopeContext);
+  const made = useRef<T | null>(null);
+  const makeRef = useRef(create);
+  makeRef.current = create;
+  const lazy = useRef<LazyValue | null>(null);
+  lazy.current ??= new LazyValue(type as NotifierType<ChangeNotifier>, () => {
+    made.current ??= makeRef.current();
+    return made.current;
+  });
+  const scope = useRef<Scope | null>(null);
+  if (!scope.current || scope.current.parent !== parent) {
+    scope.current = { value: lazy.current, parent };
+  }
+  useEffect(
+    () => () => {
+      const instance = made.current;
+      made.current = null;
+      if (instance && !instance.disposed) instance.dispose();
+    },
+    [],
+  );
+  return <ScopeContext.Provider value={scope.current}>{children}</ScopeContext.Provider>;
 }
 
 /** The nearest provided object of the type, without subscribing. Throws when none is provided. */

@@ -1,18 +1,10 @@
-import { Constants } from '../constants/constants';
+import { apiOriginUrl } from '../remote/services/api_url';
 
 /**
- * The address of a server path: the API base address, "/" and the path, joined as they are.
- * Undefined when the result would not stay on the base address's origin, so a path from the
- * server can never point the app at another host.
+ * The address of a server path under the API base address (an image, a page), or undefined
+ * when it would not stay on the base address's origin. The address rules themselves live in
+ * `remote/services/api_url`; this is the form the views use.
  */
-export function apiUrl(path: string, base: string = Constants.apiBaseUrl): string | undefined {
-  let origin: string;
-  let url: URL;
-  try {
-    origin = new URL(base).origin;
-    url = new URL(`${base}/${path}`);
-  } catch {
-    return undefined;
-  }
-  return url.origin === origin ? url.href : undefined;
+export function apiUrl(path: string, base?: string): string | undefined {
+  return apiOriginUrl(path, undefined, base) ?? undefined;
 }

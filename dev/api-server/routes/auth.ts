@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { loadFixture } from '../fixtures';
 import type { Reply, RequestContext, Router } from '../router';
 import { worldState } from '../world';
 import { fail, invalid, ok, originOf, seeded, type Json } from './common';
@@ -318,25 +319,7 @@ export function registerAuthRoutes(router: Router): void {
         return ok({}, 'プロフィールを更新しました。');
       }),
     )
-    .get(
-      '/api/v1/term_conditions',
-      (ctx) =>
-        ({
-          json: {
-            success: true,
-            message: '',
-            id: '1',
-            type: 'term_condition',
-            data: {
-              attributes: {
-                id: 1,
-                title: 'Mirvale利用規約',
-                page_url: `${originOf(ctx)}/web-pages/terms/index.html`,
-              },
-            },
-          },
-        }) satisfies Reply,
-    )
+    .get('/api/v1/term_conditions', (): Reply => ({ json: loadFixture('term.json') }))
     .post(
       '/api/v1/account/token_for_detail_page',
       withAccount((ctx) => {

@@ -219,8 +219,7 @@ export function registerEventRoutes(router: Router): void {
     )
     .patch(
       '/api/v1/events/:event/tickets/:ticket',
-      // Uses queued offline are sent when the connection returns, with the sign-in of then.
-      withGuest((ctx) => {
+      withAccount((ctx) => {
         const eventId = idParam(ctx, 'event');
         const ticketId = idParam(ctx, 'ticket');
         const companions = ((ctx.body ?? {}) as Json).companion_attended_ids;

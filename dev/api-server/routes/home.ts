@@ -75,9 +75,19 @@ function allowsDialog(attributes: Json): boolean {
   return typeof attributes.title_dialog === 'string' && attributes.is_show_popup_again !== false;
 }
 
+/** One page of the items as a list answer, with the world's favorite marks. */
+function markedList(
+  ctx: RequestContext,
+  items: Item[],
+  type: string,
+  options: { prefix?: string; defaultLimit?: number } = {},
+): Json {
+  const paging = pagingOf(ctx.query, options.prefix, options.defaultLimit);
+  return withMarks(ctx.world, listAnswer(items as unknown as Json[], paging, type).json as Json);
+}
+
 function presentList(ctx: RequestContext, items: Item[], prefix = ''): Json {
-  const reply = listAnswer(items as unknown as Json[], pagingOf(ctx.query, prefix, 10), 'presents');
-  return withMarks(ctx.world, reply.json as Json);
+  return markedList(ctx, items, 'presents', { prefix, defaultLimit: 10 });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -167,12 +177,7 @@ function pagedFixture(
   type: string,
   defaultLimit = 20,
 ): Reply {
-  const reply = listAnswer(
-    itemsOf(fixture) as unknown as Json[],
-    pagingOf(ctx.query, '', defaultLimit),
-    type,
-  );
-  return { json: withMarks(ctx.world, reply.json) };
+  return { json: markedList(ctx, itemsOf(fixture), type, { defaultLimit }) };
 }
 
 export function registerHomeRoutes(router: Router): void {
@@ -196,7 +201,7 @@ export function registerHomeRoutes(router: Router): void {
             ),
           );
         }
-        return listAnswer(works as unknown as Json[], pagingOf(ctx.query), 'works');
+        return { json: markedList(ctx, works, 'works') };
       }),
     )
     .get(
@@ -205,12 +210,7 @@ export function registerHomeRoutes(router: Router): void {
         let works = worksWithFollow(ctx.world, allWorks()).filter((w) => w.attributes.is_followed);
         const only = idFilter(ctx.query, 'q[works_id_in]');
         if (only) works = works.filter((w) => only.has(w.id));
-        return {
-          json: withMarks(
-            ctx.world,
-            listAnswer(works as unknown as Json[], pagingOf(ctx.query), 'works').json,
-          ),
-        };
+        return { json: markedList(ctx, works, 'works') };
       }),
     )
     .get(
@@ -238,12 +238,7 @@ export function registerHomeRoutes(router: Router): void {
           const path = favoritePath(item.type, item.attributes);
           return !path || isFavorite(ctx.world, path);
         });
-        return {
-          json: withMarks(
-            ctx.world,
-            listAnswer(items as unknown as Json[], pagingOf(ctx.query), 'favorites').json,
-          ),
-        };
+        return { json: markedList(ctx, items, 'favorites') };
       }),
     )
     .get(
@@ -260,12 +255,7 @@ export function registerHomeRoutes(router: Router): void {
           );
           items = items.filter((n) => ids.has(n.id));
         }
-        return {
-          json: withMarks(
-            ctx.world,
-            listAnswer(items as unknown as Json[], pagingOf(ctx.query, '', 10), 'news').json,
-          ),
-        };
+        return { json: markedList(ctx, items, 'news', { defaultLimit: 10 }) };
       }),
     )
     .get(

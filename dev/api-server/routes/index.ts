@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import { registerHealthRoutes } from './health';
+import { registerAttributionRoutes } from './attribution';
 import { registerAuthRoutes } from './auth';
 import { registerCalendarRoutes } from './calendar';
 import { registerEventRoutes } from './events';
@@ -16,4 +17,5 @@ export function registerRoutes(router: Router): void {
   registerOndrikRoutes(router);
   registerMessageRoutes(router);
   registerCalendarRoutes(router);
+  registerAttributionRoutes(router);
 }

@@ -3,14 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApiServer, type ApiServer } from '../server';
 import { S } from '../../../src/generated/l10n';
 import { logger } from '../../../src/utils/logger';
-import { ApiService } from '../../../src/remote/services/api_services';
 import { MetaBody } from '../../../src/remote/services/bodies/meta_body';
 import { Account, LoginBody } from '../../../src/remote/services/bodies/login_body';
-import {
-  FakeTokenStore,
-  hintsHost,
-  testNavigator,
-} from '../../../src/remote/services/test_support';
+import { FakeTokenStore, testApiService } from '../../../src/remote/services/test_support';
 import { jstDay } from './common';
 
 S.load('ja');
@@ -123,14 +118,7 @@ describe('sign-in', () => {
 describe('the client against the seeded server', () => {
   it('renews an expired sign-in once and repeats the call', async () => {
     const prefs = new FakeTokenStore({});
-    const api = new ApiService({
-      baseUrl: base,
-      prefs,
-      clientHints: hintsHost(),
-      isOnline: async () => true,
-      cancelNotifications: async () => {},
-      navigatorKey: testNavigator(),
-    });
+    const api = testApiService(base, prefs);
     // The client speaks to the default world.
     const login = await api.auth.login(
       new LoginBody({

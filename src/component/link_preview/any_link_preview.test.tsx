@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PreferenceStore } from '../../platform/preference_store';
-import { setPlainHttpForTesting, type PlainResponse } from '../../platform/plain_http';
+import { plainHttp, type PlainResponse } from '../../platform/plain_http';
 import { Assets } from '../../gen/assets.gen';
 import { AnyLinkPreview } from './any_link_preview';
 import { CacheManager } from './cache_manager';
@@ -34,13 +34,14 @@ beforeEach(async () => {
           '<meta property="og:url" content="https://www.news.example.jp/winter">',
       ),
     );
-  setPlainHttpForTesting({
-    get: (url, headers = {}) => {
+  plainHttp.replaceForTesting({
+    get: () => Promise.resolve(200),
+    read: (url, headers = {}) => {
       sent.push({ url, userAgent: headers['User-Agent'] });
       return answer(headers['User-Agent']);
     },
   });
-  return () => setPlainHttpForTesting(undefined);
+  return () => plainHttp.replaceForTesting();
 });
 
 const picture = () => screen.getByTestId('link-view-horizontal').querySelector('img');

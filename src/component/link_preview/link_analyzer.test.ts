@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PreferenceStore } from '../../platform/preference_store';
-import { setPlainHttpForTesting, type PlainResponse } from '../../platform/plain_http';
+import { plainHttp, type PlainResponse } from '../../platform/plain_http';
 import { CacheManager } from './cache_manager';
 import { CRAWLER_USER_AGENT, LinkAnalyzer } from './link_analyzer';
 import { Metadata } from './metadata';
@@ -235,15 +235,16 @@ beforeEach(async () => {
   vi.spyOn(CacheManager, 'store').mockReturnValue(store);
   sent = [];
   answer = () => page(`<html><head>${og('title', '記事')}</head></html>`);
-  setPlainHttpForTesting({
-    get: async (url, headers = {}) => {
+  plainHttp.replaceForTesting({
+    get: () => Promise.resolve(200),
+    read: async (url, headers = {}) => {
       sent.push({ url, headers: { ...headers } });
       const reply = answer(url);
       if (reply instanceof Error) throw reply;
       return reply;
     },
   });
-  return () => setPlainHttpForTesting(undefined);
+  return () => plainHttp.replaceForTesting();
 });
 
 function stored(key: string): Record<string, unknown> | undefined {

@@ -58,7 +58,7 @@ export const LinkAnalyzer = {
     try {
       const sent: Record<string, string> = { ...headers };
       if (userAgent !== undefined) sent['User-Agent'] = userAgent;
-      const response = await plainHttp().get(requestAddress(link), sent);
+      const response = await plainHttp().read(requestAddress(link), sent);
       if (response.headers['content-type']?.startsWith('image/')) return undefined;
       const document = LinkAnalyzer.responseToDocument(response);
       if (!document) return undefined;

@@ -140,34 +140,23 @@ export function ApiLabPage() {
           </button>
         </div>
       </section>
-      {shown && (
-        <>
-          <section className={styles.section}>
-            <h2 className={styles.sectionTitle}>Events</h2>
-            <ul data-testid="events">
-              {shown.events.map((title, i) => (
-                <li key={i}>{title}</li>
+      {shown &&
+        (
+          [
+            ['Events', 'events', shown.events],
+            ['News', 'news', shown.news],
+            [`Messages (unread ${shown.unread ?? '-'})`, 'messages', shown.messages],
+          ] as const
+        ).map(([title, testId, titles]) => (
+          <section key={testId} className={styles.section}>
+            <h2 className={styles.sectionTitle}>{title}</h2>
+            <ul data-testid={testId}>
+              {titles.map((text, i) => (
+                <li key={i}>{text}</li>
               ))}
             </ul>
           </section>
-          <section className={styles.section}>
-            <h2 className={styles.sectionTitle}>News</h2>
-            <ul data-testid="news">
-              {shown.news.map((title, i) => (
-                <li key={i}>{title}</li>
-              ))}
-            </ul>
-          </section>
-          <section className={styles.section}>
-            <h2 className={styles.sectionTitle}>Messages (unread {shown.unread ?? '-'})</h2>
-            <ul data-testid="messages">
-              {shown.messages.map((title, i) => (
-                <li key={i}>{title}</li>
-              ))}
-            </ul>
-          </section>
-        </>
-      )}
+        ))}
     </div>
   );
 }

@@ -13,6 +13,7 @@ import {
   dialogMessage,
   hintsHost,
   startTestServer,
+  testApiService,
   testNavigator,
   type SeenRequest,
   type TestServer,
@@ -58,15 +59,7 @@ class Probe extends ApiServiceBase {
 
 function setUp(prefs: FakeTokenStore, options: Partial<ApiServiceOptions> = {}) {
   const navigatorKey: NavigatorKey = options.navigatorKey ?? testNavigator();
-  const api = new ApiService({
-    baseUrl: server.base,
-    prefs,
-    clientHints: hintsHost(),
-    isOnline: async () => true,
-    cancelNotifications: async () => {},
-    navigatorKey,
-    ...options,
-  });
+  const api = testApiService(server.base, prefs, { ...options, navigatorKey });
   return { api, probe: new Probe(api.client, options.baseUrl ?? server.base), navigatorKey };
 }
 
@@ -89,6 +82,28 @@ function expiringServer(options: { renewDelayMs?: number } = {}) {
     return { json: { success: true, path: req.path } };
   });
 }
+
+describe('the two clients', () => {
+  it('wait 30 s each; only the main client has handlers, and every service sends through it', () => {
+    const api = new ApiService({ baseUrl: server.base, prefs: signedIn() });
+    expect(api.client.defaults.timeout).toBe(30_000);
+    expect(api.renewalClient.defaults.timeout).toBe(30_000);
+    const handlers = (client: typeof api.client) =>
+      (client.interceptors.request as unknown as { handlers: unknown[] }).handlers.length;
+    expect(handlers(api.client)).toBe(1);
+    expect(handlers(api.renewalClient)).toBe(0);
+    for (const service of [
+      api.auth,
+      api.homeService,
+      api.messageService,
+      api.event,
+      api.ondrik,
+      api.calendarService,
+    ]) {
+      expect((service as unknown as { client: unknown }).client).toBe(api.client);
+    }
+  });
+});
 
 describe('request headers', () => {
   it('sends the bearer token and the eight client hints to the API, but no token for birthdays', async () => {
@@ -365,8 +380,22 @@ describe('failure texts', () => {
   ])('an answer with %s fails with the general text', async (_name, text) => {
     server.handle(() => ({ status: 200, text }));
     const { probe } = setUp(signedIn());
-    const error = (await probe.strict('/api/v1/account').catch((e: unknown) => e)) as ApiError;
-    expect(error).toBeInstanceOf(ApiError);
-    expect(error.message).toBe(S.current.message_processing_failed);
+    const lines: string[] = [];
+    const previous = logger.setSink((_level, message, context) =>
+      lines.push(`${message} ${JSON.stringify(context)}`),
+    );
+    try {
+      const error = (await probe
+        .strict('/api/v1/account?q=1')
+        .catch((e: unknown) => e)) as ApiError;
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error.message).toBe(S.current.message_processing_failed);
+    } finally {
+      logger.setSink(previous);
+    }
+    // One error line for people, without the query or the sign-in.
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('An API answer did not read');
+    expect(lines[0]).not.toMatch(/q=1|id-1|Bearer/);
   });
 });

@@ -13,7 +13,7 @@ import { Constants } from '../../constants/constants';
 import { S } from '../../generated/l10n';
 import { MessageDialog } from '../../component/message_dialog';
 import { buildPage } from '../../pages/page_registry';
-import { MyApp } from '../../my_app';
+import { appNavigatorKey } from '../../app_navigator';
 import { locator } from '../../toolkit/locator';
 import { RoutePredicates, type NavigatorKey } from '../../toolkit/navigator';
 import { logger } from '../../utils/logger';
@@ -204,9 +204,9 @@ export class ApiService {
     return this.options.prefs ?? locator.get(SharedPrefs);
   }
 
-  /** Read when a sign-in ends, not at import: the root view imports what imports this. */
+  /** The root's navigator, reached without the root view (which imports what imports this). */
   private get navigatorKey(): NavigatorKey {
-    return this.options.navigatorKey ?? MyApp.navigatorKey;
+    return this.options.navigatorKey ?? appNavigatorKey;
   }
 
   private onApiOrigin(config: InternalAxiosRequestConfig): boolean {

@@ -26,7 +26,9 @@ describe('apiUrl', () => {
       undefined,
       'https://other.test/api/v1/news/3/favorite',
     ],
-    ['HTTP://other.test//a', undefined, 'HTTP://other.test/a'],
+    ['HTTP://other.test//a', undefined, 'http://other.test/a'],
+    ['/images/a b.png', undefined, `${base}/images/a%20b.png`],
+    ['/images/../../etc/x.png', undefined, `${base}/etc/x.png`],
   ])('%s with %j gives %s', (path, query, expected) => {
     expect(apiUrl(path, query, base)).toBe(expected);
   });

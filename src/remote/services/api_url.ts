@@ -67,13 +67,23 @@ export function apiBaseUrl(): string {
 
 /**
  * The whole address of a server path: an address that begins with "http:" or "https:" is
- * kept as it is, any other path is put behind the base address; the query follows.
+ * kept as it is, any other path is put behind the base address; the query follows, and the
+ * whole is normalized as an address.
  */
 export function apiUrl(path: string, query?: QueryMap, base: string = apiBaseUrl()): string {
   let joined: string;
   if (ABSOLUTE.test(path)) joined = path;
   else joined = base.replace(/\/+$/, '') + (path.startsWith('/') ? '' : '/') + path;
-  return withQuery(foldSlashes(joined), query);
+  return normalized(withQuery(foldSlashes(joined), query));
+}
+
+/** The address parsed and written again: dot segments resolved, unsafe characters escaped. */
+function normalized(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
 }
 
 function originOf(url: string, base: string): string | null {

@@ -70,7 +70,7 @@ import { TopPageResponse } from './response/top_page_response';
 import { TotalUnreadResponse } from './response/total_unread_response';
 import { TwitterResponse } from './response/twitter_response';
 import { VideoDetailResponse, VideoResponse } from './response/video_responses';
-import { FakeTokenStore, hintsHost, startTestServer, testNavigator } from './test_support';
+import { FakeTokenStore, startTestServer, testApiService } from './test_support';
 
 S.load('ja');
 logger.setDebugEnabled(false);
@@ -86,14 +86,7 @@ const today = '2026-12-21';
 beforeAll(async () => {
   server = createApiServer({ testControls: true });
   const base = await server.listen(0);
-  api = new ApiService({
-    baseUrl: base,
-    prefs,
-    clientHints: hintsHost(),
-    isOnline: async () => true,
-    cancelNotifications: async () => {},
-    navigatorKey: testNavigator(),
-  });
+  api = testApiService(base, prefs);
   const login = await api.auth.login(
     new LoginBody({
       account: new LoginAccount({

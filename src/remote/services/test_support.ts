@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { ReactElement } from 'react';
 import type { UaClientHintsHost, UaClientHintsInfo } from '../../platform/ua_client_hints';
 import { NavigatorKey, NavigatorState } from '../../toolkit/navigator';
-import type { TokenStore } from './api_services';
+import { ApiService, type ApiServiceOptions, type TokenStore } from './api_services';
 
 // Test helpers of the HTTP layer: a real server on a loopback port, a token store that counts
 // its writes, a client-hint host and a navigator without views.
@@ -149,4 +149,21 @@ export function dialogMessage(key: NavigatorKey): string | undefined {
 /** The JSON of a request body. */
 export function bodyOf(req: SeenRequest): unknown {
   return req.body ? JSON.parse(req.body) : undefined;
+}
+
+/** An `ApiService` on a test server: fixed hints, online, no notifications, its own navigator. */
+export function testApiService(
+  baseUrl: string,
+  prefs: TokenStore,
+  options: Partial<ApiServiceOptions> = {},
+): ApiService {
+  return new ApiService({
+    baseUrl,
+    prefs,
+    clientHints: hintsHost(),
+    isOnline: async () => true,
+    cancelNotifications: async () => {},
+    navigatorKey: testNavigator(),
+    ...options,
+  });
 }

@@ -1,0 +1,138 @@
+import { BaseViewModel } from './base/base_viewmodel';
+import { locator } from './toolkit/locator';
+import { Broadcast } from './toolkit/broadcast';
+import { logger } from './utils/logger';
+import { AnalyticsService } from './utils/analytics_services';
+import { AppVersionModel } from './models/app_version_model';
+import type { AppVersionSettingModel } from './models/app_version_setting_model';
+import { EventDetailDAO } from './remote/database/event_detail_dao';
+import { connectivity, type Connectivity, type ConnectivityResult } from './platform/connectivity';
+import { pushMessaging, type PushMessaging } from './platform/push_messaging';
+import { packageInfo, type PackageInfoSource } from './platform/package_info';
+import type { AppLifecycleState } from './platform/app_lifecycle';
+
+// The app-wide broadcast streams, through which parts of the app that do not know each other
+// exchange events. They live for the whole run; a late listener hears no earlier event.
+
+/** The app's lifecycle state, on every change. */
+export const stateChangeController = new Broadcast<AppLifecycleState>();
+/** The online flag: once at start, then on every change. */
+export const connectionChangeController = new Broadcast<boolean>();
+/** True from push messages; empty (undefined) from the notification actions. */
+export const reloadEventController = new Broadcast<boolean | undefined>();
+/** A message id to mark read, or empty (undefined) to reload the messages. */
+export const messageController = new Broadcast<string | undefined>();
+/** Every choice of the messages tab, also when it is already shown. */
+export const messageActionTABController = new Broadcast<void>();
+
+/** Online means Wi-Fi or mobile data; a wired, VPN, Bluetooth or other link counts as offline. */
+export function isOnlineResult(result: ConnectivityResult): boolean {
+  return result === 'wifi' || result === 'mobile';
+}
+
+/** How many times the forced-update check tries before it counts as no update required. */
+export const FORCED_UPDATE_ATTEMPTS = 3;
+
+export interface MainVMOptions {
+  connectivity?: Connectivity;
+  push?: PushMessaging;
+  packageInfo?: PackageInfoSource;
+  /** The server's app-version settings. */
+  appVersions?: () => Promise<AppVersionSettingModel>;
+}
+
+/**
+ * The app-wide view model: the push permission and token, the online flag with its stream,
+ * and the forced-update check that the screens start as they lead into the app.
+ */
+export class MainVM extends BaseViewModel {
+  /** False until the first connectivity answer; then whether Wi-Fi or mobile data is up. */
+  static isOnline = false;
+
+  private readonly connectivity: Connectivity;
+  private readonly push: PushMessaging;
+  private readonly packageInfo: PackageInfoSource;
+  private readonly appVersions: () => Promise<AppVersionSettingModel>;
+  private readonly cancelConnectivity: () => void;
+  private forcedUpdateCallback: ((required: boolean) => void) | undefined;
+  /** The last check's answer: null while unset (before any check, and while one runs). */
+  forcedUpdateResult: boolean | null = null;
+
+  constructor(options: MainVMOptions = {}) {
+    super();
+    // The first request makes it, which binds the analytics service.
+    locator.get(AnalyticsService);
+    this.connectivity = options.connectivity ?? connectivity();
+    this.push = options.push ?? pushMessaging();
+    this.packageInfo = options.packageInfo ?? packageInfo();
+    this.appVersions = options.appVersions ?? (() => this.api.homeService.getAppVersions());
+    this.requestPermissions().catch((error: unknown) => {
+      logger.error('Could not ask for the push permission or token', { error });
+    });
+    this._checkConnectivityState().catch((error: unknown) => {
+      logger.error('Could not read the connectivity', { error });
+    });
+    this.cancelConnectivity = this.connectivity.onChange((result) => {
+      const online = isOnlineResult(result);
+      const changed = online !== MainVM.isOnline;
+      MainVM.isOnline = online;
+      if (changed) connectionChangeController.add(online);
+    });
+  }
+
+  /** Asks for the push permission, then stores the push token (none as the empty text). */
+  async requestPermissions(): Promise<void> {
+    await this.push.requestPermission();
+    const token = await this.push.getToken();
+    await this.prefs.setFcmToken(token ?? '');
+  }
+
+  /** Reads the connectivity once; the flag goes to the stream whether or not it changed. */
+  async _checkConnectivityState(): Promise<void> {
+    const online = isOnlineResult(await this.connectivity.check());
+    MainVM.isOnline = online;
+    connectionChangeController.add(online);
+  }
+
+  /** Whether the installed app is older than a version the server forces; never fails. */
+  async checkForForcedUpdate(): Promise<void> {
+    if (this.prefs.accessToken === '' && this.prefs.idToken === '') return;
+    this.forcedUpdateResult = null;
+    const required = await this._checkForForcedUpdate(1);
+    this.forcedUpdateResult = required !== null;
+    this.forcedUpdateCallback?.(this.forcedUpdateResult);
+  }
+
+  /** The version that the server forces, or null; a failed attempt tries again at once. */
+  async _checkForForcedUpdate(attempt: number): Promise<string | null> {
+    try {
+      const installed = AppVersionModel.fromString((await this.packageInfo.fromPlatform()).version);
+      const settings = await this.appVersions();
+      if (!settings.isForcedUpdate) return null;
+      // A version that does not read fails the attempt.
+      return installed.lessThan(settings.androidVersion)
+        ? (settings.androidVersionText ?? '')
+        : null;
+    } catch (error) {
+      logger.error('The forced-update check failed', { error, attempt });
+      if (attempt >= FORCED_UPDATE_ATTEMPTS) return null;
+      return this._checkForForcedUpdate(attempt + 1);
+    }
+  }
+
+  /**
+   * Answers at once with the last result; while there is none, the callback waits (in place of
+   * an earlier one) and is called at the end of every later check.
+   */
+  onForcedUpdateChecked(callback: (required: boolean) => void): void {
+    if (this.forcedUpdateResult === null) this.forcedUpdateCallback = callback;
+    else callback(this.forcedUpdateResult);
+  }
+
+  override dispose(): void {
+    logger.debug('dispose');
+    this.cancelConnectivity();
+    EventDetailDAO.instance.closeHive();
+    super.dispose();
+  }
+}

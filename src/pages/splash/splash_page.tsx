@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { BaseBuilder } from '../../base/base_builder';
+import { locator } from '../../base/di/locator';
+import { SharedPrefs } from '../../remote/local/shared_prefs';
+import { RoutePredicates, type NavigatorState } from '../../toolkit/navigator';
+import { useNavigator } from '../../toolkit/navigator_view';
+import { useSelect } from '../../toolkit/provider';
+import { buildPage, registerPage } from '../page_registry';
+import { BirthdaySplashWidget } from './component/birthday_splash_widget';
+import { DefaultSplashWidget } from './component/default_splash_widget';
+import { SplashVM, splashTarget } from './splash_vm';
+import styles from './splash_page.module.css';
+
+declare module '../page_registry' {
+  interface PageArgs {
+    SplashPage: undefined;
+  }
+}
+
+/** How long the start picture stays after the birthday request has ended. */
+export const SPLASH_WAIT_MS = 4000;
+
+/** Replaces every route with the start target, chosen now. */
+export function routeFromSplash(navigator: NavigatorState, prefs = locator.get(SharedPrefs)): void {
+  const target = splashTarget(prefs);
+  const build = () =>
+    target === 'NewLoginPage'
+      ? buildPage('NewLoginPage', { showBackButton: false })
+      : buildPage(target);
+  void navigator.pushAndRemoveUntil(build, RoutePredicates.none(), { name: target });
+}
+
+function SplashBody() {
+  const birthdays = useSelect(SplashVM, (vm) => vm.birthdays);
+  const birthday = useSelect(SplashVM, (vm) => vm.birthday);
+  return (
+    <div className={styles.page} data-testid="splash">
+      {birthdays === null ? null : birthday ? (
+        <BirthdaySplashWidget birthday={birthday} />
+      ) : (
+        <DefaultSplashWidget />
+      )}
+    </div>
+  );
+}
+
+/** The first screen of every start: the start picture, then the start routing. */
+export function SplashPage() {
+  const [model] = useState(() => new SplashVM());
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    // The wait counts from the end of the birthday request, not from the start.
+    const intoApp = () => {
+      timer = setTimeout(() => routeFromSplash(navigator), SPLASH_WAIT_MS);
+    };
+    void model.getBirthdayData().then(() => {
+      if (live) intoApp();
+    });
+    return () => {
+      live = false;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [model, navigator]);
+
+  return <BaseBuilder model={model}>{<SplashBody />}</BaseBuilder>;
+}
+
+registerPage('SplashPage', () => <SplashPage />);

@@ -1,0 +1,223 @@
+import { Constants, Flavor } from './constants/constants';
+import { locator } from './base/di/locator';
+import { logger } from './utils/logger';
+import {
+  AdjustTracking,
+  TAVREL_ID,
+  USER_ID,
+  type PartnerParameters,
+} from './utils/adjust_tracking';
+import { AnalyticsService } from './utils/analytics_services';
+import { KanaConverter } from './utils/kana_converter';
+import { SharedPrefs } from './remote/local/shared_prefs';
+import { ApiService, ApiUseTicketSender } from './remote/services/api_services';
+import { EventDetailDAO } from './remote/database/event_detail_dao';
+import { UseTicketSender } from './remote/database/use_ticket_sender';
+import { EntranceTicketModel } from './models/entrance_ticket_model';
+import type { AccountModel } from './models/account_model';
+import { MemoryBackend } from './platform/preference_store';
+import { platformBoxStore } from './platform/box_store';
+import { analytics } from './platform/analytics';
+import { reportError } from './platform/crash_reporting';
+import { packageInfo } from './platform/package_info';
+import { pushMessaging, type PushMessage } from './platform/push_messaging';
+import { systemChrome } from './platform/system_chrome';
+import { MainVM, messageController } from './main_vm';
+
+/** The attribution events of the start; their tokens are settings of the build. */
+export interface StartEventTokens {
+  appOpen: string;
+  startWithAccount: string;
+  firstOpen: string;
+  appUpdate: string;
+}
+
+export function startEventTokens(): StartEventTokens {
+  const env = import.meta.env;
+  return {
+    appOpen: env.VITE_ADJUST_EVENT_APP_OPEN ?? '',
+    startWithAccount: env.VITE_ADJUST_EVENT_START_WITH_ACCOUNT ?? '',
+    firstOpen: env.VITE_ADJUST_EVENT_FIRST_OPEN ?? '',
+    appUpdate: env.VITE_ADJUST_EVENT_APP_UPDATE ?? '',
+  };
+}
+
+/** Fills the service locator; what it registers lives for the whole run. */
+export function setUpInjector(): void {
+  // Not opened yet: the start opens it before anything reads it.
+  locator.registerSingleton(SharedPrefs, new SharedPrefs());
+  // Building it chooses the flavor's settings for the run.
+  locator.registerSingleton(ApiService, new ApiService());
+  locator.registerSingleton(KanaConverter, new KanaConverter());
+  locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService());
+  // The offline store sends the queued ticket uses through the event service.
+  locator.registerSingleton(UseTicketSender, new ApiUseTicketSender());
+  // An entrance ticket read offline checks its swipe window against the device clock.
+  EntranceTicketModel.isOnline = () => MainVM.isOnline;
+}
+
+/**
+ * The account parameters of the start's events: both the account's id and its e-mail address,
+ * or neither.
+ */
+export function accountParameters(account: AccountModel | null): PartnerParameters {
+  if (!account || account.id === undefined || !account.email) return {};
+  return { [USER_ID]: String(account.id), [TAVREL_ID]: account.email };
+}
+
+/**
+ * The events of every start: the bare app-open, the start with the account's parameters and,
+ * on a first open (no build number stored by an earlier run and the introduction never
+ * finished), the first-open event with the same parameters.
+ */
+export function trackingFirstOpen(
+  prefs: SharedPrefs = locator.get(SharedPrefs),
+  tokens: StartEventTokens = startEventTokens(),
+): void {
+  AdjustTracking.trackEventId(tokens.appOpen);
+  const parameters = accountParameters(prefs.getProfile);
+  AdjustTracking.trackEventId(tokens.startWithAccount, parameters);
+  if (prefs.versionApp === null && !prefs.isWelcomeFinished) {
+    AdjustTracking.trackEventId(tokens.firstOpen, parameters);
+  }
+}
+
+/**
+ * Stores the build number of this run: the first run only stores it, a run after an update
+ * stores it and sends the app-update event. Runs after `trackingFirstOpen`, which must see the
+ * previous run's value.
+ */
+export async function trackingUpdateApp(
+  prefs: SharedPrefs = locator.get(SharedPrefs),
+  tokens: StartEventTokens = startEventTokens(),
+): Promise<void> {
+  const { buildNumber } = await packageInfo().fromPlatform();
+  const stored = prefs.versionApp;
+  if (stored === null) {
+    prefs.versionApp = buildNumber;
+    return;
+  }
+  if (stored === buildNumber) return;
+  prefs.versionApp = buildNumber;
+  AdjustTracking.trackEventId(tokens.appUpdate);
+}
+
+/** A push that arrives while the app is in the background: the messages list reloads. */
+export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+  await analytics().initializeApp();
+  messageController.add(undefined);
+}
+
+/**
+ * Opens the preferences. When the platform's stores cannot be opened the app still starts:
+ * first without the protected store, then in memory only, so this run works and only what
+ * it stores is not kept.
+ */
+export async function openPreferences(
+  make: (memoryOnly: 'protected' | 'all') => SharedPrefs = makePrefs,
+): Promise<void> {
+  const registered = locator.get(SharedPrefs);
+  try {
+    await registered.initialise();
+    return;
+  } catch (error) {
+    reportError(error);
+  }
+  for (const memoryOnly of ['protected', 'all'] as const) {
+    const fallback = make(memoryOnly);
+    try {
+      await fallback.initialise();
+      locator.registerSingleton(SharedPrefs, fallback);
+      logger.error('The preferences are kept in memory for this run', { memoryOnly });
+      return;
+    } catch (error) {
+      reportError(error);
+    }
+  }
+}
+
+function makePrefs(memoryOnly: 'protected' | 'all'): SharedPrefs {
+  const memory = () => new MemoryBackend();
+  if (memoryOnly === 'all') return new SharedPrefs({ preferences: memory, protectedStore: memory });
+  return new SharedPrefs({ protectedStore: memory });
+}
+
+/**
+ * One step of the start. A step that fails is recorded and the start goes on: a broken store
+ * or a missing service must never leave the user without a screen.
+ */
+async function step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    logger.error(`Start step failed: ${name}`, { error });
+    reportError(error);
+  }
+}
+
+/** Started without waiting; a failure is recorded. */
+function started(name: string, run: () => Promise<unknown>): void {
+  run().catch((error: unknown) => {
+    logger.error(`Start step failed: ${name}`, { error });
+    reportError(error);
+  });
+}
+
+/**
+ * The start body, in its order. `runApp` mounts the root view; it is always reached.
+ */
+export async function startBody(runApp: () => Promise<void> | void): Promise<void> {
+  // The view layer needs no readying before the platform calls: the page is loaded.
+  await step('service locator', setUpInjector);
+  await step('attribution', () => AdjustTracking.config());
+  // Every request uses the platform's own certificate checks; no override is installed.
+  await step('preferences', () => openPreferences());
+  await step('firebase', () => analytics().initializeApp());
+  const store = platformBoxStore();
+  await step('box store', () => store.init());
+  await step('offline event store', async () => {
+    await EventDetailDAO.instance.registerAdapter();
+    await EventDetailDAO.instance.openBox();
+  });
+  started('orientation', () => systemChrome().lockPortrait());
+  started('status bar', () => systemChrome().setLightStatusBar());
+  await step('background push handler', () =>
+    pushMessaging().onBackgroundMessage(_firebaseMessagingBackgroundHandler),
+  );
+  const flavor = Constants.instance.flavor;
+  if (flavor !== Flavor.production) {
+    await step('web contents debugging', () => systemChrome().setWebContentsDebugging(true));
+  }
+  logger.debug(`init Analytics ${flavor}`);
+  if (flavor === Flavor.production) {
+    await step('analytics', async () => {
+      await analytics().setCollectionEnabled(true);
+      await analytics().logAppOpen();
+    });
+  }
+  // The view framework's own errors reach crash reporting through the root's error hooks.
+  await step('start events', () => trackingFirstOpen());
+  started('app update', () => trackingUpdateApp());
+  await runApp();
+}
+
+/**
+ * Errors that nothing handled, of the start and of all later work, go to crash reporting as
+ * non-fatal; the app goes on.
+ */
+export function installGuardedZone(target: Window = window): () => void {
+  const onError = (event: ErrorEvent) => reportError(event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent) => reportError(event.reason);
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+/** The program's entry: the start body inside the guarded zone. */
+export function main(runApp: () => Promise<void> | void): Promise<void> {
+  installGuardedZone();
+  return startBody(runApp).catch((error: unknown) => reportError(error));
+}
