@@ -46,7 +46,7 @@ export function TargetedEventButton({
     >
       <span className={styles.text}>{targetedEventButtonText(event)}</span>
       <span className={styles.arrow}>
-        {Assets.icons.icEventArrow.svg({ height: 10, width: 6 })}
+        {Assets.icons.icEventArrow.svg({ height: 10, width: 10 })}
       </span>
     </button>
   );
