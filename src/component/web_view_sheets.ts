@@ -1,10 +1,11 @@
 import { showModalBottomSheet } from '../toolkit/dialogs';
-import type { NavigatorState } from '../toolkit/navigator';
+import { Route, type NavigatorState } from '../toolkit/navigator';
 import { buildPage } from '../pages/page_registry';
 import { logger } from '../utils/logger';
 
-// The two web-view sheets that the shared items open: the app's web-view sheet of the event
-// web service's pages and the in-app browser. The items reach them through this one place.
+// The web views that the shared items open: the app's web-view sheet of the event web
+// service's pages, the in-app browser, and an event page full screen. The items reach them
+// through this one place.
 
 /** The callbacks an opener hands to a sheet's web view, under the web view's names. */
 export interface WebViewSheetCallbacks {
@@ -40,4 +41,24 @@ export const WebViewSheets = {
   showOutsideUrlSheet(navigator: NavigatorState, options: WebViewSheetOptions): void {
     openSheet(navigator, 'WebViewOutsideUrl', options);
   },
+  /**
+   * An event web page as a full-screen route; the promise completes when the route has been
+   * popped. `onHttpError` gets the route, so the handler can close exactly that page.
+   */
+  pushWebViewPage(navigator: NavigatorState, options: WebViewPageOptions): Promise<unknown> {
+    const route: Route = new Route(
+      () =>
+        buildPage('WebViewScreen', { ...options, onHttpError: () => options.onHttpError?.(route) }),
+      { name: 'WebViewScreen' },
+    );
+    return navigator.pushRoute(route);
+  },
 };
+
+export interface WebViewPageOptions {
+  url: string;
+  title: string;
+  status: boolean;
+  isShowAppBar: boolean;
+  onHttpError?: (route: Route) => void;
+}
