@@ -15,6 +15,13 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_FIRST_OPEN?: string;
   readonly VITE_ADJUST_EVENT_APP_UPDATE?: string;
   readonly VITE_ADJUST_ADDRESS_EVENTS?: string;
+  readonly VITE_ADJUST_EVENT_TAB_HOME?: string;
+  readonly VITE_ADJUST_EVENT_TAB_EVENT?: string;
+  readonly VITE_ADJUST_EVENT_TAB_STORE?: string;
+  readonly VITE_ADJUST_EVENT_TAB_CALENDAR?: string;
+  readonly VITE_ADJUST_EVENT_TAB_MESSAGE?: string;
+  readonly VITE_ADJUST_EVENT_PEMMET_TAB_EVENT_DAY?: string;
+  readonly VITE_ADJUST_EVENT_PEMMET_TAB?: string;
 }
 
 interface ImportMeta {

@@ -105,6 +105,14 @@ export const Assets = {
   icons: {
     avatar: new SvgGenImage('assets/icons/avatar.svg'),
     back: new SvgGenImage('assets/icons/back.svg'),
+    calendar: new SvgGenImage('assets/icons/calendar.svg'),
+    event: new SvgGenImage('assets/icons/event.svg'),
+    home: new SvgGenImage('assets/icons/home.svg'),
+    homeSelected: new SvgGenImage('assets/icons/home_selected.svg'),
+    icArrrowUp: new SvgGenImage('assets/icons/ic_arrrow_up.svg'),
+    icEventArrow: new SvgGenImage('assets/icons/ic_event_arrow.svg'),
+    icEventTabActive: new AssetGenImage('assets/icons/ic_event_tab_active.png'),
+    icEventTabUnactive: new AssetGenImage('assets/icons/ic_event_tab_unactive.png'),
     icCheck: new SvgGenImage('assets/icons/ic_check.svg'),
     icEventArrow: new SvgGenImage('assets/icons/ic_event_arrow.svg'),
     icHelp: new SvgGenImage('assets/icons/ic_help.svg'),
@@ -115,6 +123,8 @@ export const Assets = {
     icStart: new SvgGenImage('assets/icons/ic_start.svg'),
     logo: new SvgGenImage('assets/icons/logo.svg'),
     menu: new SvgGenImage('assets/icons/menu.svg'),
+    message: new SvgGenImage('assets/icons/message.svg'),
+    store: new SvgGenImage('assets/icons/store.svg'),
     warning: new SvgGenImage('assets/icons/warning.svg'),
   },
   images: {

@@ -2,3 +2,4 @@
 // that is not listed here shows as the plain page that names it.
 import './splash/splash_page';
 import './login/login_screen';
+import './main/main_page';

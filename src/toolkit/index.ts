@@ -15,3 +15,4 @@ export * from './edge_insets';
 export * from './tab_controller';
 export * from './refresh_list';
 export * from './keyboard';
+export * from './page_controller';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
 
 export type RouteKind = 'page' | 'dialog' | 'bottomSheet';
-export type RouteTransition = 'slide' | 'slideUp' | 'fade' | 'none';
+export type RouteTransition = 'slide' | 'slideFromLeft' | 'slideUp' | 'fade' | 'none';
 
 export interface RouteOptions {
   /** The route's name, for `popUntil` and lookups ("loading_popup", "/login", ...). */

@@ -59,3 +59,15 @@ export const TextStyleExt = {
 export function withStyle(style: TextStyle, extra: CSSProperties): TextStyle {
   return { ...style, ...extra };
 }
+
+/**
+ * The text height behaviour of the ticket texts: the line height also above the first line
+ * and below the last, and the extra leading spread evenly above and below each line. That is
+ * CSS's own half-leading with no trimming at the text box's edges, which this states outright
+ * so a surrounding style cannot trim it away.
+ */
+const EVEN_LEADING: TextStyle = Object.freeze({ textBoxTrim: 'none' });
+
+export const PlatformTextHeightBehavior = {
+  resolveForDefaultHeight: (): TextStyle => EVEN_LEADING,
+};

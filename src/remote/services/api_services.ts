@@ -7,7 +7,6 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Constants } from '../../constants/constants';
 import { S } from '../../generated/l10n';
@@ -18,6 +17,7 @@ import { locator } from '../../toolkit/locator';
 import { RoutePredicates, type NavigatorKey } from '../../toolkit/navigator';
 import { logger } from '../../utils/logger';
 import { httpAdapter } from '../../platform/http_transport';
+import { localNotifications } from '../../platform/local_notifications';
 import type { UaClientHintsHost } from '../../platform/ua_client_hints';
 import type { BaseResponse } from './base/base_response';
 import { SharedPrefs } from '../local/shared_prefs';
@@ -144,9 +144,8 @@ async function connectedNow(): Promise<boolean> {
   }
 }
 
-async function cancelAllNotifications(): Promise<void> {
-  await LocalNotifications.cancelAll();
-  await LocalNotifications.removeAllDeliveredNotifications();
+function cancelAllNotifications(): Promise<void> {
+  return localNotifications().cancelAll();
 }
 
 /**

@@ -1,0 +1,205 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { BaseBuilder } from '../../base/base_builder';
+import { badgeCountText, BadgeWidget, showsBadge } from '../../component/badge_widget';
+import { CustomAppBar } from '../../component/custom_app_bar';
+import { useS } from '../../generated/l10n';
+import type { TargetedEventModel } from '../../models/targeted_event_model';
+import { SharedPrefs } from '../../remote/local/shared_prefs';
+import { locator } from '../../toolkit/locator';
+import type { NavigatorState } from '../../toolkit/navigator';
+import { useNavigator, usePopGuard } from '../../toolkit/navigator_view';
+import { useNotifier } from '../../toolkit/provider';
+import { showToast } from '../../toolkit/toast';
+import { logger } from '../../utils/logger';
+import { messageController } from '../../main_vm';
+import { buildPage, isPageRegistered, registerPage } from '../page_registry';
+import { BackPressRule } from './back_press_rule';
+import { BottomBarExt } from './bottom_bar_ext';
+import { BottomBarType } from './bottom_bar_type';
+import { TargetedEventIntro } from './component/targeted_event_intro';
+import { MainHomeVM, type ShellPage } from './main_home_viewmodel';
+import styles from './main_page.module.css';
+
+declare module '../page_registry' {
+  interface PageArgs {
+    MainPage: undefined;
+    OndrikTutorialWidget: { onClose: () => void };
+  }
+}
+
+/** The route name of my page for a signed-in user. */
+export const MY_PAGE_ROUTE_NAME = 'myPageScreenRouterName';
+
+// The Ondrik hint over the bar: one at a time for the whole app.
+let ondrikHint: { remove(): void } | undefined;
+
+function showOndrikHint(navigator: NavigatorState): void {
+  if (ondrikHint) return;
+  // The hint is the Ondrik page's own view; until it is there, nothing is shown.
+  if (!isPageRegistered('OndrikTutorialWidget')) {
+    logger.debug('The Ondrik hint is not available');
+    return;
+  }
+  const entry = navigator.insertOverlay(() =>
+    buildPage('OndrikTutorialWidget', {
+      onClose: () => {
+        entry.remove();
+        ondrikHint = undefined;
+      },
+    }),
+  );
+  ondrikHint = entry;
+}
+
+/** Listens to the app-wide message stream and shows the Ondrik hint when the shell says so. */
+function initialise(vm: MainHomeVM, navigator: NavigatorState): () => void {
+  const cancelMessages = messageController.listen(() => {});
+  const onChange = () => {
+    if (vm.isOndrikHintShown()) showOndrikHint(navigator);
+  };
+  vm.addListener(onChange);
+  return () => {
+    cancelMessages();
+    vm.removeListener(onChange);
+  };
+}
+
+/** The main tab page: the app bar, the tab pages, the bottom bar and the targeted-event intro. */
+export function MainPage({ makeViewModel }: { makeViewModel?: () => MainHomeVM } = {}) {
+  // Tests hand in a view model over their own environment.
+  const [vm] = useState(() => (makeViewModel ?? (() => new MainHomeVM()))());
+  const cleanup = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => cleanup.current?.(), []);
+  return (
+    <BaseBuilder
+      model={vm}
+      onModelReady={(model, navigator) => {
+        cleanup.current = initialise(model, navigator);
+      }}
+    >
+      <MainScaffold vm={vm} />
+    </BaseBuilder>
+  );
+}
+
+function MainScaffold({ vm }: { vm: MainHomeVM }) {
+  useNotifier(vm);
+  const s = useS();
+  const navigator = useNavigator();
+  const barRef = useRef<HTMLDivElement>(null);
+  const [backPress] = useState(() => new BackPressRule());
+  usePopGuard(() => backPress.onWillPop(() => showToast(navigator, s.exit_warning)));
+
+  const openMyPage = () => {
+    const signedIn = locator.get(SharedPrefs).idToken !== '';
+    void navigator.push(() => buildPage(signedIn ? 'MyPageScreen' : 'AuthMyPage'), {
+      name: signedIn ? MY_PAGE_ROUTE_NAME : undefined,
+      transition: 'slideFromLeft',
+    });
+  };
+  const openMenu = () => {
+    void navigator.push(() => buildPage('MenuPage'), { name: 'MenuPage' });
+  };
+
+  return (
+    <div className={styles.page} data-testid="main-page">
+      <div className={styles.scaffold}>
+        <CustomAppBar model={vm} onAvatar={openMyPage} onMenu={openMenu} />
+        <TabPages pages={vm.listPageView} current={vm.page} />
+        <BottomBar vm={vm} barRef={barRef} navigator={navigator} />
+      </div>
+      <IntroLayer vm={vm} barRef={barRef} />
+    </div>
+  );
+}
+
+/**
+ * The tab pages, one shown at a time; a page is built when first shown and then stays, so a
+ * tab keeps its state. Pages keep their identity when a tab is inserted before them.
+ */
+function TabPages({ pages, current }: { pages: readonly ShellPage[]; current: number }) {
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
+  const shown = pages[current]?.name;
+  useEffect(() => {
+    if (shown && !visited.has(shown)) setVisited(new Set([...visited, shown]));
+  }, [shown, visited]);
+  return (
+    <main className={styles.pages}>
+      {pages.map((page) =>
+        page.name === shown || visited.has(page.name) ? (
+          <section
+            key={page.name}
+            className={styles.tabPage}
+            hidden={page.name !== shown}
+            data-testid={`tab-page-${page.name}`}
+          >
+            {buildPage(page.name, page.args)}
+          </section>
+        ) : null,
+      )}
+    </main>
+  );
+}
+
+function BottomBar({
+  vm,
+  barRef,
+  navigator,
+}: {
+  vm: MainHomeVM;
+  barRef: RefObject<HTMLDivElement | null>;
+  navigator: NavigatorState;
+}) {
+  useS();
+  return (
+    <nav className={styles.bar} ref={barRef} data-testid="bottom-bar">
+      {vm.listBottomBar.map((type, index) => {
+        const selected = index === vm.currentIndex;
+        const icon = selected
+          ? BottomBarExt.bottomBarActiveIcon(type)
+          : BottomBarExt.bottomBarIcon(type);
+        return (
+          <button
+            key={type}
+            type="button"
+            className={styles.item}
+            aria-current={selected ? 'page' : undefined}
+            data-testid={`bottom-bar-${type}`}
+            onClick={() => vm.changePage(navigator, type)}
+          >
+            <span className={styles.icon}>
+              {type === BottomBarType.message ? (
+                <BadgeWidget
+                  child={icon}
+                  count={badgeCountText(vm.totalUnread)}
+                  isShow={showsBadge(vm.totalUnread)}
+                />
+              ) : (
+                icon
+              )}
+            </span>
+            <span className={selected ? styles.labelSelected : styles.label}>
+              {BottomBarExt.bottomBarLabel(type)}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The intro bubble over everything, from the latest value of the intro stream. */
+function IntroLayer({ vm, barRef }: { vm: MainHomeVM; barRef: RefObject<HTMLElement | null> }) {
+  const [event, setEvent] = useState<TargetedEventModel | undefined>(undefined);
+  useEffect(() => vm.targetedEventIntroController.listen(setEvent), [vm]);
+  if (!event) return null;
+  return (
+    <TargetedEventIntro
+      event={event}
+      barRef={barRef}
+      onClose={() => vm.targetedEventIntroController.add(undefined)}
+    />
+  );
+}
+
+registerPage('MainPage', () => <MainPage />);

@@ -1,0 +1,35 @@
+import { ChangeNotifier } from './change_notifier';
+
+/** The page a page view stands on; the view follows it, listeners hear every move. */
+export class PageController extends ChangeNotifier {
+  private current: number;
+
+  constructor(
+    options: {
+      initialPage?: number;
+      /** Pages off screen stay mounted, so their state survives. */
+      keepPage?: boolean;
+      viewportFraction?: number;
+    } = {},
+  ) {
+    super();
+    this.current = options.initialPage ?? 0;
+    this.keepPage = options.keepPage ?? true;
+    this.viewportFraction = options.viewportFraction ?? 1;
+  }
+
+  readonly keepPage: boolean;
+  readonly viewportFraction: number;
+
+  get page(): number {
+    return this.current;
+  }
+
+  /** Moves straight to the page, without animation. */
+  jumpToPage(page: number): void {
+    const next = Math.max(0, Math.trunc(page));
+    if (next === this.current) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}
