@@ -114,7 +114,6 @@ export const Assets = {
     icEventTabActive: new AssetGenImage('assets/icons/ic_event_tab_active.png'),
     icEventTabUnactive: new AssetGenImage('assets/icons/ic_event_tab_unactive.png'),
     icCheck: new SvgGenImage('assets/icons/ic_check.svg'),
-    icEventArrow: new SvgGenImage('assets/icons/ic_event_arrow.svg'),
     icHelp: new SvgGenImage('assets/icons/ic_help.svg'),
     icImageError: new SvgGenImage('assets/icons/ic_image_error.svg'),
     icItemNewNext: new SvgGenImage('assets/icons/ic_item_new_next.svg'),
