@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_TAB_MESSAGE?: string;
   readonly VITE_ADJUST_EVENT_PEMMET_TAB_EVENT_DAY?: string;
   readonly VITE_ADJUST_EVENT_PEMMET_TAB?: string;
+  /** The social network's embed script that the HTML embed loads. */
+  readonly VITE_SOCIAL_EMBED_SCRIPT_URL?: string;
 }
 
 interface ImportMeta {

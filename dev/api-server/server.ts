@@ -25,6 +25,8 @@ export interface ApiServer {
 const here = fileURLToPath(new URL('.', import.meta.url));
 
 export const DEFAULT_STATIC_DIRS = [
+  // The page script of the web bridge, as the event web service's pages include it.
+  { prefix: '/events/_bridge/', dir: resolve(here, '../../src/platform/web_view/page_script') },
   { prefix: '/events/', dir: resolve(here, '../web-pages/events') },
   { prefix: '/images/', dir: resolve(here, 'fixtures/images') },
   { prefix: '/web-pages/', dir: resolve(here, '../web-pages') },

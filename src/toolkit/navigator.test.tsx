@@ -87,6 +87,14 @@ describe('NavigatorView', () => {
     expect(screen.getByText('/').closest('.mv-route')).not.toHaveAttribute('aria-hidden');
   });
 
+  it('leaves the pages below drawn under a page that is not opaque', () => {
+    const nav = makeNavigator('/');
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(() => <p>viewer</p>, { opaque: false }));
+    expect(screen.getByText('/').closest('.mv-route')).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByText('viewer').closest('.mv-route')).toHaveClass('mv-see-through');
+  });
+
   it('closes a dismissible dialog on a barrier tap but not a guarded or non-dismissible one', async () => {
     const nav = makeNavigator('/');
     render(<NavigatorView navigator={nav} />);

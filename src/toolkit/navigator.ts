@@ -15,6 +15,8 @@ export interface RouteOptions {
   transition?: RouteTransition;
   /** Bottom sheets: height as a fraction of the screen, or undefined for the content's height. */
   heightFactor?: number;
+  /** Pages: false keeps the pages below drawn (a viewer laid over the page it came from). */
+  opaque?: boolean;
   arguments?: unknown;
 }
 
@@ -31,6 +33,7 @@ export class Route<R = unknown> {
   readonly barrierColor: string;
   readonly transition: RouteTransition;
   readonly heightFactor: number | undefined;
+  readonly opaque: boolean;
   readonly arguments: unknown;
   readonly result: Promise<R | undefined>;
   private resolveResult!: (value: R | undefined) => void;
@@ -50,6 +53,7 @@ export class Route<R = unknown> {
       options.transition ??
       (this.kind === 'page' ? 'slide' : this.kind === 'bottomSheet' ? 'slideUp' : 'fade');
     this.heightFactor = options.heightFactor;
+    this.opaque = options.opaque ?? true;
     this.arguments = options.arguments;
     this.result = new Promise<R | undefined>((resolve) => {
       this.resolveResult = resolve;

@@ -70,9 +70,10 @@ export function NavigatorView({
   }, [navigator, navigatorKey]);
 
   const routes = navigator.routes;
+  // Pages under the top opaque page are hidden; a page that is not opaque leaves them drawn.
   let topPage = -1;
   for (let i = routes.length - 1; i >= 0; i--) {
-    if (routes[i].kind === 'page') {
+    if (routes[i].kind === 'page' && routes[i].opaque) {
       topPage = i;
       break;
     }
@@ -119,7 +120,7 @@ function RouteView({
   if (route.kind === 'page') {
     return (
       <div
-        className={`mv-route mv-page mv-enter-${transition}`}
+        className={`mv-route mv-page mv-enter-${transition}${route.opaque ? '' : ' mv-see-through'}`}
         data-route-name={route.name}
         aria-hidden={hidden || undefined}
         inert={hidden || !isTop ? true : undefined}

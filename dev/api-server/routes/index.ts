@@ -7,6 +7,7 @@ import { registerEventRoutes } from './events';
 import { registerHomeRoutes } from './home';
 import { registerMessageRoutes } from './messages';
 import { registerOndrikRoutes } from './ondrik';
+import { registerWebPageRoutes } from './web_pages';
 
 /** Every endpoint group of the server; each group lives in its own module. */
 export function registerRoutes(router: Router): void {
@@ -18,4 +19,5 @@ export function registerRoutes(router: Router): void {
   registerMessageRoutes(router);
   registerCalendarRoutes(router);
   registerAttributionRoutes(router);
+  registerWebPageRoutes(router);
 }

@@ -11,6 +11,7 @@ import {
   ProfileSection,
   SmallViewsSection,
 } from './gallery_sections';
+import { WebViewLabSection } from './web_view_lab';
 import styles from './gallery_page.module.css';
 
 // The gallery can open before the app's own start has loaded the texts.
@@ -42,6 +43,7 @@ export function GalleryPage() {
         <BarsSection />
         <ButtonsSection />
         <SmallViewsSection />
+        <WebViewLabSection />
       </div>
     </BaseBuilder>
   );

@@ -4,8 +4,9 @@ import { logger } from '../../utils/logger';
 
 /**
  * The view model of my page, one for the whole app (the root provides it, made on its first
- * read). It shows the stored account, or fetches it when none is stored. The page's own
- * operations come with my page.
+ * read). It shows the stored account, or fetches it when none is stored; the in-app web view
+ * reads it from the view tree to count a work followed or unfollowed on a web page. The
+ * page's own operations come with my page.
  */
 export class MyPageVM extends BaseViewModel {
   account: AccountModel = new AccountModel({});
@@ -30,6 +31,13 @@ export class MyPageVM extends BaseViewModel {
     if (!account) return;
     this.account = account;
     this.prefs.saveProfile = account;
+    this.notifyListeners();
+  }
+
+  /** True counts one more followed work on the shown account, false one fewer; notifies. */
+  updateTotalFollowWebview(followed: boolean): void {
+    const total = this.account.totalWorksFollowed ?? 0;
+    this.account.totalWorksFollowed = followed ? total + 1 : total - 1;
     this.notifyListeners();
   }
 }

@@ -1,0 +1,196 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Palette } from '../../component/palette';
+import { MyTextButton } from '../../component/small_buttons';
+import { withoutPageToken } from '../../component/web_view/page_token';
+import {
+  WebViewWidget,
+  type WebViewCallbacks,
+  type WebViewController,
+} from '../../component/web_view_widget';
+import { Assets, type SvgGenImage } from '../../gen/assets.gen';
+import { S } from '../../generated/l10n';
+import { shareSheet } from '../../platform/share';
+import { EdgeInsets } from '../../toolkit/edge_insets';
+import { showModalBottomSheet } from '../../toolkit/dialogs';
+import type { NavigatorState } from '../../toolkit/navigator';
+import { useCloseRoute } from '../../toolkit/navigator_view';
+import { logger } from '../../utils/logger';
+import { Styles, withStyle } from '../../utils/styles';
+import styles from './web_view_outside_url.module.css';
+
+/** The owner's inputs of the in-app browser. */
+export interface WebViewOutsideUrlProps
+  extends Pick<
+    WebViewCallbacks,
+    | 'onFavoriteChange'
+    | 'onScrollToBottom'
+    | 'onTapShared'
+    | 'onJavaScriptHandleName'
+    | 'onJavaScripHandleFavoriteWork'
+    | 'onTapSharedParams'
+  > {
+  /** Shown in the header until the page reports a title of its own (the site's name). */
+  title?: string;
+  /** The address to open; the share button shares it (never with a page token). */
+  url: string;
+  status?: boolean;
+}
+
+export type WebViewOutsideUrlOptions = Omit<WebViewOutsideUrlProps, 'url'>;
+
+export const WEB_VIEW_OUTSIDE_URL_ROUTE = 'web_view_outside_url';
+
+/** The in-app browser's control: an icon on a 48 × 48 tap target. */
+export function WebViewControlButton({
+  icon,
+  label,
+  color,
+  enabled = true,
+  onTap,
+}: {
+  icon: SvgGenImage;
+  label: string;
+  color: string;
+  /** Drawn grey and marked unavailable when false; a tap still reaches `onTap`. */
+  enabled?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.control}
+      aria-label={label}
+      aria-disabled={!enabled}
+      onClick={onTap}
+    >
+      {icon.svg({ width: 32, height: 32, color })}
+    </button>
+  );
+}
+
+/**
+ * The in-app browser: an address in the web view between a header (page title, current
+ * address, close) and a control bar (back, forward, reload, share), in a 95 % sheet.
+ */
+export function WebViewOutsideUrl(props: WebViewOutsideUrlProps) {
+  const close = useCloseRoute();
+  const controller = useRef<WebViewController | null>(null);
+  const [pageTitle, setPageTitle] = useState<string | null>(null);
+  const [address, setAddress] = useState('');
+  const [history, setHistory] = useState({ back: false, forward: false });
+  const [scrolled, setScrolled] = useState(false);
+
+  const refreshHistory = useCallback(() => {
+    const web = controller.current;
+    setHistory({ back: web?.canGoBack() ?? false, forward: web?.canGoForward() ?? false });
+  }, []);
+
+  const share = () => {
+    props.onTapShared?.();
+    void shareSheet().share({ url: withoutPageToken(props.url), title: 'URL' });
+  };
+
+  const title = pageTitle ?? props.title ?? '';
+  const headerPadding = scrolled ? EdgeInsets.zero : EdgeInsets.only({ top: 10, bottom: 8 });
+  const closePadding = scrolled
+    ? EdgeInsets.only({ left: 16, right: 16, top: 10, bottom: 6 })
+    : EdgeInsets.symmetric({ horizontal: 16, vertical: 4 });
+  return (
+    <div className={styles.sheet} data-testid="web-view-outside-url">
+      <header className={styles.header} style={{ padding: EdgeInsets.css(headerPadding) }}>
+        <div className={styles.texts}>
+          <p
+            className={styles.line}
+            data-testid="browser-title"
+            style={withStyle(Styles.b12, { color: Palette.blue, fontWeight: 600, lineHeight: 1.67 })}
+          >
+            {title}
+          </p>
+          {scrolled ? null : (
+            <p
+              className={styles.line}
+              data-testid="browser-address"
+              style={withStyle(Styles.n08, { color: Palette.grey, lineHeight: 1.25 })}
+            >
+              {address}
+            </p>
+          )}
+        </div>
+        <MyTextButton text={S.current.close} padding={closePadding} onTap={() => close()} />
+      </header>
+      <div className={styles.divider} role="separator" />
+      <WebViewWidget
+        url={props.url}
+        status={props.status ?? false}
+        height="fill"
+        onFavoriteChange={props.onFavoriteChange}
+        onJavaScripHandleFavoriteWork={props.onJavaScripHandleFavoriteWork}
+        onTapSharedParams={props.onTapSharedParams}
+        onScrollToBottom={props.onScrollToBottom}
+        onJavaScriptHandleName={props.onJavaScriptHandleName}
+        onTapShared={props.onTapShared}
+        onChangeTitle={(text) => setPageTitle(text)}
+        onChangeUrl={(url) => {
+          setAddress(url);
+          refreshHistory();
+        }}
+        onWebViewCreated={(web) => {
+          controller.current = web;
+          // Pages that never report a title still move the history.
+          refreshHistory();
+        }}
+        isScroll={() => setScrolled(true)}
+        // Scrolling back up only shows the address again; it is not reading to the end.
+        notScroll={() => setScrolled(false)}
+      />
+      <div className={styles.divider} role="separator" />
+      <nav className={styles.controls}>
+        <WebViewControlButton
+          icon={Assets.icons.icWebViewBack}
+          label="back"
+          color={history.back ? Palette.blue : Palette.midGrey}
+          enabled={history.back}
+          onTap={() => {
+            if (controller.current?.canGoBack()) controller.current.goBack();
+          }}
+        />
+        <WebViewControlButton
+          icon={Assets.icons.icWebViewNext}
+          label="forward"
+          color={history.forward ? Palette.blue : Palette.midGrey}
+          enabled={history.forward}
+          onTap={() => {
+            if (controller.current?.canGoForward()) controller.current.goForward();
+          }}
+        />
+        <span className={styles.gap} />
+        <WebViewControlButton
+          icon={Assets.icons.icWebViewReload}
+          label="reload"
+          color={Palette.blue}
+          onTap={() => controller.current?.reload()}
+        />
+        <WebViewControlButton
+          icon={Assets.icons.icWebViewMore}
+          label="share"
+          color={Palette.blue}
+          onTap={share}
+        />
+        <span className={styles.endGap} />
+      </nav>
+    </div>
+  );
+}
+
+/** Opens the in-app browser over the navigator's screen; returns at once, with no result. */
+WebViewOutsideUrl.showWebViewBottomSheet = function showWebViewBottomSheet(
+  navigator: NavigatorState,
+  url: string,
+  options: WebViewOutsideUrlOptions = {},
+): void {
+  const sheet: ReactNode = <WebViewOutsideUrl {...options} url={url} />;
+  showModalBottomSheet(navigator, () => sheet, {
+    heightFactor: 0.95,
+    name: WEB_VIEW_OUTSIDE_URL_ROUTE,
+  }).catch((error: unknown) => logger.error('The in-app browser failed', { error }));
+};

@@ -1,0 +1,280 @@
+// The side of the web bridge that runs in a page's window. It offers the handler-call
+// facility (`MirvaleBridge.callHandler`) and turns what happens in the page (title, scrolling,
+// touches, navigations, its HTTP status) into reports for the app's web view.
+//
+// Two ways in:
+// - a page on another origin than the app includes the page script, which is this file
+//   transpiled as it stands (scripts/web_bridge_script.mjs) and calls `startPageScript`;
+// - for a page on the app's own origin the app attaches the same observer to the frame's
+//   window from outside (`installPageAgent` with `observe`), so nothing runs in the page.
+//
+// Keep this file free of imports: the page script is made from it alone.
+
+/** Marks every message of the bridge, so other messages posted to the app are told apart. */
+export const BRIDGE_PROTOCOL = 'mirvale-web-bridge';
+export const BRIDGE_VERSION = 1;
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+/** What the observer tells the app about the page. */
+export type PageReport =
+  /** The page's address and title, at load and whenever the title changes. */
+  | { kind: 'page'; url: string; title: string }
+  /** The page's document came with an HTTP error status. */
+  | { kind: 'httpStatus'; status: number }
+  /** The page asked to go to another document; it was held back for the app to decide. */
+  | { kind: 'navigate'; url: string }
+  /** The page goes to another document that could not be held back (a form post, a reload). */
+  | { kind: 'loadStart'; url: string }
+  | { kind: 'pointerDown' }
+  /** A vertical drag of the finger (or a wheel turn), in CSS pixels: below 0 is upwards. */
+  | { kind: 'drag'; dy: number }
+  /** The page's new vertical scroll offset. */
+  | { kind: 'scroll'; y: number }
+  /** The page was pulled past its end (y above 0) or its top (y below 0). */
+  | { kind: 'overScroll'; y: number }
+  | { kind: 'contentHeight'; height: number };
+
+interface Wire {
+  protocol: typeof BRIDGE_PROTOCOL;
+  version: typeof BRIDGE_VERSION;
+}
+
+/** Every message of the bridge goes from the page to the app; the app never answers. */
+export type BridgeMessage =
+  | (Wire & { type: 'call'; handler: string; args: JsonValue[] })
+  | (Wire & { type: 'report'; report: PageReport })
+  /** A named channel of a page that the app composed itself (the HTML embed). */
+  | (Wire & { type: 'channel'; channel: string; message: string });
+
+export type BridgeSend = (message: BridgeMessage) => void;
+
+export interface PageAgentOptions {
+  /** Offer `MirvaleBridge.callHandler` to the page. */
+  bridge: boolean;
+  /** Report title, scrolling, touches, navigations and the HTTP status. */
+  observe: boolean;
+}
+
+/** The facility that pages call: `MirvaleBridge.callHandler('closeWebview')`. */
+export interface MirvaleBridgeApi {
+  /** Calls the app's handler with the arguments (JSON values); resolves with no value. */
+  callHandler(handler: string, ...args: unknown[]): Promise<void>;
+}
+
+// The Navigation API as far as the observer reads it (not in every DOM typing yet).
+interface NavigateEventLike extends Event {
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly navigationType: string;
+  readonly formData: unknown;
+  readonly hashChange: boolean;
+  readonly downloadRequest: string | null;
+}
+
+type PageWindow = Window & typeof globalThis;
+
+/** Installs the facility and the observer on the window; returns what removes the observer. */
+export function installPageAgent(
+  win: Window,
+  send: BridgeSend,
+  options: PageAgentOptions,
+): () => void {
+  const removers: Array<() => void> = [];
+  if (options.bridge) defineBridge(win as PageWindow, send);
+  if (options.observe) observePage(win as PageWindow, send, removers);
+  return () => {
+    for (const remove of removers.splice(0)) remove();
+  };
+}
+
+function wire<T extends object>(body: T): Wire & T {
+  return { protocol: BRIDGE_PROTOCOL, version: BRIDGE_VERSION, ...body };
+}
+
+function defineBridge(win: PageWindow, send: BridgeSend): void {
+  if ('MirvaleBridge' in win) return;
+  const api: MirvaleBridgeApi = {
+    callHandler(handler, ...args) {
+      let list: JsonValue[];
+      try {
+        // Only JSON values cross: what JSON cannot hold (functions, cycles) is refused here.
+        list = JSON.parse(JSON.stringify(args.map((a) => (a === undefined ? null : a))));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      send(wire({ type: 'call' as const, handler: String(handler), args: list }));
+      return Promise.resolve();
+    },
+  };
+  Object.defineProperty(win, 'MirvaleBridge', { value: Object.freeze(api), enumerable: true });
+}
+
+function observePage(win: PageWindow, send: BridgeSend, removers: Array<() => void>): void {
+  const doc = win.document;
+  const report = (body: PageReport) => send(wire({ type: 'report' as const, report: body }));
+  const listen = (
+    target: EventTarget,
+    type: string,
+    handler: (event: Event) => void,
+    options?: AddEventListenerOptions,
+  ) => {
+    target.addEventListener(type, handler, options);
+    removers.push(() => target.removeEventListener(type, handler, options));
+  };
+  const passive = { passive: true, capture: true };
+
+  let lastTitle: string | null = null;
+  const reportPage = () => {
+    if (doc.title === lastTitle) return;
+    lastTitle = doc.title;
+    report({ kind: 'page', url: win.location.href, title: doc.title });
+  };
+  let lastHeight = -1;
+  const reportHeight = () => {
+    const height = Math.round((doc.scrollingElement ?? doc.documentElement).scrollHeight);
+    if (height === lastHeight) return;
+    lastHeight = height;
+    report({ kind: 'contentHeight', height });
+  };
+
+  const start = () => {
+    const entry = win.performance?.getEntriesByType?.('navigation')[0] as
+      | { responseStatus?: number }
+      | undefined;
+    const status = entry?.responseStatus ?? 0;
+    if (status >= 400) report({ kind: 'httpStatus', status });
+    reportPage();
+    reportHeight();
+    if (win.MutationObserver) {
+      const titles = new win.MutationObserver(reportPage);
+      titles.observe(doc.head ?? doc.documentElement, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+      removers.push(() => titles.disconnect());
+    }
+    if (win.ResizeObserver && doc.body) {
+      const sizes = new win.ResizeObserver(reportHeight);
+      sizes.observe(doc.body);
+      removers.push(() => sizes.disconnect());
+    }
+  };
+  if (doc.readyState === 'loading') listen(doc, 'DOMContentLoaded', start);
+  else start();
+
+  // Touches, drags and scrolling.
+  listen(win, 'pointerdown', () => report({ kind: 'pointerDown' }), passive);
+  const drag = (delta: number) => {
+    const dy = Math.trunc(delta);
+    if (dy === 0) return;
+    report({ kind: 'drag', dy });
+    const end = (doc.scrollingElement ?? doc.documentElement).scrollHeight - win.innerHeight;
+    if (dy < 0 && win.scrollY >= end - 1) report({ kind: 'overScroll', y: -dy });
+    else if (dy > 0 && win.scrollY <= 0) report({ kind: 'overScroll', y: -dy });
+  };
+  let touchY: number | null = null;
+  listen(
+    win,
+    'touchstart',
+    (event) => {
+      touchY = (event as TouchEvent).touches[0]?.clientY ?? null;
+    },
+    passive,
+  );
+  listen(
+    win,
+    'touchmove',
+    (event) => {
+      const y = (event as TouchEvent).touches[0]?.clientY;
+      if (y === undefined || touchY === null) return;
+      const dy = y - touchY;
+      touchY = y;
+      drag(dy);
+    },
+    passive,
+  );
+  // A wheel turned down moves the page as a finger moved up would.
+  listen(win, 'wheel', (event) => drag(-(event as WheelEvent).deltaY), passive);
+  listen(
+    win,
+    'pointermove',
+    (event) => {
+      const pointer = event as PointerEvent;
+      if (pointer.pointerType === 'mouse' && pointer.buttons !== 0) drag(pointer.movementY);
+    },
+    passive,
+  );
+  listen(win, 'scroll', () => report({ kind: 'scroll', y: Math.round(win.scrollY) }), passive);
+
+  // Navigations: held back and handed to the app, which loads what it allows.
+  const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
+  if (navigation) {
+    listen(navigation, 'navigate', (event) => {
+      const nav = event as NavigateEventLike;
+      if (nav.destination.sameDocument || nav.hashChange || nav.downloadRequest !== null) return;
+      const plain = nav.navigationType === 'push' || nav.navigationType === 'replace';
+      if (!nav.cancelable || !plain || nav.formData) {
+        report({ kind: 'loadStart', url: nav.destination.url });
+        return;
+      }
+      nav.preventDefault();
+      report({ kind: 'navigate', url: nav.destination.url });
+    });
+  }
+  listen(win, 'click', (event) => {
+    const click = event as MouseEvent;
+    if (click.defaultPrevented || click.button !== 0) return;
+    if (click.metaKey || click.ctrlKey || click.shiftKey || click.altKey) return;
+    const anchor = anchorOf(click.target);
+    if (!anchor || anchor.hasAttribute('download')) return;
+    const href = anchor.href;
+    let web = false;
+    try {
+      const protocol = new win.URL(href).protocol;
+      web = protocol === 'http:' || protocol === 'https:';
+    } catch {
+      return;
+    }
+    // Pages cannot open further windows: a link to another window goes to this one.
+    const target = (anchor.getAttribute('target') ?? '').toLowerCase();
+    const otherWindow = target !== '' && target !== '_self';
+    if (web && !otherWindow && navigation) return; // the navigate event holds it back
+    click.preventDefault();
+    report({ kind: 'navigate', url: href });
+  });
+}
+
+function anchorOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement | null {
+  let node = target as Element | null;
+  while (node && node.nodeType === 1) {
+    const name = node.nodeName.toLowerCase();
+    if ((name === 'a' || name === 'area') && node.hasAttribute('href')) {
+      return node as HTMLAnchorElement;
+    }
+    node = node.parentElement;
+  }
+  return null;
+}
+
+/**
+ * The page script's start: in a framed page, offer the facility and, when the app cannot
+ * observe the page itself (another origin than the app's), observe it here. Messages go to
+ * the parent only (its origin, where the browser tells it).
+ */
+export function startPageScript(win: Window): void {
+  if (win.parent === win || 'MirvaleBridge' in win) return;
+  let parentCanObserve = false;
+  try {
+    parentCanObserve = win.parent.document !== undefined;
+  } catch {
+    parentCanObserve = false;
+  }
+  const ancestors = win.location.ancestorOrigins;
+  const parentOrigin = ancestors && ancestors.length > 0 ? ancestors[0] : '*';
+  const target = parentOrigin === 'null' ? '*' : parentOrigin;
+  installPageAgent(win, (message) => win.parent.postMessage(message, target), {
+    bridge: true,
+    observe: !parentCanObserve,
+  });
+}
