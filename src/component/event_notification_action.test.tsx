@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,12 +13,35 @@ import { locator } from '../toolkit/locator';
 import { NavigatorState } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { AdjustTracking } from '../utils/adjust_tracking';
+import { WebViewErrorModel } from '../models/web_view_error_model';
+import { WEB_VIEW_SCREEN_ROUTE, type WebViewScreenProps } from '../pages/webview/web_view_screen';
 import { EventNotificationAction, OPEN_LINK_NOTICE_TOKEN } from './event_notification_action';
-import {
-  WebViewSheets,
-  type WebViewPageOptions,
-  type WebViewSheetOptions,
-} from './web_view_sheets';
+
+/** What the action opened: the in-app browser's addresses and the full-screen event pages. */
+const opened = vi.hoisted(() => ({
+  sheets: [] as { url: string; options: unknown }[],
+  pages: [] as { url: string; close: () => void }[],
+}));
+vi.mock('../pages/webview/web_view_outside_url', () => ({
+  WebViewOutsideUrl: {
+    showWebViewBottomSheet: (_nav: unknown, url: string, options: unknown) => {
+      opened.sheets.push({ url, options });
+    },
+  },
+}));
+vi.mock('../pages/webview/web_view_screen', async (original) => {
+  const real = await original<typeof import('../pages/webview/web_view_screen')>();
+  return {
+    ...real,
+    WebViewScreen: {
+      pushEventPage: (nav: NavigatorState, url: string) =>
+        useRealPages.value
+          ? real.WebViewScreen.pushEventPage(nav, url)
+          : new Promise((resolve) => opened.pages.push({ url, close: () => resolve(undefined) })),
+    },
+  };
+});
+const useRealPages = vi.hoisted(() => ({ value: false }));
 
 let server: TestServer;
 let answer: () => { status?: number; json?: unknown };
@@ -44,8 +68,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let nav: NavigatorState;
-let sheets: WebViewSheetOptions[];
-let pages: { options: WebViewPageOptions; close: () => void }[];
+const sheets = opened.sheets;
+const pages = opened.pages;
 let events: [string, Record<string, unknown>][];
 
 beforeEach(async () => {
@@ -57,15 +81,10 @@ beforeEach(async () => {
   nav = new NavigatorState();
   void nav.push(() => <p>イベント当日</p>, { name: '/' });
   render(<NavigatorView navigator={nav} navigatorKey={appNavigatorKey} />);
-  sheets = [];
-  pages = [];
+  sheets.length = 0;
+  pages.length = 0;
+  useRealPages.value = false;
   events = [];
-  vi.spyOn(WebViewSheets, 'showOutsideUrlSheet').mockImplementation((_nav, options) => {
-    sheets.push(options);
-  });
-  vi.spyOn(WebViewSheets, 'pushWebViewPage').mockImplementation((_nav, options) => {
-    return new Promise((resolve) => pages.push({ options, close: () => resolve(undefined) }));
-  });
   vi.spyOn(AdjustTracking, 'trackEventId').mockImplementation((token, parameters = {}) => {
     events.push([token, { ...parameters }]);
   });
@@ -100,7 +119,7 @@ describe('EventNotificationAction.showDetail', () => {
         },
       ],
     ]);
-    expect(sheets).toEqual([{ title: '', url }]);
+    expect(sheets).toEqual([{ url, options: { title: '' } }]);
     expect(server.seen).toHaveLength(0);
   });
 
@@ -153,12 +172,7 @@ describe('EventNotificationAction.showDetail', () => {
     expect(server.seen.at(-1)?.path).toBe('/api/v1/events/12/tickets');
     expect(screen.queryByTestId('loading-popup')).toBeNull();
     expect(pages).toHaveLength(1);
-    expect(pages[0].options).toMatchObject({
-      url: `${apiBaseUrl()}${path}`,
-      title: '',
-      status: true,
-      isShowAppBar: false,
-    });
+    expect(pages[0].url).toBe(`${apiBaseUrl()}${path}`);
   });
 
   it('reloads only the caller’s list when the page closes, or signals the event tab without a callback', async () => {
@@ -196,19 +210,20 @@ describe('EventNotificationAction.showDetail', () => {
   });
 
   it('shows the error text over a page that fails to load and closes that page afterwards', async () => {
-    vi.mocked(WebViewSheets.pushWebViewPage).mockRestore();
-    const push = vi.spyOn(WebViewSheets, 'pushWebViewPage');
+    useRealPages.value = true;
     const reloads: unknown[] = [];
     const cancel = reloadEventController.listen((value) => reloads.push(value));
     await EventNotificationAction.showDetail(notice({ event_date: '2024/12/21' }));
-    const page = nav.findByName('WebViewScreen');
+    const page = nav.findByName(WEB_VIEW_SCREEN_ROUTE);
     expect(page).toBeDefined();
-    act(() => push.mock.calls[0][1].onHttpError?.(page!));
+    const view = page!.builder() as ReactElement<WebViewScreenProps>;
+    expect(view.props).toMatchObject({ status: true, hideAppBar: true, title: '' });
+    act(() => view.props.onHttpError?.(new WebViewErrorModel(500)));
     const dialog = await screen.findByTestId('message-dialog');
     expect(dialog).toHaveTextContent('エラーが発生しました。');
-    expect(nav.findByName('WebViewScreen')).toBe(page);
+    expect(nav.findByName(WEB_VIEW_SCREEN_ROUTE)).toBe(page);
     await userEvent.click(screen.getByText('閉じる'));
-    await waitFor(() => expect(nav.findByName('WebViewScreen')).toBeUndefined());
+    await waitFor(() => expect(nav.findByName(WEB_VIEW_SCREEN_ROUTE)).toBeUndefined());
     await waitFor(() => expect(reloads).toEqual([undefined]));
     cancel();
   });

@@ -1,16 +1,15 @@
-import { S } from '../generated/l10n';
 import { reloadEventController } from '../main_vm';
 import type { EventNotificationModel } from '../models/event_notification_model';
 import { appNavigatorKey } from '../app_navigator';
 import { SharedPrefs } from '../remote/local/shared_prefs';
 import { ApiService } from '../remote/services/api_services';
 import { MetaBody } from '../remote/services/bodies/meta_body';
+import { WebViewOutsideUrl } from '../pages/webview/web_view_outside_url';
+import { WebViewScreen } from '../pages/webview/web_view_screen';
 import { locator } from '../toolkit/locator';
 import { accountPartnerParameters, AdjustTracking } from '../utils/adjust_tracking';
 import { logger } from '../utils/logger';
 import { LoadingPopup } from './loading_popup';
-import { MessageDialog } from './message_dialog';
-import { WebViewSheets } from './web_view_sheets';
 
 /** The attribution event of an opened link notice; a setting of the build. */
 export const OPEN_LINK_NOTICE_TOKEN = 'evnlk1';
@@ -39,7 +38,7 @@ export const EventNotificationAction = {
         'Content title': notice.title,
         url,
       });
-      WebViewSheets.showOutsideUrlSheet(navigator, { title: '', url });
+      WebViewOutsideUrl.showWebViewBottomSheet(navigator, url, { title: '' });
       return;
     }
 
@@ -63,17 +62,9 @@ export const EventNotificationAction = {
       notice.type === 'corner'
         ? result.queueTicketsUrl(eventId, notice.boothId, notice.cornerId)
         : result.superStageApplicationsUrl(eventId);
-    const closed = WebViewSheets.pushWebViewPage(navigator, {
-      url,
-      title: '',
-      status: true,
-      isShowAppBar: false,
-      onHttpError: (page) => {
-        void MessageDialog.show(navigator, S.current.event_web_error_message).then(() => {
-          navigator.removeRoute(page);
-        });
-      },
-    });
+    // Full screen with the page token and no app bar; an HTTP error of the page shows the
+    // event error text and closes the page.
+    const closed = WebViewScreen.pushEventPage(navigator, url);
     void closed.then(() => {
       if (onReturn) onReturn();
       else reloadEventController.add(undefined);

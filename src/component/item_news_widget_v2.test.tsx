@@ -18,7 +18,44 @@ import {
   publishedText,
   type ItemNewsWidgetV2Props,
 } from './item_news_widget_v2';
-import { WebViewSheets, type WebViewSheetOptions } from './web_view_sheets';
+
+/** The sheets the rows opened: which one, and the address and inputs it was given. */
+interface OpenedSheet {
+  kind: 'web view' | 'browser';
+  title?: string;
+  url: string;
+  options: {
+    title?: string;
+    status?: boolean;
+    notHasScroll?: () => void;
+    onScrollToBottom?: () => void;
+    onTapShared?: () => void;
+    onFavoriteChange?: (id: unknown, favorite: boolean) => void;
+    onJavaScriptHandleName?: (name: string, args: unknown[]) => void;
+    onJavaScripHandleFavoriteWork?: unknown;
+  };
+}
+const opened = vi.hoisted(() => [] as OpenedSheet[]);
+vi.mock('../pages/webview/web_view_screen', () => ({
+  WebViewScreen: {
+    showWebViewBottomSheet: (
+      _nav: unknown,
+      title: string,
+      url: string,
+      options: OpenedSheet['options'],
+    ) => {
+      opened.push({ kind: 'web view', title, url, options });
+      return Promise.resolve(undefined);
+    },
+  },
+}));
+vi.mock('../pages/webview/web_view_outside_url', () => ({
+  WebViewOutsideUrl: {
+    showWebViewBottomSheet: (_nav: unknown, url: string, options: OpenedSheet['options']) => {
+      opened.push({ kind: 'browser', url, options });
+    },
+  },
+}));
 
 const MEMBER_EMAIL = 'hanako.yamada@example.jp';
 
@@ -219,20 +256,14 @@ describe('the favorite star', () => {
 });
 
 describe('opening the news item', () => {
-  let sheets: { kind: string; options: WebViewSheetOptions }[];
+  const sheets = opened;
   let events: [string, Record<string, unknown>][];
   let impressions: string[];
 
   beforeEach(() => {
-    sheets = [];
+    sheets.length = 0;
     events = [];
     impressions = [];
-    vi.spyOn(WebViewSheets, 'showWebViewScreenSheet').mockImplementation((_nav, options) => {
-      sheets.push({ kind: 'web view', options });
-    });
-    vi.spyOn(WebViewSheets, 'showOutsideUrlSheet').mockImplementation((_nav, options) => {
-      sheets.push({ kind: 'browser', options });
-    });
     vi.spyOn(AdjustTracking, 'trackEventId').mockImplementation((token, parameters = {}) => {
       events.push([token, { ...parameters }]);
     });
@@ -256,11 +287,11 @@ describe('opening the news item', () => {
     expect(sheets).toHaveLength(1);
     const { kind, options } = sheets[0];
     expect(kind).toBe('web view');
-    expect(options).toMatchObject({
-      title: 'ニュース',
-      url: 'https://lorvash.example.com/news/8101',
-      status: true,
-    });
+    expect([sheets[0].title, sheets[0].url, options.status]).toEqual([
+      'ニュース',
+      'https://lorvash.example.com/news/8101',
+      true,
+    ]);
     options.onScrollToBottom?.();
     options.notHasScroll?.();
     options.onScrollToBottom?.();
@@ -296,11 +327,8 @@ describe('opening the news item', () => {
     expect(onOpen).toHaveBeenCalledWith(true);
     expect(sheets[0]).toMatchObject({
       kind: 'browser',
-      options: {
-        url: 'https://books.example.com/events/haitani-2027',
-        status: false,
-        title: 'ニュース',
-      },
+      url: 'https://books.example.com/events/haitani-2027',
+      options: { status: false, title: 'ニュース' },
     });
     expect(sheets[0].options.notHasScroll).toBeUndefined();
     sheets[0].options.onTapShared?.();
@@ -313,8 +341,8 @@ describe('opening the news item', () => {
     const onFollowWork = vi.fn();
     await tapRow({ onFavoriteChanged, onFollowWork });
     const { options } = sheets[0];
-    options.onFavoriteChange?.([8101, false]);
-    options.onFavoriteChange?.(['8101', true]);
+    options.onFavoriteChange?.(8101, false);
+    options.onFavoriteChange?.('8101', true);
     expect(onFavoriteChanged.mock.calls).toEqual([[8101, false]]);
     expect(options.onJavaScripHandleFavoriteWork).toBe(onFollowWork);
     options.onJavaScriptHandleName?.('clickLinkInDescriptionInWebview', [

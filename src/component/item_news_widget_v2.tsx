@@ -3,6 +3,9 @@ import { S } from '../generated/l10n';
 import { StringValidator } from '../foundation/extension/string';
 import type { NewsEventModel } from '../models/news_event_model';
 import { TabRecommendationViewModel } from '../pages/main/home/tab_news/tab_recommendation_viewmodel';
+import { WebViewOutsideUrl } from '../pages/webview/web_view_outside_url';
+import { WebViewScreen } from '../pages/webview/web_view_screen';
+import type { JsonValue } from './web_view/web_view_callbacks';
 import { SharedPrefs } from '../remote/local/shared_prefs';
 import { locator } from '../toolkit/locator';
 import type { NavigatorState } from '../toolkit/navigator';
@@ -18,7 +21,6 @@ import { DefaultImageWidget } from './default_image_widget';
 import { StarColor } from './item_calendar_widget';
 import { isSignedIn } from './item_follow_widget';
 import { NetworkImage } from './network_image';
-import { WebViewSheets, type WebViewSheetCallbacks } from './web_view_sheets';
 import styles from './item_news_widget_v2.module.css';
 
 /** The attribution events of a news row; settings of the build. */
@@ -46,7 +48,7 @@ export interface ItemNewsWidgetV2Props {
   onFavoriteChanged: (contentId: number, favorite: boolean) => void;
   /** Just before a page opens: null for the web-view sheet, true for the in-app browser. */
   onOpen: (inBrowser: true | null) => void;
-  onFollowWork: (name: string, args: readonly unknown[]) => void;
+  onFollowWork: (name: string, args: JsonValue[]) => void;
 }
 
 /**
@@ -112,13 +114,13 @@ export function openNews(
     impression(news.adjustNewsRead);
     AdjustTracking.trackEventId(NewsTokens.read, { ...account(), ...content });
   };
-  const common: WebViewSheetCallbacks = {
+  const common = {
     onJavaScripHandleFavoriteWork: props.onFollowWork,
-    onFavoriteChange: ([id, favorite]) => {
+    onFavoriteChange: (id: JsonValue, favorite: boolean) => {
       if (typeof id === 'number' && Number.isInteger(id)) props.onFavoriteChanged(id, favorite);
     },
     onScrollToBottom: onRead,
-    onJavaScriptHandleName: (name, args) => {
+    onJavaScriptHandleName: (name: string, args: JsonValue[]) => {
       if (name === LINK_IN_DESCRIPTION) {
         AdjustTracking.trackEventId(NewsTokens.linkClick, {
           ...account(),
@@ -140,9 +142,7 @@ export function openNews(
   };
   if (loaded?.newsType === 'digital') {
     props.onOpen(null);
-    WebViewSheets.showWebViewScreenSheet(navigator, {
-      title: modalName,
-      url: news.pageUrl ?? '',
+    WebViewScreen.showWebViewBottomSheet(navigator, modalName, news.pageUrl ?? '', {
       status: true,
       ...common,
       notHasScroll: onRead,
@@ -154,13 +154,12 @@ export function openNews(
         });
         impression(news.adjustNewsShare);
       },
-    });
+    }).catch((error: unknown) => logger.error('The news sheet failed', { error }));
     return;
   }
   props.onOpen(true);
-  WebViewSheets.showOutsideUrlSheet(navigator, {
+  WebViewOutsideUrl.showWebViewBottomSheet(navigator, news.pageUrl ?? '', {
     title: modalName,
-    url: news.pageUrl ?? '',
     status: false,
     ...common,
     onTapShared: () => impression(news.adjustNewsShare),

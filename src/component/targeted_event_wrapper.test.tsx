@@ -6,6 +6,12 @@ import {
   setupIntersectionMocking,
 } from 'react-intersection-observer/test-utils';
 import { TargetedEventModel } from '../models/targeted_event_model';
+import { LocalizationsScope } from '../generated/l10n';
+import { MainHomeVM } from '../pages/main/main_home_viewmodel';
+import { MainPage } from '../pages/main/main_page';
+import { registerPage } from '../pages/page_registry';
+import { eventItem, homeAnswer, resetShellWorld, shellWorld } from '../test/shell_fixtures';
+import { NavigatorView } from '../toolkit/navigator_view';
 import { Broadcast } from '../toolkit/broadcast';
 import {
   TargetedEventHostScope,
@@ -114,5 +120,46 @@ describe('TargetedEventWrapper', () => {
     await settle();
     view.unmount();
     expect(host.visibility).toEqual([true, false]);
+  });
+});
+
+describe('TargetedEventWrapper in the main page', () => {
+  afterEach(() => resetShellWorld());
+
+  it('shows the button over a tab page, and its tap leads to the event tab', async () => {
+    // A tab page that floats the button, as the home, event list and store tabs do.
+    // The home screen is not built yet: its name is not among the known pages.
+    registerPage('HomeScreen' as never, () => (
+      <TargetedEventWrapper child={<p>ホームのページ</p>} />
+    ));
+    const world = await shellWorld({ signedIn: true });
+    world.api.auth.getHomePages.mockResolvedValue(homeAnswer([eventItem('normal')]));
+    world.api.event.getTargetedEvent.mockResolvedValue(
+      TargetedEventModel.fromJson({ event_id: 12, display: true, can_application_ticket: true }),
+    );
+    let vm: MainHomeVM | undefined;
+    void world.navigator.pushAndRemoveUntil(
+      () => <MainPage makeViewModel={() => (vm = new MainHomeVM(world.env))} />,
+      () => false,
+      { name: 'MainPage' },
+    );
+    render(
+      <LocalizationsScope languages={['ja-JP']}>
+        <NavigatorView navigator={world.navigator} navigatorKey={world.env.navigatorKey} />
+      </LocalizationsScope>,
+    );
+    await act(async () => {
+      await vm!.started;
+      await world.settle();
+    });
+    await settle();
+    const button = screen.getByTestId('targeted-event-button');
+    expect(button).toHaveTextContent("LorvashPemmet'24 チケット表示");
+    expect(screen.getByTestId('tab-page-HomeScreen')).toBeVisible();
+    fireEvent.click(button);
+    await settle();
+    expect(screen.getByTestId('bottom-bar-lorvashpemmet')).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByTestId('tab-page-EventDetailScreen')).toBeVisible();
+    expect(screen.getByTestId('tab-page-HomeScreen')).not.toBeVisible();
   });
 });

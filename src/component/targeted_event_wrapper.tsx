@@ -4,9 +4,11 @@ import { Assets } from '../gen/assets.gen';
 import { S } from '../generated/l10n';
 import type { TargetedEventModel } from '../models/targeted_event_model';
 import type { Broadcast } from '../toolkit/broadcast';
+import { useMaybeRead } from '../toolkit/provider';
+import { MainHomeVM } from '../pages/main/main_home_viewmodel';
 import styles from './targeted_event_wrapper.module.css';
 
-/** What the wrapper needs of the main shell's view model. */
+/** What the wrapper needs of the main shell's view model (`MainHomeVM`). */
 export interface TargetedEventHost {
   /** The targeted event, sent after its load, on every tab switch and on request. */
   readonly targetedEventController: Broadcast<TargetedEventModel>;
@@ -18,7 +20,10 @@ export interface TargetedEventHost {
   handleTargetedEventButtonAction(): void;
 }
 
-/** The main shell puts its view model here for the tab pages below it. */
+/**
+ * Another host for the wrappers below, where no main shell is above them (the development
+ * gallery, view tests); under the main page its `MainHomeVM` is the host.
+ */
 export const TargetedEventHostScope = createContext<TargetedEventHost | null>(null);
 
 /** The button's text: the server's message, else the in-event or the default text. */
@@ -57,9 +62,10 @@ export function TargetedEventButton({
  * tells the shell whether the button is on screen, for the one-time intro bubble.
  */
 export function TargetedEventWrapper({ child }: { child: ReactNode }) {
-  const found = useContext(TargetedEventHostScope);
+  const shell: TargetedEventHost | undefined = useMaybeRead(MainHomeVM);
+  const scoped = useContext(TargetedEventHostScope);
   // Read once, at the first use.
-  const [host] = useState(found);
+  const [host] = useState(shell ?? scoped);
   const [event, setEvent] = useState<TargetedEventModel | undefined>(undefined);
   const { ref, inView, entry } = useInView({ threshold: 0 });
   const shown = event?.hasEvent === true;

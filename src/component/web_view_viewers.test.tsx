@@ -1,7 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BRIDGE_PROTOCOL, BRIDGE_VERSION } from '../platform/web_view/bridge_protocol';
-import { RecordingCaptureBlocker, setScreenCaptureBlockerForTesting } from '../platform/screen_capture';
+import {
+  RecordingCaptureBlocker,
+  setScreenCaptureBlockerForTesting,
+} from '../platform/screen_capture';
 import { RecordingSystemScreen, setSystemScreenForTesting } from '../platform/screen_orientation';
 import {
   TEST_API,
@@ -13,7 +16,12 @@ import {
   webViewTestApp,
 } from '../test/web_view_support';
 import { CacheWebViewScreen } from './cache_web_view_screen';
-import { HtmlEmbededWidget, colorToHtmlRGBA, getHtmlBody, htmlToURI } from './embed_webview/html_embeded_widget';
+import {
+  HtmlEmbededWidget,
+  colorToHtmlRGBA,
+  getHtmlBody,
+  htmlToURI,
+} from './embed_webview/html_embeded_widget';
 import { TwitterEmbedData } from './embed_webview/social_media_embed_data';
 import { FAQWebViewWidget } from './faq_web_view_widget';
 import { RemoteImageViewer, clampOffset, maxPhotoScale } from './remote_image_viewer';
@@ -64,7 +72,12 @@ describe('CacheWebViewScreen', () => {
 
   it('opens the venue map over itself', async () => {
     const { nav } = openTicket();
-    pageCalls(lastFrame(), 'openDisplayVenueMapView', [0, `${TEST_API}/events/1/venue_map`], 'null');
+    pageCalls(
+      lastFrame(),
+      'openDisplayVenueMapView',
+      [0, `${TEST_API}/events/1/venue_map`],
+      'null',
+    );
     expect(await screen.findByTestId('remote-webview-viewer')).toBeInTheDocument();
     expect(nav.top?.opaque).toBe(false);
   });
@@ -98,7 +111,10 @@ describe('RemoteImageViewer', () => {
     setSystemScreenForTesting(system);
     const nav = webViewTestApp();
     let done = false;
-    act(() => void RemoteImageViewer.view(nav, `${TEST_API}/images/member.png`).then(() => (done = true)));
+    act(
+      () =>
+        void RemoteImageViewer.view(nav, `${TEST_API}/images/member.png`).then(() => (done = true)),
+    );
     expect(await screen.findByTestId('remote-image-viewer')).toBeInTheDocument();
     expect(system.immersive).toBe(true);
     await act(async () => screen.getByTestId('modal-barrier').click());
@@ -124,7 +140,11 @@ describe('FAQWebViewWidget', () => {
     act(() => FAQWebViewWidget.showWebViewBottomSheet(nav, url));
     expect(await screen.findByTestId('faq-address')).toHaveTextContent(url);
     await waitFor(() => expect(lastFrame().src).toBe(url));
-    pageReports(lastFrame(), { kind: 'page', url: `${url}#login`, title: 'ログイン' }, 'https://cdn.mirvale.test');
+    pageReports(
+      lastFrame(),
+      { kind: 'page', url: `${url}#login`, title: 'ログイン' },
+      'https://cdn.mirvale.test',
+    );
     expect(screen.getByTestId('faq-address')).toHaveTextContent(`${url}#login`);
   });
 });
@@ -138,7 +158,13 @@ describe('HtmlEmbededWidget', () => {
         new MessageEvent('message', {
           origin: 'null',
           source: lastFrame().contentWindow,
-          data: { protocol: BRIDGE_PROTOCOL, version: BRIDGE_VERSION, type: 'channel', channel: name, message },
+          data: {
+            protocol: BRIDGE_PROTOCOL,
+            version: BRIDGE_VERSION,
+            type: 'channel',
+            channel: name,
+            message,
+          },
         }),
       );
     });
@@ -168,7 +194,7 @@ describe('HtmlEmbededWidget', () => {
     const page = getHtmlBody(data);
     expect(page).toContain('<div id="widget" style=""><blockquote');
     expect(page).toContain('const sendHeight = () => PageHeight.postMessage(widget.clientHeight);');
-    expect(page).toContain("background-color: rgba(255,255,255,1.0)");
+    expect(page).toContain('background-color: rgba(255,255,255,1.0)');
     expect(data.htmlBody.endsWith('</script>')).toBe(true);
     expect(colorToHtmlRGBA(0x800061ff)).toBe(`rgba(0,97,255,${128 / 255})`);
     expect(htmlToURI('<p>あ</p>')).toBe('data:text/html;charset=utf-8,%3Cp%3E%E3%81%82%3C%2Fp%3E');

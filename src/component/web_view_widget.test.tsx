@@ -1,6 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RecordingCaptureBlocker, screenCaptureHolds, setScreenCaptureBlockerForTesting } from '../platform/screen_capture';
+import {
+  RecordingCaptureBlocker,
+  screenCaptureHolds,
+  setScreenCaptureBlockerForTesting,
+} from '../platform/screen_capture';
 import { setUrlLauncherForTesting } from '../platform/url_launcher';
 import { Broadcast } from '../toolkit/broadcast';
 import {
@@ -80,7 +84,11 @@ describe('WebViewWidget', () => {
       onChangeUrl: (url) => heard.push(`url:${url}`),
     });
     await waitFor(() => expect(lastFrame().src).toContain('token-1'));
-    pageReports(lastFrame(), { kind: 'page', url: `${PAGE}?detail_page_token=token-1`, title: 'チケット' });
+    pageReports(lastFrame(), {
+      kind: 'page',
+      url: `${PAGE}?detail_page_token=token-1`,
+      title: 'チケット',
+    });
     expect(heard).toEqual(['title:チケット', `url:${PAGE}`]);
   });
 
