@@ -94,7 +94,9 @@ export function WebViewLabSection() {
       ({ prefs }) => live && setSignedIn(prefs.idToken !== ''),
       (error: unknown) => live && add(`services: ${String(error)}`),
     );
-    setWebViewTracking((event, parameters) => add(`track: ${event} ${JSON.stringify(parameters ?? {})}`));
+    setWebViewTracking((event, parameters) =>
+      add(`track: ${event} ${JSON.stringify(parameters ?? {})}`),
+    );
     const poll = window.setInterval(() => setBlocked(screenCaptureHolds.isBlocked), 200);
     return () => {
       live = false;
@@ -118,11 +120,16 @@ export function WebViewLabSection() {
         await prefs.setRefreshToken(answer.result?.refreshToken ?? '');
         setSignedIn(true);
       })
-      .catch((error: unknown) => add(`sign-in: ${isApiError(error) ? error.message : String(error)}`));
+      .catch((error: unknown) =>
+        add(`sign-in: ${isApiError(error) ? error.message : String(error)}`),
+      );
   };
 
   // Every report a view can give, written to the log.
-  const heard = (name: string) => (...args: unknown[]) => add(`${name}${args.length ? ` ${JSON.stringify(args)}` : ''}`);
+  const heard =
+    (name: string) =>
+    (...args: unknown[]) =>
+      add(`${name}${args.length ? ` ${JSON.stringify(args)}` : ''}`);
   const callbacks: WebViewCallbacks = {
     onScrollToBottom: heard('onScrollToBottom'),
     joinSurvey: heard('joinSurvey'),
@@ -138,7 +145,8 @@ export function WebViewLabSection() {
     onJavaScripHandleFavoriteWork: heard('onJavaScripHandleFavoriteWork'),
     onCheckTimeGetEntranceTicket: heard('onCheckTimeGetEntranceTicket'),
   };
-  const result = (form: string) => (value: unknown) => add(`${form} result: ${JSON.stringify(value ?? null)}`);
+  const result = (form: string) => (value: unknown) =>
+    add(`${form} result: ${JSON.stringify(value ?? null)}`);
   const pageCallbacks = { ...callbacks };
   delete pageCallbacks.joinSurvey;
   delete pageCallbacks.onFavoriteChange;
@@ -164,16 +172,28 @@ export function WebViewLabSection() {
           ...callbacks,
         }).then(result('sheet')),
     ],
-    ['イベントページとして開く', () => void WebViewScreen.pushEventPage(navigator, url).then(result('event page'))],
-    ['ブラウザで開く', () => WebViewOutsideUrl.showWebViewBottomSheet(navigator, url, { title: 'ブラウザ', status })],
+    [
+      'イベントページとして開く',
+      () => void WebViewScreen.pushEventPage(navigator, url).then(result('event page')),
+    ],
+    [
+      'ブラウザで開く',
+      () => WebViewOutsideUrl.showWebViewBottomSheet(navigator, url, { title: 'ブラウザ', status }),
+    ],
     ['FAQを開く', () => FAQWebViewWidget.showWebViewBottomSheet(navigator, url)],
-    ['会場マップを開く', () => void RemoteWebviewViewer.push(navigator, `${origin}/events/demo/venue_map/`)],
+    [
+      '会場マップを開く',
+      () => void RemoteWebviewViewer.push(navigator, `${origin}/events/demo/venue_map/`),
+    ],
     [
       'キャッシュページを開く',
       () => void navigator.push(() => <CacheWebViewScreen html={CACHED_TICKET} title="チケット" />),
     ],
     ['埋め込みを開く', () => void navigator.push(() => <EmbedPage />)],
-    ['画像を開く', () => void RemoteImageViewer.view(navigator, `${origin}/images/gallery_cover.svg`)],
+    [
+      '画像を開く',
+      () => void RemoteImageViewer.view(navigator, `${origin}/images/gallery_cover.svg`),
+    ],
   ];
 
   const state: ReactNode = (
@@ -199,7 +219,11 @@ export function WebViewLabSection() {
           />
         </label>
         <label style={{ fontSize: 12 }}>
-          <input type="checkbox" checked={status} onChange={(event) => setStatus(event.target.checked)} />{' '}
+          <input
+            type="checkbox"
+            checked={status}
+            onChange={(event) => setStatus(event.target.checked)}
+          />{' '}
           ページトークン
         </label>
         <div>
