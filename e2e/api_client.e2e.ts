@@ -70,7 +70,7 @@ test('a sign-in that the server ends leaves the sign-in screen alone with its me
     },
   });
   await page.getByRole('button', { name: 'Load' }).click();
-  await expect(page.getByTestId('pending-page-NewLoginPage')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('message-dialog')).toContainText('別の端末でログインされたため');
   await expect(page.getByTestId('api-lab')).toHaveCount(0);
   const idToken = await page.evaluate(() => window.__mirvaleDev?.api?.prefs.idToken);

@@ -81,9 +81,9 @@ test.describe('dialogs', () => {
     await page.getByRole('button', { name: 'AuthContentPopup' }).click();
     await page.getByRole('button', { name: 'ログイン画面へ' }).click();
     await expect(page.getByTestId('auth-content-popup')).toHaveCount(0);
-    await expect(page.getByTestId('pending-page-NewLoginPage')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
     await page.goBack();
-    await expect(page.getByTestId('pending-page-NewLoginPage')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
     await expect(page.getByTestId('gallery')).toBeVisible();
   });
 });

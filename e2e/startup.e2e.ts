@@ -173,24 +173,39 @@ test('a wrong password shows the server message and leaves the entries', async (
   await expect(page.getByTestId('email-box')).toHaveText(MEMBER.email);
 });
 
-test('a sign-in that the server ends during use returns to the sign-in screen with its message', async ({
-  page,
-  world,
-}) => {
-  const message = 'ログイン情報が確認できませんでした。再度ログインしてください。';
-  await openSignIn(page);
-  // The first call after the sign-in (the forced-update check) is refused.
-  await world.next({
-    pathPrefix: '/api/v1/app_versions',
-    status: 401,
-    json: { success: false, message, type: 'NotAuthorizedException' },
+for (const [name, reply, flags, message] of [
+  [
+    'a sign-in that the server no longer knows',
+    'ログイン情報が確認できませんでした。再度ログインしてください。',
+    {},
+    'ログイン情報が確認できませんでした。再度ログインしてください。',
+  ],
+  [
+    'an expired sign-in whose renewal is refused',
+    'ログインセッションが切れました。\n再度ログインしてください。',
+    { refreshFails: true },
+    'ログインの有効期限が切れました。再度ログインしてください。',
+  ],
+] as const) {
+  test(`${name} during use returns to the sign-in screen with the server's message`, async ({
+    page,
+    world,
+  }) => {
+    await openSignIn(page);
+    await world.flags(flags);
+    // The first call after the sign-in (the forced-update check) is refused.
+    await world.next({
+      pathPrefix: '/api/v1/app_versions',
+      status: 401,
+      json: { success: false, message: reply, type: 'NotAuthorizedException' },
+    });
+    await signIn(page, MEMBER);
+    await expect(page.getByTestId('message-dialog')).toContainText(message);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('pending-page-MainPage')).toHaveCount(0);
+    await page.getByRole('button', { name: '閉じる' }).click();
+    // Signed out: the next start leads to the sign-in screen again.
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible(AFTER_SPLASH);
   });
-  await signIn(page, MEMBER);
-  await expect(page.getByTestId('message-dialog')).toContainText(message);
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await expect(page.getByTestId('pending-page-MainPage')).toHaveCount(0);
-  await page.getByRole('button', { name: '閉じる' }).click();
-  // Signed out: the next start leads to the sign-in screen again.
-  await page.reload();
-  await expect(page.getByTestId('login-page')).toBeVisible(AFTER_SPLASH);
-});
+}

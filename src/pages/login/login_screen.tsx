@@ -76,18 +76,20 @@ function EmailField() {
           {email}
         </div>
       ) : null}
-      <AuthTextField
-        textInputAction="next"
-        inputType="emailAddress"
-        backgroundColor="transparent"
-        controller={vm.emailController}
-        focusNode={vm.emailFocus}
-        fieldKey={vm.emailKey}
-        inputFormatters={NO_BLANKS}
-        onChanged={(text) => vm.setEmail(text)}
-        validator={() => vm.emailValidator()}
-        ariaLabel={S.current.email}
-      />
+      <div className={styles.emailField}>
+        <AuthTextField
+          textInputAction="next"
+          inputType="emailAddress"
+          backgroundColor="transparent"
+          controller={vm.emailController}
+          focusNode={vm.emailFocus}
+          fieldKey={vm.emailKey}
+          inputFormatters={NO_BLANKS}
+          onChanged={(text) => vm.setEmail(text)}
+          validator={() => vm.emailValidator()}
+          ariaLabel={S.current.email}
+        />
+      </div>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Assets } from '../../../gen/assets.gen';
 import { S } from '../../../generated/l10n';
 import type { BirthdayModel } from '../../../models/birthday_model';
-import { apiUrl } from '../../../remote/services/api_url';
+import { apiUrl } from '../../../utils/api_url';
 import { Styles, withStyle } from '../../../utils/styles';
 import { Palette } from '../../../component/palette';
 import styles from '../splash_page.module.css';
@@ -10,7 +10,8 @@ import styles from '../splash_page.module.css';
 const PICTURE = 350;
 
 function BirthdayPicture({ address }: { address: string }) {
-  const [failed, setFailed] = useState(address === '');
+  const src = address === '' ? undefined : apiUrl(address);
+  const [failed, setFailed] = useState(src === undefined);
   if (failed) {
     return (
       <div className={styles.picture} data-testid="splash-picture-fallback">
@@ -20,7 +21,7 @@ function BirthdayPicture({ address }: { address: string }) {
   }
   return (
     <img
-      src={apiUrl(address)}
+      src={src}
       alt=""
       draggable={false}
       className={styles.picture}
