@@ -1,36 +1,19 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import {
+  AFTER_SPLASH,
+  introductionSeen,
+  MEMBER,
+  openSignIn,
+  PUBLISHER_ONLY,
+  signIn,
+  STAFF,
+} from './sign_in';
 
 // The app's road from a cold start, as a user meets it: the splash, the start routing, the
 // sign-in screen with its checks and its member, staff and non-member paths, against the local
 // API server's seeded accounts (see dev/api-server/README.md).
 
-const MEMBER = { email: 'hanako.yamada@example.jp', password: 'Lorvash2026!' };
-const STAFF = { email: 'staff.b-hall@example.jp', password: 'StaffGate2026!' };
-const PUBLISHER_ONLY = { email: 'tavrel.reader@example.jp', password: 'TavrelId2026!' };
 const BIRTHDAY_NAMES = /フィーネ・アルシェ|鉄坂ゴウ|マスター/;
-
-// The splash waits 4 seconds after its birthday request; give the routing some room.
-const AFTER_SPLASH = { timeout: 12_000 };
-
-/** A device that has been through the introduction (its flag, as the preferences keep it). */
-async function introductionSeen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.WELCOME_VERSION_PHASE_ONE', 'true');
-  });
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await introductionSeen(page);
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible(AFTER_SPLASH);
-}
-
-async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.getByLabel('メールアドレス').fill(account.email);
-  await page.getByLabel('パスワード').fill(account.password);
-  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
-}
 
 test('a first start shows the splash with a birthday, then the introduction', async ({ page }) => {
   await page.goto('/');
@@ -115,7 +98,7 @@ test('a member signs in and reaches the main page; the server got the sign-in as
 }) => {
   await openSignIn(page);
   await signIn(page, MEMBER);
-  await expect(page.getByTestId('pending-page-MainPage')).toBeVisible();
+  await expect(page.getByTestId('main-page')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 
@@ -139,7 +122,7 @@ test('a member signs in and reaches the main page; the server got the sign-in as
 
   // The next cold start goes straight to the main page.
   await page.reload();
-  await expect(page.getByTestId('pending-page-MainPage')).toBeVisible(AFTER_SPLASH);
+  await expect(page.getByTestId('main-page')).toBeVisible(AFTER_SPLASH);
 });
 
 test('a staff account reaches the scanner, also on the next start', async ({ page }) => {
@@ -202,7 +185,7 @@ for (const [name, reply, flags, message] of [
     await signIn(page, MEMBER);
     await expect(page.getByTestId('message-dialog')).toContainText(message);
     await expect(page.getByTestId('login-page')).toBeVisible();
-    await expect(page.getByTestId('pending-page-MainPage')).toHaveCount(0);
+    await expect(page.getByTestId('main-page')).toHaveCount(0);
     await page.getByRole('button', { name: '閉じる' }).click();
     // Signed out: the next start leads to the sign-in screen again.
     await page.reload();

@@ -1,5 +1,9 @@
 import type { LoggingCrashReporter } from './crash_reporting';
 import type { RecordingAttributionSdk } from './attribution_sdk';
+import type { WebPushMessaging } from './push_messaging';
+import type { WebLocalNotifications } from './local_notifications';
+import type { WebLauncherBadge } from './launcher_badge';
+import type { MainHomeVM } from '../pages/main/main_home_viewmodel';
 
 declare global {
   interface MirvaleDevHooks {
@@ -7,6 +11,14 @@ declare global {
     attribution?: RecordingAttributionSdk;
     /** The browser's crash reports. */
     crashes?: LoggingCrashReporter;
+    /** The browser's push messages, which the tests send. */
+    push?: WebPushMessaging;
+    /** The notifications the app posted in the browser. */
+    localNotifications?: WebLocalNotifications;
+    /** The browser's launcher badge. */
+    badge?: WebLauncherBadge;
+    /** The main shell's view model of the main page on show. */
+    shell?: MainHomeVM;
   }
   interface Window {
     __mirvaleDev?: MirvaleDevHooks;

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Badge } from '@capawesome/capacitor-badge';
+import { exposeForTests } from './dev_hooks';
 import { platformSeam } from './platform_seam';
 
 /** The count on the app's launcher icon (the unread messages). */
@@ -46,6 +47,9 @@ export class WebLauncherBadge implements LauncherBadge {
   }
 }
 
-export const launcherBadge = platformSeam<LauncherBadge>(() =>
-  Capacitor.isNativePlatform() ? nativeLauncherBadge : new WebLauncherBadge(),
-);
+export const launcherBadge = platformSeam<LauncherBadge>(() => {
+  if (Capacitor.isNativePlatform()) return nativeLauncherBadge;
+  const web = new WebLauncherBadge();
+  exposeForTests('badge', web);
+  return web;
+});

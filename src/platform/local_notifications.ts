@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
+import { exposeForTests } from './dev_hooks';
 import { platformSeam } from './platform_seam';
 
 /**
@@ -163,6 +164,9 @@ export class WebLocalNotifications implements LocalNotificationsFacility {
 }
 
 /** The app's one local-notification facility. */
-export const localNotifications = platformSeam<LocalNotificationsFacility>(() =>
-  Capacitor.isNativePlatform() ? new NativeLocalNotifications() : new WebLocalNotifications(),
-);
+export const localNotifications = platformSeam<LocalNotificationsFacility>(() => {
+  if (Capacitor.isNativePlatform()) return new NativeLocalNotifications();
+  const web = new WebLocalNotifications();
+  exposeForTests('localNotifications', web);
+  return web;
+});

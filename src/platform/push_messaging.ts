@@ -5,6 +5,7 @@ import type {
   Notification as FirebaseNotification,
 } from '@capacitor-firebase/messaging';
 import { logger } from '../utils/logger';
+import { exposeForTests } from './dev_hooks';
 import { platformSeam } from './platform_seam';
 
 export interface PushNotificationPart {
@@ -229,6 +230,9 @@ export class WebPushMessaging implements PushService {
   }
 }
 
-export const pushMessaging = platformSeam<PushService>(() =>
-  Capacitor.isNativePlatform() ? new NativePushMessaging() : new WebPushMessaging(),
-);
+export const pushMessaging = platformSeam<PushService>(() => {
+  if (Capacitor.isNativePlatform()) return new NativePushMessaging();
+  const web = new WebPushMessaging();
+  exposeForTests('push', web);
+  return web;
+});

@@ -1,7 +1,7 @@
 import type { Broadcast } from '../../toolkit/broadcast';
 import type { NavigatorKey, NavigatorState } from '../../toolkit/navigator';
-import { showModalBottomSheet } from '../../toolkit/dialogs';
-import { buildPage } from '../page_registry';
+import { logger } from '../../utils/logger';
+import { WebViewScreen } from '../webview/web_view_screen';
 import { appNavigatorKey } from '../../app_navigator';
 import {
   MainVM,
@@ -54,19 +54,14 @@ export interface WebViewSheet {
   show(navigator: NavigatorState, title: string, url: string, status: boolean): void;
 }
 
-// The web-view sheet of the event web service's pages, until that screen lands.
-let sheetOpen = false;
 const webViewSheet: WebViewSheet = {
   get isOpen() {
-    return sheetOpen;
+    return WebViewScreen.isBottomSheetOpen;
   },
   show(navigator, title, url, status) {
-    sheetOpen = true;
-    void showModalBottomSheet(navigator, () => buildPage('WebViewScreen', { title, url, status }), {
-      heightFactor: 0.95,
-    }).finally(() => {
-      sheetOpen = false;
-    });
+    WebViewScreen.showWebViewBottomSheet(navigator, title, url, { status }).catch(
+      (error: unknown) => logger.error('The message page did not open', { error }),
+    );
   },
 };
 

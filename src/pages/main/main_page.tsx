@@ -11,6 +11,7 @@ import { useNavigator, usePopGuard } from '../../toolkit/navigator_view';
 import { useNotifier } from '../../toolkit/provider';
 import { showToast } from '../../toolkit/toast';
 import { logger } from '../../utils/logger';
+import { exposeForTests } from '../../platform/dev_hooks';
 import { messageController } from '../../main_vm';
 import { buildPage, isPageRegistered, registerPage } from '../page_registry';
 import { BackPressRule } from './back_press_rule';
@@ -67,7 +68,11 @@ function initialise(vm: MainHomeVM, navigator: NavigatorState): () => void {
 /** The main tab page: the app bar, the tab pages, the bottom bar and the targeted-event intro. */
 export function MainPage({ makeViewModel }: { makeViewModel?: () => MainHomeVM } = {}) {
   // Tests hand in a view model over their own environment.
-  const [vm] = useState(() => (makeViewModel ?? (() => new MainHomeVM()))());
+  const [vm] = useState(() => {
+    const made = (makeViewModel ?? (() => new MainHomeVM()))();
+    exposeForTests('shell', made);
+    return made;
+  });
   const cleanup = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => cleanup.current?.(), []);
   return (

@@ -25,19 +25,19 @@ export class MyPageVM extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** A work followed (true) or unfollowed on a web page: the shown count follows; notifies. */
+  updateTotalFollowWebview(followed: boolean): void {
+    const total = (this.account.totalWorksFollowed ?? 0) + (followed ? 1 : -1);
+    this.account = this.account.copyWith({ totalFavorites: Math.max(0, total) });
+    this.notifyListeners();
+  }
+
   /** Fetches the account quietly and shows and stores it. */
   async getRefreshAccount(): Promise<void> {
     const account = (await this.api.auth.getAccount()).data?.attributes;
     if (!account) return;
     this.account = account;
     this.prefs.saveProfile = account;
-    this.notifyListeners();
-  }
-
-  /** True counts one more followed work on the shown account, false one fewer; notifies. */
-  updateTotalFollowWebview(followed: boolean): void {
-    const total = this.account.totalWorksFollowed ?? 0;
-    this.account.totalWorksFollowed = followed ? total + 1 : total - 1;
     this.notifyListeners();
   }
 }

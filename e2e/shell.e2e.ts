@@ -1,0 +1,180 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type WorldControls } from './fixtures';
+import { AFTER_SPLASH, MEMBER, openSignIn, signIn } from './sign_in';
+
+// The main page as a signed-in member meets it against the local API server: the bottom bar
+// that the home answer implies, each tab's page, the unread badge, the targeted-event intro,
+// the same start without the server, and pushes in the browser's push layer.
+
+/** The seeded member's unread messages (dev/api-server/fixtures/messages.json). */
+const MEMBER_UNREAD = '2';
+
+const TABS = [
+  ['ホーム', 'HomeScreen', ''],
+  ['特設ページ', 'OndrikPage', 'ONDRIK’23 Mirvale特設ページ'],
+  ['イベント', 'EventScreen', 'イベント'],
+  ['グッズ', 'StoreScreen', 'グッズ'],
+  ['カレンダー', 'TabCalendarNewAllWork', 'カレンダー'],
+  ['メッセージ', 'MessageScreen', 'メッセージ'],
+] as const;
+
+const bar = (page: Page) => page.getByTestId('bottom-bar');
+
+async function barLabels(page: Page): Promise<string[]> {
+  return bar(page).getByRole('button').allTextContents();
+}
+
+async function enterAsMember(page: Page): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, MEMBER);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+/** The home calls the server answered so far. */
+async function homeCalls(world: WorldControls): Promise<number> {
+  return (await world.requests()).filter((r) => r.path === '/api/v1/home_pages').length;
+}
+
+test('after sign-in the bar holds the tabs of the home answer, each opening its page, with the unread badge', async ({
+  page,
+  world,
+}) => {
+  await enterAsMember(page);
+  // The seeded events are the Lorvash Pemmet event and the Ondrik event: the Ondrik page is
+  // the special tab.
+  await expect
+    .poll(() => barLabels(page))
+    .toEqual(TABS.map(([label]) => (label === 'メッセージ' ? MEMBER_UNREAD + label : label)));
+  const appBar = page.getByTestId('custom-app-bar');
+  for (const [label, screen, title] of TABS) {
+    await bar(page).getByRole('button', { name: label }).click();
+    await expect(page.getByTestId(`tab-page-${screen}`)).toBeVisible();
+    await expect(page.getByTestId(`pending-page-${screen}`)).toBeVisible();
+    if (title) await expect(appBar.getByRole('heading')).toHaveText(title);
+    else await expect(appBar.getByRole('img', { name: 'Mirvale' })).toBeVisible();
+  }
+  await expect(page.getByTestId('badge')).toHaveText(MEMBER_UNREAD);
+  expect(await page.evaluate(() => window.__mirvaleDev?.badge?.count)).toBe(Number(MEMBER_UNREAD));
+  const home = (await world.requests()).find((r) => r.path === '/api/v1/home_pages');
+  expect(home?.headers.authorization).toMatch(/^Bearer /);
+});
+
+test('without an Ondrik event the special tab is the event tab', async ({ page, world }) => {
+  await world.flags({ noOndrik: true });
+  await enterAsMember(page);
+  await bar(page).getByRole('button', { name: '特設ページ' }).click();
+  await expect(page.getByTestId('pending-page-EventDetailScreen')).toBeVisible();
+  await expect(page.getByTestId('custom-app-bar').getByRole('heading')).toHaveText(
+    "PM'24 Mirvale特設ページ",
+  );
+});
+
+test('the targeted-event intro shows once over the page and closes from its button', async ({
+  page,
+}) => {
+  await enterAsMember(page);
+  await expect
+    .poll(() => page.evaluate(() => window.__mirvaleDev?.shell?.targetedEvent.hasEvent))
+    .toBe(true);
+  // A tab page's floating button reports that it is on screen (the wrapper's part).
+  const buttonShown = () =>
+    page.evaluate(() => window.__mirvaleDev?.shell?.setHasTargetedEventWrapper(true));
+  await buttonShown();
+  const intro = page.getByTestId('targeted-event-intro');
+  await expect(intro).toBeVisible();
+  await expect(intro).toContainText("LorvashPemmet'24のチケットは");
+  await expect(intro).toContainText("PM'24 チケット表示");
+  await intro.getByRole('button', { name: '閉じる' }).click();
+  await expect(intro).toHaveCount(0);
+  await buttonShown();
+  await page.waitForTimeout(300);
+  await expect(intro).toHaveCount(0);
+  // Not on the next start either.
+  await page.reload();
+  await expect(page.getByTestId('main-page')).toBeVisible(AFTER_SPLASH);
+  await expect
+    .poll(() => page.evaluate(() => window.__mirvaleDev?.shell?.targetedEvent.hasEvent))
+    .toBe(true);
+  await buttonShown();
+  await page.waitForTimeout(300);
+  await expect(intro).toHaveCount(0);
+});
+
+for (const [name, reply] of [
+  ['unreachable', { pathPrefix: '/api/v1/home_pages', drop: true }],
+  [
+    'answering 500',
+    { pathPrefix: '/api/v1/home_pages', status: 500, text: 'Internal Server Error' },
+  ],
+] as const) {
+  test(`with the server ${name} the next start builds the tabs from the stored event list`, async ({
+    page,
+    world,
+  }) => {
+    // The first start stores the list without the Ondrik event...
+    await world.flags({ noOndrik: true });
+    await enterAsMember(page);
+    await expect.poll(() => barLabels(page)).toContain('特設ページ');
+    // ...then the server lists it again, but the home call of the next start fails.
+    await world.flags({ noOndrik: false });
+    await world.next(reply);
+    const before = await homeCalls(world);
+    await page.reload();
+    await expect(page.getByTestId('main-page')).toBeVisible(AFTER_SPLASH);
+    await expect.poll(() => homeCalls(world)).toBe(before + 1);
+    await bar(page).getByRole('button', { name: '特設ページ' }).click();
+    await expect(page.getByTestId('pending-page-EventDetailScreen')).toBeVisible();
+    expect(await barLabels(page)).toHaveLength(6);
+    // No error is shown; the page stays usable.
+    await expect(page.getByTestId('message-dialog')).toHaveCount(0);
+    await bar(page).getByRole('button', { name: 'カレンダー' }).click();
+    await expect(page.getByTestId('pending-page-TabCalendarNewAllWork')).toBeVisible();
+  });
+}
+
+test('a push in the foreground is shown as a notification; tapped pushes open their notices or their message', async ({
+  page,
+}) => {
+  await enterAsMember(page);
+  await page.evaluate(() => {
+    const push = window.__mirvaleDev?.push;
+    push?.receive({
+      notification: { title: '抽選結果', body: '当選しました' },
+      data: { id: '301' },
+    });
+    push?.receive({ notification: { title: '抽選結果', body: '2通目' }, data: { id: '302' } });
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.__mirvaleDev?.localNotifications?.shown.map((n) => n.body)),
+    )
+    .toEqual(['2通目']);
+  await page.evaluate(() =>
+    window.__mirvaleDev?.push?.tap({ data: { event_id: '12', screen: 'event_notification' } }),
+  );
+  await expect(page.getByTestId('pending-page-NotificationDetailListScreen')).toBeVisible();
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  // A tapped message opens its page in the web-view sheet, after a second.
+  await page.evaluate(() =>
+    window.__mirvaleDev?.push?.tap({
+      data: { id: '301', url: `${location.origin}/events/demo/index.html` },
+    }),
+  );
+  const sheet = page.getByTestId('web-view-sheet');
+  await expect(sheet).toContainText('メッセージ詳細');
+  await expect(page.getByTestId('badge')).toHaveText('1');
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  // A push whose event does not read goes nowhere.
+  await page.evaluate(() => window.__mirvaleDev?.push?.tap({ data: { event_id: 'x' } }));
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('pending-page-NotificationDetailListScreen')).toHaveCount(0);
+});
+
+test('the first back press on the main page warns and stays', async ({ page }) => {
+  await enterAsMember(page);
+  await page.goBack();
+  await expect(page.getByRole('status')).toHaveText('もう一度押すと終了します');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+});

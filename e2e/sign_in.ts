@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+// The seeded accounts of the local API server (dev/api-server/README.md) and the road to the
+// sign-in screen, shared by the tests that start the app as a user does.
+
+export const MEMBER = { email: 'hanako.yamada@example.jp', password: 'Lorvash2026!' };
+export const STAFF = { email: 'staff.b-hall@example.jp', password: 'StaffGate2026!' };
+export const PUBLISHER_ONLY = { email: 'tavrel.reader@example.jp', password: 'TavrelId2026!' };
+
+// The splash waits 4 seconds after its birthday request; give the routing some room.
+export const AFTER_SPLASH = { timeout: 12_000 };
+
+/** A device that has been through the introduction (its flag, as the preferences keep it). */
+export async function introductionSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.WELCOME_VERSION_PHASE_ONE', 'true');
+  });
+}
+
+export async function openSignIn(page: Page): Promise<void> {
+  await introductionSeen(page);
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible(AFTER_SPLASH);
+}
+
+export async function signIn(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
+  await page.getByLabel('メールアドレス').fill(account.email);
+  await page.getByLabel('パスワード').fill(account.password);
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+}
