@@ -120,6 +120,7 @@ export const Assets = {
     icItemNewNext: new SvgGenImage('assets/icons/ic_item_new_next.svg'),
     icOffEye: new SvgGenImage('assets/icons/ic_off_eye.svg'),
     icOnEye: new SvgGenImage('assets/icons/ic_on_eye.svg'),
+    icStart: new SvgGenImage('assets/icons/ic_start.svg'),
     icWebViewBack: new SvgGenImage('assets/icons/ic_web_view_back.svg'),
     icWebViewMore: new SvgGenImage('assets/icons/ic_web_view_more.svg'),
     icWebViewNext: new SvgGenImage('assets/icons/ic_web_view_next.svg'),
@@ -135,5 +136,6 @@ export const Assets = {
     icBack: new SvgGenImage('assets/images/ic_back.svg'),
     imgLogo: new SvgGenImage('assets/images/img_logo.svg'),
     imgTempSplash: new AssetGenImage('assets/images/img_temp_splash.png'),
+    linkPlaceholder: new SvgGenImage('assets/images/link_placeholder.svg'),
   },
 } as const;

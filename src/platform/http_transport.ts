@@ -13,7 +13,7 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 // than have the browser refuse them one by one. Node (the unit tests) sends everything.
 
 /** Headers that a page's script may not set in a browser. */
-const BROWSER_FORBIDDEN = /^(user-agent|sec-.*|proxy-.*)$/i;
+export const BROWSER_FORBIDDEN = /^(user-agent|sec-.*|proxy-.*)$/i;
 
 function headerMap(config: InternalAxiosRequestConfig): Record<string, string> {
   const out: Record<string, string> = {};
@@ -93,7 +93,8 @@ export function browserAdapter(
   };
 }
 
-function inBrowser(): boolean {
+/** A browser page (not Node, where the unit tests run, nor the native shell). */
+export function inBrowser(): boolean {
   const node = (globalThis as { process?: { versions?: { node?: string } } }).process?.versions
     ?.node;
   return typeof XMLHttpRequest !== 'undefined' && !node;

@@ -83,7 +83,10 @@ describe('AdjustTracking', () => {
 
   it('sends the impression to the address with the tracker name encoded into it', async () => {
     const asked: string[] = [];
-    plainHttp.replaceForTesting({ get: async (url) => (asked.push(url), 200) });
+    plainHttp.replaceForTesting({
+      get: async (url) => (asked.push(url), 200),
+      read: () => Promise.reject(new Error('not read')),
+    });
     await AdjustTracking.trackerNamePreview('news pv/12?x', SETTINGS);
     expect(asked).toEqual(['https://app.attribution.example/impression/news%20pv%2F12%3Fx']);
     // A path is taken on the API server (the development flavor's stand-in).

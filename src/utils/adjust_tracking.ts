@@ -31,6 +31,16 @@ export const USER_ID = 'UserID';
 /** Partner parameters by key; a null or undefined value leaves its key out. */
 export type PartnerParameters = Readonly<Record<string, unknown>>;
 
+/**
+ * The account parameters of a screen's event: the stored account's id and e-mail address;
+ * without an account (or without one of the two) the key is left out.
+ */
+export function accountPartnerParameters(
+  account: { id?: number; email?: string } | null,
+): PartnerParameters {
+  return { [USER_ID]: account?.id, [TAVREL_ID]: account?.email };
+}
+
 const PREFIX = 'qqq [Adjust]: ';
 
 function reportLines(title: string, report: AttributionEventReport, failure: boolean): void {

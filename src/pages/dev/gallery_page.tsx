@@ -12,6 +12,7 @@ import {
   SmallViewsSection,
 } from './gallery_sections';
 import { WebViewLabSection } from './web_view_lab';
+import { LinksSection, ListItemsSection } from './gallery_items';
 import styles from './gallery_page.module.css';
 
 // The gallery can open before the app's own start has loaded the texts.
@@ -43,6 +44,8 @@ export function GalleryPage() {
         <BarsSection />
         <ButtonsSection />
         <SmallViewsSection />
+        <LinksSection />
+        <ListItemsSection />
         <WebViewLabSection />
       </div>
     </BaseBuilder>

@@ -284,6 +284,14 @@ export class SharedPrefs {
     await (this.options.dao ?? (() => EventDetailDAO.instance))().cleanData();
   }
 
+  /**
+   * The plain preference store itself, for the records that other parts keep beside the
+   * app's own keys (the link previews' one-day cache).
+   */
+  get preferenceStore(): PreferenceStore {
+    return this.prefs;
+  }
+
   // ——— internals ———
 
   private get prefs(): PreferenceStore {

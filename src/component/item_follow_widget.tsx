@@ -1,0 +1,70 @@
+import { S } from '../generated/l10n';
+import type { FollowModel } from '../models/follow_model';
+import { SharedPrefs } from '../remote/local/shared_prefs';
+import { locator } from '../toolkit/locator';
+import { useNavigator } from '../toolkit/navigator_view';
+import { Styles, withStyle } from '../utils/styles';
+import { AuthContentPopup } from './auth_content_popup';
+import { BorderButton } from './border_button';
+import { clampLines } from './clamp_lines';
+import { CacheImageNetworkLoadingErrorWidget } from './default_image_widget';
+import { NetworkImage } from './network_image';
+import { Palette } from './palette';
+import styles from './items.module.css';
+
+const PALE_BLUE = '#E2E8FF';
+
+/** Whether a signed-in user is at the device: the stored ID token is not empty. */
+export function isSignedIn(): boolean {
+  return locator.get(SharedPrefs).idToken !== '';
+}
+
+/** One work with its follow button. */
+export function ItemFollowWidget({
+  item,
+  onFollow,
+}: {
+  item: FollowModel;
+  /** Given the follow state the user asks for; the caller sends it and rebuilds the row. */
+  onFollow: (follow: boolean) => void;
+}) {
+  const navigator = useNavigator();
+  const followed = item.favoritesStatus === true;
+  return (
+    <div className={styles.followRow} data-testid="item-follow">
+      <div style={{ width: 72, height: 72, flex: 'none', overflow: 'hidden' }}>
+        <NetworkImage
+          src={item.imageUrl}
+          style={{ width: '100%', height: 'auto' }}
+          error={<CacheImageNetworkLoadingErrorWidget />}
+        />
+      </div>
+      <div className={styles.followTexts}>
+        <div style={withStyle(Styles.n14, { fontWeight: 700, lineHeight: 1.3, ...clampLines(2) })}>
+          {item.title ?? ''}
+        </div>
+        <div style={{ height: 4, flex: 'none' }} />
+        <div style={withStyle(Styles.n12, { lineHeight: 1.3, ...clampLines(2) })}>
+          {item.author ?? ''}
+        </div>
+      </div>
+      <BorderButton
+        isEnable
+        text={followed ? S.current.following : S.current.follow_us}
+        color={followed ? PALE_BLUE : Palette.white}
+        borderColor={followed ? PALE_BLUE : Palette.blue}
+        textColor={Palette.blue}
+        width={74}
+        height={24}
+        radius={24}
+        borderWidth={1}
+        fontSize={12}
+        lineHeight={1}
+        onTap={() => {
+          if (isSignedIn()) onFollow(!(item.favoritesStatus ?? false));
+          else AuthContentPopup.show(navigator);
+        }}
+      />
+    </div>
+  );
+}
