@@ -26,7 +26,8 @@ async function setAddress(page: Page, url: string, withToken: boolean): Promise<
 }
 
 const log = (page: Page) => page.getByTestId('web-view-log');
-const tokenOf = (src: string | null) => new URL(src ?? '', 'http://x').searchParams.get('detail_page_token');
+const tokenOf = (src: string | null) =>
+  new URL(src ?? '', 'http://x').searchParams.get('detail_page_token');
 
 test('a stand-in event page opens full screen and in the 95 % sheet with a fresh token', async ({
   page,
@@ -35,7 +36,9 @@ test('a stand-in event page opens full screen and in the 95 % sheet with a fresh
   await openLab(page);
   await page.getByRole('button', { name: '全画面で開く' }).click();
   const screenFrame = page.getByTestId('web-view-screen').locator('iframe');
-  await expect(screenFrame.contentFrame().locator('[data-token-status]')).toHaveText('トークン: 有効');
+  await expect(screenFrame.contentFrame().locator('[data-token-status]')).toHaveText(
+    'トークン: 有効',
+  );
   const first = tokenOf(await screenFrame.getAttribute('src'));
   expect(first).toBeTruthy();
   await page.getByTestId('web-view-screen').getByRole('button', { name: '戻る' }).click();
@@ -45,7 +48,9 @@ test('a stand-in event page opens full screen and in the 95 % sheet with a fresh
   const sheet = page.getByTestId('web-view-sheet');
   await expect(sheet).toContainText('イベント');
   const sheetFrame = sheet.locator('iframe');
-  await expect(sheetFrame.contentFrame().locator('[data-token-status]')).toHaveText('トークン: 有効');
+  await expect(sheetFrame.contentFrame().locator('[data-token-status]')).toHaveText(
+    'トークン: 有効',
+  );
   const second = tokenOf(await sheetFrame.getAttribute('src'));
   expect(second).toBeTruthy();
   expect(second).not.toBe(first);
@@ -72,7 +77,11 @@ test('the page closes itself, closes and reloads, and opens the terms, another p
   // closeAndReloadTicket closes the sheet with true.
   await page.getByRole('button', { name: 'シートで開く' }).click();
   const sheet = page.getByTestId('web-view-sheet');
-  await sheet.locator('iframe').contentFrame().getByRole('button', { name: 'closeAndReloadTicket' }).click();
+  await sheet
+    .locator('iframe')
+    .contentFrame()
+    .getByRole('button', { name: 'closeAndReloadTicket' })
+    .click();
   await expect(sheet).toHaveCount(0);
   await expect(log(page)).toContainText('sheet result: true');
 
@@ -87,7 +96,9 @@ test('the page closes itself, closes and reloads, and opens the terms, another p
   await expect(termsFrame.locator('h1')).toHaveText('応募規約');
   await termsFrame.getByRole('button', { name: 'closeAndReloadTicket' }).click();
   await expect(terms).toHaveCount(0);
-  await expect.poll(async () => tokenOf(await screen.locator('iframe').getAttribute('src'))).not.toBe(before);
+  await expect
+    .poll(async () => tokenOf(await screen.locator('iframe').getAttribute('src')))
+    .not.toBe(before);
   await expect(demo().locator('[data-token-status]')).toHaveText('トークン: 有効');
 
   // openEventApplicationDetail pushes the application page full screen with its own token.
@@ -154,7 +165,9 @@ test.describe('a page on another origin', () => {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   });
 
-  test('cannot call a handler, in the web-view screen nor in the in-app browser', async ({ page }) => {
+  test('cannot call a handler, in the web-view screen nor in the in-app browser', async ({
+    page,
+  }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await openLab(page, { signIn: false });
@@ -165,9 +178,11 @@ test.describe('a page on another origin', () => {
     const frame = screen.locator('iframe').contentFrame();
     await expect(frame.locator('h1')).toHaveText('よそのページ');
     await frame.getByRole('button', { name: 'closeWebview' }).click();
-    await expect.poll(() => lines).toContainEqual(
-      expect.stringContaining('Web bridge: ignored a handler call from a page of another origin'),
-    );
+    await expect
+      .poll(() => lines)
+      .toContainEqual(
+        expect.stringContaining('Web bridge: ignored a handler call from a page of another origin'),
+      );
     await expect(screen).toBeVisible();
     await screen.getByRole('button', { name: '戻る' }).click();
 
@@ -176,10 +191,16 @@ test.describe('a page on another origin', () => {
     const browser = page.getByTestId('web-view-outside-url');
     await expect(browser.getByTestId('browser-title')).toHaveText('よそのページ');
     const ignored = lines.length;
-    await browser.locator('iframe').contentFrame().getByRole('button', { name: 'closeWebview' }).click();
-    await expect.poll(() => lines.slice(ignored)).toContainEqual(
-      expect.stringContaining('Web bridge: ignored a handler call from a page of another origin'),
-    );
+    await browser
+      .locator('iframe')
+      .contentFrame()
+      .getByRole('button', { name: 'closeWebview' })
+      .click();
+    await expect
+      .poll(() => lines.slice(ignored))
+      .toContainEqual(
+        expect.stringContaining('Web bridge: ignored a handler call from a page of another origin'),
+      );
     await expect(browser).toBeVisible();
   });
 });
@@ -238,4 +259,90 @@ test('an outside link opens in the in-app browser with back, forward, reload and
   await browser.getByRole('button', { name: '閉じる' }).click();
   await expect(browser).toHaveCount(0);
   await expect(sheetPage.locator('h1')).toHaveText('イベント応募ページ');
+});
+
+test('the navigation cases of the stand-in page in the sheet', async ({ page }) => {
+  await openLab(page);
+  await page.getByRole('button', { name: 'シートで開く' }).click();
+  const sheet = page.getByTestId('web-view-sheet');
+  const view = sheet.locator('iframe').contentFrame();
+  await expect(view.locator('[data-token-status]')).toHaveText('トークン: 有効');
+
+  // Targets that never load: the page stays as it is.
+  for (const name of ['javascript', 'data', 'file']) {
+    await view.getByRole('link', { name, exact: true }).click();
+  }
+  await view.getByRole('link', { name: '同じページの座席表' }).click();
+  await expect(view.locator('h1')).toHaveText('イベント応募ページ');
+  await expect(page.getByTestId('web-view-outside-url')).toHaveCount(0);
+
+  // A sub-page of the first address loads in place, even after a touch.
+  await view.getByRole('link', { name: 'サブページ' }).click();
+  await expect(view.locator('h1')).toHaveText('サブページ');
+  await expect(page.getByTestId('web-view-outside-url')).toHaveCount(0);
+});
+
+test('a shared dynamic link loads its fallback page in the view', async ({ page }) => {
+  await openLab(page, { signIn: false });
+  await page.getByRole('button', { name: '全画面で開く' }).click();
+  const view = page.getByTestId('web-view-screen').locator('iframe').contentFrame();
+  await expect(view.locator('[data-token-status]')).toHaveText('トークン: なし');
+  await view.getByRole('link', { name: '共有リンク' }).click();
+  await expect(view.locator('h1')).toHaveText('参加フォーム');
+});
+
+test('a long page is read to its end only when scrolled to its end, not on the way back', async ({
+  page,
+}) => {
+  await openLab(page, { signIn: false });
+  await setAddress(page, new URL('/events/demo/long/', page.url()).href, false);
+  await page.getByRole('button', { name: '全画面で開く' }).click();
+  const view = page.getByTestId('web-view-screen').locator('iframe').contentFrame();
+  await expect(view.locator('h1')).toHaveText('長いページ');
+  await page.waitForTimeout(500); // past the load stop's height check
+  await expect(log(page)).not.toContainText('onScrollToBottom');
+  await page.mouse.move(187, 400);
+  for (let i = 0; i < 40; i += 1) await page.mouse.wheel(0, 400);
+  await expect(view.locator('#end')).toBeInViewport();
+  await expect(log(page)).toContainText('onScrollToBottom');
+  const reads = (await log(page).textContent())?.split('onScrollToBottom').length;
+  for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, -400);
+  await page.waitForTimeout(200);
+  expect((await log(page).textContent())?.split('onScrollToBottom').length).toBe(reads);
+});
+
+test('a cached ticket page runs sandboxed, blocks capture, and opens the venue map', async ({
+  page,
+}) => {
+  await openLab(page, { signIn: false });
+  const state = page.getByTestId('web-view-lab-state');
+  await page.getByRole('button', { name: 'キャッシュページを開く' }).click();
+  const screen = page.getByTestId('cache-web-view-screen');
+  await expect(screen.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts');
+  await expect(state).toContainText('撮影ブロック: on');
+  const ticket = screen.locator('iframe').contentFrame();
+  await expect(ticket.locator('h1')).toHaveText('ステージチケット S-12');
+  await ticket.getByRole('button', { name: '会場マップ' }).click();
+  const viewer = page.getByTestId('remote-webview-viewer');
+  await expect(viewer.locator('iframe').contentFrame().locator('h1')).toHaveText('会場マップ');
+  await viewer.getByTestId('viewer-close').click();
+  await ticket.getByRole('button', { name: '撮影を許可' }).click();
+  await expect(state).toContainText('撮影ブロック: off');
+  await screen.getByRole('button', { name: '戻る' }).click();
+  await expect(screen).toHaveCount(0);
+  await expect(state).toContainText('撮影ブロック: off');
+});
+
+test('an HTML embed takes its content’s height, and its link opens the in-app browser', async ({
+  page,
+}) => {
+  await openLab(page, { signIn: false });
+  await page.getByRole('button', { name: '埋め込みを開く' }).click();
+  const embed = page.getByTestId('html-embed');
+  await expect.poll(async () => (await embed.boundingBox())?.height ?? 0).toBeGreaterThan(20);
+  await expect(embed.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts');
+  await embed.locator('iframe').contentFrame().getByRole('link', { name: '公式サイトへ' }).click();
+  const browser = page.getByTestId('web-view-outside-url');
+  await expect(browser.getByTestId('browser-title')).toHaveText('Lorvash公式サイト');
+  await expect(page.getByTestId('embed-after')).toBeAttached();
 });

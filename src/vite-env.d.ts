@@ -5,6 +5,17 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_FAQ_URL?: string;
   readonly VITE_STORE_APP_ID?: string;
+  readonly VITE_ADJUST_EVENT_WEB_TRIAL_READING?: string;
+  readonly VITE_ADJUST_EVENT_WEB_MAGAZINE_PURCHASE?: string;
+  readonly VITE_ADJUST_EVENT_WEB_SUBSCRIPTION?: string;
+  readonly VITE_ADJUST_EVENT_WEB_MORE_INFORMATION?: string;
+  readonly VITE_ADJUST_EVENT_WEB_COMIC_PURCHASE?: string;
+  readonly VITE_ADJUST_EVENT_WEB_EBOOK_PURCHASE?: string;
+  readonly VITE_ADJUST_EVENT_WEB_SURVEY_JOIN?: string;
+  readonly VITE_ADJUST_EVENT_WEB_PAGE_SHARE?: string;
+  readonly VITE_ADJUST_EVENT_VENUE_MAP_OPENED?: string;
+  /** The social network's embed script that the HTML embed loads. */
+  readonly VITE_SOCIAL_EMBED_SCRIPT_URL?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
   readonly VITE_ADJUST_APP_TOKEN_PRODUCTION?: string;
@@ -22,8 +33,6 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_TAB_MESSAGE?: string;
   readonly VITE_ADJUST_EVENT_PEMMET_TAB_EVENT_DAY?: string;
   readonly VITE_ADJUST_EVENT_PEMMET_TAB?: string;
-  /** The social network's embed script that the HTML embed loads. */
-  readonly VITE_SOCIAL_EMBED_SCRIPT_URL?: string;
 }
 
 interface ImportMeta {

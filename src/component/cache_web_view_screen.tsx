@@ -45,7 +45,11 @@ export function CacheWebViewScreen({ html, title }: { html?: string | null; titl
       },
       { handlerOrigin: new URL(apiBaseUrl()).origin, label: 'cached-page' },
     );
-    view.open({ kind: 'html', html: withBridgeScript(html ?? ''), trustedAs: new URL(apiBaseUrl()).origin });
+    view.open({
+      kind: 'html',
+      html: withBridgeScript(html ?? ''),
+      trustedAs: new URL(apiBaseUrl()).origin,
+    });
     return () => view.dispose();
   }, [html, holder, navigator]);
 

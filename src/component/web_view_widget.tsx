@@ -13,7 +13,7 @@ import { apiBaseUrl, apiOriginUrl } from '../remote/services/api_url';
 import type { Broadcast } from '../toolkit/broadcast';
 import { locator } from '../toolkit/locator';
 import { useCloseRoute, useNavigator } from '../toolkit/navigator_view';
-import { useMaybeRead } from '../toolkit/provider';
+import { useMaybeReader } from '../toolkit/provider';
 import { h } from '../toolkit/scale';
 import { logger } from '../utils/logger';
 import { AuthContentPopup } from './auth_content_popup';
@@ -71,9 +71,10 @@ export function WebViewWidget(props: WebViewWidgetProps) {
   latest.current = props;
   const navigator = useNavigator();
   const closeRoute = useCloseRoute();
-  const myPage = useMaybeRead(MyPageVM);
-  const myPageRef = useRef(myPage);
-  myPageRef.current = myPage;
+  // My page's view model is made on its first read: only when a page follows a work.
+  const readMyPage = useMaybeReader(MyPageVM);
+  const myPageRef = useRef(readMyPage);
+  myPageRef.current = readMyPage;
 
   const [request, setRequest] = useState<Request | null>(null);
   const [spinner, setSpinner] = useState(true);
@@ -136,7 +137,7 @@ export function WebViewWidget(props: WebViewWidgetProps) {
     track: webViewTrack,
     accountParameters: accountTrackingParameters,
     locator,
-    myPage: () => myPageRef.current,
+    myPage: () => myPageRef.current(),
   };
 
   // The platform web view, made once; a new request address opens a new page in it.
@@ -256,7 +257,9 @@ export function WebViewWidget(props: WebViewWidgetProps) {
 
   const height = props.height;
   const box: CSSProperties =
-    height === 'fill' ? { flex: '1 1 auto', minHeight: 0 } : { height: h(height ?? DEFAULT_WEB_VIEW_HEIGHT) };
+    height === 'fill'
+      ? { flex: '1 1 auto', minHeight: 0 }
+      : { height: h(height ?? DEFAULT_WEB_VIEW_HEIGHT) };
   return (
     <div className={styles.box} style={box} data-testid="web-view">
       <div ref={container} className={styles.frame} />

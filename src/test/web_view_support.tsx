@@ -2,7 +2,11 @@ import { act, render } from '@testing-library/react';
 import { Constants } from '../constants/constants';
 import { SharedPrefs } from '../remote/local/shared_prefs';
 import { ApiService } from '../remote/services/api_services';
-import { BRIDGE_PROTOCOL, BRIDGE_VERSION, type PageReport } from '../platform/web_view/bridge_protocol';
+import {
+  BRIDGE_PROTOCOL,
+  BRIDGE_VERSION,
+  type PageReport,
+} from '../platform/web_view/bridge_protocol';
 import type { JsonValue } from '../platform/web_view/bridge_protocol';
 import { locator } from '../toolkit/locator';
 import { NavigatorState } from '../toolkit/navigator';
@@ -48,12 +52,20 @@ export function pageCalls(
   args: JsonValue[] = [],
   origin = TEST_API,
 ): void {
-  post(frame, { protocol: BRIDGE_PROTOCOL, version: BRIDGE_VERSION, type: 'call', handler, args }, origin);
+  post(
+    frame,
+    { protocol: BRIDGE_PROTOCOL, version: BRIDGE_VERSION, type: 'call', handler, args },
+    origin,
+  );
 }
 
 /** The page in the frame reports something about itself. */
 export function pageReports(frame: HTMLIFrameElement, report: PageReport, origin = TEST_API): void {
-  post(frame, { protocol: BRIDGE_PROTOCOL, version: BRIDGE_VERSION, type: 'report', report }, origin);
+  post(
+    frame,
+    { protocol: BRIDGE_PROTOCOL, version: BRIDGE_VERSION, type: 'report', report },
+    origin,
+  );
 }
 
 /** The frame's document has finished loading. */
@@ -66,7 +78,10 @@ export function pageLoads(frame: HTMLIFrameElement): void {
 /** A signed-in user whose page tokens are "token-1", "token-2", …; the count of requests. */
 export function signIn(options: { failing?: boolean } = {}): { requests: () => number } {
   let requests = 0;
-  locator.registerSingleton(SharedPrefs, { idToken: 'id-token', getProfile: null } as unknown as SharedPrefs);
+  locator.registerSingleton(SharedPrefs, {
+    idToken: 'id-token',
+    getProfile: null,
+  } as unknown as SharedPrefs);
   locator.registerSingleton(ApiService, {
     auth: {
       generatePageToken: () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { ChangeNotifier } from './change_notifier';
-import { LazyProvider, Provider, useSelect, useWatch } from './provider';
+import { LazyProvider, Provider, useMaybeReader, useSelect, useWatch } from './provider';
 import { Broadcast } from './broadcast';
 
 class Counter extends ChangeNotifier {
@@ -131,5 +131,23 @@ describe('LazyProvider', () => {
     expect(screen.getAllByText('count 1')).toHaveLength(2);
     unmount();
     expect(made[0].disposed).toBe(true);
+  });
+
+  it('a reader makes the lazy object only when it is called', () => {
+    let made = 0;
+    let read: (() => Counter | undefined) | undefined;
+    function Later() {
+      read = useMaybeReader(Counter);
+      return null;
+    }
+    render(
+      <LazyProvider type={Counter} create={() => ((made += 1), new Counter())}>
+        <Later />
+      </LazyProvider>,
+    );
+    expect(made).toBe(0);
+    expect(read?.()).toBeInstanceOf(Counter);
+    expect(read?.()).toBe(read?.());
+    expect(made).toBe(1);
   });
 });

@@ -96,6 +96,17 @@ export function useMaybeRead<T extends ChangeNotifier>(type: NotifierType<T>): T
   return find(useContext(ScopeContext), type);
 }
 
+/**
+ * A reader of the nearest provided object of the type, for code that runs later (an event
+ * handler): an object provided lazily is made only when the reader is first called.
+ */
+export function useMaybeReader<T extends ChangeNotifier>(
+  type: NotifierType<T>,
+): () => T | undefined {
+  const scope = useContext(ScopeContext);
+  return useCallback(() => find(scope, type), [scope, type]);
+}
+
 /** Subscribes to a notifier (the nearest one of its type, or one given directly). */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   const version = useRef(0);

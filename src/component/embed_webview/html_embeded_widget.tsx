@@ -30,7 +30,11 @@ export function colorToHtmlRGBA(color: number): string {
 // scaffold's background and one more height report. A link the user follows in the page is
 // handed to the app (sub-frames keep their own links).
 function channelScript(background: string): string {
-  const wire = JSON.stringify({ protocol: BRIDGE_PROTOCOL, version: BRIDGE_VERSION, type: 'channel' });
+  const wire = JSON.stringify({
+    protocol: BRIDGE_PROTOCOL,
+    version: BRIDGE_VERSION,
+    type: 'channel',
+  });
   return `<script type="text/javascript">(function () {
   var wire = ${wire};
   function post(channel, message) {
@@ -54,7 +58,10 @@ function channelScript(background: string): string {
 }
 
 /** The page around the embed's content, with the script that reports the content's height. */
-export function getHtmlBody(data: SocialMediaGenericEmbedData, background = EMBED_BACKGROUND): string {
+export function getHtmlBody(
+  data: SocialMediaGenericEmbedData,
+  background = EMBED_BACKGROUND,
+): string {
   return (
     '<html><head><meta name="viewport" content="width=device-width, initial-scale=1">' +
     '<style>*{box-sizing: border-box;margin:0px; padding:0px;}' +

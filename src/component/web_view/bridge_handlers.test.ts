@@ -1,14 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebViewTrackingEvents as E } from '../../constants/web_view_tracking';
 import { TabFollowWorkViewModel } from '../../pages/main/home/tab_news/tab_follow_work_viewmodel';
 import { SurveyFilterVM } from '../../pages/main/home/present/survey_filter_viewmodel';
 import { TabFollowWorkMagazineComicVM } from '../../pages/main/home/tab_magazine_comics/tab_follow_work_magazine_comic_viewmodel';
-import { MyPageVM } from '../../pages/my_page/my_page_viewmodel';
+import type { MyPageVM } from '../../pages/my_page/my_page_viewmodel';
 import { apiOriginUrl } from '../../remote/services/api_url';
-import { locator, ServiceLocator } from '../../toolkit/locator';
-import { SharedPrefs } from '../../remote/local/shared_prefs';
-import { MemoryBackend } from '../../platform/preference_store';
+import { ServiceLocator } from '../../toolkit/locator';
 import { logger } from '../../utils/logger';
 import {
   BRIDGE_HANDLER_NAMES,
@@ -23,7 +21,9 @@ const BASE = 'https://api.mirvale.test';
 type Call = [string, ...unknown[]];
 
 /** A view that records what the handlers ask of it. */
-function view(options: { callbacks?: WebViewCallbacks; mounted?: boolean; account?: boolean } = {}) {
+function view(
+  options: { callbacks?: WebViewCallbacks; mounted?: boolean; account?: boolean } = {},
+) {
   const calls: Call[] = [];
   const record =
     (name: string) =>
@@ -32,7 +32,7 @@ function view(options: { callbacks?: WebViewCallbacks; mounted?: boolean; accoun
     };
   const tracked: Array<[string, TrackingParameters | undefined]> = [];
   const locator = new ServiceLocator();
-  let myPage: MyPageVM | undefined;
+  let myPage: Pick<MyPageVM, 'updateTotalFollowWebview'> | undefined;
   const context: BridgeContext = {
     callbacks: options.callbacks ?? {},
     isMounted: () => options.mounted ?? true,
@@ -60,7 +60,7 @@ function view(options: { callbacks?: WebViewCallbacks; mounted?: boolean; accoun
     calls,
     tracked,
     locator,
-    setMyPage: (vm: MyPageVM) => (myPage = vm),
+    setMyPage: (vm: Pick<MyPageVM, 'updateTotalFollowWebview'>) => (myPage = vm),
   };
 }
 
@@ -103,6 +103,12 @@ describe('the handler table', () => {
     expect(BRIDGE_HANDLER_NAMES.at(-1)).toBe('unauthorized');
   });
 
+  it('sends each attribution event under its own token of the build settings', () => {
+    const tokens = Object.values(E);
+    expect(tokens.every((token) => /^[a-z0-9]{6}$/.test(token))).toBe(true);
+    expect(new Set(tokens).size).toBe(tokens.length);
+  });
+
   it('an unknown name does nothing', () => {
     const v = view();
     v.call('formatDisk', 'now');
@@ -114,9 +120,17 @@ describe('closing handlers', () => {
   it.each([
     ['closeWebview', [], [['closeView']]],
     ['closeAndReloadTicket', [], [['closeView', true]]],
-    ['closeAndOpenWebViewUrl', ['x', '/events/12/tickets'], [['closeView', `${BASE}/events/12/tickets`]]],
+    [
+      'closeAndOpenWebViewUrl',
+      ['x', '/events/12/tickets'],
+      [['closeView', `${BASE}/events/12/tickets`]],
+    ],
     // A path is put behind the base and stays on its origin; a whole address elsewhere is refused.
-    ['closeAndOpenWebViewUrl', ['x', '@evil.example/steal'], [['closeView', `${BASE}/@evil.example/steal`]]],
+    [
+      'closeAndOpenWebViewUrl',
+      ['x', '@evil.example/steal'],
+      [['closeView', `${BASE}/@evil.example/steal`]],
+    ],
     ['closeAndOpenWebViewUrl', ['x', 'https://evil.example/'], []],
     ['closeAndOpenWebViewUrl', ['x'], []],
     ['backOfflineMode', [null, ''], [['closeView']]],
@@ -171,7 +185,15 @@ describe('attribution handlers', () => {
     const v = view({ callbacks });
     v.call(name, 501, '星降る剣士 12巻', 'https://shop.example/501');
     expect(v.tracked).toEqual([
-      [event, { ...account, ContentID: 501, 'Content title': '星降る剣士 12巻', url: 'https://shop.example/501' }],
+      [
+        event,
+        {
+          ...account,
+          ContentID: 501,
+          'Content title': '星降る剣士 12巻',
+          url: 'https://shop.example/501',
+        },
+      ],
     ]);
     expect(heard).toEqual([['onCallbackTrackerName', name]]);
   });
@@ -189,7 +211,15 @@ describe('attribution handlers', () => {
     v.call('joinSurvey', 'ignored', 10, '夏のアンケート', 'https://api.mirvale.test/surveys/10');
     v.call('joinSurvey', 'ignored', 11);
     expect(v.tracked).toEqual([
-      [E.surveyJoin, { ...account, ContentID: 10, 'Content title': '夏のアンケート', url: 'https://api.mirvale.test/surveys/10' }],
+      [
+        E.surveyJoin,
+        {
+          ...account,
+          ContentID: 10,
+          'Content title': '夏のアンケート',
+          url: 'https://api.mirvale.test/surveys/10',
+        },
+      ],
       [E.surveyJoin, { ...account, ContentID: 11, 'Content title': undefined, url: undefined }],
     ]);
     expect(heard).toEqual([['joinSurvey'], ['joinSurvey']]);
@@ -211,14 +241,29 @@ describe('attribution handlers', () => {
 
 describe('handlers that report to the owner', () => {
   it.each([
-    ['handleFavoriteStatus', ['n-12', true], [['onFavoriteChange', 'n-12', true], ['onFavoriteNewChange', ['n-12', true]]]],
+    [
+      'handleFavoriteStatus',
+      ['n-12', true],
+      [
+        ['onFavoriteChange', 'n-12', true],
+        ['onFavoriteNewChange', ['n-12', true]],
+      ],
+    ],
     ['handleFavoriteStatus', [12, 'true'], []],
     ['handleFavoriteStatus', [12], []],
-    ['checkTimeGetEntranceTicket', ['2024-08-10', 3], [['onCheckTimeGetEntranceTicket', ['2024-08-10', 3]]]],
+    [
+      'checkTimeGetEntranceTicket',
+      ['2024-08-10', 3],
+      [['onCheckTimeGetEntranceTicket', ['2024-08-10', 3]]],
+    ],
     ['hasScroll', [true], []],
     ['hasScroll', [false], [['notHasScroll']]],
     ['hasScroll', ['false'], []],
-    ['clickLinkInDescriptionInWebview', ['https://x.example'], [['onJavaScriptHandleName', 'clickLinkInDescriptionInWebview', ['https://x.example']]]],
+    [
+      'clickLinkInDescriptionInWebview',
+      ['https://x.example'],
+      [['onJavaScriptHandleName', 'clickLinkInDescriptionInWebview', ['https://x.example']]],
+    ],
     ['favoritePresent', [4, true], [['onJavaScriptHandleName', 'favoritePresent', [4, true]]]],
     ['favoriteWork', [], [['onJavaScriptHandleName', 'favoriteWork', []]]],
     ['favoriteNew', [9, false], [['onJavaScriptHandleName', 'favoriteNew', [9, false]]]],
@@ -255,13 +300,37 @@ describe('handlers that act by themselves', () => {
     ['disableScreenshot', ['yes'], []],
     ['CopyUUID', ['a1b2-c3'], [['copyText', 'a1b2-c3']]],
     ['CopyUUID', [42], []],
-    ['openWebViewFromMap', ['https://maps.example/hall'], [['openInAppBrowser', 'https://maps.example/hall']]],
-    ['catchEventClick', ['https://booth.example/'], [['openInAppBrowser', 'https://booth.example/']]],
-    ['openOtherWebsite', [0, 'https://official.example/'], [['openInAppBrowser', 'https://official.example/']]],
+    [
+      'openWebViewFromMap',
+      ['https://maps.example/hall'],
+      [['openInAppBrowser', 'https://maps.example/hall']],
+    ],
+    [
+      'catchEventClick',
+      ['https://booth.example/'],
+      [['openInAppBrowser', 'https://booth.example/']],
+    ],
+    [
+      'openOtherWebsite',
+      [0, 'https://official.example/'],
+      [['openInAppBrowser', 'https://official.example/']],
+    ],
     ['openOtherWebsite', ['https://official.example/'], []],
-    ['openDisplayVenueMapView', [0, `${BASE}/events/1/venue_map`], [['openVenueMap', `${BASE}/events/1/venue_map`]]],
-    ['openEventApplicationDetail', [0, '/events/1/applications/3'], [['openEventApplicationDetail', `${BASE}/events/1/applications/3`]]],
-    ['openEventApplicationDetail', [0, '//evil.example/x'], [['openEventApplicationDetail', `${BASE}/evil.example/x`]]],
+    [
+      'openDisplayVenueMapView',
+      [0, `${BASE}/events/1/venue_map`],
+      [['openVenueMap', `${BASE}/events/1/venue_map`]],
+    ],
+    [
+      'openEventApplicationDetail',
+      [0, '/events/1/applications/3'],
+      [['openEventApplicationDetail', `${BASE}/events/1/applications/3`]],
+    ],
+    [
+      'openEventApplicationDetail',
+      [0, '//evil.example/x'],
+      [['openEventApplicationDetail', `${BASE}/evil.example/x`]],
+    ],
     ['openEventApplicationDetail', [0, 'http://evil.example/x'], []],
     ['getTwitterHeight', [], [['rebuild']]],
     ['unauthorized', [], [['showSignInPopup']]],
@@ -314,20 +383,10 @@ describe('openApplicationTerms', () => {
 });
 
 describe('handleFavoriteWork', () => {
-  // My page's view model reads the stored account when it is made.
-  beforeAll(async () => {
-    const prefs = new SharedPrefs({
-      preferences: () => new MemoryBackend(),
-      protectedStore: () => new MemoryBackend(),
-    });
-    await prefs.initialise();
-    locator.registerSingleton(SharedPrefs, prefs);
-  });
-  afterAll(() => locator.unregister(SharedPrefs));
-
-  class CountingMyPage extends MyPageVM {
+  // My page's count, as the app-wide view model keeps it.
+  class CountingMyPage implements Pick<MyPageVM, 'updateTotalFollowWebview'> {
     total = 3;
-    override updateTotalFollowWebview(followed: boolean): void {
+    updateTotalFollowWebview(followed: boolean): void {
       this.total += followed ? 1 : -1;
     }
   }
@@ -353,7 +412,9 @@ describe('handleFavoriteWork', () => {
 
   it('tells the owner, every registered list and my page', async () => {
     const errors: string[] = [];
-    const previous = logger.setSink((level, message) => void (level === 'error' && errors.push(message)));
+    const previous = logger.setSink(
+      (level, message) => void (level === 'error' && errors.push(message)),
+    );
     const { heard, callbacks } = recordingCallbacks();
     const v = view({ callbacks });
     const myPage = new CountingMyPage();
@@ -365,7 +426,9 @@ describe('handleFavoriteWork', () => {
     v.locator.registerSingleton(SurveyFilterVM, campaigns);
     v.locator.registerSingleton(TabFollowWorkMagazineComicVM, magazines);
     v.call('handleFavoriteWork', { id: 8 }, true);
-    expect(heard).toEqual([['onJavaScripHandleFavoriteWork', 'handleFavoriteWork', [{ id: 8 }, true]]]);
+    expect(heard).toEqual([
+      ['onJavaScripHandleFavoriteWork', 'handleFavoriteWork', [{ id: 8 }, true]],
+    ]);
     expect([news.reloads, campaigns.inits, magazines.reloads, myPage.total]).toEqual([1, 1, 1, 4]);
     v.call('handleFavoriteWork', { id: 8 }, false);
     expect(myPage.total).toBe(3);

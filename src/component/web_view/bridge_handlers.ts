@@ -1,6 +1,9 @@
 import type { ServiceLocator } from '../../toolkit/locator';
 import { logger } from '../../utils/logger';
-import { WebViewTrackingEvents, type WebViewTrackingEvent } from '../../constants/web_view_tracking';
+import {
+  WebViewTrackingEvents,
+  type WebViewTrackingEvent,
+} from '../../constants/web_view_tracking';
 import { TabFollowWorkViewModel } from '../../pages/main/home/tab_news/tab_follow_work_viewmodel';
 import { SurveyFilterVM } from '../../pages/main/home/present/survey_filter_viewmodel';
 import { TabFollowWorkMagazineComicVM } from '../../pages/main/home/tab_magazine_comics/tab_follow_work_magazine_comic_viewmodel';
@@ -45,7 +48,7 @@ export interface BridgeContext {
   accountParameters(): TrackingParameters;
   readonly locator: ServiceLocator;
   /** The app-wide my page view model, when the view tree provides one. */
-  myPage(): MyPageVM | undefined;
+  myPage(): Pick<MyPageVM, 'updateTotalFollowWebview'> | undefined;
 }
 
 type Handler = (args: readonly JsonValue[], context: BridgeContext, name: string) => void;

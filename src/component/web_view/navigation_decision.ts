@@ -75,7 +75,8 @@ export function decideNavigation(target: string, state: NavigationState): Naviga
   }
   if (scheme === 'intent') {
     const fallback = dynamicLinkFallback(target);
-    if (fallback === null) return { action: { kind: 'cancel', reason: 'noFallback' }, touched: state.touched };
+    if (fallback === null)
+      return { action: { kind: 'cancel', reason: 'noFallback' }, touched: state.touched };
     // The fallback loads here only when it is a page this view may load at all.
     if (!isLoadableUrl(fallback) || schemeOf(fallback) === 'about') {
       return { action: { kind: 'cancel', reason: 'scheme' }, touched: state.touched };

@@ -55,3 +55,15 @@ export interface WebViewCallbacks {
   /** Handler "checkTimeGetEntranceTicket": the page's whole argument list. */
   onCheckTimeGetEntranceTicket?: (args: JsonValue[]) => void;
 }
+
+/** The named callbacks of `source`, for a view that hands only these to its web view. */
+export function pickCallbacks<K extends keyof WebViewCallbacks>(
+  source: WebViewCallbacks,
+  keys: readonly K[],
+): Pick<WebViewCallbacks, K> {
+  const picked: Partial<WebViewCallbacks> = {};
+  for (const key of keys) {
+    if (source[key] !== undefined) (picked as Record<K, unknown>)[key] = source[key];
+  }
+  return picked as Pick<WebViewCallbacks, K>;
+}

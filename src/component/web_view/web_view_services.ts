@@ -1,6 +1,7 @@
 import { SharedPrefs } from '../../remote/local/shared_prefs';
 import { ApiService } from '../../remote/services/api_services';
 import { locator } from '../../toolkit/locator';
+import { AdjustTracking } from '../../utils/adjust_tracking';
 import { logger } from '../../utils/logger';
 import type { WebViewTrackingEvent } from '../../constants/web_view_tracking';
 import type { TrackingParameters } from './bridge_handlers';
@@ -13,7 +14,7 @@ import type { PageTokenSource } from './page_token';
 export type TrackEvent = (event: WebViewTrackingEvent, parameters?: TrackingParameters) => void;
 
 let trackEvent: TrackEvent = (event, parameters) =>
-  logger.debug('Attribution event', { event, parameters });
+  AdjustTracking.trackEventId(event, parameters ?? {});
 
 /** The attribution tracking that the web views' events go through. */
 export function webViewTrack(event: WebViewTrackingEvent, parameters?: TrackingParameters): void {
@@ -24,7 +25,7 @@ export function webViewTrack(event: WebViewTrackingEvent, parameters?: TrackingP
   }
 }
 
-/** Start-up puts the attribution service's tracking in place; tests put a recorder. */
+/** Where the events go: the attribution tracking; tests and the lab put a recorder. */
 export function setWebViewTracking(track: TrackEvent): void {
   trackEvent = track;
 }

@@ -14,6 +14,7 @@ import { ApiService } from '../../remote/services/api_services';
 import { isApiError } from '../../remote/services/api_error';
 import { Account, Device, LoginBody } from '../../remote/services/bodies/login_body';
 import { locator } from '../../toolkit/locator';
+import { AdjustTracking } from '../../utils/adjust_tracking';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { WebViewOutsideUrl } from '../webview/web_view_outside_url';
 import { WebViewScreen } from '../webview/web_view_screen';
@@ -43,10 +44,12 @@ const CACHED_TICKET = `<!doctype html>
 </script>
 </body></html>`;
 
-const EMBED = new TwitterEmbedData(
-  '<blockquote class="twitter-tweet"><p lang="ja">Lorvash Pemmet 2026 のステージ情報を公開しました。</p>' +
-    '<a href="https://lorvash.example/pemmet/stage">ステージ情報</a></blockquote>',
-);
+function embedSample(origin: string): TwitterEmbedData {
+  return new TwitterEmbedData(
+    '<blockquote class="twitter-tweet"><p lang="ja">Lorvash Pemmet 2026 のステージ情報を公開しました。</p>' +
+      `<a href="${origin}/events/outside/">公式サイトへ</a></blockquote>`,
+  );
+}
 
 async function openServices(): Promise<{ prefs: SharedPrefs; api: ApiService }> {
   const prefs =
@@ -66,11 +69,12 @@ function LabButton({ name, onClick }: { name: string; onClick: () => void }) {
 }
 
 function EmbedPage() {
+  const [data] = useState(() => embedSample(window.location.origin));
   return (
     <div style={{ flex: 1, overflowY: 'auto', background: '#ffffff' }}>
       <TextAppBar title="埋め込み" isBack />
       <p style={{ padding: 16, margin: 0 }}>よくあるご質問</p>
-      <HtmlEmbededWidget data={EMBED} initialHeight={0.1} margin={0} />
+      <HtmlEmbededWidget data={data} initialHeight={0.1} margin={0} />
       <p style={{ padding: 16, margin: 0 }} data-testid="embed-after">
         埋め込みの下
       </p>
@@ -94,9 +98,10 @@ export function WebViewLabSection() {
       ({ prefs }) => live && setSignedIn(prefs.idToken !== ''),
       (error: unknown) => live && add(`services: ${String(error)}`),
     );
-    setWebViewTracking((event, parameters) =>
-      add(`track: ${event} ${JSON.stringify(parameters ?? {})}`),
-    );
+    setWebViewTracking((event, parameters) => {
+      add(`track: ${event} ${JSON.stringify(parameters ?? {})}`);
+      AdjustTracking.trackEventId(event, parameters ?? {});
+    });
     const poll = window.setInterval(() => setBlocked(screenCaptureHolds.isBlocked), 200);
     return () => {
       live = false;

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Palette } from '../../component/palette';
 import { MyTextButton } from '../../component/small_buttons';
 import { withoutPageToken } from '../../component/web_view/page_token';
+import { pickCallbacks } from '../../component/web_view/web_view_callbacks';
 import {
   WebViewWidget,
   type WebViewCallbacks,
@@ -18,17 +19,21 @@ import { logger } from '../../utils/logger';
 import { Styles, withStyle } from '../../utils/styles';
 import styles from './web_view_outside_url.module.css';
 
+/** The owner's callbacks that the in-app browser hands to its web view. */
+const OWNER_CALLBACKS = [
+  'onFavoriteChange',
+  'onJavaScripHandleFavoriteWork',
+  'onTapSharedParams',
+  'onScrollToBottom',
+  'onJavaScriptHandleName',
+  'onTapShared',
+] as const;
+
 /** The owner's inputs of the in-app browser. */
-export interface WebViewOutsideUrlProps
-  extends Pick<
-    WebViewCallbacks,
-    | 'onFavoriteChange'
-    | 'onScrollToBottom'
-    | 'onTapShared'
-    | 'onJavaScriptHandleName'
-    | 'onJavaScripHandleFavoriteWork'
-    | 'onTapSharedParams'
-  > {
+export interface WebViewOutsideUrlProps extends Pick<
+  WebViewCallbacks,
+  (typeof OWNER_CALLBACKS)[number]
+> {
   /** Shown in the header until the page reports a title of its own (the site's name). */
   title?: string;
   /** The address to open; the share button shares it (never with a page token). */
@@ -102,7 +107,11 @@ export function WebViewOutsideUrl(props: WebViewOutsideUrlProps) {
           <p
             className={styles.line}
             data-testid="browser-title"
-            style={withStyle(Styles.b12, { color: Palette.blue, fontWeight: 600, lineHeight: 1.67 })}
+            style={withStyle(Styles.b12, {
+              color: Palette.blue,
+              fontWeight: 600,
+              lineHeight: 1.67,
+            })}
           >
             {title}
           </p>
@@ -123,12 +132,7 @@ export function WebViewOutsideUrl(props: WebViewOutsideUrlProps) {
         url={props.url}
         status={props.status ?? false}
         height="fill"
-        onFavoriteChange={props.onFavoriteChange}
-        onJavaScripHandleFavoriteWork={props.onJavaScripHandleFavoriteWork}
-        onTapSharedParams={props.onTapSharedParams}
-        onScrollToBottom={props.onScrollToBottom}
-        onJavaScriptHandleName={props.onJavaScriptHandleName}
-        onTapShared={props.onTapShared}
+        {...pickCallbacks(props, OWNER_CALLBACKS)}
         onChangeTitle={(text) => setPageTitle(text)}
         onChangeUrl={(url) => {
           setAddress(url);

@@ -42,7 +42,9 @@ describe('WebViewScreen, page form', () => {
     const nav = webViewTestApp();
     let result: unknown = 'open';
     act(() => {
-      void WebViewScreen.push(nav, { title: '', url: TICKETS, status: true }).then((r) => (result = r));
+      void WebViewScreen.push(nav, { title: '', url: TICKETS, status: true }).then(
+        (r) => (result = r),
+      );
     });
     await waitFor(() => expect(lastFrame().src).toBe(`${TICKETS}?detail_page_token=token-1`));
     expect(session.requests()).toBe(1);
@@ -93,7 +95,9 @@ describe('WebViewScreen, page form', () => {
     const nav = webViewTestApp();
     let closed = false;
     act(() => {
-      void WebViewScreen.pushEventPage(nav, `${TEST_API}/events/1/missing`).then(() => (closed = true));
+      void WebViewScreen.pushEventPage(nav, `${TEST_API}/events/1/missing`).then(
+        () => (closed = true),
+      );
     });
     await waitFor(() => expect(webViewFrames()).toHaveLength(1));
     pageReports(lastFrame(), { kind: 'httpStatus', status: 404 });
@@ -134,14 +138,22 @@ describe('WebViewScreen, sheet form', () => {
     pageReports(frame, { kind: 'navigate', url: 'https://official.example/' });
     expect(await screen.findByTestId('web-view-outside-url')).toBeInTheDocument();
     await waitFor(() => expect(webViewFrames()).toHaveLength(2));
-    expect(webViewFrames().map((f) => f.src)).toEqual([`${TEST_API}/news/3`, 'https://official.example/']);
+    expect(webViewFrames().map((f) => f.src)).toEqual([
+      `${TEST_API}/news/3`,
+      'https://official.example/',
+    ]);
   });
 
   it('closes its counter stream when it goes', async () => {
     const nav = webViewTestApp();
     const counter = new Broadcast<unknown>();
     const close = vi.spyOn(counter, 'close');
-    act(() => void WebViewScreen.showWebViewBottomSheet(nav, '', `${TEST_API}/p`, { counterController: counter }));
+    act(
+      () =>
+        void WebViewScreen.showWebViewBottomSheet(nav, '', `${TEST_API}/p`, {
+          counterController: counter,
+        }),
+    );
     await screen.findByTestId('web-view-sheet');
     act(() => void nav.pop());
     expect(close).toHaveBeenCalled();
@@ -176,9 +188,17 @@ describe('WebViewOutsideUrl', () => {
     act(() => back.click());
     pageLoads(lastFrame());
     pageReports(lastFrame(), { kind: 'pointerDown' });
-    pageReports(lastFrame(), { kind: 'navigate', url: 'https://official.example/news' }, 'https://official.example');
+    pageReports(
+      lastFrame(),
+      { kind: 'navigate', url: 'https://official.example/news' },
+      'https://official.example',
+    );
     pageLoads(lastFrame());
-    pageReports(lastFrame(), { kind: 'page', url: 'https://official.example/news', title: 'お知らせ' }, 'https://official.example');
+    pageReports(
+      lastFrame(),
+      { kind: 'page', url: 'https://official.example/news', title: 'お知らせ' },
+      'https://official.example',
+    );
     expect(lastFrame().src).toBe('https://official.example/news');
     act(() => back.click());
     expect(lastFrame().src).toBe('https://official.example/');
@@ -190,12 +210,18 @@ describe('WebViewOutsideUrl', () => {
     const tapped = vi.fn();
     const nav = webViewTestApp();
     act(() =>
-      WebViewOutsideUrl.showWebViewBottomSheet(nav, 'https://official.example/', { onTapShared: tapped }),
+      WebViewOutsideUrl.showWebViewBottomSheet(nav, 'https://official.example/', {
+        onTapShared: tapped,
+      }),
     );
     await waitFor(() => expect(webViewFrames()).toHaveLength(1));
     pageLoads(lastFrame());
     pageReports(lastFrame(), { kind: 'pointerDown' });
-    pageReports(lastFrame(), { kind: 'navigate', url: 'https://official.example/news' }, 'https://official.example');
+    pageReports(
+      lastFrame(),
+      { kind: 'navigate', url: 'https://official.example/news' },
+      'https://official.example',
+    );
     act(() => screen.getByRole('button', { name: 'share' }).click());
     expect(tapped).toHaveBeenCalledTimes(1);
     expect(shared).toEqual([{ url: 'https://official.example/', title: 'URL' }]);

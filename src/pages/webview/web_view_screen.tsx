@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { MessageDialog } from '../../component/message_dialog';
 import { Palette } from '../../component/palette';
 import { MyTextButton } from '../../component/small_buttons';
+import { pickCallbacks } from '../../component/web_view/web_view_callbacks';
 import { WebViewWidget, type WebViewCallbacks } from '../../component/web_view_widget';
 import { Assets } from '../../gen/assets.gen';
 import { S } from '../../generated/l10n';
@@ -28,28 +29,30 @@ export function webViewTypeText(type: WebViewType): string {
   return `WebViewType.${type}`;
 }
 
-/** The callbacks the page form hands to its web view. */
-type PageFormCallbacks = Pick<
-  WebViewCallbacks,
-  | 'checkCameraPermission'
-  | 'onCallbackTrackerName'
-  | 'onRedirectTicketTop'
-  | 'onScrollToBottom'
-  | 'onTapShared'
-  | 'onTapSharedParams'
-  | 'onJavaScriptHandleName'
-  | 'onJavaScripHandleFavoriteWork'
-  | 'onCheckTimeGetEntranceTicket'
-  | 'notHasScroll'
->;
+/** What both forms hand to their web view. */
+const BOTH_FORMS = [
+  'checkCameraPermission',
+  'onCallbackTrackerName',
+  'onRedirectTicketTop',
+  'onScrollToBottom',
+  'onTapShared',
+  'onTapSharedParams',
+  'onJavaScriptHandleName',
+  'onJavaScripHandleFavoriteWork',
+  'onCheckTimeGetEntranceTicket',
+  'notHasScroll',
+] as const;
+/** What the sheet form hands on as well. */
+const SHEET_FORM = [
+  ...BOTH_FORMS,
+  'onFavoriteChange',
+  'onFavoriteNewChange',
+  'joinSurvey',
+] as const;
 
-/** The callbacks that only the sheet form hands on. */
-type SheetOnlyCallbacks = Pick<
-  WebViewCallbacks,
-  'onFavoriteChange' | 'onFavoriteNewChange' | 'joinSurvey'
->;
+type FormCallbacks = Pick<WebViewCallbacks, (typeof SHEET_FORM)[number]>;
 
-export interface WebViewScreenProps extends PageFormCallbacks, SheetOnlyCallbacks {
+export interface WebViewScreenProps extends FormCallbacks {
   /** Shown in the app bar (page form) or the header (sheet form). */
   title: string;
   url: string;
@@ -128,16 +131,7 @@ function PageForm(props: WebViewScreenProps) {
         status={props.status ?? false}
         height="fill"
         onHttpError={props.onHttpError}
-        checkCameraPermission={props.checkCameraPermission}
-        onRedirectTicketTop={props.onRedirectTicketTop}
-        onTapShared={props.onTapShared}
-        onTapSharedParams={props.onTapSharedParams}
-        onCallbackTrackerName={props.onCallbackTrackerName}
-        onScrollToBottom={props.onScrollToBottom}
-        onJavaScriptHandleName={props.onJavaScriptHandleName}
-        onJavaScripHandleFavoriteWork={props.onJavaScripHandleFavoriteWork}
-        onCheckTimeGetEntranceTicket={props.onCheckTimeGetEntranceTicket}
-        notHasScroll={props.notHasScroll}
+        {...pickCallbacks(props, BOTH_FORMS)}
         // Scrolling back up is not reading to the end: `notScroll` reports nothing here.
         openApplicationTerms={(url, title) =>
           WebViewScreen.showWebViewBottomSheet(
@@ -172,22 +166,10 @@ function SheetForm(props: WebViewScreenProps) {
         url={props.url}
         status={props.status ?? false}
         height="fill"
-        onFavoriteChange={props.onFavoriteChange}
-        onFavoriteNewChange={props.onFavoriteNewChange}
         enableOpenOtherWebView
         onRedirectUrl={(url) => WebViewOutsideUrl.showWebViewBottomSheet(navigator, url)}
-        onJavaScriptHandleName={props.onJavaScriptHandleName}
-        joinSurvey={props.joinSurvey}
         counterController={props.counterController}
-        checkCameraPermission={props.checkCameraPermission}
-        onRedirectTicketTop={props.onRedirectTicketTop}
-        onTapShared={props.onTapShared}
-        onTapSharedParams={props.onTapSharedParams}
-        onCallbackTrackerName={props.onCallbackTrackerName}
-        onScrollToBottom={props.onScrollToBottom}
-        onJavaScripHandleFavoriteWork={props.onJavaScripHandleFavoriteWork}
-        onCheckTimeGetEntranceTicket={props.onCheckTimeGetEntranceTicket}
-        notHasScroll={props.notHasScroll}
+        {...pickCallbacks(props, SHEET_FORM)}
       />
     </div>
   );
@@ -207,12 +189,7 @@ async function showWebViewBottomSheet(
   openSheets += 1;
   // Made once: a rebuild of the sheet's route shows this same view, so the page stays.
   const sheet: ReactNode = (
-    <WebViewScreenView
-      {...options}
-      title={title}
-      url={url}
-      type={WebViewType.typeBottomSheet}
-    />
+    <WebViewScreenView {...options} title={title} url={url} type={WebViewType.typeBottomSheet} />
   );
   try {
     return await showModalBottomSheet(navigator, () => sheet, {
@@ -225,7 +202,10 @@ async function showWebViewBottomSheet(
 }
 
 /** Pushes the page form as a full-screen route; completes with the page's result. */
-function push(navigator: NavigatorState, props: Omit<WebViewScreenProps, 'type'>): Promise<unknown> {
+function push(
+  navigator: NavigatorState,
+  props: Omit<WebViewScreenProps, 'type'>,
+): Promise<unknown> {
   return navigator.push(() => <WebViewScreenView {...props} />, { name: WEB_VIEW_SCREEN_ROUTE });
 }
 
@@ -237,7 +217,10 @@ function push(navigator: NavigatorState, props: Omit<WebViewScreenProps, 'type'>
 function pushEventPage(
   navigator: NavigatorState,
   url: string,
-  props: Omit<WebViewScreenProps, 'type' | 'url' | 'status' | 'hideAppBar' | 'onHttpError' | 'title'> & {
+  props: Omit<
+    WebViewScreenProps,
+    'type' | 'url' | 'status' | 'hideAppBar' | 'onHttpError' | 'title'
+  > & {
     title?: string;
   } = {},
 ): Promise<unknown> {
@@ -279,4 +262,3 @@ export const WebViewScreen = Object.defineProperties(WebViewScreenView, {
   readonly pushEventPage: typeof pushEventPage;
   readonly isBottomSheetOpen: boolean;
 };
-

@@ -6,19 +6,55 @@ const wire = { protocol: BRIDGE_PROTOCOL, version: BRIDGE_VERSION };
 
 describe('parseBridgeMessage', () => {
   it.each([
-    ['a call with JSON arguments', { ...wire, type: 'call', handler: 'closeWebview', args: [1, 'a', null, [true], { k: 'v' }] }, true],
+    [
+      'a call with JSON arguments',
+      { ...wire, type: 'call', handler: 'closeWebview', args: [1, 'a', null, [true], { k: 'v' }] },
+      true,
+    ],
     ['a call without arguments list', { ...wire, type: 'call', handler: 'closeWebview' }, false],
     ['a call with an empty name', { ...wire, type: 'call', handler: '', args: [] }, false],
-    ['a call with a name too long', { ...wire, type: 'call', handler: 'x'.repeat(129), args: [] }, false],
-    ['a call with a number that JSON cannot hold', { ...wire, type: 'call', handler: 'h', args: [Number.NaN] }, false],
-    ['a call with a non-plain object', { ...wire, type: 'call', handler: 'h', args: [new Date()] }, false],
-    ['another protocol', { protocol: 'other', version: 1, type: 'call', handler: 'h', args: [] }, false],
+    [
+      'a call with a name too long',
+      { ...wire, type: 'call', handler: 'x'.repeat(129), args: [] },
+      false,
+    ],
+    [
+      'a call with a number that JSON cannot hold',
+      { ...wire, type: 'call', handler: 'h', args: [Number.NaN] },
+      false,
+    ],
+    [
+      'a call with a non-plain object',
+      { ...wire, type: 'call', handler: 'h', args: [new Date()] },
+      false,
+    ],
+    [
+      'another protocol',
+      { protocol: 'other', version: 1, type: 'call', handler: 'h', args: [] },
+      false,
+    ],
     ['another version', { ...wire, version: 2, type: 'call', handler: 'h', args: [] }, false],
     ['a scroll report', { ...wire, type: 'report', report: { kind: 'scroll', y: 120 } }, true],
-    ['a report of an unknown kind', { ...wire, type: 'report', report: { kind: 'exec', code: 'x' } }, false],
-    ['a page report without a title', { ...wire, type: 'report', report: { kind: 'page', url: 'https://a/' } }, false],
-    ['a channel message', { ...wire, type: 'channel', channel: 'PageHeight', message: '250' }, true],
-    ['a channel message that is not text', { ...wire, type: 'channel', channel: 'PageHeight', message: 250 }, false],
+    [
+      'a report of an unknown kind',
+      { ...wire, type: 'report', report: { kind: 'exec', code: 'x' } },
+      false,
+    ],
+    [
+      'a page report without a title',
+      { ...wire, type: 'report', report: { kind: 'page', url: 'https://a/' } },
+      false,
+    ],
+    [
+      'a channel message',
+      { ...wire, type: 'channel', channel: 'PageHeight', message: '250' },
+      true,
+    ],
+    [
+      'a channel message that is not text',
+      { ...wire, type: 'channel', channel: 'PageHeight', message: 250 },
+      false,
+    ],
     ['plain text', 'closeWebview', false],
     ['nothing', null, false],
   ])('%s', (_name, data, accepted) => {
@@ -31,6 +67,10 @@ describe('parseBridgeMessage', () => {
       type: 'report',
       report: { kind: 'httpStatus', status: 404.7, extra: 'x' },
     });
-    expect(parsed).toEqual({ ...wire, type: 'report', report: { kind: 'httpStatus', status: 404 } });
+    expect(parsed).toEqual({
+      ...wire,
+      type: 'report',
+      report: { kind: 'httpStatus', status: 404 },
+    });
   });
 });

@@ -57,7 +57,9 @@ describe('handler calls', () => {
     view.open({ kind: 'url', url: `${API}/events/1` });
     post(view.element?.contentWindow, origin, call('closeWebview'));
     expect(calls).toEqual([]);
-    expect(debugLines).toContain('Web bridge: ignored a handler call from a page of another origin');
+    expect(debugLines).toContain(
+      'Web bridge: ignored a handler call from a page of another origin',
+    );
   });
 
   it('from any other window are ignored, even on the API origin', () => {
@@ -129,7 +131,9 @@ describe('what loads', () => {
       'allow-scripts',
     ]);
     expect(frame?.getAttribute('allow')).toBe(framePermissions(API));
-    expect(framePermissions(API)).toMatch(/^camera https:\/\/api\.mirvale\.test; microphone 'none'/);
+    expect(framePermissions(API)).toMatch(
+      /^camera https:\/\/api\.mirvale\.test; microphone 'none'/,
+    );
   });
 
   it('HTML handed to the view runs in a sandbox without the app’s origin or the camera', () => {
@@ -152,21 +156,38 @@ describe('history and reports', () => {
     view.loadUrl(`${API}/c`);
     view.goBack();
     view.goBack();
-    expect([view.getUrl(), view.canGoBack(), view.canGoForward()]).toEqual([`${API}/a`, false, true]);
+    expect([view.getUrl(), view.canGoBack(), view.canGoForward()]).toEqual([
+      `${API}/a`,
+      false,
+      true,
+    ]);
     view.goForward();
     view.loadUrl(`${API}/d`);
     expect([view.getUrl(), view.canGoForward()]).toEqual([`${API}/d`, false]);
     view.goBack();
     expect(view.getUrl()).toBe(`${API}/b`);
     expect(document.querySelectorAll('iframe')).toHaveLength(1);
-    expect(starts).toEqual([`${API}/a`, `${API}/b`, `${API}/c`, `${API}/b`, `${API}/a`, `${API}/b`, `${API}/d`, `${API}/b`]);
+    expect(starts).toEqual([
+      `${API}/a`,
+      `${API}/b`,
+      `${API}/c`,
+      `${API}/b`,
+      `${API}/a`,
+      `${API}/b`,
+      `${API}/d`,
+      `${API}/b`,
+    ]);
   });
 
   it('hands a navigation the page asked for to the owner, or loads it when none decides', () => {
     const asked: string[] = [];
     const decided = host({ onNavigationRequest: (url) => asked.push(url) });
     decided.view.open({ kind: 'url', url: `${API}/a` });
-    const report = (url: string) => ({ ...wire, type: 'report', report: { kind: 'navigate', url } });
+    const report = (url: string) => ({
+      ...wire,
+      type: 'report',
+      report: { kind: 'navigate', url },
+    });
     post(decided.view.element?.contentWindow, 'https://any.example', report(`${API}/b`));
     expect([asked, decided.view.getUrl()]).toEqual([[`${API}/b`], `${API}/a`]);
 
@@ -186,6 +207,10 @@ describe('history and reports', () => {
       type: 'report',
       report: { kind: 'page', url: `${API}/a/2`, title: 'チケット' },
     });
-    expect([titles, view.getTitle(), view.getUrl()]).toEqual([['チケット'], 'チケット', `${API}/a/2`]);
+    expect([titles, view.getTitle(), view.getUrl()]).toEqual([
+      ['チケット'],
+      'チケット',
+      `${API}/a/2`,
+    ]);
   });
 });

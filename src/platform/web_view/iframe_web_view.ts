@@ -1,5 +1,10 @@
 import { logger } from '../../utils/logger';
-import { parseBridgeMessage, type BridgeMessage, type JsonValue, type PageReport } from './bridge_protocol';
+import {
+  parseBridgeMessage,
+  type BridgeMessage,
+  type JsonValue,
+  type PageReport,
+} from './bridge_protocol';
 import { isLoadableUrl } from './loadable_url';
 import { installPageAgent } from './page_agent';
 
@@ -87,7 +92,8 @@ const DENIED_FEATURES = ['microphone', 'geolocation', 'display-capture', 'paymen
 
 /** The frame's permissions policy: the camera for one origin at most, the rest for none. */
 export function framePermissions(cameraOrigin: string | null | undefined): string {
-  const camera = cameraOrigin && cameraOrigin !== 'null' ? `camera ${cameraOrigin}` : "camera 'none'";
+  const camera =
+    cameraOrigin && cameraOrigin !== 'null' ? `camera ${cameraOrigin}` : "camera 'none'";
   return [camera, ...DENIED_FEATURES.map((feature) => `${feature} 'none'`)].join('; ');
 }
 

@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AGENT_SOURCE, PAGE_SCRIPT, buildWebBridgeScript } from '../../../scripts/web_bridge_script.mjs';
+import {
+  AGENT_SOURCE,
+  PAGE_SCRIPT,
+  buildWebBridgeScript,
+} from '../../../scripts/web_bridge_script.mjs';
 import type { BridgeMessage, MirvaleBridgeApi, PageReport } from './page_agent';
 import { installPageAgent, startPageScript } from './page_agent';
 
@@ -22,9 +26,18 @@ function agent(win: Window & typeof globalThis, options = { bridge: true, observ
   return { sent, reports, remove };
 }
 
-function click(win: Window & typeof globalThis, selector: string, init: MouseEventInit = {}): MouseEvent {
+function click(
+  win: Window & typeof globalThis,
+  selector: string,
+  init: MouseEventInit = {},
+): MouseEvent {
   const target = win.document.querySelector(selector);
-  const event = new win.MouseEvent('click', { bubbles: true, cancelable: true, button: 0, ...init });
+  const event = new win.MouseEvent('click', {
+    bubbles: true,
+    cancelable: true,
+    button: 0,
+    ...init,
+  });
   target?.dispatchEvent(event);
   return event;
 }
@@ -70,10 +83,11 @@ describe('the page observer', () => {
     expect(reports()[0]).toEqual({ kind: 'page', url: 'about:blank', title: 'イベント' });
     win.document.title = '応募規約';
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(reports().filter((r) => r.kind === 'page').map((r) => r.kind === 'page' && r.title)).toEqual([
-      'イベント',
-      '応募規約',
-    ]);
+    expect(
+      reports()
+        .filter((r) => r.kind === 'page')
+        .map((r) => r.kind === 'page' && r.title),
+    ).toEqual(['イベント', '応募規約']);
   });
 
   it.each([

@@ -14,7 +14,8 @@
 export const BRIDGE_PROTOCOL = 'mirvale-web-bridge';
 export const BRIDGE_VERSION = 1;
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 /** What the observer tells the app about the page. */
 export type PageReport =
@@ -139,8 +140,7 @@ function observePage(win: PageWindow, send: BridgeSend, removers: Array<() => vo
 
   const start = () => {
     const entry = win.performance?.getEntriesByType?.('navigation')[0] as
-      | { responseStatus?: number }
-      | undefined;
+      { responseStatus?: number } | undefined;
     const status = entry?.responseStatus ?? 0;
     if (status >= 400) report({ kind: 'httpStatus', status });
     reportPage();

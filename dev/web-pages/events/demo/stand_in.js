@@ -17,10 +17,18 @@
       shown.textContent = 'トークン: なし';
       return;
     }
-    fetch('/api/stand-in/page_token?token=' + encodeURIComponent(token), { credentials: 'same-origin' })
-      .then(function (res) { return res.json(); })
-      .then(function (answer) { shown.textContent = answer.valid ? 'トークン: 有効' : 'トークン: 無効'; })
-      .catch(function () { shown.textContent = 'トークン: 確認できません'; });
+    fetch('/api/stand-in/page_token?token=' + encodeURIComponent(token), {
+      credentials: 'same-origin',
+    })
+      .then(function (res) {
+        return res.json();
+      })
+      .then(function (answer) {
+        shown.textContent = answer.valid ? 'トークン: 有効' : 'トークン: 無効';
+      })
+      .catch(function () {
+        shown.textContent = 'トークン: 確認できません';
+      });
   }
 
   document.addEventListener('click', function (event) {
