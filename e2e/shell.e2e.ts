@@ -84,6 +84,11 @@ test('the targeted-event intro shows once over the page and closes from its butt
   await expect(intro).toBeVisible();
   await expect(intro).toContainText("LorvashPemmet'24のチケットは");
   await expect(intro).toContainText("PM'24 チケット表示");
+  // On a page 200 px wide the card keeps 10 px to each side.
+  await page.setViewportSize({ width: 200, height: 667 });
+  const card = await intro.getByRole('dialog').boundingBox();
+  expect(card?.width).toBeLessThanOrEqual(180);
+  await page.setViewportSize({ width: 375, height: 667 });
   await intro.getByRole('button', { name: '閉じる' }).click();
   await expect(intro).toHaveCount(0);
   await buttonShown();

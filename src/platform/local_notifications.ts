@@ -54,6 +54,19 @@ export interface LocalNotificationsFacility {
 
 const IMPORTANCE: Record<NotificationImportance, Importance> = { default: 3, high: 4, max: 5 };
 
+/** The channel a notification is posted to when it does not exist yet: the system's defaults. */
+function channelOf(notification: LocalNotificationRequest): NotificationChannelSettings {
+  return {
+    id: notification.channelId,
+    name: notification.channelName,
+    importance: notification.importance,
+    showBadge: true,
+    sound: true,
+    vibration: true,
+    lights: false,
+  };
+}
+
 /** "@mipmap/ic_launcher" → "ic_launcher": the plugin takes the resource's bare name. */
 function resourceName(icon: string): string {
   return icon.replace(/^@[a-z]+\//, '');
@@ -84,15 +97,7 @@ export class NativeLocalNotifications implements LocalNotificationsFacility {
 
   async show(notification: LocalNotificationRequest): Promise<void> {
     if (!this.channels.has(notification.channelId)) {
-      await this.createChannel({
-        id: notification.channelId,
-        name: notification.channelName,
-        importance: notification.importance,
-        showBadge: true,
-        sound: true,
-        vibration: true,
-        lights: false,
-      });
+      await this.createChannel(channelOf(notification));
     }
     await LocalNotifications.schedule({
       notifications: [
@@ -138,15 +143,7 @@ export class WebLocalNotifications implements LocalNotificationsFacility {
 
   show(notification: LocalNotificationRequest): Promise<void> {
     if (!this.channels.has(notification.channelId)) {
-      this.channels.set(notification.channelId, {
-        id: notification.channelId,
-        name: notification.channelName,
-        importance: notification.importance,
-        showBadge: true,
-        sound: true,
-        vibration: true,
-        lights: false,
-      });
+      this.channels.set(notification.channelId, channelOf(notification));
     }
     this.shownById.set(notification.id, notification);
     return Promise.resolve();

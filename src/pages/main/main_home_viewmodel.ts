@@ -2,7 +2,6 @@ import { format } from 'date-fns';
 import { BaseViewModel } from '../../base/base_viewmodel';
 import type { CustomAppBarModel } from '../../component/custom_app_bar';
 import { StringValidator } from '../../foundation/extension/string';
-import { S } from '../../generated/l10n';
 import { AppVersionModel } from '../../models/app_version_model';
 import type { EventDetailModel } from '../../models/event_detail_model';
 import { TargetedEventModel } from '../../models/targeted_event_model';
@@ -23,7 +22,7 @@ import { RoutePredicates } from '../../toolkit/navigator';
 import { PageController } from '../../toolkit/page_controller';
 import { logger } from '../../utils/logger';
 import { buildPage } from '../page_registry';
-import { BottomBarType } from './bottom_bar_type';
+import { appBarTitle, BottomBarType } from './bottom_bar_type';
 import { defaultMainHomeEnvironment, type MainHomeEnvironment } from './main_home_environment';
 import { EventDetailVM } from './pemmet/event_detail_viewmodel';
 import { MainHomePush } from './main_home_push';
@@ -166,23 +165,7 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
 
   /** The app-bar title of the current tab; empty for home, where the logo stands. */
   buildCenterAppBar(): string {
-    const s = S.current;
-    switch (this.currentBottomBarType) {
-      case BottomBarType.home:
-        return '';
-      case BottomBarType.event:
-        return s.event;
-      case BottomBarType.ondrik:
-        return s.ondrik_title;
-      case BottomBarType.lorvashpemmet:
-        return s.lorvashpemmet_title;
-      case BottomBarType.store:
-        return s.store;
-      case BottomBarType.calendar:
-        return s.calendar;
-      case BottomBarType.message:
-        return s.message;
-    }
+    return appBarTitle(this.currentBottomBarType);
   }
 
   // ——— start ———
