@@ -99,3 +99,10 @@ export function resetWebViewTest(): void {
   locator.unregister(ApiService);
   Constants.resetForTesting();
 }
+
+/** The page has loaded and the user follows a link in it to `url`. */
+export function pageFollowsLink(frame: HTMLIFrameElement, url: string, origin = TEST_API): void {
+  pageLoads(frame);
+  pageReports(frame, { kind: 'pointerDown' }, origin);
+  pageReports(frame, { kind: 'navigate', url }, origin);
+}

@@ -7,6 +7,7 @@ import {
   TEST_API,
   lastFrame,
   pageCalls,
+  pageFollowsLink,
   pageLoads,
   pageReports,
   resetWebViewTest,
@@ -132,10 +133,7 @@ describe('WebViewScreen, sheet form', () => {
     const nav = webViewTestApp();
     act(() => void WebViewScreen.showWebViewBottomSheet(nav, 'ニュース', `${TEST_API}/news/3`));
     await waitFor(() => expect(webViewFrames()).toHaveLength(1));
-    const frame = lastFrame();
-    pageLoads(frame);
-    pageReports(frame, { kind: 'pointerDown' });
-    pageReports(frame, { kind: 'navigate', url: 'https://official.example/' });
+    pageFollowsLink(lastFrame(), 'https://official.example/');
     expect(await screen.findByTestId('web-view-outside-url')).toBeInTheDocument();
     await waitFor(() => expect(webViewFrames()).toHaveLength(2));
     expect(webViewFrames().map((f) => f.src)).toEqual([
@@ -186,13 +184,7 @@ describe('WebViewOutsideUrl', () => {
     await waitFor(() => expect(webViewFrames()).toHaveLength(1));
     const back = screen.getByRole('button', { name: 'back' });
     act(() => back.click());
-    pageLoads(lastFrame());
-    pageReports(lastFrame(), { kind: 'pointerDown' });
-    pageReports(
-      lastFrame(),
-      { kind: 'navigate', url: 'https://official.example/news' },
-      'https://official.example',
-    );
+    pageFollowsLink(lastFrame(), 'https://official.example/news', 'https://official.example');
     pageLoads(lastFrame());
     pageReports(
       lastFrame(),
@@ -215,13 +207,7 @@ describe('WebViewOutsideUrl', () => {
       }),
     );
     await waitFor(() => expect(webViewFrames()).toHaveLength(1));
-    pageLoads(lastFrame());
-    pageReports(lastFrame(), { kind: 'pointerDown' });
-    pageReports(
-      lastFrame(),
-      { kind: 'navigate', url: 'https://official.example/news' },
-      'https://official.example',
-    );
+    pageFollowsLink(lastFrame(), 'https://official.example/news', 'https://official.example');
     act(() => screen.getByRole('button', { name: 'share' }).click());
     expect(tapped).toHaveBeenCalledTimes(1);
     expect(shared).toEqual([{ url: 'https://official.example/', title: 'URL' }]);
