@@ -33,6 +33,11 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_TAB_MESSAGE?: string;
   readonly VITE_ADJUST_EVENT_PEMMET_TAB_EVENT_DAY?: string;
   readonly VITE_ADJUST_EVENT_PEMMET_TAB?: string;
+  readonly VITE_ADJUST_EVENT_NEWS_READ?: string;
+  readonly VITE_ADJUST_EVENT_NEWS_SHARE?: string;
+  readonly VITE_ADJUST_EVENT_NEWS_LINK_CLICK?: string;
+  readonly VITE_ADJUST_EVENT_FOLLOW_CLICK?: string;
+  readonly VITE_ADJUST_EVENT_LINK_NOTICE_OPENED?: string;
 }
 
 interface ImportMeta {

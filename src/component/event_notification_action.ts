@@ -12,7 +12,7 @@ import { logger } from '../utils/logger';
 import { LoadingPopup } from './loading_popup';
 
 /** The attribution event of an opened link notice; a setting of the build. */
-export const OPEN_LINK_NOTICE_TOKEN = 'evnlk1';
+export const OPEN_LINK_NOTICE_TOKEN = import.meta.env.VITE_ADJUST_EVENT_LINK_NOTICE_OPENED ?? '';
 
 /**
  * What a tap on an event notice opens: a link notice's address in the in-app browser, any

@@ -23,12 +23,12 @@ import { isSignedIn } from './item_follow_widget';
 import { NetworkImage } from './network_image';
 import styles from './item_news_widget_v2.module.css';
 
-/** The attribution events of a news row; settings of the build. */
+/** The attribution events of a news row; settings of the build (VITE_ADJUST_EVENT_* in .env). */
 export const NewsTokens = {
-  read: 'nwsrd1',
-  share: 'nwssh1',
-  linkClick: 'nwslk1',
-  followClick: 'flwck1',
+  read: import.meta.env.VITE_ADJUST_EVENT_NEWS_READ ?? '',
+  share: import.meta.env.VITE_ADJUST_EVENT_NEWS_SHARE ?? '',
+  linkClick: import.meta.env.VITE_ADJUST_EVENT_NEWS_LINK_CLICK ?? '',
+  followClick: import.meta.env.VITE_ADJUST_EVENT_FOLLOW_CLICK ?? '',
 } as const;
 
 /** The page's handler of a link tapped in a news text; every other name is a follow button. */

@@ -12,6 +12,8 @@ import {
   ItemFlowWorkFilterSpecialWidget,
 } from './item_flow_work_filter_widget';
 import { ItemFollowWidget } from './item_follow_widget';
+import { imageAddress } from './network_image';
+import { apiBaseUrl } from '../remote/services/api_url';
 
 function mount(view: () => React.ReactNode) {
   const nav = new NavigatorState();
@@ -135,5 +137,15 @@ describe('ItemCalendarWidget', () => {
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('週刊Lorvash 52号'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the pictures of the server', () => {
+  it.each<[string, string]>([
+    ['/images/works/fine_icon.png', `${apiBaseUrl()}/images/works/fine_icon.png`],
+    ['https://cdn.example.jp/a.png', 'https://cdn.example.jp/a.png'],
+    ['data:image/png;base64,iVBORw==', 'data:image/png;base64,iVBORw=='],
+  ])('%s is loaded from %s', (address, want) => {
+    expect(imageAddress(address)).toBe(want);
   });
 });

@@ -16,7 +16,7 @@ export interface AnyLinkPreviewProps {
   link: string;
   /** The card always takes the horizontal layout. */
   displayDirection?: UIDirection;
-  /** How long the page's data is kept; the analyzer keeps it one day. */
+  /** How long the page's data is kept, in milliseconds; one day by default. */
   cacheDuration?: number;
   titleStyle?: CSSProperties;
   bodyStyle?: CSSProperties;
@@ -40,11 +40,14 @@ export function isValidLink(link: string): boolean {
 }
 
 /** The page's data: as it is, else as a crawler sees it; none when neither gives anything. */
-export async function getMetadata(link: string): Promise<Metadata | undefined> {
+export async function getMetadata(
+  link: string,
+  cacheDuration: number = LINK_CACHE_DURATION_MS,
+): Promise<Metadata | undefined> {
   try {
-    const info = await LinkAnalyzer.getInfo(link, {});
+    const info = await LinkAnalyzer.getInfo(link, {}, { cacheDuration });
     if (info?.hasData) return info;
-    return await LinkAnalyzer.getInfoClientSide(link, {});
+    return await LinkAnalyzer.getInfoClientSide(link, {}, cacheDuration);
   } catch {
     return undefined;
   }
@@ -83,9 +86,9 @@ export function AnyLinkPreview({
   onTap,
   height,
 }: AnyLinkPreviewProps) {
-  void cacheDuration;
   const [valid] = useState(() => isValidLink(link));
   const [cardLink] = useState(link);
+  const [duration] = useState(cacheDuration);
   const [loading, setLoading] = useState(valid);
   const [metadata, setMetadata] = useState<Metadata | undefined>(undefined);
   const started = useRef(false);
@@ -95,7 +98,7 @@ export function AnyLinkPreview({
     if (started.current || !valid) return;
     started.current = true;
     let mounted = true;
-    void getMetadata(fetchAddress(cardLink)).then((info) => {
+    void getMetadata(fetchAddress(cardLink), duration).then((info) => {
       if (!mounted) return;
       setMetadata(info);
       setLoading(false);
@@ -103,7 +106,7 @@ export function AnyLinkPreview({
     return () => {
       mounted = false;
     };
-  }, [valid, cardLink]);
+  }, [valid, cardLink, duration]);
 
   const boxHeight = height ?? screenScale().height * 0.15;
   if (loading) {

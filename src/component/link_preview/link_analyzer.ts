@@ -50,7 +50,10 @@ export const LinkAnalyzer = {
   async getInfo(
     link: string,
     headers: Readonly<Record<string, string>> = {},
-    { userAgent }: { userAgent?: string } = {},
+    {
+      userAgent,
+      cacheDuration = LINK_CACHE_DURATION_MS,
+    }: { userAgent?: string; cacheDuration?: number } = {},
   ): Promise<Metadata | undefined> {
     const cached = await LinkAnalyzer.getInfoFromCache(link);
     if (cached) return cached;
@@ -63,7 +66,7 @@ export const LinkAnalyzer = {
       const document = LinkAnalyzer.responseToDocument(response);
       if (!document) return undefined;
       const info = LinkAnalyzer.parse(document, link);
-      info.timeout = new Date(Date.now() + LINK_CACHE_DURATION_MS);
+      info.timeout = new Date(Date.now() + cacheDuration);
       await CacheManager.setJson(link, info.toMap());
       return info;
     } catch (error) {
@@ -76,8 +79,9 @@ export const LinkAnalyzer = {
   getInfoClientSide(
     link: string,
     headers: Readonly<Record<string, string>> = {},
+    cacheDuration: number = LINK_CACHE_DURATION_MS,
   ): Promise<Metadata | undefined> {
-    return LinkAnalyzer.getInfo(link, headers, { userAgent: CRAWLER_USER_AGENT });
+    return LinkAnalyzer.getInfo(link, headers, { userAgent: CRAWLER_USER_AGENT, cacheDuration });
   },
 
   /**
