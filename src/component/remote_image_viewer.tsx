@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
-import { setImmersive } from '../platform/screen_orientation';
+import { setImmersive } from '../platform/system_chrome';
 import { showDialog } from '../toolkit/dialogs';
 import type { NavigatorState } from '../toolkit/navigator';
 import { useCloseRoute } from '../toolkit/navigator_view';

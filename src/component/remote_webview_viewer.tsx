@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { WebViewTrackingEvents } from '../constants/web_view_tracking';
 import { apiBaseUrl } from '../remote/services/api_url';
 import { IframeWebView } from '../platform/web_view/iframe_web_view';
-import { preferOrientation } from '../platform/screen_orientation';
+import { preferOrientation } from '../platform/system_chrome';
 import type { NavigatorState } from '../toolkit/navigator';
 import { useCloseRoute } from '../toolkit/navigator_view';
 import { ViewerCloseButton } from './viewer_close_button';

@@ -5,7 +5,7 @@ import {
   RecordingCaptureBlocker,
   setScreenCaptureBlockerForTesting,
 } from '../platform/screen_capture';
-import { RecordingSystemScreen, setSystemScreenForTesting } from '../platform/screen_orientation';
+import { RecordingSystemChrome, systemChrome } from '../platform/system_chrome';
 import {
   TEST_API,
   lastFrame,
@@ -30,7 +30,7 @@ import { RemoteWebviewViewer } from './remote_webview_viewer';
 afterEach(() => {
   resetWebViewTest();
   setScreenCaptureBlockerForTesting(undefined);
-  setSystemScreenForTesting(undefined);
+  systemChrome.replaceForTesting(undefined);
 });
 
 describe('CacheWebViewScreen', () => {
@@ -85,8 +85,8 @@ describe('CacheWebViewScreen', () => {
 
 describe('RemoteWebviewViewer', () => {
   it('is landscape while shown; the close button walks back first, then closes', async () => {
-    const system = new RecordingSystemScreen();
-    setSystemScreenForTesting(system);
+    const system = new RecordingSystemChrome();
+    systemChrome.replaceForTesting(system);
     const nav = webViewTestApp();
     act(() => void RemoteWebviewViewer.push(nav, `${TEST_API}/events/1/venue_map`));
     await waitFor(() => expect(webViewFrames()).toHaveLength(1));
@@ -107,8 +107,8 @@ describe('RemoteWebviewViewer', () => {
 
 describe('RemoteImageViewer', () => {
   it('view shows a dialog that a tap outside leaves open, and completes when it is closed', async () => {
-    const system = new RecordingSystemScreen();
-    setSystemScreenForTesting(system);
+    const system = new RecordingSystemChrome();
+    systemChrome.replaceForTesting(system);
     const nav = webViewTestApp();
     let done = false;
     act(
