@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import type { NextReply, RecordedRequest } from '../dev/api-server/world';
 
 /**
  * Each test gets its own world on the local API server (its scenario switches, request log
@@ -14,28 +15,8 @@ export interface WorldControls {
   requests(): Promise<RecordedRequest[]>;
 }
 
-export interface NextReply {
-  pathPrefix?: string;
-  method?: string;
-  status?: number;
-  json?: unknown;
-  text?: string;
-  contentType?: string;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  /** The path with its query text exactly as it came. */
-  url: string;
-  query: Record<string, string | string[]>;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  at: number;
-}
+// The server's own shapes of a canned answer and of a received request.
+export type { NextReply, RecordedRequest } from '../dev/api-server/world';
 
 let counter = 0;
 
