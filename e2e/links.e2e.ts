@@ -115,6 +115,9 @@ test('the targeted-event button reports itself on screen and leads to the event 
   await expect(report).toHaveText('button on screen');
   await page.getByRole('heading', { name: 'Component gallery' }).scrollIntoViewIfNeeded();
   await expect(report).toHaveText('button off screen');
+  // Back on screen first, so the visibility report of the scroll cannot land after the tap's.
+  await button.scrollIntoViewIfNeeded();
+  await expect(report).toHaveText('button on screen');
   await button.click();
   await expect(report).toHaveText('opens event 12 in the event tab');
 });
