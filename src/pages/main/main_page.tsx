@@ -28,6 +28,13 @@ declare module '../page_registry' {
   }
 }
 
+declare global {
+  interface MirvaleDevHooks {
+    /** The main shell's view model of the main page on show. */
+    shell?: MainHomeVM;
+  }
+}
+
 /** The route name of my page for a signed-in user. */
 export const MY_PAGE_ROUTE_NAME = 'myPageScreenRouterName';
 
