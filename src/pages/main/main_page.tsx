@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { BaseBuilder } from '../../base/base_builder';
 import { badgeCountText, BadgeWidget, showsBadge } from '../../component/badge_widget';
 import { CustomAppBar } from '../../component/custom_app_bar';
+import { TargetedEventHostScope } from '../../component/targeted_event_wrapper';
 import { useS } from '../../generated/l10n';
 import type { TargetedEventModel } from '../../models/targeted_event_model';
 import { SharedPrefs } from '../../remote/local/shared_prefs';
@@ -89,7 +90,10 @@ export function MainPage({ makeViewModel }: { makeViewModel?: () => MainHomeVM }
         cleanup.current = initialise(model, navigator);
       }}
     >
-      <MainScaffold vm={vm} />
+      {/* The shell is the host of the targeted-event buttons on its tab pages. */}
+      <TargetedEventHostScope.Provider value={vm}>
+        <MainScaffold vm={vm} />
+      </TargetedEventHostScope.Provider>
     </BaseBuilder>
   );
 }
