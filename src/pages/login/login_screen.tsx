@@ -16,13 +16,13 @@ import { useRead, useSelect } from '../../toolkit/provider';
 import { InputFormatters } from '../../toolkit/text_editing';
 import { logger } from '../../utils/logger';
 import { Styles, withStyle } from '../../utils/styles';
-import { buildPage, registerPage } from '../page_registry';
+import { buildPage, registerPage } from '../../base/page_registry';
 import { showNotRegisteredDialog } from './component/not_registered_dialog';
 import { LoginVM, type LoginCallbacks } from './login_viewmodel';
 import { clearPendingCredentials, clearPendingCredentialsWhen } from './pending_credentials';
 import styles from './login_screen.module.css';
 
-declare module '../page_registry' {
+declare module '../../base/page_registry' {
   interface PageArgs {
     NewLoginPage: { showBackButton: boolean };
   }

@@ -4,12 +4,12 @@ import type { NotificationChannelSettings } from '../../platform/local_notificat
 import type { PushMessage, PushNotificationPart } from '../../platform/push_messaging';
 import { apiOriginUrl } from '../../remote/services/api_url';
 import { logger } from '../../utils/logger';
-import { buildPage } from '../page_registry';
+import { buildPage } from '../../base/page_registry';
 import { HandleMessage } from './handle_message';
 import type { SharedPrefs } from '../../remote/local/shared_prefs';
 import type { MainHomeEnvironment } from './main_home_environment';
 
-declare module '../page_registry' {
+declare module '../../base/page_registry' {
   interface PageArgs {
     NotificationDetailListScreen: { eventId: number };
   }

@@ -21,13 +21,13 @@ import type { NavigatorState } from '../../toolkit/navigator';
 import { RoutePredicates } from '../../toolkit/navigator';
 import { PageController } from '../../toolkit/page_controller';
 import { logger } from '../../utils/logger';
-import { buildPage } from '../page_registry';
+import { buildPage } from '../../base/page_registry';
 import { appBarTitle, BottomBarType } from './bottom_bar_type';
 import { defaultMainHomeEnvironment, type MainHomeEnvironment } from './main_home_environment';
 import { EventDetailVM } from './pemmet/event_detail_viewmodel';
 import { MainHomePush } from './main_home_push';
 
-declare module '../page_registry' {
+declare module '../../base/page_registry' {
   interface PageArgs {
     EventDetailScreen: { viewModel: EventDetailVM };
   }

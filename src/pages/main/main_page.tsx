@@ -14,7 +14,7 @@ import { showToast } from '../../toolkit/toast';
 import { logger } from '../../utils/logger';
 import { exposeForTests } from '../../platform/dev_hooks';
 import { messageController } from '../../main_vm';
-import { buildPage, isPageRegistered, registerPage } from '../page_registry';
+import { buildPage, isPageRegistered, registerPage } from '../../base/page_registry';
 import { BackPressRule } from './back_press_rule';
 import { BottomBarExt } from './bottom_bar_ext';
 import { BottomBarType } from './bottom_bar_type';
@@ -22,7 +22,7 @@ import { TargetedEventIntro } from './component/targeted_event_intro';
 import { MainHomeVM, type ShellPage } from './main_home_viewmodel';
 import styles from './main_page.module.css';
 
-declare module '../page_registry' {
+declare module '../../base/page_registry' {
   interface PageArgs {
     MainPage: undefined;
     OndrikTutorialWidget: { onClose: () => void };

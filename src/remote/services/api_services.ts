@@ -11,7 +11,7 @@ import { Network } from '@capacitor/network';
 import { Constants } from '../../constants/constants';
 import { S } from '../../generated/l10n';
 import { MessageDialog } from '../../component/message_dialog';
-import { buildPage } from '../../pages/page_registry';
+import { buildPage } from '../../base/page_registry';
 import { appNavigatorKey } from '../../app_navigator';
 import { locator } from '../../toolkit/locator';
 import { RoutePredicates, type NavigatorKey } from '../../toolkit/navigator';
