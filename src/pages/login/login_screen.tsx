@@ -25,6 +25,10 @@ import styles from './login_screen.module.css';
 declare module '../../base/page_registry' {
   interface PageArgs {
     NewLoginPage: { showBackButton: boolean };
+    // The screens this one opens; each screen's own module repeats its entry.
+    RegisterWithTRIdPage: undefined;
+    ForgotPasswordPage: { type: 'fromLogin' };
+    ChooseRegisterPage: { flag: boolean };
   }
 }
 
@@ -36,13 +40,13 @@ const LINK_STYLE = withStyle(Styles.n14, { color: Palette.darkGrey });
 const BLUE_LINK_STYLE = withStyle(Styles.n14, { color: Palette.blue, fontWeight: 600 });
 
 /** Replaces every route with one page. */
-function replaceAll(navigator: NavigatorState, name: string): void {
+function replaceAll(navigator: NavigatorState, name: 'MainPage' | 'ReadQueueScreen'): void {
   void navigator.pushAndRemoveUntil(() => buildPage(name), RoutePredicates.none(), { name });
 }
 
 /** What the sign-in leads to on this screen. */
 export function loginCallbacks(navigator: NavigatorState, mainVM: MainVM): LoginCallbacks {
-  const intoApp = (name: string) => {
+  const intoApp = (name: 'MainPage' | 'ReadQueueScreen') => {
     // Runs on after the navigation; the screens that need its answer wait for it.
     void mainVM.checkForForcedUpdate();
     replaceAll(navigator, name);

@@ -14,7 +14,12 @@ import { showToast } from '../../toolkit/toast';
 import { logger } from '../../utils/logger';
 import { exposeForTests } from '../../platform/dev_hooks';
 import { messageController } from '../../main_vm';
-import { buildPage, isPageRegistered, registerPage } from '../../base/page_registry';
+import {
+  buildNamedPage,
+  buildPage,
+  isPageRegistered,
+  registerPage,
+} from '../../base/page_registry';
 import { BackPressRule } from './back_press_rule';
 import { BottomBarExt } from './bottom_bar_ext';
 import { BottomBarType } from './bottom_bar_type';
@@ -26,6 +31,10 @@ declare module '../../base/page_registry' {
   interface PageArgs {
     MainPage: undefined;
     OndrikTutorialWidget: { onClose: () => void };
+    // The screens this one opens; each screen's own module repeats its entry.
+    MyPageScreen: undefined;
+    AuthMyPage: undefined;
+    MenuPage: undefined;
   }
 }
 
@@ -149,7 +158,7 @@ function TabPages({ pages, current }: { pages: readonly ShellPage[]; current: nu
             hidden={page.name !== shown}
             data-testid={`tab-page-${page.name}`}
           >
-            {buildPage(page.name, page.args)}
+            {buildNamedPage(page)}
           </section>
         ) : null,
       )}

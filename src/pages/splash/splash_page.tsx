@@ -14,6 +14,9 @@ import styles from './splash_page.module.css';
 declare module '../../base/page_registry' {
   interface PageArgs {
     SplashPage: undefined;
+    // Where the start leads; each screen's own module repeats its entry.
+    IntroPage: undefined;
+    ReadQueueScreen: undefined;
   }
 }
 
