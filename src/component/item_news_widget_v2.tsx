@@ -2,9 +2,8 @@ import { Assets } from '../gen/assets.gen';
 import { S } from '../generated/l10n';
 import { StringValidator } from '../foundation/extension/string';
 import type { NewsEventModel } from '../models/news_event_model';
-import { WebViewOutsideUrl } from '../pages/webview/web_view_outside_url';
-import { WebViewScreen } from '../pages/webview/web_view_screen';
 import type { JsonValue } from './web_view/web_view_callbacks';
+import { WebViewRoutes } from './web_view/web_view_routes';
 import { SharedPrefs } from '../remote/local/shared_prefs';
 import { locator } from '../toolkit/locator';
 import type { NavigatorState } from '../toolkit/navigator';
@@ -141,7 +140,7 @@ export function openNews(
   };
   if (loaded?.newsType === 'digital') {
     props.onOpen(null);
-    WebViewScreen.showWebViewBottomSheet(navigator, modalName, news.pageUrl ?? '', {
+    WebViewRoutes.showWebViewBottomSheet(navigator, modalName, news.pageUrl ?? '', {
       status: true,
       ...common,
       notHasScroll: onRead,
@@ -157,7 +156,7 @@ export function openNews(
     return;
   }
   props.onOpen(true);
-  WebViewOutsideUrl.showWebViewBottomSheet(navigator, news.pageUrl ?? '', {
+  WebViewRoutes.showInAppBrowser(navigator, news.pageUrl ?? '', {
     title: modalName,
     status: false,
     ...common,
@@ -174,9 +173,7 @@ export function ItemNewsWidgetV2(props: ItemNewsWidgetV2Props) {
   const host = linkHost(news);
 
   const open = () => {
-    void detailNewsById(navigator, String(news.id), (loaded) =>
-      openNews(navigator, props, loaded),
-    );
+    void detailNewsById(navigator, String(news.id), (loaded) => openNews(navigator, props, loaded));
   };
 
   return (

@@ -3,10 +3,10 @@ import { BaseBuilder } from '../../base/base_builder';
 import { AuthTextField } from '../../component/auth_text_field';
 import { BorderButton } from '../../component/border_button';
 import { EyeButton } from '../../component/eye_button';
-import { FAQWebViewWidget } from '../../component/faq_web_view_widget';
 import { Palette } from '../../component/palette';
 import { NewMirvaleHeaderBar } from '../../component/small_buttons';
 import { TextAppBar } from '../../component/text_app_bar';
+import { WebViewRoutes } from '../../component/web_view/web_view_routes';
 import { Constants } from '../../constants/constants';
 import { S } from '../../generated/l10n';
 import { MainVM } from '../../main_vm';
@@ -212,9 +212,7 @@ function LoginBody({ showBackButton }: { showBackButton: boolean }) {
         <LinkLine
           text={S.current.frequently_asked_questions}
           link={S.current.click_to_here}
-          onTap={() =>
-            FAQWebViewWidget.showWebViewBottomSheet(navigator, Constants.instance.faqUrl)
-          }
+          onTap={() => WebViewRoutes.showFaq(navigator, Constants.instance.faqUrl)}
         />
         <LinkLine
           link={S.current.use_without_logging_in}
