@@ -8,7 +8,7 @@ import { installBackButton } from './platform/back_button';
 import { appLifecycle } from './platform/app_lifecycle';
 import { LocalizationsScope } from './generated/l10n';
 import { buildPage } from './pages/page_registry';
-import { MainVM, stateChangeController } from './main_vm';
+import { MainVM, answerEndedSignIn, stateChangeController } from './main_vm';
 import { TabRecommendationViewModel } from './pages/main/home/tab_news/tab_recommendation_viewmodel';
 import { MyPageVM } from './pages/my_page/my_page_viewmodel';
 import { appNavigatorKey } from './app_navigator';
@@ -69,6 +69,9 @@ export function MyApp({ home = splash, mainVM }: MyAppProps) {
       removeBackButton();
     };
   }, []);
+
+  // A sign-in that the server ends leads back to the sign-in screen, whatever is shown.
+  useEffect(() => answerEndedSignIn(), []);
 
   // The event tab reloads when the app comes back on another day.
   useEffect(() => appLifecycle().onChange((state) => stateChangeController.add(state)), []);
