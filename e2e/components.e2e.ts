@@ -16,6 +16,9 @@ const shot = { animations: 'disabled', caret: 'hide' } as const;
 test.describe('dialogs', () => {
   const dialogs: [string, string][] = [
     ['MessageDialog', 'message-dialog'],
+    // Long enough to wrap: the lines break between phrases, never inside a word.
+    ['MessageDialog offline', 'message-dialog'],
+    ['MessageDialog sign-in failure', 'message-dialog'],
     ['NoticePopup', 'notice-popup'],
     ['NoticePopup with action', 'notice-popup'],
     ['AuthContentPopup', 'auth-content-popup'],
