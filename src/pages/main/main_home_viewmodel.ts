@@ -21,6 +21,7 @@ import type { NavigatorState } from '../../toolkit/navigator';
 import { RoutePredicates } from '../../toolkit/navigator';
 import { PageController } from '../../toolkit/page_controller';
 import { logger } from '../../utils/logger';
+import { accountPartnerParameters, isCompleteAccount } from '../../utils/adjust_tracking';
 import { buildPage } from '../page_registry';
 import { appBarTitle, BottomBarType } from './bottom_bar_type';
 import { defaultMainHomeEnvironment, type MainHomeEnvironment } from './main_home_environment';
@@ -251,9 +252,7 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
   }
 
   private fetchAccountWhenMissing(): void {
-    const account = this.prefs.getProfile;
-    const missing = !account || account.id === undefined || account.email === undefined;
-    if (!missing || this.prefs.idToken === '') return;
+    if (isCompleteAccount(this.prefs.getProfile) || this.prefs.idToken === '') return;
     this.api.auth
       .getAccount()
       .then((answer) => {
@@ -367,8 +366,7 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
       this.eventDetailVM.doOnParentTabChanged();
       return;
     }
-    const account = this.prefs.getProfile;
-    this.env.trackEventId(TabTokens[type], { UserID: account?.id, TavrelID: account?.email });
+    this.env.trackEventId(TabTokens[type], accountPartnerParameters(this.prefs.getProfile));
   }
 
   // ——— targeted event ———
