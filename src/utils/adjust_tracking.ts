@@ -1,5 +1,5 @@
 import { Constants, Flavor } from '../constants/constants';
-import { apiUrl } from '../remote/services/api_url';
+import { apiUrl } from './api_url';
 import { attributionSdk, type AttributionEventReport } from '../platform/attribution_sdk';
 import { plainHttp } from '../platform/plain_http';
 import { CryptoUtil } from './crypto_util';

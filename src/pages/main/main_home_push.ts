@@ -2,7 +2,7 @@ import { S } from '../../generated/l10n';
 import { PayloadModel } from '../../models/payload_model';
 import type { NotificationChannelSettings } from '../../platform/local_notifications';
 import type { PushMessage, PushNotificationPart } from '../../platform/push_messaging';
-import { apiOriginUrl } from '../../remote/services/api_url';
+import { apiOriginUrl } from '../../utils/api_url';
 import { logger } from '../../utils/logger';
 import { buildPage } from '../page_registry';
 import { HandleMessage } from './handle_message';

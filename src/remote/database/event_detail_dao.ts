@@ -100,7 +100,11 @@ function sameIds(a: readonly number[], b: readonly number[]): boolean {
 }
 
 /** Whether a queued use is the one that was sent: same companions, same account. */
-function sameUse(use: UsedEntranceTicket, companionIds: readonly number[], accountId: number | null) {
+function sameUse(
+  use: UsedEntranceTicket,
+  companionIds: readonly number[],
+  accountId: number | null,
+) {
   return sameIds(use.companionIds ?? [], companionIds) && use.accountId === accountId;
 }
 
