@@ -4,6 +4,7 @@ import type { NotificationChannelSettings } from '../../platform/local_notificat
 import type { PushMessage, PushNotificationPart } from '../../platform/push_messaging';
 import { apiOriginUrl } from '../../utils/api_url';
 import { logger } from '../../utils/logger';
+import { decimalId } from '../../foundation/extension/string_extension';
 import { buildPage } from '../page_registry';
 import { HandleMessage } from './handle_message';
 import type { MainHomeVM } from './main_home_viewmodel';
@@ -36,13 +37,6 @@ const NOTIFICATION_ID = 0;
 const READY_CHECK_MS = 1000;
 /** Gives the messages tab time to mark the message read before its page opens. */
 const SHEET_DELAY_MS = 1000;
-
-/** An event id of a push: decimal digits; anything else does not read. */
-function decimalId(text: string): number | undefined {
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
 
 /**
  * The main shell's side of push messages: the set-up, the local notification of a message
