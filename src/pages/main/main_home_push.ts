@@ -5,11 +5,12 @@ import type { PushMessage, PushNotificationPart } from '../../platform/push_mess
 import { apiOriginUrl } from '../../utils/api_url';
 import { logger } from '../../utils/logger';
 import { decimalId } from '../../foundation/extension/string_extension';
-import { buildPage } from '../page_registry';
+import { buildPage } from '../../base/page_registry';
 import { HandleMessage } from './handle_message';
-import type { MainHomeVM } from './main_home_viewmodel';
+import type { SharedPrefs } from '../../remote/local/shared_prefs';
+import type { MainHomeEnvironment } from './main_home_environment';
 
-declare module '../page_registry' {
+declare module '../../base/page_registry' {
   interface PageArgs {
     NotificationDetailListScreen: { eventId: number };
   }
@@ -38,13 +39,24 @@ const READY_CHECK_MS = 1000;
 /** Gives the messages tab time to mark the message read before its page opens. */
 const SHEET_DELAY_MS = 1000;
 
+/** What the push side uses of the main shell's view model (`MainHomeVM`), which owns it. */
+export interface PushShell {
+  readonly env: MainHomeEnvironment;
+  readonly prefs: SharedPrefs;
+  readonly disposed: boolean;
+  /** The home page is ready: a tapped push can be routed now. */
+  readonly isReadyToHandleMessage: boolean;
+  getTotalUnread(): Promise<void>;
+  readMessage(id: string): Promise<void>;
+}
+
 /**
  * The main shell's side of push messages: the set-up, the local notification of a message
  * that arrives in the foreground, and the routing of a tapped one (also the tap that started
  * the app, once the home page is ready).
  */
 export class MainHomePush {
-  constructor(private readonly vm: MainHomeVM) {}
+  constructor(private readonly vm: PushShell) {}
 
   private get env() {
     return this.vm.env;
