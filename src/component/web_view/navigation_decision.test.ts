@@ -155,10 +155,7 @@ describe('dynamicLinkFallback', () => {
       null,
     ],
     // The first "viewform" of the fragment decides, even when a later one ends behind it.
-    [
-      `intent://x#viewform;com.google.firebase.dynamiclinks;S.browser_fallback_url=${FORM}`,
-      null,
-    ],
+    [`intent://x#viewform;com.google.firebase.dynamiclinks;S.browser_fallback_url=${FORM}`, null],
     ['intent://x#S.browser_fallback_url=https://a.example/viewform', null],
     ['intent://x', null],
   ])('%s', (url, expected) => {
