@@ -47,7 +47,7 @@ export default defineConfig(({ mode }) => {
     preview: { proxy },
     build: { sourcemap: mode === 'production' ? 'hidden' : true, chunkSizeWarningLimit: 4000 },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'jsdom',
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
