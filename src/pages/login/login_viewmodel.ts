@@ -2,18 +2,17 @@ import { BaseViewModel } from '../../base/base_viewmodel';
 import { S } from '../../generated/l10n';
 import { StringValidator } from '../../foundation/extension/string';
 import { isApiError } from '../../remote/services/api_error';
-import { Account, Device, LoginBody } from '../../remote/services/bodies/login_body';
 import { deviceIdentifier, type DeviceIdentifier } from '../../platform/device_identifier';
 import { FormFieldKey } from '../../toolkit/form';
 import { FocusNode, TextEditingController } from '../../toolkit/text_editing';
 import { logger } from '../../utils/logger';
 import { EVENT_STAFF } from '../splash/splash_vm';
 import { holdPendingCredentials } from './pending_credentials';
+import { readDeviceId, signInFresh } from './sign_in_request';
 
 export const EMAIL_MAX_LENGTH = 255;
 /** A password of this many characters or more is too long. */
 export const PASSWORD_TOO_LONG = 100;
-export const UDID_FAILURE = 'Failed to get UDID.';
 
 /** What the sign-in leads to; the screen decides how each is shown. */
 export interface LoginCallbacks {
@@ -28,21 +27,33 @@ export interface LoginVMOptions {
   device?: DeviceIdentifier;
 }
 
-/** Validates a held e-mail address; the error text, or nothing. */
-export function emailError(email: string): string | undefined {
+/**
+ * Validates a held e-mail address; the error text, or nothing. A form may name the wrong
+ * format in its own words (the sign-up does).
+ */
+export function emailError(
+  email: string,
+  wrongFormat: string = S.current.wrong_format_validate(S.current.email),
+): string | undefined {
   const field = S.current.email;
   if (email === '') return S.current.required_field_validate(field);
   if (email.length > EMAIL_MAX_LENGTH) {
     return S.current.maxlength_halfsize_alpha_num_sym_validate(field, EMAIL_MAX_LENGTH);
   }
-  if (!StringValidator.isValidEmail(email)) return S.current.wrong_format_validate(field);
+  if (!StringValidator.isValidEmail(email)) return wrongFormat;
   return undefined;
 }
 
-/** Validates a held password; the error text, or nothing. */
-export function passwordError(password: string): string | undefined {
+/**
+ * Validates a held password; the error text, or nothing. A form may name a blank password in
+ * its own words (the sign-up does).
+ */
+export function passwordError(
+  password: string,
+  blank: string = S.current.required_field_validate(S.current.password),
+): string | undefined {
   const field = S.current.password;
-  if (password === '') return S.current.required_field_validate(field);
+  if (password === '') return blank;
   if (password.length >= PASSWORD_TOO_LONG) {
     return S.current.maxlength_halfsize_alpha_num_sym_validate(field, PASSWORD_TOO_LONG - 1);
   }
@@ -140,13 +151,8 @@ export class LoginVM extends BaseViewModel {
   }
 
   /** The installation's identifier, or the substitute text when the platform fails. */
-  async initPlatformState(): Promise<string> {
-    try {
-      return await this.device.getId();
-    } catch (error) {
-      logger.error('Could not read the device identifier', { error });
-      return UDID_FAILURE;
-    }
+  initPlatformState(): Promise<string> {
+    return readDeviceId(this.device);
   }
 
   /** Fetches and stores the account; a failure only sets the fetched flag to false. */
@@ -162,26 +168,15 @@ export class LoginVM extends BaseViewModel {
     }
   }
 
+  private signInServices() {
+    return { prefs: this.prefs, api: this.api, udid: () => this.initPlatformState() };
+  }
+
   async login(callbacks: LoginCallbacks): Promise<void> {
     this.showLoading();
     let hasMirvaleAccount: boolean | undefined;
     try {
-      // A sign-in starts clean: no earlier user's tokens, offline copies or account remain,
-      // so a failed account fetch below can never route by someone else's account.
-      await this.prefs.clearAuth();
-      await this.prefs.clearUser();
-      const udid = await this.initPlatformState();
-      const body = new LoginBody({
-        account: new Account({
-          email: this.email,
-          password: this.password,
-          device: new Device({ udid, os: 'Android', fcmToken: this.prefs.fcmToken ?? '' }),
-        }),
-      });
-      const answer = await this.api.auth.login(body);
-      await this.prefs.setAccessToken(answer.result?.accessToken ?? '');
-      await this.prefs.setIdToken(answer.result?.idToken ?? '');
-      await this.prefs.setRefreshToken(answer.result?.refreshToken ?? '');
+      const answer = await signInFresh(this.signInServices(), this.email, this.password);
       hasMirvaleAccount = answer.hasMirvaleAccount;
       await this.getAccount();
     } catch (error) {
