@@ -3,8 +3,9 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Paths that the dev server (and `vite preview` in the end-to-end tests) hands to the local
-// API server, so the app, the API, the event web pages and the server's images share one origin.
-const API_PROXY_PATHS = ['/api', '/events', '/images', '/__test'];
+// API server, so the app, the API, the event web pages, the app's own pages (the terms), the
+// stand-ins of other services' pages and the server's images share one origin.
+const API_PROXY_PATHS = ['/api', '/events', '/pages', '/web-pages', '/images', '/__test'];
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
