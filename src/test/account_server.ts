@@ -7,7 +7,9 @@ import { clearPendingCredentials } from '../pages/login/pending_credentials';
 import { MemoryBackend } from '../platform/preference_store';
 import { SharedPrefs } from '../remote/local/shared_prefs';
 import { ApiService } from '../remote/services/api_services';
-import { hintsHost, testNavigator } from '../remote/services/test_support';
+import type { SignInEnded } from '../remote/local/session_events';
+import { hintsHost } from '../remote/services/test_support';
+import { Broadcast } from '../toolkit/broadcast';
 import { logger, type LogSink } from '../utils/logger';
 
 // The account screens' view models against the local API server in the test process: each
@@ -36,7 +38,7 @@ export interface AccountServerTest {
 
 export const NOTHING_STORED = { idToken: '', accessToken: '', refreshToken: null, account: null };
 
-export function useAccountServer(): AccountServerTest {
+export function accountServerPerTest(): AccountServerTest {
   let server: ApiServer;
   let base: string;
   const state = {
@@ -70,8 +72,7 @@ export function useAccountServer(): AccountServerTest {
         baseUrl: base,
         clientHints: hintsHost(),
         isOnline: async () => true,
-        cancelNotifications: async () => {},
-        navigatorKey: testNavigator(),
+        signInEnded: new Broadcast<SignInEnded>(),
       }),
     );
     shown.length = 0;

@@ -3,10 +3,9 @@ import { S } from '../../generated/l10n';
 import { StringValidator } from '../../foundation/extension/string';
 import { isApiError } from '../../remote/services/api_error';
 import { deviceIdentifier, type DeviceIdentifier } from '../../platform/device_identifier';
-import { FormFieldKey } from '../../toolkit/form';
-import { FocusNode, TextEditingController } from '../../toolkit/text_editing';
 import { logger } from '../../utils/logger';
 import { EVENT_STAFF } from '../splash/splash_vm';
+import { HeldEmailField, passwordField } from './account_form';
 import { holdPendingCredentials } from './pending_credentials';
 import { readDeviceId, signInFresh } from './sign_in_request';
 
@@ -63,20 +62,12 @@ export function passwordError(
 
 /** The sign-in screen's state: the two fields, their validation and the sign-in itself. */
 export class LoginVM extends BaseViewModel {
-  email = '';
-  password = '';
-  /** True while the e-mail field has no focus: the held address shows in the box behind it. */
-  isEmailUnfocused = true;
   obscureText = true;
   /** Whether the last account fetch succeeded. */
   isGetAccount = false;
 
-  readonly emailController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
-  readonly emailKey = new FormFieldKey();
-  readonly passwordKey = new FormFieldKey();
-  readonly emailFocus = new FocusNode();
-  readonly passwordFocus = new FocusNode();
+  readonly emailField = new HeldEmailField(() => this.notifyListeners());
+  readonly passwordField = passwordField();
   private readonly device: DeviceIdentifier;
 
   constructor(options: LoginVMOptions = {}) {
@@ -84,38 +75,27 @@ export class LoginVM extends BaseViewModel {
     this.device = options.device ?? deviceIdentifier();
     // Whoever saw the sign-in screen never sees the introduction again.
     this.prefs.saveWelcomeFinished = true;
-    this.emailFocus.addListener(this.onEmailFocus);
-    this.passwordFocus.addListener(this.onPasswordFocus);
   }
 
-  private readonly onEmailFocus = () => {
-    if (this.emailFocus.hasFocus) {
-      this.emailController.text = this.email;
-    } else {
-      this.emailKey.currentState?.validate();
-      // The unfocused field is empty; the box behind it shows the address from its start.
-      this.emailController.text = '';
-    }
-    this.isEmailUnfocused = !this.emailFocus.hasFocus;
-    this.notifyListeners();
-  };
+  get email(): string {
+    return this.emailField.value;
+  }
 
-  private readonly onPasswordFocus = () => {
-    const length = this.passwordController.text.length;
-    this.passwordController.selection = { start: length, end: length };
-    if (!this.passwordFocus.hasFocus) this.passwordKey.currentState?.validate();
-  };
+  get password(): string {
+    return this.passwordField.value;
+  }
+
+  /** True while the e-mail field has no focus: the held address shows in the box behind it. */
+  get isEmailUnfocused(): boolean {
+    return this.emailField.unfocused;
+  }
 
   setEmail(text: string): void {
-    this.email = StringValidator.removeSpace(text);
-    if (text !== '' && this.emailKey.currentState?.hasError) this.emailKey.currentState.reset();
+    this.emailField.set(text);
   }
 
   setPassword(text: string): void {
-    this.password = StringValidator.removeSpace(text);
-    if (text !== '' && this.passwordKey.currentState?.hasError) {
-      this.passwordKey.currentState.reset();
-    }
+    this.passwordField.set(text);
   }
 
   emailValidator(): string | undefined {
@@ -128,9 +108,8 @@ export class LoginVM extends BaseViewModel {
 
   /** Validates both fields (so both show their errors); true when neither has one. */
   validator(): boolean {
-    const email = this.emailKey.currentState?.validate() ?? this.emailValidator() === undefined;
-    const password =
-      this.passwordKey.currentState?.validate() ?? this.passwordValidator() === undefined;
+    const email = this.emailField.validate(() => this.emailValidator());
+    const password = this.passwordField.validate(() => this.passwordValidator());
     return email && password;
   }
 
@@ -141,12 +120,8 @@ export class LoginVM extends BaseViewModel {
 
   /** Empties both fields, their errors and the held values. */
   resetData(): void {
-    this.emailController.clear();
-    this.passwordController.clear();
-    this.emailKey.currentState?.reset();
-    this.passwordKey.currentState?.reset();
-    this.email = '';
-    this.password = '';
+    this.emailField.clear();
+    this.passwordField.clear();
     this.notifyListeners();
   }
 
@@ -206,12 +181,8 @@ export class LoginVM extends BaseViewModel {
   }
 
   override dispose(): void {
-    this.emailFocus.removeListener(this.onEmailFocus);
-    this.passwordFocus.removeListener(this.onPasswordFocus);
-    this.emailController.dispose();
-    this.passwordController.dispose();
-    this.emailFocus.dispose();
-    this.passwordFocus.dispose();
+    this.emailField.dispose();
+    this.passwordField.dispose();
     super.dispose();
   }
 }

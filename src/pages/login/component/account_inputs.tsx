@@ -3,6 +3,7 @@ import { AuthTextField } from '../../../component/auth_text_field';
 import { EyeButton } from '../../../component/eye_button';
 import { Palette } from '../../../component/palette';
 import { S } from '../../../generated/l10n';
+import type { AutofillHint } from '../../../toolkit/editable_text';
 import type { TextInputAction } from '../../../toolkit/text_editing';
 import { Styles, withStyle } from '../../../utils/styles';
 import { NO_BLANKS, type AccountField, type HeldEmailField } from '../account_form';
@@ -30,6 +31,7 @@ export function HeldEmailInput({
   onChanged,
   validator,
   suffixIcon,
+  autofillHints,
 }: {
   field: HeldEmailField;
   /** From the view model, so the view follows its notifications. */
@@ -37,6 +39,8 @@ export function HeldEmailInput({
   onChanged: (text: string) => void;
   validator: () => string | undefined;
   suffixIcon?: ReactNode;
+  /** "username" where the address signs in; the e-mail address by default. */
+  autofillHints?: AutofillHint;
 }) {
   return (
     <div className={styles.emailStack}>
@@ -49,6 +53,7 @@ export function HeldEmailInput({
         <AuthTextField
           textInputAction="next"
           inputType="emailAddress"
+          autofillHints={autofillHints}
           backgroundColor="transparent"
           controller={field.controller}
           focusNode={field.focus}
@@ -73,6 +78,7 @@ export function PasswordInput({
   validator,
   textInputAction,
   label,
+  autofillHints,
 }: {
   field: AccountField;
   obscure: boolean;
@@ -81,11 +87,14 @@ export function PasswordInput({
   validator: () => string | undefined;
   textInputAction: TextInputAction;
   label: string;
+  /** "new-password" where one is chosen; the saved password by default. */
+  autofillHints?: AutofillHint;
 }) {
   return (
     <AuthTextField
       textInputAction={textInputAction}
       inputType="visiblePassword"
+      autofillHints={autofillHints}
       backgroundColor={Palette.white}
       controller={field.controller}
       focusNode={field.focus}

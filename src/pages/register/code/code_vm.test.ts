@@ -2,11 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import type { NextReply } from '../../../../dev/api-server/world';
 import { S } from '../../../generated/l10n';
-import { useAccountServer } from '../../../test/account_server';
+import { accountServerPerTest } from '../../../test/account_server';
 import { pendingEmail, pendingPassword } from '../../login/pending_credentials';
 import { CODE_ALIAS_EXISTS, CODE_EXPIRED, CodeVM } from './code_vm';
 
-const server = useAccountServer();
+const server = accountServerPerTest();
 const PENDING = {
   email: 'misaki.tanaka@example.jp',
   password: 'Misaki2026go',

@@ -57,6 +57,8 @@ function EmailField() {
     <HeldEmailInput
       field={vm.emailField}
       unfocused={unfocused}
+      // The address of the publisher account's saved sign-in.
+      autofillHints="username"
       onChanged={(text) => vm.setEmail(text)}
       validator={() => vm.emailValidator()}
     />

@@ -4,7 +4,7 @@ import { loadFixture } from '../../../../dev/api-server/fixtures';
 import type { NextReply } from '../../../../dev/api-server/world';
 import { S } from '../../../generated/l10n';
 import { AccountModel } from '../../../models/account_model';
-import { NOTHING_STORED, useAccountServer } from '../../../test/account_server';
+import { NOTHING_STORED, accountServerPerTest } from '../../../test/account_server';
 import { pendingEmail, pendingPassword } from '../../login/pending_credentials';
 import { RegisterWithTRIdVM } from './register_with_trid_vm';
 
@@ -12,7 +12,7 @@ const MEMBER = { email: 'hanako.yamada@example.jp', password: 'Lorvash2026!' };
 const STAFF = { email: 'staff.b-hall@example.jp', password: 'StaffGate2026!' };
 const PUBLISHER_ONLY = { email: 'tavrel.reader@example.jp', password: 'TavrelId2026!' };
 
-const server = useAccountServer();
+const server = accountServerPerTest();
 
 function formWith(account: { email: string; password: string }) {
   const vm = server.bind(new RegisterWithTRIdVM({ device: { getId: async () => 'udid-7' } }));

@@ -154,6 +154,7 @@ function PasswordFields() {
         validator={() => vm.validatorPassword()}
         textInputAction="next"
         label={S.current.password}
+        autofillHints="new-password"
       />
       {passwordBroken ? null : (
         <p className={styles.hint} style={withStyle(Styles.n12, { color: Palette.grey })}>
@@ -169,6 +170,7 @@ function PasswordFields() {
         validator={() => vm.validatorPasswordConfirm()}
         textInputAction="done"
         label={S.current.password_confirm}
+        autofillHints="new-password"
       />
     </>
   );

@@ -2,11 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import type { NextReply } from '../../../../dev/api-server/world';
 import { S } from '../../../generated/l10n';
-import { useAccountServer } from '../../../test/account_server';
+import { accountServerPerTest } from '../../../test/account_server';
 import { RegisterWithTRIdVM } from '../register_with_trid/register_with_trid_vm';
 import { RegisterWithoutTRIdVM } from './register_without_trid_vm';
 
-const server = useAccountServer();
+const server = accountServerPerTest();
 const PENDING = {
   email: 'misaki.tanaka@example.jp',
   username: '5d0c8a72-3b1e-4f6a-9c2d-71e4b8a9f310',
