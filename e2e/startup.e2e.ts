@@ -23,7 +23,7 @@ test('a first start shows the splash with a birthday, then the introduction', as
   await expect(splash).toContainText(BIRTHDAY_NAMES);
   // The seeded pictures are not on the server: the stand-in picture takes their place.
   await expect(splash.getByTestId('splash-picture-fallback')).toBeVisible();
-  await expect(page.getByTestId('pending-page-IntroPage')).toBeVisible(AFTER_SPLASH);
+  await expect(page.getByTestId('intro-page')).toBeVisible(AFTER_SPLASH);
   // The splash is gone for good: back does not return to it.
   await page.goBack();
   await expect(page.getByTestId('splash')).toHaveCount(0);
@@ -60,7 +60,7 @@ test('a stored value that does not read counts as absent and the start goes on',
   });
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('pending-page-IntroPage')).toBeVisible(AFTER_SPLASH);
+  await expect(page.getByTestId('intro-page')).toBeVisible(AFTER_SPLASH);
 });
 
 test('wrong input shows its texts when a field loses focus, and both at once on the button', async ({
@@ -140,7 +140,7 @@ test('a publisher account without membership is offered the registration and is 
   await signIn(page, PUBLISHER_ONLY);
   await expect(page.getByTestId('not-registered-dialog')).toBeVisible();
   await page.getByRole('button', { name: '移動する' }).click();
-  await expect(page.getByTestId('pending-page-RegisterWithTRIdPage')).toBeVisible();
+  await expect(page.getByTestId('register-with-trid-page')).toBeVisible();
   // Nobody is signed in: going back and starting again leads to the sign-in screen.
   await page.reload();
   await expect(page.getByTestId('login-page')).toBeVisible(AFTER_SPLASH);

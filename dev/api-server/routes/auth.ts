@@ -124,6 +124,13 @@ export function registerAuthRoutes(router: Router): void {
     })
     .post('/api/v1/account/confirm_sign_up', (ctx) => {
       const { username, email, confirmation_code: code } = accountBody(ctx);
+      if (code === EXPIRED_CONFIRMATION_CODE) {
+        return fail(
+          400,
+          '確認コードの有効期限が切れています。確認コードを再送してください。',
+          'ExpiredCodeException',
+        );
+      }
       // The address got a publisher account in the meantime (or had one all along).
       if (findAccount(ctx.world, email)) {
         return fail(
@@ -134,13 +141,6 @@ export function registerAuthRoutes(router: Router): void {
       }
       const pending = accountsOf(ctx.world).pending.get(text(username));
       if (!pending) return fail(400, 'ユーザーが見つかりません。', 'UserNotFoundException');
-      if (code === EXPIRED_CONFIRMATION_CODE) {
-        return fail(
-          400,
-          '確認コードの有効期限が切れています。確認コードを再送してください。',
-          'ExpiredCodeException',
-        );
-      }
       if (code !== CONFIRMATION_CODE) {
         return fail(400, '確認コードが正しくありません。', 'CodeMismatchException');
       }
