@@ -54,7 +54,7 @@ describe('IntroPage', () => {
     const seen: Array<[number, ReturnType<typeof buttons>]> = [[shownPage(), buttons()]];
     for (let i = 1; i < 6; i++) {
       swipe(300, 50);
-      act(() => vi.advanceTimersByTime(400));
+      act(() => void vi.advanceTimersByTime(400));
       seen.push([shownPage(), buttons()]);
     }
     const none = { skip: false, moveToFirst: false };
@@ -72,15 +72,15 @@ describe('IntroPage', () => {
   it('skip passes every page on its way to the last in 300 ms; back to the first is at once', () => {
     mountIntro();
     swipe(300, 50);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     act(() => screen.getByRole('button', { name: S.current.skip }).click());
     const passed: number[] = [];
     for (let elapsed = 16; elapsed <= SKIP_DURATION_MS - 44; elapsed += 16) {
-      act(() => vi.advanceTimersByTime(16));
+      act(() => void vi.advanceTimersByTime(16));
       passed.push(shownPage());
     }
     expect(shownPage()).toBeLessThan(5);
-    act(() => vi.advanceTimersByTime(60));
+    act(() => void vi.advanceTimersByTime(60));
     expect(shownPage()).toBe(5);
     // The dots and the buttons follow every page passed.
     expect([...new Set([1, ...passed, 5])]).toEqual([1, 2, 3, 4, 5]);
@@ -95,9 +95,9 @@ describe('IntroPage', () => {
   it('the last page registers over the introduction, signs in over it, or starts alone', () => {
     const nav = mountIntro();
     swipe(300, 50);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     act(() => screen.getByRole('button', { name: S.current.skip }).click());
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     expect(shownPage()).toBe(5);
 
     act(() => screen.getByRole('button', { name: S.current.sign_up_2 }).click());

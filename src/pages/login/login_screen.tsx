@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { BaseBuilder } from '../../base/base_builder';
-import { BorderButton } from '../../component/border_button';
+import { WideBorderButton } from '../../component/border_button';
 import { FAQWebViewWidget } from '../../component/faq_web_view_widget';
 import { Palette } from '../../component/palette';
 import { NewMirvaleHeaderBar } from '../../component/small_buttons';
@@ -10,12 +10,12 @@ import { S } from '../../generated/l10n';
 import { MainVM } from '../../main_vm';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
-import { useRead, useSelect } from '../../toolkit/provider';
+import { useRead } from '../../toolkit/provider';
 import { logger } from '../../utils/logger';
 import { Styles, withStyle } from '../../utils/styles';
 import { buildPage, registerPage } from '../page_registry';
 import { pushChooseRegisterPage, pushRegisterWithTRIdPage } from '../register/register_routes';
-import { FieldLabel, HeldEmailInput, PasswordInput } from './component/account_inputs';
+import { FieldLabel, SignInEmailField, SignInPasswordField } from './component/account_inputs';
 import { showNotRegisteredDialog } from './component/not_registered_dialog';
 import { intoApp, replaceAllWith } from './into_app';
 import { LoginVM, type LoginCallbacks } from './login_viewmodel';
@@ -47,38 +47,6 @@ export function loginCallbacks(navigator: NavigatorState, mainVM: MainVM): Login
     onMember: () => intoApp(navigator, mainVM, 'MainPage'),
     onStaff: () => intoApp(navigator, mainVM, 'ReadQueueScreen'),
   };
-}
-
-function EmailField() {
-  const vm = useRead(LoginVM);
-  const unfocused = useSelect(LoginVM, (m) => m.isEmailUnfocused);
-  return (
-    <HeldEmailInput
-      field={vm.emailField}
-      unfocused={unfocused}
-      // The address of a saved sign-in, so the browser fills both fields.
-      autofillHints="username"
-      onChanged={(text) => vm.setEmail(text)}
-      validator={() => vm.emailValidator()}
-    />
-  );
-}
-
-function PasswordField() {
-  const vm = useRead(LoginVM);
-  // Only this field follows the hidden-text flag.
-  const obscure = useSelect(LoginVM, (m) => m.obscureText);
-  return (
-    <PasswordInput
-      field={vm.passwordField}
-      obscure={obscure}
-      onToggle={() => vm.toggleObscureText()}
-      onChanged={(text) => vm.setPassword(text)}
-      validator={() => vm.passwordValidator()}
-      textInputAction="done"
-      label={S.current.password}
-    />
-  );
 }
 
 function LinkLine({
@@ -131,22 +99,12 @@ function LoginBody({ showBackButton }: { showBackButton: boolean }) {
       <div className={styles.body}>
         <NewMirvaleHeaderBar />
         <FieldLabel text={S.current.email} />
-        <EmailField />
+        {/* The address of a saved sign-in, so the browser fills both fields. */}
+        <SignInEmailField vm={vm} autofillHints="username" />
         <FieldLabel text={S.current.password} />
-        <PasswordField />
+        <SignInPasswordField vm={vm} />
         <div className={styles.button}>
-          <BorderButton
-            text={S.current.login}
-            isEnable
-            onTap={signIn}
-            color={Palette.white}
-            borderColor={Palette.blue}
-            textColor={Palette.blue}
-            radius={24}
-            width="100%"
-            height={48}
-            borderWidth={1}
-          />
+          <WideBorderButton text={S.current.login} onTap={signIn} />
         </div>
         <LinkLine
           text={S.current.message_forgot_password}

@@ -106,7 +106,7 @@ describe('TermTavrelPopup', () => {
     expect(enabled(button)).toBe(false);
     vi.useFakeTimers();
     pageLoads(frame);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     expect(enabled(button)).toBe(true);
   });
 
@@ -135,30 +135,43 @@ describe('the sign-up’s terms', () => {
     within(page(index)).getByRole('button', {
       name: index === 2 ? S.current.accept_condition_and_term : S.current.continues,
     });
-  /** Reads the page to its end and goes on (past the pager's 300 ms move). */
+  /** The pager has come to stand on the page: it alone is built. */
+  async function standsOn(index: number) {
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^term-page-/).map((e) => e.dataset.testid)).toEqual([
+        `term-page-${index}`,
+      ]),
+    );
+  }
+  /** Reads the page to its end and goes on (once the pager has moved on). */
   async function readAndGoOn(index: number) {
-    pageReports(frameIn(page(index)), { kind: 'overScroll', y: 12 });
+    await standsOn(index);
+    pageReports(await waitFor(() => frameIn(page(index))), { kind: 'overScroll', y: 12 });
     await userEvent.click(button(index));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    if (index < 2) await standsOn(index + 1);
   }
 
   it('three pages read in turn accept the terms; a page shown again starts unread', async () => {
     const { box, checkbox } = await openForm();
     await userEvent.click(box);
     await screen.findByTestId('terms-sheet');
-    expect(frameIn(page(0)).src).toBe(`${TEST_API}/web-pages/publisher/terms/`);
+    expect((await waitFor(() => frameIn(page(0)))).src).toBe(
+      `${TEST_API}/web-pages/publisher/terms/`,
+    );
     await userEvent.click(button(0));
     expect(within(page(0)).getByRole('alert')).toHaveTextContent(S.current.message_error_term);
     await readAndGoOn(0);
-    expect(frameIn(page(1)).src).toBe(`${TEST_API}/web-pages/publisher/privacy/`);
+    expect((await waitFor(() => frameIn(page(1)))).src).toBe(
+      `${TEST_API}/web-pages/publisher/privacy/`,
+    );
 
     // Back to the first page: read again before it leads on.
     await userEvent.click(within(page(1)).getByRole('button', { name: S.current.back_2 }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    await standsOn(0);
     expect(enabled(button(0))).toBe(false);
     await readAndGoOn(0);
     await readAndGoOn(1);
-    expect(frameIn(page(2)).src).toBe(`${TEST_API}/pages/terms`);
+    expect((await waitFor(() => frameIn(page(2)))).src).toBe(`${TEST_API}/pages/terms`);
     expect(within(page(2)).getByText(S.current.term_footer_message)).toBeInTheDocument();
     await readAndGoOn(2);
     expect(screen.queryByTestId('terms-sheet')).toBeNull();

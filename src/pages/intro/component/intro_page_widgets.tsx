@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { BorderButton } from '../../../component/border_button';
+import { WideBorderButton } from '../../../component/border_button';
 import { Palette } from '../../../component/palette';
 import { Assets } from '../../../gen/assets.gen';
 import type { AssetGenImage } from '../../../gen/assets.gen';
@@ -99,23 +98,6 @@ export function IntroPage4Widget() {
   );
 }
 
-function OutlinedButton({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
-  return (
-    <BorderButton
-      text={text}
-      isEnable
-      onTap={onTap}
-      color={Palette.white}
-      borderColor={Palette.blue}
-      textColor={Palette.blue}
-      borderWidth={1}
-      radius={24}
-      width="100%"
-      height={48}
-    />
-  );
-}
-
 /** The last page: register, sign in, or start without either. */
 export function IntroPage5Widget({
   onSignUp,
@@ -132,8 +114,8 @@ export function IntroPage5Widget({
       <Picture image={images.tutorial63} />
       <Picture image={images.tutorial62} />
       <div className={styles.actions}>
-        <OutlinedButton text={S.current.sign_up_2} onTap={onSignUp} />
-        <OutlinedButton text={S.current.login} onTap={onLogin} />
+        <WideBorderButton text={S.current.sign_up_2} onTap={onSignUp} />
+        <WideBorderButton text={S.current.login} onTap={onLogin} />
         <button
           type="button"
           className={styles.beginLink}

@@ -4,9 +4,11 @@ import { EyeButton } from '../../../component/eye_button';
 import { Palette } from '../../../component/palette';
 import { S } from '../../../generated/l10n';
 import type { AutofillHint } from '../../../toolkit/editable_text';
+import { useSelectOn } from '../../../toolkit/provider';
 import type { TextInputAction } from '../../../toolkit/text_editing';
 import { Styles, withStyle } from '../../../utils/styles';
 import { NO_BLANKS, type AccountField, type HeldEmailField } from '../account_form';
+import type { SignInFormVM } from '../sign_in_form_vm';
 import styles from './account_inputs.module.css';
 
 const FIELD_STYLE = withStyle(Styles.n16, { lineHeight: 1.3 });
@@ -106,6 +108,43 @@ export function PasswordInput({
       onChanged={onChanged}
       validator={validator}
       ariaLabel={label}
+    />
+  );
+}
+
+/** The e-mail field of a sign-in form, following its view model. */
+export function SignInEmailField({
+  vm,
+  autofillHints,
+}: {
+  vm: SignInFormVM;
+  autofillHints?: AutofillHint;
+}) {
+  const unfocused = useSelectOn(vm, (m) => m.isEmailUnfocused);
+  return (
+    <HeldEmailInput
+      field={vm.emailField}
+      unfocused={unfocused}
+      autofillHints={autofillHints}
+      onChanged={(text) => vm.setEmail(text)}
+      validator={() => vm.emailValidator()}
+    />
+  );
+}
+
+/** The password field of a sign-in form: action "done", its eye following the view model. */
+export function SignInPasswordField({ vm }: { vm: SignInFormVM }) {
+  // Only this field follows the hidden-text flag.
+  const obscure = useSelectOn(vm, (m) => m.obscureText);
+  return (
+    <PasswordInput
+      field={vm.passwordField}
+      obscure={obscure}
+      onToggle={() => vm.toggleObscureText()}
+      onChanged={(text) => vm.setPassword(text)}
+      validator={() => vm.passwordValidator()}
+      textInputAction="done"
+      label={S.current.password}
     />
   );
 }

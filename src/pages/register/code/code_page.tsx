@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { BaseBuilder } from '../../../base/base_builder';
 import { AuthTextField } from '../../../component/auth_text_field';
-import { BorderButton } from '../../../component/border_button';
+import { WideBorderButton } from '../../../component/border_button';
 import { CodeErrorPopup } from '../../../component/code_error_popup';
-import { DialogActionRow, showModalDialog } from '../../../component/dialog_card';
-import { NoticePopup } from '../../../component/notice_popup';
+import { showModalDialog } from '../../../component/dialog_card';
+import { MoveOrCancelRows, NoticePopup } from '../../../component/notice_popup';
 import { Palette } from '../../../component/palette';
-import { AppDivider, TextAppBar } from '../../../component/text_app_bar';
 import { S } from '../../../generated/l10n';
 import { RoutePredicates, type NavigatorState } from '../../../toolkit/navigator';
 import { useCloseRoute, useNavigator } from '../../../toolkit/navigator_view';
@@ -16,7 +15,7 @@ import { logger } from '../../../utils/logger';
 import { Styles, withStyle } from '../../../utils/styles';
 import { clearPendingCredentialsWhen } from '../../login/pending_credentials';
 import { buildPage, registerPage } from '../../page_registry';
-import { TwoLineTitle } from '../component/register_widgets';
+import { RegisterAppBar } from '../component/register_widgets';
 import { CHOOSE_REGISTER_ROUTE, REGISTER_WITH_TRID_ROUTE } from '../register_routes';
 import styles from '../register_pages.module.css';
 import { CODE_ALIAS_EXISTS, CODE_EXPIRED, CODE_LENGTH, CodeVM } from './code_vm';
@@ -47,11 +46,9 @@ const DIALOG_LINE = withStyle(Styles.n14, {
   lineHeight: 1.5,
   textAlign: 'center',
 });
-const ACTION_STYLE = withStyle(Styles.n16, { color: Palette.blue, fontWeight: 600 });
 
 /** The registration is not complete: going back starts it again. Only its rows close it. */
 function LeaveDialog({ onMove }: { onMove: () => void }) {
-  const close = useCloseRoute();
   return (
     <NoticePopup
       content={
@@ -68,27 +65,7 @@ function LeaveDialog({ onMove }: { onMove: () => void }) {
           ))}
         </div>
       }
-      action={
-        <div className={styles.dialogActions}>
-          <AppDivider />
-          <DialogActionRow
-            label={S.current.moving}
-            height={56}
-            labelStyle={ACTION_STYLE}
-            onTap={() => {
-              close();
-              onMove();
-            }}
-          />
-          <AppDivider />
-          <DialogActionRow
-            label={S.current.cancel}
-            height={56}
-            labelStyle={withStyle(ACTION_STYLE, { color: Palette.midGrey })}
-            onTap={() => close()}
-          />
-        </div>
-      }
+      action={<MoveOrCancelRows onMove={onMove} />}
     />
   );
 }
@@ -216,19 +193,14 @@ function CodeBody({ args }: { args: CodePageArgs }) {
 
   return (
     <div className={styles.greyPage} data-testid="code-page">
-      <TextAppBar
-        isBack
+      <RegisterAppBar
+        title={S.current.tavrel_id_new_registraion}
+        note={S.current.for_mirvale_profile}
         // The arrow asks first; the system's back closes the page at once.
         onBack={() =>
           void showModalDialog(navigator, () => <LeaveDialog onMove={() => close()} />, {
             name: 'leave_dialog',
           })
-        }
-        titleWidget={
-          <TwoLineTitle
-            title={S.current.tavrel_id_new_registraion}
-            note={S.current.for_mirvale_profile}
-          />
         }
       />
       <div className={styles.codeBody}>
@@ -258,18 +230,7 @@ function CodeBody({ args }: { args: CodePageArgs }) {
           {S.current.message_code_id}
         </p>
         <div className={styles.sendSpace}>
-          <BorderButton
-            text={S.current.continues}
-            isEnable={complete}
-            onTap={confirm}
-            color={Palette.white}
-            borderColor={Palette.blue}
-            textColor={Palette.blue}
-            borderWidth={1}
-            radius={24}
-            width="100%"
-            height={48}
-          />
+          <WideBorderButton text={S.current.continues} isEnable={complete} onTap={confirm} />
         </div>
       </div>
     </div>

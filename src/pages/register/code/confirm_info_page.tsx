@@ -1,11 +1,10 @@
-import { BorderButton } from '../../../component/border_button';
+import { WideBorderButton } from '../../../component/border_button';
 import { Palette } from '../../../component/palette';
-import { TextAppBar } from '../../../component/text_app_bar';
 import { S } from '../../../generated/l10n';
 import { useNavigator } from '../../../toolkit/navigator_view';
 import { Styles, withStyle } from '../../../utils/styles';
 import { buildPage, registerPage } from '../../page_registry';
-import { TwoLineTitle } from '../component/register_widgets';
+import { RegisterAppBar } from '../component/register_widgets';
 import styles from '../register_pages.module.css';
 
 declare module '../../page_registry' {
@@ -19,14 +18,9 @@ export function ConfirmInfoPage() {
   const navigator = useNavigator();
   return (
     <div className={styles.greyPage} data-testid="confirm-info-page">
-      <TextAppBar
-        isBack
-        titleWidget={
-          <TwoLineTitle
-            title={S.current.tavrel_id_new_registraion}
-            note={S.current.for_mirvale_profile}
-          />
-        }
+      <RegisterAppBar
+        title={S.current.tavrel_id_new_registraion}
+        note={S.current.for_mirvale_profile}
       />
       <div className={styles.confirmBody}>
         <p
@@ -42,19 +36,11 @@ export function ConfirmInfoPage() {
           {S.current.please_continue_to_register}
         </p>
         <div className={styles.sendSpace}>
-          <BorderButton
+          <WideBorderButton
             text={S.current.for_mirvale_profile_success}
-            isEnable
             onTap={() =>
               void navigator.push(() => buildPage('TabProfilePage'), { name: 'TabProfilePage' })
             }
-            color={Palette.white}
-            borderColor={Palette.blue}
-            textColor={Palette.blue}
-            borderWidth={1}
-            radius={24}
-            width="100%"
-            height={48}
           />
         </div>
       </div>

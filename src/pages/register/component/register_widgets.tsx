@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { CustomCheckBox } from '../../../component/custom_check_box';
 import { Palette } from '../../../component/palette';
-import { BorderButton } from '../../../component/border_button';
+import { WideBorderButton } from '../../../component/border_button';
+import { TextAppBar } from '../../../component/text_app_bar';
 import { S } from '../../../generated/l10n';
 import { Styles, withStyle } from '../../../utils/styles';
 import styles from '../register_pages.module.css';
@@ -11,13 +12,32 @@ import styles from '../register_pages.module.css';
 /** The consent red of the terms box. */
 export const TERMS_ERROR_RED = '#FB1F1D';
 
-/** The two-line title of the registration screens: the screen above its smaller grey note. */
-export function TwoLineTitle({ title, note }: { title: string; note: string }) {
+/**
+ * The app bar of the registration screens: a back arrow and a two-line title, the screen above
+ * its smaller grey note. The arrow closes the screen unless `onBack` is given.
+ */
+export function RegisterAppBar({
+  title,
+  note,
+  onBack,
+}: {
+  title: string;
+  note: string;
+  onBack?: () => void;
+}) {
   return (
-    <div className={styles.twoLineTitle}>
-      <span style={withStyle(Styles.n14, { color: Palette.blue, fontWeight: 600 })}>{title}</span>
-      <span style={withStyle(Styles.n09, { color: Palette.grey })}>{note}</span>
-    </div>
+    <TextAppBar
+      isBack
+      onBack={onBack}
+      titleWidget={
+        <div className={styles.twoLineTitle}>
+          <span style={withStyle(Styles.n14, { color: Palette.blue, fontWeight: 600 })}>
+            {title}
+          </span>
+          <span style={withStyle(Styles.n09, { color: Palette.grey })}>{note}</span>
+        </div>
+      }
+    />
   );
 }
 
@@ -89,20 +109,7 @@ export function SendButton({
   accepted: boolean;
   onTap: () => void;
 }) {
-  return (
-    <BorderButton
-      text={text}
-      isEnable={accepted}
-      onTap={onTap}
-      color={Palette.white}
-      borderColor={Palette.blue}
-      textColor={Palette.blue}
-      borderWidth={1}
-      radius={24}
-      width="100%"
-      height={48}
-    />
-  );
+  return <WideBorderButton text={text} isEnable={accepted} onTap={onTap} />;
 }
 
 /** A text followed by an underlined link. */

@@ -1,4 +1,28 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
+import { apiUrl } from '../../../remote/services/api_url';
+import { logger } from '../../../utils/logger';
+import { failureText } from '../error_kinds';
+
+/**
+ * Fetches the app's terms under the view model's loading popup: the terms page's address
+ * (empty when the answer names none), or undefined when the answer has no data or the fetch
+ * failed, which the view model's message dialog then tells.
+ */
+export async function fetchTermsPage(vm: BaseViewModel): Promise<string | undefined> {
+  vm.showLoading();
+  try {
+    const answer = await vm.api.auth.getTerm();
+    vm.hideLoading();
+    if (!answer.data) return undefined;
+    const pageUrl = answer.data.attributes?.pageUrl ?? '';
+    return pageUrl === '' ? '' : apiUrl(pageUrl);
+  } catch (error) {
+    vm.hideLoading();
+    logger.error('The terms could not be fetched', { error });
+    vm.showMessage(failureText(error));
+    return undefined;
+  }
+}
 
 /**
  * One terms page that must be read: its button is enabled once the web view reports that the

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { BaseBuilder } from '../../../base/base_builder';
 import { DialogOneContentAndButtonWidget } from '../../../component/dialog_one_content_and_button_widget';
 import { Palette } from '../../../component/palette';
-import { AppDivider, TextAppBar } from '../../../component/text_app_bar';
+import { AppDivider } from '../../../component/text_app_bar';
 import { accountSettings } from '../../../constants/account_settings';
 import { S } from '../../../generated/l10n';
 import { MainVM } from '../../../main_vm';
@@ -12,12 +12,16 @@ import { useNavigator } from '../../../toolkit/navigator_view';
 import { useRead, useSelect } from '../../../toolkit/provider';
 import { logger } from '../../../utils/logger';
 import { Styles, withStyle } from '../../../utils/styles';
-import { FieldLabel, HeldEmailInput, PasswordInput } from '../../login/component/account_inputs';
+import {
+  FieldLabel,
+  SignInEmailField,
+  SignInPasswordField,
+} from '../../login/component/account_inputs';
 import { intoApp } from '../../login/into_app';
 import { clearPendingCredentialsWhen } from '../../login/pending_credentials';
 import { buildPage, registerPage } from '../../page_registry';
 import { WebViewScreen } from '../../webview/web_view_screen';
-import { LinkLine, SendButton, TermsBox, TwoLineTitle } from '../component/register_widgets';
+import { LinkLine, SendButton, TermsBox, RegisterAppBar } from '../component/register_widgets';
 import styles from '../register_pages.module.css';
 import { TermTavrelPopup } from './component/term_tavrel_popup';
 import { RegisterWithTRIdVM, type RegisterWithTRIdCallbacks } from './register_with_trid_vm';
@@ -48,37 +52,6 @@ export function registerWithTRIdCallbacks(
     },
     onAccountFailed: () => {},
   };
-}
-
-function EmailField() {
-  const vm = useRead(RegisterWithTRIdVM);
-  const unfocused = useSelect(RegisterWithTRIdVM, (m) => m.isEmailUnfocused);
-  return (
-    <HeldEmailInput
-      field={vm.emailField}
-      unfocused={unfocused}
-      // The address of the publisher account's saved sign-in.
-      autofillHints="username"
-      onChanged={(text) => vm.setEmail(text)}
-      validator={() => vm.emailValidator()}
-    />
-  );
-}
-
-function PasswordField() {
-  const vm = useRead(RegisterWithTRIdVM);
-  const obscure = useSelect(RegisterWithTRIdVM, (m) => m.isObscureText);
-  return (
-    <PasswordInput
-      field={vm.passwordField}
-      obscure={obscure}
-      onToggle={() => vm.toggleObscureText()}
-      onChanged={(text) => vm.setPassword(text)}
-      validator={() => vm.passwordValidator()}
-      textInputAction="done"
-      label={S.current.password}
-    />
-  );
 }
 
 function Terms() {
@@ -159,20 +132,16 @@ function RegisterWithTRIdBody() {
 
   return (
     <div className={styles.page} data-testid="register-with-trid-page">
-      <TextAppBar
-        isBack
-        titleWidget={
-          <TwoLineTitle
-            title={S.current.register_with_lorvash_id_text_MIRVALE}
-            note={S.current.have_tavrel_id}
-          />
-        }
+      <RegisterAppBar
+        title={S.current.register_with_lorvash_id_text_MIRVALE}
+        note={S.current.have_tavrel_id}
       />
       <div className={styles.formBody}>
         <FieldLabel text={S.current.email_tavrel_id} />
-        <EmailField />
+        {/* The address of the publisher account's saved sign-in. */}
+        <SignInEmailField vm={vm} autofillHints="username" />
         <FieldLabel text={S.current.password} />
-        <PasswordField />
+        <SignInPasswordField vm={vm} />
         <div className={styles.termsSpace}>
           <Terms />
         </div>

@@ -3,7 +3,6 @@ import { BaseBuilder } from '../../../base/base_builder';
 import { DialogActionRow, showModalDialog } from '../../../component/dialog_card';
 import { NoticePopup } from '../../../component/notice_popup';
 import { Palette } from '../../../component/palette';
-import { TextAppBar } from '../../../component/text_app_bar';
 import { accountSettings } from '../../../constants/account_settings';
 import { Assets } from '../../../gen/assets.gen';
 import { S } from '../../../generated/l10n';
@@ -14,7 +13,7 @@ import { logger } from '../../../utils/logger';
 import { Styles, withStyle } from '../../../utils/styles';
 import { FieldLabel, HeldEmailInput, PasswordInput } from '../../login/component/account_inputs';
 import { buildPage, registerPage } from '../../page_registry';
-import { SendButton, TermsBox, TwoLineTitle } from '../component/register_widgets';
+import { SendButton, TermsBox, RegisterAppBar } from '../component/register_widgets';
 import styles from '../register_pages.module.css';
 import { showTermsSheet } from './component/terms_sheet';
 import {
@@ -218,14 +217,9 @@ function RegisterWithoutTRIdBody() {
   };
   return (
     <div className={styles.page} data-testid="register-without-trid-page">
-      <TextAppBar
-        isBack
-        titleWidget={
-          <TwoLineTitle
-            title={S.current.tavrel_id_new_registraion}
-            note={S.current.for_mirvale_profile}
-          />
-        }
+      <RegisterAppBar
+        title={S.current.tavrel_id_new_registraion}
+        note={S.current.for_mirvale_profile}
       />
       <div className={styles.formBody}>
         <FieldLabel text={S.current.email} />

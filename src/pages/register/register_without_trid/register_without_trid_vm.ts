@@ -8,7 +8,8 @@ import { SignupAccount, SignupBody } from '../../../remote/services/bodies/signu
 import { Curves, PageController } from '../../../toolkit/page_controller';
 import { logger } from '../../../utils/logger';
 import { AccountField, HeldEmailField, passwordField } from '../../login/account_form';
-import { emailError, passwordError } from '../../login/login_viewmodel';
+import { emailError, passwordError } from '../../login/account_rules';
+import { fetchTermsPage } from '../component/term_vm';
 import { errorKind, failureText, kindContains } from '../error_kinds';
 
 /** The user name the code page gets for an address whose account was never confirmed. */
@@ -177,20 +178,11 @@ export class RegisterWithoutTRIdVM extends BaseViewModel {
    * data. A failure says why, and the sheet does not open.
    */
   async getTerm(onLoaded: () => void): Promise<void> {
-    this.showLoading();
-    try {
-      const answer = await this.api.auth.getTerm();
-      this.hideLoading();
-      if (!answer.data) return;
-      const pageUrl = answer.data.attributes?.pageUrl ?? '';
-      this.termsUrls = [...this.termsUrls, pageUrl === '' ? '' : apiUrl(pageUrl)];
-      this.notifyListeners();
-      onLoaded();
-    } catch (error) {
-      this.hideLoading();
-      logger.error('The terms could not be fetched', { error });
-      this.showMessage(failureText(error));
-    }
+    const url = await fetchTermsPage(this);
+    if (url === undefined) return;
+    this.termsUrls = [...this.termsUrls, url];
+    this.notifyListeners();
+    onLoaded();
   }
 
   /** The next terms page, or on the last one `onLast` (which accepts them). */

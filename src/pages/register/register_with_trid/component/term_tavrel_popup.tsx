@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { BaseBuilder } from '../../../../base/base_builder';
 import { Palette } from '../../../../component/palette';
-import { MyTextButton } from '../../../../component/small_buttons';
-import { AppDivider } from '../../../../component/text_app_bar';
 import { WebViewWidget } from '../../../../component/web_view_widget';
 import { S } from '../../../../generated/l10n';
 import { showModalBottomSheet } from '../../../../toolkit/dialogs';
@@ -11,7 +9,7 @@ import { useCloseRoute } from '../../../../toolkit/navigator_view';
 import { useRead, useSelect } from '../../../../toolkit/provider';
 import { logger } from '../../../../utils/logger';
 import { Styles, withStyle } from '../../../../utils/styles';
-import { READ_ERROR_STYLE, TermButton } from '../../component/term_button';
+import { ReadError, TermButton, TermsSheetHead } from '../../component/terms_parts';
 import styles from '../../component/terms_sheet.module.css';
 import { TermTavrelVM } from './term_tavrel_vm';
 
@@ -34,36 +32,12 @@ function TermsPage() {
   );
 }
 
-function ReadError() {
-  const shown = useSelect(TermTavrelVM, (model) => model.isShowError);
-  return (
-    <div className={styles.errorRow}>
-      {shown ? (
-        <p style={READ_ERROR_STYLE} role="alert">
-          {S.current.message_error_term_3}
-        </p>
-      ) : null}
-    </div>
-  );
-}
-
 function TermTavrelBody({ onAccept }: { onAccept: (accepted: boolean) => void }) {
   const vm = useRead(TermTavrelVM);
   const close = useCloseRoute();
   return (
     <div className={styles.sheet} data-testid="term-tavrel-popup">
-      <header className={styles.head}>
-        <h2
-          className={styles.title}
-          style={withStyle(Styles.n16, { color: Palette.blue, fontWeight: 600 })}
-        >
-          {S.current.title_policy}
-        </h2>
-        <div className={styles.close}>
-          <MyTextButton text={S.current.close} onTap={() => close()} />
-        </div>
-      </header>
-      <AppDivider height={0.5} />
+      <TermsSheetHead title={S.current.title_policy} />
       <p
         className={styles.message}
         style={withStyle(Styles.n12, { color: Palette.darkGrey, fontWeight: 600, lineHeight: 1.5 })}
@@ -81,7 +55,9 @@ function TermTavrelBody({ onAccept }: { onAccept: (accepted: boolean) => void })
           }}
         />
       </div>
-      <ReadError />
+      <div className={styles.errorRow}>
+        <ReadError text={S.current.message_error_term_3} />
+      </div>
     </div>
   );
 }

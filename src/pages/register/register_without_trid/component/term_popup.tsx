@@ -5,20 +5,11 @@ import { BackButtonWidget } from '../../../../component/small_buttons';
 import { WebViewWidget } from '../../../../component/web_view_widget';
 import type { NewTermModel } from '../../../../models/new_term_model';
 import { S } from '../../../../generated/l10n';
-import { useRead, useSelect } from '../../../../toolkit/provider';
+import { useRead } from '../../../../toolkit/provider';
 import { Styles, withStyle } from '../../../../utils/styles';
-import { READ_ERROR_STYLE, TermButton } from '../../component/term_button';
+import { ReadError, TermButton } from '../../component/terms_parts';
 import { TermVM } from '../../component/term_vm';
 import styles from '../../component/terms_sheet.module.css';
-
-function ReadError() {
-  const shown = useSelect(TermVM, (model) => model.isShowError);
-  return shown ? (
-    <p style={READ_ERROR_STYLE} role="alert" className={styles.footerMessage}>
-      {S.current.message_error_term}
-    </p>
-  ) : null;
-}
 
 function TermPage({
   isShowBack,
@@ -59,7 +50,7 @@ function TermPage({
         />
       </div>
       <div className={styles.termFoot}>
-        <ReadError />
+        <ReadError text={S.current.message_error_term} className={styles.footerMessage} />
         {model.footerMessage === '' ? null : (
           <p
             className={styles.footerMessage}

@@ -1,13 +1,10 @@
-import { Palette } from '../../../../component/palette';
-import { MyTextButton } from '../../../../component/small_buttons';
-import { AppDivider } from '../../../../component/text_app_bar';
 import { S } from '../../../../generated/l10n';
 import { showModalBottomSheet } from '../../../../toolkit/dialogs';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { useCloseRoute } from '../../../../toolkit/navigator_view';
 import { PageView } from '../../../../toolkit/page_view';
 import { useSelectOn } from '../../../../toolkit/provider';
-import { Styles, withStyle } from '../../../../utils/styles';
+import { TermsSheetHead } from '../../component/terms_parts';
 import styles from '../../component/terms_sheet.module.css';
 import type { RegisterWithoutTRIdVM } from '../register_without_trid_vm';
 import { TermPopup } from './term_popup';
@@ -24,18 +21,7 @@ function TermsSheet({ vm }: { vm: RegisterWithoutTRIdVM }) {
   const last = vm.termPages.length - 1;
   return (
     <div className={styles.sheet} style={{ height: SHEET_HEIGHT }} data-testid="terms-sheet">
-      <header className={styles.head}>
-        <h2
-          className={styles.title}
-          style={withStyle(Styles.n16, { color: Palette.blue, fontWeight: 600 })}
-        >
-          {S.current.title_term}
-        </h2>
-        <div className={styles.close}>
-          <MyTextButton text={S.current.close} onTap={() => close()} />
-        </div>
-      </header>
-      <AppDivider height={0.5} />
+      <TermsSheetHead title={S.current.title_term} />
       <PageView controller={vm.pageController} swipe={false} className={styles.pager}>
         {vm.termPages.map((page) =>
           inView[page.index] === 'true' ? (
