@@ -1,11 +1,20 @@
-// Every real screen's module, imported for its registration in the page registry; a screen
-// that is not listed here shows as the plain page that names it.
-import './splash/splash_page';
-import './login/login_screen';
-import './main/main_page';
-import './intro/intro_page';
-import './register/choose_register_page';
-import './register/register_with_trid/register_with_trid_page';
-import './register/register_without_trid/register_without_trid_page';
-import './register/code/code_page';
-import './register/code/confirm_info_page';
+import { registerPageLoaders } from '../base/page_registry';
+
+// Which module serves each screen: a screen's code (and what only it uses) loads when the
+// screen is first wanted, or earlier when the app is idle. A name not listed here shows the
+// plain page that names it.
+registerPageLoaders({
+  SplashPage: () => import('./splash/splash_page'),
+  IntroPage: () => import('./intro/intro_page'),
+  NewLoginPage: () => import('./login/login_screen'),
+  ChooseRegisterPage: () => import('./register/choose_register_page'),
+  RegisterWithTRIdPage: () => import('./register/register_with_trid/register_with_trid_page'),
+  RegisterWithoutTRIdPage: () =>
+    import('./register/register_without_trid/register_without_trid_page'),
+  CodePage: () => import('./register/code/code_page'),
+  ConfirmInfoPage: () => import('./register/code/confirm_info_page'),
+  MainPage: () => import('./main/main_page'),
+  WebViewScreen: () => import('./webview/web_view_screen'),
+  WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
+  FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
+});

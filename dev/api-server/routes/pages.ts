@@ -67,7 +67,7 @@ const ARTICLES: Array<[string, string]> = [
   ],
 ];
 
-const STYLE = `body{margin:0;padding:12px 16px 32px;font-family:'Noto Sans JP',sans-serif;font-size:13px;line-height:1.7;color:#333;background:#fff}h1{font-size:16px;margin:4px 0 12px}h2{font-size:13px;margin:18px 0 4px}p{margin:0 0 8px}.end{margin-top:24px;text-align:right;color:#707070}`;
+const STYLE = `@import url('/events/_font/index.css');body{margin:0;padding:12px 16px 32px;font-family:'Noto Sans JP Variable','Noto Sans JP',sans-serif;font-size:13px;line-height:1.7;color:#333;background:#fff}h1{font-size:16px;margin:4px 0 12px}h2{font-size:13px;margin:18px 0 4px}p{margin:0 0 8px}.end{margin-top:24px;text-align:right;color:#707070}`;
 
 function termsPage(fits: boolean): string {
   const articles = fits ? ARTICLES.slice(0, 1) : ARTICLES;

@@ -10,7 +10,7 @@ import { useRead, useSelectOn } from '../../toolkit/provider';
 import { logger } from '../../utils/logger';
 import { Styles, withStyle } from '../../utils/styles';
 import { replaceAllWith } from '../login/into_app';
-import { buildPage, registerPage } from '../page_registry';
+import { buildPage, registerPage } from '../../base/page_registry';
 import { pushChooseRegisterPage } from '../register/register_routes';
 import {
   IntroPage0Widget,
@@ -23,7 +23,7 @@ import {
 import { IntroVM, LAST_INTRO_PAGE } from './intro_vm';
 import styles from './intro_page.module.css';
 
-declare module '../page_registry' {
+declare module '../../base/page_registry' {
   interface PageArgs {
     IntroPage: undefined;
   }

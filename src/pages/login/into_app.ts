@@ -1,7 +1,7 @@
 import type { MainVM } from '../../main_vm';
 import type { SharedPrefs } from '../../remote/local/shared_prefs';
 import { RoutePredicates, type NavigatorState } from '../../toolkit/navigator';
-import { buildPage } from '../page_registry';
+import { buildPage } from '../../base/page_registry';
 import { EVENT_STAFF } from '../splash/splash_vm';
 
 // How a signed-in (or account-less) user enters the app from the onboarding screens: the

@@ -1,10 +1,10 @@
 import { useState, type CSSProperties } from 'react';
 import { BaseBuilder } from '../../base/base_builder';
 import { WideBorderButton } from '../../component/border_button';
-import { FAQWebViewWidget } from '../../component/faq_web_view_widget';
 import { Palette } from '../../component/palette';
 import { NewMirvaleHeaderBar } from '../../component/small_buttons';
 import { TextAppBar } from '../../component/text_app_bar';
+import { WebViewRoutes } from '../../component/web_view/web_view_routes';
 import { Constants } from '../../constants/constants';
 import { S } from '../../generated/l10n';
 import { MainVM } from '../../main_vm';
@@ -13,7 +13,7 @@ import { useNavigator } from '../../toolkit/navigator_view';
 import { useRead } from '../../toolkit/provider';
 import { logger } from '../../utils/logger';
 import { Styles, withStyle } from '../../utils/styles';
-import { buildPage, registerPage } from '../page_registry';
+import { buildPage, registerPage } from '../../base/page_registry';
 import { pushChooseRegisterPage, pushRegisterWithTRIdPage } from '../register/register_routes';
 import { FieldLabel, SignInEmailField, SignInPasswordField } from './component/account_inputs';
 import { showNotRegisteredDialog } from './component/not_registered_dialog';
@@ -22,9 +22,14 @@ import { LoginVM, type LoginCallbacks } from './login_viewmodel';
 import { clearPendingCredentials, clearPendingCredentialsWhen } from './pending_credentials';
 import styles from './login_screen.module.css';
 
-declare module '../page_registry' {
+declare module '../../base/page_registry' {
   interface PageArgs {
     NewLoginPage: { showBackButton: boolean };
+    // The screens this one opens; each screen's own module repeats its entry.
+    RegisterWithTRIdPage: undefined;
+    // Where a password recovery started; the recovery's module repeats the entry.
+    ForgotPasswordPage: { type: 'fromLogin' | 'fromTRid' };
+    ChooseRegisterPage: { flag: boolean };
   }
 }
 
@@ -120,9 +125,7 @@ function LoginBody({ showBackButton }: { showBackButton: boolean }) {
         <LinkLine
           text={S.current.frequently_asked_questions}
           link={S.current.click_to_here}
-          onTap={() =>
-            FAQWebViewWidget.showWebViewBottomSheet(navigator, Constants.instance.faqUrl)
-          }
+          onTap={() => WebViewRoutes.showFaq(navigator, Constants.instance.faqUrl)}
         />
         <LinkLine
           link={S.current.use_without_logging_in}

@@ -2,6 +2,7 @@ import { S } from '../../generated/l10n';
 import { isApiError } from '../../remote/services/api_error';
 import type { DeviceIdentifier } from '../../platform/device_identifier';
 import { logger } from '../../utils/logger';
+import { signedInController } from '../../remote/local/session_events';
 import { EVENT_STAFF } from '../splash/splash_vm';
 import { holdPendingCredentials } from './pending_credentials';
 import { SignInFormVM } from './sign_in_form_vm';
@@ -82,6 +83,8 @@ export class LoginVM extends SignInFormVM {
       await this.prefs.clearUser();
       return;
     }
+    // Signed in, with the tokens and the account stored.
+    signedInController.add();
     if (this.prefs.getProfile?.accountType === EVENT_STAFF) callbacks.onStaff();
     else callbacks.onMember();
   }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FAQ_WEB_VIEW_ROUTE } from '../../component/faq_web_view_widget';
+import { FAQ_WEB_VIEW_ROUTE } from '../../component/web_view/web_view_routes';
 import { S } from '../../generated/l10n';
 import type { SharedPrefs } from '../../remote/local/shared_prefs';
 import { registerMemoryPrefs } from '../../test/memory_prefs';
@@ -9,6 +9,7 @@ import { locator } from '../../toolkit/locator';
 import { NavigatorState } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { pushChooseRegisterPage } from './register_routes';
+import '../../component/faq_web_view_widget';
 import './choose_register_page';
 
 let prefs: SharedPrefs;

@@ -2,23 +2,23 @@ import { useEffect, useState } from 'react';
 import { BaseBuilder } from '../../base/base_builder';
 import { BorderButton } from '../../component/border_button';
 import { showModalDialog } from '../../component/dialog_card';
-import { FAQWebViewWidget } from '../../component/faq_web_view_widget';
 import { NoticePopup } from '../../component/notice_popup';
 import { Palette } from '../../component/palette';
 import { NewMirvaleHeaderBar } from '../../component/small_buttons';
 import { TextAppBar } from '../../component/text_app_bar';
+import { WebViewRoutes } from '../../component/web_view/web_view_routes';
 import { Constants } from '../../constants/constants';
 import { Assets } from '../../gen/assets.gen';
 import { S } from '../../generated/l10n';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { Styles, withStyle } from '../../utils/styles';
-import { buildPage, registerPage } from '../page_registry';
+import { buildPage, registerPage } from '../../base/page_registry';
 import { ChooseRegisterVM } from './choose_register_vm';
 import { pushRegisterWithTRIdPage } from './register_routes';
 import styles from './register_pages.module.css';
 
-declare module '../page_registry' {
+declare module '../../base/page_registry' {
   interface PageArgs {
     /** Every caller sets the flag. */
     ChooseRegisterPage: { flag: boolean };
@@ -115,9 +115,7 @@ function ChooseRegisterBody() {
           <button
             type="button"
             className={styles.inlineLink}
-            onClick={() =>
-              FAQWebViewWidget.showWebViewBottomSheet(navigator, Constants.instance.faqUrl)
-            }
+            onClick={() => WebViewRoutes.showFaq(navigator, Constants.instance.faqUrl)}
           >
             {S.current.click_to_here}
           </button>

@@ -1,5 +1,5 @@
 import type { NavigatorState } from '../../toolkit/navigator';
-import { buildPage } from '../page_registry';
+import { buildPage } from '../../base/page_registry';
 
 // The registration screens that others reach by their route names: later screens go back to
 // them by removing the routes above.

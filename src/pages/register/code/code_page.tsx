@@ -14,7 +14,7 @@ import { InputFormatters } from '../../../toolkit/text_editing';
 import { logger } from '../../../utils/logger';
 import { Styles, withStyle } from '../../../utils/styles';
 import { clearPendingCredentialsWhen } from '../../login/pending_credentials';
-import { buildPage, registerPage } from '../../page_registry';
+import { buildPage, registerPage } from '../../../base/page_registry';
 import { RegisterAppBar } from '../component/register_widgets';
 import { CHOOSE_REGISTER_ROUTE, REGISTER_WITH_TRID_ROUTE } from '../register_routes';
 import styles from '../register_pages.module.css';
@@ -29,7 +29,7 @@ export interface CodePageArgs {
   isExistingAccount: boolean;
 }
 
-declare module '../../page_registry' {
+declare module '../../../base/page_registry' {
   interface PageArgs {
     CodePage: CodePageArgs;
   }

@@ -3,13 +3,15 @@ import { Palette } from '../../../component/palette';
 import { S } from '../../../generated/l10n';
 import { useNavigator } from '../../../toolkit/navigator_view';
 import { Styles, withStyle } from '../../../utils/styles';
-import { buildPage, registerPage } from '../../page_registry';
+import { buildPage, registerPage } from '../../../base/page_registry';
 import { RegisterAppBar } from '../component/register_widgets';
 import styles from '../register_pages.module.css';
 
-declare module '../../page_registry' {
+declare module '../../../base/page_registry' {
   interface PageArgs {
     ConfirmInfoPage: undefined;
+    // The profile entry it opens; that screen's own module repeats the entry.
+    TabProfilePage: undefined;
   }
 }
 

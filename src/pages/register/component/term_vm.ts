@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { apiUrl } from '../../../remote/services/api_url';
+import { apiUrl } from '../../../utils/api_url';
 import { logger } from '../../../utils/logger';
 import { failureText } from '../error_kinds';
 

@@ -3,10 +3,11 @@ import { BaseBuilder } from '../../../base/base_builder';
 import { DialogOneContentAndButtonWidget } from '../../../component/dialog_one_content_and_button_widget';
 import { Palette } from '../../../component/palette';
 import { AppDivider } from '../../../component/text_app_bar';
+import { WebViewRoutes } from '../../../component/web_view/web_view_routes';
 import { accountSettings } from '../../../constants/account_settings';
 import { S } from '../../../generated/l10n';
 import { MainVM } from '../../../main_vm';
-import { apiUrl } from '../../../remote/services/api_url';
+import { apiUrl } from '../../../utils/api_url';
 import type { NavigatorState } from '../../../toolkit/navigator';
 import { useNavigator } from '../../../toolkit/navigator_view';
 import { useRead, useSelect } from '../../../toolkit/provider';
@@ -19,16 +20,18 @@ import {
 } from '../../login/component/account_inputs';
 import { intoApp } from '../../login/into_app';
 import { clearPendingCredentialsWhen } from '../../login/pending_credentials';
-import { buildPage, registerPage } from '../../page_registry';
-import { WebViewScreen } from '../../webview/web_view_screen';
+import { buildPage, registerPage } from '../../../base/page_registry';
 import { LinkLine, SendButton, TermsBox, RegisterAppBar } from '../component/register_widgets';
 import styles from '../register_pages.module.css';
 import { TermTavrelPopup } from './component/term_tavrel_popup';
 import { RegisterWithTRIdVM, type RegisterWithTRIdCallbacks } from './register_with_trid_vm';
 
-declare module '../../page_registry' {
+declare module '../../../base/page_registry' {
   interface PageArgs {
     RegisterWithTRIdPage: undefined;
+    // The screens this one opens; each screen's own module repeats its entry.
+    ForgotPasswordPage: { type: 'fromLogin' | 'fromTRid' };
+    TabProfilePage: undefined;
   }
 }
 
@@ -84,7 +87,7 @@ function PublisherTerms() {
   const navigator = useNavigator();
   const settings = accountSettings();
   const open = (title: string, url: string) =>
-    void WebViewScreen.showWebViewBottomSheet(navigator, title, apiUrl(url), {});
+    void WebViewRoutes.showWebViewBottomSheet(navigator, title, apiUrl(url));
   return (
     <div className={styles.termsList}>
       <AppDivider />

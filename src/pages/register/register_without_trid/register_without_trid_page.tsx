@@ -12,7 +12,7 @@ import { useRead, useSelect } from '../../../toolkit/provider';
 import { logger } from '../../../utils/logger';
 import { Styles, withStyle } from '../../../utils/styles';
 import { FieldLabel, HeldEmailInput, PasswordInput } from '../../login/component/account_inputs';
-import { buildPage, registerPage } from '../../page_registry';
+import { buildPage, registerPage } from '../../../base/page_registry';
 import { SendButton, TermsBox, RegisterAppBar } from '../component/register_widgets';
 import styles from '../register_pages.module.css';
 import { showTermsSheet } from './component/terms_sheet';
@@ -21,7 +21,7 @@ import {
   type RegisterWithoutTRIdCallbacks,
 } from './register_without_trid_vm';
 
-declare module '../../page_registry' {
+declare module '../../../base/page_registry' {
   interface PageArgs {
     RegisterWithoutTRIdPage: undefined;
   }

@@ -3,7 +3,7 @@ import { accountSettings } from '../../../constants/account_settings';
 import { S } from '../../../generated/l10n';
 import { NewTermModel } from '../../../models/new_term_model';
 import { isApiError } from '../../../remote/services/api_error';
-import { apiUrl } from '../../../remote/services/api_url';
+import { apiUrl } from '../../../utils/api_url';
 import { SignupAccount, SignupBody } from '../../../remote/services/bodies/signup_body';
 import { Curves, PageController } from '../../../toolkit/page_controller';
 import { logger } from '../../../utils/logger';
