@@ -4,6 +4,7 @@ import { loadFixture } from '../../../../dev/api-server/fixtures';
 import type { NextReply } from '../../../../dev/api-server/world';
 import { S } from '../../../generated/l10n';
 import { AccountModel } from '../../../models/account_model';
+import { signedInController } from '../../../remote/local/session_events';
 import { NOTHING_STORED, accountServerPerTest } from '../../../test/account_server';
 import { pendingEmail, pendingPassword } from '../../login/pending_credentials';
 import { RegisterWithTRIdVM } from './register_with_trid_vm';
@@ -175,6 +176,16 @@ describe('RegisterWithTRIdVM.signUp', () => {
     expect(paths()).toEqual(c.requests);
     expect(server.stored()).toEqual(c.stored);
     expect([pendingEmail(), pendingPassword()]).toEqual(c.pending);
+  });
+
+  it('tells the app of a new sign-in only when a member stays signed in', async () => {
+    const told: string[] = [];
+    const stop = signedInController.listen(() => told.push(server.prefs.getProfile?.email ?? ''));
+    await send(formWith(PUBLISHER_ONLY));
+    await send(formWith(MEMBER));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop();
+    expect(told).toEqual([MEMBER.email]);
   });
 
   it('signs in with the device record as the sign-in screen does', async () => {

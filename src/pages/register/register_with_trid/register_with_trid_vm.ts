@@ -1,4 +1,5 @@
 import { S } from '../../../generated/l10n';
+import { signedInController } from '../../../remote/local/session_events';
 import { isApiError } from '../../../remote/services/api_error';
 import { logger } from '../../../utils/logger';
 import { appEntryFor, type AppEntry } from '../../login/into_app';
@@ -83,6 +84,8 @@ export class RegisterWithTRIdVM extends SignInFormVM {
         logger.error('The account could not be fetched after the sign-in', { error });
       }
       this.hideLoading();
+      // Signed in, with the tokens (and the account, when it came) stored.
+      signedInController.add();
       callbacks.onAlreadyMember(appEntryFor(this.prefs));
       return;
     }
