@@ -18,85 +18,60 @@ function Picture({ image }: { image: AssetGenImage }) {
 }
 
 /** A feature page: its sentence (broken where the text breaks) above its two pictures. */
-function FeaturePage({
-  text,
-  first,
-  second,
-  testId,
-}: {
-  text: string;
-  first: AssetGenImage;
-  second: AssetGenImage;
-  testId: string;
-}) {
-  return (
-    <div className={styles.introPage} data-testid={testId}>
-      <p className={styles.sentence} style={SENTENCE_STYLE}>
-        {text}
-      </p>
-      <Picture image={first} />
-      <Picture image={second} />
-    </div>
-  );
+function featurePage(
+  index: number,
+  text: () => string,
+  first: () => AssetGenImage,
+  second: () => AssetGenImage,
+) {
+  return function FeaturePage() {
+    return (
+      <div className={styles.introPage} data-testid={`intro-page-${index}`}>
+        <p className={styles.sentence} style={SENTENCE_STYLE}>
+          {text()}
+        </p>
+        <Picture image={first()} />
+        <Picture image={second()} />
+      </div>
+    );
+  };
 }
 
 export function IntroPage0Widget() {
-  const images = Assets.images;
   return (
     <div className={styles.introPage} data-testid="intro-page-0">
-      <Picture image={images.tutorial11} />
-      <Picture image={images.tutorial12} />
+      <Picture image={Assets.images.tutorial11} />
+      <Picture image={Assets.images.tutorial12} />
     </div>
   );
 }
 
-export function IntroPage1Widget() {
-  const images = Assets.images;
-  return (
-    <FeaturePage
-      testId="intro-page-1"
-      text={S.current.txt_tutorial_2}
-      first={images.tutorial21}
-      second={images.tutorial22}
-    />
-  );
-}
-
-export function IntroPage2Widget() {
-  const images = Assets.images;
-  return (
-    <FeaturePage
-      testId="intro-page-2"
-      text={S.current.txt_tutorial_3}
-      first={images.tutorial31}
-      second={images.tutorial32}
-    />
-  );
-}
-
-export function IntroPage3Widget() {
-  const images = Assets.images;
-  return (
-    <FeaturePage
-      testId="intro-page-3"
-      text={S.current.txt_tutorial_4}
-      first={images.tutorial41}
-      second={images.tutorial42}
-    />
-  );
-}
-
-export function IntroPage4Widget() {
-  const images = Assets.images;
-  return (
-    <FeaturePage
-      testId="intro-page-4"
-      text={S.current.txt_tutorial_5}
-      first={images.tutorial52}
-      second={images.tutorial51}
-    />
-  );
-}
+const images = Assets.images;
+export const IntroPage1Widget = featurePage(
+  1,
+  () => S.current.txt_tutorial_2,
+  () => images.tutorial21,
+  () => images.tutorial22,
+);
+export const IntroPage2Widget = featurePage(
+  2,
+  () => S.current.txt_tutorial_3,
+  () => images.tutorial31,
+  () => images.tutorial32,
+);
+export const IntroPage3Widget = featurePage(
+  3,
+  () => S.current.txt_tutorial_4,
+  () => images.tutorial41,
+  () => images.tutorial42,
+);
+// The fifth page shows its second picture first.
+export const IntroPage4Widget = featurePage(
+  4,
+  () => S.current.txt_tutorial_5,
+  () => images.tutorial52,
+  () => images.tutorial51,
+);
 
 /** The last page: register, sign in, or start without either. */
 export function IntroPage5Widget({
@@ -108,7 +83,6 @@ export function IntroPage5Widget({
   onLogin: () => void;
   onBeginWithout: () => void;
 }) {
-  const images = Assets.images;
   return (
     <div className={styles.introPage} data-testid="intro-page-5">
       <Picture image={images.tutorial63} />

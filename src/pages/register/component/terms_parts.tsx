@@ -2,6 +2,7 @@ import { WideBorderButton } from '../../../component/border_button';
 import { Palette } from '../../../component/palette';
 import { MyTextButton } from '../../../component/small_buttons';
 import { AppDivider } from '../../../component/text_app_bar';
+import { WebViewWidget } from '../../../component/web_view_widget';
 import { S } from '../../../generated/l10n';
 import { useCloseRoute } from '../../../toolkit/navigator_view';
 import { useRead, useSelect } from '../../../toolkit/provider';
@@ -58,4 +59,24 @@ export function TermButton({ text, onNext }: { text: string; onNext: () => void 
   const vm = useRead(TermVM);
   const enabled = useSelect(TermVM, (model) => model.isButtonEnabled);
   return <WideBorderButton text={text} isEnable={enabled} onTap={() => vm.tapButton(onNext)} />;
+}
+
+/**
+ * The terms page in its bordered box, reporting to the nearest terms page's view model when it
+ * was read to its end or has nothing to scroll; without an address the box stays empty.
+ */
+export function TermsWebView({ url }: { url: string | undefined }) {
+  const vm = useRead(TermVM);
+  return (
+    <div className={styles.pageBox}>
+      {url === undefined ? null : (
+        <WebViewWidget
+          url={url}
+          height="fill"
+          onScrollToBottom={() => vm.scrollNotification()}
+          notHasScroll={() => vm.showButton()}
+        />
+      )}
+    </div>
+  );
 }

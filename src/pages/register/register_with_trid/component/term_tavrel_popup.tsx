@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { BaseBuilder } from '../../../../base/base_builder';
 import { Palette } from '../../../../component/palette';
-import { WebViewWidget } from '../../../../component/web_view_widget';
 import { S } from '../../../../generated/l10n';
 import { showModalBottomSheet } from '../../../../toolkit/dialogs';
 import type { NavigatorState } from '../../../../toolkit/navigator';
@@ -9,27 +8,15 @@ import { useCloseRoute } from '../../../../toolkit/navigator_view';
 import { useRead, useSelect } from '../../../../toolkit/provider';
 import { logger } from '../../../../utils/logger';
 import { Styles, withStyle } from '../../../../utils/styles';
-import { ReadError, TermButton, TermsSheetHead } from '../../component/terms_parts';
+import { ReadError, TermButton, TermsSheetHead, TermsWebView } from '../../component/terms_parts';
 import styles from '../../component/terms_sheet.module.css';
 import { TermTavrelVM } from './term_tavrel_vm';
 
 export const TERM_TAVREL_SHEET = 'term_tavrel_popup';
 
-function TermsPage() {
-  const vm = useRead(TermTavrelVM);
+function TermsUrlView() {
   const url = useSelect(TermTavrelVM, (model) => model.termsUrl);
-  return (
-    <div className={styles.pageBox}>
-      {url === undefined ? null : (
-        <WebViewWidget
-          url={url}
-          height="fill"
-          onScrollToBottom={() => vm.scrollNotification()}
-          notHasScroll={() => vm.showButton()}
-        />
-      )}
-    </div>
-  );
+  return <TermsWebView url={url} />;
 }
 
 function TermTavrelBody({ onAccept }: { onAccept: (accepted: boolean) => void }) {
@@ -44,7 +31,7 @@ function TermTavrelBody({ onAccept }: { onAccept: (accepted: boolean) => void })
       >
         {S.current.message_term_tavrel}
       </p>
-      <TermsPage />
+      <TermsUrlView />
       <div className={styles.acceptButton}>
         <TermButton
           text={S.current.accept_term}

@@ -2,12 +2,10 @@ import { useState } from 'react';
 import { BaseBuilder } from '../../../../base/base_builder';
 import { Palette } from '../../../../component/palette';
 import { BackButtonWidget } from '../../../../component/small_buttons';
-import { WebViewWidget } from '../../../../component/web_view_widget';
 import type { NewTermModel } from '../../../../models/new_term_model';
 import { S } from '../../../../generated/l10n';
-import { useRead } from '../../../../toolkit/provider';
 import { Styles, withStyle } from '../../../../utils/styles';
-import { ReadError, TermButton } from '../../component/terms_parts';
+import { ReadError, TermButton, TermsWebView } from '../../component/terms_parts';
 import { TermVM } from '../../component/term_vm';
 import styles from '../../component/terms_sheet.module.css';
 
@@ -26,7 +24,6 @@ function TermPage({
   onBack: () => void;
   onNext: () => void;
 }) {
-  const vm = useRead(TermVM);
   return (
     <div className={styles.termPage} data-testid={`term-page-${model.index}`}>
       <p
@@ -41,14 +38,7 @@ function TermPage({
       >
         {model.headerMessage}
       </p>
-      <div className={styles.pageBox}>
-        <WebViewWidget
-          url={url}
-          height="fill"
-          onScrollToBottom={() => vm.scrollNotification()}
-          notHasScroll={() => vm.showButton()}
-        />
-      </div>
+      <TermsWebView url={url} />
       <div className={styles.termFoot}>
         <ReadError text={S.current.message_error_term} className={styles.footerMessage} />
         {model.footerMessage === '' ? null : (
