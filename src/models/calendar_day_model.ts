@@ -11,6 +11,9 @@ import {
 import type { ComicModelFields } from './comic_model';
 import { readFlat, writeFlat } from './flat_record';
 import type { MagazineModelFields } from './magazine_model';
+import { FormatError } from '../utils/format_error';
+import { DAY_MS, japanDayStart } from '../utils/japan_time';
+import { logger } from '../utils/logger';
 
 /** The item types of the four kinds of entry. */
 export const CalendarEntryType = {
@@ -143,24 +146,37 @@ export class CalendarDayModel extends JsonRecord<CalendarDayModelFields>() {
   }
 
   /**
-   * The dates on which the calendar places this entry, given the type of its item: a
-   * release-day or order-start goods entry on its release date; any other event or goods
-   * entry on every day of its period but its closing days; a comic or magazine entry on its
-   * release date. Dates are compared as they are, so a closing day with a time of day other
-   * than the period's closes nothing.
+   * The Japan days on which the calendar lists this entry, given the type of its item: a
+   * release-day or order-start goods entry on its release day; any other event or goods entry
+   * on every day from its start day to its end day (none when the end day comes first), to be
+   * taken off again on its closing days; a comic, a magazine or any other kind on its release
+   * day. Days are counted on Japan's calendar, so a date with a time of day lands on the day
+   * its text names. Undefined when a date that the rule needs is absent or does not read; a
+   * closing day that does not read closes nothing.
    */
-  calendarDays(itemType: string): Date[] {
+  placement(itemType: string, readDay: DayReader = readDayStart): CalendarPlacement | undefined {
     const isPeriodKind =
       itemType === CalendarEntryType.event || itemType === CalendarEntryType.goods;
-    if (!isPeriodKind) return [this.releasedDateTime];
-    if (
+    const byRelease =
+      !isPeriodKind ||
       this.goodsReleaseType === GoodsReleaseType.releaseDateOnly ||
-      this.goodsReleaseType === GoodsReleaseType.openOrder
-    ) {
-      return [this.releasedDateTime];
+      this.goodsReleaseType === GoodsReleaseType.openOrder;
+    if (byRelease) {
+      const day = readOptionalDay(this.releasedDate, readDay);
+      return day === undefined ? undefined : { days: [day], closingDays: [] };
     }
-    const closed = new Set(this.closingDayEventCalendar.map((day) => day.getTime()));
-    return this.publishEventCalendar.filter((day) => !closed.has(day.getTime()));
+    const start = readOptionalDay(this.startDate, readDay);
+    const end = readOptionalDay(this.endDate, readDay);
+    if (start === undefined || end === undefined) return undefined;
+    const days: number[] = [];
+    for (let day = start; day <= end; day += DAY_MS) days.push(day);
+    const closingDays: number[] = [];
+    for (const text of this.closingDays ?? []) {
+      const day = readOptionalDay(text, readDay);
+      if (day === undefined) logger.debug('A closing day does not read as a date', { text });
+      else closingDays.push(day);
+    }
+    return { days, closingDays };
   }
 
   /**
@@ -176,7 +192,30 @@ export class CalendarDayModel extends JsonRecord<CalendarDayModelFields>() {
   }
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+/** Where the calendar lists an entry; each day is the instant its Japan day begins. */
+export interface CalendarPlacement {
+  /** The days the entry is listed on, in order. */
+  readonly days: readonly number[];
+  /** The days it is taken off again afterwards (an event's closing days). */
+  readonly closingDays: readonly number[];
+}
+
+/** Reads a date text as the instant its Japan day begins; throws `FormatError` when it does not fit. */
+export type DayReader = (text: string) => number;
+
+/** The date reader of the entries' texts, to the start of the day. */
+export const readDayStart: DayReader = (text) =>
+  japanDayStart(StringValidator.stringToDate(text).getTime());
+
+function readOptionalDay(text: string | undefined, readDay: DayReader): number | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return readDay(text);
+  } catch (error) {
+    if (error instanceof FormatError) return undefined;
+    throw error;
+  }
+}
 
 /** The date text read in its three forms, or the present moment when there is none. */
 function dateOrNow(text: string | undefined): Date {
