@@ -8,9 +8,9 @@ import {
   readObject,
   type JsonObject,
 } from '../remote/services/base/json_record';
-import type { ComicModelFields } from './comic_model';
+import { ComicModel, type ComicModelFields } from './comic_model';
 import { readFlat, writeFlat } from './flat_record';
-import type { MagazineModelFields } from './magazine_model';
+import { MagazineModel, type MagazineModelFields } from './magazine_model';
 import { FormatError } from '../utils/format_error';
 import { DAY_MS, japanDayStart } from '../utils/japan_time';
 import { logger } from '../utils/logger';
@@ -179,6 +179,24 @@ export class CalendarDayModel extends JsonRecord<CalendarDayModelFields>() {
     return { days, closingDays };
   }
 
+  /** The comic volume of a comic entry, as the day list and the grid show it. */
+  toComicModel(): ComicModel {
+    return new ComicModel({
+      ...(pick(this, COMIC_FIELDS) as Partial<ComicModelFields>),
+      id: this.id ?? 0,
+      favoritesStatus: this.favoritesStatus ?? false,
+    });
+  }
+
+  /** The magazine issue of a magazine entry, as the day list and the grid show it. */
+  toMagazineModel(): MagazineModel {
+    return new MagazineModel({
+      ...(pick(this, MAGAZINE_FIELDS) as Partial<MagazineModelFields>),
+      magazineId: this.magazineId ?? 0,
+      favoritesStatus: this.favoritesStatus ?? false,
+    });
+  }
+
   /**
    * The days of a period: `start` and then one more for each whole day (exactly 24 hours)
    * by which `end` lies after it, the count truncated toward zero; none when `end` lies a day
@@ -191,6 +209,47 @@ export class CalendarDayModel extends JsonRecord<CalendarDayModelFields>() {
     return result;
   }
 }
+
+// The keys of a comic volume and of a magazine issue that a calendar entry carries.
+const COMIC_FIELDS = Object.fromEntries(
+  [
+    'comicId',
+    'title',
+    'version',
+    'publicationFrom',
+    'publicationTo',
+    'contentText',
+    'contentKami',
+    'contentDigital',
+    'defaultUrl',
+    'detailedUrl',
+    'sakkaList',
+    'price',
+    'price2',
+    'imageUrl',
+    'pageUrl',
+    'releasedDate',
+    'adjustComicPv',
+    'adjustComicShare',
+    'adjustComicRead',
+    'adjustComicTrialReading',
+    'adjustComicBuy',
+    'adjustComicElectronicBuy',
+    'adjustComicFullList',
+  ].map((field) => [field, true]),
+);
+const MAGAZINE_FIELDS = Object.fromEntries(
+  [
+    'title',
+    'imageUrl',
+    'publicationFrom',
+    'publicationTo',
+    'pageUrl',
+    'publishedAt',
+    'releasedDate',
+    'calendarDescription',
+  ].map((field) => [field, true]),
+);
 
 /** Where the calendar lists an entry; each day is the instant its Japan day begins. */
 export interface CalendarPlacement {

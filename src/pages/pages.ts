@@ -3,3 +3,4 @@
 import './splash/splash_page';
 import './login/login_screen';
 import './main/main_page';
+import './main/calendar_new/tab_calendar_new_all_work';
