@@ -57,19 +57,20 @@ export function CalendarWidget(props: CalendarWidgetProps) {
   const [emblaRef, embla] = useEmblaCarousel(options);
   const [settledIndex, setSettledIndex] = useState(shownIndex);
 
-  // The handlers read the latest values; the carousel's listener is added once.
-  const latest = useRef({ shownIndex, onPageChanged: props.onPageChanged });
-  latest.current = { shownIndex, onPageChanged: props.onPageChanged };
+  // The page the view shows (or is turning to): set by a swipe and by a moved focused day.
+  const page = useRef(shownIndex);
+  const onPageChanged = useRef(props.onPageChanged);
+  onPageChanged.current = props.onPageChanged;
 
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => {
       const index = embla.selectedScrollSnap();
       setSettledIndex(index);
-      // A swipe: the month's first day. A turn the app asked for is already the shown one.
-      if (index !== latest.current.shownIndex) {
-        latest.current.onPageChanged(firstDayOf(monthAt(index)));
-      }
+      if (index === page.current) return;
+      // A swipe: the new month's first day.
+      page.current = index;
+      onPageChanged.current(firstDayOf(monthAt(index)));
     };
     embla.on('select', onSelect);
     return () => {
@@ -80,9 +81,10 @@ export function CalendarWidget(props: CalendarWidgetProps) {
   // The focused day moved to another month (the header's arrows): turn there and report it.
   const focusedTime = props.focusedDay.getTime();
   useEffect(() => {
-    if (!embla || embla.selectedScrollSnap() === shownIndex) return;
-    embla.scrollTo(shownIndex);
-    latest.current.onPageChanged(new Date(focusedTime));
+    if (shownIndex === page.current) return;
+    page.current = shownIndex;
+    embla?.scrollTo(shownIndex);
+    onPageChanged.current(new Date(focusedTime));
     // Only a change of the shown month turns the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [embla, shownIndex]);
