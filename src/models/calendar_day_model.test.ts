@@ -11,6 +11,7 @@ import {
   CalendarEntryType,
   CalendarEventModel,
   CalendarGoodsModel,
+  placementDays,
 } from './calendar_day_model';
 
 const entry = (fields: Record<string, unknown>) => CalendarDayModel.fromJson(fields);
@@ -29,7 +30,7 @@ describeInZones('the days a calendar entry shows on', () => {
     const placement = day.placement(type);
     return (
       placement && [
-        shown(placement.days.map((d) => new Date(d))),
+        shown(placementDays(placement).map((d) => new Date(d))),
         shown(placement.closingDays.map((d) => new Date(d))),
       ]
     );

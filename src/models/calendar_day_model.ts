@@ -9,7 +9,7 @@ import {
   type JsonObject,
 } from '../remote/services/base/json_record';
 import { ComicModel, type ComicModelFields } from './comic_model';
-import { readFlat, writeFlat } from './flat_record';
+import { flatRecord, readFlat, writeFlat } from './flat_record';
 import { MagazineModel, type MagazineModelFields } from './magazine_model';
 import { FormatError } from '../utils/format_error';
 import { DAY_MS, japanDayStart } from '../utils/japan_time';
@@ -109,7 +109,7 @@ const KEYS = {
 
 export class CalendarDayModel extends JsonRecord<CalendarDayModelFields>() {
   static fromJson(json: unknown): CalendarDayModel {
-    return readObject(json, (r) => new CalendarDayModel(readFlat(r, KEYS)));
+    return readObject(json, (r) => flatRecord(CalendarDayModel, readFlat(r, KEYS)));
   }
 
   toJson(): JsonObject {
@@ -162,21 +162,21 @@ export class CalendarDayModel extends JsonRecord<CalendarDayModelFields>() {
       this.goodsReleaseType === GoodsReleaseType.releaseDateOnly ||
       this.goodsReleaseType === GoodsReleaseType.openOrder;
     if (byRelease) {
-      const day = readOptionalDay(this.releasedDate, readDay);
-      return day === undefined ? undefined : { days: [day], closingDays: [] };
+      const day = this.releasedDate === undefined ? undefined : readDay(this.releasedDate);
+      return day === undefined ? undefined : { firstDay: day, lastDay: day, closingDays: NONE };
     }
-    const start = readOptionalDay(this.startDate, readDay);
-    const end = readOptionalDay(this.endDate, readDay);
+    const start = this.startDate === undefined ? undefined : readDay(this.startDate);
+    const end = this.endDate === undefined ? undefined : readDay(this.endDate);
     if (start === undefined || end === undefined) return undefined;
-    const days: number[] = [];
-    for (let day = start; day <= end; day += DAY_MS) days.push(day);
+    const texts = this.closingDays;
+    if (!texts?.length) return { firstDay: start, lastDay: end, closingDays: NONE };
     const closingDays: number[] = [];
-    for (const text of this.closingDays ?? []) {
-      const day = readOptionalDay(text, readDay);
+    for (const text of texts) {
+      const day = readDay(text);
       if (day === undefined) logger.debug('A closing day does not read as a date', { text });
       else closingDays.push(day);
     }
-    return { days, closingDays };
+    return { firstDay: start, lastDay: end, closingDays };
   }
 
   /** The comic volume of a comic entry, as the day list and the grid show it. */
@@ -253,28 +253,34 @@ const MAGAZINE_FIELDS = Object.fromEntries(
 
 /** Where the calendar lists an entry; each day is the instant its Japan day begins. */
 export interface CalendarPlacement {
-  /** The days the entry is listed on, in order. */
-  readonly days: readonly number[];
+  /** The entry is listed on every day from this one to `lastDay`; none when that comes first. */
+  readonly firstDay: number;
+  readonly lastDay: number;
   /** The days it is taken off again afterwards (an event's closing days). */
   readonly closingDays: readonly number[];
 }
 
-/** Reads a date text as the instant its Japan day begins; throws `FormatError` when it does not fit. */
-export type DayReader = (text: string) => number;
+const NONE: readonly number[] = [];
+
+/** The days of a placement in order. */
+export function placementDays({ firstDay, lastDay }: CalendarPlacement): number[] {
+  const days: number[] = [];
+  for (let day = firstDay; day <= lastDay; day += DAY_MS) days.push(day);
+  return days;
+}
+
+/** Reads a date text as the instant its Japan day begins; undefined when it does not fit. */
+export type DayReader = (text: string) => number | undefined;
 
 /** The date reader of the entries' texts, to the start of the day. */
-export const readDayStart: DayReader = (text) =>
-  japanDayStart(StringValidator.stringToDate(text).getTime());
-
-function readOptionalDay(text: string | undefined, readDay: DayReader): number | undefined {
-  if (text === undefined) return undefined;
+export const readDayStart: DayReader = (text) => {
   try {
-    return readDay(text);
+    return japanDayStart(StringValidator.stringToDate(text).getTime());
   } catch (error) {
     if (error instanceof FormatError) return undefined;
     throw error;
   }
-}
+};
 
 /** The date text read in its three forms, or the present moment when there is none. */
 function dateOrNow(text: string | undefined): Date {

@@ -4,7 +4,6 @@ import { DateTimeExt } from '../../../foundation/extension/date_time';
 import { CalendarResponse } from '../../../remote/services/response/calendar_response';
 import { contentFixture } from '../../../test/content_fixtures';
 import { describeInZones } from '../../../test/zones';
-import { FormatError } from '../../../utils/format_error';
 import { calendarItems } from '../../../test/calendar_fixtures';
 import { fileCalendarEntries, memoDayReader, type CalendarEntry } from './calendar_filing';
 
@@ -157,16 +156,18 @@ describeInZones('filing the calendar answer', () => {
 });
 
 describe('memoDayReader', () => {
-  it('reads each text once and fails again on a text that does not fit', () => {
+  it('reads each text once, also one that does not fit', () => {
     const read: string[] = [];
     const reader = memoDayReader((text) => {
       read.push(text);
-      if (text === 'bad') throw new FormatError('no date', text);
-      return text.length;
+      return text === 'bad' ? undefined : text.length;
     });
-    expect([reader('2024/05/01'), reader('2024/05/01')]).toEqual([10, 10]);
-    expect(() => reader('bad')).toThrow(FormatError);
-    expect(() => reader('bad')).toThrow(FormatError);
+    expect([reader('2024/05/01'), reader('2024/05/01'), reader('bad'), reader('bad')]).toEqual([
+      10,
+      10,
+      undefined,
+      undefined,
+    ]);
     expect(read).toEqual(['2024/05/01', 'bad']);
   });
 });

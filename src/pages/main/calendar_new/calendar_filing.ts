@@ -2,7 +2,7 @@
 // listed, the days in ascending order. The grid and the day list both read this one map.
 import { CalendarDayModel, readDayStart, type DayReader } from '../../../models/calendar_day_model';
 import type { BaseModelObject } from '../../../remote/services/base/base_model_object';
-import { FormatError } from '../../../utils/format_error';
+import { DAY_MS } from '../../../utils/japan_time';
 import { logger } from '../../../utils/logger';
 
 /** One entry of the answer: its item type names its kind (`CalendarEntryType`). */
@@ -16,20 +16,15 @@ export type DayEntries = ReadonlyMap<number, readonly CalendarEntry[]>;
  * texts, so one filing reads each of them a single time.
  */
 export function memoDayReader(read: DayReader = readDayStart): DayReader {
-  const known = new Map<string, number | FormatError>();
+  // NaN stands for a text that does not read, so one lookup answers both.
+  const known = new Map<string, number>();
   return (text) => {
     let day = known.get(text);
     if (day === undefined) {
-      try {
-        day = read(text);
-      } catch (error) {
-        if (!(error instanceof FormatError)) throw error;
-        day = error;
-      }
+      day = read(text) ?? NaN;
       known.set(text, day);
     }
-    if (day instanceof FormatError) throw day;
-    return day;
+    return Number.isNaN(day) ? undefined : day;
   };
 }
 
@@ -42,6 +37,7 @@ export function memoDayReader(read: DayReader = readDayStart): DayReader {
 export function fileCalendarEntries(items: readonly CalendarEntry[]): Map<number, CalendarEntry[]> {
   const working = new Map<number, CalendarEntry[]>();
   const readDay = memoDayReader();
+  const step = DAY_MS;
   for (const item of items) {
     const placement = item.t.placement(item.type, readDay);
     if (!placement) {
@@ -51,7 +47,7 @@ export function fileCalendarEntries(items: readonly CalendarEntry[]): Map<number
       });
       continue;
     }
-    for (const day of placement.days) {
+    for (let day = placement.firstDay; day <= placement.lastDay; day += step) {
       const list = working.get(day);
       if (list) list.push(item);
       else working.set(day, [item]);
@@ -61,7 +57,8 @@ export function fileCalendarEntries(items: readonly CalendarEntry[]): Map<number
       if (!list) continue;
       // Just appended, so it is found at the end of the list.
       const index = list.lastIndexOf(item);
-      if (index >= 0) list.splice(index, 1);
+      if (index === list.length - 1) list.pop();
+      else if (index >= 0) list.splice(index, 1);
     }
   }
   return new Map([...working].sort(([a], [b]) => a - b));
