@@ -8,11 +8,11 @@ import {
   fileCalendarEntries,
   type CalendarEntry,
 } from '../src/pages/main/calendar_new/calendar_filing';
-import { measure, report } from './measure';
+import { compare } from './measure';
 
 const ENTRIES = 3000;
-const ITERATIONS = 20;
-const ROUNDS = 7;
+const ITERATIONS = 10;
+const ROUNDS = 15;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -56,13 +56,14 @@ export function run(): void {
   const keyedSets = sets.map((set) => set.map((entry, i) => [entry, keys[i]] as const));
   console.log(`${ENTRIES} events of 7 run days with a closing day, one month`);
 
-  let next = 0;
-  const filing = measure(() => fileCalendarEntries(sets[next++ % calls]), ITERATIONS, ROUNDS);
-  next = 0;
-  const grouping = measure(
+  let subject = 0;
+  let baseline = 0;
+  compare(
+    'filing a month vs grouping by precomputed day keys (goal ≤ 3×)',
+    () => fileCalendarEntries(sets[subject++ % calls]),
     () => {
       const map = new Map<number, CalendarEntry[]>();
-      for (const [entry, days] of keyedSets[next++ % calls]) {
+      for (const [entry, days] of keyedSets[baseline++ % calls]) {
         for (const day of days) {
           const list = map.get(day);
           if (list) list.push(entry);
@@ -74,5 +75,4 @@ export function run(): void {
     ITERATIONS,
     ROUNDS,
   );
-  report('filing a month vs grouping by precomputed day keys (goal ≤ 3×)', filing, grouping);
 }

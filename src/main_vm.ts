@@ -1,11 +1,18 @@
 import { BaseViewModel } from './base/base_viewmodel';
 import { locator } from './toolkit/locator';
-import { Broadcast } from './toolkit/broadcast';
+import { Broadcast, type Cancel } from './toolkit/broadcast';
+import { RoutePredicates, type NavigatorKey } from './toolkit/navigator';
 import { logger } from './utils/logger';
+import { ForcedUpdateCheck } from './utils/forced_update_check';
 import { AnalyticsService } from './utils/analytics_services';
 import { AppVersionModel } from './models/app_version_model';
 import type { AppVersionSettingModel } from './models/app_version_setting_model';
 import { EventDetailDAO } from './remote/database/event_detail_dao';
+import { signInEndedController, type SignInEnded } from './remote/local/session_events';
+import { MessageDialog } from './component/message_dialog';
+import { buildPage } from './base/page_registry';
+import { appNavigatorKey } from './app_navigator';
+import { localNotifications } from './platform/local_notifications';
 import { connectivity, type Connectivity, type ConnectivityResult } from './platform/connectivity';
 import { pushMessaging, type PushMessaging } from './platform/push_messaging';
 import { packageInfo, type PackageInfoSource } from './platform/package_info';
@@ -25,13 +32,43 @@ export const messageController = new Broadcast<string | undefined>();
 /** Every choice of the messages tab, also when it is already shown. */
 export const messageActionTABController = new Broadcast<void>();
 
+export interface EndedSignInAnswer {
+  navigatorKey?: NavigatorKey;
+  cancelNotifications?: () => Promise<void>;
+}
+
+/**
+ * The root's answer to a sign-in that the server ended: the notifications go, the sign-in
+ * screen (without its back button) becomes the only route and the server's message shows in
+ * one dialog over it. Nothing is shown while no screen is up. Returns the cancel.
+ */
+export function answerEndedSignIn(
+  stream: Broadcast<SignInEnded> = signInEndedController,
+  options: EndedSignInAnswer = {},
+): Cancel {
+  return stream.listen(({ message }) => {
+    const navigator = (options.navigatorKey ?? appNavigatorKey).currentState;
+    if (!navigator) return;
+    const cancelNotifications =
+      options.cancelNotifications ?? (() => localNotifications().cancelAll());
+    cancelNotifications().catch((error: unknown) => {
+      logger.error('Cancelling the notifications failed', { error });
+    });
+    void navigator.pushAndRemoveUntil(
+      () => buildPage('NewLoginPage', { showBackButton: false }),
+      RoutePredicates.none(),
+      { name: 'NewLoginPage' },
+    );
+    MessageDialog.show(navigator, message).catch((error: unknown) => {
+      logger.error('The sign-in message failed', { error });
+    });
+  });
+}
+
 /** Online means Wi-Fi or mobile data; a wired, VPN, Bluetooth or other link counts as offline. */
 export function isOnlineResult(result: ConnectivityResult): boolean {
   return result === 'wifi' || result === 'mobile';
 }
-
-/** How many times the forced-update check tries before it counts as no update required. */
-export const FORCED_UPDATE_ATTEMPTS = 3;
 
 export interface MainVMOptions {
   connectivity?: Connectivity;
@@ -54,9 +91,7 @@ export class MainVM extends BaseViewModel {
   private readonly packageInfo: PackageInfoSource;
   private readonly appVersions: () => Promise<AppVersionSettingModel>;
   private readonly cancelConnectivity: () => void;
-  private forcedUpdateCallback: ((required: boolean) => void) | undefined;
-  /** The last check's answer: null while unset (before any check, and while one runs). */
-  forcedUpdateResult: boolean | null = null;
+  private readonly forcedUpdate = new ForcedUpdateCheck();
 
   constructor(options: MainVMOptions = {}) {
     super();
@@ -94,30 +129,24 @@ export class MainVM extends BaseViewModel {
     connectionChangeController.add(online);
   }
 
+  /** The last check's answer: null while unset (before any check, and while one runs). */
+  get forcedUpdateResult(): boolean | null {
+    return this.forcedUpdate.result;
+  }
+
   /** Whether the installed app is older than a version the server forces; never fails. */
   async checkForForcedUpdate(): Promise<void> {
     if (this.prefs.accessToken === '' && this.prefs.idToken === '') return;
-    this.forcedUpdateResult = null;
-    const required = await this._checkForForcedUpdate(1);
-    this.forcedUpdateResult = required !== null;
-    this.forcedUpdateCallback?.(this.forcedUpdateResult);
+    await this.forcedUpdate.run(async () => (await this._checkForForcedUpdate()) !== null);
   }
 
-  /** The version that the server forces, or null; a failed attempt tries again at once. */
-  async _checkForForcedUpdate(attempt: number): Promise<string | null> {
-    try {
-      const installed = AppVersionModel.fromString((await this.packageInfo.fromPlatform()).version);
-      const settings = await this.appVersions();
-      if (!settings.isForcedUpdate) return null;
-      // A version that does not read fails the attempt.
-      return installed.lessThan(settings.androidVersion)
-        ? (settings.androidVersionText ?? '')
-        : null;
-    } catch (error) {
-      logger.error('The forced-update check failed', { error, attempt });
-      if (attempt >= FORCED_UPDATE_ATTEMPTS) return null;
-      return this._checkForForcedUpdate(attempt + 1);
-    }
+  /** One attempt: the version that the server forces, or null; fails when nothing reads. */
+  async _checkForForcedUpdate(): Promise<string | null> {
+    const installed = AppVersionModel.fromString((await this.packageInfo.fromPlatform()).version);
+    const settings = await this.appVersions();
+    if (!settings.isForcedUpdate) return null;
+    // A version that does not read fails the attempt.
+    return installed.lessThan(settings.androidVersion) ? (settings.androidVersionText ?? '') : null;
   }
 
   /**
@@ -125,8 +154,7 @@ export class MainVM extends BaseViewModel {
    * an earlier one) and is called at the end of every later check.
    */
   onForcedUpdateChecked(callback: (required: boolean) => void): void {
-    if (this.forcedUpdateResult === null) this.forcedUpdateCallback = callback;
-    else callback(this.forcedUpdateResult);
+    this.forcedUpdate.onChecked(callback);
   }
 
   override dispose(): void {

@@ -2,13 +2,15 @@ import { S } from '../../generated/l10n';
 import { PayloadModel } from '../../models/payload_model';
 import type { NotificationChannelSettings } from '../../platform/local_notifications';
 import type { PushMessage, PushNotificationPart } from '../../platform/push_messaging';
-import { apiOriginUrl } from '../../remote/services/api_url';
+import { apiOriginUrl } from '../../utils/api_url';
 import { logger } from '../../utils/logger';
-import { buildPage } from '../page_registry';
+import { decimalId } from '../../foundation/extension/string_extension';
+import { buildPage } from '../../base/page_registry';
 import { HandleMessage } from './handle_message';
-import type { MainHomeVM } from './main_home_viewmodel';
+import type { SharedPrefs } from '../../remote/local/shared_prefs';
+import type { MainHomeEnvironment } from './main_home_environment';
 
-declare module '../page_registry' {
+declare module '../../base/page_registry' {
   interface PageArgs {
     NotificationDetailListScreen: { eventId: number };
   }
@@ -37,11 +39,15 @@ const READY_CHECK_MS = 1000;
 /** Gives the messages tab time to mark the message read before its page opens. */
 const SHEET_DELAY_MS = 1000;
 
-/** An event id of a push: decimal digits; anything else does not read. */
-function decimalId(text: string): number | undefined {
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
+/** What the push side uses of the main shell's view model (`MainHomeVM`), which owns it. */
+export interface PushShell {
+  readonly env: MainHomeEnvironment;
+  readonly prefs: SharedPrefs;
+  readonly disposed: boolean;
+  /** The home page is ready: a tapped push can be routed now. */
+  readonly isReadyToHandleMessage: boolean;
+  getTotalUnread(): Promise<void>;
+  readMessage(id: string): Promise<void>;
 }
 
 /**
@@ -50,7 +56,7 @@ function decimalId(text: string): number | undefined {
  * the app, once the home page is ready).
  */
 export class MainHomePush {
-  constructor(private readonly vm: MainHomeVM) {}
+  constructor(private readonly vm: PushShell) {}
 
   private get env() {
     return this.vm.env;

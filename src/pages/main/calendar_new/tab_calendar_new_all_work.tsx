@@ -7,14 +7,14 @@ import { locator } from '../../../toolkit/locator';
 import { useNavigator } from '../../../toolkit/navigator_view';
 import { useNotifier } from '../../../toolkit/provider';
 import { logger } from '../../../utils/logger';
-import { registerPage } from '../../page_registry';
+import { registerPage } from '../../../base/page_registry';
 import { CalendarFilterPage } from './calendar_filter/calendar_filter_page';
 import { CalendarWidget } from './component/calendar_widget';
 import { DraggableSheetWidget } from './component/draggable_sheet_widget';
 import { TabCalendarNewAllWorkVM } from './tab_calendar_new_all_work_viewmodel';
 import styles from './tab_calendar_new_all_work.module.css';
 
-declare module '../../page_registry' {
+declare module '../../../base/page_registry' {
   interface PageArgs {
     TabCalendarNewAllWork: undefined;
   }

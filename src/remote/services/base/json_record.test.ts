@@ -53,6 +53,7 @@ describe('parseJsonText', () => {
     const listed = (json as Record<string, Record<string, unknown>[]>)['2'][0];
     expect(orderedKeys(listed)).toEqual(['9', '1']);
     expect(stringifyJson(json)).toBe('{"b":1,"10":{"z":1,"2":2,"a":3},"2":[{"9":0,"1":0}],"a":0}');
+    expect(orderedKeys(parseJsonText('{"b": 1,\n "2": 0}') as object)).toEqual(['b', '2']);
   });
 
   it('keeps the last of two equal keys at the place of the first, and escaped keys', () => {
@@ -110,6 +111,9 @@ describe('reading rules of every record', () => {
     ['num', '12.5', 'ok', 12.5],
     ['num', '12', 'ok', 12],
     ['num', '"12.5"', 'fail'],
+    ['num', '1e400', 'fail'],
+    ['num', '-1e400', 'fail'],
+    ['num', '1e308', 'ok', 1e308],
     ['flag', 'true', 'ok', true],
     ['flag', 'false', 'ok', false],
     ['flag', '0', 'fail'],

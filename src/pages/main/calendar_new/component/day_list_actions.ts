@@ -10,8 +10,10 @@ import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
 import { logger } from '../../../../utils/logger';
-import { WebViewOutsideUrl } from '../../../webview/web_view_outside_url';
-import { WebViewScreen, type WebViewSheetOptions } from '../../../webview/web_view_screen';
+import {
+  WebViewRoutes,
+  type WebViewSheetOptions,
+} from '../../../../component/web_view/web_view_routes';
 import type { CalendarEntry } from '../calendar_filing';
 import type { FavoriteKind, TabCalendarNewAllWorkVM } from '../tab_calendar_new_all_work_viewmodel';
 
@@ -171,7 +173,7 @@ function openSheet(
   url: string,
   options: WebViewSheetOptions,
 ): void {
-  WebViewScreen.showWebViewBottomSheet(navigator, title, url, { status: true, ...options }).catch(
+  WebViewRoutes.showWebViewBottomSheet(navigator, title, url, { status: true, ...options }).catch(
     (error: unknown) => logger.error('A calendar page failed', { error }),
   );
 }
@@ -237,11 +239,7 @@ export function openEntry(context: DayListContext, entry: CalendarEntry): void {
         'Content title': t.title,
         url: t.pageUrl ?? t.eventCalendarTextlink,
       });
-      return WebViewOutsideUrl.showWebViewBottomSheet(
-        navigator,
-        t.eventCalendarTextlink ?? '',
-        common,
-      );
+      return WebViewRoutes.showInAppBrowser(navigator, t.eventCalendarTextlink ?? '', common);
     case 'goods':
       if (t.goodsCalendarType === DIGITAL) {
         track(CalendarTokens.goodsLink, { 'Content title': t.title });
@@ -251,7 +249,7 @@ export function openEntry(context: DayListContext, entry: CalendarEntry): void {
         });
       }
       track(CalendarTokens.goodsLink, { 'Content title': t.title, url: t.pageUrl });
-      return WebViewOutsideUrl.showWebViewBottomSheet(navigator, t.pageUrl ?? '', {
+      return WebViewRoutes.showInAppBrowser(navigator, t.pageUrl ?? '', {
         ...common,
         onTapSharedParams: onShare,
       });
