@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator } from '../../../component/activity_indicator';
 import { BaseBuilder } from '../../../base/base_builder';
+import { changeRegistry } from '../../../base/di/change_registry';
 import { Assets } from '../../../gen/assets.gen';
 import { S } from '../../../generated/l10n';
-import { locator } from '../../../toolkit/locator';
 import { useNavigator } from '../../../toolkit/navigator_view';
 import { useNotifier } from '../../../toolkit/provider';
 import { logger } from '../../../utils/logger';
@@ -28,11 +28,11 @@ declare module '../../../base/page_registry' {
 export function TabCalendarNewAllWork() {
   const [vm] = useState(() => new TabCalendarNewAllWorkVM());
   useEffect(() => {
-    // Other screens reach the calendar only while a calendar tab exists.
-    locator.registerSingleton(TabCalendarNewAllWorkVM, vm);
+    // Favourites changed on other screens reach the calendar only while its tab exists.
+    changeRegistry.register('TabCalendarNewAllWorkVM', vm);
     // The first load, after the first frame.
     vm.init().catch((error: unknown) => logger.error('The calendar did not start', { error }));
-    return () => locator.unregister(TabCalendarNewAllWorkVM, vm);
+    return () => changeRegistry.unregister(vm);
   }, [vm]);
   return (
     <BaseBuilder model={vm}>

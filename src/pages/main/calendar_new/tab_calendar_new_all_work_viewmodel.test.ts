@@ -10,6 +10,7 @@ import { FavoriteResponse } from '../../../remote/services/response/follow_respo
 import { calendarAnswer, type CalendarItemSeed } from '../../../test/calendar_fixtures';
 import { describeInZones } from '../../../test/zones';
 import { locator } from '../../../toolkit/locator';
+import { changeRegistry } from '../../../base/di/change_registry';
 import { japanDate } from '../../../utils/japan_time';
 import { firstDayOf, focusedDayOfTap, monthAt, monthIndex, monthOf } from './calendar_month';
 import { TabCalendarNewAllWorkVM } from './tab_calendar_new_all_work_viewmodel';
@@ -102,6 +103,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   locator.reset();
+  changeRegistry.reset();
 });
 
 /** Today for the view model: noon in Japan of the given day. */
@@ -293,7 +295,11 @@ describe('TabCalendarNewAllWorkVM', () => {
     api.answerWith(async () => calendarAnswer(...MAY));
     const { vm } = makeVM();
     await vm.init();
-    const sent = vi.spyOn(vm, 'sendDataFavoriteMagazineChange');
+    const allWorks: string[] = [];
+    changeRegistry.register('TabAllWorkVM', {
+      favoriteMagazineFromSeeMoreScreen: (id, state) => allWorks.push(`magazine ${id} ${state}`),
+      favoriteComicFromSeeMoreScreen: (id, state) => allWorks.push(`comic ${id} ${state}`),
+    });
     const pending = deferred<FavoriteResponse>();
     api.favoriteWith(() => pending.promise);
     const first = vm.favoriteMagazine(day('2024-05-10'), 403);
@@ -303,7 +309,7 @@ describe('TabCalendarNewAllWorkVM', () => {
     await first;
     expect(api.favorites).toEqual(['magazines/403']);
     expect(vm.dayList.map((e) => e.t.favoritesStatus)).toEqual([true, undefined]);
-    expect(sent).toHaveBeenCalledWith(403, true);
+    expect(allWorks).toEqual(['magazine 403 true']);
     expect(vm.isToggling('magazine', 403)).toBe(false);
   });
 

@@ -21,6 +21,8 @@ import { japanDate } from '../../../../utils/japan_time';
 import { TabCalendarNewAllWorkVM } from '../tab_calendar_new_all_work_viewmodel';
 import { CalendarTokens } from './day_list_actions';
 import { DraggableSheetWidget, restingFraction } from './draggable_sheet_widget';
+// The sheet of an opened page, which the app loads when it is first wanted.
+import '../../../webview/web_view_screen';
 
 const ENTRIES: CalendarItemSeed[] = [
   [
