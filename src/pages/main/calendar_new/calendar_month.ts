@@ -2,7 +2,7 @@
 // pages from January 1990 to January 2030, each month's grid of whole weeks from Monday to
 // Sunday, and the day stamps under which entries are filed. A day is the instant its Japan day
 // begins.
-import { eachDayOfInterval, endOfMonth, endOfWeek, startOfMonth, startOfWeek } from 'date-fns';
+import { endOfMonth, endOfWeek, startOfMonth, startOfWeek } from 'date-fns';
 import { DAY_MS, inJapan, japanDate, japanDayStart, japanParts } from '../../../utils/japan_time';
 
 /** One month of Japan's calendar; `month` is 1 to 12. */
@@ -43,21 +43,31 @@ export function firstDayOfMonthAfter(date: Date, by: number): Date {
   return firstDayOf(monthAt(monthIndex(monthOf(date)) + by));
 }
 
+const ranges = new Map<number, { start: Date; end: Date }>();
+
 /** The Monday on or before the month's 1st and the Sunday on or after its last day. */
 export function gridRange(month: CalendarMonth): { start: Date; end: Date } {
-  const first = firstDayOf(month);
-  const start = startOfWeek(startOfMonth(first, { in: inJapan }), {
-    weekStartsOn: 1,
-    in: inJapan,
-  });
-  const end = endOfWeek(endOfMonth(first, { in: inJapan }), { weekStartsOn: 1, in: inJapan });
-  return { start: new Date(start.getTime()), end: new Date(dayStamp(end).getTime()) };
+  const index = monthIndex(month);
+  let range = ranges.get(index);
+  if (!range) {
+    const first = firstDayOf(month);
+    const week = { weekStartsOn: 1, in: inJapan } as const;
+    const start = startOfWeek(startOfMonth(first, { in: inJapan }), week);
+    const end = endOfWeek(endOfMonth(first, { in: inJapan }), week);
+    range = { start: new Date(start.getTime()), end: dayStamp(end) };
+    ranges.set(index, range);
+  }
+  // A copy: callers may keep or change what they get.
+  return { start: new Date(range.start), end: new Date(range.end) };
 }
 
 /** Every day of the month's grid, Monday first, in whole weeks. */
 export function gridDays(month: CalendarMonth): Date[] {
   const { start, end } = gridRange(month);
-  return eachDayOfInterval({ start, end }, { in: inJapan }).map((day) => new Date(day.getTime()));
+  const days: Date[] = [];
+  // Japan has no daylight saving: each day begins one day after the one before.
+  for (let day = start.getTime(); day <= end.getTime(); day += DAY_MS) days.push(new Date(day));
+  return days;
 }
 
 /** The start of the date's Japan day, under which the calendar files its entries. */

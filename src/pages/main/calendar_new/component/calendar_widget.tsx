@@ -5,10 +5,10 @@ import { DateTimeExt } from '../../../../foundation/extension/date_time';
 import { japanParts } from '../../../../utils/japan_time';
 import type { DayEntries } from '../calendar_filing';
 import {
+  dayStamp,
   firstDayOf,
   focusedDayOfTap,
   gridDays,
-  gridRange,
   isEnabledDay,
   monthAt,
   monthIndex,
@@ -20,6 +20,7 @@ import {
   CurrentDayHighlightWidget,
   dayMarks,
   DayBuilderWidget,
+  type DayMarks,
   DayHighlightWidget,
   OUTSIDE_BACKGROUND,
 } from './day_cells';
@@ -138,6 +139,38 @@ export function CalendarWidget(props: CalendarWidgetProps) {
   );
 }
 
+/** The fixed parts of a month page's cells, made once per month. */
+interface GridDay {
+  readonly day: Date;
+  readonly enabled: boolean;
+  readonly outside: boolean;
+  readonly showMonth: boolean;
+  readonly label: string;
+  readonly testId: string;
+}
+
+const gridCache = new Map<number, readonly GridDay[]>();
+
+function gridOf(month: CalendarMonth): readonly GridDay[] {
+  const index = monthIndex(month);
+  let cells = gridCache.get(index);
+  if (!cells) {
+    const days = gridDays(month);
+    const first = days[0].getTime();
+    cells = days.map((day) => ({
+      day,
+      enabled: isEnabledDay(day),
+      outside: monthIndex(monthOf(day)) !== index,
+      // The first cell of the grid and every 1st carry their month.
+      showMonth: day.getTime() === first || japanParts(day).day === 1,
+      label: DateTimeExt.formatDateYYYYMDJa(day),
+      testId: `calendar-day-${DateTimeExt.formatDateServer(day)}`,
+    }));
+    gridCache.set(index, cells);
+  }
+  return cells;
+}
+
 function MonthGrid({
   month,
   today,
@@ -153,8 +186,13 @@ function MonthGrid({
   dayEntries: DayEntries;
   onDaySelected: (selected: Date, focused: Date) => void;
 }) {
-  const days = gridDays(month);
-  const first = gridRange(month).start.getTime();
+  // Grid days are the starts of their Japan days, so a day is the same day by its instant.
+  const selected = dayStamp(selectedDay).getTime();
+  const todayStamp = dayStamp(today).getTime();
+  // Shown outside its month (after a turn) the selected day keeps its circle on grey.
+  const selectedBackground = DateTimeExt.isDifferentMonthYYYYMMDD(focusedDay, selectedDay)
+    ? OUTSIDE_BACKGROUND
+    : Palette.white;
   return (
     <div
       className={styles.grid}
@@ -162,35 +200,31 @@ function MonthGrid({
       data-testid={`calendar-month-${month.year}-${month.month}`}
       style={{ gridAutoRows: WEEK_ROW_HEIGHT }}
     >
-      {days.map((day) => {
-        const enabled = isEnabledDay(day);
-        const outside = monthIndex(monthOf(day)) !== monthIndex(month);
-        const cell = enabled ? (
-          <DayCell
-            day={day}
-            today={today}
-            focusedDay={focusedDay}
-            selectedDay={selectedDay}
-            dayEntries={dayEntries}
-            outside={outside}
-            firstCell={day.getTime() === first}
-          />
-        ) : (
-          <span className={styles.disabled}>{japanParts(day).day}</span>
-        );
+      {gridOf(month).map((cell) => {
+        const time = cell.day.getTime();
         return (
           <button
-            key={day.getTime()}
+            key={time}
             type="button"
             role="gridcell"
             className={styles.cell}
-            disabled={!enabled}
-            aria-label={DateTimeExt.formatDateYYYYMDJa(day)}
-            aria-selected={DateTimeExt.isSameDateYYYYMMDD(day, selectedDay)}
-            data-testid={`calendar-day-${DateTimeExt.formatDateServer(day)}`}
-            onClick={() => onDaySelected(day, focusedDayOfTap(day, month))}
+            disabled={!cell.enabled}
+            aria-label={cell.label}
+            aria-selected={time === selected}
+            data-testid={cell.testId}
+            onClick={() => onDaySelected(cell.day, focusedDayOfTap(cell.day, month))}
           >
-            {cell}
+            {cell.enabled ? (
+              <DayCell
+                cell={cell}
+                marks={dayMarks(dayEntries, cell.day)}
+                isSelected={time === selected}
+                isToday={time === todayStamp}
+                selectedBackground={selectedBackground}
+              />
+            ) : (
+              <span className={styles.disabled}>{japanParts(cell.day).day}</span>
+            )}
           </button>
         );
       })}
@@ -200,30 +234,21 @@ function MonthGrid({
 
 /** The cell of an enabled day: selected, of a neighbouring month, today, or plain. */
 function DayCell({
-  day,
-  today,
-  focusedDay,
-  selectedDay,
-  dayEntries,
-  outside,
-  firstCell,
+  cell,
+  marks,
+  isSelected,
+  isToday,
+  selectedBackground,
 }: {
-  day: Date;
-  today: Date;
-  focusedDay: Date;
-  selectedDay: Date;
-  dayEntries: DayEntries;
-  outside: boolean;
-  firstCell: boolean;
+  cell: GridDay;
+  marks: DayMarks;
+  isSelected: boolean;
+  isToday: boolean;
+  selectedBackground: string;
 }) {
-  const marks = dayMarks(dayEntries, day);
-  const showMonth = firstCell || day.getTime() === firstDayOf(monthOf(day)).getTime();
-  if (DateTimeExt.isSameDateYYYYMMDD(day, selectedDay)) {
-    // Shown outside its month (after a turn) the selected day keeps its circle on grey.
-    const background = DateTimeExt.isDifferentMonthYYYYMMDD(focusedDay, selectedDay)
-      ? OUTSIDE_BACKGROUND
-      : Palette.white;
-    return <DayHighlightWidget day={day} marks={marks} background={background} />;
+  const { day, outside, showMonth } = cell;
+  if (isSelected) {
+    return <DayHighlightWidget day={day} marks={marks} background={selectedBackground} />;
   }
   if (outside) {
     return (
@@ -236,9 +261,7 @@ function DayCell({
       />
     );
   }
-  if (DateTimeExt.isSameDateYYYYMMDD(day, today)) {
-    return <CurrentDayHighlightWidget day={day} marks={marks} />;
-  }
+  if (isToday) return <CurrentDayHighlightWidget day={day} marks={marks} />;
   return (
     <DayBuilderWidget
       day={day}
