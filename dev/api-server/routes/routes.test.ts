@@ -248,9 +248,51 @@ describe('scenario switches and per-world data', () => {
       'GET',
       '/api/v1/calendars?released_start=2026-03-01&released_end=2026-03-31&work_ids=&calendar_types=comic',
     );
+    // The plan's three comics: on the 1st, the 10th and the last day.
     expect((comics.json?.data.data as Array<{ type: string }>).map((i) => i.type)).toEqual([
       'comic_attr_custom',
+      'comic_attr_custom',
+      'comic_attr_custom',
     ]);
+  });
+
+  it('moves the month plan by whole months, filters it by work, and delays one month when asked', async () => {
+    const w = world();
+    const calendar = async (start: string, end: string, works = '') => {
+      const answer = await w.call(
+        'GET',
+        `/api/v1/calendars?released_start=${start}&released_end=${end}&work_ids=${works}&calendar_types=`,
+      );
+      return (answer.json?.data.data ?? []) as Array<{ id: string; attributes: Loose }>;
+    };
+    // February 2024: the 31st of the plan becomes the 29th, the last day; an event keeps its days.
+    const february = await calendar('2024-01-29', '2024-03-03');
+    const dates = (id: string) =>
+      february
+        .filter((item) => item.id === id)
+        .map((item) => item.attributes.released_date ?? item.attributes.start_date);
+    expect(dates('5122')).toEqual(['2024/01/31', '2024/02/29']);
+    expect(dates('9301')).toEqual(['2024/02/03', '2024/03/03']);
+    expect(february.find((item) => item.id === '9301')?.attributes.page_url).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/events\/calendar\/entry\/\?kind=event&id=9301$/,
+    );
+    const ramune = await calendar('2024-04-29', '2024-06-02', '104');
+    expect([...new Set(ramune.map((item) => item.id))]).toEqual(['5122', '9404']);
+
+    await w.next({
+      pathPrefix: '/api/v1/calendars',
+      query: { released_start: '2024-07-29' },
+      status: 500,
+      json: { success: false },
+    });
+    expect(
+      (await w.call('GET', '/api/v1/calendars?released_start=2024-08-26&released_end=2024-10-06'))
+        .status,
+    ).toBe(200);
+    expect(
+      (await w.call('GET', '/api/v1/calendars?released_start=2024-07-29&released_end=2024-09-01'))
+        .status,
+    ).toBe(500);
   });
 
   it('pages list answers with the list query', async () => {
@@ -267,5 +309,81 @@ describe('scenario switches and per-world data', () => {
     expect(new MetaBody({ hasPaginate: false }).toJson()).toEqual({ has_paginate: false });
     const whole = await w.call('GET', '/api/v1/faqs?has_paginate=false');
     expect(whole.json?.meta).toMatchObject({ pages: 1, page: 1 });
+  });
+});
+
+describe('sign-up and its code', () => {
+  const PENDING = {
+    email: 'misaki.tanaka@example.jp',
+    username: '5d0c8a72-3b1e-4f6a-9c2d-71e4b8a9f310',
+  };
+  const signUp = (w: ReturnType<typeof world>, email: string, password = 'Mirvale2026go') =>
+    w.call('POST', '/api/v1/account/sign_up', undefined, { account: { email, password } });
+  const confirm = (w: ReturnType<typeof world>, account: Loose) =>
+    w.call('POST', '/api/v1/account/confirm_sign_up', undefined, { account });
+
+  it('answers a taken address by its membership, and a sign-up never confirmed with its user name', async () => {
+    const w = world();
+    const cases: Array<[string, Loose]> = [
+      ['hanako.yamada@example.jp', { has_mirvale_account: true }],
+      ['tavrel.reader@example.jp', { has_mirvale_account: false }],
+      [PENDING.email, { has_mirvale_account: false, result: { username: PENDING.username } }],
+    ];
+    for (const [email, expected] of cases) {
+      const { status, json } = await signUp(w, email);
+      expect(status).toBe(400);
+      expect(json).toMatchObject({ type: 'UsernameExistsException', ...expected });
+      if (!expected.result) expect(json?.result).toBeUndefined();
+    }
+  });
+
+  it('confirms and resends a pending sign-up by its user name; a run-out code and a taken address have their own kinds', async () => {
+    const w = world();
+    const account = { username: PENDING.username, email: PENDING.email, password: 'x' };
+    expect(
+      (
+        await w.call('POST', '/api/v1/account/resend_confirm_code', undefined, {
+          account: { username: PENDING.username },
+        })
+      ).status,
+    ).toBe(200);
+    expect((await confirm(w, { ...account, confirmation_code: '999999' })).json?.type).toBe(
+      'ExpiredCodeException',
+    );
+    expect((await confirm(w, { ...account, confirmation_code: '123456' })).status).toBe(200);
+    // Confirmed now: the address has its publisher account.
+    expect((await confirm(w, { ...account, confirmation_code: '123456' })).json?.type).toBe(
+      'AliasExistsException',
+    );
+    expect(
+      (
+        await confirm(w, {
+          username: 'null',
+          email: 'tavrel.reader@example.jp',
+          confirmation_code: '123456',
+        })
+      ).json?.type,
+    ).toBe('AliasExistsException');
+  });
+
+  it('refuses a guessable password that the app’s rules let through', async () => {
+    const { status, json } = await signUp(world(), 'new.reader@example.jp', 'Password1');
+    expect(status).toBe(400);
+    expect(json?.type).toBe('InvalidPasswordException');
+  });
+
+  it('serves the terms page of term.json long, and short with termsFit', async () => {
+    const w = world();
+    const terms = await w.call('GET', '/api/v1/term_conditions');
+    const path = terms.json?.data.attributes.page_url as string;
+    const page = async () =>
+      (await fetch(`${base}${path}`, { headers: { 'x-mv-world': w.id } })).text();
+    const long = await page();
+    expect(long).toContain('第15条');
+    expect(long).not.toContain('hasScroll');
+    await w.flags({ termsFit: true });
+    const short = await page();
+    expect(short).not.toContain('第2条');
+    expect(short).toContain("callHandler('hasScroll', false)");
   });
 });
