@@ -18,4 +18,6 @@ registerPageLoaders({
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
+  EntranceTicketScreen: () =>
+    import('./main/pemmet/ticket_top/entrance_ticket/entrance_ticket_screen'),
 });

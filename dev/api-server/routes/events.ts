@@ -2,6 +2,7 @@ import { loadFixture } from '../fixtures';
 import type { Reply, RequestContext, Router } from '../router';
 import { worldState, type World } from '../world';
 import { fail, idParam, invalid, listAnswer, notFound, ok, pagingOf, type Json } from './common';
+import { withMergedKeys } from './merged_keys';
 import { withAccount, withGuest } from './session';
 
 // The events and tickets. The Lorvash Pemmet event (event id 12) is answered in the phase that
@@ -32,7 +33,8 @@ function phaseOf(world: World): EventPhase {
 }
 
 function pemmetItem(world: World): Item {
-  return loadFixture<{ data: Item }>(`events/event_detail_${phaseOf(world)}.json`).data;
+  const item = loadFixture<{ data: Item }>(`events/event_detail_${phaseOf(world)}.json`).data;
+  return { ...item, attributes: withMergedKeys(world, 'eventKeys', item.attributes) };
 }
 
 interface OndrikState {
@@ -129,6 +131,7 @@ export function ticketUses(world: World): TicketUse[] {
 const ENTRANCE_TICKETS: Record<number, string> = {
   88: 'events/entrance_ticket.json',
   89: 'events/entrance_ticket_invitation.json',
+  90: 'events/entrance_ticket_free_admission.json',
 };
 
 const TICKET_RESULTS: Record<string, string> = {
@@ -201,7 +204,13 @@ export function registerEventRoutes(router: Router): void {
       withAccount((ctx) => {
         if (!eventOf(ctx)) return notFound();
         const day = ctx.query.get('q[ticket_date_eq]') ?? '';
-        return { json: loadFixture(TICKET_RESULTS[day] ?? 'events/ticket_results_empty.json') };
+        const answer = loadFixture<{ data: Item[] }>(
+          TICKET_RESULTS[day] ?? 'events/ticket_results_empty.json',
+        );
+        for (const result of answer.data) {
+          result.attributes = withMergedKeys(ctx.world, 'ticketResultKeys', result.attributes);
+        }
+        return { json: answer };
       }),
     )
     .get(
@@ -212,6 +221,13 @@ export function registerEventRoutes(router: Router): void {
         const answer = loadFixture<{ data: Item }>(
           ENTRANCE_TICKETS[ticketId] ?? 'events/entrance_ticket_none.json',
         );
+        if (answer.data.attributes) {
+          answer.data.attributes = withMergedKeys(
+            ctx.world,
+            'entranceTicketKeys',
+            answer.data.attributes,
+          );
+        }
         const used = ticketUses(ctx.world).some((u) => u.ticketId === ticketId);
         if (used && answer.data.attributes) answer.data.attributes.is_unuse = false;
         return { json: answer };
