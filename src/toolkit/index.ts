@@ -16,3 +16,5 @@ export * from './tab_controller';
 export * from './refresh_list';
 export * from './keyboard';
 export * from './page_controller';
+export * from './scroll_controller';
+export * from './expandable_controller';

@@ -33,3 +33,9 @@ export class PageController extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/**
+ * The page of a carousel. A carousel that is not shown yet takes its page from here when it
+ * appears, so moving it early is no error.
+ */
+export class CarouselController extends PageController {}
