@@ -190,7 +190,8 @@ const NOTICE_TEXTS: ReadonlyArray<{ type: string; title: string; description: st
   {
     type: 'link',
     title: '混雑状況のお知らせ',
-    description: '現在、物販エリアの待機列が{n}分待ちです。公式サイトで最新の状況をご確認ください。',
+    description:
+      '現在、物販エリアの待機列が{n}分待ちです。公式サイトで最新の状況をご確認ください。',
   },
 ];
 
