@@ -18,3 +18,11 @@ export function report(name: string, subjectMs: number, baselineMs: number): voi
     `${name}: ${ratio.toFixed(2)} × baseline (${subjectMs.toFixed(3)} ms vs ${baselineMs.toFixed(3)} ms per call)`,
   );
 }
+
+/** Prints "name: ratio × baseline (a KB vs b KB)". */
+export function reportSize(name: string, subjectBytes: number, baselineBytes: number): void {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  console.log(
+    `${name}: ${(subjectBytes / baselineBytes).toFixed(2)} × baseline (${kb(subjectBytes)} vs ${kb(baselineBytes)})`,
+  );
+}

@@ -1,9 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import '@fontsource/noto-sans-jp/300.css';
-import '@fontsource/noto-sans-jp/400.css';
-import '@fontsource/noto-sans-jp/600.css';
-import '@fontsource/noto-sans-jp/700.css';
-import '@fontsource/noto-sans-jp/900.css';
+import '@fontsource-variable/noto-sans-jp/wght.css';
 import './app.css';
 import './pages/pages';
 import { MyApp } from './my_app';

@@ -25,7 +25,7 @@ export function AuthContentPopup() {
         onTap={() => {
           close();
           // With its back arrow, so the user returns to the screen that raised the notice.
-          void navigator.push(() => buildPage(SIGN_IN_PAGE, { isBack: true }), {
+          void navigator.push(() => buildPage(SIGN_IN_PAGE, { showBackButton: true }), {
             name: SIGN_IN_PAGE,
           });
         }}

@@ -3,13 +3,13 @@ import { BaseBuilder } from '../../base/base_builder';
 import { AuthTextField } from '../../component/auth_text_field';
 import { BorderButton } from '../../component/border_button';
 import { EyeButton } from '../../component/eye_button';
+import { FAQWebViewWidget } from '../../component/faq_web_view_widget';
 import { Palette } from '../../component/palette';
 import { NewMirvaleHeaderBar } from '../../component/small_buttons';
 import { TextAppBar } from '../../component/text_app_bar';
 import { Constants } from '../../constants/constants';
 import { S } from '../../generated/l10n';
 import { MainVM } from '../../main_vm';
-import { showModalBottomSheet } from '../../toolkit/dialogs';
 import { RoutePredicates, type NavigatorState } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useRead, useSelect } from '../../toolkit/provider';
@@ -80,6 +80,8 @@ function EmailField() {
         <AuthTextField
           textInputAction="next"
           inputType="emailAddress"
+          // The address of a saved sign-in, so the browser fills both fields.
+          autofillHints="username"
           backgroundColor="transparent"
           controller={vm.emailController}
           focusNode={vm.emailFocus}
@@ -207,11 +209,7 @@ function LoginBody({ showBackButton }: { showBackButton: boolean }) {
           text={S.current.frequently_asked_questions}
           link={S.current.click_to_here}
           onTap={() =>
-            void showModalBottomSheet(
-              navigator,
-              () => buildPage('FAQWebViewWidget', { url: Constants.instance.faqUrl }),
-              { heightFactor: 0.95, name: 'FAQWebViewWidget' },
-            )
+            FAQWebViewWidget.showWebViewBottomSheet(navigator, Constants.instance.faqUrl)
           }
         />
         <LinkLine

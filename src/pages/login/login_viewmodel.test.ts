@@ -8,7 +8,9 @@ import { AccountModel } from '../../models/account_model';
 import { MemoryBackend } from '../../platform/preference_store';
 import { SharedPrefs } from '../../remote/local/shared_prefs';
 import { ApiService } from '../../remote/services/api_services';
-import { hintsHost, testNavigator } from '../../remote/services/test_support';
+import { hintsHost } from '../../remote/services/test_support';
+import type { SignInEnded } from '../../remote/local/session_events';
+import { Broadcast } from '../../toolkit/broadcast';
 import { emailError, LoginVM, passwordError, type LoginCallbacks } from './login_viewmodel';
 import {
   clearPendingCredentials,
@@ -47,8 +49,7 @@ beforeEach(async () => {
       baseUrl: base,
       clientHints: hintsHost(),
       isOnline: async () => true,
-      cancelNotifications: async () => {},
-      navigatorKey: testNavigator(),
+      signInEnded: new Broadcast<SignInEnded>(),
     }),
   );
   shown = [];

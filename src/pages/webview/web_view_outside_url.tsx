@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Palette } from '../../component/palette';
 import { MyTextButton } from '../../component/small_buttons';
 import { withoutPageToken } from '../../component/web_view/page_token';
 import { pickCallbacks } from '../../component/web_view/web_view_callbacks';
+import { showWebViewSheet } from '../../component/web_view/web_view_sheet';
 import {
   WebViewWidget,
   type WebViewCallbacks,
@@ -12,10 +13,8 @@ import { Assets, type SvgGenImage } from '../../gen/assets.gen';
 import { S } from '../../generated/l10n';
 import { shareSheet } from '../../platform/share';
 import { EdgeInsets } from '../../toolkit/edge_insets';
-import { showModalBottomSheet } from '../../toolkit/dialogs';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { useCloseRoute } from '../../toolkit/navigator_view';
-import { logger } from '../../utils/logger';
 import { Styles, withStyle } from '../../utils/styles';
 import styles from './web_view_outside_url.module.css';
 
@@ -192,9 +191,7 @@ WebViewOutsideUrl.showWebViewBottomSheet = function showWebViewBottomSheet(
   url: string,
   options: WebViewOutsideUrlOptions = {},
 ): void {
-  const sheet: ReactNode = <WebViewOutsideUrl {...options} url={url} />;
-  showModalBottomSheet(navigator, () => sheet, {
-    heightFactor: 0.95,
+  showWebViewSheet(navigator, <WebViewOutsideUrl {...options} url={url} />, {
     name: WEB_VIEW_OUTSIDE_URL_ROUTE,
-  }).catch((error: unknown) => logger.error('The in-app browser failed', { error }));
+  });
 };

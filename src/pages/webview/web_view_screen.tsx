@@ -3,12 +3,12 @@ import { MessageDialog } from '../../component/message_dialog';
 import { Palette } from '../../component/palette';
 import { MyTextButton } from '../../component/small_buttons';
 import { pickCallbacks } from '../../component/web_view/web_view_callbacks';
+import { openWebViewSheet } from '../../component/web_view/web_view_sheet';
 import { WebViewWidget, type WebViewCallbacks } from '../../component/web_view_widget';
 import { Assets } from '../../gen/assets.gen';
 import { S } from '../../generated/l10n';
 import type { WebViewErrorModel } from '../../models/web_view_error_model';
 import type { Broadcast } from '../../toolkit/broadcast';
-import { showModalBottomSheet } from '../../toolkit/dialogs';
 import { Route, type NavigatorState } from '../../toolkit/navigator';
 import { useCloseRoute, useNavigator } from '../../toolkit/navigator_view';
 import { Styles, withStyle } from '../../utils/styles';
@@ -192,10 +192,7 @@ async function showWebViewBottomSheet(
     <WebViewScreenView {...options} title={title} url={url} type={WebViewType.typeBottomSheet} />
   );
   try {
-    return await showModalBottomSheet(navigator, () => sheet, {
-      heightFactor: 0.95,
-      name: WEB_VIEW_SHEET_ROUTE,
-    });
+    return await openWebViewSheet(navigator, sheet, { name: WEB_VIEW_SHEET_ROUTE });
   } finally {
     openSheets -= 1;
   }
