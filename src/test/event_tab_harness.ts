@@ -11,7 +11,7 @@ import { BoxName, EventDetailDAO } from '../remote/database/event_detail_dao';
 import { SharedPrefs } from '../remote/local/shared_prefs';
 import { ApiService, ApiUseTicketSender } from '../remote/services/api_services';
 import { stringifyJson } from '../remote/services/base/json_record';
-import { hintsHost, testNavigator } from '../remote/services/test_support';
+import { testApiService } from '../remote/services/test_support';
 import { loadEventFixture } from './event_fixtures';
 import { Broadcast } from '../toolkit/broadcast';
 import { japanDate } from '../utils/japan_time';
@@ -126,13 +126,7 @@ export async function harness(options: HarnessOptions = {}): Promise<Harness> {
   locator.registerSingleton(SharedPrefs, prefs);
   locator.registerSingleton(
     ApiService,
-    new ApiService({
-      baseUrl: base,
-      clientHints: hintsHost(),
-      isOnline: async () => state.online,
-      cancelNotifications: async () => {},
-      navigatorKey: testNavigator(),
-    }),
+    testApiService(base, prefs, { isOnline: async () => state.online }),
   );
   const store = new BoxStore(memoryTables());
   const dao = new EventDetailDAO({
