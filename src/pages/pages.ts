@@ -3,3 +3,4 @@
 import './splash/splash_page';
 import './login/login_screen';
 import './main/main_page';
+import './main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen';

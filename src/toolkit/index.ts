@@ -18,3 +18,4 @@ export * from './keyboard';
 export * from './page_controller';
 export * from './scroll_controller';
 export * from './expandable_controller';
+export * from './custom_paint';

@@ -12,6 +12,7 @@ import {
   SmallViewsSection,
 } from './gallery_sections';
 import { WebViewLabSection } from './web_view_lab';
+import { EventDaySection } from './gallery_event_day';
 import { LinksSection, ListItemsSection } from './gallery_items';
 import styles from './gallery_page.module.css';
 
@@ -47,6 +48,7 @@ export function GalleryPage() {
         <LinksSection />
         <ListItemsSection />
         <WebViewLabSection />
+        <EventDaySection />
       </div>
     </BaseBuilder>
   );
