@@ -130,7 +130,9 @@ describeInZones('publishing time of a notice', () => {
       EventNotificationModel.fromJson({ published_at: '2024/12/21 10:30' }).publishedDate,
     ).toEqual(japanDate(2024, 12, 21, 10, 30));
     expect(EventNotificationModel.fromJson({}).publishedDate).toBeUndefined();
-    expect(EventNotificationModel.fromJson({ published_at: '10:30' }).publishedDate).toBeUndefined();
+    expect(
+      EventNotificationModel.fromJson({ published_at: '10:30' }).publishedDate,
+    ).toBeUndefined();
   });
 });
 

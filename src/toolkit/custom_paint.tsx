@@ -55,7 +55,13 @@ export function CustomPaint({
         width={size.width}
         height={size.height}
         viewBox={`0 0 ${size.width || 1} ${size.height || 1}`}
-        style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          overflow: 'visible',
+          pointerEvents: 'none',
+        }}
       >
         {paths.map((path, index) => (
           <path

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Assets } from '../../../../../../../gen/assets.gen';
-import { useS } from '../../../../../../../generated/l10n';
+import { S } from '../../../../../../../generated/l10n';
 import { IframeWebView } from '../../../../../../../platform/web_view/iframe_web_view';
 import { apiBaseUrl, apiPath, apiUrl } from '../../../../../../../remote/services/api_url';
 import { showDialog } from '../../../../../../../toolkit/dialogs';
@@ -65,12 +65,11 @@ function ZoneChip({
   selected: boolean;
   onSelect: () => void;
 }) {
-  const s = useS();
   const ground = selected ? BLUE : PALE_BLUE;
   const ink = selected ? '#FFFFFF' : BLUE;
   const zoneText = (
     <span className={styles.stack}>
-      <span className={styles.small}>{s.exhibition_zone}</span>
+      <span className={styles.small}>{S.current.exhibition_zone}</span>
       <span className={styles.big}>{zone}</span>
     </span>
   );
@@ -80,7 +79,7 @@ function ZoneChip({
     width = styles.wide;
     content = (
       <>
-        <span className={styles.stage}>{s.super_stage_lottery}</span>
+        <span className={styles.stage}>{S.current.super_stage_lottery}</span>
         <span className={styles.bar} style={{ background: ink }} />
         {zoneText}
       </>
@@ -106,7 +105,6 @@ function ZoneChip({
 
 /** The venue map of the event web service over the whole screen, switched by zone. */
 export function MapPage({ eventId }: { eventId: number }) {
-  const s = useS();
   const close = useCloseRoute();
   const [zone, setZone] = useState<MapZone>(MAP_ZONES[0]);
   const [url, setUrl] = useState('');
@@ -139,7 +137,7 @@ export function MapPage({ eventId }: { eventId: number }) {
           <button
             type="button"
             className={styles.close}
-            aria-label={s.close}
+            aria-label={S.current.close}
             onClick={() => close()}
           >
             {Assets.icons.icClose.svg({ width: 14, height: 14, color: '#707070' })}

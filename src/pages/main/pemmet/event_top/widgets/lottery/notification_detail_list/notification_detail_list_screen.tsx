@@ -3,7 +3,7 @@ import { BaseBuilder } from '../../../../../../../base/base_builder';
 import { RefreshHeaderWidget } from '../../../../../../../component/refresh_header_widget';
 import { TextAppBar } from '../../../../../../../component/text_app_bar';
 import { Assets } from '../../../../../../../gen/assets.gen';
-import { S, useS } from '../../../../../../../generated/l10n';
+import { S } from '../../../../../../../generated/l10n';
 import { SharedPrefs } from '../../../../../../../remote/local/shared_prefs';
 import { CustomPaint } from '../../../../../../../toolkit/custom_paint';
 import { locator } from '../../../../../../../toolkit/locator';
@@ -45,7 +45,6 @@ function NotificationItems() {
  * header where the organiser speaks in a bubble; pulled down, it loads again.
  */
 export function NotificationDetailListScreen({ eventId }: { eventId: number }) {
-  const s = useS();
   const [viewModel] = useState(() => {
     AdjustTracking.trackEventId(
       NOTIFICATION_LIST_VIEW_TOKEN,
@@ -67,7 +66,7 @@ export function NotificationDetailListScreen({ eventId }: { eventId: number }) {
   return (
     <BaseBuilder model={viewModel}>
       <div className={styles.page} data-testid="notification-detail-list">
-        <TextAppBar title={s.list_of_announcements} isBack />
+        <TextAppBar title={S.current.list_of_announcements} isBack />
         <RefreshList
           className={styles.list}
           controller={viewModel.refreshController}

@@ -4,7 +4,7 @@ import { EventNotificationAction } from '../../../../../../../component/event_no
 import { Palette } from '../../../../../../../component/palette';
 import { DateTimeExt } from '../../../../../../../foundation/extension/date_time';
 import { Assets } from '../../../../../../../gen/assets.gen';
-import { useS } from '../../../../../../../generated/l10n';
+import { S } from '../../../../../../../generated/l10n';
 import type { EventNotificationModel } from '../../../../../../../models/event_notification_model';
 import { useNavigator } from '../../../../../../../toolkit/navigator_view';
 import { useRead, useSelect, useWatch } from '../../../../../../../toolkit/provider';
@@ -142,7 +142,6 @@ function NotificationPager({ notices }: { notices: readonly EventNotificationMod
 export function NotificationWidget({ eventId }: { eventId: number }) {
   const vm = useWatch(EventDetailVM);
   const navigator = useNavigator();
-  const s = useS();
   const notices = vm.notifications;
   if (notices.length === 0) return null;
   const openList = () => {
@@ -161,7 +160,7 @@ export function NotificationWidget({ eventId }: { eventId: number }) {
         <button
           type="button"
           className={styles.more}
-          aria-label={s.list_of_announcements}
+          aria-label={S.current.list_of_announcements}
           onClick={openList}
         >
           {Assets.icons.next.svg({ width: 12, height: 12, color: Palette.blue })}
