@@ -9,7 +9,6 @@ import { NavigatorState } from '../../../../../../../toolkit/navigator';
 import { NavigatorView } from '../../../../../../../toolkit/navigator_view';
 import { buildPage } from '../../../../../../page_registry';
 import { noticeDateLine } from './box_notification_widget';
-import { NotificationDetailListVM } from './notification_detail_list_viewmodel';
 import { BoxNotificationPainter, DetailNotificationPainter } from './notification_painters';
 import './notification_detail_list_screen';
 
