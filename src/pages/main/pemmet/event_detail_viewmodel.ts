@@ -9,6 +9,7 @@ import type { TwitterModel } from '../../../models/twitter_model';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import { EventDetail, TargetedEvent, TicketResult } from '../../../remote/database/box_records';
 import type { EventDetailDAO } from '../../../remote/database/event_detail_dao';
+import { syncTicketQueue } from '../../../remote/database/ticket_queue_sync';
 import { isApiError } from '../../../remote/services/api_error';
 import { stringifyJson } from '../../../remote/services/base/json_record';
 import { MetaBody } from '../../../remote/services/bodies/meta_body';
@@ -195,7 +196,7 @@ export class EventDetailVM extends BaseViewModel {
     this.pendingLoad = undefined;
     if (pending)
       this.guard(this.loadEventById(pending.id, pending.tabIndex), 'The event load failed');
-    if (this.isOnline && this.maySendRequests) await this.dao.syncData();
+    if (this.isOnline && this.maySendRequests) await syncTicketQueue(this.dao);
     await this.refreshData();
     this.doOnParentTabChanged();
     this.notifyListeners();
@@ -683,13 +684,13 @@ export class EventDetailVM extends BaseViewModel {
   private async onResumed(): Promise<void> {
     if (DateTimeExt.isSameDateYYYYMMDD(this.storedServerDate(), this.env.now())) return;
     if (!this.isOnline || !this.maySendRequests) return;
-    await this.dao.syncData();
+    await syncTicketQueue(this.dao);
     await this.reloadData();
   }
 
   private async onConnectionChanged(): Promise<void> {
     if (!this.isOnline || !this.maySendRequests) return;
-    await this.dao.syncData();
+    await syncTicketQueue(this.dao);
     await this.refreshData();
   }
 
