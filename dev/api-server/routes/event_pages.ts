@@ -62,8 +62,11 @@ function notFoundPage(): Reply {
   return html('ページが見つかりません', '<h1>ページが見つかりません</h1>', 404);
 }
 
+/** The query as sent, without the page token (whose validity the page shows on its own). */
 function queryText(ctx: RequestContext): string {
-  const text = ctx.query.toString();
+  const query = new URLSearchParams(ctx.query);
+  query.delete('detail_page_token');
+  const text = query.toString();
   return text === '' ? 'なし' : decodeURIComponent(text);
 }
 

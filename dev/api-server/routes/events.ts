@@ -1,7 +1,17 @@
 import { loadFixture } from '../fixtures';
 import type { Reply, RequestContext, Router } from '../router';
 import { worldState, type World } from '../world';
-import { fail, idParam, invalid, listAnswer, notFound, ok, pagingOf, type Json } from './common';
+import {
+  fail,
+  idParam,
+  invalid,
+  listAnswer,
+  notFound,
+  ok,
+  originOf,
+  pagingOf,
+  type Json,
+} from './common';
 import { withAccount, withGuest } from './session';
 
 // The events and tickets. The Lorvash Pemmet event (event id 12) is answered in the phase that
@@ -195,8 +205,11 @@ const NOTICE_TEXTS: ReadonlyArray<{ type: string; title: string; description: st
   },
 ];
 
-/** `flags.notifications` notices of the event, the newest first, 7 minutes apart. */
-function seededNotices(eventId: number, count: number): Json[] {
+/**
+ * `flags.notifications` notices of the event, the newest first, 7 minutes apart; the link
+ * notices point at the stand-in of the event's news page on this server.
+ */
+function seededNotices(eventId: number, count: number, origin: string): Json[] {
   const first = Date.UTC(2024, 11, 21, 15, 0); // 2024/12/21 15:00 on Japan's clock
   const pad = (n: number) => String(n).padStart(2, '0');
   return Array.from({ length: count }, (_, i) => {
@@ -218,7 +231,7 @@ function seededNotices(eventId: number, count: number): Json[] {
         corner_id: text.type === 'corner' ? 7 : null,
         recipient_filter_by_type: text.type,
         recipient_filter_by_value: text.type === 'link' ? null : 300 + i,
-        noti_url: text.type === 'link' ? 'https://pemmet.example.jp/2024/news/congestion/' : null,
+        noti_url: text.type === 'link' ? `${origin}/events/outside/news/` : null,
         published_at: published,
         title: text.title,
       },
@@ -359,7 +372,7 @@ export function registerEventRoutes(router: Router): void {
         const seeded = ctx.world.flags.notifications;
         const items =
           typeof seeded === 'number' && Number.isInteger(seeded) && seeded >= 0
-            ? seededNotices(eventId, seeded)
+            ? seededNotices(eventId, seeded, originOf(ctx))
             : loadFixture<{ data: { data: Json[] } }>(
                 'events/event_notifications.json',
               ).data.data.filter((n) => (n.attributes as Json).recipient_event_id === eventId);
