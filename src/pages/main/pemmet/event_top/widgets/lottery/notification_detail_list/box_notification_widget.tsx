@@ -1,22 +1,13 @@
 import { EventNotificationAction } from '../../../../../../../component/event_notification_action';
 import { Palette } from '../../../../../../../component/palette';
-import { DateTimeExt } from '../../../../../../../foundation/extension/date_time';
 import { Assets } from '../../../../../../../gen/assets.gen';
 import type { EventNotificationModel } from '../../../../../../../models/event_notification_model';
 import { CustomPaint } from '../../../../../../../toolkit/custom_paint';
 import { useRead } from '../../../../../../../toolkit/provider';
-import { noticeIcon } from '../widget/notification_widget';
+import { noticeRowTexts } from '../notice_texts';
 import { NotificationDetailListVM } from './notification_detail_list_viewmodel';
 import { DetailNotificationPainter } from './notification_painters';
 import styles from './notification_detail_list_screen.module.css';
-
-/** The date line of a notice: "12/17(土) 10:30", or a single blank without a time. */
-export function noticeDateLine(notice: EventNotificationModel): string {
-  const published = notice.publishedDate;
-  const day = published ? DateTimeExt.formatMMddWeekday(published) : '';
-  const time = published ? DateTimeExt.formatTime(published) : '';
-  return `${day} ${time}`;
-}
 
 /** One notice of the list: its date line and, in a bubble, its text; a tap runs its action. */
 export function BoxNotificationWidget({
@@ -27,7 +18,7 @@ export function BoxNotificationWidget({
   eventId: number;
 }) {
   const viewModel = useRead(NotificationDetailListVM);
-  const icon = noticeIcon(notice);
+  const { date, description, icon } = noticeRowTexts(notice);
   const open = () => {
     // A ticket page that was opened reloads the list when it closes.
     void EventNotificationAction.showDetail(notice, () => {
@@ -37,12 +28,12 @@ export function BoxNotificationWidget({
   return (
     <div className={styles.item} data-testid="box-notification">
       <span className={styles.date} data-testid="notice-date">
-        {noticeDateLine(notice)}
+        {date}
       </span>
       <button type="button" className={styles.bubbleButton} onClick={open}>
         <CustomPaint painter={DetailNotificationPainter}>
           <div className={styles.bubbleRow}>
-            <span className={styles.description}>{notice.description ?? ''}</span>
+            <span className={styles.description}>{description}</span>
             {icon ? (
               <span className={styles.icon} data-testid={`notice-icon-${icon}`}>
                 {(icon === 'share' ? Assets.icons.icShare : Assets.icons.next).svg({

@@ -8,7 +8,7 @@ import { locator } from '../../../../../../../toolkit/locator';
 import { NavigatorState } from '../../../../../../../toolkit/navigator';
 import { NavigatorView } from '../../../../../../../toolkit/navigator_view';
 import { buildPage } from '../../../../../../page_registry';
-import { noticeDateLine } from './box_notification_widget';
+import { noticeDateLine } from '../notice_texts';
 import { BoxNotificationPainter, DetailNotificationPainter } from './notification_painters';
 import './notification_detail_list_screen';
 

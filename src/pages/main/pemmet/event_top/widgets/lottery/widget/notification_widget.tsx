@@ -13,16 +13,11 @@ import { logger } from '../../../../../../../utils/logger';
 import { Styles } from '../../../../../../../utils/styles';
 import { buildPage } from '../../../../../../page_registry';
 import { EventDetailVM } from '../../../../event_detail_viewmodel';
+import { noticeIcon } from '../notice_texts';
 import styles from './notification_widget.module.css';
 
 /** The route name of the full list of an event's notices. */
 export const NOTIFICATION_LIST_ROUTE = 'NotificationDetailListScreen';
-
-/** Whether a notice shows an icon: a link notice only with its address. */
-export function noticeIcon(notice: EventNotificationModel): 'share' | 'next' | undefined {
-  if (notice.type !== 'link') return 'next';
-  return notice.notiUrl ? 'share' : undefined;
-}
 
 /**
  * One notice of the event-day pager: the organiser's picture with the publishing date and
