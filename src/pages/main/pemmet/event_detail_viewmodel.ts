@@ -210,8 +210,8 @@ export class EventDetailVM extends BaseViewModel {
     }
     this.changeTab(tabIndex);
     this.chooseEvent(id);
+    // Started, not awaited: the shell moves on while the event loads under the popup.
     this.guard(this._getEventDetail(true), 'The event load failed');
-    return Promise.resolve();
   }
 
   /** The full reload: pull-to-refresh, the first load, the connection's return. */
