@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { EventNotificationModel } from '../../models/event_notification_model';
 import { EventDetailDAO } from '../../remote/database/event_detail_dao';
-import { Broadcast } from '../../toolkit/broadcast';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { Provider } from '../../toolkit/provider';
 import { MainVM } from '../../main_vm';
-import type { AppLifecycleState } from '../../platform/app_lifecycle';
-import { EventDetailVM } from '../main/pemmet/event_detail_viewmodel';
+import { detachedEventStreams, EventDetailVM } from '../main/pemmet/event_detail_viewmodel';
 import { MapPage } from '../main/pemmet/event_top/widgets/lottery/map/map_page';
 import { NotificationWidget } from '../main/pemmet/event_top/widgets/lottery/widget/notification_widget';
 import { Demo, DemoButton, Section } from './gallery_sections';
@@ -55,12 +53,7 @@ function sampleViewModel(count: number): EventDetailVM {
     trackEventId: () => {},
     dao: EventDetailDAO.instance,
     now: () => new Date(),
-    streams: {
-      mainTab: new Broadcast<number>(),
-      appState: new Broadcast<AppLifecycleState>(),
-      connection: new Broadcast<boolean>(),
-      reloadEvent: new Broadcast<boolean | undefined>(),
-    },
+    streams: detachedEventStreams(),
   });
   vm.notifications.push(...NOTICES.slice(0, count));
   return vm;

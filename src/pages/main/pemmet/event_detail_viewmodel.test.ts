@@ -32,6 +32,14 @@ const EMPTY_LIST = {
   json: { success: true, message: '', type: 'events', data: { data: [] } },
 };
 
+/** The detail load of event 12 in its application period: the posts, today's and the day's results. */
+const LOAD_12_BEFORE_THE_DAYS = [
+  'GET /api/v1/events/12',
+  'GET /api/v1/social_networks/twitters',
+  'GET /api/v1/events/12/tickets',
+  'GET /api/v1/events/12/tickets',
+];
+
 /** The API paths of the calls received, queries left out. */
 const paths = (h: Harness) => h.requests().map((r) => r.replace(/\?.*$/, ''));
 
@@ -51,13 +59,7 @@ describe('loading choices', () => {
       name: 'online, the targeted event',
       run: (h) => h.vm.initialise(),
       event: 12,
-      requests: [
-        'GET /api/v1/targeted_event',
-        'GET /api/v1/events/12',
-        'GET /api/v1/social_networks/twitters',
-        'GET /api/v1/events/12/tickets',
-        'GET /api/v1/events/12/tickets',
-      ],
+      requests: ['GET /api/v1/targeted_event', ...LOAD_12_BEFORE_THE_DAYS],
       shown: [],
     },
     {
@@ -65,14 +67,7 @@ describe('loading choices', () => {
       replies: [NO_TARGETED],
       run: (h) => h.vm.initialise(),
       event: 12,
-      requests: [
-        'GET /api/v1/targeted_event',
-        'GET /api/v1/events',
-        'GET /api/v1/events/12',
-        'GET /api/v1/social_networks/twitters',
-        'GET /api/v1/events/12/tickets',
-        'GET /api/v1/events/12/tickets',
-      ],
+      requests: ['GET /api/v1/targeted_event', 'GET /api/v1/events', ...LOAD_12_BEFORE_THE_DAYS],
       shown: [],
     },
     {
@@ -80,14 +75,7 @@ describe('loading choices', () => {
       replies: [{ pathPrefix: '/api/v1/targeted_event', status: 500, text: 'error' }],
       run: (h) => h.vm.initialise(),
       event: 12,
-      requests: [
-        'GET /api/v1/targeted_event',
-        'GET /api/v1/events',
-        'GET /api/v1/events/12',
-        'GET /api/v1/social_networks/twitters',
-        'GET /api/v1/events/12/tickets',
-        'GET /api/v1/events/12/tickets',
-      ],
+      requests: ['GET /api/v1/targeted_event', 'GET /api/v1/events', ...LOAD_12_BEFORE_THE_DAYS],
       shown: [],
     },
     {

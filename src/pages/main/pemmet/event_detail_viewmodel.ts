@@ -13,7 +13,7 @@ import { syncTicketQueue } from '../../../remote/database/ticket_queue_sync';
 import { isApiError } from '../../../remote/services/api_error';
 import { stringifyJson } from '../../../remote/services/base/json_record';
 import { MetaBody } from '../../../remote/services/bodies/meta_body';
-import type { Broadcast, Cancel } from '../../../toolkit/broadcast';
+import { Broadcast, type Cancel } from '../../../toolkit/broadcast';
 import { ExpandableController } from '../../../toolkit/expandable_controller';
 import { CarouselController, PageController } from '../../../toolkit/page_controller';
 import { RefreshController } from '../../../toolkit/refresh_list';
@@ -38,6 +38,16 @@ export interface EventDetailStreams {
   readonly connection: Broadcast<boolean>;
   /** True from a push (the notices reload), empty from a notice's action (everything does). */
   readonly reloadEvent: Broadcast<boolean | undefined>;
+}
+
+/** Streams that nothing feeds, for a view model shown outside the main shell (the gallery). */
+export function detachedEventStreams(): EventDetailStreams {
+  return {
+    mainTab: new Broadcast<number>(),
+    appState: new Broadcast<AppLifecycleState>(),
+    connection: new Broadcast<boolean>(),
+    reloadEvent: new Broadcast<boolean | undefined>(),
+  };
 }
 
 /** What the event tab uses of the app around it; the shell hands in its own. */

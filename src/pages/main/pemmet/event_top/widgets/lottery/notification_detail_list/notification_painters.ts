@@ -6,6 +6,18 @@ import type { CustomPainter } from '../../../../../../../toolkit/custom_paint';
 
 const BODY_LEFT = 12;
 const CORNER = 20;
+/** The body's edge from the top side's end round to the lower left corner, clockwise. */
+function rightAndBottom(width: number, height: number, r: number): string[] {
+  return [
+    `L ${n(width - r)} 0`,
+    `Q ${n(width)} 0 ${n(width)} ${n(r)}`,
+    `L ${n(width)} ${n(height - r)}`,
+    `Q ${n(width)} ${n(height)} ${n(width - r)} ${n(height)}`,
+    `L ${n(BODY_LEFT + r)} ${n(height)}`,
+    `Q ${n(BODY_LEFT)} ${n(height)} ${n(BODY_LEFT)} ${n(height - r)}`,
+  ];
+}
+
 /** The header bubble's tail: how far below its tip it meets the body again. */
 const TAIL_DROP = 10;
 
@@ -23,12 +35,7 @@ export const BoxNotificationPainter: CustomPainter & { path(w: number, h: number
     const x = BODY_LEFT;
     return [
       `M ${n(x + r)} 0`,
-      `L ${n(width - r)} 0`,
-      `Q ${n(width)} 0 ${n(width)} ${n(r)}`,
-      `L ${n(width)} ${n(height - r)}`,
-      `Q ${n(width)} ${n(height)} ${n(width - r)} ${n(height)}`,
-      `L ${n(x + r)} ${n(height)}`,
-      `Q ${n(x)} ${n(height)} ${n(x)} ${n(height - r)}`,
+      ...rightAndBottom(width, height, r),
       `L ${n(x)} ${n(mid + TAIL_DROP)}`,
       `L 0 ${n(mid)}`,
       `L ${n(x)} ${n(mid)}`,
@@ -53,12 +60,7 @@ export const DetailNotificationPainter: CustomPainter & { path(w: number, h: num
     const x = BODY_LEFT;
     return [
       'M 0 0',
-      `L ${n(width - r)} 0`,
-      `Q ${n(width)} 0 ${n(width)} ${n(r)}`,
-      `L ${n(width)} ${n(height - r)}`,
-      `Q ${n(width)} ${n(height)} ${n(width - r)} ${n(height)}`,
-      `L ${n(x + r)} ${n(height)}`,
-      `Q ${n(x)} ${n(height)} ${n(x)} ${n(height - r)}`,
+      ...rightAndBottom(width, height, r),
       `L ${n(x)} ${n(r)}`,
       `Q ${n(x)} ${n(r / 3)} 0 0`,
       'Z',

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventNotificationModel } from '../../../../../../../models/event_notification_model';
-import type { AppLifecycleState } from '../../../../../../../platform/app_lifecycle';
 import type { EventDetailDAO } from '../../../../../../../remote/database/event_detail_dao';
-import { Broadcast } from '../../../../../../../toolkit/broadcast';
 import { NavigatorState } from '../../../../../../../toolkit/navigator';
 import { NavigatorView } from '../../../../../../../toolkit/navigator_view';
 import { Provider } from '../../../../../../../toolkit/provider';
-import { EventDetailVM } from '../../../../event_detail_viewmodel';
+import { detachedEventStreams, EventDetailVM } from '../../../../event_detail_viewmodel';
 import '../notification_detail_list/notification_detail_list_screen';
 import { NOTIFICATION_LIST_ROUTE, NotificationWidget } from './notification_widget';
 
@@ -50,12 +48,7 @@ function show(notices: EventNotificationModel[]) {
     trackEventId: () => {},
     dao: {} as EventDetailDAO,
     now: () => new Date(),
-    streams: {
-      mainTab: new Broadcast<number>(),
-      appState: new Broadcast<AppLifecycleState>(),
-      connection: new Broadcast<boolean>(),
-      reloadEvent: new Broadcast<boolean | undefined>(),
-    },
+    streams: detachedEventStreams(),
   });
   vm.notifications.push(...notices);
   nav = new NavigatorState();
