@@ -4,7 +4,7 @@
 import { parseJsonText } from '../src/remote/services/base/json_record';
 import { EventNotificationsResponse } from '../src/remote/services/response/event_notifications_response';
 import { noticeRowTexts } from '../src/pages/main/pemmet/event_top/widgets/lottery/notice_texts';
-import { measure, report } from './measure';
+import { compare } from './measure';
 
 const KINDS = ['corner', 'stage', 'link'] as const;
 
@@ -48,11 +48,13 @@ function readAndShow(text: string): number {
 export function run(): void {
   const short = noticeAnswer(10);
   const long = noticeAnswer(1000);
-  const perNoticeShort = measure(() => readAndShow(short), 400) / 10;
-  const perNoticeLong = measure(() => readAndShow(long), 10) / 1000;
-  report(
+  // The baseline reads the short list a hundred times: the same number of notices.
+  compare(
     '1,000 notices read and shown, per notice, vs 10 (goal ≤ 1.5)',
-    perNoticeLong,
-    perNoticeShort,
+    () => readAndShow(long),
+    () => {
+      for (let i = 0; i < 100; i++) readAndShow(short);
+    },
+    3,
   );
 }

@@ -9,7 +9,7 @@ import type { AppVersionSettingModel } from './models/app_version_setting_model'
 import { EventDetailDAO } from './remote/database/event_detail_dao';
 import { signInEndedController, type SignInEnded } from './remote/local/session_events';
 import { MessageDialog } from './component/message_dialog';
-import { buildPage } from './pages/page_registry';
+import { buildPage } from './base/page_registry';
 import { appNavigatorKey } from './app_navigator';
 import { localNotifications } from './platform/local_notifications';
 import { connectivity, type Connectivity, type ConnectivityResult } from './platform/connectivity';

@@ -7,7 +7,7 @@ import { installHistoryBack } from './toolkit/history_back';
 import { installBackButton } from './platform/back_button';
 import { appLifecycle } from './platform/app_lifecycle';
 import { LocalizationsScope } from './generated/l10n';
-import { buildPage } from './pages/page_registry';
+import { buildPage } from './base/page_registry';
 import { MainVM, answerEndedSignIn, stateChangeController } from './main_vm';
 import { TabRecommendationViewModel } from './pages/main/home/tab_news/tab_recommendation_viewmodel';
 import { MyPageVM } from './pages/my_page/my_page_viewmodel';

@@ -1,17 +1,23 @@
 import { useState } from 'react';
+import { registerPage } from '../base/page_registry';
 import { S } from '../generated/l10n';
 import { useKeyboardInset } from '../toolkit/keyboard';
-import type { NavigatorState } from '../toolkit/navigator';
 import { useCloseRoute } from '../toolkit/navigator_view';
 import { DESIGN_HEIGHT } from '../toolkit/scale';
 import { Styles, withStyle } from '../utils/styles';
 import { Palette } from './palette';
 import { MyTextButton } from './small_buttons';
-import { showWebViewSheet } from './web_view/web_view_sheet';
+import { FAQ_WEB_VIEW_ROUTE, WebViewRoutes } from './web_view/web_view_routes';
 import { WebViewWidget } from './web_view_widget';
 import styles from './faq_web_view_widget.module.css';
 
-export const FAQ_WEB_VIEW_ROUTE = 'faq_web_view';
+declare module '../base/page_registry' {
+  interface PageArgs {
+    FAQWebViewWidget: { url: string };
+  }
+}
+
+export { FAQ_WEB_VIEW_ROUTE };
 
 /**
  * The FAQ page of the build flavor in a tall sheet, under a header that names it and shows the
@@ -56,16 +62,12 @@ export function FAQWebViewWidget({ url }: { url: string }) {
   );
 }
 
+// The sheet's content under its backdrop; `WebViewRoutes.showFaq` opens it by name.
+registerPage('FAQWebViewWidget', ({ url }) => (
+  <div className={styles.backdrop}>
+    <FAQWebViewWidget url={url} />
+  </div>
+));
+
 /** Opens the FAQ sheet over the navigator's screen and returns at once, with no result. */
-FAQWebViewWidget.showWebViewBottomSheet = function showWebViewBottomSheet(
-  navigator: NavigatorState,
-  url: string,
-): void {
-  showWebViewSheet(
-    navigator,
-    <div className={styles.backdrop}>
-      <FAQWebViewWidget url={url} />
-    </div>,
-    { name: FAQ_WEB_VIEW_ROUTE, barrierColor: 'rgba(0, 0, 0, 0.26)' },
-  );
-};
+FAQWebViewWidget.showWebViewBottomSheet = WebViewRoutes.showFaq;

@@ -26,6 +26,8 @@ import { TwitterEmbedData } from './embed_webview/social_media_embed_data';
 import { FAQWebViewWidget } from './faq_web_view_widget';
 import { RemoteImageViewer, clampOffset, maxPhotoScale } from './remote_image_viewer';
 import { RemoteWebviewViewer } from './remote_webview_viewer';
+// The in-app browser that the embedded posts open, registered by name as its module loads.
+import '../pages/webview/web_view_outside_url';
 
 afterEach(() => {
   resetWebViewTest();

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { WebViewErrorModel } from '../models/web_view_error_model';
-import { WebViewOutsideUrl } from '../pages/webview/web_view_outside_url';
-import { WebViewScreen } from '../pages/webview/web_view_screen';
 import { IframeWebView, type WebViewEvents } from '../platform/web_view/iframe_web_view';
 import { webOriginOf } from '../platform/web_view/loadable_url';
 import { clipboard } from '../platform/clipboard';
@@ -23,6 +21,7 @@ import { decideNavigation } from './web_view/navigation_decision';
 import { buildPageRequest, withoutPageToken, type PageTokenSource } from './web_view/page_token';
 import { ScrollReports, fitsInView } from './web_view/scroll_reports';
 import type { WebViewCallbacks } from './web_view/web_view_callbacks';
+import { WebViewRoutes } from './web_view/web_view_routes';
 import {
   accountTrackingParameters,
   appPageTokenSource,
@@ -120,9 +119,9 @@ export function WebViewWidget(props: WebViewWidgetProps) {
       if (url === null) logger.debug('Web bridge: refused a path that leaves the API origin');
       return url;
     },
-    openInAppBrowser: (url) => WebViewOutsideUrl.showWebViewBottomSheet(navigator, url),
+    openInAppBrowser: (url) => WebViewRoutes.showInAppBrowser(navigator, url),
     openVenueMap: (url) => void RemoteWebviewViewer.push(navigator, url),
-    openEventApplicationDetail: (url) => void WebViewScreen.pushEventPage(navigator, url),
+    openEventApplicationDetail: (url) => void WebViewRoutes.pushEventPage(navigator, url),
     showSignInPopup: () => AuthContentPopup.show(navigator),
     share: (text) => void shareSheet().share({ text }),
     copyText: (text) => void clipboard().write(text),

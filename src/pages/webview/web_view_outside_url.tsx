@@ -3,17 +3,21 @@ import { Palette } from '../../component/palette';
 import { MyTextButton } from '../../component/small_buttons';
 import { withoutPageToken } from '../../component/web_view/page_token';
 import { pickCallbacks } from '../../component/web_view/web_view_callbacks';
-import { showWebViewSheet } from '../../component/web_view/web_view_sheet';
+import {
+  WEB_VIEW_OUTSIDE_URL_ROUTE,
+  WebViewRoutes,
+  type WebViewOutsideUrlOptions,
+} from '../../component/web_view/web_view_routes';
 import {
   WebViewWidget,
   type WebViewCallbacks,
   type WebViewController,
 } from '../../component/web_view_widget';
+import { registerPage } from '../../base/page_registry';
 import { Assets, type SvgGenImage } from '../../gen/assets.gen';
 import { S } from '../../generated/l10n';
 import { shareSheet } from '../../platform/share';
 import { EdgeInsets } from '../../toolkit/edge_insets';
-import type { NavigatorState } from '../../toolkit/navigator';
 import { useCloseRoute } from '../../toolkit/navigator_view';
 import { Styles, withStyle } from '../../utils/styles';
 import styles from './web_view_outside_url.module.css';
@@ -40,9 +44,13 @@ export interface WebViewOutsideUrlProps extends Pick<
   status?: boolean;
 }
 
-export type WebViewOutsideUrlOptions = Omit<WebViewOutsideUrlProps, 'url'>;
+declare module '../../base/page_registry' {
+  interface PageArgs {
+    WebViewOutsideUrl: WebViewOutsideUrlProps;
+  }
+}
 
-export const WEB_VIEW_OUTSIDE_URL_ROUTE = 'web_view_outside_url';
+export { WEB_VIEW_OUTSIDE_URL_ROUTE, type WebViewOutsideUrlOptions };
 
 /** The in-app browser's control: an icon on a 48 × 48 tap target. */
 export function WebViewControlButton({
@@ -185,13 +193,7 @@ export function WebViewOutsideUrl(props: WebViewOutsideUrlProps) {
   );
 }
 
+registerPage('WebViewOutsideUrl', (props) => <WebViewOutsideUrl {...props} />);
+
 /** Opens the in-app browser over the navigator's screen; returns at once, with no result. */
-WebViewOutsideUrl.showWebViewBottomSheet = function showWebViewBottomSheet(
-  navigator: NavigatorState,
-  url: string,
-  options: WebViewOutsideUrlOptions = {},
-): void {
-  showWebViewSheet(navigator, <WebViewOutsideUrl {...options} url={url} />, {
-    name: WEB_VIEW_OUTSIDE_URL_ROUTE,
-  });
-};
+WebViewOutsideUrl.showWebViewBottomSheet = WebViewRoutes.showInAppBrowser;

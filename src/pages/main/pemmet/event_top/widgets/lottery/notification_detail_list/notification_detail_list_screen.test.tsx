@@ -7,7 +7,7 @@ import { registerMemoryPrefs } from '../../../../../../../test/memory_prefs';
 import { locator } from '../../../../../../../toolkit/locator';
 import { NavigatorState } from '../../../../../../../toolkit/navigator';
 import { NavigatorView } from '../../../../../../../toolkit/navigator_view';
-import { buildPage } from '../../../../../../page_registry';
+import { buildPage } from '../../../../../../../base/page_registry';
 import { noticeDateLine } from '../notice_texts';
 import { BoxNotificationPainter, DetailNotificationPainter } from './notification_painters';
 import './notification_detail_list_screen';

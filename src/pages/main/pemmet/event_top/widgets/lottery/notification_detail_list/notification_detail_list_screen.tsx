@@ -14,11 +14,17 @@ import {
   accountPartnerParameters,
   AdjustTracking,
 } from '../../../../../../../utils/adjust_tracking';
-import { registerPage } from '../../../../../../page_registry';
+import { registerPage } from '../../../../../../../base/page_registry';
 import { BoxNotificationWidget } from './box_notification_widget';
 import { NotificationDetailListVM } from './notification_detail_list_viewmodel';
 import { BoxNotificationPainter } from './notification_painters';
 import styles from './notification_detail_list_screen.module.css';
+
+declare module '../../../../../../../base/page_registry' {
+  interface PageArgs {
+    NotificationDetailListScreen: { eventId: number };
+  }
+}
 
 /** The page-view event of the notice list; a setting of the build. */
 export const NOTIFICATION_LIST_VIEW_TOKEN =
@@ -92,6 +98,6 @@ export function NotificationDetailListScreen({ eventId }: { eventId: number }) {
   );
 }
 
-registerPage('NotificationDetailListScreen', (args) => (
-  <NotificationDetailListScreen eventId={args?.eventId ?? 0} />
+registerPage('NotificationDetailListScreen', ({ eventId }) => (
+  <NotificationDetailListScreen eventId={eventId} />
 ));

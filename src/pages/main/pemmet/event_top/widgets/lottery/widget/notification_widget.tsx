@@ -11,7 +11,7 @@ import { useRead, useSelect, useWatch } from '../../../../../../../toolkit/provi
 import { w } from '../../../../../../../toolkit/scale';
 import { logger } from '../../../../../../../utils/logger';
 import { Styles } from '../../../../../../../utils/styles';
-import { buildPage } from '../../../../../../page_registry';
+import { buildPage } from '../../../../../../../base/page_registry';
 import { EventDetailVM } from '../../../../event_detail_viewmodel';
 import { noticeIcon } from '../notice_texts';
 import styles from './notification_widget.module.css';
