@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Assets } from '../../../../../../../gen/assets.gen';
 import { S } from '../../../../../../../generated/l10n';
 import { IframeWebView } from '../../../../../../../platform/web_view/iframe_web_view';
-import { apiBaseUrl, apiPath, apiUrl } from '../../../../../../../remote/services/api_url';
+import { apiBaseUrl, apiPath, apiUrl } from '../../../../../../../utils/api_url';
 import { showDialog } from '../../../../../../../toolkit/dialogs';
 import type { NavigatorState } from '../../../../../../../toolkit/navigator';
 import { useCloseRoute, useNavigator } from '../../../../../../../toolkit/navigator_view';
