@@ -40,6 +40,12 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_NEWS_LINK_CLICK?: string;
   readonly VITE_ADJUST_EVENT_FOLLOW_CLICK?: string;
   readonly VITE_ADJUST_EVENT_LINK_NOTICE_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_FOLLOW?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_GOODS_LINK?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_FAVORITE?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_EVENT_LINK?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_CONTENT_TAP?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_SHARE?: string;
 }
 
 interface ImportMeta {
