@@ -273,10 +273,14 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       return send(res, await found.handler({ ...ctx, params: found.params }));
     }
 
+    // The app's own pages that the server renders (the terms page).
+    const page = router.match(method, path);
+    if (page) return send(res, await page.handler({ ...ctx, params: page.params }));
+
     const file = await serveStatic(staticDirs, path);
     if (file) return send(res, file);
-    const page = pageRouter.match(method, path);
-    if (page) return send(res, await page.handler({ ...ctx, params: page.params }));
+    const eventPage = pageRouter.match(method, path);
+    if (eventPage) return send(res, await eventPage.handler({ ...ctx, params: eventPage.params }));
     send(res, { status: 404, text: 'Not found' });
   }
 

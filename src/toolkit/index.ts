@@ -19,3 +19,4 @@ export * from './page_controller';
 export * from './scroll_controller';
 export * from './expandable_controller';
 export * from './custom_paint';
+export * from './page_view';
