@@ -250,12 +250,7 @@ function SwipeStrip({
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
-    if (!vm.endDropTicket()) return;
-    // The use goes to the opener once the used copy is stored, so it survives whatever comes.
-    const companionIds = vm.attendedIds;
-    vm.whenStored()
-      .then(() => onUse(companionIds))
-      .catch((error: unknown) => logger.error('The ticket use was not recorded', { error }));
+    vm.endDrag(onUse);
   };
 
   const torn = width > 0 ? Math.min(1, Math.max(0, dx / width)) : 0;

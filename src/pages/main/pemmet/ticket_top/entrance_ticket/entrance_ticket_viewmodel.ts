@@ -222,6 +222,22 @@ export class EntranceTicketVM extends BaseViewModel {
     return used;
   }
 
+  /**
+   * The end of a drag as the strip reports it. On a use, `onUse` is told the checked
+   * companions once the used copy is stored (it queues the use, then sends it), so the use
+   * outlasts whatever comes after the swipe. Returns whether the ticket was used.
+   */
+  endDrag(onUse: (companionIds: number[]) => Promise<void>): boolean {
+    if (!this.endDropTicket()) return false;
+    const companionIds = this.attendedIds;
+    this.storing
+      .then(() => onUse(companionIds))
+      .catch((error: unknown) => {
+        logger.error('The ticket use was not recorded', { error, ticketId: this.ticketId });
+      });
+    return true;
+  }
+
   /** A drag counts only on a loaded, unused ticket in its window, along a measured strip. */
   private get canDrag(): boolean {
     return !!this.ticket?.isUnuse && this.maxWidth > 0 && this.swipeTicket;
