@@ -1,26 +1,23 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApiServer, type ApiServer } from '../../../../../../dev/api-server/server';
-import { startSession } from '../../../../../../dev/api-server/routes/session';
 import type { World } from '../../../../../../dev/api-server/world';
-import { locator } from '../../../../../base/di/locator';
 import { S } from '../../../../../generated/l10n';
-import { BoxStore } from '../../../../../platform/box_store';
-import { memoryTables } from '../../../../../platform/box_tables_memory';
-import { MemoryBackend } from '../../../../../platform/preference_store';
 import { EntranceTicket } from '../../../../../remote/database/box_records';
-import { EventDetailDAO } from '../../../../../remote/database/event_detail_dao';
-import { SharedPrefs } from '../../../../../remote/local/shared_prefs';
-import { ApiService } from '../../../../../remote/services/api_services';
+import type { EventDetailDAO } from '../../../../../remote/database/event_detail_dao';
 import { stringifyJson } from '../../../../../remote/services/base/json_record';
-import { testApiService } from '../../../../../remote/services/test_support';
 import { loadEventFixture } from '../../../../../test/event_fixtures';
+import {
+  harness,
+  resetHarness,
+  startServer,
+  stopServer,
+} from '../../../../../test/event_tab_harness';
 import { describeInZones } from '../../../../../test/zones';
 import { japanDate } from '../../../../../utils/japan_time';
 import { EntranceTicketVM } from './entrance_ticket_viewmodel';
 
-// The entrance ticket against the in-process local API server and an offline store in memory;
-// the online flag is the test's.
+// The entrance ticket against the in-process local API server (the event tab's harness: a
+// signed-in member and an offline store in memory); the online flag is the test's.
 
 type Json = Record<string, unknown>;
 
@@ -32,45 +29,24 @@ const LOAD_ERROR = `message: ${S.current.text_handle_error}`;
 const SEEDED = (loadEventFixture('entrance_ticket.json') as { data: { attributes: Json } }).data
   .attributes;
 
-let server: ApiServer;
-let base: string;
 let world: World;
 let dao: EventDetailDAO;
 let state: { online: boolean };
 let shown: string[];
 let warnings: number;
 
-beforeAll(async () => {
-  server = createApiServer({ testControls: true });
-  base = await server.listen(0);
-});
-afterAll(() => server.close());
+beforeAll(startServer);
+afterAll(stopServer);
 
 beforeEach(async () => {
-  world = server.worlds.reset('default');
-  const prefs = new SharedPrefs({
-    preferences: () => new MemoryBackend(),
-    protectedStore: () => new MemoryBackend(),
-  });
-  await prefs.initialise();
-  const session = startSession(world, 'hanako.yamada@example.jp');
-  await prefs.setIdToken(session.idToken);
-  await prefs.setAccessToken(session.accessToken);
-  state = { online: true };
-  locator.registerSingleton(SharedPrefs, prefs);
-  locator.registerSingleton(
-    ApiService,
-    testApiService(base, prefs, { isOnline: async () => state.online }),
-  );
-  dao = new EventDetailDAO({ store: new BoxStore(memoryTables()), isSignedIn: () => true });
-  await dao.registerAdapter();
-  await dao.openBox();
+  const h = await harness();
+  ({ world, dao, state } = h);
   shown = [];
   warnings = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
-  locator.reset();
+  resetHarness();
 });
 
 function model(width = 345): EntranceTicketVM {
