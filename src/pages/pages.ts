@@ -3,3 +3,4 @@
 import './splash/splash_page';
 import './login/login_screen';
 import './main/main_page';
+import './main/home/home_screen';

@@ -107,8 +107,10 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
   /** Undefined while the check runs (and before the first one). */
   forcedUpdateRequired: boolean | undefined = undefined;
   onForcedUpdateResult: ((required: boolean) => void) | undefined = undefined;
-  /** Set by the home screen once its first top-page load succeeded; pushes that opened the app wait for it. */
+  /** Set by the home screen once its first top-page load has ended; pushes that opened the app wait for it. */
   isReadyToHandleMessage = false;
+  /** True once a home call succeeded (its answer is in, and `streamMainController` fired). */
+  homeLoaded = false;
 
   readonly env: MainHomeEnvironment;
   readonly push: MainHomePush;
@@ -222,6 +224,7 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
     this.updateTotalMessage(appInfo?.totalMsgUnread ?? this.totalUnread);
     this.checkForForcedUpdate();
     MainHomeVM.contactCompanyDetailUrl = appInfo?.contactCompanyDetailUrl ?? '';
+    this.homeLoaded = true;
     streamMainController.add(0);
     this.applyTabChoice();
   }
