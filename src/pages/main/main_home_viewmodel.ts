@@ -203,7 +203,10 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
     void this.requestTargetedEvent();
   }
 
-  /** The home call; a failed call (also an answer that does not read) uses the stored list. */
+  /**
+   * The home call; a failed call (also an answer that does not read) uses the stored list, and
+   * asks for no update, so that the home screen that waits for that answer still loads.
+   */
   async getInformation(): Promise<void> {
     const today = format(this.env.now(), 'yyyy-MM-dd');
     let answer;
@@ -212,6 +215,7 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
     } catch (error) {
       if (!isApiError(error)) throw error;
       logger.debug('The home call failed; the stored event list stands in', { error });
+      this.endForcedUpdateCheck(false);
       await this.checkOfflineNetworkEvent();
       return;
     }
@@ -426,10 +430,12 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
 
   checkForForcedUpdate(): void {
     this.forcedUpdateRequired = undefined;
-    void this.forcedUpdateAttempt(1).then((required) => {
-      this.forcedUpdateRequired = required;
-      this.onForcedUpdateResult?.(required);
-    });
+    void this.forcedUpdateAttempt(1).then((required) => this.endForcedUpdateCheck(required));
+  }
+
+  private endForcedUpdateCheck(required: boolean): void {
+    this.forcedUpdateRequired = required;
+    this.onForcedUpdateResult?.(required);
   }
 
   /** Calls back at once when the result is known, else when the running check ends. */

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseBuilder } from '../../../base/base_builder';
-import { showModalDialog } from '../../../component/dialog_card';
 import { ForcedUpdatePopup } from '../../../component/forced_update_popup';
 import type { PresentModel } from '../../../models/present_model';
 import { showDialog } from '../../../toolkit/dialogs';
@@ -113,7 +112,7 @@ function HomeScreenState({ vm, shell }: { vm: HomeViewModel; shell: HomeShell })
   useEffect(() => {
     shell.onForcedUpdateChecked((required) => {
       if (required) {
-        showModalDialog(navigator, () => <ForcedUpdatePopup />).catch((error: unknown) =>
+        ForcedUpdatePopup.show(navigator).catch((error: unknown) =>
           logger.error('The update request failed', { error }),
         );
         return;

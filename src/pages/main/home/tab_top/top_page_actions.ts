@@ -14,7 +14,7 @@ import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adju
 import { logger } from '../../../../utils/logger';
 import { buildPage, isPageRegistered } from '../../../page_registry';
 import { WebViewOutsideUrl } from '../../../webview/web_view_outside_url';
-import { WebViewScreen } from '../../../webview/web_view_screen';
+import { WebViewScreen, type WebViewSheetOptions } from '../../../webview/web_view_screen';
 import type { TopPageVM } from './top_page_viewmodel';
 
 declare module '../../../page_registry' {
@@ -52,6 +52,21 @@ export const topPageTracking = {
     AdjustTracking.trackerNamePreview(trackerName ?? '').catch((error: unknown) =>
       logger.debug('The impression was not sent', { error }),
     );
+  },
+};
+
+/** The sheets the cards open; tests look at what they were given. */
+export const topPageSheets = {
+  webView(
+    navigator: NavigatorState,
+    title: string,
+    url: string,
+    options: WebViewSheetOptions,
+  ): Promise<unknown> {
+    return WebViewScreen.showWebViewBottomSheet(navigator, title, url, options);
+  },
+  outside(navigator: NavigatorState, url: string): void {
+    WebViewOutsideUrl.showWebViewBottomSheet(navigator, url, { title: '', status: true });
   },
 };
 
@@ -131,34 +146,36 @@ export function openMagazine(
   });
   topPageTracking.impression(magazine.adjustMagazinePv);
   const modal = S.current.text_web_view_detail_magazine;
-  WebViewScreen.showWebViewBottomSheet(navigator, modal, magazine.pageUrl ?? 'https://', {
-    status: true,
-    onTapShared: () => {
-      trackShared(magazine.magazineId, magazine.title, modal);
-      topPageTracking.impression(magazine.adjustMagazineShare);
-    },
-    onScrollToBottom: once(() => topPageTracking.impression(magazine.adjustMagazineRead)),
-    onFavoriteChange: (contentId, favorite) => {
-      const id = integerId(contentId);
-      if (id === undefined) return;
-      if (favorite) trackFavoriteAdded(id, magazine.title);
-      vm.sendDataFavoriteMagazineChange(favorite, id);
-    },
-    onJavaScripHandleFavoriteWork: (_name, args) => trackFollowedInPage(args),
-    onJavaScriptHandleName: (_name, args) =>
-      send(TopPageTokens.followedInPage, {
-        ContentID: args[0],
-        'Content title': args[1],
-        'Screen name': args[2],
-        'Modal name': args[3],
-        'Action type': args[4],
-      }),
-    onCallbackTrackerName: (handler) => {
-      // Undefined for a handler that has no tracker name: nothing is sent.
-      const trackerName = magazine.trackerNameOfHandler(handler);
-      if (trackerName !== undefined) topPageTracking.impression(trackerName);
-    },
-  }).catch(sheetFailed);
+  topPageSheets
+    .webView(navigator, modal, magazine.pageUrl ?? 'https://', {
+      status: true,
+      onTapShared: () => {
+        trackShared(magazine.magazineId, magazine.title, modal);
+        topPageTracking.impression(magazine.adjustMagazineShare);
+      },
+      onScrollToBottom: once(() => topPageTracking.impression(magazine.adjustMagazineRead)),
+      onFavoriteChange: (contentId, favorite) => {
+        const id = integerId(contentId);
+        if (id === undefined) return;
+        if (favorite) trackFavoriteAdded(id, magazine.title);
+        vm.sendDataFavoriteMagazineChange(favorite, id);
+      },
+      onJavaScripHandleFavoriteWork: (_name, args) => trackFollowedInPage(args),
+      onJavaScriptHandleName: (_name, args) =>
+        send(TopPageTokens.followedInPage, {
+          ContentID: args[0],
+          'Content title': args[1],
+          'Screen name': args[2],
+          'Modal name': args[3],
+          'Action type': args[4],
+        }),
+      onCallbackTrackerName: (handler) => {
+        // Undefined for a handler that has no tracker name: nothing is sent.
+        const trackerName = magazine.trackerNameOfHandler(handler);
+        if (trackerName !== undefined) topPageTracking.impression(trackerName);
+      },
+    })
+    .catch(sheetFailed);
 }
 
 export function openPresent(navigator: NavigatorState, vm: TopPageVM, present: PresentModel): void {
@@ -171,25 +188,26 @@ export function openPresent(navigator: NavigatorState, vm: TopPageVM, present: P
   // Each opening has its own stream: the participation's result reloads this page only.
   const counterController = new Broadcast<unknown>();
   const modal = S.current.tab_present;
-  WebViewScreen.showWebViewBottomSheet(navigator, modal, present.pageUrl ?? '', {
-    status: true,
-    counterController,
-    onTapShared: () => trackShared(present.presentId, present.title, modal),
-    onFavoriteChange: (contentId, favorite) => {
-      const id = integerId(contentId);
-      if (id === undefined) return;
-      if (favorite) trackFavoriteAdded(id, present.title);
-      vm.sendDataFavoritePresentChange(favorite, id);
-    },
-    joinSurvey: () => openSurvey(navigator, counterController, present),
-    onJavaScripHandleFavoriteWork: (_name, args) => trackFollowedInPage(args),
-    onJavaScriptHandleName: (_name, args) =>
-      send(TopPageTokens.presentPageLink, {
-        ContentID: args[0],
-        'Content title': args[1],
-        url: args[2],
-      }),
-  })
+  topPageSheets
+    .webView(navigator, modal, present.pageUrl ?? '', {
+      status: true,
+      counterController,
+      onTapShared: () => trackShared(present.presentId, present.title, modal),
+      onFavoriteChange: (contentId, favorite) => {
+        const id = integerId(contentId);
+        if (id === undefined) return;
+        if (favorite) trackFavoriteAdded(id, present.title);
+        vm.sendDataFavoritePresentChange(favorite, id);
+      },
+      joinSurvey: () => openSurvey(navigator, counterController, present),
+      onJavaScripHandleFavoriteWork: (_name, args) => trackFollowedInPage(args),
+      onJavaScriptHandleName: (_name, args) =>
+        send(TopPageTokens.presentPageLink, {
+          ContentID: args[0],
+          'Content title': args[1],
+          url: args[2],
+        }),
+    })
     .catch(sheetFailed)
     .finally(() => counterController.close());
 }
@@ -219,28 +237,30 @@ export function openVideo(navigator: NavigatorState, video: VideoRankModel): voi
   });
   topPageTracking.impression(video.adjustYoutubePv);
   const modal = S.current.text_web_view_detail_youtube;
-  WebViewScreen.showWebViewBottomSheet(navigator, modal, video.pageUrl ?? 'https://', {
-    status: true,
-    // A video's favourite reaches no other list.
-    onFavoriteChange: (contentId, favorite) => {
-      if (favorite) trackFavoriteAdded(contentId, video.title);
-    },
-    onJavaScriptHandleName: (_name, args) =>
-      send(TopPageTokens.videoPageLink, {
-        ContentID: args[0],
-        'Content title': args[1],
-        url: args[2],
-      }),
-    onTapSharedParams: (args) => {
-      trackShared(args[0], video.title, modal);
-      topPageTracking.impression(video.adjustYoutubeShare);
-    },
-    onScrollToBottom: once(() => topPageTracking.impression(video.adjustYoutubeRead)),
-  }).catch(sheetFailed);
+  topPageSheets
+    .webView(navigator, modal, video.pageUrl ?? 'https://', {
+      status: true,
+      // A video's favourite reaches no other list.
+      onFavoriteChange: (contentId, favorite) => {
+        if (favorite) trackFavoriteAdded(contentId, video.title);
+      },
+      onJavaScriptHandleName: (_name, args) =>
+        send(TopPageTokens.videoPageLink, {
+          ContentID: args[0],
+          'Content title': args[1],
+          url: args[2],
+        }),
+      onTapSharedParams: (args) => {
+        trackShared(args[0], video.title, modal);
+        topPageTracking.impression(video.adjustYoutubeShare);
+      },
+      onScrollToBottom: once(() => topPageTracking.impression(video.adjustYoutubeRead)),
+    })
+    .catch(sheetFailed);
 }
 
 export function openGoods(navigator: NavigatorState, goods: GoodsModel): void {
-  WebViewOutsideUrl.showWebViewBottomSheet(navigator, goods.url, { title: '', status: true });
+  topPageSheets.outside(navigator, goods.url);
 }
 
 // ——— the news rows ———

@@ -1,89 +1,18 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { ApiError } from '../../../../remote/services/api_error';
 import { ApiService } from '../../../../remote/services/api_services';
-import {
-  FavoriteResponse,
-  FirstLoginModelResponse,
-} from '../../../../remote/services/response/follow_responses';
-import { TopPageResponse } from '../../../../remote/services/response/top_page_response';
+import type { FavoriteResponse } from '../../../../remote/services/response/follow_responses';
+import type { TopPageResponse } from '../../../../remote/services/response/top_page_response';
 import { SharedPrefs } from '../../../../remote/local/shared_prefs';
-import { contentFixture } from '../../../../test/content_fixtures';
+import { fakeHome, newsPage, toggled, topPage } from '../../../../test/home_fixtures';
 import { registerMemoryPrefs } from '../../../../test/memory_prefs';
 import { describeInZones } from '../../../../test/zones';
 import { locator } from '../../../../toolkit/locator';
 import { NavigatorState } from '../../../../toolkit/navigator';
 import { FollowModel } from '../../../../models/follow_model';
 import { TopPageVM } from './top_page_viewmodel';
-
-type Json = Record<string, unknown>;
-
-/** The seeded news item, as `n` items of the news part. */
-function newsItems(count: number, firstId = 1): Json[] {
-  const top = contentFixture('top_page') as { news: { data: { data: Json[] } } };
-  const seed = top.news.data.data[0] as { attributes: Json };
-  return Array.from({ length: count }, (_, i) => ({
-    id: String(firstId + i),
-    type: 'news',
-    attributes: { ...seed.attributes, id: firstId + i, news_id: 9000 + firstId + i },
-  }));
-}
-
-function newsPart(count: number, pages: number | undefined, firstId = 1): Json {
-  return {
-    success: true,
-    message: '',
-    type: 'news',
-    data: { data: newsItems(count, firstId) },
-    ...(pages === undefined ? {} : { meta: { pages } }),
-  };
-}
-
-/** The seeded top page with its news part and birthdays as given. */
-function topPage(
-  options: { news?: number; pages?: number; birthdays?: number; firstId?: number } = {},
-) {
-  const top = contentFixture('top_page') as Json & { birthdays: { data: { data: Json[] } } };
-  const birthdays = top.birthdays.data.data;
-  const count = options.birthdays ?? birthdays.length;
-  top.birthdays.data.data = Array.from({ length: count }, (_, i) => ({
-    ...birthdays[i % birthdays.length],
-    id: String(500 + i),
-    attributes: { ...(birthdays[i % birthdays.length].attributes as Json), id: 500 + i },
-  }));
-  top.news = newsPart(options.news ?? 20, options.pages, options.firstId);
-  return TopPageResponse.fromJson(top);
-}
-
-function newsPage(count: number, pages: number, firstId: number) {
-  return TopPageResponse.fromJson({
-    success: true,
-    message: '',
-    type: 'top_pages',
-    news: newsPart(count, pages, firstId),
-  });
-}
-
-const toggled = (isFavorited: boolean, success = true) =>
-  FavoriteResponse.fromJson({
-    success,
-    message: success ? '' : '受け付けられません',
-    type: 'favorite',
-    is_favorited: isFavorited,
-  });
-
-function fakeHome() {
-  return {
-    getTopPage: vi.fn((_page: number, _from: string, _to: string) => Promise.resolve(topPage())),
-    getTopPageNewsLoadMore: vi.fn((page: number) => Promise.resolve(newsPage(20, 3, page * 100))),
-    getRecommendFollowWork: vi.fn(() =>
-      Promise.resolve(FirstLoginModelResponse.fromJson(contentFixture('recommend_works'))),
-    ),
-    favoriteItem: vi.fn((_id: string) => Promise.resolve(toggled(true))),
-    favoriteWork: vi.fn((_id: string) => Promise.resolve(toggled(true))),
-  };
-}
 
 interface World {
   home: ReturnType<typeof fakeHome>;
