@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import { AFTER_SPLASH, MEMBER, openSignIn, signIn } from './sign_in';
+import { AFTER_SPLASH, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 
 // The main page as a signed-in member meets it against the local API server: the bottom bar
 // that the home answer implies, each tab's page, the unread badge, the targeted-event intro,
@@ -39,6 +39,7 @@ test('after sign-in the bar holds the tabs of the home answer, each opening its 
   page,
   world,
 }) => {
+  await targetedIntroSeen(page);
   await enterAsMember(page);
   // The seeded events are the Lorvash Pemmet event and the Ondrik event: the Ondrik page is
   // the special tab.
@@ -49,7 +50,10 @@ test('after sign-in the bar holds the tabs of the home answer, each opening its 
   for (const [label, screen, title] of TABS) {
     await bar(page).getByRole('button', { name: label }).click();
     await expect(page.getByTestId(`tab-page-${screen}`)).toBeVisible();
-    await expect(page.getByTestId(`pending-page-${screen}`)).toBeVisible();
+    // The home screen is built; the other tabs' screens still stand there by name.
+    await expect(
+      page.getByTestId(screen === 'HomeScreen' ? 'home-screen' : `pending-page-${screen}`),
+    ).toBeVisible();
     if (title) await expect(appBar.getByRole('heading')).toHaveText(title);
     else await expect(appBar.getByRole('img', { name: 'Mirvale' })).toBeVisible();
   }
@@ -61,6 +65,7 @@ test('after sign-in the bar holds the tabs of the home answer, each opening its 
 
 test('without an Ondrik event the special tab is the event tab', async ({ page, world }) => {
   await world.flags({ noOndrik: true });
+  await targetedIntroSeen(page);
   await enterAsMember(page);
   await bar(page).getByRole('button', { name: '特設ページ' }).click();
   await expect(page.getByTestId('pending-page-EventDetailScreen')).toBeVisible();
@@ -118,6 +123,7 @@ for (const [name, reply] of [
   }) => {
     // The first start stores the list without the Ondrik event...
     await world.flags({ noOndrik: true });
+    await targetedIntroSeen(page);
     await enterAsMember(page);
     await expect.poll(() => barLabels(page)).toContain('特設ページ');
     // ...then the server lists it again, but the home call of the next start fails.
