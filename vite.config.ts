@@ -1,10 +1,36 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 // Paths that the dev server (and `vite preview` in the end-to-end tests) hands to the local
 // API server, so the app, the API, the event web pages and the server's images share one origin.
 const API_PROXY_PATHS = ['/api', '/events', '/images', '/__test'];
+
+// A production bundle goes into the app package as it is, so its source maps (kept for reading
+// the stack traces of crash reports) move out of it into `<outDir>-sourcemaps/`, and the
+// bundle's files name no map.
+function sourceMapsBesideBundle(): Plugin {
+  let outDir = '';
+  return {
+    name: 'source-maps-beside-bundle',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const mapsDir = `${outDir}-sourcemaps`;
+      rmSync(mapsDir, { recursive: true, force: true });
+      const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
+      for (const file of files.filter((f) => f.endsWith('.map'))) {
+        const target = join(mapsDir, file);
+        mkdirSync(dirname(target), { recursive: true });
+        renameSync(join(outDir, file), target);
+      }
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
@@ -13,15 +39,25 @@ export default defineConfig(({ mode }) => {
     API_PROXY_PATHS.map((path) => [path, { target: apiTarget, changeOrigin: false, ws: false }]),
   );
   return {
-    plugins: [react()],
+    plugins: [react(), ...(mode === 'production' ? [sourceMapsBesideBundle()] : [])],
+    // A dev server of its own (the start script's test) keeps its cache, and its lock, apart
+    // from a user's `npm start` in the same folder.
+    ...(env.MIRVALE_VITE_CACHE_DIR ? { cacheDir: env.MIRVALE_VITE_CACHE_DIR } : {}),
     // sqlite-wasm loads its own wasm file and worker; pre-bundling breaks the relative URLs.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
-    server: { proxy, port: 5173, strictPort: false },
+    server: {
+      proxy,
+      port: 5173,
+      strictPort: false,
+      // `npm start` gives each start a mark and waits for it, so it never takes an older
+      // server on the port for the one it started.
+      ...(env.MIRVALE_INSTANCE ? { headers: { 'x-mirvale-instance': env.MIRVALE_INSTANCE } } : {}),
+    },
     preview: { proxy },
-    build: { sourcemap: true, chunkSizeWarningLimit: 4000 },
+    build: { sourcemap: mode === 'production' ? 'hidden' : true, chunkSizeWarningLimit: 4000 },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'jsdom',
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,

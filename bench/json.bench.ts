@@ -1,9 +1,10 @@
-// The lossless reader against plain JSON.parse on a large list answer. The lossless parse
-// keeps every number's text and the members' order, which the record readers need; this shows
-// what that costs, and what the strict record readers add on top.
+// The JSON reader against plain JSON.parse on a large list answer. The reader keeps what every
+// number's text says and the members' order, which the record readers need; this shows what
+// that costs (on an answer whose numbers JSON.parse keeps, and on one it would change), and
+// what the strict record readers add on top.
 import { parseJsonText } from '../src/remote/services/base/json_record';
 import { MessageResponse } from '../src/remote/services/response/message_response';
-import { measure, report } from './measure';
+import { compare } from './measure';
 
 function messageList(count: number): string {
   const items = Array.from({ length: count }, (_, i) => ({
@@ -45,22 +46,25 @@ function messageList(count: number): string {
 export function run(): void {
   const text = messageList(5000);
   console.log(`list answer of 5000 messages, ${(text.length / 1024).toFixed(0)} KiB`);
-  const plain = measure(() => JSON.parse(text), 10);
-  report(
-    'parseJsonText vs JSON.parse',
-    measure(() => parseJsonText(text), 10),
-    plain,
-  );
-  report(
+  const plain = () => JSON.parse(text) as unknown;
+  compare('parseJsonText vs JSON.parse', () => parseJsonText(text), plain);
+  compare(
     'parseJsonText + MessageResponse.fromJson vs JSON.parse',
-    measure(() => MessageResponse.fromJson(parseJsonText(text)), 10),
+    () => MessageResponse.fromJson(parseJsonText(text)),
     plain,
   );
   // Member names that begin with a digit make the reader recover their text order.
   const numbered = text.replaceAll('"page_url"', '"1_page_url"');
-  report(
+  compare(
     'parseJsonText, keys beginning with a digit, vs JSON.parse',
-    measure(() => parseJsonText(numbered), 10),
+    () => parseJsonText(numbered),
+    plain,
+  );
+  // One number that JSON.parse would change sends the whole answer to the lossless parser.
+  const exact = text.replace('"count":5000', '"count":5000.0');
+  compare(
+    'parseJsonText, a number with a zero fraction, vs JSON.parse',
+    () => parseJsonText(exact),
     plain,
   );
 }

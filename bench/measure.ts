@@ -1,20 +1,41 @@
-/** Median time of `fn` over `rounds` rounds of `iterations` calls, in milliseconds per call. */
-export function measure(fn: () => unknown, iterations = 20, rounds = 7): number {
-  for (let i = 0; i < iterations; i++) fn(); // warm up
-  const times: number[] = [];
-  for (let r = 0; r < rounds; r++) {
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * Times `subject` against `baseline` in alternating rounds of `iterations` calls each, so that
+ * both meet the same load of a shared machine, and prints the median of the rounds' ratios:
+ * "name: ratio × baseline (a ms vs b ms per call)".
+ */
+export function compare(
+  name: string,
+  subject: () => unknown,
+  baseline: () => unknown,
+  iterations = 10,
+  rounds = 15,
+): void {
+  const time = (fn: () => unknown) => {
     const start = performance.now();
     for (let i = 0; i < iterations; i++) fn();
-    times.push((performance.now() - start) / iterations);
+    return (performance.now() - start) / iterations;
+  };
+  time(baseline); // warm up
+  time(subject);
+  const subjectMs: number[] = [];
+  const baselineMs: number[] = [];
+  const ratios: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    baselineMs.push(time(baseline));
+    subjectMs.push(time(subject));
+    ratios.push(subjectMs[r] / baselineMs[r]);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  console.log(
+    `${name}: ${median(ratios).toFixed(2)} × baseline (${median(subjectMs).toFixed(3)} ms vs ${median(baselineMs).toFixed(3)} ms per call)`,
+  );
 }
 
-/** Prints "name: ratio × baseline (a ms vs b ms)". */
-export function report(name: string, subjectMs: number, baselineMs: number): void {
-  const ratio = subjectMs / baselineMs;
+/** Prints "name: ratio × baseline (a KB vs b KB)". */
+export function reportSize(name: string, subjectBytes: number, baselineBytes: number): void {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   console.log(
-    `${name}: ${ratio.toFixed(2)} × baseline (${subjectMs.toFixed(3)} ms vs ${baselineMs.toFixed(3)} ms per call)`,
+    `${name}: ${(subjectBytes / baselineBytes).toFixed(2)} × baseline (${kb(subjectBytes)} vs ${kb(baselineBytes)})`,
   );
 }

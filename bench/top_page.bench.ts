@@ -3,7 +3,7 @@
 // news rows against the same turn on a page of 20.
 import { JSDOM } from 'jsdom';
 import { createServer } from 'vite';
-import { measure, report } from './measure';
+import { compare } from './measure';
 
 /** A browser-like document for React, as the view tests have it. */
 function installDocument(): void {
@@ -58,12 +58,10 @@ export async function run(): Promise<void> {
       '/bench/top_page_render.tsx',
     )) as typeof import('./top_page_render');
     const few = mountTopPage(20);
-    const fewMs = measure(few.tick, 50, 9);
-    few.unmount();
     const many = mountTopPage(1000);
-    const manyMs = measure(many.tick, 50, 9);
+    compare('birthday turn, 1,000 news rows vs 20 (goal ≤ 1.5)', many.tick, few.tick, 20, 15);
+    few.unmount();
     many.unmount();
-    report('birthday turn, 1,000 news rows (goal ≤ 1.5)', manyMs, fewMs);
   } finally {
     await vite.close();
   }

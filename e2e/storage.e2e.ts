@@ -128,9 +128,11 @@ test('a queued use survives a reload and is sent, then removed, when the server 
   });
   expect(await queued(page)).toEqual(['12 - 34']);
 
+  // The start after the reload sends it by itself; the server is slow to answer, so the use
+  // is still queued meanwhile.
+  await world.next({ pathPrefix: '/api/v1/events/', method: 'PATCH', delayMs: 3000 });
   await reload(page);
   expect(await queued(page)).toEqual(['12 - 34']);
-  await lab(page, (l) => l.dao.syncData());
   await expect.poll(() => queued(page)).toEqual([]);
   const sent = await uses(world);
   expect(sent.map((r) => r.path)).toEqual([
@@ -179,10 +181,11 @@ test('a use stays queued until the server answered success, also across a reload
   });
   await lab(page, (l) => l.dao.syncData());
   await expect.poll(async () => (await uses(world)).length).toBe(2);
+  // The start after the reload sends it again by itself, and that answer is slow too.
+  await world.next({ pathPrefix: '/api/v1/events/7/tickets/8', method: 'PATCH', delayMs: 3000 });
   await reload(page);
   expect(await queued(page)).toEqual(['7 - 8']);
 
-  await lab(page, (l) => l.dao.syncData());
   await expect.poll(() => queued(page)).toEqual([]);
   const sent = await uses(world);
   expect(sent).toHaveLength(3);

@@ -1,14 +1,12 @@
 import { createRoot } from 'react-dom/client';
-import '@fontsource/noto-sans-jp/300.css';
-import '@fontsource/noto-sans-jp/400.css';
-import '@fontsource/noto-sans-jp/600.css';
-import '@fontsource/noto-sans-jp/700.css';
-import '@fontsource/noto-sans-jp/900.css';
+import '@fontsource-variable/noto-sans-jp/wght.css';
 import './app.css';
 import './pages/pages';
 import { MyApp } from './my_app';
 import { main } from './start_up';
 import { reportError } from './platform/crash_reporting';
+import { loadPage, prefetchPages } from './base/page_registry';
+import { logger } from './utils/logger';
 import type { ReactNode } from 'react';
 
 /** The first route: the splash, or a development page named by the address. */
@@ -34,12 +32,16 @@ async function chooseHome(): Promise<(() => ReactNode) | undefined> {
 /** Mounts the root view; the view framework's own errors are reported as fatal. */
 async function runApp(): Promise<void> {
   const home = await chooseHome();
+  // The first screen comes with the start, so it shows at once.
+  if (!home) await loadPage('SplashPage');
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container, {
     onUncaughtError: (error) => reportError(error, true),
     onCaughtError: (error) => reportError(error, true),
   }).render(<MyApp home={home} />);
+  // The other screens arrive while the app is idle, before the user opens them.
+  prefetchPages().catch((error: unknown) => logger.error('Loading the screens failed', { error }));
 }
 
 void main(runApp);

@@ -1,5 +1,20 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { S } from './generated/l10n';
+import { Broadcast } from './toolkit/broadcast';
+import type { NavigatorKey } from './toolkit/navigator';
+import type { SignInEnded } from './remote/local/session_events';
+import { ApiError } from './remote/services/api_error';
+import { EXPIRED_SIGN_IN_MESSAGE } from './remote/services/api_services';
+import {
+  FakeTokenStore,
+  ProbeService,
+  dialogMessage,
+  startTestServer,
+  testApiService,
+  testNavigator,
+  type TestServer,
+} from './remote/services/test_support';
 import { locator } from './base/di/locator';
 import { AppVersionSettingModel } from './models/app_version_setting_model';
 import { SharedPrefs } from './remote/local/shared_prefs';
@@ -8,7 +23,13 @@ import type { Connectivity, ConnectivityResult } from './platform/connectivity';
 import type { PushMessaging } from './platform/push_messaging';
 import { LoggingAnalytics } from './platform/analytics';
 import { AnalyticsService } from './utils/analytics_services';
-import { MainVM, connectionChangeController, type MainVMOptions } from './main_vm';
+import {
+  MainVM,
+  answerEndedSignIn,
+  connectionChangeController,
+  type EndedSignInAnswer,
+  type MainVMOptions,
+} from './main_vm';
 
 /** A connectivity whose first answer and later changes the test chooses. */
 class FakeConnectivity implements Connectivity {
@@ -216,5 +237,129 @@ describe('MainVM forced update', () => {
     vm.onForcedUpdateChecked((required) => heardResults.push(required));
     await vm.checkForForcedUpdate();
     expect([asked, heardResults, vm.forcedUpdateResult]).toEqual([0, [], null]);
+  });
+});
+
+describe('the answer to a sign-in that the server ends', () => {
+  const EXPIRED = { success: false, message: EXPIRED_SIGN_IN_MESSAGE, type: 'Unauthorized' };
+  const ELSEWHERE = '別の端末でログインされたため、ログアウトしました。';
+  let server: TestServer;
+  const cancels: (() => void)[] = [];
+  beforeAll(async () => {
+    S.load('ja');
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  afterEach(() => {
+    server.seen.length = 0;
+    for (const cancel of cancels.splice(0)) cancel();
+  });
+
+  /** The real client on the loopback server, its endings answered by the root's answer. */
+  function setUp(prefs: FakeTokenStore, answer: EndedSignInAnswer = {}) {
+    const navigatorKey: NavigatorKey = answer.navigatorKey ?? testNavigator();
+    const signInEnded = new Broadcast<SignInEnded>();
+    cancels.push(
+      answerEndedSignIn(signInEnded, {
+        cancelNotifications: async () => {},
+        ...answer,
+        navigatorKey,
+      }),
+    );
+    const api = testApiService(server.base, prefs, { signInEnded });
+    return { probe: new ProbeService(api.client, server.base), navigatorKey };
+  }
+
+  const signedIn = () =>
+    new FakeTokenStore({ idToken: 'id-1', accessToken: 'acc-1', refreshToken: 'ref-1' });
+  const renewals = () => server.seen.filter((r) => r.path === '/api/v1/account/refresh_token');
+  const calls = (path: string) => server.seen.filter((r) => r.path === path);
+
+  it.each([
+    ['an expired sign-in without a refresh token', EXPIRED, null],
+    ['a 401 that is not expired', { success: false, message: ELSEWHERE }, 'ref-1'],
+  ])(
+    '%s shows the sign-in screen alone with the server message',
+    async (_name, answer, refresh) => {
+      server.handle(() => ({ status: 401, json: answer }));
+      const prefs = new FakeTokenStore({ idToken: 'id-1', refreshToken: refresh });
+      let cancelled = 0;
+      const { probe, navigatorKey } = setUp(prefs, {
+        cancelNotifications: async () => void cancelled++,
+      });
+      const error = await probe.getJson('/api/v1/events').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect((error as ApiError).signInEnded).toBe(true);
+      expect(renewals()).toHaveLength(0);
+      expect(prefs.calls).toEqual(['clearAuth', 'clearUser']);
+      expect(prefs.account).toBeNull();
+      expect(cancelled).toBe(1);
+      const routes = navigatorKey.currentState!.routes;
+      expect(routes.map((r) => r.name)).toEqual(['NewLoginPage', 'message_dialog']);
+      expect(dialogMessage(navigatorKey)).toBe((answer as { message: string }).message);
+    },
+  );
+
+  it('renews a call at most once: a repeat refused again ends the sign-in', async () => {
+    server.handle((req) =>
+      req.path === '/api/v1/account/refresh_token'
+        ? { json: { success: true, result: { access_token: 'acc-2', id_token: 'id-2' } } }
+        : { status: 401, json: EXPIRED },
+    );
+    const prefs = signedIn();
+    const { probe, navigatorKey } = setUp(prefs);
+    const error = await probe.getJson('/api/v1/events').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ signInEnded: true, status: 401 });
+    expect(renewals()).toHaveLength(1);
+    expect(calls('/api/v1/events')).toHaveLength(2);
+    expect(prefs.idToken).toBe('');
+    expect(dialogMessage(navigatorKey)).toBe(EXPIRED_SIGN_IN_MESSAGE);
+  });
+
+  it('ends the sign-in once when a renewal fails, and repeats nothing', async () => {
+    server.handle((req) =>
+      req.path === '/api/v1/account/refresh_token'
+        ? { status: 401, json: { success: false, message: 'リフレッシュトークンが無効です。' } }
+        : { status: 401, json: EXPIRED },
+    );
+    const prefs = signedIn();
+    const { probe, navigatorKey } = setUp(prefs);
+    const results = await Promise.allSettled([
+      probe.getJson('/api/v1/events'),
+      probe.getJson('/api/v1/messages'),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(renewals()).toHaveLength(1);
+    expect(server.seen).toHaveLength(3);
+    expect(prefs.calls.filter((c) => c === 'clearAuth')).toHaveLength(1);
+    expect(navigatorKey.currentState!.routes.map((r) => r.name)).toEqual([
+      'NewLoginPage',
+      'message_dialog',
+    ]);
+    expect(dialogMessage(navigatorKey)).toBe('リフレッシュトークンが無効です。');
+  });
+
+  it('shows one dialog for many calls refused together', async () => {
+    server.handle(() => ({ status: 401, json: { success: false, message: ELSEWHERE } }));
+    const { probe, navigatorKey } = setUp(signedIn());
+    await Promise.allSettled(
+      Array.from({ length: 8 }, (_, i) => probe.getJson(`/api/v1/events/${i}`)),
+    );
+    expect(navigatorKey.currentState!.routes.map((r) => r.name)).toEqual([
+      'NewLoginPage',
+      'message_dialog',
+    ]);
+  });
+
+  it('clears the stored account even while no screen is up', async () => {
+    server.handle(() => ({ status: 401, json: { success: false, message: ELSEWHERE } }));
+    const prefs = signedIn();
+    const navigatorKey = testNavigator();
+    navigatorKey.currentState = null;
+    const { probe } = setUp(prefs, { navigatorKey });
+    await expect(probe.getJson('/api/v1/events')).rejects.toBeInstanceOf(ApiError);
+    expect(prefs.calls).toEqual(['clearAuth', 'clearUser']);
+    expect(prefs.account).toBeNull();
   });
 });

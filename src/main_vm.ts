@@ -1,11 +1,17 @@
 import { BaseViewModel } from './base/base_viewmodel';
 import { locator } from './toolkit/locator';
-import { Broadcast } from './toolkit/broadcast';
+import { Broadcast, type Cancel } from './toolkit/broadcast';
+import { RoutePredicates, type NavigatorKey } from './toolkit/navigator';
 import { logger } from './utils/logger';
 import { AnalyticsService } from './utils/analytics_services';
 import { AppVersionModel } from './models/app_version_model';
 import type { AppVersionSettingModel } from './models/app_version_setting_model';
 import { EventDetailDAO } from './remote/database/event_detail_dao';
+import { signInEndedController, type SignInEnded } from './remote/local/session_events';
+import { MessageDialog } from './component/message_dialog';
+import { buildPage } from './base/page_registry';
+import { appNavigatorKey } from './app_navigator';
+import { localNotifications } from './platform/local_notifications';
 import { connectivity, type Connectivity, type ConnectivityResult } from './platform/connectivity';
 import { pushMessaging, type PushMessaging } from './platform/push_messaging';
 import { packageInfo, type PackageInfoSource } from './platform/package_info';
@@ -24,6 +30,39 @@ export const reloadEventController = new Broadcast<boolean | undefined>();
 export const messageController = new Broadcast<string | undefined>();
 /** Every choice of the messages tab, also when it is already shown. */
 export const messageActionTABController = new Broadcast<void>();
+
+export interface EndedSignInAnswer {
+  navigatorKey?: NavigatorKey;
+  cancelNotifications?: () => Promise<void>;
+}
+
+/**
+ * The root's answer to a sign-in that the server ended: the notifications go, the sign-in
+ * screen (without its back button) becomes the only route and the server's message shows in
+ * one dialog over it. Nothing is shown while no screen is up. Returns the cancel.
+ */
+export function answerEndedSignIn(
+  stream: Broadcast<SignInEnded> = signInEndedController,
+  options: EndedSignInAnswer = {},
+): Cancel {
+  return stream.listen(({ message }) => {
+    const navigator = (options.navigatorKey ?? appNavigatorKey).currentState;
+    if (!navigator) return;
+    const cancelNotifications =
+      options.cancelNotifications ?? (() => localNotifications().cancelAll());
+    cancelNotifications().catch((error: unknown) => {
+      logger.error('Cancelling the notifications failed', { error });
+    });
+    void navigator.pushAndRemoveUntil(
+      () => buildPage('NewLoginPage', { showBackButton: false }),
+      RoutePredicates.none(),
+      { name: 'NewLoginPage' },
+    );
+    MessageDialog.show(navigator, message).catch((error: unknown) => {
+      logger.error('The sign-in message failed', { error });
+    });
+  });
+}
 
 /** Online means Wi-Fi or mobile data; a wired, VPN, Bluetooth or other link counts as offline. */
 export function isOnlineResult(result: ConnectivityResult): boolean {

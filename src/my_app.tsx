@@ -1,17 +1,18 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorState, Route } from './toolkit/navigator';
 import { NavigatorView } from './toolkit/navigator_view';
-import { LazyProvider, Provider } from './toolkit/provider';
+import { LazyProvider, Provider, useMaybeReader } from './toolkit/provider';
 import { installScreenScale } from './toolkit/scale';
 import { installHistoryBack } from './toolkit/history_back';
 import { installBackButton } from './platform/back_button';
 import { appLifecycle } from './platform/app_lifecycle';
 import { LocalizationsScope } from './generated/l10n';
-import { buildPage } from './pages/page_registry';
-import { MainVM, stateChangeController } from './main_vm';
+import { buildPage } from './base/page_registry';
+import { MainVM, answerEndedSignIn, stateChangeController } from './main_vm';
 import { TabRecommendationViewModel } from './pages/main/home/tab_news/tab_recommendation_viewmodel';
 import { MyPageVM } from './pages/my_page/my_page_viewmodel';
 import { appNavigatorKey } from './app_navigator';
+import { changeRegistry } from './base/di/change_registry';
 
 export interface MyAppProps {
   /** The first route; the splash screen unless a development page is asked for. */
@@ -21,6 +22,23 @@ export interface MyAppProps {
 }
 
 const splash = () => buildPage('SplashPage');
+
+/**
+ * Puts the root's my page view model under its change role for the whole run. The view model
+ * is still made on its first use: a work followed on a web page makes it, as reading it would.
+ */
+function MyPageRole() {
+  const readMyPage = useMaybeReader(MyPageVM);
+  useEffect(() => {
+    const receiver = {
+      updateTotalFollowWebview: (followed: boolean) =>
+        readMyPage()?.updateTotalFollowWebview(followed),
+    };
+    changeRegistry.register('MyPageVM', receiver);
+    return () => changeRegistry.unregister(receiver);
+  }, [readMyPage]);
+  return null;
+}
 
 /**
  * The root view: the three app-wide view models for the whole tree, the screen scaled against
@@ -52,6 +70,9 @@ export function MyApp({ home = splash, mainVM }: MyAppProps) {
     };
   }, []);
 
+  // A sign-in that the server ends leads back to the sign-in screen, whatever is shown.
+  useEffect(() => answerEndedSignIn(), []);
+
   // The event tab reloads when the app comes back on another day.
   useEffect(() => appLifecycle().onChange((state) => stateChangeController.add(state)), []);
 
@@ -70,6 +91,7 @@ export function MyApp({ home = splash, mainVM }: MyAppProps) {
         create={() => new TabRecommendationViewModel()}
       >
         <LazyProvider type={MyPageVM} create={() => new MyPageVM()}>
+          <MyPageRole />
           <LocalizationsScope>
             <div className="mv-frame">
               <div className="mv-screen" ref={screen}>

@@ -13,6 +13,7 @@ import { SharedPrefs } from './remote/local/shared_prefs';
 import { ApiService, ApiUseTicketSender } from './remote/services/api_services';
 import { EventDetailDAO } from './remote/database/event_detail_dao';
 import { UseTicketSender } from './remote/database/use_ticket_sender';
+import { syncTicketQueueWhenDue } from './remote/database/ticket_queue_sync';
 import { EntranceTicketModel } from './models/entrance_ticket_model';
 import type { AccountModel } from './models/account_model';
 import { MemoryBackend } from './platform/preference_store';
@@ -22,7 +23,7 @@ import { reportError } from './platform/crash_reporting';
 import { packageInfo } from './platform/package_info';
 import { pushMessaging, type PushMessage } from './platform/push_messaging';
 import { systemChrome } from './platform/system_chrome';
-import { MainVM, messageController } from './main_vm';
+import { MainVM, connectionChangeController, messageController } from './main_vm';
 
 /** The attribution events of the start; their tokens are settings of the build. */
 export interface StartEventTokens {
@@ -178,6 +179,10 @@ export async function startBody(runApp: () => Promise<void> | void): Promise<voi
   await step('offline event store', async () => {
     await EventDetailDAO.instance.registerAdapter();
     await EventDetailDAO.instance.openBox();
+  });
+  // Ticket uses made offline go out at start, after a sign-in and when the connection returns.
+  await step('ticket queue', () => {
+    syncTicketQueueWhenDue({ connection: connectionChangeController });
   });
   started('orientation', () => systemChrome().lockPortrait());
   started('status bar', () => systemChrome().setLightStatusBar());

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../toolkit/change_notifier';
 import { locator } from '../toolkit/locator';
 import { ApiService } from '../remote/services/api_services';
 import { SharedPrefs } from '../remote/local/shared_prefs';
+import { changeRegistry } from './di/change_registry';
 
 type Callback = () => void;
 type MessageCallback = (text: string) => void;
@@ -51,5 +52,11 @@ export class BaseViewModel extends ChangeNotifier {
 
   showMessage(text: string): void {
     this.showMessageCallback?.(text);
+  }
+
+  /** Also gives up the change roles this view model took (only its own registrations). */
+  override dispose(): void {
+    changeRegistry.unregister(this);
+    super.dispose();
   }
 }

@@ -1,6 +1,6 @@
 import type { NavigatorState } from '../toolkit/navigator';
 import { useCloseRoute, useNavigator } from '../toolkit/navigator_view';
-import { buildPage } from '../pages/page_registry';
+import { buildPage } from '../base/page_registry';
 import { S } from '../generated/l10n';
 import { Styles, withStyle } from '../utils/styles';
 import { DialogActionRow, DialogCard, DialogMessage, showModalDialog } from './dialog_card';
@@ -25,7 +25,7 @@ export function AuthContentPopup() {
         onTap={() => {
           close();
           // With its back arrow, so the user returns to the screen that raised the notice.
-          void navigator.push(() => buildPage(SIGN_IN_PAGE, { isBack: true }), {
+          void navigator.push(() => buildPage(SIGN_IN_PAGE, { showBackButton: true }), {
             name: SIGN_IN_PAGE,
           });
         }}

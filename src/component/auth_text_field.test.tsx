@@ -48,6 +48,36 @@ describe('AuthTextField', () => {
   });
 
   it.each([
+    // type, obscured, autofill given → autocomplete, capitals, corrections and spell checks
+    ['emailAddress', false, undefined, 'email', 'none', 'off', 'false'],
+    ['emailAddress', false, 'username', 'username', 'none', 'off', 'false'],
+    ['visiblePassword', true, undefined, 'current-password', 'none', 'off', 'false'],
+    ['visiblePassword', false, undefined, 'current-password', 'none', 'off', 'false'],
+    ['visiblePassword', true, 'new-password', 'new-password', 'none', 'off', 'false'],
+    ['text', false, undefined, 'off', 'sentences', 'on', 'true'],
+  ] as const)(
+    'a %s field (hidden: %s, autofill %s) offers %s with capitals %s, corrections %s',
+    (inputType, obscureText, autofillHints, autocomplete, capitals, corrections, spelling) => {
+      render(
+        <AuthTextField
+          textInputAction="done"
+          inputFormatters={[]}
+          fieldKey={new FormFieldKey()}
+          onChanged={() => {}}
+          inputType={inputType}
+          obscureText={obscureText}
+          autofillHints={autofillHints}
+          ariaLabel="field"
+        />,
+      );
+      expect(input()).toHaveAttribute('autocomplete', autocomplete);
+      expect(input()).toHaveAttribute('autocapitalize', capitals);
+      expect(input()).toHaveAttribute('autocorrect', corrections);
+      expect(input()).toHaveAttribute('spellcheck', spelling);
+    },
+  );
+
+  it.each([
     [
       'the mask shapes the digits',
       [InputFormatters.digitsOnly, InputFormatters.mask('###-####')],

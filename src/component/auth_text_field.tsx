@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { EditableText } from '../toolkit/editable_text';
+import { EditableText, type AutofillHint } from '../toolkit/editable_text';
 import { EdgeInsets } from '../toolkit/edge_insets';
 import { useFormField, type FormFieldKey, type FormFieldValidator } from '../toolkit/form';
 import {
@@ -36,6 +36,8 @@ export interface AuthTextFieldProps {
   hintStyle?: CSSProperties;
   hintText?: string;
   inputType?: TextInputType;
+  /** What the browser may fill in ("username" on a sign-in, "new-password" where one is chosen). */
+  autofillHints?: AutofillHint;
   /** The most characters the field takes; no counter is shown. */
   maxLength?: number;
   obscureText?: boolean;
@@ -67,6 +69,7 @@ export function AuthTextField({
   hintStyle = DEFAULT_HINT,
   hintText = '',
   inputType = 'text',
+  autofillHints,
   maxLength,
   obscureText = false,
   style = DEFAULT_STYLE,
@@ -114,6 +117,7 @@ export function AuthTextField({
           obscureText={obscureText}
           autocorrect={!obscureText}
           inputType={inputType}
+          autofillHints={autofillHints}
           autoFocus={autoFocus}
           textAlign={textAlign}
           hintText={hintText}

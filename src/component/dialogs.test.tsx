@@ -101,6 +101,19 @@ describe('LoadingPopup', () => {
     expect(screen.getAllByTestId('loading-popup')).toHaveLength(1);
   });
 
+  it('refuses the back key, and its own close still takes it away', async () => {
+    const nav = mount();
+    act(() => void LoadingPopup.show(nav));
+    let handled = false;
+    await act(async () => {
+      handled = await nav.maybePop();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByTestId('loading-popup')).toBeInTheDocument();
+    act(() => void LoadingPopup.hide(nav));
+    expect(screen.queryByTestId('loading-popup')).toBeNull();
+  });
+
   it('a close with no loading dialog leaves the screen and other dialogs alone', () => {
     const nav = mount();
     act(() => void MessageDialog.show(nav, 'm'));
@@ -110,14 +123,14 @@ describe('LoadingPopup', () => {
 });
 
 describe('AuthContentPopup', () => {
-  it('leads to the sign-in screen, whose back returns to the screen under the dialog', async () => {
+  // The sign-in screen itself, with its back arrow, is checked end to end (e2e/sign_in_screen).
+  it('closes and pushes the sign-in screen on the same navigator, over the screen under it', async () => {
     const nav = mount();
     act(() => AuthContentPopup.show(nav));
     await userEvent.click(screen.getByRole('button', { name: 'ログイン画面へ' }));
     expect(screen.queryByTestId('auth-content-popup')).toBeNull();
     expect(nav.routes.map((r) => r.name)).toEqual(['/', 'NewLoginPage']);
-    expect(screen.getByTestId('pending-page-NewLoginPage')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'back' }));
+    await act(() => nav.maybePop());
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);
     expect(screen.getByText('home')).toBeVisible();
   });

@@ -22,21 +22,17 @@ const opened = vi.hoisted(() => ({
   sheets: [] as { url: string; options: unknown }[],
   pages: [] as { url: string; close: () => void }[],
 }));
-vi.mock('../pages/webview/web_view_outside_url', () => ({
-  WebViewOutsideUrl: {
-    showWebViewBottomSheet: (_nav: unknown, url: string, options: unknown) => {
-      opened.sheets.push({ url, options });
-    },
-  },
-}));
-vi.mock('../pages/webview/web_view_screen', async (original) => {
-  const real = await original<typeof import('../pages/webview/web_view_screen')>();
+vi.mock('./web_view/web_view_routes', async (original) => {
+  const real = await original<typeof import('./web_view/web_view_routes')>();
   return {
     ...real,
-    WebViewScreen: {
+    WebViewRoutes: {
+      showInAppBrowser: (_nav: unknown, url: string, options: unknown) => {
+        opened.sheets.push({ url, options });
+      },
       pushEventPage: (nav: NavigatorState, url: string) =>
         useRealPages.value
-          ? real.WebViewScreen.pushEventPage(nav, url)
+          ? real.WebViewRoutes.pushEventPage(nav, url)
           : new Promise((resolve) => opened.pages.push({ url, close: () => resolve(undefined) })),
     },
   };
@@ -216,7 +212,11 @@ describe('EventNotificationAction.showDetail', () => {
     await EventNotificationAction.showDetail(notice({ event_date: '2024/12/21' }));
     const page = nav.findByName(WEB_VIEW_SCREEN_ROUTE);
     expect(page).toBeDefined();
-    const view = page!.builder() as ReactElement<WebViewScreenProps>;
+    // The page registry's slot holds the screen's view, built at once as its module is loaded.
+    const slot = page!.builder() as ReactElement<{
+      built: { view: ReactElement<WebViewScreenProps> };
+    }>;
+    const view = slot.props.built.view;
     expect(view.props).toMatchObject({ status: true, hideAppBar: true, title: '' });
     act(() => view.props.onHttpError?.(new WebViewErrorModel(500)));
     const dialog = await screen.findByTestId('message-dialog');

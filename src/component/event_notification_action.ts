@@ -4,12 +4,11 @@ import { appNavigatorKey } from '../app_navigator';
 import { SharedPrefs } from '../remote/local/shared_prefs';
 import { ApiService } from '../remote/services/api_services';
 import { MetaBody } from '../remote/services/bodies/meta_body';
-import { WebViewOutsideUrl } from '../pages/webview/web_view_outside_url';
-import { WebViewScreen } from '../pages/webview/web_view_screen';
 import { locator } from '../toolkit/locator';
 import { accountPartnerParameters, AdjustTracking } from '../utils/adjust_tracking';
 import { logger } from '../utils/logger';
 import { LoadingPopup } from './loading_popup';
+import { WebViewRoutes } from './web_view/web_view_routes';
 
 /** The attribution event of an opened link notice; a setting of the build. */
 export const OPEN_LINK_NOTICE_TOKEN = import.meta.env.VITE_ADJUST_EVENT_LINK_NOTICE_OPENED ?? '';
@@ -38,7 +37,7 @@ export const EventNotificationAction = {
         'Content title': notice.title,
         url,
       });
-      WebViewOutsideUrl.showWebViewBottomSheet(navigator, url, { title: '' });
+      WebViewRoutes.showInAppBrowser(navigator, url, { title: '' });
       return;
     }
 
@@ -64,7 +63,7 @@ export const EventNotificationAction = {
         : result.superStageApplicationsUrl(eventId);
     // Full screen with the page token and no app bar; an HTTP error of the page shows the
     // event error text and closes the page.
-    const closed = WebViewScreen.pushEventPage(navigator, url);
+    const closed = WebViewRoutes.pushEventPage(navigator, url);
     void closed.then(() => {
       if (onReturn) onReturn();
       else reloadEventController.add(undefined);

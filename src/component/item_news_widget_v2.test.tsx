@@ -36,8 +36,8 @@ interface OpenedSheet {
   };
 }
 const opened = vi.hoisted(() => [] as OpenedSheet[]);
-vi.mock('../pages/webview/web_view_screen', () => ({
-  WebViewScreen: {
+vi.mock('./web_view/web_view_routes', () => ({
+  WebViewRoutes: {
     showWebViewBottomSheet: (
       _nav: unknown,
       title: string,
@@ -47,11 +47,7 @@ vi.mock('../pages/webview/web_view_screen', () => ({
       opened.push({ kind: 'web view', title, url, options });
       return Promise.resolve(undefined);
     },
-  },
-}));
-vi.mock('../pages/webview/web_view_outside_url', () => ({
-  WebViewOutsideUrl: {
-    showWebViewBottomSheet: (_nav: unknown, url: string, options: OpenedSheet['options']) => {
+    showInAppBrowser: (_nav: unknown, url: string, options: OpenedSheet['options']) => {
       opened.push({ kind: 'browser', url, options });
     },
   },

@@ -2,15 +2,12 @@ import { Assets } from '../gen/assets.gen';
 import { S } from '../generated/l10n';
 import { StringValidator } from '../foundation/extension/string';
 import type { NewsEventModel } from '../models/news_event_model';
-import { TabRecommendationViewModel } from '../pages/main/home/tab_news/tab_recommendation_viewmodel';
-import { WebViewOutsideUrl } from '../pages/webview/web_view_outside_url';
-import { WebViewScreen } from '../pages/webview/web_view_screen';
 import type { JsonValue } from './web_view/web_view_callbacks';
+import { WebViewRoutes } from './web_view/web_view_routes';
 import { SharedPrefs } from '../remote/local/shared_prefs';
 import { locator } from '../toolkit/locator';
 import type { NavigatorState } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator_view';
-import { useRead } from '../toolkit/provider';
 import { accountPartnerParameters, AdjustTracking } from '../utils/adjust_tracking';
 import { logger } from '../utils/logger';
 import { Styles, withStyle } from '../utils/styles';
@@ -21,6 +18,7 @@ import { DefaultImageWidget } from './default_image_widget';
 import { StarColor } from './item_calendar_widget';
 import { isSignedIn } from './item_follow_widget';
 import { NetworkImage } from './network_image';
+import { detailNewsById } from './news_detail';
 import styles from './item_news_widget_v2.module.css';
 
 /** The attribution events of a news row; settings of the build (VITE_ADJUST_EVENT_* in .env). */
@@ -142,7 +140,7 @@ export function openNews(
   };
   if (loaded?.newsType === 'digital') {
     props.onOpen(null);
-    WebViewScreen.showWebViewBottomSheet(navigator, modalName, news.pageUrl ?? '', {
+    WebViewRoutes.showWebViewBottomSheet(navigator, modalName, news.pageUrl ?? '', {
       status: true,
       ...common,
       notHasScroll: onRead,
@@ -158,7 +156,7 @@ export function openNews(
     return;
   }
   props.onOpen(true);
-  WebViewOutsideUrl.showWebViewBottomSheet(navigator, news.pageUrl ?? '', {
+  WebViewRoutes.showInAppBrowser(navigator, news.pageUrl ?? '', {
     title: modalName,
     status: false,
     ...common,
@@ -170,15 +168,12 @@ export function openNews(
 export function ItemNewsWidgetV2(props: ItemNewsWidgetV2Props) {
   const { news, isLast, onFavorite } = props;
   const navigator = useNavigator();
-  const recommendation = useRead(TabRecommendationViewModel);
   const works = workLine(news);
   const picture = news.onlyImageUrl;
   const host = linkHost(news);
 
   const open = () => {
-    void recommendation.detailNewsById(navigator, String(news.id), (loaded) =>
-      openNews(navigator, props, loaded),
-    );
+    void detailNewsById(navigator, String(news.id), (loaded) => openNews(navigator, props, loaded));
   };
 
   return (

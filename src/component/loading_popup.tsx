@@ -1,12 +1,18 @@
 import type { NavigatorState } from '../toolkit/navigator';
 import { showDialog } from '../toolkit/dialogs';
+import { usePopGuard } from '../toolkit/navigator_view';
 import { DotsSpinner } from './dots_spinner';
 import styles from './loading_popup.module.css';
 
 export const LOADING_POPUP_ROUTE = 'loading_popup';
 
-/** The wait while a request runs: a white box with a spinner, no controls, no text. */
+/**
+ * The wait while a request runs: a white box with a spinner, no controls, no text. Neither the
+ * back key nor a tap outside closes it: only its caller does, once the request has ended, so a
+ * second request cannot start while one runs.
+ */
 export function LoadingPopup() {
+  usePopGuard(() => false);
   return (
     <div className={styles.box} data-testid="loading-popup">
       <DotsSpinner size={45} color="#0061FF" periodMs={1200} />

@@ -9,7 +9,7 @@ import { TargetedEventModel } from '../models/targeted_event_model';
 import { LocalizationsScope } from '../generated/l10n';
 import { MainHomeVM } from '../pages/main/main_home_viewmodel';
 import { MainPage } from '../pages/main/main_page';
-import { registerPage } from '../pages/page_registry';
+import { registerPage } from '../base/page_registry';
 import { eventItem, homeAnswer, resetShellWorld, shellWorld } from '../test/shell_fixtures';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { Broadcast } from '../toolkit/broadcast';

@@ -4,11 +4,9 @@ import { Assets } from '../gen/assets.gen';
 import { S } from '../generated/l10n';
 import type { TargetedEventModel } from '../models/targeted_event_model';
 import type { Broadcast } from '../toolkit/broadcast';
-import { useMaybeRead } from '../toolkit/provider';
-import { MainHomeVM } from '../pages/main/main_home_viewmodel';
 import styles from './targeted_event_wrapper.module.css';
 
-/** What the wrapper needs of the main shell's view model (`MainHomeVM`). */
+/** What the wrapper needs of the main shell's view model (`MainHomeVM`), its host. */
 export interface TargetedEventHost {
   /** The targeted event, sent after its load, on every tab switch and on request. */
   readonly targetedEventController: Broadcast<TargetedEventModel>;
@@ -21,8 +19,8 @@ export interface TargetedEventHost {
 }
 
 /**
- * Another host for the wrappers below, where no main shell is above them (the development
- * gallery, view tests); under the main page its `MainHomeVM` is the host.
+ * The host of the wrappers below: the main page puts its `MainHomeVM` here; the development
+ * gallery and view tests put one of their own.
  */
 export const TargetedEventHostScope = createContext<TargetedEventHost | null>(null);
 
@@ -62,10 +60,9 @@ export function TargetedEventButton({
  * tells the shell whether the button is on screen, for the one-time intro bubble.
  */
 export function TargetedEventWrapper({ child }: { child: ReactNode }) {
-  const shell: TargetedEventHost | undefined = useMaybeRead(MainHomeVM);
   const scoped = useContext(TargetedEventHostScope);
   // Read once, at the first use.
-  const [host] = useState(shell ?? scoped);
+  const [host] = useState(scoped);
   const [event, setEvent] = useState<TargetedEventModel | undefined>(undefined);
   const { ref, inView, entry } = useInView({ threshold: 0 });
   const shown = event?.hasEvent === true;

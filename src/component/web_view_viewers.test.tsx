@@ -26,6 +26,8 @@ import { TwitterEmbedData } from './embed_webview/social_media_embed_data';
 import { FAQWebViewWidget } from './faq_web_view_widget';
 import { RemoteImageViewer, clampOffset, maxPhotoScale } from './remote_image_viewer';
 import { RemoteWebviewViewer } from './remote_webview_viewer';
+// The in-app browser that the embedded posts open, registered by name as its module loads.
+import '../pages/webview/web_view_outside_url';
 
 afterEach(() => {
   resetWebViewTest();
@@ -146,6 +148,30 @@ describe('FAQWebViewWidget', () => {
       'https://cdn.mirvale.test',
     );
     expect(screen.getByTestId('faq-address')).toHaveTextContent(`${url}#login`);
+  });
+
+  it('is a 95 % sheet over a light barrier; its page is the screen high, 0.7 of it with the keyboard', () => {
+    // The keyboard covers the lower part of the screen: the visual viewport is that much shorter.
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    try {
+      const nav = webViewTestApp();
+      act(() => FAQWebViewWidget.showWebViewBottomSheet(nav, 'https://cdn.mirvale.test/faq/'));
+      expect(nav.top?.heightFactor).toBe(0.95);
+      expect(screen.getAllByTestId('modal-barrier').at(-1)).toHaveStyle({
+        background: 'rgba(0, 0, 0, 0.26)',
+      });
+      const webView = () =>
+        screen.getByTestId('faq-web-view').querySelector('[data-testid="web-view"]');
+      expect(webView()).toHaveStyle({ height: 'calc(var(--mv-sh, 1px) * 667)' });
+      act(() => {
+        viewport.height = window.innerHeight - 300;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(webView()).toHaveStyle({ height: 'calc(var(--mv-sh, 1px) * 466.9)' });
+    } finally {
+      delete (window as { visualViewport?: unknown }).visualViewport;
+    }
   });
 });
 

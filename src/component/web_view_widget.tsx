@@ -1,8 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { WebViewErrorModel } from '../models/web_view_error_model';
-import { MyPageVM } from '../pages/my_page/my_page_viewmodel';
-import { WebViewOutsideUrl } from '../pages/webview/web_view_outside_url';
-import { WebViewScreen } from '../pages/webview/web_view_screen';
 import { IframeWebView, type WebViewEvents } from '../platform/web_view/iframe_web_view';
 import { webOriginOf } from '../platform/web_view/loadable_url';
 import { clipboard } from '../platform/clipboard';
@@ -11,9 +8,8 @@ import { shareSheet } from '../platform/share';
 import { urlLauncher } from '../platform/url_launcher';
 import { apiBaseUrl, apiOriginUrl } from '../remote/services/api_url';
 import type { Broadcast } from '../toolkit/broadcast';
-import { locator } from '../toolkit/locator';
+import { changeRegistry } from '../base/di/change_registry';
 import { useCloseRoute, useNavigator } from '../toolkit/navigator_view';
-import { useMaybeReader } from '../toolkit/provider';
 import { h } from '../toolkit/scale';
 import { logger } from '../utils/logger';
 import { AuthContentPopup } from './auth_content_popup';
@@ -25,6 +21,7 @@ import { decideNavigation } from './web_view/navigation_decision';
 import { buildPageRequest, withoutPageToken, type PageTokenSource } from './web_view/page_token';
 import { ScrollReports, fitsInView } from './web_view/scroll_reports';
 import type { WebViewCallbacks } from './web_view/web_view_callbacks';
+import { WebViewRoutes } from './web_view/web_view_routes';
 import {
   accountTrackingParameters,
   appPageTokenSource,
@@ -71,10 +68,6 @@ export function WebViewWidget(props: WebViewWidgetProps) {
   latest.current = props;
   const navigator = useNavigator();
   const closeRoute = useCloseRoute();
-  // My page's view model is made on its first read: only when a page follows a work.
-  const readMyPage = useMaybeReader(MyPageVM);
-  const myPageRef = useRef(readMyPage);
-  myPageRef.current = readMyPage;
 
   const [request, setRequest] = useState<Request | null>(null);
   const [spinner, setSpinner] = useState(true);
@@ -126,9 +119,9 @@ export function WebViewWidget(props: WebViewWidgetProps) {
       if (url === null) logger.debug('Web bridge: refused a path that leaves the API origin');
       return url;
     },
-    openInAppBrowser: (url) => WebViewOutsideUrl.showWebViewBottomSheet(navigator, url),
+    openInAppBrowser: (url) => WebViewRoutes.showInAppBrowser(navigator, url),
     openVenueMap: (url) => void RemoteWebviewViewer.push(navigator, url),
-    openEventApplicationDetail: (url) => void WebViewScreen.pushEventPage(navigator, url),
+    openEventApplicationDetail: (url) => void WebViewRoutes.pushEventPage(navigator, url),
     showSignInPopup: () => AuthContentPopup.show(navigator),
     share: (text) => void shareSheet().share({ text }),
     copyText: (text) => void clipboard().write(text),
@@ -136,8 +129,7 @@ export function WebViewWidget(props: WebViewWidgetProps) {
       void (on ? screenCaptureHolds.hold(view.current) : screenCaptureHolds.release(view.current)),
     track: webViewTrack,
     accountParameters: accountTrackingParameters,
-    locator,
-    myPage: () => myPageRef.current(),
+    changes: changeRegistry,
   };
 
   // The platform web view, made once; a new request address opens a new page in it.

@@ -8,7 +8,7 @@ import {
   readObject,
   type JsonObject,
 } from '../remote/services/base/json_record';
-import { itemJson, itemReader } from '../remote/services/response/response_items';
+import { itemJson, itemReader } from '../remote/services/base/response_items';
 import { ComicModel } from './comic_model';
 import { MagazineModel } from './magazine_model';
 import { NewsEventModel } from './news_event_model';

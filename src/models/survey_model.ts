@@ -8,7 +8,7 @@ import {
   readObject,
   type JsonObject,
 } from '../remote/services/base/json_record';
-import { itemJson, itemReader } from '../remote/services/response/response_items';
+import { itemJson, itemReader } from '../remote/services/base/response_items';
 
 /** The kinds of question, named like their `question_type` texts. */
 export const QuestionType = {

@@ -2,7 +2,7 @@
 import type { BaseModelObject } from '../remote/services/base/base_model_object';
 import { JsonResponse, readHead } from '../remote/services/base/base_response';
 import { readObject, type JsonObject } from '../remote/services/base/json_record';
-import { itemJson, itemReader } from '../remote/services/response/response_items';
+import { itemJson, itemReader } from '../remote/services/base/response_items';
 import { VideoRankModel } from './video_rank_model';
 
 export interface VideoChannelModelFields {

@@ -1,6 +1,14 @@
-// Every real screen's module, imported for its registration in the page registry; a screen
-// that is not listed here shows as the plain page that names it.
-import './splash/splash_page';
-import './login/login_screen';
-import './main/main_page';
-import './main/home/home_screen';
+import { registerPageLoaders } from '../base/page_registry';
+
+// Which module serves each screen: a screen's code (and what only it uses) loads when the
+// screen is first wanted, or earlier when the app is idle. A name not listed here shows the
+// plain page that names it.
+registerPageLoaders({
+  SplashPage: () => import('./splash/splash_page'),
+  NewLoginPage: () => import('./login/login_screen'),
+  MainPage: () => import('./main/main_page'),
+  HomeScreen: () => import('./main/home/home_screen'),
+  WebViewScreen: () => import('./webview/web_view_screen'),
+  WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
+  FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
+});

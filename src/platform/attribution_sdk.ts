@@ -3,6 +3,13 @@ import { logger } from '../utils/logger';
 import { exposeForTests } from './dev_hooks';
 import { platformSeam } from './platform_seam';
 
+declare global {
+  interface MirvaleDevHooks {
+    /** The browser's recording attribution layer: its start and every event. */
+    attribution?: RecordingAttributionSdk;
+  }
+}
+
 /** What the attribution service reports back on an event it sent or gave up on. */
 export interface AttributionEventReport {
   eventToken?: string;

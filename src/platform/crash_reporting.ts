@@ -4,6 +4,13 @@ import { logger } from '../utils/logger';
 import { exposeForTests } from './dev_hooks';
 import { platformSeam } from './platform_seam';
 
+declare global {
+  interface MirvaleDevHooks {
+    /** The browser's crash reports. */
+    crashes?: LoggingCrashReporter;
+  }
+}
+
 /**
  * Crash reporting: errors that nothing else handled. Errors of the start and of later work
  * that escaped are non-fatal; errors that the view framework reports are fatal.

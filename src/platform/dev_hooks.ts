@@ -1,25 +1,8 @@
-import type { LoggingCrashReporter } from './crash_reporting';
-import type { RecordingAttributionSdk } from './attribution_sdk';
-import type { WebPushMessaging } from './push_messaging';
-import type { WebLocalNotifications } from './local_notifications';
-import type { WebLauncherBadge } from './launcher_badge';
-import type { MainHomeVM } from '../pages/main/main_home_viewmodel';
-
+// The hooks that the end-to-end tests read. Each module that hands one over adds its own
+// entry to `MirvaleDevHooks` (declaration merging), so this module imports none of them.
 declare global {
-  interface MirvaleDevHooks {
-    /** The browser's recording attribution layer: its start and every event. */
-    attribution?: RecordingAttributionSdk;
-    /** The browser's crash reports. */
-    crashes?: LoggingCrashReporter;
-    /** The browser's push messages, which the tests send. */
-    push?: WebPushMessaging;
-    /** The notifications the app posted in the browser. */
-    localNotifications?: WebLocalNotifications;
-    /** The browser's launcher badge. */
-    badge?: WebLauncherBadge;
-    /** The main shell's view model of the main page on show. */
-    shell?: MainHomeVM;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface MirvaleDevHooks {}
   interface Window {
     __mirvaleDev?: MirvaleDevHooks;
   }

@@ -84,6 +84,62 @@ describe('nativeHttpAdapter', () => {
   });
 });
 
+describe('nativeHttpAdapter redirects', () => {
+  const hop = (status: number, location: string) => ({
+    status,
+    data: '',
+    headers: { Location: location },
+    url: '',
+  });
+  const done = { status: 200, data: '{"success":true}', headers: {}, url: '' };
+  const sent = () =>
+    plugin.request.mock.calls.map(([options]) => {
+      const o = options as { url: string; method: string; headers: Record<string, string> };
+      return { url: o.url, method: o.method, names: Object.keys(o.headers).sort() };
+    });
+  const signedIn = () =>
+    config({
+      headers: new AxiosHeaders({ ...config().headers.toJSON(), Authorization: 'Bearer t' }),
+    });
+
+  it('follows them itself, and leaves the sign-in and the hints behind on another origin', async () => {
+    plugin.request.mockReset();
+    plugin.request
+      .mockResolvedValueOnce(hop(307, '/api/v1/account/login2'))
+      .mockResolvedValueOnce(hop(302, 'https://cdn.example.test/landing'))
+      .mockResolvedValueOnce(done);
+    const response = await nativeHttpAdapter(signedIn());
+    expect(response.data).toBe('{"success":true}');
+    for (const [options] of plugin.request.mock.calls) {
+      expect(options).toMatchObject({ disableRedirects: true });
+    }
+    expect(sent()).toEqual([
+      {
+        url: 'https://api.example.test/api/v1/account/login',
+        method: 'POST',
+        names: ['Authorization', 'Content-Type', 'Sec-CH-UA', 'User-Agent'],
+      },
+      {
+        url: 'https://api.example.test/api/v1/account/login2',
+        method: 'POST',
+        names: ['Authorization', 'Content-Type', 'Sec-CH-UA', 'User-Agent'],
+      },
+      // A 302 after a POST goes on as a GET without its body.
+      { url: 'https://cdn.example.test/landing', method: 'GET', names: [] },
+    ]);
+  });
+
+  it('stops after the last allowed redirect with the redirect as the answer', async () => {
+    plugin.request.mockReset();
+    plugin.request.mockResolvedValue(hop(302, 'https://api.example.test/again'));
+    const error = (await nativeHttpAdapter(config({ maxRedirects: 2 })).catch(
+      (e: unknown) => e,
+    )) as AxiosError;
+    expect(plugin.request).toHaveBeenCalledTimes(3);
+    expect(error.response?.status).toBe(302);
+  });
+});
+
 describe('browserAdapter', () => {
   it('leaves out the headers a page may not set and keeps the rest', async () => {
     const inner = vi.fn(async (c: InternalAxiosRequestConfig) => ({

@@ -5,7 +5,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { CLIENT_HINT_HEADERS } from './ua_client_hints';
 
 // How the HTTP client's requests reach the network. On the device they go through the native
 // HTTP stack, so every header the client sets (the User-Agent and the client hints included)
@@ -14,6 +15,32 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
 /** Headers that a page's script may not set in a browser. */
 export const BROWSER_FORBIDDEN = /^(user-agent|sec-.*|proxy-.*)$/i;
+
+/**
+ * Headers meant for the origin that a request was made to (the sign-in and the device's
+ * hints): a redirect to another origin goes on without them.
+ */
+export const ORIGIN_BOUND_HEADERS: readonly string[] = [
+  'authorization',
+  'cookie',
+  ...CLIENT_HINT_HEADERS.map((name) => name.toLowerCase()),
+];
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+/** Redirects followed at most, as Node's transport does by default. */
+const MAX_REDIRECTS = 21;
+
+function headerValue(headers: Readonly<Record<string, string>>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
+}
+
+function withoutHeaders(
+  headers: Record<string, string>,
+  drop: (name: string) => boolean,
+): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !drop(name)));
+}
 
 function headerMap(config: InternalAxiosRequestConfig): Record<string, string> {
   const out: Record<string, string> = {};
@@ -31,34 +58,71 @@ function isTimeout(error: unknown): boolean {
 
 type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
 
-/** The native HTTP stack of the Capacitor shell (or a stand-in of it), as an axios adapter. */
+/**
+ * The native HTTP stack of the Capacitor shell (or a stand-in of it), as an axios adapter.
+ * The stack would follow a redirect with every header; the adapter follows redirects itself,
+ * so that the sign-in and the hints stay on the origin they were meant for.
+ */
 export const nativeHttpAdapterOver =
   (http: NativeHttp): AxiosAdapter =>
   async (config) => {
-    const url = axios.getUri(config);
+    let url = axios.getUri(config);
+    let method = (config.method ?? 'get').toUpperCase();
+    let headers = headerMap(config);
+    let data = config.data as unknown;
     const timeout = config.timeout && config.timeout > 0 ? config.timeout : undefined;
-    let answer;
-    try {
-      answer = await http.request({
-        url,
-        method: (config.method ?? 'get').toUpperCase(),
-        headers: headerMap(config),
-        data: config.data as unknown,
-        responseType: 'text',
-        connectTimeout: timeout,
-        readTimeout: timeout,
-      });
-    } catch (error) {
-      throw new AxiosError(
-        error instanceof Error ? error.message : 'Network error',
-        isTimeout(error) ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
-        config,
-      );
+    const maxRedirects = config.maxRedirects ?? MAX_REDIRECTS;
+    let answer: HttpResponse;
+    for (let redirects = 0; ; redirects += 1) {
+      try {
+        answer = await http.request({
+          url,
+          method,
+          headers,
+          data,
+          // Asked for, but the stack decodes an answer labelled JSON whatever is asked.
+          responseType: 'text',
+          connectTimeout: timeout,
+          readTimeout: timeout,
+          disableRedirects: true,
+        });
+      } catch (error) {
+        throw new AxiosError(
+          error instanceof Error ? error.message : 'Network error',
+          isTimeout(error) ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
+          config,
+        );
+      }
+      const location = REDIRECT_STATUSES.has(answer.status)
+        ? headerValue(answer.headers, 'location')
+        : undefined;
+      if (location === undefined || redirects >= maxRedirects) break;
+      let next: URL;
+      try {
+        next = new URL(location, url);
+      } catch {
+        break; // an address that does not read is not followed: the answer stands
+      }
+      if (next.origin !== new URL(url).origin) {
+        headers = withoutHeaders(headers, (name) =>
+          ORIGIN_BOUND_HEADERS.includes(name.toLowerCase()),
+        );
+      }
+      // As browsers do: a 303, and a 301 or 302 after a POST, go on as a GET without a body.
+      if (
+        (answer.status === 303 && method !== 'GET' && method !== 'HEAD') ||
+        ((answer.status === 301 || answer.status === 302) && method === 'POST')
+      ) {
+        method = 'GET';
+        data = undefined;
+        headers = withoutHeaders(headers, (name) => /^content-/i.test(name));
+      }
+      url = next.href;
     }
     // The native stack decodes JSON answers itself; the client reads bodies as text.
-    const data: unknown = answer.data;
+    const body: unknown = answer.data;
     const response: AxiosResponse<string> = {
-      data: typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data),
+      data: typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body),
       status: answer.status,
       statusText: '',
       headers: AxiosHeaders.from(answer.headers),
@@ -100,6 +164,16 @@ export function inBrowser(): boolean {
   return typeof XMLHttpRequest !== 'undefined' && !node;
 }
 
+/**
+ * Node's own transport (the unit tests), which by itself keeps every header but the sign-in
+ * and cookies on a redirect to another origin.
+ */
+export function nodeAdapter(): AxiosAdapter {
+  const inner = axios.getAdapter('http');
+  return (config) =>
+    inner({ ...config, sensitiveHeaders: [...ORIGIN_BOUND_HEADERS] } as InternalAxiosRequestConfig);
+}
+
 let chosen: AxiosAdapter | undefined;
 
 /** The transport of this run, chosen once: native HTTP, the browser's, or Node's. */
@@ -108,6 +182,6 @@ export function httpAdapter(): AxiosAdapter {
     ? nativeHttpAdapter
     : inBrowser()
       ? browserAdapter()
-      : axios.getAdapter('http');
+      : nodeAdapter();
   return chosen;
 }

@@ -3,6 +3,13 @@ import { Badge } from '@capawesome/capacitor-badge';
 import { exposeForTests } from './dev_hooks';
 import { platformSeam } from './platform_seam';
 
+declare global {
+  interface MirvaleDevHooks {
+    /** The browser's launcher badge. */
+    badge?: WebLauncherBadge;
+  }
+}
+
 /** The count on the app's launcher icon (the unread messages). */
 export interface LauncherBadge {
   isSupported(): Promise<boolean>;

@@ -3,6 +3,13 @@ import { LocalNotifications, type Importance } from '@capacitor/local-notificati
 import { exposeForTests } from './dev_hooks';
 import { platformSeam } from './platform_seam';
 
+declare global {
+  interface MirvaleDevHooks {
+    /** The notifications the app posted in the browser. */
+    localNotifications?: WebLocalNotifications;
+  }
+}
+
 /**
  * Notifications that the app posts itself (the pushes that arrive while it is open): Android
  * channels, showing one notification, and cancelling every notification at once (sign-out,

@@ -8,6 +8,13 @@ import { logger } from '../utils/logger';
 import { exposeForTests } from './dev_hooks';
 import { platformSeam } from './platform_seam';
 
+declare global {
+  interface MirvaleDevHooks {
+    /** The browser's push messages, which the tests send. */
+    push?: WebPushMessaging;
+  }
+}
+
 export interface PushNotificationPart {
   title?: string;
   body?: string;

@@ -10,6 +10,18 @@ import { Device } from '@capacitor/device';
 export const UA_CLIENT_HINTS_CHANNEL = 'ua_client_hints';
 export const UA_CLIENT_HINTS_GET_INFO = 'getInfo';
 
+/** The header names that the HTTP client builds from the answer, in the order they are sent. */
+export const CLIENT_HINT_HEADERS = [
+  'User-Agent',
+  'Sec-CH-UA-Arch',
+  'Sec-CH-UA-Model',
+  'Sec-CH-UA-Platform',
+  'Sec-CH-UA-Platform-Version',
+  'Sec-CH-UA',
+  'Sec-CH-UA-Full-Version',
+  'Sec-CH-UA-Mobile',
+] as const;
+
 export interface UaClientHintsInfo {
   /** The app's version, for the User-Agent. */
   version: string;

@@ -40,8 +40,10 @@ export interface EditableTextProps {
   maxLines?: number;
   minLines?: number;
   textAlign?: 'left' | 'center' | 'right';
-  /** Autocorrection and smart punctuation. */
+  /** Autocorrection and smart punctuation (never for addresses and passwords). */
   autocorrect?: boolean;
+  /** What the browser may fill in; by default the saved address or password the type asks. */
+  autofillHints?: AutofillHint;
   hintText?: string;
   hintStyle?: CSSProperties;
   style?: CSSProperties;
@@ -66,20 +68,42 @@ const ENTER_KEY_HINT: Record<
   none: undefined,
 };
 
-function keyboardOf(inputType: TextInputType, obscure: boolean) {
-  if (obscure) return { type: 'password', inputMode: undefined } as const;
+/** What the browser offers to fill in: an `autocomplete` token ("email", "new-password", ...). */
+export type AutofillHint = 'off' | 'email' | 'username' | 'current-password' | 'new-password';
+
+interface Keyboard {
+  type: 'text' | 'password' | 'tel';
+  inputMode: 'numeric' | 'tel' | 'email' | 'url' | 'text' | undefined;
+  /** Capitals, corrections and spell checks make sense for this kind of text. */
+  corrections: boolean;
+  autofill: AutofillHint;
+}
+
+function keyboardOf(inputType: TextInputType, obscure: boolean): Keyboard {
+  // Addresses and passwords are typed as they are: a keyboard that capitalises or corrects
+  // them breaks them, and the browser offers the saved ones instead.
+  if (obscure) {
+    return {
+      type: 'password',
+      inputMode: undefined,
+      corrections: false,
+      autofill: 'current-password',
+    };
+  }
   switch (inputType) {
     case 'number':
-      return { type: 'text', inputMode: 'numeric' } as const;
+      return { type: 'text', inputMode: 'numeric', corrections: false, autofill: 'off' };
     case 'phone':
-      return { type: 'tel', inputMode: 'tel' } as const;
+      return { type: 'tel', inputMode: 'tel', corrections: false, autofill: 'off' };
     case 'emailAddress':
       // type="email" has no cursor position to read, which the filters need.
-      return { type: 'text', inputMode: 'email' } as const;
+      return { type: 'text', inputMode: 'email', corrections: false, autofill: 'email' };
     case 'url':
-      return { type: 'text', inputMode: 'url' } as const;
+      return { type: 'text', inputMode: 'url', corrections: false, autofill: 'off' };
+    case 'visiblePassword':
+      return { type: 'text', inputMode: 'text', corrections: false, autofill: 'current-password' };
     default:
-      return { type: 'text', inputMode: 'text' } as const;
+      return { type: 'text', inputMode: 'text', corrections: true, autofill: 'off' };
   }
 }
 
@@ -112,6 +136,7 @@ export function EditableText({
   minLines,
   textAlign = 'left',
   autocorrect = true,
+  autofillHints,
   hintText = '',
   hintStyle,
   style,
@@ -201,6 +226,7 @@ export function EditableText({
   };
 
   const keyboard = keyboardOf(inputType, obscureText);
+  const corrections = autocorrect && keyboard.corrections;
   const common = {
     ref,
     id,
@@ -223,10 +249,10 @@ export function EditableText({
     },
     enterKeyHint: ENTER_KEY_HINT[textInputAction],
     inputMode: keyboard.inputMode,
-    autoComplete: obscureText ? 'current-password' : 'off',
-    autoCorrect: autocorrect && !obscureText ? 'on' : 'off',
-    autoCapitalize: autocorrect && !obscureText ? 'sentences' : 'off',
-    spellCheck: autocorrect && !obscureText,
+    autoComplete: autofillHints ?? keyboard.autofill,
+    autoCorrect: corrections ? 'on' : 'off',
+    autoCapitalize: corrections ? 'sentences' : 'none',
+    spellCheck: corrections,
     'aria-label': ariaLabel,
     'aria-invalid': ariaInvalid || undefined,
     'aria-placeholder': hintText || undefined,

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { NavigatorState, RoutePredicates } from './navigator';
 import { NavigatorView, usePopGuard } from './navigator_view';
@@ -120,5 +121,64 @@ describe('NavigatorView', () => {
     act(() => void showDialog(nav, () => <p>open</p>));
     await act(async () => screen.getByTestId('modal-barrier').click());
     expect(screen.queryByText('open')).toBeNull();
+  });
+});
+
+describe('NavigatorView transitions', () => {
+  // jsdom runs no animations: each route element gets one that the test ends by hand.
+  const running: Array<{ element: Element; end: () => void }> = [];
+  function animateRoutes() {
+    Element.prototype.getAnimations ??= () => [];
+    vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
+      if (!this.className.includes('mv-enter-slide') && !this.className.includes('mv-exit-slide'))
+        return [];
+      let end = () => {};
+      const finished = new Promise<void>((resolve) => (end = resolve));
+      running.push({ element: this, end });
+      return [{ finished } as unknown as Animation];
+    });
+  }
+  const endAll = () => act(async () => running.splice(0).forEach((a) => a.end()));
+  afterEach(() => {
+    running.length = 0;
+  });
+
+  function Counter({ name }: { name: string }) {
+    const [count, setCount] = useState(0);
+    return (
+      <button type="button" onClick={() => setCount(count + 1)}>
+        {name} {count}
+      </button>
+    );
+  }
+
+  it('keeps the page under a sliding page in sight until it is covered', async () => {
+    animateRoutes();
+    const nav = makeNavigator('/');
+    render(<NavigatorView navigator={nav} />);
+    await endAll();
+    act(() => void nav.push(() => <p>my page</p>));
+    const under = screen.getByText('/').closest('.mv-route');
+    // In sight, though out of reach already.
+    expect(under).toBeVisible();
+    expect(under).toHaveAttribute('aria-hidden', 'true');
+    await endAll();
+    expect(under).not.toBeVisible();
+  });
+
+  it('a closed page stays, with its state, while it slides out, then goes', async () => {
+    animateRoutes();
+    const nav = makeNavigator('/');
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(() => <Counter name="my" />));
+    await endAll();
+    act(() => screen.getByRole('button', { name: 'my 0' }).click());
+    act(() => void nav.pop());
+    const leaving = screen.getByText('my 1').closest('.mv-route');
+    expect(leaving).toHaveClass('mv-exit-slide', 'mv-leaving');
+    expect(leaving).toHaveAttribute('inert');
+    expect(screen.getByText('/').closest('.mv-route')).not.toHaveAttribute('aria-hidden');
+    await endAll();
+    expect(screen.queryByText('my 1')).toBeNull();
   });
 });

@@ -1,13 +1,23 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useReducer,
   useRef,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { useNotifier } from './provider';
 import type { NavigatorKey, NavigatorState, PopGuard, Route } from './navigator';
+import {
+  drawnRoutes,
+  initialTransitionState,
+  transitionReducer,
+  whenAnimationsEnd,
+  type DrawnRoute,
+} from './route_transitions';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -70,25 +80,31 @@ export function NavigatorView({
   }, [navigator, navigatorKey]);
 
   const routes = navigator.routes;
-  // Pages under the top opaque page are hidden; a page that is not opaque leaves them drawn.
-  let topPage = -1;
-  for (let i = routes.length - 1; i >= 0; i--) {
-    if (routes[i].kind === 'page' && routes[i].opaque) {
-      topPage = i;
-      break;
-    }
+  const [transitions, dispatch] = useReducer(transitionReducer, routes, initialTransitionState);
+  // Follows the stack in the same render, so a closed page stays mounted while it leaves.
+  let state = transitions;
+  if (state.routes !== routes) {
+    state = transitionReducer(state, { type: 'sync', routes });
+    dispatch({ type: 'sync', routes });
   }
+  const onSettled = useCallback((key: number) => dispatch({ type: 'settled', key }), []);
+  const onExited = useCallback((key: number) => dispatch({ type: 'exited', key }), []);
+
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="mv-navigator">
-        {routes.map((route, index) => (
+        {drawnRoutes(state).map(({ route, phase, stackIndex, hidden, covered }) => (
           <RouteContext.Provider key={route.key} value={route}>
             <RouteView
               route={route}
-              hidden={index < topPage}
-              isTop={index === routes.length - 1}
+              phase={phase}
+              hidden={hidden}
+              covered={covered}
+              isTop={stackIndex === routes.length - 1}
               navigator={navigator}
-              first={index === 0}
+              first={stackIndex === 0}
+              onSettled={onSettled}
+              onExited={onExited}
             />
           </RouteContext.Provider>
         ))}
@@ -104,26 +120,51 @@ export function NavigatorView({
 
 function RouteView({
   route,
+  phase,
   hidden,
+  covered,
   isTop,
   navigator,
   first,
+  onSettled,
+  onExited,
 }: {
   route: Route;
+  phase: DrawnRoute['phase'];
   hidden: boolean;
+  covered: boolean;
   isTop: boolean;
   navigator: NavigatorState;
   first: boolean;
+  onSettled: (key: number) => void;
+  onExited: (key: number) => void;
 }) {
   const transition = first ? 'none' : route.transition;
   const content = <RouteContent route={route} />;
+  const page = useRef<HTMLDivElement>(null);
+  const key = route.key;
+  // A page covers what lies under it once its entrance is over; a closed page goes once its
+  // exit is over.
+  useLayoutEffect(() => {
+    const element = page.current;
+    if (!element || phase === 'under') return;
+    return whenAnimationsEnd(element, () => (phase === 'exit' ? onExited(key) : onSettled(key)));
+  }, [phase, key, onSettled, onExited]);
   if (route.kind === 'page') {
+    const leaving = phase !== 'enter';
+    const motion =
+      phase === 'exit'
+        ? `mv-exit-${transition}`
+        : phase === 'enter'
+          ? `mv-enter-${transition}`
+          : '';
     return (
       <div
-        className={`mv-route mv-page mv-enter-${transition}${route.opaque ? '' : ' mv-see-through'}`}
+        ref={page}
+        className={`mv-route mv-page ${motion}${route.opaque ? '' : ' mv-see-through'}${leaving ? ' mv-leaving' : ''}`}
         data-route-name={route.name}
-        aria-hidden={hidden || undefined}
-        inert={hidden || !isTop ? true : undefined}
+        aria-hidden={covered || leaving || undefined}
+        inert={hidden || leaving || !isTop ? true : undefined}
         style={hidden ? hiddenStyle : undefined}
       >
         {content}

@@ -1,7 +1,6 @@
-import type { BaseViewModel } from '../base/base_viewmodel';
-
+// Any class: the paging needs nothing of the view model it is mixed into.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ViewModelClass = abstract new (...args: any[]) => BaseViewModel;
+type ViewModelClass = abstract new (...args: any[]) => object;
 
 /**
  * Paging of a server list for a view model: the page to ask for next (from 1), the page count

@@ -6,7 +6,7 @@ import type { CSSProperties } from 'react';
 
 export type TextStyle = Readonly<CSSProperties>;
 
-export const FONT_FAMILY = '"NotoSans", "Noto Sans JP", sans-serif';
+export const FONT_FAMILY = '"NotoSans", "Noto Sans JP Variable", sans-serif';
 const BLACK = '#000000';
 
 function noto(size: number, weight: number, letterSpacing: number, lineHeight: number): TextStyle {

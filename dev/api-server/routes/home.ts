@@ -139,8 +139,9 @@ function idFilter(query: URLSearchParams, key: string): Set<string> | undefined 
 
 function topPage(ctx: RequestContext): Reply {
   const top = loadFixture<Json>('content/top_page.json');
-  // The seeded news, one page of them as `news[limit]` and `news[page]` ask, with true paging.
-  const seeded = top.news as Json;
+  // The top page's own news, one page of them as `news[limit]` and `news[page]` ask, with
+  // true paging.
+  const seeded = loadFixture<Json>('content/top_page_news.json');
   const { items, meta } = page((seeded.data as Json).data as Json[], pagingOf(ctx.query, 'news'));
   const news: Json = { ...seeded, data: { data: items }, meta };
   top.news = news;

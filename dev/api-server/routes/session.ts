@@ -4,8 +4,8 @@ import type { Reply, RequestContext } from '../router';
 import { worldState, type World } from '../world';
 import { fail, type Json } from './common';
 
-// The accounts and sign-ins of one world. Three accounts are seeded (see the README): a
-// member, a staff account and a publisher account that was never registered in this app.
+// The accounts and sign-ins of one world. Four accounts are seeded (see the README): two
+// members, a staff account and a publisher account that was never registered in this app.
 // Sign-ins hand out random tokens; the scenario flags expire or refuse them.
 
 export const EXPIRED_SIGN_IN_MESSAGE =

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { WebViewOutsideUrl } from '../../pages/webview/web_view_outside_url';
 import { BRIDGE_PROTOCOL, BRIDGE_VERSION } from '../../platform/web_view/bridge_protocol';
 import { IframeWebView } from '../../platform/web_view/iframe_web_view';
 import { isLoadableUrl } from '../../platform/web_view/loadable_url';
 import { apiBaseUrl } from '../../remote/services/api_url';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { logger } from '../../utils/logger';
+import { WebViewRoutes } from '../web_view/web_view_routes';
 import type { SocialMediaGenericEmbedData } from './social_media_embed_data';
 
 /** The scaffold's background, which the embedded page takes once it has loaded. */
@@ -119,7 +119,7 @@ export function HtmlEmbededWidget({ data, initialHeight, margin = 0 }: HtmlEmbed
           } else if (channel === 'navigate') {
             const link = readLink(message);
             if (link && isLoadableUrl(link.url)) {
-              WebViewOutsideUrl.showWebViewBottomSheet(navigator, link.url, { title: link.title });
+              WebViewRoutes.showInAppBrowser(navigator, link.url, { title: link.title });
             }
           }
         },

@@ -1,12 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebViewTrackingEvents as E } from '../../constants/web_view_tracking';
-import { TabFollowWorkViewModel } from '../../pages/main/home/tab_news/tab_follow_work_viewmodel';
-import { SurveyFilterVM } from '../../pages/main/home/present/survey_filter_viewmodel';
-import { TabFollowWorkMagazineComicVM } from '../../pages/main/home/tab_magazine_comics/tab_follow_work_magazine_comic_viewmodel';
-import type { MyPageVM } from '../../pages/my_page/my_page_viewmodel';
+import { ChangeRegistry, type ChangeRoles } from '../../base/di/change_registry';
 import { apiOriginUrl } from '../../remote/services/api_url';
-import { ServiceLocator } from '../../toolkit/locator';
 import { logger } from '../../utils/logger';
 import {
   BRIDGE_HANDLER_NAMES,
@@ -31,8 +27,7 @@ function view(
       calls.push([name, ...args]);
     };
   const tracked: Array<[string, TrackingParameters | undefined]> = [];
-  const locator = new ServiceLocator();
-  let myPage: Pick<MyPageVM, 'updateTotalFollowWebview'> | undefined;
+  const changes = new ChangeRegistry();
   const context: BridgeContext = {
     callbacks: options.callbacks ?? {},
     isMounted: () => options.mounted ?? true,
@@ -51,16 +46,15 @@ function view(
     track: (event, parameters) => void tracked.push([event, parameters]),
     accountParameters: () =>
       options.account === false ? {} : { UserID: 77, TavrelID: 'hanako@example.jp' },
-    locator,
-    myPage: () => myPage,
+    changes,
   };
   const call = (name: string, ...args: JsonValue[]) => dispatchBridgeCall(name, args, context);
   return {
     call,
     calls,
     tracked,
-    locator,
-    setMyPage: (vm: Pick<MyPageVM, 'updateTotalFollowWebview'>) => (myPage = vm),
+    changes,
+    setMyPage: (vm: ChangeRoles['MyPageVM']) => changes.register('MyPageVM', vm),
   };
 }
 
@@ -384,26 +378,37 @@ describe('openApplicationTerms', () => {
 
 describe('handleFavoriteWork', () => {
   // My page's count, as the app-wide view model keeps it.
-  class CountingMyPage implements Pick<MyPageVM, 'updateTotalFollowWebview'> {
+  class CountingMyPage {
     total = 3;
     updateTotalFollowWebview(followed: boolean): void {
       this.total += followed ? 1 : -1;
     }
   }
-  class News extends TabFollowWorkViewModel {
+  // Each with the other operations of its role, which a follow on a page does not call.
+  const unused = {
+    refreshData() {},
+    favoriteItemFromOtherScreen() {},
+    favoriteMagazineFormOtherScreen() {},
+  };
+  class News {
     reloads = 0;
+    refreshData = unused.refreshData;
+    favoriteItemFromOtherScreen = unused.favoriteItemFromOtherScreen;
     receiveFollowWorKChange() {
       this.reloads += 1;
     }
   }
-  class Campaigns extends SurveyFilterVM {
+  class Campaigns {
     inits = 0;
+    receiveFollowWorKChange = unused.refreshData;
+    favoriteItemFromOtherScreen = unused.favoriteItemFromOtherScreen;
     init() {
       this.inits += 1;
     }
   }
-  class Magazines extends TabFollowWorkMagazineComicVM {
+  class Magazines {
     reloads = 0;
+    favoriteMagazineFormOtherScreen = unused.favoriteMagazineFormOtherScreen;
     receiveFollowWorKChange() {
       this.reloads += 1;
       return Promise.reject(new Error('offline'));
@@ -422,9 +427,9 @@ describe('handleFavoriteWork', () => {
     const news = new News();
     const campaigns = new Campaigns();
     const magazines = new Magazines();
-    v.locator.registerSingleton(TabFollowWorkViewModel, news);
-    v.locator.registerSingleton(SurveyFilterVM, campaigns);
-    v.locator.registerSingleton(TabFollowWorkMagazineComicVM, magazines);
+    v.changes.register('TabFollowWorkViewModel', news);
+    v.changes.register('SurveyFilterVM', campaigns);
+    v.changes.register('TabFollowWorkMagazineComicVM', magazines);
     v.call('handleFavoriteWork', { id: 8 }, true);
     expect(heard).toEqual([
       ['onJavaScripHandleFavoriteWork', 'handleFavoriteWork', [{ id: 8 }, true]],

@@ -1,13 +1,10 @@
-import type { ServiceLocator } from '../../toolkit/locator';
+import type { ChangeRegistry } from '../../base/di/change_registry';
+import { sendWebPageFollowChange } from '../../base/di/change_senders';
 import { logger } from '../../utils/logger';
 import {
   WebViewTrackingEvents,
   type WebViewTrackingEvent,
 } from '../../constants/web_view_tracking';
-import { TabFollowWorkViewModel } from '../../pages/main/home/tab_news/tab_follow_work_viewmodel';
-import { SurveyFilterVM } from '../../pages/main/home/present/survey_filter_viewmodel';
-import { TabFollowWorkMagazineComicVM } from '../../pages/main/home/tab_magazine_comics/tab_follow_work_magazine_comic_viewmodel';
-import type { MyPageVM } from '../../pages/my_page/my_page_viewmodel';
 import type { JsonValue, WebViewCallbacks } from './web_view_callbacks';
 
 // The named handlers that the hosted pages call (page to app, each with a list of JSON
@@ -46,9 +43,8 @@ export interface BridgeContext {
   track(event: WebViewTrackingEvent, parameters?: TrackingParameters): void;
   /** The stored account's attribution parameters ("UserID", "TavrelID"), empty without one. */
   accountParameters(): TrackingParameters;
-  readonly locator: ServiceLocator;
-  /** The app-wide my page view model, when the view tree provides one. */
-  myPage(): Pick<MyPageVM, 'updateTotalFollowWebview'> | undefined;
+  /** Where the lists that show follows are registered while they live. */
+  readonly changes: ChangeRegistry;
 }
 
 type Handler = (args: readonly JsonValue[], context: BridgeContext, name: string) => void;
@@ -118,24 +114,8 @@ function openBrowserAt(index: number): Handler {
 /** The follow of a work changed on the page: the owner first, then every list that shows it. */
 function followChanged(args: readonly JsonValue[], context: BridgeContext): void {
   context.callbacks.onJavaScripHandleFavoriteWork?.('handleFavoriteWork', [...args]);
-  const { locator } = context;
-  if (locator.isRegistered(TabFollowWorkViewModel)) {
-    void Promise.resolve(locator.get(TabFollowWorkViewModel).receiveFollowWorKChange()).catch(
-      (error: unknown) => logger.error('Followed-works news did not reload', { error }),
-    );
-  }
-  if (locator.isRegistered(SurveyFilterVM)) {
-    void Promise.resolve(locator.get(SurveyFilterVM).init()).catch((error: unknown) =>
-      logger.error('Followed-works campaigns did not reload', { error }),
-    );
-  }
-  if (locator.isRegistered(TabFollowWorkMagazineComicVM)) {
-    void Promise.resolve(locator.get(TabFollowWorkMagazineComicVM).receiveFollowWorKChange()).catch(
-      (error: unknown) => logger.error('Followed-works magazines did not reload', { error }),
-    );
-  }
   const followed = args[1];
-  if (typeof followed === 'boolean') context.myPage()?.updateTotalFollowWebview(followed);
+  sendWebPageFollowChange(typeof followed === 'boolean' ? followed : undefined, context.changes);
 }
 
 async function openTerms(args: readonly JsonValue[], context: BridgeContext): Promise<void> {

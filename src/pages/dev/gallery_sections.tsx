@@ -47,7 +47,7 @@ import { NoticeProfileWidget } from '../../component/profile_widget/notice_profi
 import { TextFieldBottomSheet } from '../../component/profile_widget/text_field_bottom_sheet';
 import { S } from '../../generated/l10n';
 import { Styles, withStyle } from '../../utils/styles';
-import type { GalleryVM } from './gallery_page';
+import type { GalleryVM } from './gallery_vm';
 import styles from './gallery_page.module.css';
 
 export function Section({

@@ -6,25 +6,29 @@ import { EyeButton } from '../../component/eye_button';
 import { Palette } from '../../component/palette';
 import { NewMirvaleHeaderBar } from '../../component/small_buttons';
 import { TextAppBar } from '../../component/text_app_bar';
+import { WebViewRoutes } from '../../component/web_view/web_view_routes';
 import { Constants } from '../../constants/constants';
 import { S } from '../../generated/l10n';
 import { MainVM } from '../../main_vm';
-import { showModalBottomSheet } from '../../toolkit/dialogs';
 import { RoutePredicates, type NavigatorState } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useRead, useSelect } from '../../toolkit/provider';
 import { InputFormatters } from '../../toolkit/text_editing';
 import { logger } from '../../utils/logger';
 import { Styles, withStyle } from '../../utils/styles';
-import { buildPage, registerPage } from '../page_registry';
+import { buildPage, registerPage } from '../../base/page_registry';
 import { showNotRegisteredDialog } from './component/not_registered_dialog';
 import { LoginVM, type LoginCallbacks } from './login_viewmodel';
 import { clearPendingCredentials, clearPendingCredentialsWhen } from './pending_credentials';
 import styles from './login_screen.module.css';
 
-declare module '../page_registry' {
+declare module '../../base/page_registry' {
   interface PageArgs {
     NewLoginPage: { showBackButton: boolean };
+    // The screens this one opens; each screen's own module repeats its entry.
+    RegisterWithTRIdPage: undefined;
+    ForgotPasswordPage: { type: 'fromLogin' };
+    ChooseRegisterPage: { flag: boolean };
   }
 }
 
@@ -36,13 +40,13 @@ const LINK_STYLE = withStyle(Styles.n14, { color: Palette.darkGrey });
 const BLUE_LINK_STYLE = withStyle(Styles.n14, { color: Palette.blue, fontWeight: 600 });
 
 /** Replaces every route with one page. */
-function replaceAll(navigator: NavigatorState, name: string): void {
+function replaceAll(navigator: NavigatorState, name: 'MainPage' | 'ReadQueueScreen'): void {
   void navigator.pushAndRemoveUntil(() => buildPage(name), RoutePredicates.none(), { name });
 }
 
 /** What the sign-in leads to on this screen. */
 export function loginCallbacks(navigator: NavigatorState, mainVM: MainVM): LoginCallbacks {
-  const intoApp = (name: string) => {
+  const intoApp = (name: 'MainPage' | 'ReadQueueScreen') => {
     // Runs on after the navigation; the screens that need its answer wait for it.
     void mainVM.checkForForcedUpdate();
     replaceAll(navigator, name);
@@ -80,6 +84,8 @@ function EmailField() {
         <AuthTextField
           textInputAction="next"
           inputType="emailAddress"
+          // The address of a saved sign-in, so the browser fills both fields.
+          autofillHints="username"
           backgroundColor="transparent"
           controller={vm.emailController}
           focusNode={vm.emailFocus}
@@ -206,13 +212,7 @@ function LoginBody({ showBackButton }: { showBackButton: boolean }) {
         <LinkLine
           text={S.current.frequently_asked_questions}
           link={S.current.click_to_here}
-          onTap={() =>
-            void showModalBottomSheet(
-              navigator,
-              () => buildPage('FAQWebViewWidget', { url: Constants.instance.faqUrl }),
-              { heightFactor: 0.95, name: 'FAQWebViewWidget' },
-            )
-          }
+          onTap={() => WebViewRoutes.showFaq(navigator, Constants.instance.faqUrl)}
         />
         <LinkLine
           link={S.current.use_without_logging_in}

@@ -8,7 +8,9 @@ import { AccountModel } from '../../models/account_model';
 import { MemoryBackend } from '../../platform/preference_store';
 import { SharedPrefs } from '../../remote/local/shared_prefs';
 import { ApiService } from '../../remote/services/api_services';
-import { hintsHost, testNavigator } from '../../remote/services/test_support';
+import { hintsHost } from '../../remote/services/test_support';
+import { signedInController, type SignInEnded } from '../../remote/local/session_events';
+import { Broadcast } from '../../toolkit/broadcast';
 import { emailError, LoginVM, passwordError, type LoginCallbacks } from './login_viewmodel';
 import {
   clearPendingCredentials,
@@ -47,8 +49,7 @@ beforeEach(async () => {
       baseUrl: base,
       clientHints: hintsHost(),
       isOnline: async () => true,
-      cancelNotifications: async () => {},
-      navigatorKey: testNavigator(),
+      signInEnded: new Broadcast<SignInEnded>(),
     }),
   );
   shown = [];
@@ -115,6 +116,22 @@ describe('LoginVM.login', () => {
     expect(sent?.body).toMatchObject({
       account: { device: { udid: 'Failed to get UDID.', fcm_token: 'push-1' } },
     });
+  });
+
+  it.each([
+    ['a member', MEMBER, [MEMBER.email]],
+    ['a staff account', STAFF, [STAFF.email]],
+    ['a publisher account without membership', PUBLISHER_ONLY, []],
+  ])('tells the app of the sign-in of %s once, with its account stored', async (_n, who, heard) => {
+    const accounts: (string | null)[] = [];
+    const stop = signedInController.listen(() => accounts.push(prefs.getProfile?.email ?? null));
+    try {
+      await login(signInVM(who));
+      await Promise.resolve();
+    } finally {
+      stop();
+    }
+    expect(accounts).toEqual(heard);
   });
 
   it('a staff account goes to the scanner', async () => {

@@ -7,6 +7,7 @@ import { deviceIdentifier, type DeviceIdentifier } from '../../platform/device_i
 import { FormFieldKey } from '../../toolkit/form';
 import { FocusNode, TextEditingController } from '../../toolkit/text_editing';
 import { logger } from '../../utils/logger';
+import { signedInController } from '../../remote/local/session_events';
 import { EVENT_STAFF } from '../splash/splash_vm';
 import { holdPendingCredentials } from './pending_credentials';
 
@@ -206,6 +207,8 @@ export class LoginVM extends BaseViewModel {
       await this.prefs.clearUser();
       return;
     }
+    // Signed in, with the tokens and the account stored.
+    signedInController.add();
     if (this.prefs.getProfile?.accountType === EVENT_STAFF) callbacks.onStaff();
     else callbacks.onMember();
   }

@@ -1,7 +1,7 @@
 import type { Broadcast } from '../../toolkit/broadcast';
 import type { NavigatorKey, NavigatorState } from '../../toolkit/navigator';
 import { logger } from '../../utils/logger';
-import { WebViewScreen } from '../webview/web_view_screen';
+import { WebViewRoutes } from '../../component/web_view/web_view_routes';
 import { appNavigatorKey } from '../../app_navigator';
 import {
   MainVM,
@@ -56,10 +56,10 @@ export interface WebViewSheet {
 
 const webViewSheet: WebViewSheet = {
   get isOpen() {
-    return WebViewScreen.isBottomSheetOpen;
+    return WebViewRoutes.isBottomSheetOpen;
   },
   show(navigator, title, url, status) {
-    WebViewScreen.showWebViewBottomSheet(navigator, title, url, { status }).catch(
+    WebViewRoutes.showWebViewBottomSheet(navigator, title, url, { status }).catch(
       (error: unknown) => logger.error('The message page did not open', { error }),
     );
   },

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Constants } from '../../constants/constants';
 import type { PushMessage } from '../../platform/push_messaging';
 import { recorder, resetShellWorld, shellWorld, type ShellWorld } from '../../test/shell_fixtures';
-import { registerPage } from '../page_registry';
+import { registerPage } from '../../base/page_registry';
 import { MainHomeVM } from './main_home_viewmodel';
 import { FOREGROUND_CHANNEL, HIGH_IMPORTANCE_CHANNEL } from './main_home_push';
 

@@ -4,11 +4,12 @@ import type { NotificationChannelSettings } from '../../platform/local_notificat
 import type { PushMessage, PushNotificationPart } from '../../platform/push_messaging';
 import { apiOriginUrl } from '../../remote/services/api_url';
 import { logger } from '../../utils/logger';
-import { buildPage } from '../page_registry';
+import { buildPage } from '../../base/page_registry';
 import { HandleMessage } from './handle_message';
-import type { MainHomeVM } from './main_home_viewmodel';
+import type { SharedPrefs } from '../../remote/local/shared_prefs';
+import type { MainHomeEnvironment } from './main_home_environment';
 
-declare module '../page_registry' {
+declare module '../../base/page_registry' {
   interface PageArgs {
     NotificationDetailListScreen: { eventId: number };
   }
@@ -44,13 +45,24 @@ function decimalId(text: string): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
+/** What the push side uses of the main shell's view model (`MainHomeVM`), which owns it. */
+export interface PushShell {
+  readonly env: MainHomeEnvironment;
+  readonly prefs: SharedPrefs;
+  readonly disposed: boolean;
+  /** The home page is ready: a tapped push can be routed now. */
+  readonly isReadyToHandleMessage: boolean;
+  getTotalUnread(): Promise<void>;
+  readMessage(id: string): Promise<void>;
+}
+
 /**
  * The main shell's side of push messages: the set-up, the local notification of a message
  * that arrives in the foreground, and the routing of a tapped one (also the tap that started
  * the app, once the home page is ready).
  */
 export class MainHomePush {
-  constructor(private readonly vm: MainHomeVM) {}
+  constructor(private readonly vm: PushShell) {}
 
   private get env() {
     return this.vm.env;

@@ -21,23 +21,28 @@ import type { NavigatorState } from '../../toolkit/navigator';
 import { RoutePredicates } from '../../toolkit/navigator';
 import { PageController } from '../../toolkit/page_controller';
 import { logger } from '../../utils/logger';
-import { buildPage } from '../page_registry';
+import { buildPage, type NamedPage } from '../../base/page_registry';
 import { appBarTitle, BottomBarType } from './bottom_bar_type';
 import { defaultMainHomeEnvironment, type MainHomeEnvironment } from './main_home_environment';
 import { EventDetailVM } from './pemmet/event_detail_viewmodel';
 import { MainHomePush } from './main_home_push';
 
-declare module '../page_registry' {
+declare module '../../base/page_registry' {
   interface PageArgs {
     EventDetailScreen: { viewModel: EventDetailVM };
+    // The shell's other tab pages; each screen's own module repeats its entry.
+    HomeScreen: undefined;
+    EventScreen: undefined;
+    StoreScreen: undefined;
+    TabCalendarNewAllWork: undefined;
+    MessageScreen: undefined;
+    OndrikPage: undefined;
+    AuthPemmetPage: undefined;
   }
 }
 
 /** One tab page: a screen of the page registry with its arguments. */
-export interface ShellPage {
-  readonly name: string;
-  readonly args?: Readonly<Record<string, unknown>>;
-}
+export type ShellPage = NamedPage;
 
 export type EventItem = BaseModelToJsonObject<EventDetailModel>;
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { BaseBuilder } from '../../base/base_builder';
 import { badgeCountText, BadgeWidget, showsBadge } from '../../component/badge_widget';
 import { CustomAppBar } from '../../component/custom_app_bar';
+import { TargetedEventHostScope } from '../../component/targeted_event_wrapper';
 import { useS } from '../../generated/l10n';
 import type { TargetedEventModel } from '../../models/targeted_event_model';
 import { SharedPrefs } from '../../remote/local/shared_prefs';
@@ -13,7 +14,12 @@ import { showToast } from '../../toolkit/toast';
 import { logger } from '../../utils/logger';
 import { exposeForTests } from '../../platform/dev_hooks';
 import { messageController } from '../../main_vm';
-import { buildPage, isPageRegistered, registerPage } from '../page_registry';
+import {
+  buildNamedPage,
+  buildPage,
+  isPageRegistered,
+  registerPage,
+} from '../../base/page_registry';
 import { BackPressRule } from './back_press_rule';
 import { BottomBarExt } from './bottom_bar_ext';
 import { BottomBarType } from './bottom_bar_type';
@@ -21,10 +27,21 @@ import { TargetedEventIntro } from './component/targeted_event_intro';
 import { MainHomeVM, type ShellPage } from './main_home_viewmodel';
 import styles from './main_page.module.css';
 
-declare module '../page_registry' {
+declare module '../../base/page_registry' {
   interface PageArgs {
     MainPage: undefined;
     OndrikTutorialWidget: { onClose: () => void };
+    // The screens this one opens; each screen's own module repeats its entry.
+    MyPageScreen: undefined;
+    AuthMyPage: undefined;
+    MenuPage: undefined;
+  }
+}
+
+declare global {
+  interface MirvaleDevHooks {
+    /** The main shell's view model of the main page on show. */
+    shell?: MainHomeVM;
   }
 }
 
@@ -82,7 +99,10 @@ export function MainPage({ makeViewModel }: { makeViewModel?: () => MainHomeVM }
         cleanup.current = initialise(model, navigator);
       }}
     >
-      <MainScaffold vm={vm} />
+      {/* The shell is the host of the targeted-event buttons on its tab pages. */}
+      <TargetedEventHostScope.Provider value={vm}>
+        <MainScaffold vm={vm} />
+      </TargetedEventHostScope.Provider>
     </BaseBuilder>
   );
 }
@@ -138,7 +158,7 @@ function TabPages({ pages, current }: { pages: readonly ShellPage[]; current: nu
             hidden={page.name !== shown}
             data-testid={`tab-page-${page.name}`}
           >
-            {buildPage(page.name, page.args)}
+            {buildNamedPage(page)}
           </section>
         ) : null,
       )}

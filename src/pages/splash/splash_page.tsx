@@ -5,15 +5,18 @@ import { SharedPrefs } from '../../remote/local/shared_prefs';
 import { RoutePredicates, type NavigatorState } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useSelect } from '../../toolkit/provider';
-import { buildPage, registerPage } from '../page_registry';
+import { buildPage, registerPage } from '../../base/page_registry';
 import { BirthdaySplashWidget } from './component/birthday_splash_widget';
 import { DefaultSplashWidget } from './component/default_splash_widget';
 import { SplashVM, splashTarget } from './splash_vm';
 import styles from './splash_page.module.css';
 
-declare module '../page_registry' {
+declare module '../../base/page_registry' {
   interface PageArgs {
     SplashPage: undefined;
+    // Where the start leads; each screen's own module repeats its entry.
+    IntroPage: undefined;
+    ReadQueueScreen: undefined;
   }
 }
 

@@ -1,21 +1,24 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Palette } from '../../component/palette';
 import { MyTextButton } from '../../component/small_buttons';
 import { withoutPageToken } from '../../component/web_view/page_token';
 import { pickCallbacks } from '../../component/web_view/web_view_callbacks';
 import {
+  WEB_VIEW_OUTSIDE_URL_ROUTE,
+  WebViewRoutes,
+  type WebViewOutsideUrlOptions,
+} from '../../component/web_view/web_view_routes';
+import {
   WebViewWidget,
   type WebViewCallbacks,
   type WebViewController,
 } from '../../component/web_view_widget';
+import { registerPage } from '../../base/page_registry';
 import { Assets, type SvgGenImage } from '../../gen/assets.gen';
 import { S } from '../../generated/l10n';
 import { shareSheet } from '../../platform/share';
 import { EdgeInsets } from '../../toolkit/edge_insets';
-import { showModalBottomSheet } from '../../toolkit/dialogs';
-import type { NavigatorState } from '../../toolkit/navigator';
 import { useCloseRoute } from '../../toolkit/navigator_view';
-import { logger } from '../../utils/logger';
 import { Styles, withStyle } from '../../utils/styles';
 import styles from './web_view_outside_url.module.css';
 
@@ -41,9 +44,13 @@ export interface WebViewOutsideUrlProps extends Pick<
   status?: boolean;
 }
 
-export type WebViewOutsideUrlOptions = Omit<WebViewOutsideUrlProps, 'url'>;
+declare module '../../base/page_registry' {
+  interface PageArgs {
+    WebViewOutsideUrl: WebViewOutsideUrlProps;
+  }
+}
 
-export const WEB_VIEW_OUTSIDE_URL_ROUTE = 'web_view_outside_url';
+export { WEB_VIEW_OUTSIDE_URL_ROUTE, type WebViewOutsideUrlOptions };
 
 /** The in-app browser's control: an icon on a 48 × 48 tap target. */
 export function WebViewControlButton({
@@ -186,15 +193,7 @@ export function WebViewOutsideUrl(props: WebViewOutsideUrlProps) {
   );
 }
 
+registerPage('WebViewOutsideUrl', (props) => <WebViewOutsideUrl {...props} />);
+
 /** Opens the in-app browser over the navigator's screen; returns at once, with no result. */
-WebViewOutsideUrl.showWebViewBottomSheet = function showWebViewBottomSheet(
-  navigator: NavigatorState,
-  url: string,
-  options: WebViewOutsideUrlOptions = {},
-): void {
-  const sheet: ReactNode = <WebViewOutsideUrl {...options} url={url} />;
-  showModalBottomSheet(navigator, () => sheet, {
-    heightFactor: 0.95,
-    name: WEB_VIEW_OUTSIDE_URL_ROUTE,
-  }).catch((error: unknown) => logger.error('The in-app browser failed', { error }));
-};
+WebViewOutsideUrl.showWebViewBottomSheet = WebViewRoutes.showInAppBrowser;

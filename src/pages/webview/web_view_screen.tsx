@@ -1,19 +1,30 @@
-import { useEffect, type ReactNode } from 'react';
-import { MessageDialog } from '../../component/message_dialog';
+import { useEffect } from 'react';
+import { registerPage } from '../../base/page_registry';
 import { Palette } from '../../component/palette';
 import { MyTextButton } from '../../component/small_buttons';
 import { pickCallbacks } from '../../component/web_view/web_view_callbacks';
+import {
+  WEB_VIEW_SCREEN_ROUTE,
+  WEB_VIEW_SHEET_ROUTE,
+  WebViewRoutes,
+  type WebViewSheetOptions,
+} from '../../component/web_view/web_view_routes';
 import { WebViewWidget, type WebViewCallbacks } from '../../component/web_view_widget';
 import { Assets } from '../../gen/assets.gen';
 import { S } from '../../generated/l10n';
 import type { WebViewErrorModel } from '../../models/web_view_error_model';
 import type { Broadcast } from '../../toolkit/broadcast';
-import { showModalBottomSheet } from '../../toolkit/dialogs';
-import { Route, type NavigatorState } from '../../toolkit/navigator';
 import { useCloseRoute, useNavigator } from '../../toolkit/navigator_view';
 import { Styles, withStyle } from '../../utils/styles';
-import { WebViewOutsideUrl } from './web_view_outside_url';
 import styles from './web_view_screen.module.css';
+
+declare module '../../base/page_registry' {
+  interface PageArgs {
+    WebViewScreen: WebViewScreenProps;
+  }
+}
+
+export { WEB_VIEW_SCREEN_ROUTE, WEB_VIEW_SHEET_ROUTE, type WebViewSheetOptions };
 
 /** The two forms of the web-view screen. */
 export const WebViewType = {
@@ -67,25 +78,6 @@ export interface WebViewScreenProps extends FormCallbacks {
   /** Page form: the page answered with an HTTP error. */
   onHttpError?: (error: WebViewErrorModel) => void;
 }
-
-/** The named inputs of the sheet form's opener. */
-export type WebViewSheetOptions = Pick<
-  WebViewScreenProps,
-  | 'status'
-  | 'counterController'
-  | 'joinSurvey'
-  | 'notHasScroll'
-  | 'onCallbackTrackerName'
-  | 'onFavoriteChange'
-  | 'onFavoriteNewChange'
-  | 'onJavaScripHandleFavoriteWork'
-  | 'onJavaScriptHandleName'
-  | 'onScrollToBottom'
-  | 'onTapShared'
-  | 'onTapSharedParams'
->;
-
-let openSheets = 0;
 
 /**
  * One page in the in-app web view, as a full-screen page (`typeScreen`) or as the 95 % sheet
@@ -167,7 +159,7 @@ function SheetForm(props: WebViewScreenProps) {
         status={props.status ?? false}
         height="fill"
         enableOpenOtherWebView
-        onRedirectUrl={(url) => WebViewOutsideUrl.showWebViewBottomSheet(navigator, url)}
+        onRedirectUrl={(url) => WebViewRoutes.showInAppBrowser(navigator, url)}
         counterController={props.counterController}
         {...pickCallbacks(props, SHEET_FORM)}
       />
@@ -175,90 +167,18 @@ function SheetForm(props: WebViewScreenProps) {
   );
 }
 
-/**
- * Opens the sheet form and completes with what it was closed with: true
- * (`closeAndReloadTicket`), an address under the API base (`closeAndOpenWebViewUrl`), or
- * undefined (the close button, the back key, a tap outside, `closeWebview`).
- */
-async function showWebViewBottomSheet(
-  navigator: NavigatorState,
-  title: string,
-  url: string,
-  options: WebViewSheetOptions = {},
-): Promise<unknown> {
-  openSheets += 1;
-  // Made once: a rebuild of the sheet's route shows this same view, so the page stays.
-  const sheet: ReactNode = (
-    <WebViewScreenView {...options} title={title} url={url} type={WebViewType.typeBottomSheet} />
-  );
-  try {
-    return await showModalBottomSheet(navigator, () => sheet, {
-      heightFactor: 0.95,
-      name: WEB_VIEW_SHEET_ROUTE,
-    });
-  } finally {
-    openSheets -= 1;
-  }
-}
+registerPage('WebViewScreen', (props) => <WebViewScreenView {...props} />);
 
-/** Pushes the page form as a full-screen route; completes with the page's result. */
-function push(
-  navigator: NavigatorState,
-  props: Omit<WebViewScreenProps, 'type'>,
-): Promise<unknown> {
-  return navigator.push(() => <WebViewScreenView {...props} />, { name: WEB_VIEW_SCREEN_ROUTE });
-}
-
-/**
- * Pushes a page of the event web service as event pages open it: full screen, with the page
- * token, no app bar; any HTTP error of the page shows the event error message and closes the
- * page once that message is closed. Completes when the page has been closed.
- */
-function pushEventPage(
-  navigator: NavigatorState,
-  url: string,
-  props: Omit<
-    WebViewScreenProps,
-    'type' | 'url' | 'status' | 'hideAppBar' | 'onHttpError' | 'title'
-  > & {
-    title?: string;
-  } = {},
-): Promise<unknown> {
-  let failed = false;
-  const route: Route = new Route(
-    () => (
-      <WebViewScreenView
-        {...props}
-        title={props.title ?? ''}
-        url={url}
-        status
-        hideAppBar
-        onHttpError={() => {
-          if (failed) return;
-          failed = true;
-          void MessageDialog.show(navigator, S.current.event_web_error_message).then(() =>
-            navigator.removeRoute(route),
-          );
-        }}
-      />
-    ),
-    { name: WEB_VIEW_SCREEN_ROUTE },
-  );
-  return navigator.pushRoute(route);
-}
-
-export const WEB_VIEW_SCREEN_ROUTE = 'web_view_screen';
-export const WEB_VIEW_SHEET_ROUTE = 'web_view_sheet';
-
+/** The screen's openers, which open it by name (`WebViewRoutes`). */
 export const WebViewScreen = Object.defineProperties(WebViewScreenView, {
-  showWebViewBottomSheet: { value: showWebViewBottomSheet },
-  push: { value: push },
-  pushEventPage: { value: pushEventPage },
+  showWebViewBottomSheet: { value: WebViewRoutes.showWebViewBottomSheet },
+  push: { value: WebViewRoutes.push },
+  pushEventPage: { value: WebViewRoutes.pushEventPage },
   /** A sheet opened by `showWebViewBottomSheet` is open now. */
-  isBottomSheetOpen: { get: () => openSheets > 0 },
+  isBottomSheetOpen: { get: () => WebViewRoutes.isBottomSheetOpen },
 }) as typeof WebViewScreenView & {
-  readonly showWebViewBottomSheet: typeof showWebViewBottomSheet;
-  readonly push: typeof push;
-  readonly pushEventPage: typeof pushEventPage;
+  readonly showWebViewBottomSheet: typeof WebViewRoutes.showWebViewBottomSheet;
+  readonly push: typeof WebViewRoutes.push;
+  readonly pushEventPage: typeof WebViewRoutes.pushEventPage;
   readonly isBottomSheetOpen: boolean;
 };

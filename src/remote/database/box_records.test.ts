@@ -81,8 +81,8 @@ describe('box record adapters', () => {
     [
       'UsedEntranceTicket',
       new UsedEntranceTicketAdapter(),
-      new UsedEntranceTicket({ eventId: 12, ticketId: 34, companionIds: [3, 5] }),
-      [3, 0, ...v(12), 1, ...v(34), 2, ...v([3, 5])],
+      new UsedEntranceTicket({ eventId: 12, ticketId: 34, companionIds: [3, 5], accountId: 7 }),
+      [4, 0, ...v(12), 1, ...v(34), 2, ...v([3, 5]), 3, ...v(7)],
     ],
     [
       'EventListHive',
@@ -136,6 +136,13 @@ describe('box record adapters', () => {
     ['a field index that is no byte', [3, ...v('0'), ...v(12)]],
   ])('fails to read %s', (_name, bytes) => {
     expect(() => readBack(new EntranceTicketAdapter(), bytes)).toThrow(BoxReadError);
+  });
+
+  it('reads a use that an earlier build stored with three fields as one without an account', () => {
+    const bytes = [3, 0, ...v(12), 1, ...v(34), 2, ...v([3, 5])];
+    expect(readBack(new UsedEntranceTicketAdapter(), bytes)).toEqual(
+      new UsedEntranceTicket({ eventId: 12, ticketId: 34, companionIds: [3, 5], accountId: null }),
+    );
   });
 
   it('fails to read companions that are not all integers', () => {

@@ -133,23 +133,29 @@ export class TargetedEvent extends BoxObject {
   }
 }
 
-/** A use of an entrance ticket that the server has not confirmed yet. */
+/**
+ * A use of an entrance ticket that the server has not confirmed yet, with the id of the
+ * account it was made under (none in uses that earlier builds stored).
+ */
 export class UsedEntranceTicket extends BoxObject {
   eventId: number | null;
   ticketId: number | null;
   companionIds: number[] | null;
+  accountId: number | null;
 
   constructor(
     fields: {
       eventId?: number | null;
       ticketId?: number | null;
       companionIds?: number[] | null;
+      accountId?: number | null;
     } = {},
   ) {
     super();
     this.eventId = fields.eventId ?? null;
     this.ticketId = fields.ticketId ?? null;
     this.companionIds = fields.companionIds ?? null;
+    this.accountId = fields.accountId ?? null;
   }
 }
 
@@ -206,6 +212,8 @@ export class UsedEntranceTicketAdapter extends FieldsAdapter<UsedEntranceTicket>
     ['eventId', 'int'],
     ['ticketId', 'int'],
     ['companionIds', 'intList'],
+    // Added later: uses stored by earlier builds have three fields and read with no account.
+    ['accountId', 'int'],
   ] as const;
 }
 

@@ -11,6 +11,7 @@ import {
   TargetedEvent,
   TicketResult,
   EntranceTicket,
+  UsedEntranceTicket,
 } from './box_records';
 import { BoxName, EventDetailDAO } from './event_detail_dao';
 import { UseTicketSender } from './use_ticket_sender';
@@ -50,6 +51,7 @@ class FakeSender extends UseTicketSender {
 const ok = (success: boolean | undefined) => new BaseResponse({ success });
 
 let signedIn = true;
+let accountId: number | null = 1;
 let sender: FakeSender;
 let factory: () => Promise<BoxTables>;
 
@@ -58,7 +60,12 @@ function makeDao(tables: () => Promise<BoxTables> = factory): {
   store: BoxStore;
 } {
   const store = new BoxStore(tables);
-  const dao = new EventDetailDAO({ store, sender: () => sender, isSignedIn: () => signedIn });
+  const dao = new EventDetailDAO({
+    store,
+    sender: () => sender,
+    isSignedIn: () => signedIn,
+    accountId: () => accountId,
+  });
   return { dao, store };
 }
 
@@ -74,6 +81,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   signedIn = true;
+  accountId = 1;
   sender = new FakeSender();
   factory = memoryTables();
   logger.setDebugEnabled(false);
@@ -185,19 +193,50 @@ describe('offline event store: the queue of used entrance tickets', () => {
     expect(sender.calls).toHaveLength(2);
   });
 
-  it('keeps a newer use of the same ticket that was queued while the older one was on its way', async () => {
+  it('sends at once a newer use of the same ticket that was queued while the older one was on its way', async () => {
     const { dao, store } = await openDao();
     await dao.addUsedEntranceTicket(12, 34, []);
     sender.hold = true;
     await dao.syncData();
     await dao.addUsedEntranceTicket(12, 34, [3, 5]);
+    sender.hold = false;
     sender.release();
     await settle();
+    expect(sender.calls.map((c) => c.body.companion_attended_ids)).toEqual(['', '3,5']);
+    expect(store.box(BoxName.usedEntranceTicket).length).toBe(0);
+  });
+
+  it('sends a use only under the sign-in of the account it was made under', async () => {
+    const { dao, store } = await openDao();
+    await dao.addUsedEntranceTicket(12, 34, [3]);
+    // Another account signs in on the same phone: the use is neither sent nor dropped.
+    accountId = 2;
+    await dao.syncData();
+    await dao.sendUsedEntranceTicketToRemote(12, 34, [3]);
+    await settle();
+    expect(sender.calls).toHaveLength(0);
     expect(store.box(BoxName.usedEntranceTicket).keys).toEqual(['12 - 34']);
-    sender.hold = false;
+    // Its own account again (or one whose account is not known yet: still kept).
+    accountId = null;
     await dao.syncData();
     await settle();
-    expect(sender.calls.at(-1)?.body.companion_attended_ids).toBe('3,5');
+    expect(sender.calls).toHaveLength(0);
+    accountId = 1;
+    await dao.syncData();
+    await settle();
+    expect(sender.calls.map((c) => c.path)).toEqual(['/api/v1/events/12/tickets/34']);
+    expect(store.box(BoxName.usedEntranceTicket).length).toBe(0);
+  });
+
+  it('sends a use stored without an account (an earlier build) under any sign-in', async () => {
+    const { dao, store } = await openDao();
+    await store
+      .box<UsedEntranceTicket>(BoxName.usedEntranceTicket)
+      .put('12 - 34', new UsedEntranceTicket({ eventId: 12, ticketId: 34, companionIds: [3] }));
+    accountId = 2;
+    await dao.syncData();
+    await settle();
+    expect(sender.calls).toHaveLength(1);
     expect(store.box(BoxName.usedEntranceTicket).length).toBe(0);
   });
 

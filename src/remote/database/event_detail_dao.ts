@@ -74,6 +74,8 @@ export interface EventDetailDAOOptions {
   sender?: () => UseTicketSender;
   /** Queued uses go to the server only under a sign-in. */
   isSignedIn?: () => boolean;
+  /** The id of the signed-in account (none while signed out or not known yet). */
+  accountId?: () => number | null;
 }
 
 function signedInByPrefs(): boolean {
@@ -85,8 +87,21 @@ function signedInByPrefs(): boolean {
   }
 }
 
+function accountIdByPrefs(): number | null {
+  try {
+    return locator.maybeGet(SharedPrefs)?.getProfile?.id ?? null;
+  } catch {
+    return null; // not opened yet
+  }
+}
+
 function sameIds(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
+/** Whether a queued use is the one that was sent: same companions, same account. */
+function sameUse(use: UsedEntranceTicket, companionIds: readonly number[], accountId: number | null) {
+  return sameIds(use.companionIds ?? [], companionIds) && use.accountId === accountId;
 }
 
 /**
@@ -109,6 +124,7 @@ export class EventDetailDAO {
   private readonly store: BoxStore;
   private readonly sender: () => UseTicketSender;
   private readonly isSignedIn: () => boolean;
+  private readonly accountId: () => number | null;
   private readonly handles: Handles = {};
   /** The keys of the uses whose send is under way, so an overlapping sync skips them. */
   private readonly sending = new Set<string>();
@@ -117,6 +133,7 @@ export class EventDetailDAO {
     this.store = options.store ?? platformBoxStore();
     this.sender = options.sender ?? (() => locator.get(UseTicketSender));
     this.isSignedIn = options.isSignedIn ?? signedInByPrefs;
+    this.accountId = options.accountId ?? accountIdByPrefs;
   }
 
   async registerAdapter(): Promise<void> {
@@ -235,22 +252,27 @@ export class EventDetailDAO {
 
   // ——— the queue of used entrance tickets ———
 
-  /** Completes when the use is committed to the device, so a use is never only in memory. */
+  /**
+   * Completes when the use is committed to the device, so a use is never only in memory. The
+   * use keeps the account it was made under: it is sent only under that account's sign-in.
+   */
   async addUsedEntranceTicket(
     eventId: number,
     ticketId: number,
     companionIds: number[] | null,
   ): Promise<void> {
     const box = await this.ensure(BoxName.usedEntranceTicket);
+    const accountId = this.isSignedIn() ? this.accountId() : null;
     await box.put(
       compositeKey(eventId, ticketId),
-      new UsedEntranceTicket({ eventId, ticketId, companionIds }),
+      new UsedEntranceTicket({ eventId, ticketId, companionIds, accountId }),
     );
   }
 
   /**
    * Sends one queued use; its entry goes only when the server answered success. Never fails:
-   * a use that did not go out stays queued for a later try.
+   * a use that did not go out stays queued for a later try. A use made under another account
+   * than the signed-in one is not sent and stays queued for its own account's next sign-in.
    */
   async sendUsedEntranceTicketToRemote(
     eventId: number,
@@ -261,16 +283,27 @@ export class EventDetailDAO {
     // A send of this use is already under way; a second one would only repeat it.
     if (this.sending.has(key)) return;
     this.sending.add(key);
+    let newer: UsedEntranceTicket | null = null;
     try {
       if (!this.isSignedIn()) return;
+      const owner = (await this.ensure(BoxName.usedEntranceTicket)).get(key)?.accountId ?? null;
+      if (owner !== null && owner !== this.accountId()) return;
       const answer = await this.sender().useEntranceTicket(String(eventId), String(ticketId), {
         companion_attended_ids: companionIds.join(','),
       });
-      if (answer?.success === true) await this.removeConfirmedUse(key, companionIds);
+      if (answer?.success === true) newer = await this.removeConfirmedUse(key, companionIds, owner);
     } catch (error) {
       logger.debug('A queued ticket use stays queued', { eventId, ticketId, error });
     } finally {
       this.sending.delete(key);
+    }
+    // A newer use of the ticket, queued while this one was on its way, goes out at once.
+    if (newer?.eventId != null && newer.ticketId != null) {
+      await this.sendUsedEntranceTicketToRemote(
+        newer.eventId,
+        newer.ticketId,
+        newer.companionIds ?? [],
+      );
     }
   }
 
@@ -327,13 +360,18 @@ export class EventDetailDAO {
 
   /**
    * Removes a use after the server confirmed it, unless the entry was replaced by another use
-   * of the same ticket meanwhile: that one is not confirmed yet.
+   * of the same ticket meanwhile: that one is not confirmed yet, and is given back to be sent.
    */
-  private async removeConfirmedUse(key: string, sent: number[]): Promise<void> {
+  private async removeConfirmedUse(
+    key: string,
+    sent: number[],
+    accountId: number | null,
+  ): Promise<UsedEntranceTicket | null> {
     const box = await this.ensure(BoxName.usedEntranceTicket);
     const current = box.get(key);
-    if (current && !sameIds(current.companionIds ?? [], sent)) return;
+    if (current && !sameUse(current, sent, accountId)) return current;
     await box.delete(key);
+    return null;
   }
 
   /**

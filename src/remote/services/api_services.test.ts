@@ -1,20 +1,26 @@
 // @vitest-environment node
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import { logger } from '../../utils/logger';
-import type { NavigatorKey } from '../../toolkit/navigator';
-import { ApiService, EXPIRED_SIGN_IN_MESSAGE, type ApiServiceOptions } from './api_services';
+import { Broadcast } from '../../toolkit/broadcast';
+import { connectivity } from '../../platform/connectivity';
+import type { SignInEnded } from '../local/session_events';
+import {
+  ApiService,
+  EXPIRED_SIGN_IN_MESSAGE,
+  REFRESH_TOKEN_PATH,
+  type ApiServiceOptions,
+} from './api_services';
 import { ApiError } from './api_error';
-import { ApiServiceBase } from './api_request';
 import {
   FakeTokenStore,
+  ProbeService,
   TEST_HINTS,
   bodyOf,
-  dialogMessage,
   hintsHost,
   startTestServer,
   testApiService,
-  testNavigator,
   type SeenRequest,
   type TestServer,
 } from './test_support';
@@ -40,27 +46,13 @@ afterEach(() => {
 const EXPIRED = { success: false, message: EXPIRED_SIGN_IN_MESSAGE, type: 'Unauthorized' };
 const ELSEWHERE = '別の端末でログインされたため、ログアウトしました。';
 
-/** A service of the common form, enough to drive the client. */
-class Probe extends ApiServiceBase {
-  getJson(path: string) {
-    return this.get(path, (json) => json as Record<string, unknown>);
-  }
-  postJson(path: string, body: Record<string, unknown>) {
-    return this.post(path, (json) => json as Record<string, unknown>, body);
-  }
-  strict(path: string) {
-    return this.get(path, (json) => {
-      const value = (json as Record<string, unknown>).success;
-      if (typeof value !== 'boolean') throw new TypeError('"success" is no flag');
-      return value;
-    });
-  }
-}
-
+/** The client on the loopback server, with its own stream of ended sign-ins. */
 function setUp(prefs: FakeTokenStore, options: Partial<ApiServiceOptions> = {}) {
-  const navigatorKey: NavigatorKey = options.navigatorKey ?? testNavigator();
-  const api = testApiService(server.base, prefs, { ...options, navigatorKey });
-  return { api, probe: new Probe(api.client, options.baseUrl ?? server.base), navigatorKey };
+  const signInEnded = new Broadcast<SignInEnded>();
+  const ended: string[] = [];
+  signInEnded.listen(({ message }) => ended.push(message));
+  const api = testApiService(server.base, prefs, { signInEnded, ...options });
+  return { api, probe: new ProbeService(api.client, options.baseUrl ?? server.base), ended };
 }
 
 const signedIn = () =>
@@ -145,6 +137,23 @@ describe('request headers', () => {
     expect(other.seen[0].headers['user-agent']).not.toContain('Mirvale');
   });
 
+  it('sends neither token nor hints on after a redirect to another origin', async () => {
+    server.handle((req, res) => {
+      if (req.path !== '/api/v1/news') return { json: { success: true } };
+      res.writeHead(302, { location: `${other.base}/landing` });
+      res.end();
+    });
+    other.handle(() => ({ json: { success: true } }));
+    const { probe } = setUp(signedIn());
+    await probe.getJson('/api/v1/news');
+    expect(auth(server.seen[0])).toBe('Bearer id-1');
+    const [landing] = other.seen;
+    expect(landing.path).toBe('/landing');
+    expect(auth(landing)).toBeUndefined();
+    expect(Object.keys(landing.headers).filter((h) => h.startsWith('sec-ch-ua'))).toEqual([]);
+    expect(landing.headers['user-agent'] ?? '').not.toContain('Mirvale');
+  });
+
   it.each([
     ['fails', async () => Promise.reject(new Error('no host'))],
     ['answers no map', async () => null],
@@ -214,74 +223,134 @@ describe('renewal of an expired sign-in', () => {
     }
   });
 
-  it('renews a call at most once: a repeat refused again ends the sign-in', async () => {
-    server.handle((req) =>
-      req.path === '/api/v1/account/refresh_token'
-        ? { json: { success: true, result: { access_token: 'acc-2', id_token: 'id-2' } } }
-        : { status: 401, json: EXPIRED },
-    );
-    const prefs = signedIn();
-    const { probe, navigatorKey } = setUp(prefs);
-    const error = await probe.getJson('/api/v1/events').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ signInEnded: true, status: 401 });
+  it('puts the current access token into the repeat of an account call refused during a renewal', async () => {
+    server.handle((req) => {
+      if (req.path === '/api/v1/account/refresh_token') {
+        return {
+          delayMs: 150,
+          json: { success: true, result: { access_token: 'acc-2', id_token: 'id-2' } },
+        };
+      }
+      if (auth(req) === 'Bearer id-2') return { json: { success: true } };
+      // The account call's refusal arrives while the renewal that the other call began runs.
+      return { status: 401, json: EXPIRED, delayMs: req.path.includes('account') ? 50 : 0 };
+    });
+    const { probe } = setUp(signedIn());
+    await Promise.all([
+      probe.getJson('/api/v1/events'),
+      probe.postJson('/api/v1/account/change_email', {
+        account: { access_token: 'acc-1', email: 'hana@example.jp' },
+      }),
+    ]);
     expect(renewals()).toHaveLength(1);
-    expect(calls('/api/v1/events')).toHaveLength(2);
-    expect(prefs.idToken).toBe('');
-    expect(dialogMessage(navigatorKey)).toBe(EXPIRED_SIGN_IN_MESSAGE);
+    const repeat = calls('/api/v1/account/change_email').at(-1)!;
+    expect(auth(repeat)).toBe('Bearer id-2');
+    expect(bodyOf(repeat)).toMatchObject({ access_token: 'acc-2' });
+  });
+});
+
+/**
+ * A transport that holds every call refused with the old token and answers them all with the
+ * expired 401 in one tick, once `together` are held; the renewal waits for `release()`.
+ */
+function sameTickTransport(together: number, renewal: { status: number; json: unknown }) {
+  const sent: { path: string; auth: string | undefined }[] = [];
+  let held: (() => void)[] = [];
+  const renewalAnswers: (() => void)[] = [];
+  let renewalStarted: () => void = () => {};
+  const renewalSeen = new Promise<void>((resolve) => (renewalStarted = resolve));
+  const adapter: AxiosAdapter = (config) =>
+    new Promise((resolve, reject) => {
+      const path = new URL(axios.getUri(config)).pathname;
+      const token = AxiosHeaders.from(config.headers).get('Authorization');
+      sent.push({ path, auth: typeof token === 'string' ? token : undefined });
+      const answer = (status: number, json: unknown) => {
+        const response = { data: JSON.stringify(json), status, statusText: '', headers: {}, config };
+        if (status < 300) resolve(response);
+        else reject(new AxiosError('refused', 'ERR_BAD_REQUEST', config, undefined, response));
+      };
+      if (path === REFRESH_TOKEN_PATH) {
+        renewalAnswers.push(() => answer(renewal.status, renewal.json));
+        renewalStarted();
+        return;
+      }
+      if (token === 'Bearer id-2') return answer(200, { success: true, path });
+      held.push(() => answer(401, EXPIRED));
+      if (held.length === together) {
+        const now = held;
+        held = [];
+        for (const refuse of now) refuse();
+      }
+    });
+  return {
+    adapter,
+    sent,
+    renewalSeen,
+    release: () => renewalAnswers.splice(0).forEach((answer) => answer()),
+    renewals: () => sent.filter((r) => r.path === REFRESH_TOKEN_PATH).length,
+  };
+}
+
+const paths = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => `/api/v1/events/${from + i}`);
+
+describe('calls refused in the same tick', () => {
+  it('share one renewal and all complete with the new token', async () => {
+    const transport = sameTickTransport(50, {
+      status: 200,
+      json: { success: true, result: { access_token: 'acc-2', id_token: 'id-2' } },
+    });
+    const { probe } = setUp(signedIn(), { adapter: transport.adapter });
+    const pending = Promise.all(paths(50).map((p) => probe.getJson(p)));
+    await transport.renewalSeen;
+    transport.release();
+    const results = await pending;
+    expect(results.map((r) => r.path)).toEqual(paths(50));
+    expect(transport.renewals()).toBe(1);
+    expect(transport.sent.filter((r) => r.auth === 'Bearer id-2')).toHaveLength(50);
+  });
+
+  it('end the sign-in once when the renewal fails, and what waited fails unsent', async () => {
+    const refused = 'リフレッシュトークンが無効です。';
+    const transport = sameTickTransport(50, {
+      status: 401,
+      json: { success: false, message: refused },
+    });
+    const prefs = signedIn();
+    const { probe, ended } = setUp(prefs, { adapter: transport.adapter });
+    const first = paths(50).map((p) => probe.getJson(p).catch((e: unknown) => e));
+    await transport.renewalSeen;
+    // Ten more calls are made while the renewal runs.
+    const later = paths(10, 50).map((p) => probe.getJson(p).catch((e: unknown) => e));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    transport.release();
+    const errors = await Promise.all([...first, ...later]);
+    await Promise.resolve();
+    expect(transport.renewals()).toBe(1);
+    expect(ended).toEqual([refused]);
+    expect(prefs.calls.filter((c) => c === 'clearAuth')).toHaveLength(1);
+    for (const error of errors) {
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ signInEnded: true, message: refused });
+    }
+    // Sent: the first fifty and the renewal; the ten made meanwhile never went out.
+    expect(transport.sent).toHaveLength(51);
   });
 });
 
 describe('the end of the sign-in', () => {
-  it.each([
-    ['an expired sign-in without a refresh token', EXPIRED, null],
-    ['a 401 that is not expired', { success: false, message: ELSEWHERE }, 'ref-1'],
-  ])(
-    '%s shows the sign-in screen alone with the server message',
-    async (_name, answer, refresh) => {
-      server.handle(() => ({ status: 401, json: answer }));
-      const prefs = new FakeTokenStore({ idToken: 'id-1', refreshToken: refresh });
-      let cancelled = 0;
-      const { probe, navigatorKey } = setUp(prefs, {
-        cancelNotifications: async () => void cancelled++,
-      });
-      const error = await probe.getJson('/api/v1/events').catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(ApiError);
-      expect((error as ApiError).signInEnded).toBe(true);
-      expect(renewals()).toHaveLength(0);
-      expect(prefs.calls).toEqual(['clearAuth', 'clearUser']);
-      expect(prefs.account).toBeNull();
-      expect(cancelled).toBe(1);
-      const routes = navigatorKey.currentState!.routes;
-      expect(routes.map((r) => r.name)).toEqual(['NewLoginPage', 'message_dialog']);
-      expect(dialogMessage(navigatorKey)).toBe((answer as { message: string }).message);
-    },
-  );
-
-  it('ends the sign-in once when a renewal fails, and repeats nothing', async () => {
-    server.handle((req) =>
-      req.path === '/api/v1/account/refresh_token'
-        ? { status: 401, json: { success: false, message: 'リフレッシュトークンが無効です。' } }
-        : { status: 401, json: EXPIRED },
-    );
+  it('is told once, with the server message, for calls refused together', async () => {
+    server.handle(() => ({ status: 401, json: { success: false, message: ELSEWHERE } }));
     const prefs = signedIn();
-    const { probe, navigatorKey } = setUp(prefs);
-    const results = await Promise.allSettled([
-      probe.getJson('/api/v1/events'),
-      probe.getJson('/api/v1/messages'),
-    ]);
-    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
-    expect(renewals()).toHaveLength(1);
-    expect(server.seen).toHaveLength(3);
-    expect(prefs.calls.filter((c) => c === 'clearAuth')).toHaveLength(1);
-    expect(navigatorKey.currentState!.routes.map((r) => r.name)).toEqual([
-      'NewLoginPage',
-      'message_dialog',
-    ]);
-    expect(dialogMessage(navigatorKey)).toBe('リフレッシュトークンが無効です。');
+    const { probe, ended } = setUp(prefs);
+    const results = await Promise.allSettled(paths(5).map((p) => probe.getJson(p)));
+    expect(results.every((r) => r.status === 'rejected')).toBe(true);
+    expect(ended).toEqual([ELSEWHERE]);
+    expect(prefs.calls).toEqual(['clearAuth', 'clearUser']);
   });
-
-  it('fails the call when the renewal answers without tokens', async () => {
+});
+describe('a renewal without tokens', () => {
+  it('fails the call and ends the sign-in', async () => {
     server.handle((req) =>
       req.path === '/api/v1/account/refresh_token'
         ? { json: { success: true, result: { access_token: 'acc-2' } } }
@@ -293,17 +362,6 @@ describe('the end of the sign-in', () => {
     expect(calls('/api/v1/events')).toHaveLength(1);
     expect(prefs.idToken).toBe('');
   });
-
-  it('clears the stored account even while no screen is up', async () => {
-    server.handle(() => ({ status: 401, json: { success: false, message: ELSEWHERE } }));
-    const prefs = signedIn();
-    const navigatorKey = testNavigator();
-    navigatorKey.currentState = null;
-    const { probe } = setUp(prefs, { navigatorKey });
-    await expect(probe.getJson('/api/v1/events')).rejects.toBeInstanceOf(ApiError);
-    expect(prefs.calls).toEqual(['clearAuth', 'clearUser']);
-    expect(prefs.account).toBeNull();
-  });
 });
 
 describe('failure texts', () => {
@@ -313,6 +371,19 @@ describe('failure texts', () => {
     await expect(probe.getJson('/api/v1/events')).rejects.toMatchObject({
       message: S.current.message_error_lost_internet_connection,
     });
+  });
+
+  it('asks the platform connectivity layer whether the device is offline', async () => {
+    server.handle(() => ({ status: 500, json: { success: false, message: 'サーバーエラー' } }));
+    connectivity.replaceForTesting({ check: async () => 'none', onChange: () => () => {} });
+    try {
+      const { probe } = setUp(signedIn(), { isOnline: undefined });
+      await expect(probe.getJson('/api/v1/events')).rejects.toMatchObject({
+        message: S.current.message_error_lost_internet_connection,
+      });
+    } finally {
+      connectivity.replaceForTesting(undefined);
+    }
   });
 
   it.each([

@@ -7,20 +7,17 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Network } from '@capacitor/network';
 import { Constants } from '../../constants/constants';
 import { S } from '../../generated/l10n';
-import { MessageDialog } from '../../component/message_dialog';
-import { buildPage } from '../../pages/page_registry';
-import { appNavigatorKey } from '../../app_navigator';
 import { locator } from '../../toolkit/locator';
-import { RoutePredicates, type NavigatorKey } from '../../toolkit/navigator';
+import type { Broadcast } from '../../toolkit/broadcast';
 import { logger } from '../../utils/logger';
+import { connectivity } from '../../platform/connectivity';
 import { httpAdapter } from '../../platform/http_transport';
-import { localNotifications } from '../../platform/local_notifications';
 import type { UaClientHintsHost } from '../../platform/ua_client_hints';
 import type { BaseResponse } from './base/base_response';
 import { SharedPrefs } from '../local/shared_prefs';
+import { signInEndedController, type SignInEnded } from '../local/session_events';
 import { UseTicketSender } from '../database/use_ticket_sender';
 import { ApiError } from './api_error';
 import { apiUrl, isApiOrigin } from './api_url';
@@ -63,8 +60,8 @@ export interface ApiServiceOptions {
   clientHints?: UaClientHintsHost;
   /** Asked afresh on every failure: whether the device has a connection. */
   isOnline?: () => Promise<boolean>;
-  cancelNotifications?: () => Promise<void>;
-  navigatorKey?: NavigatorKey;
+  /** Where an ended sign-in is told; the app root answers it with the sign-in screen. */
+  signInEnded?: Broadcast<SignInEnded>;
   timeoutMs?: number;
   adapter?: AxiosAdapter;
 }
@@ -72,31 +69,39 @@ export interface ApiServiceOptions {
 /** A call of the main client; `repeated` marks the one repeat a call may have. */
 type CallConfig = InternalAxiosRequestConfig & { repeated?: boolean };
 
+/** Why a sign-in ended, as the calls that end with it fail. */
+interface Ending {
+  readonly body: unknown;
+  readonly cause: unknown;
+}
+
+/** How a renewal ended: the calls that waited for it go on, or fail with its ending. */
+type Renewal = { readonly renewed: true } | { readonly renewed: false; readonly ending: Ending };
+
 /**
  * Holds the main client's request, response and error queues while the sign-in is renewed:
- * the handlers of other calls wait at `pass()` until the renewal has ended.
+ * the handlers of other calls wait at `pass()` until the renewal has ended, and learn how it
+ * ended. A second lock waits for the first one's release rather than replacing it.
  */
 class QueueLock {
-  private gate: Promise<void> | null = null;
-  private open: (() => void) | null = null;
+  private gate: Promise<Renewal> | null = null;
 
-  get isLocked(): boolean {
-    return this.gate !== null;
-  }
-
-  lock(): void {
-    this.gate = new Promise<void>((resolve) => (this.open = resolve));
-  }
-
-  unlock(): void {
-    const open = this.open;
-    this.gate = null;
-    this.open = null;
-    open?.();
-  }
-
-  async pass(): Promise<void> {
+  /** Takes the lock (at once when it is free) and gives its release. */
+  async lock(): Promise<(outcome: Renewal) => void> {
     while (this.gate) await this.gate;
+    let open: (outcome: Renewal) => void = () => {};
+    this.gate = new Promise<Renewal>((resolve) => (open = resolve));
+    return (outcome) => {
+      this.gate = null;
+      open(outcome);
+    };
+  }
+
+  /** Waits while a renewal runs; gives how the last one waited for ended, if any. */
+  async pass(): Promise<Renewal | undefined> {
+    let outcome: Renewal | undefined;
+    while (this.gate) outcome = await this.gate;
+    return outcome;
   }
 }
 
@@ -136,16 +141,11 @@ function pathOf(url: string): string {
 
 async function connectedNow(): Promise<boolean> {
   try {
-    return (await Network.getStatus()).connected;
+    return (await connectivity().check()) !== 'none';
   } catch {
-    // The plugin may not answer (in the browser its code loads on first use, which fails
-    // offline); the browser's own flag still does. Without either, the connection is not blamed.
-    return typeof navigator === 'undefined' || navigator.onLine !== false;
+    // Without an answer the connection is not blamed.
+    return true;
   }
-}
-
-function cancelAllNotifications(): Promise<void> {
-  return localNotifications().cancelAll();
 }
 
 /**
@@ -164,6 +164,8 @@ export class ApiService {
   readonly ondrik: OndrikService;
   readonly calendarService: CalendarService;
   private readonly queues = new QueueLock();
+  /** The one renewal under way, which every call refused with the current token waits for. */
+  private renewal: Promise<Renewal> | null = null;
   private endingSignIn: Promise<void> | null = null;
 
   constructor(private readonly options: ApiServiceOptions = {}) {
@@ -203,17 +205,14 @@ export class ApiService {
     return this.options.prefs ?? locator.get(SharedPrefs);
   }
 
-  /** The root's navigator, reached without the root view (which imports what imports this). */
-  private get navigatorKey(): NavigatorKey {
-    return this.options.navigatorKey ?? appNavigatorKey;
-  }
-
   private onApiOrigin(config: InternalAxiosRequestConfig): boolean {
     return isApiOrigin(this.client.getUri(config), this.baseUrl);
   }
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    await this.queues.pass();
+    const waited = await this.queues.pass();
+    // A call made while a renewal ran that failed belongs to the ended sign-in: it is not sent.
+    if (waited && !waited.renewed) throw this.endedError(waited.ending);
     const headers = AxiosHeaders.from(config.headers);
     // The sign-in and the device's hints go only to our own server. A repeated call may carry
     // another body than the first time: its length is measured again.
@@ -237,11 +236,13 @@ export class ApiService {
   }
 
   private async onError(error: unknown): Promise<AxiosResponse> {
-    await this.queues.pass();
     if (error instanceof ApiError) throw error;
+    const waited = await this.queues.pass();
     const config = isAxiosError(error) ? (error.config as CallConfig | undefined) : undefined;
     const response = isAxiosError(error) ? error.response : undefined;
     if (config && response?.status === 401 && this.onApiOrigin(config)) {
+      // Refused while a renewal ran that failed: it ends with that sign-in, not once more.
+      if (waited && !waited.renewed) throw this.endedError(waited.ending);
       return this.onUnauthorized(error as AxiosError, config, response);
     }
     throw await this.failureOf(error);
@@ -253,37 +254,40 @@ export class ApiService {
     response: AxiosResponse,
   ): Promise<AxiosResponse> {
     const body = answerJson(response);
-    const ended = () =>
-      new ApiError(messageOf(body) ?? S.current.message_processing_failed, {
-        status: 401,
-        data: body,
-        cause: failure,
-        signInEnded: true,
-      });
-    // From here to the renewal's lock nothing awaits, so only one call can start a renewal.
+    const ending: Ending = { body, cause: failure };
+    // From here to the renewal's start nothing awaits: whether a renewal runs, and starting
+    // one, is one step, so calls refused together share one renewal.
     const prefs = this.prefs;
     const sent = AxiosHeaders.from(config.headers).get('Authorization');
     if (sent && !prefs.idToken) {
       // The sign-in this call belonged to has been ended meanwhile: end it once, not again.
-      throw ended();
+      throw this.endedError(ending);
     }
     const expired = messageOf(body)?.includes(EXPIRED_SIGN_IN_MESSAGE) ?? false;
     // A call is renewed at most once: a repeat that is refused again ends the sign-in.
     if (!expired || !prefs.refreshToken || config.repeated) {
       await this.goToLogin(failure);
-      throw ended();
+      throw this.endedError(ending);
     }
     if (sent === `Bearer ${prefs.idToken}`) {
-      if (!(await this.renew())) throw ended();
-      this.putAccessToken(config);
+      this.renewal ??= this.renew().finally(() => {
+        this.renewal = null;
+      });
+      const outcome = await this.renewal;
+      if (!outcome.renewed) throw this.endedError(outcome.ending);
     }
     // A call that carried an older token is repeated with the current one without renewal.
+    this.putAccessToken(config);
     return this.client.request({ ...config, repeated: true } as CallConfig);
   }
 
-  /** Renews the sign-in on the bare client while the main client's queues wait. */
-  private async renew(): Promise<boolean> {
-    this.queues.lock();
+  /**
+   * Renews the sign-in on the bare client while the main client's queues wait. A failed
+   * renewal ends the sign-in before the queues go on, so what waited fails with it.
+   */
+  private async renew(): Promise<Renewal> {
+    const release = await this.queues.lock();
+    let outcome: Renewal = { renewed: false, ending: { body: undefined, cause: undefined } };
     try {
       const prefs = this.prefs;
       let response: AxiosResponse;
@@ -294,8 +298,10 @@ export class ApiService {
           { headers: { 'Content-Type': 'application/json' } },
         );
       } catch (error) {
+        const answer = isAxiosError(error) ? error.response : undefined;
+        outcome = { renewed: false, ending: { body: answerJson(answer), cause: error } };
         await this.goToLogin(error);
-        return false;
+        return outcome;
       }
       const body = answerJson(response);
       const result = isJsonObject(body) ? body.result : undefined;
@@ -304,21 +310,33 @@ export class ApiService {
       if (typeof access !== 'string' || !access || typeof id !== 'string' || !id) {
         logger.error('The sign-in renewal answered without tokens', { status: response.status });
         await this.goToLogin(undefined);
-        return false;
+        return outcome;
       }
       await prefs.setAccessToken(access);
       await prefs.setIdToken(id);
-      return true;
+      outcome = { renewed: true };
+      return outcome;
     } catch (error) {
       logger.error('The sign-in renewal failed', { error });
+      outcome = { renewed: false, ending: { body: undefined, cause: error } };
       await this.goToLogin(error);
-      return false;
+      return outcome;
     } finally {
-      this.queues.unlock();
+      release(outcome);
     }
   }
 
-  /** A renewed account call sends the new access token in its body. */
+  /** The failure of a call that ends with its sign-in, carrying the ending's message. */
+  private endedError(ending: Ending): ApiError {
+    return new ApiError(messageOf(ending.body) ?? S.current.message_processing_failed, {
+      status: 401,
+      data: ending.body,
+      cause: ending.cause,
+      signInEnded: true,
+    });
+  }
+
+  /** Every repeated account call sends the current access token in its body. */
   private putAccessToken(config: CallConfig): void {
     if (!pathOf(this.client.getUri(config)).includes(ACCOUNT_PATH)) return;
     if (config.data === undefined) return;
@@ -343,8 +361,9 @@ export class ApiService {
   }
 
   /**
-   * Ends the sign-in and shows the sign-in screen with the server's message. Calls that fail
-   * together share one ending, so the user sees one sign-in screen and one message.
+   * Ends the sign-in and tells the root, which shows the sign-in screen with the server's
+   * message. Calls that fail together share one ending, so the user sees one sign-in screen
+   * and one message.
    */
   goToLogin(failure: unknown): Promise<void> {
     this.endingSignIn ??= this.endSignIn(failure).finally(() => {
@@ -363,19 +382,8 @@ export class ApiService {
     await prefs.clearUser().catch((error: unknown) => {
       logger.error('Clearing the account failed', { error });
     });
-    const navigator = this.navigatorKey.currentState;
-    if (!navigator) return;
-    await (this.options.cancelNotifications ?? cancelAllNotifications)().catch((error: unknown) => {
-      logger.error('Cancelling the notifications failed', { error });
-    });
-    void navigator.pushAndRemoveUntil(
-      () => buildPage('NewLoginPage', { showBackButton: false }),
-      RoutePredicates.none(),
-      { name: 'NewLoginPage' },
-    );
-    MessageDialog.show(navigator, message ?? '').catch((error: unknown) => {
-      logger.error('The sign-in message failed', { error });
-    });
+    // Heard before the failing call's caller goes on, so its screen is already replaced.
+    (this.options.signInEnded ?? signInEndedController).add({ message: message ?? '' });
   }
 }
 

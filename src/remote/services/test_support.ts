@@ -2,8 +2,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { ReactElement } from 'react';
 import type { UaClientHintsHost, UaClientHintsInfo } from '../../platform/ua_client_hints';
+import { Broadcast } from '../../toolkit/broadcast';
 import { NavigatorKey, NavigatorState } from '../../toolkit/navigator';
+import type { SignInEnded } from '../local/session_events';
 import { ApiService, type ApiServiceOptions, type TokenStore } from './api_services';
+import { ApiServiceBase } from './api_request';
 
 // Test helpers of the HTTP layer: a real server on a loopback port, a token store that counts
 // its writes, a client-hint host and a navigator without views.
@@ -151,7 +154,7 @@ export function bodyOf(req: SeenRequest): unknown {
   return req.body ? JSON.parse(req.body) : undefined;
 }
 
-/** An `ApiService` on a test server: fixed hints, online, no notifications, its own navigator. */
+/** An `ApiService` on a test server: fixed hints, online, its own stream of ended sign-ins. */
 export function testApiService(
   baseUrl: string,
   prefs: TokenStore,
@@ -162,8 +165,24 @@ export function testApiService(
     prefs,
     clientHints: hintsHost(),
     isOnline: async () => true,
-    cancelNotifications: async () => {},
-    navigatorKey: testNavigator(),
+    signInEnded: new Broadcast<SignInEnded>(),
     ...options,
   });
+}
+
+/** A service of the common form, enough to drive the client. */
+export class ProbeService extends ApiServiceBase {
+  getJson(path: string) {
+    return this.get(path, (json) => json as Record<string, unknown>);
+  }
+  postJson(path: string, body: Record<string, unknown>) {
+    return this.post(path, (json) => json as Record<string, unknown>, body);
+  }
+  strict(path: string) {
+    return this.get(path, (json) => {
+      const value = (json as Record<string, unknown>).success;
+      if (typeof value !== 'boolean') throw new TypeError('"success" is no flag');
+      return value;
+    });
+  }
 }

@@ -5,18 +5,6 @@ import {
 } from '../../platform/ua_client_hints';
 import { logger } from '../../utils/logger';
 
-/** The header names in the order they are sent. */
-export const CLIENT_HINT_HEADERS = [
-  'User-Agent',
-  'Sec-CH-UA-Arch',
-  'Sec-CH-UA-Model',
-  'Sec-CH-UA-Platform',
-  'Sec-CH-UA-Platform-Version',
-  'Sec-CH-UA',
-  'Sec-CH-UA-Full-Version',
-  'Sec-CH-UA-Mobile',
-] as const;
-
 /** A host that does not answer within this time counts as missing. */
 const HOST_TIMEOUT_MS = 3000;
 

@@ -6,7 +6,7 @@ import { BaseModelObject } from '../../../remote/services/base/base_model_object
 import { recorder } from '../../../test/shell_fixtures';
 import { homeWorld, resetHomeWorld, type HomeWorld } from '../../../test/home_world';
 import { useCloseRoute } from '../../../toolkit/navigator_view';
-import { registerPage } from '../../page_registry';
+import { registerPage } from '../../../base/page_registry';
 import { streamMainController } from '../main_home_viewmodel';
 import { presentDetailPublish, tabItemStreamController } from './home_tabs';
 import { HomeScreen } from './home_screen';

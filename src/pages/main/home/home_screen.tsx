@@ -9,7 +9,7 @@ import { useMaybeRead, useNotifier } from '../../../toolkit/provider';
 import { TabController } from '../../../toolkit/tab_controller';
 import { logger } from '../../../utils/logger';
 import { Styles, withStyle } from '../../../utils/styles';
-import { buildPage, isPageRegistered, registerPage } from '../../page_registry';
+import { buildPage, isPageRegistered, registerPage } from '../../../base/page_registry';
 import { MainHomeVM, streamMainController } from '../main_home_viewmodel';
 import { tabItemStreamController } from './home_tabs';
 import { HomeViewModel, type HomeShell, type HomeSubTab } from './home_viewmodel';
@@ -17,7 +17,7 @@ import { IntroDialog } from './intro/intro_dialog';
 import { TabTopPage } from './tab_top/tab_top_page';
 import styles from './home_screen.module.css';
 
-declare module '../../page_registry' {
+declare module '../../../base/page_registry' {
   interface PageArgs {
     HomeScreen: undefined;
     /** The start-up campaign popup; its detail button runs `onAction` and closes it. */

@@ -20,7 +20,7 @@ import { TabRelatedLinksViewModel } from './tab_related_links/tab_related_links_
 import { failureText, TopPageVM, type TopPageEnvironment } from './tab_top/top_page_viewmodel';
 import { TabVideoViewModel } from './tab_video/tab_video_viewmodel';
 
-declare module '../../page_registry' {
+declare module '../../../base/page_registry' {
   interface PageArgs {
     TabNews: { viewModel: TabNewsViewModel };
     TabMagazineComics: { viewModel: TabMagazineComicsViewModel };

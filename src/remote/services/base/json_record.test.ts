@@ -53,6 +53,7 @@ describe('parseJsonText', () => {
     const listed = (json as Record<string, Record<string, unknown>[]>)['2'][0];
     expect(orderedKeys(listed)).toEqual(['9', '1']);
     expect(stringifyJson(json)).toBe('{"b":1,"10":{"z":1,"2":2,"a":3},"2":[{"9":0,"1":0}],"a":0}');
+    expect(orderedKeys(parseJsonText('{"b": 1,\n "2": 0}') as object)).toEqual(['b', '2']);
   });
 
   it('keeps the last of two equal keys at the place of the first, and escaped keys', () => {

@@ -42,12 +42,13 @@
  * that a record does not name are ignored.
  *
  * Response bodies and stored JSON texts are parsed with `parseJsonText`, never `JSON.parse`:
- * it keeps every number's exact text (so 12.0 stays apart from 12 and ids of 19 digits stay
+ * it keeps what every number's text says (so 12.0 stays apart from 12 and ids of 19 digits stay
  * exact, read them with `r.bigint`) and the members' text order. Write texts with
  * `stringifyJson`, which writes bigints and keeps the same order.
  */
-import { isLosslessNumber, parse } from 'lossless-json';
+import { LosslessNumber, isLosslessNumber, parse } from 'lossless-json';
 import { FormatError } from '../../../utils/format_error';
+import { isChangedByJsonParse, needsLosslessParse } from './json_number_scan';
 
 export type JsonValue = string | number | bigint | boolean | null | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -92,23 +93,39 @@ function formatPath(path: readonly PathPart[]): string {
 const keyOrders = new WeakMap<object, readonly string[]>();
 
 // Only a key that begins with a digit can be reordered by the object, so the text is scanned
-// for the real order only when it holds one. A match inside a string value merely costs a scan.
-const INDEX_LIKE_KEY = /"(?:[0-9]|\\u003[0-9])(?:[^"\\]|\\.)*"\s*:/;
+// for the real order only when it holds one (a key follows a brace or a comma). A match inside
+// a string value merely costs a scan.
+const INDEX_LIKE_KEY = /[{,][ \t\n\r]*"(?:[0-9]|\\u003[0-9])(?:[^"\\]|\\.)*"[ \t\n\r]*:/;
 
 /**
- * Parses a JSON text without losing what a number's text says (numbers become lossless numbers
- * that the readers check and convert) and with the members' text order kept. A duplicate key
- * keeps its last value, as common JSON readers do. A text that is no JSON is a `JsonReadError`.
+ * Parses a JSON text without losing what a number's text says and with the members' text
+ * order kept. A number is a plain number where that keeps all its text says, else a lossless
+ * number that the readers check and convert (12.0, 1e3, integers beyond 2^53). A duplicate
+ * key keeps its last value, as common JSON readers do. A text that is no JSON is a
+ * `JsonReadError`.
  */
 export function parseJsonText(text: string): unknown {
+  // JSON.parse is many times faster; the lossless parser names the fault of a text it refuses.
   let value: unknown;
   try {
-    value = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
-  } catch (error) {
-    throw new JsonReadError(`not a JSON text (${(error as Error).message})`);
+    value = needsLosslessParse(text) ? parseLossless(text) : JSON.parse(text);
+  } catch {
+    value = parseLossless(text);
   }
   if (INDEX_LIKE_KEY.test(text)) attachKeyOrder(scanKeys(text), value);
   return value;
+}
+
+function parseLossless(text: string): unknown {
+  try {
+    return parse(text, null, {
+      parseNumber: (number) =>
+        isChangedByJsonParse(number) ? new LosslessNumber(number) : Number(number),
+      onDuplicateKey: ({ newValue }) => newValue,
+    });
+  } catch (error) {
+    throw new JsonReadError(`not a JSON text (${(error as Error).message})`);
+  }
 }
 
 /** The object's keys in the order of the JSON text it was parsed from (or written with). */
@@ -344,7 +361,7 @@ export const Read = {
   list<T>(element: ValueReader<T>): ValueReader<T[]> {
     return (value) => {
       if (!Array.isArray(value)) return fail('a list', value);
-      return value.map((item: unknown, i) => within(i, () => element(item)));
+      return value.map((item: unknown, i) => within(i, element, item));
     };
   },
   /** One of the fixed texts of an enumeration; any other value fails. */
@@ -360,20 +377,16 @@ export const Read = {
     return (value) => {
       const object = Read.object(value);
       const map = new Map<string, T>();
-      for (const key of orderedKeys(object))
-        map.set(
-          key,
-          within(key, () => element(object[key])),
-        );
+      for (const key of orderedKeys(object)) map.set(key, within(key, element, object[key]));
       return map;
     };
   },
 } as const;
 
-/** Runs a read of the part `part`; its failures name the place. */
-function within<T>(part: PathPart, read: () => T): T {
+/** Reads the part `part` of a value; its failures name the place. */
+function within<T>(part: PathPart, read: ValueReader<T>, value: unknown): T {
   try {
-    return read();
+    return read(value);
   } catch (error) {
     if (error instanceof JsonReadError) throw error.under(part);
     if (error instanceof FormatError) throw new JsonReadError(error.message, [part]);
@@ -398,7 +411,7 @@ class KeyReader<Empty> {
       if (this.isRequired) throw new JsonReadError('a required key is absent or null', [key]);
       return undefined as Empty;
     }
-    return within(key, () => read(value));
+    return within(key, read, value);
   }
 
   text(key: string): string | Empty {

@@ -10,7 +10,7 @@ import {
   type ValueReader,
 } from '../base/json_record';
 import type { JsonWritable } from '../base/list_response';
-import { itemJson, itemReader, listBlockReader } from './response_items';
+import { itemJson, itemReader, listBlockReader } from '../base/response_items';
 
 /** The fields of a response whose "data" is a JSON array of items. */
 export interface ItemArrayFields<T> extends ResponseHead {

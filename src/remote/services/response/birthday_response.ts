@@ -4,7 +4,7 @@ import type { BaseModelObject } from '../base/base_model_object';
 import { JsonResponse, readHead } from '../base/base_response';
 import { readObject, type JsonObject } from '../base/json_record';
 import { MetaResponse } from '../base/meta_response';
-import { itemJson, listBlockReader } from './response_items';
+import { itemJson, listBlockReader } from '../base/response_items';
 
 interface BirthdayResponseFields {
   /** The list block; absent means no birthdays. */

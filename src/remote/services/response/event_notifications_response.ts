@@ -2,7 +2,7 @@ import type { BaseListModelResponse } from '../base/base_list_model_response';
 import type { BaseModelObject } from '../base/base_model_object';
 import { JsonRecord, readObject } from '../base/json_record';
 import { EventNotificationModel } from '../../../models/event_notification_model';
-import { listBlockReader } from './response_items';
+import { listBlockReader } from '../base/response_items';
 
 interface EventNotificationsResponseFields {
   readonly data?: BaseListModelResponse<BaseModelObject<EventNotificationModel>>;

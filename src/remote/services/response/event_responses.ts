@@ -5,7 +5,7 @@ import { type JsonObject, JsonRecord, readObject } from '../base/json_record';
 import { MetaResponse } from '../base/meta_response';
 import { EventBanner } from '../../../models/event_banner';
 import { EventDetailModel } from '../../../models/event_detail_model';
-import { itemJson, itemReader, listBlockReader } from './response_items';
+import { itemJson, itemReader, listBlockReader } from '../base/response_items';
 
 interface EventListFields {
   /** The list block; its items keep their id, so the list can be stored and read again. */

@@ -1,7 +1,7 @@
 import type { BaseModelObject } from '../base/base_model_object';
 import { JsonRecord, readObject } from '../base/json_record';
 import { EventTicketResultModel } from '../../../models/event_ticket_result_model';
-import { itemReader } from './response_items';
+import { itemReader } from '../base/response_items';
 
 interface EventTicketResultResponseFields {
   readonly data: BaseModelObject<EventTicketResultModel>[];

@@ -6,7 +6,7 @@ import type { BaseModelObject } from '../base/base_model_object';
 import { readObject, type JsonObject, type ValueReader } from '../base/json_record';
 import { ListResponse, type JsonWritable } from '../base/list_response';
 import { MetaResponse } from '../base/meta_response';
-import { itemJson, itemReader, listBlockReader } from './response_items';
+import { itemJson, itemReader, listBlockReader } from '../base/response_items';
 
 /** A page of news. */
 export class NewsRecommendationResponse extends ListResponse<NewsEventModel> {

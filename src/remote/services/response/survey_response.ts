@@ -2,7 +2,7 @@ import { SurveyModel } from '../../../models/survey_model';
 import type { BaseModelObject } from '../base/base_model_object';
 import { JsonResponse, readHead } from '../base/base_response';
 import { readObject, type JsonObject } from '../base/json_record';
-import { itemJson, itemReader } from './response_items';
+import { itemJson, itemReader } from '../base/response_items';
 
 interface SurveyResponseFields {
   /** One item whose attributes are the survey; absent or null means no survey. */

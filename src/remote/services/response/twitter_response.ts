@@ -1,7 +1,7 @@
 import type { BaseModelObject } from '../base/base_model_object';
 import { type JsonObject, JsonRecord, readObject } from '../base/json_record';
 import { TwitterModel } from '../../../models/twitter_model';
-import { itemJson, itemReader } from './response_items';
+import { itemJson, itemReader } from '../base/response_items';
 
 interface TwitterResponseFields {
   readonly data?: BaseModelObject<TwitterModel>[];

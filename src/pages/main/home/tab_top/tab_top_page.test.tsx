@@ -7,7 +7,7 @@ import {
 } from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeRegistry } from '../../../../base/di/change_registry';
-import type { WebViewSheetOptions } from '../../../webview/web_view_screen';
+import type { WebViewSheetOptions } from '../../../../component/web_view/web_view_routes';
 import { ApiError } from '../../../../remote/services/api_error';
 import { toggled, topPage } from '../../../../test/home_fixtures';
 import { homeWorld, resetHomeWorld, type HomeWorld } from '../../../../test/home_world';

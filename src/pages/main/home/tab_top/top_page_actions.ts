@@ -1,4 +1,8 @@
 import type { JsonValue } from '../../../../component/web_view/web_view_callbacks';
+import {
+  WebViewRoutes,
+  type WebViewSheetOptions,
+} from '../../../../component/web_view/web_view_routes';
 import { S } from '../../../../generated/l10n';
 import type { GoodsModel } from '../../../../models/goods_model';
 import type { MagazineModel } from '../../../../models/magazine_model';
@@ -12,12 +16,10 @@ import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
 import { logger } from '../../../../utils/logger';
-import { buildPage, isPageRegistered } from '../../../page_registry';
-import { WebViewOutsideUrl } from '../../../webview/web_view_outside_url';
-import { WebViewScreen, type WebViewSheetOptions } from '../../../webview/web_view_screen';
+import { buildPage, isPageRegistered } from '../../../../base/page_registry';
 import type { TopPageVM } from './top_page_viewmodel';
 
-declare module '../../../page_registry' {
+declare module '../../../../base/page_registry' {
   interface PageArgs {
     /** The participation sheet of a campaign; its result goes on `counterController`. */
     SurveyNotePopup: {
@@ -63,10 +65,10 @@ export const topPageSheets = {
     url: string,
     options: WebViewSheetOptions,
   ): Promise<unknown> {
-    return WebViewScreen.showWebViewBottomSheet(navigator, title, url, options);
+    return WebViewRoutes.showWebViewBottomSheet(navigator, title, url, options);
   },
   outside(navigator: NavigatorState, url: string): void {
-    WebViewOutsideUrl.showWebViewBottomSheet(navigator, url, { title: '', status: true });
+    WebViewRoutes.showInAppBrowser(navigator, url, { title: '', status: true });
   },
 };
 

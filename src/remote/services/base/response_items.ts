@@ -1,7 +1,7 @@
-import { BaseListModelResponse } from '../base/base_list_model_response';
-import { BaseModelObject } from '../base/base_model_object';
-import { type JsonObject, type ValueReader } from '../base/json_record';
-import type { JsonWritable } from '../base/list_response';
+import { BaseListModelResponse } from './base_list_model_response';
+import { BaseModelObject } from './base_model_object';
+import { type JsonObject, type ValueReader } from './json_record';
+import type { JsonWritable } from './list_response';
 
 /** The reader of one item of a model: "id" checked, "type" and "attributes" required. */
 export function itemReader<T>(readModel: ValueReader<T>): ValueReader<BaseModelObject<T>> {

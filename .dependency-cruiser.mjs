@@ -1,0 +1,136 @@
+// The layers of src/, lowest first. A module imports from its own layer or from one below it,
+// never from one above, and no modules import each other in a loop (types included). A lower
+// layer reaches a higher one only through what the higher one registered: a screen by name in
+// the page registry, a view model under its role in the change registry, an app-wide event on
+// a stream that the root listens to. `npm run lint` checks it.
+
+/** [name, what it holds, its folders and files]; a folder ends in "/". */
+const LAYERS = [
+  [
+    'foundation',
+    'framework code, platform seams, utilities, constants, texts and assets: no app knowledge above',
+    [
+      'src/toolkit/',
+      'src/platform/',
+      'src/utils/',
+      'src/foundation/',
+      'src/constants/',
+      'src/generated/',
+      'src/gen/',
+      'src/converter/',
+      'src/assets/',
+    ],
+  ],
+  ['models', 'the records of the server JSON, each with its reader and writer', ['src/models/']],
+  [
+    'remote',
+    'preferences, the offline event store, the HTTP client and its services',
+    ['src/remote/'],
+  ],
+  [
+    'base',
+    'the base view model, the service locator, the change and page registries',
+    ['src/base/'],
+  ],
+  ['component', 'the shared views, dialogs and web views', ['src/component/']],
+  ['pages', 'the screens, each with its view model', ['src/pages/']],
+  ['root', 'the entry, the start, the root view and its app-wide state', ['src/']],
+];
+
+/** [file or folder, the layer it sits in instead of its folder's, why]. */
+const MOVED = [
+  [
+    'src/remote/services/base/',
+    'models',
+    'the shared JSON readers and response wrappers, which every model reads through',
+  ],
+  [
+    'src/utils/cache_manager.ts',
+    'remote',
+    'keeps event pages for offline use, asking the API client for their page token',
+  ],
+  [
+    'src/base/base_builder.tsx',
+    'component',
+    'a view: it wires a view model to the shared loading popup and message dialog',
+  ],
+  [
+    'src/main_vm.ts',
+    'component',
+    'the app-wide view model and streams, which every screen and some shared views read',
+  ],
+  ['src/app_navigator.ts', 'component', 'the one navigator key, which views without a screen use'],
+];
+
+// Tests and their fixtures assemble their subject with what sits above it (a model's test reads
+// through the answer that carries it); nothing that ships imports them.
+const TESTS = ['\\.test\\.tsx?$', '^src/test/'];
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A folder matches everything under it; the root's folder only the files directly in it. */
+const pattern = (path) =>
+  path === 'src/' ? '^src/[^/]+$' : `^${escape(path)}${path.endsWith('/') ? '' : '$'}`;
+const order = LAYERS.map(([name]) => name);
+const rank = (name) => order.indexOf(name);
+const insideOf = (path, layer) =>
+  LAYERS[rank(layer)][2].some((folder) =>
+    folder === 'src/' ? !path.slice(4).includes('/') : path.startsWith(folder),
+  );
+
+/** The paths that sit in the layer: its folders and what moved in, less what moved out. */
+function members(layer) {
+  const moved = MOVED.filter(([path, to]) => insideOf(path, layer) && to !== layer);
+  return {
+    path: [
+      ...LAYERS[rank(layer)][2],
+      ...MOVED.filter(([, to]) => to === layer).map(([p]) => p),
+    ].map(pattern),
+    pathNot: moved.map(([path]) => pattern(path)),
+  };
+}
+
+const upward = LAYERS.slice(0, -1).map(([name, comment], index) => {
+  const above = order.slice(index + 1).map(members);
+  return {
+    name: `${name}-imports-upward`,
+    severity: 'error',
+    comment: `${name}: ${comment}. It imports nothing from ${order.slice(index + 1).join(', ')}.`,
+    from: { path: members(name).path, pathNot: [...members(name).pathNot, ...TESTS] },
+    to: {
+      path: above.flatMap((m) => m.path),
+      // What moved out of a higher folder into this layer or below it is no import upward.
+      pathNot: [
+        ...MOVED.filter(([, to]) => rank(to) <= index).map(([path]) => pattern(path)),
+        ...TESTS,
+      ],
+    },
+  };
+});
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+export default {
+  forbidden: [
+    ...upward,
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'Modules that import each other, directly or around a loop, cannot be layered.',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'no-test-code-in-app',
+      severity: 'error',
+      comment: 'What ships never imports a test or a test fixture.',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { path: TESTS },
+    },
+  ],
+  options: {
+    // Type-only imports count: a type that names a screen view model ties the layers too.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: new URL('./tsconfig.json', import.meta.url).pathname },
+    doNotFollow: { path: 'node_modules' },
+    includeOnly: '^src/',
+  },
+};
