@@ -1,5 +1,6 @@
 import { locator } from '../../toolkit/locator';
 import { logger } from '../../utils/logger';
+import { decimalId } from '../../foundation/extension/string_extension';
 import { platformBoxStore, type Box, type BoxStore } from '../../platform/box_store';
 import { EntranceTicketModel } from '../../models/entrance_ticket_model';
 import { EventDetailModel } from '../../models/event_detail_model';
@@ -100,7 +101,11 @@ function sameIds(a: readonly number[], b: readonly number[]): boolean {
 }
 
 /** Whether a queued use is the one that was sent: same companions, same account. */
-function sameUse(use: UsedEntranceTicket, companionIds: readonly number[], accountId: number | null) {
+function sameUse(
+  use: UsedEntranceTicket,
+  companionIds: readonly number[],
+  accountId: number | null,
+) {
   return sameIds(use.companionIds ?? [], companionIds) && use.accountId === accountId;
 }
 
@@ -166,9 +171,7 @@ export class EventDetailDAO {
   async readLastEventId(): Promise<number | null> {
     const keys = (await this.ensure(BoxName.eventDetail)).keys;
     if (keys.length === 0) return null;
-    const largest = Math.max(
-      ...keys.map((key) => (/^[+-]?\d+$/.test(key.trim()) ? Number(key) : -1)),
-    );
+    const largest = Math.max(...keys.map((key) => decimalId(key) ?? -1));
     return largest < 0 ? null : largest;
   }
 
