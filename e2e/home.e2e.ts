@@ -58,6 +58,13 @@ test('after sign-in the home tab shows its seven sub-tabs and the top page’s s
   expect(order).toEqual(SECTIONS);
   await expect(page.getByTestId('top-birthday')).toContainText('誕生日');
   await expect(page.getByTestId('top-news').getByTestId('item-news')).toHaveCount(20);
+  // Scrolled down, the home item of the bar brings the top back while the page shows whole.
+  const scroller = page.locator('[data-testid="top-page"] [data-refresh-status] > div').last();
+  await page.getByTestId('top-page').hover();
+  await page.mouse.wheel(0, 1500);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+  await page.getByTestId('bottom-bar-home').click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
   // A sub-tab of another screen stands there by name until it is built.
   await page.getByRole('tab', { name: 'ニュース' }).click();
   await expect(page.getByTestId('pending-page-TabNews')).toBeVisible();
