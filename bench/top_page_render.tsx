@@ -2,16 +2,14 @@
 // top tab rendered into the bench's document with a given number of news rows.
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LocalizationsScope, S } from '../src/generated/l10n';
+import { S } from '../src/generated/l10n';
 import { NewsEventModel } from '../src/models/news_event_model';
 import { TabTopPage } from '../src/pages/main/home/tab_top/tab_top_page';
 import { TopPageVM } from '../src/pages/main/home/tab_top/top_page_viewmodel';
-import { TabRecommendationViewModel } from '../src/pages/main/home/tab_news/tab_recommendation_viewmodel';
 import { TopPageResponse } from '../src/remote/services/response/top_page_response';
 import { parseJsonText } from '../src/remote/services/base/json_record';
 import { NavigatorState } from '../src/toolkit/navigator';
-import { NavigatorView } from '../src/toolkit/navigator_view';
-import { LazyProvider } from '../src/toolkit/provider';
+import { AppScope } from '../src/test/app_scope';
 import topPageText from '../dev/api-server/fixtures/content/top_page.json?raw';
 
 /** The top tab with `rows` news items; `tick` shows the next birthday and waits for the render. */
@@ -35,18 +33,7 @@ export function mountTopPage(rows: number): { tick: () => void; unmount: () => v
   const element = document.createElement('div');
   document.body.append(element);
   const root = createRoot(element);
-  act(() =>
-    root.render(
-      <LocalizationsScope languages={['ja-JP']}>
-        <LazyProvider
-          type={TabRecommendationViewModel}
-          create={() => new TabRecommendationViewModel()}
-        >
-          <NavigatorView navigator={navigator} />
-        </LazyProvider>
-      </LocalizationsScope>,
-    ),
-  );
+  act(() => root.render(<AppScope navigator={navigator} />));
   return {
     tick: () => act(() => vm.loopingBirthdayData()),
     unmount: () => {

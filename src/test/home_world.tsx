@@ -1,16 +1,13 @@
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { changeRegistry } from '../base/di/change_registry';
-import { LocalizationsScope } from '../generated/l10n';
 import type { HomeShell } from '../pages/main/home/home_viewmodel';
-import { TabRecommendationViewModel } from '../pages/main/home/tab_news/tab_recommendation_viewmodel';
 import { ApiService } from '../remote/services/api_services';
 import { SharedPrefs } from '../remote/local/shared_prefs';
 import { locator } from '../toolkit/locator';
 import { NavigatorState } from '../toolkit/navigator';
-import { NavigatorView } from '../toolkit/navigator_view';
-import { LazyProvider } from '../toolkit/provider';
 import type { ReactNode } from 'react';
+import { AppScope } from './app_scope';
 import { fakeHome } from './home_fixtures';
 import { registerMemoryPrefs } from './memory_prefs';
 
@@ -51,16 +48,7 @@ export async function homeWorld(options: { signedIn?: boolean } = {}): Promise<H
     shell,
     mount(view) {
       void navigator.push(view, { name: 'MainPage' });
-      render(
-        <LocalizationsScope languages={['ja-JP']}>
-          <LazyProvider
-            type={TabRecommendationViewModel}
-            create={() => new TabRecommendationViewModel()}
-          >
-            <NavigatorView navigator={navigator} />
-          </LazyProvider>
-        </LocalizationsScope>,
-      );
+      render(<AppScope navigator={navigator} />);
     },
   };
 }

@@ -205,6 +205,20 @@ export function sendFollowedWorksNewsFavorite(
 
 // ——— campaign and magazine favourites ———
 
+/** The campaign lists of the surveys: all campaigns, then those of the followed works. */
+function updateSurveyCampaigns(registry: ChangeRegistry, state: boolean, presentId: number): void {
+  registry.call(
+    'SurveyVM',
+    (campaigns) => campaigns.favoriteFromOtherScreen(state, presentId),
+    'The campaigns did not take the favourite',
+  );
+  registry.call(
+    'SurveyFilterVM',
+    (campaigns) => campaigns.favoriteItemFromOtherScreen(state, presentId),
+    'Followed-works campaigns did not take the favourite',
+  );
+}
+
 /** The top tab's campaign page reported a favourite (also my page's, through the top tab). */
 export function sendTopPagePresentFavorite(
   isFavorited: boolean,
@@ -216,16 +230,7 @@ export function sendTopPagePresentFavorite(
     (campaigns) => campaigns.favoriteFromOtherPage(isFavorited, presentId),
     'Work-filtered campaigns did not take the favourite',
   );
-  registry.call(
-    'SurveyVM',
-    (campaigns) => campaigns.favoriteFromOtherScreen(isFavorited, presentId),
-    'The campaigns did not take the favourite',
-  );
-  registry.call(
-    'SurveyFilterVM',
-    (campaigns) => campaigns.favoriteItemFromOtherScreen(isFavorited, presentId),
-    'Followed-works campaigns did not take the favourite',
-  );
+  updateSurveyCampaigns(registry, isFavorited, presentId);
 }
 
 /** The top tab's magazine page reported a favourite. */
@@ -280,16 +285,7 @@ export function sendFavoritesListChange(
   }
   if (item.favoritesUrl.includes('presents')) {
     const presentId = item.presentId ?? -1;
-    registry.call(
-      'SurveyVM',
-      (campaigns) => campaigns.favoriteFromOtherScreen(isFavorited, presentId),
-      'The campaigns did not take the favourite',
-    );
-    registry.call(
-      'SurveyFilterVM',
-      (campaigns) => campaigns.favoriteItemFromOtherScreen(isFavorited, presentId),
-      'Followed-works campaigns did not take the favourite',
-    );
+    updateSurveyCampaigns(registry, isFavorited, presentId);
     registry.call(
       'TopPageVM',
       (top) => top.sendDataFavoritePresentChange(isFavorited, presentId),

@@ -1,23 +1,18 @@
 import { useState } from 'react';
-import { AuthContentPopup } from '../../../../../component/auth_content_popup';
-import { BorderButton } from '../../../../../component/border_button';
 import { clampLines } from '../../../../../component/clamp_lines';
 import {
   CacheImageNetworkLoadingErrorWidget,
   DefaultImageWidget,
 } from '../../../../../component/default_image_widget';
-import { isSignedIn } from '../../../../../component/item_follow_widget';
+import { FollowButton } from '../../../../../component/item_follow_widget';
 import { NetworkImage } from '../../../../../component/network_image';
-import { Palette } from '../../../../../component/palette';
 import { S } from '../../../../../generated/l10n';
 import type { BirthdayModel } from '../../../../../models/birthday_model';
 import type { RelatedWorkInfoResponse } from '../../../../../models/related_work_info';
-import { useCloseRoute, useNavigator } from '../../../../../toolkit/navigator_view';
+import { useCloseRoute } from '../../../../../toolkit/navigator_view';
 import { Styles, withStyle } from '../../../../../utils/styles';
 import type { TopPageVM } from '../top_page_viewmodel';
 import styles from './birthday_popup_widget.module.css';
-
-const PALE_BLUE = '#E2E8FF';
 
 /** One work of the character, with its follow button. */
 export function ItemRelatedWorkWidget({
@@ -28,8 +23,6 @@ export function ItemRelatedWorkWidget({
   /** Given the follow state the user asks for. */
   onFollow: (follow: boolean) => void;
 }) {
-  const navigator = useNavigator();
-  const followed = work.favoritesStatus;
   return (
     <div className={styles.workRow} data-testid="related-work">
       <span className={styles.workImage}>
@@ -49,23 +42,7 @@ export function ItemRelatedWorkWidget({
           {work.author ?? ''}
         </span>
       </span>
-      <BorderButton
-        isEnable
-        text={followed ? S.current.following : S.current.follow_us}
-        color={followed ? PALE_BLUE : Palette.white}
-        borderColor={followed ? PALE_BLUE : Palette.blue}
-        borderWidth={followed ? 0 : 1}
-        textColor={Palette.blue}
-        width={74}
-        height={24}
-        radius={12}
-        fontSize={10}
-        lineHeight={1}
-        onTap={() => {
-          if (isSignedIn()) onFollow(!followed);
-          else AuthContentPopup.show(navigator);
-        }}
-      />
+      <FollowButton followed={work.favoritesStatus} onFollow={onFollow} radius={12} fontSize={10} />
     </div>
   );
 }
