@@ -9,7 +9,7 @@ import { useMaybeRead, useNotifier } from '../../../toolkit/provider';
 import { TabController } from '../../../toolkit/tab_controller';
 import { logger } from '../../../utils/logger';
 import { Styles, withStyle } from '../../../utils/styles';
-import { buildPage, isPageRegistered, registerPage } from '../../../base/page_registry';
+import { buildPage, isPageRegistered, loadPage, registerPage } from '../../../base/page_registry';
 import { MainHomeVM, streamMainController } from '../main_home_viewmodel';
 import { tabItemStreamController } from './home_tabs';
 import { HomeViewModel, type HomeShell, type HomeSubTab } from './home_viewmodel';
@@ -147,9 +147,17 @@ function showDialogPresentPopup(navigator: NavigatorState, vm: HomeViewModel, sh
       logger.debug('The present popup is not available');
       return;
     }
-    showDialog(navigator, () =>
-      buildPage('PresentPopupWidget', { present, onAction: () => vm.openPresentDetail(present) }),
-    ).catch((error: unknown) => logger.error('The present popup failed', { error }));
+    // Its module first, so that the dialog never shows an empty frame while it loads.
+    loadPage('PresentPopupWidget')
+      .then(() =>
+        showDialog(navigator, () =>
+          buildPage('PresentPopupWidget', {
+            present,
+            onAction: () => vm.openPresentDetail(present),
+          }),
+        ),
+      )
+      .catch((error: unknown) => logger.error('The present popup failed', { error }));
   });
 }
 

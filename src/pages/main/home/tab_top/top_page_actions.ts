@@ -16,7 +16,7 @@ import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
 import { logger } from '../../../../utils/logger';
-import { buildPage, isPageRegistered } from '../../../../base/page_registry';
+import { buildPage, isPageRegistered, loadPage } from '../../../../base/page_registry';
 import type { TopPageVM } from './top_page_viewmodel';
 
 declare module '../../../../base/page_registry' {
@@ -225,9 +225,13 @@ function openSurvey(
     return;
   }
   const skipTerms = !present.termUrl;
-  showModalBottomSheet(navigator, () =>
-    buildPage('SurveyNotePopup', { counterController, present, skipTerms }),
-  ).catch(sheetFailed);
+  loadPage('SurveyNotePopup')
+    .then(() =>
+      showModalBottomSheet(navigator, () =>
+        buildPage('SurveyNotePopup', { counterController, present, skipTerms }),
+      ),
+    )
+    .catch(sheetFailed);
 }
 
 export function openVideo(navigator: NavigatorState, video: VideoRankModel): void {
