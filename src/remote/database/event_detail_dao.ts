@@ -6,7 +6,7 @@ import { EntranceTicketModel } from '../../models/entrance_ticket_model';
 import { EventDetailModel } from '../../models/event_detail_model';
 import { EventTicketResultModel } from '../../models/event_ticket_result_model';
 import { TargetedEventModel } from '../../models/targeted_event_model';
-import { SharedPrefs } from '../local/shared_prefs';
+import { SharedPrefs, setSignInBoundStore } from '../local/shared_prefs';
 import { EventListResponse } from '../services/response/event_responses';
 import { parseJsonText, stringifyJson, type JsonObject } from '../services/base/json_record';
 import {
@@ -404,3 +404,6 @@ export class EventDetailDAO {
     }
   }
 }
+
+// Every ended sign-in empties the store (but for the event list and the queued uses).
+setSignInBoundStore(() => EventDetailDAO.instance);
