@@ -18,6 +18,12 @@ const TABS = [
   ['メッセージ', 'MessageScreen', 'メッセージ'],
 ] as const;
 
+/** The tab pages that are built: the test id of each one's screen. */
+const BUILT_SCREENS: Partial<Record<string, string>> = {
+  HomeScreen: 'home-screen',
+  TabCalendarNewAllWork: 'tab-calendar',
+};
+
 const bar = (page: Page) => page.getByTestId('bottom-bar');
 
 async function barLabels(page: Page): Promise<string[]> {
@@ -50,10 +56,7 @@ test('after sign-in the bar holds the tabs of the home answer, each opening its 
   for (const [label, screen, title] of TABS) {
     await bar(page).getByRole('button', { name: label }).click();
     await expect(page.getByTestId(`tab-page-${screen}`)).toBeVisible();
-    // The home screen is built; the other tabs' screens still stand there by name.
-    await expect(
-      page.getByTestId(screen === 'HomeScreen' ? 'home-screen' : `pending-page-${screen}`),
-    ).toBeVisible();
+    await expect(page.getByTestId(BUILT_SCREENS[screen] ?? `pending-page-${screen}`)).toBeVisible();
     if (title) await expect(appBar.getByRole('heading')).toHaveText(title);
     else await expect(appBar.getByRole('img', { name: 'Mirvale' })).toBeVisible();
   }
@@ -139,7 +142,7 @@ for (const [name, reply] of [
     // No error is shown; the page stays usable.
     await expect(page.getByTestId('message-dialog')).toHaveCount(0);
     await bar(page).getByRole('button', { name: 'カレンダー' }).click();
-    await expect(page.getByTestId('pending-page-TabCalendarNewAllWork')).toBeVisible();
+    await expect(page.getByTestId('tab-calendar')).toBeVisible();
   });
 }
 

@@ -52,6 +52,12 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_FOLLOWED_IN_PAGE?: string;
   readonly VITE_ADJUST_EVENT_PRESENT_PAGE_LINK?: string;
   readonly VITE_ADJUST_EVENT_VIDEO_PAGE_LINK?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_FOLLOW?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_GOODS_LINK?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_FAVORITE?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_EVENT_LINK?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_CONTENT_TAP?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_SHARE?: string;
 }
 
 interface ImportMeta {

@@ -8,6 +8,7 @@ registerPageLoaders({
   NewLoginPage: () => import('./login/login_screen'),
   MainPage: () => import('./main/main_page'),
   HomeScreen: () => import('./main/home/home_screen'),
+  TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),

@@ -67,21 +67,26 @@ export interface ChangeRoles {
   TabVideoViewModel: object;
   TabGoodsViewModel: object;
   DetailVideoViewModel: object;
-  /** The all-works magazines and comics: its latest magazine, when it has that id. */
-  TabAllWorkVM: { favoriteMagazineFormOtherScreen(isFavorited: boolean, magazineId: number): void };
+  /** The all-works magazines and comics list. */
+  TabAllWorkVM: {
+    /** From the top tab: its latest magazine takes the state when it has that id. */
+    favoriteMagazineFormOtherScreen(isFavorited: boolean, magazineId: number): void;
+    /** From the release calendar: one magazine's or comic's favourite changed. */
+    favoriteMagazineFromSeeMoreScreen(magazineId: number, state: boolean): unknown;
+    favoriteComicFromSeeMoreScreen(comicId: number, state: boolean): unknown;
+  };
   /** The followed-works magazines and comics page. */
   TabFollowWorkMagazineComicVM: {
     /** Empties its list and loads it again. */
     receiveFollowWorKChange(): unknown;
     favoriteMagazineFormOtherScreen(isFavorited: boolean, magazineId: number): void;
   };
-  /** The release calendar: the magazine's entries on the day, or on every day without one. */
+  /** The release calendar: a favourite changed elsewhere, on the given day's list or on all. */
   TabCalendarNewAllWorkVM: {
-    updateDataFavoriteMagazineChange(
-      isFavorited: boolean,
-      day: Date | undefined,
-      magazineId: number,
-    ): void;
+    updateDataFavoriteGoodsChange(goodsCalendarId: number, state: boolean, day?: Date): void;
+    updateDataFavoriteEventChange(eventCalendarId: number, state: boolean, day?: Date): void;
+    updateDataFavoriteMagazineChange(state: boolean, day: Date | undefined, id: number): void;
+    updateDataFavoriteComicChange(comicId: number, state: boolean): void;
   };
 
   // My page.

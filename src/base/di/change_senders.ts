@@ -293,3 +293,31 @@ export function sendFavoritesListChange(
     );
   }
 }
+
+// ——— the release calendar's favourites ———
+
+/** A magazine's favourite changed on the release calendar: the all-works list follows. */
+export function sendCalendarFavoriteMagazineChange(
+  magazineId: number,
+  state: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  registry.call(
+    'TabAllWorkVM',
+    (works) => works.favoriteMagazineFromSeeMoreScreen(magazineId, state),
+    'All-works magazines did not take the calendar favourite',
+  );
+}
+
+/** A comic's favourite changed on the release calendar: the all-works list follows. */
+export function sendCalendarFavoriteComicChange(
+  comicId: number,
+  state: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  registry.call(
+    'TabAllWorkVM',
+    (works) => works.favoriteComicFromSeeMoreScreen(comicId, state),
+    'All-works comics did not take the calendar favourite',
+  );
+}

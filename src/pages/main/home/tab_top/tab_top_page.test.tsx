@@ -147,6 +147,8 @@ describe('TabTopPage', () => {
     const heard: string[] = [];
     changeRegistry.register('TabAllWorkVM', {
       favoriteMagazineFormOtherScreen: (state, id) => heard.push(`${state} ${id}`),
+      favoriteMagazineFromSeeMoreScreen: () => {},
+      favoriteComicFromSeeMoreScreen: () => {},
     });
     await userEvent.click(screen.getByTestId('magazine-card'));
     const [{ title, url, options }] = opened;
