@@ -1,87 +1,119 @@
-/** A curve of an animation: the share of the way done at a share of its time. */
-export type Curve = (t: number) => number;
+/** What a scroll controller drives: a scrolling element (or a stand-in in tests). */
+export interface ScrollTarget {
+  scrollTop: number;
+}
 
-export const Curves = {
-  linear: (t: number) => t,
-  easeOut: (t: number) => 1 - (1 - t) * (1 - t) * (1 - t),
-} satisfies Record<string, Curve>;
+/** The standard easing of a move that starts briskly and settles gently. */
+export function fastOutSlowIn(t: number): number {
+  return cubicBezier(0.4, 0, 0.2, 1, t);
+}
+
+/** The ease-out curve: quick at first, slowing to the end. */
+export function easeOut(t: number): number {
+  return cubicBezier(0, 0, 0.58, 1, t);
+}
+
+/** The y of a CSS-style cubic Bézier easing (control points x1, y1, x2, y2) at progress t. */
+function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const at = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
+  // Solve x(s) = t by bisection: the curve's x is monotonic for control points in [0, 1].
+  let lo = 0;
+  let hi = 1;
+  let s = t;
+  for (let i = 0; i < 30; i++) {
+    s = (lo + hi) / 2;
+    if (at(x1, x2, s) < t) lo = s;
+    else hi = s;
+  }
+  return at(y1, y2, s);
+}
+
+const nextFrame = (callback: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 16);
+};
 
 /**
- * The scroll position of one scrolling view, for the code that owns the list (a view model):
- * the view attaches its scrolling element while it is mounted; without one every move does
- * nothing.
+ * The scroll position of one scrolling view, held by its view model. The view attaches its
+ * element while it is shown; without one the controller has no clients and moves nothing.
  */
 export class ScrollController {
-  private element: HTMLElement | null = null;
+  private target: ScrollTarget | null = null;
   private animation = 0;
 
-  /** The view's part: its scrolling element while mounted. */
-  attach(element: HTMLElement): void {
-    this.element = element;
-  }
+  /** The least offset the view scrolls to: its top. */
+  readonly minScrollExtent = 0;
 
-  detach(element: HTMLElement): void {
-    if (this.element !== element) return;
-    this.stop();
-    this.element = null;
-  }
-
-  /** Whether a scrolling view is attached. */
   get hasClients(): boolean {
-    return this.element !== null;
+    return this.target !== null;
   }
 
+  /** The current offset; 0 without a client. */
   get offset(): number {
-    return this.element?.scrollTop ?? 0;
+    return this.target?.scrollTop ?? 0;
+  }
+
+  attach(target: ScrollTarget): void {
+    this.target = target;
+  }
+
+  /** Detaches the target if it is the one attached. */
+  detach(target: ScrollTarget): void {
+    if (this.target === target) {
+      this.target = null;
+      this.animation += 1;
+    }
   }
 
   jumpTo(offset: number): void {
-    this.stop();
-    if (this.element) this.element.scrollTop = offset;
+    this.animation += 1;
+    if (this.target) this.target.scrollTop = offset;
   }
 
-  /** Scrolls to the offset over the duration; completes when there (or when interrupted). */
-  animateTo(offset: number, durationMs: number, curve: Curve = Curves.easeOut): Promise<void> {
-    const element = this.element;
-    this.stop();
-    if (!element) return Promise.resolve();
-    const start = element.scrollTop;
-    const distance = offset - start;
-    if (durationMs <= 0 || distance === 0 || typeof requestAnimationFrame === 'undefined') {
-      element.scrollTop = offset;
-      return Promise.resolve();
-    }
+  /** Moves to the offset over the duration along the curve; completes at the end (or when cut). */
+  animateTo(
+    offset: number,
+    options: { durationMs: number; curve?: (t: number) => number },
+  ): Promise<void> {
+    const target = this.target;
+    if (!target) return Promise.resolve();
+    const run = ++this.animation;
+    const from = target.scrollTop;
+    const curve = options.curve ?? fastOutSlowIn;
+    const start = Date.now();
     return new Promise((resolve) => {
-      const began = performance.now();
-      const step = (now: number) => {
-        if (this.element !== element) return resolve();
-        const t = Math.min(1, (now - began) / durationMs);
-        element.scrollTop = start + distance * curve(t);
-        if (t < 1) this.animation = requestAnimationFrame(step);
-        else resolve();
+      const step = () => {
+        if (run !== this.animation || this.target !== target) return resolve();
+        const t =
+          options.durationMs <= 0 ? 1 : Math.min(1, (Date.now() - start) / options.durationMs);
+        target.scrollTop = from + (offset - from) * curve(t);
+        if (t >= 1) resolve();
+        else nextFrame(step);
       };
-      this.animation = requestAnimationFrame(step);
+      step();
     });
   }
 
-  /** Brings a descendant of the scrolling view to its top edge, over the duration. */
-  ensureVisible(target: Element, durationMs: number, curve: Curve = Curves.easeOut): Promise<void> {
-    const element = this.element;
-    if (!element || !element.contains(target)) return Promise.resolve();
+  /**
+   * Brings a descendant of the scrolling element to its top edge, over the duration along the
+   * curve; nothing without a client or for an element outside it.
+   */
+  ensureVisible(
+    element: Element,
+    options: { durationMs: number; curve?: (t: number) => number },
+  ): Promise<void> {
+    const target = this.target;
+    if (!(target instanceof Element) || !target.contains(element)) return Promise.resolve();
     const offset =
-      target.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-    return this.animateTo(Math.max(0, offset), durationMs, curve);
+      element.getBoundingClientRect().top - target.getBoundingClientRect().top + target.scrollTop;
+    return this.animateTo(Math.max(0, offset), options);
   }
 
   dispose(): void {
-    this.stop();
-    this.element = null;
-  }
-
-  private stop(): void {
-    if (this.animation && typeof cancelAnimationFrame !== 'undefined') {
-      cancelAnimationFrame(this.animation);
-    }
-    this.animation = 0;
+    this.animation += 1;
+    this.target = null;
   }
 }

@@ -97,7 +97,7 @@ describe('TabTopPage', () => {
     expect(toTop).not.toHaveBeenCalled();
     await tap(0);
     expect(toTop).toHaveBeenCalledTimes(1);
-    expect(toTop.mock.calls[0][1]).toBe(200);
+    expect(toTop.mock.calls[0][1].durationMs).toBe(200);
   });
 
   it('the birthday popup keeps its birthday after the bar rotates, and a refused follow reverts', async () => {

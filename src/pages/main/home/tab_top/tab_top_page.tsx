@@ -22,7 +22,7 @@ import { showDialog } from '../../../../toolkit/dialogs';
 import { useNavigator } from '../../../../toolkit/navigator_view';
 import { useSelectOn } from '../../../../toolkit/provider';
 import { RefreshList, type LoadStatus } from '../../../../toolkit/refresh_list';
-import { Curves } from '../../../../toolkit/scroll_controller';
+import { easeOut } from '../../../../toolkit/scroll_controller';
 import { AnimationController } from '../../../../toolkit/tab_controller';
 import { japanParts } from '../../../../utils/japan_time';
 import { logger } from '../../../../utils/logger';
@@ -94,7 +94,7 @@ function TopPageState({ vm }: { vm: TopPageVM }) {
       MainHomeVM.mainTabController.listen((index) => {
         const scroll = vm.scrollController;
         if (!scroll.hasClients || !statusVisible.current || index !== 0 || !topKey.current) return;
-        void scroll.ensureVisible(topKey.current, SCROLL_TO_TOP_MS, Curves.easeOut);
+        void scroll.ensureVisible(topKey.current, { durationMs: SCROLL_TO_TOP_MS, curve: easeOut });
       }),
     [vm],
   );
@@ -202,7 +202,7 @@ const BirthdaySection = memo(function BirthdaySection({ vm }: { vm: TopPageVM })
             {birthday.charactorName ?? ''}
           </span>
         </span>
-        {Assets.icons.next.svg({ width: 16, height: 16 })}
+        {Assets.icons.next.svg({ width: 12, height: 12 })}
       </button>
     </section>
   );
