@@ -165,8 +165,9 @@ test('with the home call answering 500 the top page loads and a launch push open
     }),
   );
   await signIn(page, MEMBER);
-  await expect(page.getByTestId('pending-page-NotificationDetailListScreen')).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
+  const notices = page.getByTestId('notification-detail-list');
+  await expect(notices).toBeVisible();
+  await notices.getByRole('button', { name: '戻る' }).click();
   await expect(page.getByTestId('top-news')).toBeVisible();
   await expect(page.getByTestId('message-dialog')).toHaveCount(0);
 });
