@@ -1,4 +1,5 @@
-import type { AnimationController } from '../toolkit/tab_controller';
+import { useEffect, useState } from 'react';
+import { AnimationController } from '../toolkit/tab_controller';
 import type { RefreshController, RefreshHeader } from '../toolkit/refresh_list';
 import { useNotifier } from '../toolkit/provider';
 import { ActivityIndicator } from './activity_indicator';
@@ -35,3 +36,20 @@ export const RefreshHeaderWidget = {
     };
   },
 };
+
+/**
+ * The refresh header of a screen's list, made once for the screen: its spinner's scale goes
+ * back to 0 whenever the list's refresh returns to idle.
+ */
+export function useRefreshHeader(controller: RefreshController): RefreshHeader {
+  const [scale] = useState(() => new AnimationController());
+  const [header] = useState(() => RefreshHeaderWidget.renderHeader(controller, scale));
+  useEffect(() => {
+    const onStatus = () => {
+      if (controller.status === 'idle') scale.value = 0;
+    };
+    controller.addListener(onStatus);
+    return () => controller.removeListener(onStatus);
+  }, [controller, scale]);
+  return header;
+}

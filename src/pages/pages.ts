@@ -19,6 +19,9 @@ registerPageLoaders({
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
+  EventScreen: () => import('./main/event/event_screen'),
+  StoreScreen: () => import('./main/store/store_screen'),
+  OndrikTutorialWidget: () => import('./main/ondrik/dialog/ondrik_tutorial_widget'),
   NotificationDetailListScreen: () =>
     import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
   EntranceTicketScreen: () =>

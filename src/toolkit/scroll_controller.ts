@@ -13,6 +13,11 @@ export function easeOut(t: number): number {
   return cubicBezier(0, 0, 0.58, 1, t);
 }
 
+/** The standard ease: a brisk start that slows down towards the end. */
+export function ease(t: number): number {
+  return cubicBezier(0.25, 0.1, 0.25, 1, t);
+}
+
 /** The y of a CSS-style cubic Bézier easing (control points x1, y1, x2, y2) at progress t. */
 function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
   if (t <= 0) return 0;
@@ -110,6 +115,15 @@ export class ScrollController {
     const offset =
       element.getBoundingClientRect().top - target.getBoundingClientRect().top + target.scrollTop;
     return this.animateTo(Math.max(0, offset), options);
+  }
+
+  /**
+   * Moves back to the top over the duration along the curve, when a view is attached and
+   * stands below its top; otherwise nothing moves.
+   */
+  scrollBackToTop(durationMs: number, curve: (t: number) => number = ease): void {
+    if (!this.hasClients || this.offset <= this.minScrollExtent) return;
+    void this.animateTo(this.minScrollExtent, { durationMs, curve });
   }
 
   dispose(): void {
