@@ -8,6 +8,7 @@ import { registerHomeRoutes } from './home';
 import { registerMediaRoutes } from './media';
 import { registerMessageRoutes } from './messages';
 import { registerOndrikRoutes } from './ondrik';
+import { registerPageRoutes } from './pages';
 import { registerWebPageRoutes } from './web_pages';
 
 /** Every endpoint group of the server; each group lives in its own module. */
@@ -22,4 +23,5 @@ export function registerRoutes(router: Router): void {
   registerCalendarRoutes(router);
   registerAttributionRoutes(router);
   registerWebPageRoutes(router);
+  registerPageRoutes(router);
 }
