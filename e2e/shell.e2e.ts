@@ -160,8 +160,8 @@ test('a push in the foreground is shown as a notification; tapped pushes open th
   await page.evaluate(() =>
     window.__mirvaleDev?.push?.tap({ data: { event_id: '12', screen: 'event_notification' } }),
   );
-  await expect(page.getByTestId('pending-page-NotificationDetailListScreen')).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByTestId('notification-detail-list')).toBeVisible();
+  await page.getByTestId('notification-detail-list').getByRole('button', { name: '戻る' }).click();
   await expect(page.getByTestId('main-page')).toBeVisible();
   // A tapped message opens its page in the web-view sheet, after a second.
   await page.evaluate(() =>
@@ -177,7 +177,7 @@ test('a push in the foreground is shown as a notification; tapped pushes open th
   // A push whose event does not read goes nowhere.
   await page.evaluate(() => window.__mirvaleDev?.push?.tap({ data: { event_id: 'x' } }));
   await page.waitForTimeout(300);
-  await expect(page.getByTestId('pending-page-NotificationDetailListScreen')).toHaveCount(0);
+  await expect(page.getByTestId('notification-detail-list')).toHaveCount(0);
 });
 
 test('the first back press on the main page warns and stays', async ({ page }) => {

@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_WEB_SURVEY_JOIN?: string;
   readonly VITE_ADJUST_EVENT_WEB_PAGE_SHARE?: string;
   readonly VITE_ADJUST_EVENT_VENUE_MAP_OPENED?: string;
+  /** The page view of an event's notice list. */
+  readonly VITE_ADJUST_EVENT_NOTIFICATION_LIST?: string;
   /** The social network's embed script that the HTML embed loads. */
   readonly VITE_SOCIAL_EMBED_SCRIPT_URL?: string;
   readonly VITE_APP_VERSION?: string;

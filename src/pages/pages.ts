@@ -18,4 +18,6 @@ registerPageLoaders({
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
+  NotificationDetailListScreen: () =>
+    import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
 });
