@@ -318,16 +318,16 @@ describe('videos and goods', () => {
     const pages = await Promise.all(
       [1, 2, 3, 4].map((n) => home.getDetailChannel('UClorvashOfficial', n)),
     );
-    expect(pages.map((p) => [p.models.length, p.meta?.pages])).toEqual([
+    expect(pages.map((p) => [p.models?.length, p.meta?.pages])).toEqual([
       [10, 3],
       [10, 3],
       [5, 3],
       [0, 3],
     ]);
-    const ids = pages.flatMap((p) => p.models.map((v) => v.id));
+    const ids = pages.flatMap((p) => p.models?.map((v) => v.id) ?? []);
     expect(new Set(ids).size).toBe(25);
     // Video pages are the stand-ins of this server.
-    expect(pages[0].models[0].pageUrl).toBe(`${base}/events/videos/watch/?v=Kissa10min0`);
+    expect(pages[0].models?.[0].pageUrl).toBe(`${base}/events/videos/watch/?v=Kissa10min0`);
     const w = world();
     expect(
       (await w.call('GET', '/api/v1/youtube_channels/UCnoSuchChannel?limit=10&page=1')).status,
@@ -352,7 +352,7 @@ describe('videos and goods', () => {
   it('pages the new arrivals by 10 and sends goods to the store on the server’s own port', async () => {
     const home = testApiService(base, new FakeTokenStore({})).homeService;
     const pages = await Promise.all([1, 2, 3].map((n) => home.getRecentGoods(n)));
-    expect(pages.map((p) => [p.recent?.models.length, p.recent?.meta?.pages, p.ranking])).toEqual([
+    expect(pages.map((p) => [p.recent?.models?.length, p.recent?.meta?.pages, p.ranking])).toEqual([
       [10, 3, undefined],
       [10, 3, undefined],
       [5, 3, undefined],
