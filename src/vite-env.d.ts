@@ -69,6 +69,7 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_VIDEOS_LINK_CLICK?: string;
   /** Scheme and host of the goods store's online shop. */
   readonly VITE_GOODS_SHOP_URL?: string;
+  readonly VITE_ADJUST_EVENT_ENTRANCE_TICKET_VENUE_MAP?: string;
 }
 
 interface ImportMeta {
