@@ -10,4 +10,5 @@ registerPageLoaders({
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
+  AuthPemmetPage: () => import('./main/pemmet/auth/auth_pemmet_page'),
 });

@@ -1,7 +1,18 @@
 import { loadFixture } from '../fixtures';
 import type { Reply, RequestContext, Router } from '../router';
 import { worldState, type World } from '../world';
-import { fail, idParam, invalid, listAnswer, notFound, ok, pagingOf, type Json } from './common';
+import {
+  fail,
+  idParam,
+  invalid,
+  listAnswer,
+  notFound,
+  ok,
+  originOf,
+  pagingOf,
+  seeded,
+  type Json,
+} from './common';
 import { withAccount, withGuest } from './session';
 
 // The events and tickets. The Lorvash Pemmet event (event id 12) is answered in the phase that
@@ -249,8 +260,9 @@ export function registerEventRoutes(router: Router): void {
       };
     })
     .get('/api/v1/event_banners', () => ({ json: loadFixture('events/event_banners.json') }))
-    .get('/api/v1/social_networks/twitters', () => ({
-      json: loadFixture('events/twitter_posts.json'),
+    // The posts may link to pages of this server ("@origin").
+    .get('/api/v1/social_networks/twitters', (ctx) => ({
+      json: seeded(loadFixture<Json>('events/twitter_posts.json'), originOf(ctx)),
     }))
     .get(
       '/api/v1/event_notifications',
