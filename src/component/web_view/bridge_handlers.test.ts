@@ -134,6 +134,8 @@ describe('closing handlers', () => {
     ['backOfflineMode', [null, 'offline'], []],
     ['redirectToTicketTop', [true], [['closeView']]],
     ['redirectToTicketTop', [false, 'x'], []],
+    ['redirectToTicketTop', [true, 5], []],
+    ['redirectToTicketTop', [true, null], []],
   ] as const)('%s %j', (name, args, expected) => {
     const v = view();
     v.call(name, ...(args as unknown as JsonValue[]));
@@ -384,20 +386,31 @@ describe('handleFavoriteWork', () => {
       this.total += followed ? 1 : -1;
     }
   }
+  // Each with the other operations of its role, which a follow on a page does not call.
+  const unused = {
+    refreshData() {},
+    favoriteItemFromOtherScreen() {},
+    favoriteMagazineFormOtherScreen() {},
+  };
   class News {
     reloads = 0;
+    refreshData = unused.refreshData;
+    favoriteItemFromOtherScreen = unused.favoriteItemFromOtherScreen;
     receiveFollowWorKChange() {
       this.reloads += 1;
     }
   }
   class Campaigns {
     inits = 0;
+    receiveFollowWorKChange = unused.refreshData;
+    favoriteItemFromOtherScreen = unused.favoriteItemFromOtherScreen;
     init() {
       this.inits += 1;
     }
   }
   class Magazines {
     reloads = 0;
+    favoriteMagazineFormOtherScreen = unused.favoriteMagazineFormOtherScreen;
     receiveFollowWorKChange() {
       this.reloads += 1;
       return Promise.reject(new Error('offline'));
