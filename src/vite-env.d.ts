@@ -82,6 +82,7 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_CALENDAR_EVENT_LINK?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_CONTENT_TAP?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_SHARE?: string;
+  readonly VITE_ADJUST_EVENT_ENTRANCE_TICKET_VENUE_MAP?: string;
 }
 
 interface ImportMeta {

@@ -23,4 +23,6 @@ registerPageLoaders({
   EventDetailScreen: () => import('./main/pemmet/event_detail_screen'),
   NotificationDetailListScreen: () =>
     import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
+  EntranceTicketScreen: () =>
+    import('./main/pemmet/ticket_top/entrance_ticket/entrance_ticket_screen'),
 });
