@@ -128,6 +128,25 @@ test('the event day: notices, tickets, the lotteries once the gate took the tick
     /12\/21\(土\)入場チケット表示/,
     /12\/22\(日\)入場チケット表示/,
   ]);
+  // A held ticket's box opens the ticket tab on its day and its entrance ticket; the event
+  // reloads once the ticket has been closed.
+  const details0 = await calls(world, DETAIL);
+  await day.getByTestId('box-ticket').first().click();
+  await expect(page.getByRole('tab', { name: 'チケット表示' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const ticket = page.getByTestId('entrance-ticket-screen');
+  await expect(ticket).toBeVisible();
+  // The ticket first warns not to swipe before the staff asks.
+  const warning = page.getByTestId('should-not-swipe-popup');
+  await warning.getByRole('button', { name: '閉じる' }).click();
+  await expect(warning).toHaveCount(0);
+  await ticket.getByTestId('entrance-ticket-close').click();
+  await expect(ticket).toHaveCount(0);
+  await expect.poll(() => calls(world, DETAIL)).toBe(details0 + 1);
+  await page.getByRole('tab', { name: 'トップ' }).click();
+
   const dayLottery = day.getByTestId('box-lottery-day');
   await expect(dayLottery).toHaveAttribute('aria-disabled', 'true');
   await expect(dayLottery).toContainText('入場後利用可能');

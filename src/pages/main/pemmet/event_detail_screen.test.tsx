@@ -12,7 +12,8 @@ import {
   trackedEvents,
 } from '../../../test/event_page_support';
 import { EventTab } from './event_detail_viewmodel';
-import { ENTRANCE_TICKET_ROUTE } from './event_detail_screen';
+import './event_detail_screen';
+import { ENTRANCE_TICKET_ROUTE } from './ticket_top/entrance_ticket/open_entrance_ticket';
 import { EventPageTokens } from './event_top/event_page_tracking';
 
 afterEach(() => Constants.resetForTesting());

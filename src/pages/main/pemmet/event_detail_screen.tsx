@@ -2,13 +2,11 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { BaseBuilder } from '../../../base/base_builder';
 import { buildPage, registerPage } from '../../../base/page_registry';
 import { CustomAppTabBarWidget } from '../../../component/app_tab_bar_widget';
-import { showModalDialog } from '../../../component/dialog_card';
 import { Palette } from '../../../component/palette';
 import { RefreshHeaderWidget } from '../../../component/refresh_header_widget';
 import { S } from '../../../generated/l10n';
 import type { EventDetailModel } from '../../../models/event_detail_model';
 import type { TwitterModel } from '../../../models/twitter_model';
-import type { NavigatorState } from '../../../toolkit/navigator';
 import { useNavigator } from '../../../toolkit/navigator_view';
 import { useNotifier, useSelectOn } from '../../../toolkit/provider';
 import { RefreshList, type RefreshController } from '../../../toolkit/refresh_list';
@@ -19,54 +17,22 @@ import { Styles, withStyle } from '../../../utils/styles';
 import { EventTab, EventDetailVM } from './event_detail_viewmodel';
 import { EventTopWidget } from './event_top/event_top_widget';
 import { EventPageTokens, trackEventPage } from './event_top/event_page_tracking';
+import { openEntranceTicket } from './ticket_top/entrance_ticket/open_entrance_ticket';
 import styles from './event_detail_screen.module.css';
 
 declare module '../../../base/page_registry' {
   interface PageArgs {
     EventDetailScreen: { viewModel: EventDetailVM };
-    // The ticket tabs and the entrance ticket, which their own modules serve.
+    // The ticket tabs, which their own module serves.
     EventApplicationTopWidget: undefined;
     TicketTopWidget: { event: EventDetailModel; height: number };
-    EntranceTicketScreen: {
-      eventId: number;
-      ticketId: number;
-      /** The ticket was swiped as used, with the attended companions' ids. */
-      onUse: (companionIds: number[]) => Promise<void>;
-    };
   }
 }
-
-/** The route name of the entrance ticket's dialog. */
-export const ENTRANCE_TICKET_ROUTE = 'entrance_ticket';
 
 /** The tab bar's height over the tabs. */
 const TAB_BAR_HEIGHT = 48;
 
 const TAB_COUNT = 3;
-
-/**
- * Shows a day's entrance ticket in a dialog that a tap outside does not close; its use goes to
- * the event tab's view model, and the event is reloaded when the dialog has closed (used or
- * not).
- */
-export async function openEntranceTicket(
-  navigator: NavigatorState,
-  vm: EventDetailVM,
-  eventId: number,
-  ticketId: number,
-): Promise<void> {
-  await showModalDialog(
-    navigator,
-    () =>
-      buildPage('EntranceTicketScreen', {
-        eventId,
-        ticketId,
-        onUse: (companionIds) => vm.useEntranceTicket(eventId, ticketId, companionIds),
-      }),
-    { name: ENTRANCE_TICKET_ROUTE },
-  );
-  await vm.reloadData();
-}
 
 /** The posts as a value that changes only when the list's content does. */
 function samePosts(a: readonly TwitterModel[], b: readonly TwitterModel[]): boolean {

@@ -1,20 +1,20 @@
-import { Palette } from '../../../../../component/palette';
-import { DialogActionRow, DialogCard } from '../../../../../component/dialog_card';
-import { CLOSE_ROW_STYLE } from '../../../../../component/message_dialog';
 import { WebViewRoutes } from '../../../../../component/web_view/web_view_routes';
 import { S } from '../../../../../generated/l10n';
 import type { EventDetailModel } from '../../../../../models/event_detail_model';
 import type { FreeAdmissionTicket } from '../../../../../models/free_admission_ticket';
-import { showDialog } from '../../../../../toolkit/dialogs';
 import type { NavigatorState } from '../../../../../toolkit/navigator';
 import { useNavigator } from '../../../../../toolkit/navigator_view';
 import { useMaybeRead } from '../../../../../toolkit/provider';
-import { useCloseRoute } from '../../../../../toolkit/navigator_view';
 import { apiPath, pageUrl } from '../../../../../utils/api_url';
-import { DateTimeFormatter } from '../../../../../utils/date_time_formatter';
 import { logger } from '../../../../../utils/logger';
-import { Styles, withStyle } from '../../../../../utils/styles';
 import { EventDetailVM } from '../../event_detail_viewmodel';
+import {
+  displayTimeReached,
+  noticeDate,
+  serverTimeOf,
+  showTicketNotice,
+  showTicketWaitDialog,
+} from '../../ticket_top/common/ticket_notice_dialog';
 
 // The registration guard of the event's top page: it lets the caller show an event day's
 // entrance ticket only from the event's display time on, and opens the registration pages of
@@ -32,42 +32,6 @@ export function useTicketGuardContext(): TicketGuardContext {
   return { navigator: useNavigator(), eventDetailVM: useMaybeRead(EventDetailVM) };
 }
 
-const TITLE_STYLE = withStyle(Styles.n14, {
-  color: Palette.darkGrey,
-  fontWeight: 700,
-  lineHeight: 1.5,
-});
-const BODY_STYLE = withStyle(Styles.n14, { color: Palette.darkGrey, lineHeight: 1.5 });
-
-/** A centred notice: its title, optionally the please-wait line, and a close row. */
-function TicketNoticeDialog({ title, pleaseWait }: { title: string; pleaseWait: boolean }) {
-  const close = useCloseRoute();
-  return (
-    <DialogCard insets={{ horizontal: 25, vertical: 24 }} testId="ticket-notice-dialog">
-      <div style={{ padding: '32px 16px 0', textAlign: 'center' }}>
-        <p style={{ ...TITLE_STYLE, margin: 0, whiteSpace: 'pre-line' }}>{title}</p>
-        {pleaseWait ? (
-          <p style={{ ...BODY_STYLE, margin: '12px 0 0' }}>{S.current.please_wait_a_moment}</p>
-        ) : null}
-      </div>
-      <DialogActionRow
-        label={S.current.close}
-        labelStyle={CLOSE_ROW_STYLE}
-        height={64}
-        onTap={() => close()}
-      />
-    </DialogCard>
-  );
-}
-
-/** Shows a notice that a tap outside closes too; completes when it has closed. */
-function showNotice(navigator: NavigatorState, title: string, pleaseWait: boolean) {
-  return showDialog(navigator, () => <TicketNoticeDialog title={title} pleaseWait={pleaseWait} />, {
-    name: 'ticket_notice_dialog',
-    barrierDismissible: true,
-  });
-}
-
 /**
  * The notice that a registration opens later: the given title (by default, from when the
  * invitation code may be entered), the please-wait line and a close row; a tap outside closes
@@ -77,12 +41,7 @@ export function _showOutOfDateGetTicketInvitationDialog(
   navigator: NavigatorState,
   { title }: { title: string },
 ): Promise<unknown> {
-  return showNotice(navigator, title, true);
-}
-
-/** Strictly later than the other moment. */
-function after(a: Date | undefined, b: Date): a is Date {
-  return a !== undefined && a.getTime() > b.getTime();
+  return showTicketNotice(navigator, title, true);
 }
 
 export class HandleNavigateRegisterTicket {
@@ -101,30 +60,24 @@ export class HandleNavigateRegisterTicket {
    */
   navigateEntranceTicketOrError(): boolean {
     const shownFrom = this.event.displayEntranceTicketTime;
-    if (!after(shownFrom, this.event.serverTime)) return true;
-    void showNotice(
-      this.navigator,
-      S.current.ticket_will_be_available_for_viewing_around_this_time(
-        DateTimeFormatter.dateToMDW(shownFrom),
-      ),
-      true,
-    );
+    if (displayTimeReached(shownFrom, serverTimeOf(this.event))) return true;
+    if (shownFrom) void showTicketWaitDialog(this.navigator, shownFrom);
     return false;
   }
 
   /** The free-admission registration within its period, else the notice of its period. */
   async navigateFreeAdmissionTicketOrError(): Promise<void> {
-    const now = this.event.serverTime;
+    const now = serverTimeOf(this.event);
     const start = this.event.freeAdmissionStartTime;
     const end = this.event.freeAdmissionEndTime;
-    if (after(start, now)) {
-      await showNotice(
+    if (!displayTimeReached(start, now)) {
+      await showTicketNotice(
         this.navigator,
-        S.current.error_out_date_free_admission_ticket(DateTimeFormatter.dateToMDW(start)),
+        S.current.error_out_date_free_admission_ticket(noticeDate(start)),
         true,
       );
     } else if (end !== undefined && end.getTime() < now.getTime()) {
-      await showNotice(this.navigator, S.current.end_register_free_admission_ticket, false);
+      await showTicketNotice(this.navigator, S.current.end_register_free_admission_ticket, false);
     } else {
       await this.navigateToGetFreeAdmissionTicket(undefined);
     }
@@ -141,15 +94,15 @@ export class HandleNavigateRegisterTicket {
 
   /** The invitation-code registration within its period, else the notice of its period. */
   async navigateInvitationCodeTicketOrError(): Promise<void> {
-    const now = this.event.serverTime;
+    const now = serverTimeOf(this.event);
     const start = this.event.invitationStartTime;
     const end = this.event.invitationEndTime;
-    if (after(start, now)) {
+    if (!displayTimeReached(start, now)) {
       await _showOutOfDateGetTicketInvitationDialog(this.navigator, {
-        title: S.current.error_out_date_invitation_code_ticket(DateTimeFormatter.dateToMDW(start)),
+        title: S.current.error_out_date_invitation_code_ticket(noticeDate(start)),
       });
     } else if (end !== undefined && end.getTime() < now.getTime()) {
-      await showNotice(
+      await showTicketNotice(
         this.navigator,
         S.current.invitation_code_registration_period_has_ended,
         false,
