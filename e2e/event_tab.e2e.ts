@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import { AFTER_SPLASH, MEMBER, openSignIn, signIn } from './sign_in';
+import { AFTER_SPLASH, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
+import { useClock } from './clock';
 
 // The event tab as a visitor meets it, with the Lorvash Pemmet event as the one special tab:
 // the top page in each application period, the event-day page on the event day, the pulls, a
@@ -16,6 +17,8 @@ const calls = async (world: WorldControls, path: string, method = 'GET') =>
 
 async function openEventTab(page: Page, world: WorldControls, phase: string): Promise<void> {
   await world.flags({ noOndrik: true, eventPhase: phase });
+  // The home tab's event button brings its one-time intro, whose layer would take the tap.
+  await targetedIntroSeen(page);
   await openSignIn(page);
   await signIn(page, MEMBER);
   await expect(page.getByTestId('main-page')).toBeVisible();
@@ -43,28 +46,6 @@ async function pull(page: Page, list: Locator): Promise<void> {
 }
 
 const topTab = (page: Page) => page.getByTestId('event-tab-0');
-
-/**
- * The browser's clock runs from the given moment. Only the date moves: Playwright's own clock
- * also takes over `performance`, whose navigation entry the web view reads a page's HTTP
- * status from.
- */
-async function clockFrom(page: Page, start: Date): Promise<void> {
-  await page.addInitScript((startMs: number) => {
-    const Real = Date;
-    const offset = startMs - Real.now();
-    class Shifted extends Real {
-      constructor(...args: ConstructorParameters<DateConstructor> | []) {
-        if (args.length === 0) super(Real.now() + offset);
-        else super(...(args as ConstructorParameters<DateConstructor>));
-      }
-      static override now(): number {
-        return Real.now() + offset;
-      }
-    }
-    window.Date = Shifted as DateConstructor;
-  }, start.getTime());
-}
 
 test.describe('the top page by application period', () => {
   test('before the applications: the pale button stays on the top tab', async ({ page, world }) => {
@@ -120,7 +101,7 @@ test('the event day: notices, tickets, the lotteries once the gate took the tick
   page,
   world,
 }) => {
-  await clockFrom(page, new Date('2024-12-21T10:30:00+09:00'));
+  await useClock(page, '2024-12-21T10:30:00+09:00');
   await openEventTab(page, world, 'event_day');
   const day = topTab(page).getByTestId('lottery-v2');
   await expect(day.getByTestId('notification-widget')).toBeVisible();
@@ -203,16 +184,23 @@ test('two pulls at once make one refresh', async ({ page, world }) => {
   await openEventTab(page, world, 'in_application');
   await expect(topTab(page).getByTestId('top-detail')).toBeVisible();
   const details = await calls(world, DETAIL);
-  await world.next({ pathPrefix: DETAIL, delayMs: 1500 });
+  // The first pull's event answer takes its time: the second pull comes while it runs.
+  await world.next({ pathPrefix: DETAIL, delayMs: 5000 });
   await pull(page, topTab(page));
   await page.getByRole('tab', { name: 'チケット表示' }).click();
   await pull(page, page.getByTestId('event-tab-2'));
-  await page.waitForTimeout(2500);
+  expect(await page.evaluate(() => window.__mirvaleDev?.shell?.eventDetailVM.isRefreshing)).toBe(
+    true,
+  );
+  await refreshed(page);
   expect(await calls(world, DETAIL)).toBe(details + 1);
+  // Both indicators have ended with it.
+  await expect(page.locator('[data-refresh-status="refreshing"]')).toHaveCount(0);
 });
 
 test('a guest reaches the sign-in screen with a back arrow', async ({ page, world }) => {
   await world.flags({ noOndrik: true });
+  await targetedIntroSeen(page);
   await openSignIn(page);
   await page.getByRole('button', { name: 'ログインしないで使う' }).click();
   await expect(page.getByTestId('main-page')).toBeVisible(AFTER_SPLASH);
