@@ -110,6 +110,7 @@ export const Assets = {
     event: new SvgGenImage('assets/icons/event.svg'),
     favorite: new SvgGenImage('assets/icons/favorite.svg'),
     hand: new AssetGenImage('assets/icons/hand.png'),
+    goods: new AssetGenImage('assets/icons/goods.png'),
     home: new SvgGenImage('assets/icons/home.svg'),
     homeSelected: new SvgGenImage('assets/icons/home_selected.svg'),
     icArrrowUp: new SvgGenImage('assets/icons/ic_arrrow_up.svg'),
