@@ -22,6 +22,8 @@ registerPageLoaders({
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
+  AuthPemmetPage: () => import('./main/pemmet/auth/auth_pemmet_page'),
+  EventDetailScreen: () => import('./main/pemmet/event_detail_screen'),
   EventScreen: () => import('./main/event/event_screen'),
   StoreScreen: () => import('./main/store/store_screen'),
   OndrikTutorialWidget: () => import('./main/ondrik/dialog/ondrik_tutorial_widget'),
