@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import { MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
+import { enterMainPageAsMember } from './sign_in';
 
 // The event information tab and the store tab as a member meets them against the local API
 // server: the latest event's card, the banners that open their pages in the in-app browser,
 // the shops; outside sites answer from the test itself.
 
 const TOKENS = { eventLink: 'l3elc2', storeClick: 's1stc5' };
-
-async function enterAsMember(page: Page): Promise<void> {
-  // The event button's one-time intro would lie over the tabs.
-  await targetedIntroSeen(page);
-  await openSignIn(page);
-  await signIn(page, MEMBER);
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
 
 /** Outside sites answer with a page of their own name. */
 async function outsideSites(page: Page): Promise<void> {
@@ -59,7 +51,7 @@ test('a banner opens its page in the in-app browser with its name, and without a
   page,
 }) => {
   await outsideSites(page);
-  await enterAsMember(page);
+  await enterMainPageAsMember(page);
   await page.getByTestId('bottom-bar-event').click();
   const list = page.getByTestId('event-list');
   await expect(list.getByRole('heading', { name: 'イベント情報' })).toBeVisible();
@@ -84,11 +76,11 @@ test('a banner opens its page in the in-app browser with its name, and without a
 
 test('a selection of the tab takes the event list back to its top', async ({ page, world }) => {
   await manyBanners(world);
-  await enterAsMember(page);
+  await enterMainPageAsMember(page);
   await page.getByTestId('bottom-bar-event').click();
   const list = page.getByTestId('event-list');
   await expect(list.getByTestId('event-banner')).toHaveCount(6);
-  const scroller = list.locator('xpath=../..');
+  const scroller = list.locator('xpath=..');
   await expect
     .poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight))
     .toBeGreaterThan(200);
@@ -102,7 +94,7 @@ test('the store shows its two shops; a tap records one event, then the shop open
   page,
 }) => {
   await outsideSites(page);
-  await enterAsMember(page);
+  await enterMainPageAsMember(page);
   await page.getByTestId('bottom-bar-store').click();
   const shops = page.getByTestId('store-item');
   await expect(shops).toHaveCount(2);

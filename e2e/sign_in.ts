@@ -42,3 +42,11 @@ export async function signIn(
   await page.getByLabel('パスワード').fill(account.password);
   await page.getByRole('button', { name: 'ログイン', exact: true }).click();
 }
+
+/** The seeded member on the main page, past the targeted-event button's one-time intro. */
+export async function enterMainPageAsMember(page: Page): Promise<void> {
+  await targetedIntroSeen(page);
+  await openSignIn(page);
+  await signIn(page, MEMBER);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}

@@ -26,6 +26,7 @@ registerPageLoaders({
   EventDetailScreen: () => import('./main/pemmet/event_detail_screen'),
   EventScreen: () => import('./main/event/event_screen'),
   StoreScreen: () => import('./main/store/store_screen'),
+  OndrikPage: () => import('./main/ondrik/ondrik_page'),
   OndrikTutorialWidget: () => import('./main/ondrik/dialog/ondrik_tutorial_widget'),
   NotificationDetailListScreen: () =>
     import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BaseBuilder } from '../../../base/base_builder';
 import { registerPage } from '../../../base/page_registry';
 import { CacheImageNetworkLoadingErrorWidget } from '../../../component/default_image_widget';
@@ -12,7 +12,6 @@ import type { EventDetailModel } from '../../../models/event_detail_model';
 import { useNavigator } from '../../../toolkit/navigator_view';
 import { useMaybeReader, useWatch } from '../../../toolkit/provider';
 import { RefreshList } from '../../../toolkit/refresh_list';
-import type { ScrollTarget } from '../../../toolkit/scroll_controller';
 import { Styles, withStyle } from '../../../utils/styles';
 import { MainHomeVM } from '../main_home_viewmodel';
 import { ItemEventWidget } from './component/item_event_widget';
@@ -97,15 +96,12 @@ function EventList() {
 export function EventScreen() {
   const [vm] = useState(() => new EventVM());
   const header = useRefreshHeader(vm.refreshController);
-  const contentRef = useRef<HTMLDivElement>(null);
-  // The list's scrolling element is the content's parent.
-  useLayoutEffect(() => {
-    const scroller = contentRef.current?.parentElement;
-    if (!scroller) return;
-    const target: ScrollTarget = scroller;
-    vm.scrollController.attach(target);
-    return () => vm.scrollController.detach(target);
-  }, [vm]);
+  const attached = useRef<HTMLDivElement | null>(null);
+  const onScroller = (element: HTMLDivElement | null) => {
+    if (attached.current) vm.scrollController.detach(attached.current);
+    attached.current = element;
+    if (element) vm.scrollController.attach(element);
+  };
 
   return (
     <BaseBuilder model={vm} onModelReady={(model) => void model.onFirstFrame()}>
@@ -117,10 +113,9 @@ export function EventScreen() {
               controller={vm.refreshController}
               header={header}
               onRefresh={() => void vm.refreshData()}
+              scrollRef={onScroller}
             >
-              <div ref={contentRef}>
-                <EventList />
-              </div>
+              <EventList />
             </RefreshList>
           </div>
         }
