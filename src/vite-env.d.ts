@@ -63,6 +63,7 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_CALENDAR_EVENT_LINK?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_CONTENT_TAP?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_SHARE?: string;
+  readonly VITE_ADJUST_EVENT_ENTRANCE_TICKET_VENUE_MAP?: string;
   readonly VITE_ADJUST_EVENT_WORKS_TAB_VIEW?: string;
   readonly VITE_ADJUST_EVENT_WORKS_CONTENT_OPENED?: string;
   readonly VITE_ADJUST_EVENT_WORKS_FAVORITE?: string;

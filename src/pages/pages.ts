@@ -21,4 +21,6 @@ registerPageLoaders({
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
   NotificationDetailListScreen: () =>
     import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
+  EntranceTicketScreen: () =>
+    import('./main/pemmet/ticket_top/entrance_ticket/entrance_ticket_screen'),
 });
