@@ -15,6 +15,7 @@ registerPageLoaders({
   ConfirmInfoPage: () => import('./register/code/confirm_info_page'),
   MainPage: () => import('./main/main_page'),
   HomeScreen: () => import('./main/home/home_screen'),
+  TabRelatedLinks: () => import('./main/home/tab_related_links/tab_related_links'),
   TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
