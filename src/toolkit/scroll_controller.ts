@@ -8,7 +8,7 @@ export function fastOutSlowIn(t: number): number {
   return cubicBezier(0.4, 0, 0.2, 1, t);
 }
 
-/** The standard ease curve: a gentle start, quick in the middle, a long gentle end. */
+/** The standard ease: a gentle start, a brisk middle and a long settling. */
 export function ease(t: number): number {
   return cubicBezier(0.25, 0.1, 0.25, 1, t);
 }
