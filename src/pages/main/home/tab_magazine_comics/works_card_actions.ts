@@ -3,17 +3,14 @@
 // changed inside that page, and toggle the favourite from the card's star.
 import { AuthContentPopup } from '../../../../component/auth_content_popup';
 import type { JsonValue } from '../../../../component/web_view/web_view_callbacks';
-import {
-  WebViewRoutes,
-  type WebViewSheetOptions,
-} from '../../../../component/web_view/web_view_routes';
 import { S } from '../../../../generated/l10n';
 import type { ComicModel } from '../../../../models/comic_model';
 import type { MagazineModel } from '../../../../models/magazine_model';
 import { SharedPrefs } from '../../../../remote/local/shared_prefs';
 import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
+import { accountPartnerParameters } from '../../../../utils/adjust_tracking';
+import { contentActions } from '../component/content_actions';
 import { logger } from '../../../../utils/logger';
 import type { WorksListVM } from './works_list_viewmodel';
 import { WorksTokens } from './works_tokens';
@@ -25,36 +22,15 @@ const NO_PAGE = 'https://';
 /** The forwarded handler whose link opening is not the page's action. */
 const LINK_IN_DESCRIPTION = 'clickLinkInDescriptionInWebview';
 
-/** What the cards send; tests listen here. */
-export const worksTracking = {
-  track(token: string, parameters: Parameters): void {
-    AdjustTracking.trackEventId(token, parameters);
-  },
-  impression(trackerName: string | undefined): void {
-    AdjustTracking.trackerNamePreview(trackerName ?? '').catch((error: unknown) =>
-      logger.debug('The impression was not sent', { error }),
-    );
-  },
-};
-
-/** The sheet the cards open; tests look at what it was given. */
-export const worksSheets = {
-  webView(
-    navigator: NavigatorState,
-    title: string,
-    url: string,
-    options: WebViewSheetOptions,
-  ): Promise<unknown> {
-    return WebViewRoutes.showWebViewBottomSheet(navigator, title, url, options);
-  },
-};
+/** What the cards send and open; tests listen here. */
+export const worksActions = contentActions('works');
 
 function prefs(): SharedPrefs {
   return locator.get(SharedPrefs);
 }
 
 function send(token: string, parameters: Parameters): void {
-  worksTracking.track(token, { ...accountPartnerParameters(prefs().getProfile), ...parameters });
+  worksActions.track(token, { ...accountPartnerParameters(prefs().getProfile), ...parameters });
 }
 
 /** The content's parameters of the open and favourite events: its id, title, tab and genre. */
@@ -105,10 +81,10 @@ interface ItemPage {
 }
 
 function openItem(navigator: NavigatorState, item: ItemPage): void {
-  worksTracking.impression(item.pv);
+  worksActions.impression(item.pv);
   send(WorksTokens.contentOpened, content(item.id, item.title));
-  worksSheets
-    .webView(navigator, item.modal, item.pageUrl ?? NO_PAGE, {
+  worksActions
+    .sheet(navigator, item.modal, item.pageUrl ?? NO_PAGE, {
       status: true,
       onTapShared: () => {
         send(WorksTokens.share, {
@@ -116,14 +92,14 @@ function openItem(navigator: NavigatorState, item: ItemPage): void {
           'Content title': item.title,
           'Modal name': item.modal,
         });
-        worksTracking.impression(item.share);
+        worksActions.impression(item.share);
       },
       onScrollToBottom: item.onScrollToBottom,
       onFavoriteChange: item.onFavoriteChange,
       // Undefined for a handler of the other kind of page: nothing is sent.
       onCallbackTrackerName: (handler) => {
         const trackerName = item.trackerNameOfHandler(handler);
-        if (trackerName !== undefined) worksTracking.impression(trackerName);
+        if (trackerName !== undefined) worksActions.impression(trackerName);
       },
       onJavaScripHandleFavoriteWork: webAction,
       onJavaScriptHandleName: webAction,
@@ -157,7 +133,7 @@ export function openMagazine(
     onScrollToBottom: () => {
       if (read.current) return;
       read.current = true;
-      worksTracking.impression(magazine.adjustMagazineRead);
+      worksActions.impression(magazine.adjustMagazineRead);
     },
     onFavoriteChange: (contentId, state) => {
       if (state) trackFavorite(magazine.magazineId, magazine.title);
@@ -183,7 +159,7 @@ export function openComic(navigator: NavigatorState, vm: WorksListVM, comic: Com
     onScrollToBottom: () => {
       if (read) return;
       read = true;
-      worksTracking.impression(comic.adjustComicRead);
+      worksActions.impression(comic.adjustComicRead);
     },
     onFavoriteChange: (contentId, state) => {
       const id = integerId(contentId);

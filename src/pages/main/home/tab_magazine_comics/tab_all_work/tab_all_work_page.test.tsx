@@ -10,7 +10,7 @@ import { AccountFollowWorkResponse } from '../../../../../remote/services/respon
 import { locator } from '../../../../../toolkit/locator';
 import { AdjustTracking } from '../../../../../utils/adjust_tracking';
 import { TabFollowWorkMagazineComicVM } from '../tab_follow_work/tab_follow_work_magazine_comic_viewmodel';
-import { worksSheets, worksTracking } from '../works_card_actions';
+import { worksActions } from '../works_card_actions';
 import { WorksTokens } from '../works_tokens';
 import { TabAllWorkPage } from './tab_all_work_page';
 import { TabAllWorkVM } from './tab_all_work_viewmodel';
@@ -73,14 +73,14 @@ beforeEach(() => {
   tracked = [];
   impressions = [];
   vi.spyOn(AdjustTracking, 'trackEventId').mockImplementation(() => {});
-  vi.spyOn(worksSheets, 'webView').mockImplementation((_n, title, url, options) => {
+  vi.spyOn(worksActions, 'sheet').mockImplementation((_n, title, url, options) => {
     opened.push({ title, url, options });
     return new Promise(() => {});
   });
-  vi.spyOn(worksTracking, 'track').mockImplementation((token, parameters) => {
+  vi.spyOn(worksActions, 'track').mockImplementation((token, parameters) => {
     tracked.push([token, parameters]);
   });
-  vi.spyOn(worksTracking, 'impression').mockImplementation((name) => impressions.push(name));
+  vi.spyOn(worksActions, 'impression').mockImplementation((name) => impressions.push(name));
 });
 
 afterEach(() => {
@@ -102,7 +102,7 @@ describe('TabAllWorkPage', () => {
       'データなしデータなし朝霧ミナト',
     ]);
     expect(screen.getByTestId('works-divider')).toBeInTheDocument();
-    expect(screen.queryByTestId('works-loading')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('tab-loading')).not.toBeInTheDocument();
     expect(changeRegistry.isRegistered('TabAllWorkVM')).toBe(true);
   });
 

@@ -6,7 +6,7 @@ import { S } from '../../../../../generated/l10n';
 import { useSelectOn } from '../../../../../toolkit/provider';
 import { RefreshList } from '../../../../../toolkit/refresh_list';
 import { ComicsGrid, ItemMagazineComicsNewsWidget, WorksHeading } from '../component/works_cards';
-import { useWorksRefreshHeader, WorksLoadFooter } from '../component/works_list_parts';
+import { LoadMoreFooter, TabLoadingOverlay, useRefreshHeader } from '../../component/list_parts';
 import cards from '../component/works_cards.module.css';
 import type { TabAllWorkVM } from './tab_all_work_viewmodel';
 import styles from './tab_all_work_page.module.css';
@@ -28,7 +28,7 @@ function TabAllWorkState({ vm }: { vm: TabAllWorkVM }) {
     changeRegistry.register('TabAllWorkVM', vm);
     return () => changeRegistry.unregister(vm);
   }, [vm]);
-  const header = useWorksRefreshHeader(vm);
+  const header = useRefreshHeader(vm.refreshController);
   const canLoadMore = useSelectOn(vm, (v) => v.canLoadMore);
   const isLoading = useSelectOn(vm, (v) => v.isLoading);
   return (
@@ -40,17 +40,14 @@ function TabAllWorkState({ vm }: { vm: TabAllWorkVM }) {
         onRefresh={() => void vm.refreshData()}
         enablePullUp={canLoadMore}
         onLoading={() => void vm.loadMore()}
-        footer={(status) => <WorksLoadFooter status={status} height={60} />}
+        // Only while more comics load: the pull-up stays on past the last page.
+        footer={(status) => <LoadMoreFooter status={status} canLoadMore={false} />}
       >
         <MagazineBlock vm={vm} />
         <Divider vm={vm} />
         <ComicBlock vm={vm} />
       </RefreshList>
-      {isLoading ? (
-        <div className={styles.overlay} data-testid="works-loading">
-          <span className={styles.circle} role="progressbar" />
-        </div>
-      ) : null}
+      {isLoading ? <TabLoadingOverlay /> : null}
     </div>
   );
 }

@@ -6,8 +6,9 @@ import { S } from '../../../../../generated/l10n';
 import type { FollowModel } from '../../../../../models/follow_model';
 import { isApiError } from '../../../../../remote/services/api_error';
 import { MetaBody } from '../../../../../remote/services/bodies/meta_body';
+import type { AccountFollowWorkResponse } from '../../../../../remote/services/response/follow_responses';
 import { logger } from '../../../../../utils/logger';
-import { WorksListVM } from '../works_list_viewmodel';
+import { partsOf, WorksListVM } from '../works_list_viewmodel';
 
 /** The chosen work id of the all chip: every followed work. */
 export const ALL_FOLLOWED_WORKS = -1;
@@ -31,8 +32,6 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM {
   workIdSelected = ALL_FOLLOWED_WORKS;
   /** The chosen chip: 0 the all chip, i the i-th followed work. */
   indexSelected = 0;
-  private refreshing = false;
-  private loadingMore = false;
 
   /** The work filter of all followed works: their ids in list order, joined by ",". */
   get allWorkIds(): string {
@@ -65,10 +64,7 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM {
       await this.getFollowWorkOfAccount();
       await this.choose(ALL_CHIP);
     } catch (error) {
-      if (!isApiError(error)) logger.error('The followed works did not read', { error });
-      if (!(isApiError(error) && error.signInEnded) && !this.disposed) {
-        this.showMessage(S.current.text_handle_error);
-      }
+      this.showFailure(error, S.current.text_handle_error);
     }
     this.notifyListeners();
   }
@@ -87,40 +83,22 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM {
       } else {
         await this.choose({ workId: this.workIdSelected, index: this.indexSelected });
       }
-      this.notifyListeners();
     } catch (error) {
       this.showFailure(error);
     } finally {
       this.refreshing = false;
       this.refreshController.refreshCompleted();
+      this.notifyListeners();
     }
   }
 
-  /**
-   * Pull-up: the next page of the chosen chip, appended. A failed page leaves the page number
-   * and the pull-up as they were; nothing is asked for while a refresh or another page runs.
-   */
-  async loadMore(): Promise<void> {
+  /** Pull-up: the next page of the chosen chip, appended. */
+  loadMore(): Promise<void> {
     const filter = this.filterOf({ workId: this.workIdSelected, index: this.indexSelected });
-    const next = this.page + 1;
-    if (!this.refreshing && !this.loadingMore && filter !== undefined) {
-      if (next > this.totalPage) {
-        this.page = next;
-      } else {
-        const last = next === this.totalPage;
-        this.loadingMore = true;
-        try {
-          const applied = await this.getDataFollowWorks(true, filter, next, this.generation);
-          if (applied && last) this.canLoadMore = false;
-        } catch (error) {
-          this.showFailure(error);
-        } finally {
-          this.loadingMore = false;
-        }
-      }
-    }
-    this.notifyListeners();
-    this.refreshController.loadComplete();
+    return this.nextPage(
+      (page) => this.getDataFollowWorks(filter ?? '', page),
+      (answer) => this.take(answer, true),
+    );
   }
 
   /** The all chip, under the loading popup. */
@@ -128,15 +106,14 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM {
     this.showLoading();
     try {
       await this.choose(ALL_CHIP);
-      this.notifyListeners();
     } catch (error) {
-      this.hideLoading();
       // Anything but the client's own failure is a fault of ours: it reaches the error report.
       if (!isApiError(error)) throw error;
       this.showFailure(error);
-      return;
+    } finally {
+      this.hideLoading();
+      this.notifyListeners();
     }
-    this.hideLoading();
   }
 
   /** The chip of one followed work (`index` counts the works from 0). */
@@ -145,10 +122,11 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM {
     if (!Number.isInteger(workId)) return;
     try {
       await this.choose({ workId, index: index + 1 });
-      this.notifyListeners();
     } catch (error) {
       if (!isApiError(error)) throw error;
       this.showFailure(error);
+    } finally {
+      this.notifyListeners();
     }
   }
 
@@ -165,54 +143,44 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM {
     const previous: Choice = { workId: this.workIdSelected, index: this.indexSelected };
     this.workIdSelected = choice.workId;
     this.indexSelected = choice.index;
-    const generation = ++this.generation;
     this.notifyListeners();
     const filter = this.filterOf(choice);
     try {
-      if (filter === undefined) this.emptyLists();
-      else await this.getDataFollowWorks(false, filter, 1, generation);
+      await this.paging.restart(
+        () =>
+          filter === undefined ? Promise.resolve(undefined) : this.getDataFollowWorks(filter, 1),
+        (answer) => this.take(answer, false),
+      );
     } catch (error) {
-      if (generation === this.generation) {
-        this.workIdSelected = previous.workId;
-        this.indexSelected = previous.index;
-        this.notifyListeners();
-      }
+      this.workIdSelected = previous.workId;
+      this.indexSelected = previous.index;
       throw error;
     }
   }
 
-  private emptyLists(): void {
-    this.listMagazine = [];
-    this.listComic = [];
-    this.page = 1;
-    this.totalPage = 1;
-    this.canLoadMore = true;
-  }
-
   /**
-   * One page of the magazine and comics for the work filter (in both places of the request),
-   * appended or in place of the lists; taken only while `generation` is the latest load.
-   * Nothing is asked for while signed out. True when the answer was taken.
+   * One page of the magazine and comics for the work filter, in both places of the request;
+   * nothing is asked for while signed out.
    */
-  private async getDataFollowWorks(
-    append: boolean,
+  private getDataFollowWorks(
     filter: string,
     page: number,
-    generation: number,
-  ): Promise<boolean> {
-    if (!this.signedIn) return false;
-    const answer = await this.api.auth.getDataFollowWorks(filter, page, filter);
-    if (generation !== this.generation) return false;
-    const { magazines, comics, pages } = WorksListVM.partsOf(answer);
+  ): Promise<AccountFollowWorkResponse | undefined> {
+    if (!this.signedIn || filter === '') return Promise.resolve(undefined);
+    return this.api.auth.getDataFollowWorks(filter, page, filter);
+  }
+
+  /** An answer (none: empty lists), appended or in place of the lists. */
+  private take(answer: AccountFollowWorkResponse | undefined, append: boolean): void {
+    const { magazines, comics, pages } = answer
+      ? partsOf(answer)
+      : { magazines: [], comics: [], pages: 1 };
     this.listMagazine = append ? [...this.listMagazine, ...magazines] : magazines;
     this.listComic = append ? [...this.listComic, ...comics] : comics;
-    this.page = page;
-    this.totalPage = pages;
-    if (!append) this.canLoadMore = true;
-    if (pages === page) this.canLoadMore = false;
+    this.paging.pageCount = pages;
+    if (answer && pages === this.paging.currentPage) this.paging.canLoadMore = false;
     if (this.listMagazine.length > 0 && this.listComic.length > 0) this.showDivider = true;
     this.notifyListeners();
-    return true;
   }
 
   sendDataFavoriteMagazineChange(isFavorited: boolean, magazineId: number): void {
