@@ -10,7 +10,7 @@ const TOKENS = { eventLink: 'l3elc2', storeClick: 's1stc5' };
 
 /** Outside sites answer with a page of their own name. */
 async function outsideSites(page: Page): Promise<void> {
-  await page.route(/^https:\/\/[a-z.]+\.example\.jp\//, (route) =>
+  await page.route(/^https:\/\/[a-z.]+\.example\.(jp|com)\//, (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
       body: '<!doctype html><meta charset="utf-8"><p>outside</p>',

@@ -13,6 +13,9 @@ import styles from './list_parts.module.css';
 // What the lists of the works and media sub-tabs and the channel page share: the pull-down
 // header, the pull-up footer, the first load's overlay and the return to the top.
 
+/** The pull-down header of a list; the app's lists share it. */
+export { useRefreshHeader };
+
 /** The pull-up footer: a small spinner while more loads or can load, nothing at the end. */
 export function LoadMoreFooter({
   status,
