@@ -137,5 +137,6 @@ export const Assets = {
     imgLogo: new SvgGenImage('assets/images/img_logo.svg'),
     imgTempSplash: new AssetGenImage('assets/images/img_temp_splash.png'),
     linkPlaceholder: new SvgGenImage('assets/images/link_placeholder.svg'),
+    tutorial1: new AssetGenImage('assets/images/tutorial_1.png'),
   },
 } as const;

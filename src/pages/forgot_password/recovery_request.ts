@@ -28,3 +28,8 @@ export function errorKind(error: unknown): string | undefined {
 export function failureText(error: unknown): string {
   return isApiError(error) ? error.message : S.current.message_processing_failed;
 }
+
+/** The sender of the account service's mails, named in the sent notice (a build setting). */
+export function accountMailSender(): string {
+  return (import.meta.env.VITE_ACCOUNT_MAIL_SENDER ?? '').trim();
+}

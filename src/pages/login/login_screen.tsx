@@ -20,6 +20,7 @@ import { buildPage, registerPage } from '../../base/page_registry';
 import { showNotRegisteredDialog } from './component/not_registered_dialog';
 import { LoginVM, type LoginCallbacks } from './login_viewmodel';
 import { clearPendingCredentials, clearPendingCredentialsWhen } from './pending_credentials';
+import type { ForgotPasswordType } from '../forgot_password/forgot_password_type';
 import styles from './login_screen.module.css';
 
 declare module '../../base/page_registry' {
@@ -27,7 +28,7 @@ declare module '../../base/page_registry' {
     NewLoginPage: { showBackButton: boolean };
     // The screens this one opens; each screen's own module repeats its entry.
     RegisterWithTRIdPage: undefined;
-    ForgotPasswordPage: { type: 'fromLogin' };
+    ForgotPasswordPage: { type: ForgotPasswordType };
     ChooseRegisterPage: { flag: boolean };
   }
 }
