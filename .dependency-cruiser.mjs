@@ -4,62 +4,38 @@
 // the page registry, a view model under its role in the change registry, an app-wide event on
 // a stream that the root listens to. `npm run lint` checks it.
 
-/** [name, what it holds, its folders and files]; a folder ends in "/". */
+// prettier-ignore
 const LAYERS = [
-  [
-    'foundation',
-    'framework code, platform seams, utilities, constants, texts and assets: no app knowledge above',
-    [
-      'src/toolkit/',
-      'src/platform/',
-      'src/utils/',
-      'src/foundation/',
-      'src/constants/',
-      'src/generated/',
-      'src/gen/',
-      'src/converter/',
-      'src/assets/',
-    ],
-  ],
-  ['models', 'the records of the server JSON, each with its reader and writer', ['src/models/']],
-  [
-    'remote',
-    'preferences, the offline event store, the HTTP client and its services',
-    ['src/remote/'],
-  ],
-  [
-    'base',
-    'the base view model, the service locator, the change and page registries',
-    ['src/base/'],
-  ],
-  ['component', 'the shared views, dialogs and web views', ['src/component/']],
-  ['pages', 'the screens, each with its view model', ['src/pages/']],
-  ['root', 'the entry, the start, the root view and its app-wide state', ['src/']],
+  // [name, its folders and files (a folder ends in "/")], lowest first.
+  // Framework code, platform seams, utilities, constants, texts and assets: no app knowledge.
+  ['foundation', ['src/toolkit/', 'src/platform/', 'src/utils/', 'src/foundation/', 'src/constants/', 'src/generated/', 'src/gen/', 'src/converter/', 'src/assets/']],
+  // The records of the server's JSON, each with its reader and writer.
+  ['models', ['src/models/']],
+  // The preferences, the offline event store, the HTTP client and its API services.
+  ['remote', ['src/remote/']],
+  // The base view model, the service locator, the change registry and the page registry.
+  ['base', ['src/base/']],
+  // The shared views, dialogs and web views.
+  ['component', ['src/component/']],
+  // The screens, each with its view model.
+  ['pages', ['src/pages/']],
+  // The app root: the entry, the start and the root view (the files directly in src/).
+  ['root', ['src/']],
 ];
 
-/** [file or folder, the layer it sits in instead of its folder's, why]. */
+// prettier-ignore
 const MOVED = [
-  [
-    'src/remote/services/base/',
-    'models',
-    'the shared JSON readers and response wrappers, which every model reads through',
-  ],
-  [
-    'src/utils/cache_manager.ts',
-    'remote',
-    'keeps event pages for offline use, asking the API client for their page token',
-  ],
-  [
-    'src/base/base_builder.tsx',
-    'component',
-    'a view: it wires a view model to the shared loading popup and message dialog',
-  ],
-  [
-    'src/main_vm.ts',
-    'component',
-    'the app-wide view model and streams, which every screen and some shared views read',
-  ],
-  ['src/app_navigator.ts', 'component', 'the one navigator key, which views without a screen use'],
+  // [file or folder, the layer it sits in instead of its folder's]: why.
+  // The shared JSON readers and response wrappers, which every model reads through.
+  ['src/remote/services/base/', 'models'],
+  // Keeps event pages for offline use, asking the API client for their page token.
+  ['src/utils/cache_manager.ts', 'remote'],
+  // A view: it wires a view model to the shared loading popup and message dialog.
+  ['src/base/base_builder.tsx', 'component'],
+  // The app-wide view model and streams, which the screens and some shared views read.
+  ['src/main_vm.ts', 'component'],
+  // The one navigator key, through which code without a screen reaches the current one.
+  ['src/app_navigator.ts', 'component'],
 ];
 
 // Tests and their fixtures assemble their subject with what sits above it (a model's test reads
@@ -73,7 +49,7 @@ const pattern = (path) =>
 const order = LAYERS.map(([name]) => name);
 const rank = (name) => order.indexOf(name);
 const insideOf = (path, layer) =>
-  LAYERS[rank(layer)][2].some((folder) =>
+  LAYERS[rank(layer)][1].some((folder) =>
     folder === 'src/' ? !path.slice(4).includes('/') : path.startsWith(folder),
   );
 
@@ -82,19 +58,19 @@ function members(layer) {
   const moved = MOVED.filter(([path, to]) => insideOf(path, layer) && to !== layer);
   return {
     path: [
-      ...LAYERS[rank(layer)][2],
+      ...LAYERS[rank(layer)][1],
       ...MOVED.filter(([, to]) => to === layer).map(([p]) => p),
     ].map(pattern),
     pathNot: moved.map(([path]) => pattern(path)),
   };
 }
 
-const upward = LAYERS.slice(0, -1).map(([name, comment], index) => {
+const upward = LAYERS.slice(0, -1).map(([name], index) => {
   const above = order.slice(index + 1).map(members);
   return {
     name: `${name}-imports-upward`,
     severity: 'error',
-    comment: `${name}: ${comment}. It imports nothing from ${order.slice(index + 1).join(', ')}.`,
+    comment: `The ${name} layer imports nothing from ${order.slice(index + 1).join(', ')}.`,
     from: { path: members(name).path, pathNot: [...members(name).pathNot, ...TESTS] },
     to: {
       path: above.flatMap((m) => m.path),

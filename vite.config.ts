@@ -40,14 +40,24 @@ export default defineConfig(({ mode }) => {
   );
   return {
     plugins: [react(), ...(mode === 'production' ? [sourceMapsBesideBundle()] : [])],
+    // A dev server of its own (the start script's test) keeps its cache, and its lock, apart
+    // from a user's `npm start` in the same folder.
+    ...(env.MIRVALE_VITE_CACHE_DIR ? { cacheDir: env.MIRVALE_VITE_CACHE_DIR } : {}),
     // sqlite-wasm loads its own wasm file and worker; pre-bundling breaks the relative URLs.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
-    server: { proxy, port: 5173, strictPort: false },
+    server: {
+      proxy,
+      port: 5173,
+      strictPort: false,
+      // `npm start` gives each start a mark and waits for it, so it never takes an older
+      // server on the port for the one it started.
+      ...(env.MIRVALE_INSTANCE ? { headers: { 'x-mirvale-instance': env.MIRVALE_INSTANCE } } : {}),
+    },
     preview: { proxy },
     build: { sourcemap: mode === 'production' ? 'hidden' : true, chunkSizeWarningLimit: 4000 },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'jsdom',
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,

@@ -21,8 +21,13 @@ test('a first start shows the splash with a birthday, then the introduction', as
   await expect(splash).toBeVisible();
   await expect(splash).toContainText('誕生日');
   await expect(splash).toContainText(BIRTHDAY_NAMES);
-  // The seeded pictures are not on the server: the stand-in picture takes their place.
-  await expect(splash.getByTestId('splash-picture-fallback')).toBeVisible();
+  // The birthday's picture, as the local API server serves it.
+  const picture = splash.locator('img[src*="/images/birthdays/"]');
+  await expect(picture).toHaveAttribute('src', /\/images\/birthdays\/\w+\.jpg$/);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(splash.getByTestId('splash-picture-fallback')).toHaveCount(0);
   await expect(page.getByTestId('pending-page-IntroPage')).toBeVisible(AFTER_SPLASH);
   // The splash is gone for good: back does not return to it.
   await page.goBack();
@@ -33,6 +38,13 @@ test('a first start shows the splash with a birthday, then the introduction', as
   );
   // App open, start with account (no account: no parameters) and the first open.
   expect(events).toEqual([0, 0, 0]);
+});
+
+test('a birthday picture that does not load leaves the stand-in picture', async ({ page }) => {
+  await page.route('**/images/birthdays/**', (route) => route.fulfill({ status: 404 }));
+  await page.goto('/');
+  const splash = page.getByTestId('birthday-splash');
+  await expect(splash.getByTestId('splash-picture-fallback')).toBeVisible();
 });
 
 test('after the introduction a cold start leads to the sign-in screen; no birthdays show the logo', async ({

@@ -29,6 +29,16 @@ const log = (page: Page) => page.getByTestId('web-view-log');
 const tokenOf = (src: string | null) =>
   new URL(src ?? '', 'http://x').searchParams.get('detail_page_token');
 
+test('the stand-in pages show their Japanese texts in the app’s own font', async ({ page }) => {
+  await page.goto('/events/demo/index.html');
+  await expect(page.locator('h1')).toHaveText('イベント応募ページ');
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+  });
+  expect(loaded.some((family) => /Noto Sans JP/.test(family))).toBe(true);
+});
+
 test('a stand-in event page opens full screen and in the 95 % sheet with a fresh token', async ({
   page,
   world,

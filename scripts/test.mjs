@@ -10,7 +10,8 @@ mkdirSync(reports, { recursive: true });
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', '.', '--noEmit']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  // ESLint, the layer check and the unused-dependency check, as `npm run lint` runs them.
+  ['lint', 'npm', ['run', '--silent', 'lint']],
   [
     'unit tests',
     'npx',

@@ -3,6 +3,7 @@ import { locator } from './toolkit/locator';
 import { Broadcast, type Cancel } from './toolkit/broadcast';
 import { RoutePredicates, type NavigatorKey } from './toolkit/navigator';
 import { logger } from './utils/logger';
+import { ForcedUpdateCheck } from './utils/forced_update_check';
 import { AnalyticsService } from './utils/analytics_services';
 import { AppVersionModel } from './models/app_version_model';
 import type { AppVersionSettingModel } from './models/app_version_setting_model';
@@ -69,9 +70,6 @@ export function isOnlineResult(result: ConnectivityResult): boolean {
   return result === 'wifi' || result === 'mobile';
 }
 
-/** How many times the forced-update check tries before it counts as no update required. */
-export const FORCED_UPDATE_ATTEMPTS = 3;
-
 export interface MainVMOptions {
   connectivity?: Connectivity;
   push?: PushMessaging;
@@ -93,9 +91,7 @@ export class MainVM extends BaseViewModel {
   private readonly packageInfo: PackageInfoSource;
   private readonly appVersions: () => Promise<AppVersionSettingModel>;
   private readonly cancelConnectivity: () => void;
-  private forcedUpdateCallback: ((required: boolean) => void) | undefined;
-  /** The last check's answer: null while unset (before any check, and while one runs). */
-  forcedUpdateResult: boolean | null = null;
+  private readonly forcedUpdate = new ForcedUpdateCheck();
 
   constructor(options: MainVMOptions = {}) {
     super();
@@ -133,30 +129,24 @@ export class MainVM extends BaseViewModel {
     connectionChangeController.add(online);
   }
 
+  /** The last check's answer: null while unset (before any check, and while one runs). */
+  get forcedUpdateResult(): boolean | null {
+    return this.forcedUpdate.result;
+  }
+
   /** Whether the installed app is older than a version the server forces; never fails. */
   async checkForForcedUpdate(): Promise<void> {
     if (this.prefs.accessToken === '' && this.prefs.idToken === '') return;
-    this.forcedUpdateResult = null;
-    const required = await this._checkForForcedUpdate(1);
-    this.forcedUpdateResult = required !== null;
-    this.forcedUpdateCallback?.(this.forcedUpdateResult);
+    await this.forcedUpdate.run(async () => (await this._checkForForcedUpdate()) !== null);
   }
 
-  /** The version that the server forces, or null; a failed attempt tries again at once. */
-  async _checkForForcedUpdate(attempt: number): Promise<string | null> {
-    try {
-      const installed = AppVersionModel.fromString((await this.packageInfo.fromPlatform()).version);
-      const settings = await this.appVersions();
-      if (!settings.isForcedUpdate) return null;
-      // A version that does not read fails the attempt.
-      return installed.lessThan(settings.androidVersion)
-        ? (settings.androidVersionText ?? '')
-        : null;
-    } catch (error) {
-      logger.error('The forced-update check failed', { error, attempt });
-      if (attempt >= FORCED_UPDATE_ATTEMPTS) return null;
-      return this._checkForForcedUpdate(attempt + 1);
-    }
+  /** One attempt: the version that the server forces, or null; fails when nothing reads. */
+  async _checkForForcedUpdate(): Promise<string | null> {
+    const installed = AppVersionModel.fromString((await this.packageInfo.fromPlatform()).version);
+    const settings = await this.appVersions();
+    if (!settings.isForcedUpdate) return null;
+    // A version that does not read fails the attempt.
+    return installed.lessThan(settings.androidVersion) ? (settings.androidVersionText ?? '') : null;
   }
 
   /**
@@ -164,8 +154,7 @@ export class MainVM extends BaseViewModel {
    * an earlier one) and is called at the end of every later check.
    */
   onForcedUpdateChecked(callback: (required: boolean) => void): void {
-    if (this.forcedUpdateResult === null) this.forcedUpdateCallback = callback;
-    else callback(this.forcedUpdateResult);
+    this.forcedUpdate.onChecked(callback);
   }
 
   override dispose(): void {

@@ -1,12 +1,7 @@
 import { Constants, Flavor } from './constants/constants';
 import { locator } from './base/di/locator';
 import { logger } from './utils/logger';
-import {
-  AdjustTracking,
-  TAVREL_ID,
-  USER_ID,
-  type PartnerParameters,
-} from './utils/adjust_tracking';
+import { AdjustTracking, accountPartnerParameters } from './utils/adjust_tracking';
 import { AnalyticsService } from './utils/analytics_services';
 import { KanaConverter } from './utils/kana_converter';
 import { SharedPrefs } from './remote/local/shared_prefs';
@@ -15,7 +10,6 @@ import { EventDetailDAO } from './remote/database/event_detail_dao';
 import { UseTicketSender } from './remote/database/use_ticket_sender';
 import { syncTicketQueueWhenDue } from './remote/database/ticket_queue_sync';
 import { EntranceTicketModel } from './models/entrance_ticket_model';
-import type { AccountModel } from './models/account_model';
 import { MemoryBackend } from './platform/preference_store';
 import { platformBoxStore } from './platform/box_store';
 import { analytics } from './platform/analytics';
@@ -58,15 +52,6 @@ export function setUpInjector(): void {
 }
 
 /**
- * The account parameters of the start's events: both the account's id and its e-mail address,
- * or neither.
- */
-export function accountParameters(account: AccountModel | null): PartnerParameters {
-  if (!account || account.id === undefined || !account.email) return {};
-  return { [USER_ID]: String(account.id), [TAVREL_ID]: account.email };
-}
-
-/**
  * The events of every start: the bare app-open, the start with the account's parameters and,
  * on a first open (no build number stored by an earlier run and the introduction never
  * finished), the first-open event with the same parameters.
@@ -76,7 +61,7 @@ export function trackingFirstOpen(
   tokens: StartEventTokens = startEventTokens(),
 ): void {
   AdjustTracking.trackEventId(tokens.appOpen);
-  const parameters = accountParameters(prefs.getProfile);
+  const parameters = accountPartnerParameters(prefs.getProfile);
   AdjustTracking.trackEventId(tokens.startWithAccount, parameters);
   if (prefs.versionApp === null && !prefs.isWelcomeFinished) {
     AdjustTracking.trackEventId(tokens.firstOpen, parameters);

@@ -62,6 +62,31 @@ describe('local API server', () => {
     for (const id of ids) expect(text).toContain(id);
   });
 
+  it('serves every birthday picture that the seeded answers name', async () => {
+    const { loadFixture } = await import('./fixtures');
+    const text = JSON.stringify(loadFixture('content/birthdays.json'));
+    const pictures = [...new Set(text.match(/\/images\/birthdays\/[\w.]+/g))];
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const path of pictures) {
+      const res = await fetch(`${base}${path}`);
+      expect([path, res.status]).toEqual([path, 200]);
+      expect(res.headers.get('content-type')).toMatch(/^image\/(jpeg|png)$/);
+    }
+  });
+
+  it('serves the app’s Japanese font to the stand-in pages', async () => {
+    const css = await fetch(`${base}/events/_font/index.css`);
+    expect(css.headers.get('content-type')).toMatch(/^text\/css/);
+    const text = await css.text();
+    expect(text).toMatch(/font-family: 'Noto Sans JP( Variable)?'/);
+    const file = /url\(\.\/(files\/[^)]+\.woff2)\)/.exec(text)?.[1];
+    const font = await fetch(`${base}/events/_font/${file}`);
+    expect(font.status).toBe(200);
+    expect(font.headers.get('content-type')).toBe('font/woff2');
+    const page = await (await fetch(`${base}/events/demo/stand_in.css`)).text();
+    expect(page).toContain("@import url('/events/_font/index.css')");
+  });
+
   it('never serves a file outside its folders', async () => {
     const res = await fetch(`${base}/images/..%2f..%2fserver.ts`);
     expect(res.status).toBe(404);

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stringify } from 'lossless-json';
 import { Router, type Reply, type RequestContext } from './router';
@@ -24,9 +26,29 @@ export interface ApiServer {
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
+// The Japanese font packages the app may bundle, the one it depends on first.
+const FONT_PACKAGES = ['@fontsource-variable/noto-sans-jp', '@fontsource/noto-sans-jp'];
+
+/**
+ * The folder of the app's bundled Japanese font (its stylesheets and font files), so the
+ * stand-in pages show Japanese on a machine without a Japanese system font. Read from the
+ * app's own dependencies, so a change of the font package changes what is served here.
+ */
+export function appFontDir(): string | undefined {
+  const manifest = JSON.parse(readFileSync(resolve(here, '../../package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  const name = FONT_PACKAGES.find((font) => font in (manifest.dependencies ?? {}));
+  // The package's main entry is its stylesheet, next to the font files.
+  return name ? dirname(createRequire(import.meta.url).resolve(name)) : undefined;
+}
+
+const fontDir = appFontDir();
+
 export const DEFAULT_STATIC_DIRS = [
   // The page script of the web bridge, as the event web service's pages include it.
   { prefix: '/events/_bridge/', dir: resolve(here, '../../src/platform/web_view/page_script') },
+  ...(fontDir ? [{ prefix: '/events/_font/', dir: fontDir }] : []),
   { prefix: '/events/', dir: resolve(here, '../web-pages/events') },
   { prefix: '/images/', dir: resolve(here, 'fixtures/images') },
   { prefix: '/web-pages/', dir: resolve(here, '../web-pages') },
@@ -44,6 +66,8 @@ const MIME: Record<string, string> = {
   '.webp': 'image/webp',
   '.gif': 'image/gif',
   '.pdf': 'application/pdf',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
 };
 
 function readBody(req: IncomingMessage): Promise<Buffer> {

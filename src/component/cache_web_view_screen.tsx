@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { apiBaseUrl } from '../remote/services/api_url';
+import { apiBaseUrl } from '../utils/api_url';
 import { IframeWebView } from '../platform/web_view/iframe_web_view';
 import { screenCaptureHolds } from '../platform/screen_capture';
 import { useCloseRoute, useNavigator } from '../toolkit/navigator_view';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Assets } from '../gen/assets.gen';
 import { S } from '../generated/l10n';
 import { Styles, withStyle } from '../utils/styles';
-import { apiUrl } from '../utils/api_url';
+import { pictureUrl } from '../utils/api_url';
 
 /** The failure view of a network image: a grey box with an error icon and "not found". */
 export function CacheImageNetworkLoadingErrorWidget() {
@@ -45,9 +45,9 @@ function NetworkImage({ src }: { src: string }) {
   );
 }
 
-/** A 72 × 72 image of a path under the API base address, with the error view on failure. */
+/** A 72 × 72 picture of the server (`pictureUrl`), with the error view on failure. */
 export function DefaultImageWidget({ image }: { image: string }) {
-  const src = apiUrl(image);
+  const src = pictureUrl(image);
   return (
     <div
       style={{

@@ -6,7 +6,7 @@ import { appNavigatorKey } from '../app_navigator';
 import { reloadEventController } from '../main_vm';
 import { EventNotificationModel } from '../models/event_notification_model';
 import { ApiService } from '../remote/services/api_services';
-import { apiBaseUrl } from '../remote/services/api_url';
+import { apiBaseUrl } from '../utils/api_url';
 import { startTestServer, testApiService, type TestServer } from '../remote/services/test_support';
 import { registerMemoryPrefs } from '../test/memory_prefs';
 import { locator } from '../toolkit/locator';

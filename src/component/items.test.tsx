@@ -12,8 +12,8 @@ import {
   ItemFlowWorkFilterSpecialWidget,
 } from './item_flow_work_filter_widget';
 import { ItemFollowWidget } from './item_follow_widget';
-import { imageAddress } from './network_image';
-import { apiBaseUrl } from '../remote/services/api_url';
+import { apiBaseUrl } from '../utils/api_url';
+import { NetworkImage } from './network_image';
 
 function mount(view: () => React.ReactNode) {
   const nav = new NavigatorState();
@@ -141,11 +141,13 @@ describe('ItemCalendarWidget', () => {
 });
 
 describe('the pictures of the server', () => {
-  it.each<[string, string]>([
+  it.each<[string, string | null]>([
     ['/images/works/fine_icon.png', `${apiBaseUrl()}/images/works/fine_icon.png`],
     ['https://cdn.example.jp/a.png', 'https://cdn.example.jp/a.png'],
-    ['data:image/png;base64,iVBORw==', 'data:image/png;base64,iVBORw=='],
-  ])('%s is loaded from %s', (address, want) => {
-    expect(imageAddress(address)).toBe(want);
+    ['data:image/png;base64,iVBORw==', null],
+  ])('%s is loaded from %s (none: the fallback)', (address, want) => {
+    render(<NetworkImage src={address} error={<span data-testid="fallback" />} />);
+    if (want === null) expect(screen.getByTestId('fallback')).toBeInTheDocument();
+    else expect(screen.getByRole('presentation', { hidden: true })).toHaveAttribute('src', want);
   });
 });

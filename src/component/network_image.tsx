@@ -1,17 +1,9 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { apiUrl } from '../remote/services/api_url';
-
-const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-
-/** A server's picture address: an address with its scheme as it is, a path under the API base. */
-export function imageAddress(address: string): string {
-  return HAS_SCHEME.test(address) ? address : apiUrl(address);
-}
+import { pictureUrl } from '../utils/api_url';
 
 /**
- * A picture of the server loaded from its address (a path is taken under the API base),
- * laid out by `style`; when it cannot be loaded (or has no address) the `error` view takes
- * its place.
+ * A picture of the server loaded from its address (`pictureUrl`), laid out by `style`; when it
+ * cannot be loaded (or has no address that may load) the `error` view takes its place.
  */
 export function NetworkImage({
   src,
@@ -25,11 +17,12 @@ export function NetworkImage({
   alt?: string;
 }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (!src || failed === src) return <>{error}</>;
+  const address = pictureUrl(src);
+  if (!src || !address || failed === src) return <>{error}</>;
   return (
     <img
       key={src}
-      src={imageAddress(src)}
+      src={address}
       alt={alt}
       draggable={false}
       onError={() => setFailed(src)}

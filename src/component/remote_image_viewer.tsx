@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { pictureUrl } from '../utils/api_url';
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { setImmersive } from '../platform/system_chrome';
 import { showDialog } from '../toolkit/dialogs';
@@ -139,7 +140,7 @@ export function RemoteImageViewer({ image, isFile = false }: { image: string; is
     };
   }, []);
   // A file of the device reaches the web view through the app's own file address.
-  const src = isFile ? Capacitor.convertFileSrc(image) : image;
+  const src = isFile ? Capacitor.convertFileSrc(image) : (pictureUrl(image) ?? '');
   return (
     <div className={styles.screen} data-testid="remote-image-viewer">
       <div className={styles.page} style={{ opacity, transition: 'opacity 50ms' }}>

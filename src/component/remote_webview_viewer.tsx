@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { WebViewTrackingEvents } from '../constants/web_view_tracking';
-import { apiBaseUrl } from '../remote/services/api_url';
+import { apiBaseUrl } from '../utils/api_url';
 import { IframeWebView } from '../platform/web_view/iframe_web_view';
 import { preferOrientation } from '../platform/system_chrome';
 import type { NavigatorState } from '../toolkit/navigator';

@@ -6,7 +6,7 @@ import { clipboard } from '../platform/clipboard';
 import { screenCaptureHolds } from '../platform/screen_capture';
 import { shareSheet } from '../platform/share';
 import { urlLauncher } from '../platform/url_launcher';
-import { apiBaseUrl, apiOriginUrl } from '../remote/services/api_url';
+import { apiBaseUrl, apiOriginUrl } from '../utils/api_url';
 import type { Broadcast } from '../toolkit/broadcast';
 import { changeRegistry } from '../base/di/change_registry';
 import { useCloseRoute, useNavigator } from '../toolkit/navigator_view';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants, Flavor } from '../constants/constants';
 import { RecordingAttributionSdk } from '../platform/attribution_sdk';
 import { attributionSdk } from '../platform/attribution_sdk';
@@ -8,6 +8,7 @@ import { plainHttp } from '../platform/plain_http';
 import {
   AdjustKey,
   AdjustTracking,
+  accountPartnerParameters,
   impressionAddress,
   type AdjustSettings,
 } from './adjust_tracking';
@@ -71,6 +72,27 @@ describe('AdjustTracking', () => {
       },
     ]);
     expect(JSON.stringify(sdk.events)).not.toContain('hanako');
+  });
+
+  it('sends the account id only with the digest of the address: both or neither', async () => {
+    AdjustTracking.config(SETTINGS);
+    vi.spyOn(CryptoUtil, 'generateMd5').mockRejectedValue(new Error('no digest'));
+    AdjustTracking.trackEventId(
+      'abc123',
+      accountPartnerParameters({ id: 12345, email: 'hanako.yamada@example.jp' }),
+    );
+    await AdjustTracking.flush();
+    expect(sdk.events.map((e) => e.partnerParameters)).toEqual([[]]);
+  });
+
+  it.each([
+    ['both', { id: 7, email: 'a@example.jp' }, { UserID: 7, TavrelID: 'a@example.jp' }],
+    ['no address', { id: 7 }, {}],
+    ['an empty address', { id: 7, email: '' }, {}],
+    ['no id', { email: 'a@example.jp' }, {}],
+    ['no account', null, {}],
+  ])('takes the account parameters from an account with %s', (_, account, parameters) => {
+    expect(accountPartnerParameters(account)).toEqual(parameters);
   });
 
   it('keeps the order of the events although a digest takes a moment', async () => {

@@ -1,5 +1,5 @@
 import { Constants, Flavor } from '../constants/constants';
-import { apiUrl } from '../remote/services/api_url';
+import { apiUrl } from './api_url';
 import { attributionSdk, type AttributionEventReport } from '../platform/attribution_sdk';
 import { plainHttp } from '../platform/plain_http';
 import { CryptoUtil } from './crypto_util';
@@ -31,14 +31,31 @@ export const USER_ID = 'UserID';
 /** Partner parameters by key; a null or undefined value leaves its key out. */
 export type PartnerParameters = Readonly<Record<string, unknown>>;
 
+/** What the attribution parameters need of an account. */
+export interface AccountIds {
+  readonly id?: number;
+  readonly email?: string;
+}
+
 /**
- * The account parameters of a screen's event: the stored account's id and e-mail address;
- * without an account (or without one of the two) the key is left out.
+ * Whether the account carries both its id and an e-mail address; one without either counts
+ * as incomplete (the app fetches it again, and its events go without account parameters).
+ */
+export function isCompleteAccount(
+  account: AccountIds | null | undefined,
+): account is AccountIds & { id: number; email: string } {
+  return !!account && account.id !== undefined && !!account.email;
+}
+
+/**
+ * The account parameters of every event: the stored account's id and e-mail address (sent
+ * as its digest), both or neither.
  */
 export function accountPartnerParameters(
-  account: { id?: number; email?: string } | null,
-): PartnerParameters {
-  return { [USER_ID]: account?.id, [TAVREL_ID]: account?.email };
+  account: AccountIds | null | undefined,
+): Readonly<Record<string, string | number>> {
+  if (!isCompleteAccount(account)) return {};
+  return { [USER_ID]: account.id, [TAVREL_ID]: account.email };
 }
 
 const PREFIX = 'qqq [Adjust]: ';
@@ -61,11 +78,15 @@ function reportLines(title: string, report: AttributionEventReport, failure: boo
   }
 }
 
-/** The partner parameters as the service takes them, in the map's order. */
+/**
+ * The partner parameters as the service takes them, in the map's order. Without the digest
+ * of the e-mail address the account's id stays out too: the two go both or neither.
+ */
 async function partnerParametersOf(
   parameters: PartnerParameters,
 ): Promise<Array<readonly [string, string]>> {
   const out: Array<readonly [string, string]> = [];
+  let undigested = false;
   for (const [key, value] of Object.entries(parameters)) {
     if (value === null || value === undefined) continue;
     if (key === TAVREL_ID) {
@@ -74,12 +95,13 @@ async function partnerParametersOf(
       } catch (error) {
         // Never the address itself: without a digest the parameter stays out.
         logger.error('Could not digest the account for attribution', { error });
+        undigested = true;
       }
       continue;
     }
     out.push([key, String(value)]);
   }
-  return out;
+  return undigested ? out.filter(([key]) => key !== USER_ID) : out;
 }
 
 // Events leave in the order they were sent, although a digest takes a moment.

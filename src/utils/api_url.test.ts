@@ -1,28 +1,126 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { apiUrl } from './api_url';
+import {
+  apiOriginUrl,
+  apiPath,
+  apiUrl,
+  isApiOrigin,
+  pictureUrl,
+  queryText,
+  withQuery,
+} from './api_url';
+
+const base = 'https://api.example.test';
 
 describe('apiUrl', () => {
-  const base = 'https://api.mirvale.example';
   it.each([
-    ['images/a.png', 'https://api.mirvale.example/images/a.png'],
-    ['images/a b.png', 'https://api.mirvale.example/images/a%20b.png'],
-    ['../../etc/x.png', 'https://api.mirvale.example/etc/x.png'],
-    ['/images/a.png', 'https://api.mirvale.example/images/a.png'],
-    ['https://api.mirvale.example/images/a.png', 'https://api.mirvale.example/images/a.png'],
-    ['//other.example/a.png', 'https://api.mirvale.example/other.example/a.png'],
-  ])('%s stays under the base address', (path, expected) => {
-    expect(apiUrl(path, base)).toBe(expected);
+    ['/api/v1/events', undefined, `${base}/api/v1/events`],
+    ['/api/v1/events', {}, `${base}/api/v1/events`],
+    ['api/v1/events', undefined, `${base}/api/v1/events`],
+    ['//api//v1///events', undefined, `${base}/api/v1/events`],
+    ['/api/v1/events', { limit: 1, page: 1 }, `${base}/api/v1/events?limit=1&page=1`],
+    [
+      '/api/v1/works?list_type=calendar',
+      { has_paginate: false, title_kana_sort: true },
+      `${base}/api/v1/works?list_type=calendar&has_paginate=false&title_kana_sort=true`,
+    ],
+    [
+      '/api/v1/calendars',
+      { released_start: '2026-05-01', work_ids: '', calendar_types: null },
+      `${base}/api/v1/calendars?released_start=2026-05-01&work_ids=&calendar_types=`,
+    ],
+    ['/x', { 'q[works_id_in]': '1,2' }, `${base}/x?q%5Bworks_id_in%5D=1%2C2`],
+    [
+      'https://other.test/api/v1/news/3/favorite',
+      undefined,
+      'https://other.test/api/v1/news/3/favorite',
+    ],
+    ['HTTP://other.test//a', undefined, 'http://other.test/a'],
+    ['/images/a b.png', undefined, `${base}/images/a%20b.png`],
+    ['/images/../../etc/x.png', undefined, `${base}/etc/x.png`],
+  ])('%s with %j gives %s', (path, query, expected) => {
+    expect(apiUrl(path, query, base)).toBe(expected);
   });
 
-  it.each(['https://other.example/a.png', 'http://api.mirvale.example/a.png'])(
-    'refuses %s, which would leave the base origin',
-    (path) => {
-      expect(apiUrl(path, base)).toBeUndefined();
-    },
-  );
+  it('writes exact integers in decimal and leaves out undefined entries', () => {
+    expect(apiUrl('/x', { big: 12345678901234567890n, skip: undefined }, base)).toBe(
+      `${base}/x?big=12345678901234567890`,
+    );
+  });
 
-  it('refuses a base that does not read as an address', () => {
-    expect(apiUrl('images/a.png', 'not an address')).toBeUndefined();
+  it('leaves doubled slashes alone when a second ":/" stands in the address', () => {
+    expect(apiUrl('/go?to=https://x.test//a', undefined, base)).toBe(
+      `${base}/go?to=https://x.test//a`,
+    );
+  });
+});
+
+describe('apiPath and queryText', () => {
+  it('encodes every interpolated value, so a value cannot change the path', () => {
+    expect(apiPath`/api/v1/postal_codes/${'100-0001'}`).toBe('/api/v1/postal_codes/100-0001');
+    expect(apiPath`/api/v1/events/${'../account'}/tickets/${'1?x=2#y'}`).toBe(
+      '/api/v1/events/..%2Faccount/tickets/1%3Fx%3D2%23y',
+    );
+    expect(apiPath`/api/v1/youtube_channels/${'チャンネル 1'}?limit=10&page=${2}`).toBe(
+      '/api/v1/youtube_channels/%E3%83%81%E3%83%A3%E3%83%B3%E3%83%8D%E3%83%AB%201?limit=10&page=2',
+    );
+  });
+
+  it('writes keys and values as query components and appends after "?" or "&"', () => {
+    expect(queryText({ 'a&b': 'c=d', e: true })).toBe('a%26b=c%3Dd&e=true');
+    expect(withQuery('/p', { a: 1 })).toBe('/p?a=1');
+    expect(withQuery('/p?x', { a: 1 })).toBe('/p?x&a=1');
+    expect(withQuery('/p', {})).toBe('/p');
+  });
+});
+
+describe('isApiOrigin', () => {
+  it.each([
+    [`${base}/api/v1/account`, true],
+    ['/api/v1/account', true],
+    ['https://api.example.test:443/x', true],
+    ['http://api.example.test/x', false],
+    ['https://api.example.test.evil.test/x', false],
+    ['https://evil.test/?https://api.example.test', false],
+    ['//evil.test/x', false],
+    ['javascript:alert(1)', false],
+    ['https://user@evil.test', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isApiOrigin(url, base)).toBe(expected);
+  });
+
+  it('apiOriginUrl keeps server pages on the API origin and refuses others', () => {
+    expect(apiOriginUrl('/api/v1/faqs/1/page', { detail_page_token: 't k' }, base)).toBe(
+      `${base}/api/v1/faqs/1/page?detail_page_token=t%20k`,
+    );
+    expect(apiOriginUrl('https://evil.test/page', undefined, base)).toBeNull();
+    expect(apiOriginUrl('http://api.example.test/page', undefined, base)).toBeNull();
+  });
+});
+
+describe('pictureUrl', () => {
+  it.each([
+    ['images/a.png', `${base}/images/a.png`],
+    ['/images/a b.png', `${base}/images/a%20b.png`],
+    ['../../etc/x.png', `${base}/etc/x.png`],
+    ['//other.example/a.png', `${base}/other.example/a.png`],
+    [`${base}/images/a.png`, `${base}/images/a.png`],
+    // Pictures may come from another host: the splash's birthday picture, a work's cover.
+    ['https://cdn.example.jp/birthday/a.png', 'https://cdn.example.jp/birthday/a.png'],
+    ['HTTP://cdn.example.jp/a.png', 'http://cdn.example.jp/a.png'],
+  ])('%s loads from %s', (address, expected) => {
+    expect(pictureUrl(address, base)).toBe(expected);
+  });
+
+  it.each([
+    ['', base],
+    ['  ', base],
+    [null, base],
+    ['data:image/png;base64,iVBORw==', base],
+    ['javascript:alert(1)', base],
+    ['file:///data/a.png', base],
+    ['https://', base],
+    ['images/a.png', 'not an address'],
+  ])('%j (base %s) has no address: the view shows its fallback', (address, from) => {
+    expect(pictureUrl(address, from)).toBeUndefined();
   });
 });

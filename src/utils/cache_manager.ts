@@ -1,7 +1,7 @@
 import { connectivity, type Connectivity } from '../platform/connectivity';
 import { fileCache, type FileCache } from '../platform/file_cache';
 import { ApiService } from '../remote/services/api_services';
-import { isApiOrigin } from '../remote/services/api_url';
+import { isApiOrigin } from './api_url';
 import { locator } from '../toolkit/locator';
 
 /** The query key of the one-time token of the event service's detail pages. */

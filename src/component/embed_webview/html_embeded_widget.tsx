@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BRIDGE_PROTOCOL, BRIDGE_VERSION } from '../../platform/web_view/bridge_protocol';
 import { IframeWebView } from '../../platform/web_view/iframe_web_view';
 import { isLoadableUrl } from '../../platform/web_view/loadable_url';
-import { apiBaseUrl } from '../../remote/services/api_url';
+import { apiBaseUrl } from '../../utils/api_url';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { logger } from '../../utils/logger';
 import { WebViewRoutes } from '../web_view/web_view_routes';

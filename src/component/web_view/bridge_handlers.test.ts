@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebViewTrackingEvents as E } from '../../constants/web_view_tracking';
 import { ChangeRegistry, type ChangeRoles } from '../../base/di/change_registry';
-import { apiOriginUrl } from '../../remote/services/api_url';
+import { apiOriginUrl } from '../../utils/api_url';
 import { logger } from '../../utils/logger';
 import {
   BRIDGE_HANDLER_NAMES,

@@ -1,4 +1,4 @@
-import { apiBaseUrl, isApiOrigin } from '../../remote/services/api_url';
+import { apiBaseUrl, isApiOrigin } from '../../utils/api_url';
 import { logger } from '../../utils/logger';
 
 // The page-token rule: a page of the event web service is opened with a short-lived token of

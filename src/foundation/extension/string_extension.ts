@@ -15,3 +15,15 @@ export function useCorrectEllipsis(text: string): string {
       .join('') + ZERO_WIDTH_SPACE
   );
 }
+
+/**
+ * A decimal id as the pushes and the offline store write it: an optional sign and decimal
+ * digits, blanks around allowed; none for anything else, and for a value beyond 2^53, which
+ * would not read exactly.
+ */
+export function decimalId(text: string | null | undefined): number | undefined {
+  const trimmed = text?.trim() ?? '';
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : undefined;
+}

@@ -2,8 +2,9 @@ import { S } from '../../generated/l10n';
 import { PayloadModel } from '../../models/payload_model';
 import type { NotificationChannelSettings } from '../../platform/local_notifications';
 import type { PushMessage, PushNotificationPart } from '../../platform/push_messaging';
-import { apiOriginUrl } from '../../remote/services/api_url';
+import { apiOriginUrl } from '../../utils/api_url';
 import { logger } from '../../utils/logger';
+import { decimalId } from '../../foundation/extension/string_extension';
 import { buildPage } from '../../base/page_registry';
 import { HandleMessage } from './handle_message';
 import type { SharedPrefs } from '../../remote/local/shared_prefs';
@@ -37,13 +38,6 @@ const NOTIFICATION_ID = 0;
 const READY_CHECK_MS = 1000;
 /** Gives the messages tab time to mark the message read before its page opens. */
 const SHEET_DELAY_MS = 1000;
-
-/** An event id of a push: decimal digits; anything else does not read. */
-function decimalId(text: string): number | undefined {
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
 
 /** What the push side uses of the main shell's view model (`MainHomeVM`), which owns it. */
 export interface PushShell {

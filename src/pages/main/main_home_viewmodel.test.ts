@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { AccountModel } from '../../models/account_model';
 import { TargetedEventModel } from '../../models/targeted_event_model';
 import { EventListHive, TargetedEvent } from '../../remote/database/box_records';
 import { stringifyJson } from '../../remote/services/base/json_record';
@@ -131,6 +132,31 @@ describe('MainHomeVM tab choice', () => {
     expect(world.navigator.routes.map((r) => r.name)).toEqual(['MainPage']);
     expect(world.navigator.routes[0].builder).not.toBeNull();
   });
+});
+
+describe('MainHomeVM and an incomplete account', () => {
+  it.each([
+    ['without an e-mail address', { id: 77 }, 1, {}],
+    ['with an empty e-mail address', { id: 77, email: '' }, 1, {}],
+    ['without an id', { email: 'hanako.yamada@example.jp' }, 1, {}],
+    [
+      'with both',
+      { id: 77, email: 'hanako.yamada@example.jp' },
+      0,
+      { UserID: 77, TavrelID: 'hanako.yamada@example.jp' },
+    ],
+  ])(
+    'an account %s is fetched again as needed; tab events carry both ids or neither',
+    async (_, fields, fetches, parameters) => {
+      const world = await shellWorld();
+      world.prefs.saveProfile = AccountModel.fromJson(fields);
+      world.api.auth.getHomePages.mockResolvedValue(homeAnswer([]));
+      const shell = await started(world);
+      expect(world.api.auth.getAccount).toHaveBeenCalledTimes(fetches);
+      shell.changePage(world.navigator, BottomBarType.store);
+      expect(world.env.trackEventId).toHaveBeenLastCalledWith(TabTokens.store, parameters);
+    },
+  );
 });
 
 describe('MainHomeVM bar and app bar', () => {

@@ -21,6 +21,8 @@ import type { NavigatorState } from '../../toolkit/navigator';
 import { RoutePredicates } from '../../toolkit/navigator';
 import { PageController } from '../../toolkit/page_controller';
 import { logger } from '../../utils/logger';
+import { accountPartnerParameters, isCompleteAccount } from '../../utils/adjust_tracking';
+import { ForcedUpdateCheck } from '../../utils/forced_update_check';
 import { buildPage, type NamedPage } from '../../base/page_registry';
 import { appBarTitle, BottomBarType } from './bottom_bar_type';
 import { defaultMainHomeEnvironment, type MainHomeEnvironment } from './main_home_environment';
@@ -73,7 +75,6 @@ const INITIAL_PAGES: readonly ShellPage[] = [
 
 /** The place of the special event tab that the home call may add. */
 const SPECIAL_TAB_INDEX = 1;
-const FORCED_UPDATE_ATTEMPTS = 3;
 
 /** Sends 0 after each successful home call; the home screen listens. */
 export const streamMainController = new Broadcast<number>();
@@ -109,9 +110,7 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
   isShowingTargetedEventIntro = false;
   hasTargetedEventWrapper = false;
   totalUnread = 0;
-  /** Undefined while the check runs (and before the first one). */
-  forcedUpdateRequired: boolean | undefined = undefined;
-  onForcedUpdateResult: ((required: boolean) => void) | undefined = undefined;
+  private readonly forcedUpdate = new ForcedUpdateCheck();
   /** Set by the home screen once its first top-page load succeeded; pushes that opened the app wait for it. */
   isReadyToHandleMessage = false;
 
@@ -256,9 +255,7 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
   }
 
   private fetchAccountWhenMissing(): void {
-    const account = this.prefs.getProfile;
-    const missing = !account || account.id === undefined || account.email === undefined;
-    if (!missing || this.prefs.idToken === '') return;
+    if (isCompleteAccount(this.prefs.getProfile) || this.prefs.idToken === '') return;
     this.api.auth
       .getAccount()
       .then((answer) => {
@@ -372,8 +369,7 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
       this.eventDetailVM.doOnParentTabChanged();
       return;
     }
-    const account = this.prefs.getProfile;
-    this.env.trackEventId(TabTokens[type], { UserID: account?.id, TavrelID: account?.email });
+    this.env.trackEventId(TabTokens[type], accountPartnerParameters(this.prefs.getProfile));
   }
 
   // ——— targeted event ———
@@ -426,30 +422,31 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
 
   // ——— forced update ———
 
+  /** Undefined while the check runs (and before the first one). */
+  get forcedUpdateRequired(): boolean | undefined {
+    return this.forcedUpdate.result ?? undefined;
+  }
+
+  /** The callback waiting for the end of the running check. */
+  get onForcedUpdateResult(): ((required: boolean) => void) | undefined {
+    return this.forcedUpdate.waiting;
+  }
+
   checkForForcedUpdate(): void {
-    this.forcedUpdateRequired = undefined;
-    void this.forcedUpdateAttempt(1).then((required) => {
-      this.forcedUpdateRequired = required;
-      this.onForcedUpdateResult?.(required);
-    });
+    void this.forcedUpdate.run(() => this.forcedUpdateAttempt());
   }
 
   /** Calls back at once when the result is known, else when the running check ends. */
   onForcedUpdateChecked(callback: (required: boolean) => void): void {
-    if (this.forcedUpdateRequired === undefined) this.onForcedUpdateResult = callback;
-    else callback(this.forcedUpdateRequired);
+    this.forcedUpdate.onChecked(callback);
   }
 
-  private async forcedUpdateAttempt(attempt: number): Promise<boolean> {
-    try {
-      const installed = AppVersionModel.fromString(await this.env.installedVersion());
-      const appInfo = this.appInfo;
-      if (appInfo?.isForcedUpdate !== true) return false;
-      return installed.lessThan(appInfo.androidVersionApp);
-    } catch (error) {
-      logger.debug('Forced-update check attempt failed', { attempt, error });
-      return attempt < FORCED_UPDATE_ATTEMPTS ? this.forcedUpdateAttempt(attempt + 1) : false;
-    }
+  /** One attempt against the home call's app information; fails when a version does not read. */
+  private async forcedUpdateAttempt(): Promise<boolean> {
+    const installed = AppVersionModel.fromString(await this.env.installedVersion());
+    const appInfo = this.appInfo;
+    if (appInfo?.isForcedUpdate !== true) return false;
+    return installed.lessThan(appInfo.androidVersionApp);
   }
 
   // ——— unread messages ———

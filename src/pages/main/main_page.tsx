@@ -18,6 +18,7 @@ import {
   buildNamedPage,
   buildPage,
   isPageRegistered,
+  loadPage,
   registerPage,
 } from '../../base/page_registry';
 import { BackPressRule } from './back_press_rule';
@@ -49,7 +50,7 @@ declare global {
 export const MY_PAGE_ROUTE_NAME = 'myPageScreenRouterName';
 
 // The Ondrik hint over the bar: one at a time for the whole app.
-let ondrikHint: { remove(): void } | undefined;
+let ondrikHint = false;
 
 function showOndrikHint(navigator: NavigatorState): void {
   if (ondrikHint) return;
@@ -58,15 +59,24 @@ function showOndrikHint(navigator: NavigatorState): void {
     logger.debug('The Ondrik hint is not available');
     return;
   }
-  const entry = navigator.insertOverlay(() =>
-    buildPage('OndrikTutorialWidget', {
-      onClose: () => {
-        entry.remove();
-        ondrikHint = undefined;
-      },
-    }),
+  ondrikHint = true;
+  // An overlay shows no loading frame over the page: the hint waits for its module.
+  loadPage('OndrikTutorialWidget').then(
+    () => {
+      const entry = navigator.insertOverlay(() =>
+        buildPage('OndrikTutorialWidget', {
+          onClose: () => {
+            entry.remove();
+            ondrikHint = false;
+          },
+        }),
+      );
+    },
+    (error: unknown) => {
+      logger.error('The Ondrik hint could not be loaded', { error });
+      ondrikHint = false;
+    },
   );
-  ondrikHint = entry;
 }
 
 /** Listens to the app-wide message stream and shows the Ondrik hint when the shell says so. */

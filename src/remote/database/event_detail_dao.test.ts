@@ -113,6 +113,8 @@ describe('offline event store: boxes', () => {
     [['abc'], null],
     [[], null],
     [['0'], 0],
+    // A key beyond 2^53 does not read as an id, rather than as a rounded one.
+    [['12', '99999999999999999999'], 12],
   ])('readLastEventId over the keys %j gives %j', async (keys, expected) => {
     const { dao, store } = await openDao();
     const box = store.box<EventDetail>(BoxName.eventDetail);

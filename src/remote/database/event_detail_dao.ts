@@ -1,11 +1,12 @@
 import { locator } from '../../toolkit/locator';
 import { logger } from '../../utils/logger';
+import { decimalId } from '../../foundation/extension/string_extension';
 import { platformBoxStore, type Box, type BoxStore } from '../../platform/box_store';
 import { EntranceTicketModel } from '../../models/entrance_ticket_model';
 import { EventDetailModel } from '../../models/event_detail_model';
 import { EventTicketResultModel } from '../../models/event_ticket_result_model';
 import { TargetedEventModel } from '../../models/targeted_event_model';
-import { SharedPrefs } from '../local/shared_prefs';
+import { SharedPrefs, setSignInBoundStore } from '../local/shared_prefs';
 import { EventListResponse } from '../services/response/event_responses';
 import { parseJsonText, stringifyJson, type JsonObject } from '../services/base/json_record';
 import {
@@ -100,7 +101,11 @@ function sameIds(a: readonly number[], b: readonly number[]): boolean {
 }
 
 /** Whether a queued use is the one that was sent: same companions, same account. */
-function sameUse(use: UsedEntranceTicket, companionIds: readonly number[], accountId: number | null) {
+function sameUse(
+  use: UsedEntranceTicket,
+  companionIds: readonly number[],
+  accountId: number | null,
+) {
   return sameIds(use.companionIds ?? [], companionIds) && use.accountId === accountId;
 }
 
@@ -166,9 +171,7 @@ export class EventDetailDAO {
   async readLastEventId(): Promise<number | null> {
     const keys = (await this.ensure(BoxName.eventDetail)).keys;
     if (keys.length === 0) return null;
-    const largest = Math.max(
-      ...keys.map((key) => (/^[+-]?\d+$/.test(key.trim()) ? Number(key) : -1)),
-    );
+    const largest = Math.max(...keys.map((key) => decimalId(key) ?? -1));
     return largest < 0 ? null : largest;
   }
 
@@ -401,3 +404,6 @@ export class EventDetailDAO {
     }
   }
 }
+
+// Every ended sign-in empties the store (but for the event list and the queued uses).
+setSignInBoundStore(() => EventDetailDAO.instance);

@@ -7,7 +7,9 @@ import { EventDetailDAO } from './event_detail_dao';
  * Starts a send of every queued ticket use (each under its own account's sign-in only) and
  * completes once all are started. Never fails: what could not be read or sent stays queued.
  */
-export async function syncTicketQueue(dao: EventDetailDAO = EventDetailDAO.instance): Promise<void> {
+export async function syncTicketQueue(
+  dao: EventDetailDAO = EventDetailDAO.instance,
+): Promise<void> {
   try {
     await dao.syncData();
   } catch (error) {

@@ -6,7 +6,6 @@ import {
   type KeyValueBackend,
 } from '../../platform/preference_store';
 import { platformProtectedBackend } from '../../platform/protected_store';
-import { EventDetailDAO } from '../database/event_detail_dao';
 import { parseJsonText } from '../services/base/json_record';
 
 /** The preference keys; names and value forms are stored data, read by every later build. */
@@ -38,11 +37,25 @@ export const PROTECTED_KEYS: readonly string[] = [
 
 const COUNTER_CAP = 1000;
 
+/** What `clearAuth` empties beside the tokens: the offline event store. */
+export interface SignInBoundStore {
+  cleanData(): Promise<void>;
+}
+
+// The offline event store reads the sign-in from the preferences, so the preferences do not
+// import it: its module puts itself here as it loads.
+let signInBoundStore: (() => SignInBoundStore) | undefined;
+
+/** Names the store that every `clearAuth` empties (the offline event store's module calls it). */
+export function setSignInBoundStore(store: () => SignInBoundStore): void {
+  signInBoundStore = store;
+}
+
 export interface SharedPrefsOptions {
   preferences?: () => KeyValueBackend;
   protectedStore?: () => KeyValueBackend;
   /** The offline event store that `clearAuth` empties. */
-  dao?: () => EventDetailDAO;
+  dao?: () => SignInBoundStore;
 }
 
 /**
@@ -281,7 +294,7 @@ export class SharedPrefs {
     await this.removeIdToken();
     await this.removeRefreshToken();
     await this.removeAccessToken();
-    await (this.options.dao ?? (() => EventDetailDAO.instance))().cleanData();
+    await (this.options.dao ?? signInBoundStore)?.().cleanData();
   }
 
   /**

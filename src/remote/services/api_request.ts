@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { S } from '../../generated/l10n';
 import { logger } from '../../utils/logger';
 import { ApiError } from './api_error';
-import { apiUrl, type QueryMap } from './api_url';
+import { apiUrl, type QueryMap } from '../../utils/api_url';
 import { isJsonObject, parseJsonText, stringifyJson } from './base/json_record';
 
 export type Verb = 'GET' | 'POST' | 'PATCH' | 'DELETE';

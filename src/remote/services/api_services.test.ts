@@ -265,7 +265,13 @@ function sameTickTransport(together: number, renewal: { status: number; json: un
       const token = AxiosHeaders.from(config.headers).get('Authorization');
       sent.push({ path, auth: typeof token === 'string' ? token : undefined });
       const answer = (status: number, json: unknown) => {
-        const response = { data: JSON.stringify(json), status, statusText: '', headers: {}, config };
+        const response = {
+          data: JSON.stringify(json),
+          status,
+          statusText: '',
+          headers: {},
+          config,
+        };
         if (status < 300) resolve(response);
         else reject(new AxiosError('refused', 'ERR_BAD_REQUEST', config, undefined, response));
       };

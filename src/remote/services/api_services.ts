@@ -20,7 +20,7 @@ import { SharedPrefs } from '../local/shared_prefs';
 import { signInEndedController, type SignInEnded } from '../local/session_events';
 import { UseTicketSender } from '../database/use_ticket_sender';
 import { ApiError } from './api_error';
-import { apiUrl, isApiOrigin } from './api_url';
+import { apiUrl, isApiOrigin } from '../../utils/api_url';
 import { isJsonObject, parseJsonText, stringifyJson } from './base/json_record';
 import { userAgentClientHintsHeader } from './ua_client_hints';
 import { _AuthService, type AuthService } from './auth_service';

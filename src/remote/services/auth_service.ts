@@ -27,7 +27,7 @@ import { RegisterResponse } from './response/register_response';
 import { SignUpResponse } from './response/sign_up_response';
 import { TermResponse } from './response/term_response';
 import { ApiServiceBase } from './api_request';
-import { apiPath } from './api_url';
+import { apiPath } from '../../utils/api_url';
 
 export type HomePages = HomePageResponse<EventListResponse, PresentResponse>;
 

@@ -3,7 +3,7 @@ import type { MetaBody } from './bodies/meta_body';
 import { CalendarResponse } from './response/calendar_response';
 import { FavoriteResponse, FirstLoginModelResponse } from './response/follow_responses';
 import { ApiServiceBase } from './api_request';
-import { apiPath } from './api_url';
+import { apiPath } from '../../utils/api_url';
 
 /** The release calendar: its entries, the works of its filter, its favorite marks. */
 export interface CalendarService {

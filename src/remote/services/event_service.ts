@@ -14,7 +14,7 @@ import {
 import { EventTicketResultResponse } from './response/event_ticket_result_response';
 import { TwitterResponse } from './response/twitter_response';
 import { ApiServiceBase } from './api_request';
-import { apiPath } from './api_url';
+import { apiPath } from '../../utils/api_url';
 
 /** The body of a ticket use: the companions who entered, ids joined by "," ("" for none). */
 export type UseEntranceTicketBody = {

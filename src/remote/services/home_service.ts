@@ -17,7 +17,7 @@ import { SurveyResponse } from './response/survey_response';
 import { TopPageResponse } from './response/top_page_response';
 import { VideoDetailResponse, VideoResponse } from './response/video_responses';
 import { ApiServiceBase } from './api_request';
-import { apiPath } from './api_url';
+import { apiPath } from '../../utils/api_url';
 
 /**
  * The content: top page, news, works and their follow marks, banners, presents and surveys,

@@ -2,7 +2,7 @@ import { MessageResponse } from './response/message_response';
 import { ReadMessageResponse } from './response/read_message_response';
 import { TotalUnreadResponse } from './response/total_unread_response';
 import { ApiServiceBase } from './api_request';
-import { apiPath } from './api_url';
+import { apiPath } from '../../utils/api_url';
 
 /** The user's messages: the whole list, the read mark and the unread total. */
 export interface MessageService {

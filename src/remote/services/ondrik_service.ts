@@ -1,6 +1,6 @@
 import { BaseResponse } from './base/base_response';
 import { ApiServiceBase } from './api_request';
-import { apiPath } from './api_url';
+import { apiPath } from '../../utils/api_url';
 
 /** The Ondrik event's venue gift and its popup. */
 export interface OndrikService {

@@ -5,6 +5,7 @@ import { EventDetail, TargetedEvent } from '../../../remote/database/box_records
 import { stringifyJson } from '../../../remote/services/base/json_record';
 import { MetaBody } from '../../../remote/services/bodies/meta_body';
 import { logger } from '../../../utils/logger';
+import { accountPartnerParameters } from '../../../utils/adjust_tracking';
 
 /** The attribution events of the event tab, settings of the build. */
 export const EventTabTokens = {
@@ -98,11 +99,10 @@ export class EventDetailVM extends BaseViewModel {
       event.mode === EventDetailMode.afterApplication &&
       event.isHasTicket &&
       event.checkShowLottery;
-    const account = this.prefs.getProfile;
-    this.env().trackEventId(eventDay ? EventTabTokens.eventDay : EventTabTokens.other, {
-      UserID: account?.id,
-      TavrelID: account?.email,
-    });
+    this.env().trackEventId(
+      eventDay ? EventTabTokens.eventDay : EventTabTokens.other,
+      accountPartnerParameters(this.prefs.getProfile),
+    );
   }
 
   /** Finds the event (given, targeted, first listed) and loads it. */

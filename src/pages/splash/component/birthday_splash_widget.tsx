@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Assets } from '../../../gen/assets.gen';
 import { S } from '../../../generated/l10n';
 import type { BirthdayModel } from '../../../models/birthday_model';
-import { apiUrl } from '../../../utils/api_url';
+import { pictureUrl } from '../../../utils/api_url';
 import { Styles, withStyle } from '../../../utils/styles';
 import { Palette } from '../../../component/palette';
 import styles from '../splash_page.module.css';
@@ -10,7 +10,7 @@ import styles from '../splash_page.module.css';
 const PICTURE = 350;
 
 function BirthdayPicture({ address }: { address: string }) {
-  const src = address === '' ? undefined : apiUrl(address);
+  const src = pictureUrl(address);
   const [failed, setFailed] = useState(src === undefined);
   if (failed) {
     return (

@@ -346,12 +346,17 @@ export const Read = {
   bigint(value: unknown): bigint {
     return integerOf(value) ?? fail('an integer', value);
   },
-  /** Any JSON number, as a floating-point value. */
+  /**
+   * Any JSON number, as a floating-point value. One too large for it (1e400) fails like any
+   * other wrong value: it would read as Infinity, which no writer can write back.
+   */
   num(value: unknown): number {
-    if (isLosslessNumber(value)) return Number(value.value);
-    if (typeof value === 'number') return value;
-    if (typeof value === 'bigint') return Number(value);
-    return fail('a number', value);
+    let number: number;
+    if (isLosslessNumber(value)) number = Number(value.value);
+    else if (typeof value === 'number') number = value;
+    else if (typeof value === 'bigint') number = Number(value);
+    else return fail('a number', value);
+    return Number.isFinite(number) ? number : fail('a finite number', value);
   },
   /** A JSON object kept as it is (for a member that the app carries without reading). */
   object(value: unknown): Record<string, unknown> {
