@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { locator } from '../../../../base/di/locator';
-import { MemoryBackend } from '../../../../platform/preference_store';
-import { SharedPrefs } from '../../../../remote/local/shared_prefs';
 import { ApiService } from '../../../../remote/services/api_services';
+import { registerMemoryPrefs } from '../../../../test/memory_prefs';
 import { NavigatorState } from '../../../../toolkit/navigator';
 import { NavigatorView } from '../../../../toolkit/navigator_view';
 import { Provider } from '../../../../toolkit/provider';
@@ -14,12 +13,7 @@ import { OptionalInformationPage } from './optional_information_page';
 import { OptionalInformationVM } from './optional_information_vm';
 
 beforeEach(async () => {
-  const prefs = new SharedPrefs({
-    preferences: () => new MemoryBackend(),
-    protectedStore: () => new MemoryBackend(),
-  });
-  await prefs.initialise();
-  locator.registerSingleton(SharedPrefs, prefs);
+  await registerMemoryPrefs();
   // Nothing here reaches the server.
   locator.registerSingleton(ApiService, new ApiService({ baseUrl: 'http://127.0.0.1:9' }));
 });

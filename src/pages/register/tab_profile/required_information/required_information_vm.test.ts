@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../../base/di/locator';
 import { S } from '../../../../generated/l10n';
 import { AccountModel } from '../../../../models/account_model';
-import { MemoryBackend } from '../../../../platform/preference_store';
-import { SharedPrefs } from '../../../../remote/local/shared_prefs';
+import type { SharedPrefs } from '../../../../remote/local/shared_prefs';
+import { registerMemoryPrefs } from '../../../../test/memory_prefs';
 import {
   RequiredInformationVM,
   kanaNameError,
@@ -14,12 +14,7 @@ import {
 
 let prefs: SharedPrefs;
 beforeEach(async () => {
-  prefs = new SharedPrefs({
-    preferences: () => new MemoryBackend(),
-    protectedStore: () => new MemoryBackend(),
-  });
-  await prefs.initialise();
-  locator.registerSingleton(SharedPrefs, prefs);
+  prefs = await registerMemoryPrefs();
 });
 afterEach(() => locator.reset());
 
