@@ -343,6 +343,20 @@ test('a cached ticket page runs sandboxed, blocks capture, and opens the venue m
   await expect(state).toContainText('撮影ブロック: off');
 });
 
+test('a page that a cached page sends its frame to can call no handler', async ({ page }) => {
+  await openLab(page, { signIn: false });
+  const state = page.getByTestId('web-view-lab-state');
+  await page.getByRole('button', { name: 'キャッシュページを開く' }).click();
+  await expect(state).toContainText('撮影ブロック: on');
+  const frame = page.getByTestId('cache-web-view-screen').locator('iframe').contentFrame();
+  await frame.getByRole('button', { name: 'よそのページへ' }).click();
+  await expect(frame.locator('h1')).toHaveText('よその店');
+  // It tried at once, as it loaded and after; each try would lift the capture blocking.
+  await expect(frame.locator('body')).toHaveAttribute('data-tries', '4');
+  await page.waitForTimeout(300);
+  await expect(state).toContainText('撮影ブロック: on');
+});
+
 test('an HTML embed takes its content’s height, and its link opens the in-app browser', async ({
   page,
 }) => {

@@ -6,7 +6,6 @@ import { useCloseRoute, useNavigator } from '../toolkit/navigator_view';
 import { RemoteWebviewViewer } from './remote_webview_viewer';
 import { TextAppBar } from './text_app_bar';
 import { readCaptureFlag } from './web_view/bridge_handlers';
-import { withBridgeScript } from './web_view/with_bridge_script';
 import styles from './cache_web_view_screen.module.css';
 
 /**
@@ -47,7 +46,7 @@ export function CacheWebViewScreen({ html, title }: { html?: string | null; titl
     );
     view.open({
       kind: 'html',
-      html: withBridgeScript(html ?? ''),
+      html: html ?? '',
       trustedAs: new URL(apiBaseUrl()).origin,
     });
     return () => view.dispose();

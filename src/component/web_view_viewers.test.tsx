@@ -8,6 +8,7 @@ import {
 import { RecordingSystemChrome, systemChrome } from '../platform/system_chrome';
 import {
   TEST_API,
+  frameKey,
   lastFrame,
   pageCalls,
   pageReports,
@@ -49,7 +50,7 @@ describe('CacheWebViewScreen', () => {
     await waitFor(() => expect(blocker.blocked).toBe(true));
     const frame = lastFrame();
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(frame.srcdoc.startsWith('<script>')).toBe(true);
+    expect(frame.srcdoc.startsWith('<script data-mirvale-key="')).toBe(true);
     expect(frame.srcdoc.endsWith('<p>S席</p>')).toBe(true);
   });
 
@@ -66,9 +67,10 @@ describe('CacheWebViewScreen', () => {
   it('the page switches blocking off (also with no argument) and on again, as its source', async () => {
     const { blocker } = openTicket();
     await waitFor(() => expect(blocker.blocked).toBe(true));
-    pageCalls(lastFrame(), 'disableScreenshot', [], 'null');
+    const key = frameKey(lastFrame());
+    pageCalls(lastFrame(), 'disableScreenshot', [], 'null', key);
     await waitFor(() => expect(blocker.blocked).toBe(false));
-    pageCalls(lastFrame(), 'disableScreenshot', [true], 'null');
+    pageCalls(lastFrame(), 'disableScreenshot', [true], 'null', key);
     await waitFor(() => expect(blocker.blocked).toBe(true));
   });
 
@@ -79,6 +81,7 @@ describe('CacheWebViewScreen', () => {
       'openDisplayVenueMapView',
       [0, `${TEST_API}/events/1/venue_map`],
       'null',
+      frameKey(lastFrame()),
     );
     expect(await screen.findByTestId('remote-webview-viewer')).toBeInTheDocument();
     expect(nav.top?.opaque).toBe(false);

@@ -75,6 +75,18 @@ describe('WebViewWidget', () => {
     await waitFor(() => expect(bottom).toHaveBeenCalled());
   });
 
+  it.each(['javascript:alert(1)', 'intent://scan#Intent;end', 'file:///sdcard/a.html'])(
+    'an address it refuses (%s) ends the spinner and shows the error state',
+    async (url) => {
+      open({ url });
+      expect(await screen.findByTestId('web-view-error')).toHaveTextContent(
+        'エラーが発生しました。',
+      );
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(webViewFrames()).toHaveLength(0);
+    },
+  );
+
   it('reports the title, then the address without its token', async () => {
     const heard: string[] = [];
     signIn();

@@ -12,6 +12,8 @@ import { changeRegistry } from '../base/di/change_registry';
 import { useCloseRoute, useNavigator } from '../toolkit/navigator_view';
 import { h } from '../toolkit/scale';
 import { logger } from '../utils/logger';
+import { Styles, withStyle } from '../utils/styles';
+import { S } from '../generated/l10n';
 import { AuthContentPopup } from './auth_content_popup';
 import { DotsSpinner } from './dots_spinner';
 import { Palette } from './palette';
@@ -71,6 +73,8 @@ export function WebViewWidget(props: WebViewWidgetProps) {
 
   const [request, setRequest] = useState<Request | null>(null);
   const [spinner, setSpinner] = useState(true);
+  /** The address of the request was refused (not http or https): nothing will load. */
+  const [refused, setRefused] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const container = useRef<HTMLDivElement>(null);
   const host = useRef<IframeWebView | null>(null);
@@ -146,7 +150,12 @@ export function WebViewWidget(props: WebViewWidgetProps) {
       host.current = web;
     }
     if (web.getUrl() === request.url) web.reload();
-    else web.open({ kind: 'url', url: request.url });
+    else {
+      const opened = web.open({ kind: 'url', url: request.url });
+      // A refused address ends the spinner: the view says that the page cannot be shown.
+      setRefused(!opened);
+      if (!opened) setSpinner(false);
+    }
     // hostEvents reads everything through refs; it is made once with the host.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [request]);
@@ -258,6 +267,13 @@ export function WebViewWidget(props: WebViewWidgetProps) {
       {request && spinner ? (
         <div className={styles.spinner}>
           <DotsSpinner size={45} color={Palette.blue} periodMs={1200} />
+        </div>
+      ) : null}
+      {refused ? (
+        <div className={styles.error} role="alert" data-testid="web-view-error">
+          <p style={withStyle(Styles.n14, { color: Palette.darkGrey, margin: 0 })}>
+            {S.current.event_web_error_message}
+          </p>
         </div>
       ) : null}
     </div>

@@ -51,12 +51,18 @@ export function pageCalls(
   handler: string,
   args: JsonValue[] = [],
   origin = TEST_API,
+  key?: string,
 ): void {
   post(
     frame,
-    { protocol: BRIDGE_PROTOCOL, version: BRIDGE_VERSION, type: 'call', handler, args },
+    { protocol: BRIDGE_PROTOCOL, version: BRIDGE_VERSION, type: 'call', handler, args, key },
     origin,
   );
+}
+
+/** The view's secret that HTML shown in the frame carries in its page script's tag. */
+export function frameKey(frame: HTMLIFrameElement): string | undefined {
+  return /data-mirvale-key="([0-9a-f]+)"/.exec(frame.srcdoc)?.[1];
 }
 
 /** The page in the frame reports something about itself. */

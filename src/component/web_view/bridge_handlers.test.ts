@@ -134,6 +134,8 @@ describe('closing handlers', () => {
     ['backOfflineMode', [null, 'offline'], []],
     ['redirectToTicketTop', [true], [['closeView']]],
     ['redirectToTicketTop', [false, 'x'], []],
+    ['redirectToTicketTop', [true, 5], []],
+    ['redirectToTicketTop', [true, null], []],
   ] as const)('%s %j', (name, args, expected) => {
     const v = view();
     v.call(name, ...(args as unknown as JsonValue[]));

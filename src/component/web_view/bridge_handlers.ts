@@ -252,8 +252,11 @@ export const BRIDGE_HANDLERS: ReadonlyArray<readonly [string, Handler]> = [
     'redirectToTicketTop',
     (args, context) => {
       if (args[0] !== true) return;
+      // A second argument that is no text makes the call one of no effect.
+      const ticketTop = args.length >= 2 ? text(args[1]) : '';
+      if (ticketTop === undefined) return;
       context.closeView();
-      context.callbacks.onRedirectTicketTop?.(args.length >= 2 ? (text(args[1]) ?? '') : '');
+      context.callbacks.onRedirectTicketTop?.(ticketTop);
     },
   ],
   [

@@ -154,6 +154,8 @@ describe('dynamicLinkFallback', () => {
       `intent://x#viewform;com.google.firebase.dynamiclinks;S.browser_fallback_url=https://a.example/`,
       null,
     ],
+    // The first "viewform" of the fragment decides, even when a later one ends behind it.
+    [`intent://x#viewform;com.google.firebase.dynamiclinks;S.browser_fallback_url=${FORM}`, null],
     ['intent://x#S.browser_fallback_url=https://a.example/viewform', null],
     ['intent://x', null],
   ])('%s', (url, expected) => {

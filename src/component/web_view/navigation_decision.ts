@@ -41,7 +41,8 @@ const FALLBACK_END = 'viewform';
 /**
  * The fallback page of a shared dynamic link ("intent" address whose fragment names the
  * dynamic-link package): the fragment's text from behind "S.browser_fallback_url=" up to and
- * including "viewform", taken as it stands; null when either is missing or out of order.
+ * including "viewform", taken as it stands. The first "viewform" of the whole fragment is the
+ * one: null when either is missing or that "viewform" does not end behind the marker.
  */
 export function dynamicLinkFallback(url: string): string | null {
   const hash = url.indexOf('#');
@@ -49,7 +50,7 @@ export function dynamicLinkFallback(url: string): string | null {
   const fragment = url.slice(hash + 1);
   if (!fragment.includes(DYNAMIC_LINK_PACKAGE)) return null;
   const start = fragment.indexOf(FALLBACK_MARK);
-  const end = fragment.indexOf(FALLBACK_END, start < 0 ? 0 : start);
+  const end = fragment.indexOf(FALLBACK_END);
   if (start < 0 || end < 0) return null;
   const from = start + FALLBACK_MARK.length;
   if (end + FALLBACK_END.length <= from) return null;

@@ -34,12 +34,16 @@ const CACHED_TICKET = `<!doctype html>
 <p>8月10日 14:00 メインステージ</p>
 <button type="button" id="map">会場マップ</button>
 <button type="button" id="allow">撮影を許可</button>
+<button type="button" id="away">よそのページへ</button>
 <script>
   document.getElementById('map').onclick = function () {
     MirvaleBridge.callHandler('openDisplayVenueMapView', 0, location.ancestorOrigins[0] + '/events/demo/venue_map/');
   };
   document.getElementById('allow').onclick = function () {
     MirvaleBridge.callHandler('disableScreenshot', false);
+  };
+  document.getElementById('away').onclick = function () {
+    location.href = location.ancestorOrigins[0] + '/events/outside/caller/';
   };
 </script>
 </body></html>`;

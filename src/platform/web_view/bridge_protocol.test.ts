@@ -61,6 +61,13 @@ describe('parseBridgeMessage', () => {
     expect(parseBridgeMessage(data) !== null).toBe(accepted);
   });
 
+  it('keeps the secret of a call when it is a short text, and drops any other', () => {
+    const base = { ...wire, type: 'call', handler: 'closeWebview', args: [] };
+    expect(parseBridgeMessage({ ...base, key: 'a1b2' })).toEqual({ ...base, key: 'a1b2' });
+    expect(parseBridgeMessage({ ...base, key: 12 })).toEqual(base);
+    expect(parseBridgeMessage({ ...base, key: 'x'.repeat(200) })).toEqual(base);
+  });
+
   it('keeps only the fields it knows', () => {
     const parsed = parseBridgeMessage({
       ...wire,

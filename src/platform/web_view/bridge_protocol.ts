@@ -63,7 +63,8 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | null {
     case 'call': {
       if (!isText(m.handler) || m.handler.length === 0 || m.handler.length > MAX_NAME) return null;
       if (!Array.isArray(m.args) || !isJson(m.args)) return null;
-      return { ...wire, type: 'call', handler: m.handler, args: m.args };
+      const call = { ...wire, type: 'call' as const, handler: m.handler, args: m.args };
+      return isText(m.key) && m.key.length <= MAX_NAME ? { ...call, key: m.key } : call;
     }
     case 'report': {
       const report = readReport(m.report);

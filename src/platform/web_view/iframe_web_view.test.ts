@@ -87,19 +87,26 @@ describe('handler calls', () => {
     expect([first.calls, second.calls]).toEqual([[], [['closeWebview', ['a']]]]);
   });
 
-  it('of HTML handed to the view count as its source’s while it shows that HTML', () => {
+  it('of HTML handed to the view count as its source’s only with the view’s secret', () => {
     const trusted = host();
     trusted.view.open({ kind: 'html', html: '<p>ticket</p>', trustedAs: API });
     const frame = trusted.view.element;
+    const key = /data-mirvale-key="([0-9a-f]{32})"/.exec(frame?.srcdoc ?? '')?.[1];
+    expect(key).toBeDefined();
+    post(frame?.contentWindow, 'null', { ...call('disableScreenshot'), key });
+    // A document that the HTML sent its frame to has the same opaque origin, but no secret.
     post(frame?.contentWindow, 'null', call('disableScreenshot'));
-    frame?.dispatchEvent(new Event('load'));
-    frame?.dispatchEvent(new Event('load')); // it went on to another document
-    post(frame?.contentWindow, 'null', call('disableScreenshot'));
+    post(frame?.contentWindow, 'null', { ...call('closeWebview'), key: 'f'.repeat(32) });
     expect(trusted.calls).toEqual([['disableScreenshot', ['a']]]);
+    // Each showing of HTML has a secret of its own.
+    trusted.view.reload();
+    post(trusted.view.element?.contentWindow, 'null', { ...call('closeWebview'), key });
+    expect(trusted.calls).toHaveLength(1);
 
     const untrusted = host();
     untrusted.view.open({ kind: 'html', html: '<p>embed</p>', trustedAs: null });
-    post(untrusted.view.element?.contentWindow, 'null', call('closeWebview'));
+    expect(untrusted.view.element?.srcdoc).toBe('<p>embed</p>');
+    post(untrusted.view.element?.contentWindow, 'null', { ...call('closeWebview'), key });
     expect(untrusted.calls).toEqual([]);
   });
 });
@@ -138,10 +145,13 @@ describe('what loads', () => {
 
   it('HTML handed to the view runs in a sandbox without the app’s origin or the camera', () => {
     const { view } = host();
-    view.open({ kind: 'html', html: '<p>ticket</p>', trustedAs: API });
+    view.open({ kind: 'html', html: '<!doctype html><p>ticket</p>', trustedAs: API });
     const frame = view.element;
     expect(frame?.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(frame?.getAttribute('srcdoc')).toBe('<p>ticket</p>');
+    // The page script stands behind the doctype, in front of the HTML as it was handed over.
+    expect(frame?.getAttribute('srcdoc')).toMatch(
+      /^<!doctype html><script data-mirvale-key="[0-9a-f]{32}">[^]*<\/script><p>ticket<\/p>$/,
+    );
     expect(frame?.getAttribute('allow')).toMatch(/^camera 'none'/);
     expect(view.getUrl()).toBe('about:blank');
   });
@@ -212,5 +222,24 @@ describe('history and reports', () => {
       'チケット',
       `${API}/a/2`,
     ]);
+  });
+
+  it('takes a reported address only on the origin of the page that reports it', () => {
+    const { view } = host();
+    view.open({ kind: 'url', url: 'https://shop.example/item/1' });
+    const page = (url: string) => ({
+      ...wire,
+      type: 'report',
+      report: { kind: 'page', url, title: 'ログイン' },
+    });
+    for (const claimed of [`${API}/account/login`, 'https://bank.example/login']) {
+      post(view.element?.contentWindow, 'https://shop.example', page(claimed));
+    }
+    expect([view.getTitle(), view.getUrl()]).toEqual(['ログイン', 'https://shop.example/item/1']);
+    // The reload loads the address the view holds, not the claimed one.
+    view.reload();
+    expect(view.element?.getAttribute('src')).toBe('https://shop.example/item/1');
+    post(view.element?.contentWindow, 'https://shop.example', page('https://shop.example/item/2'));
+    expect(view.getUrl()).toBe('https://shop.example/item/2');
   });
 });

@@ -5,8 +5,9 @@ import {
   type JsonValue,
   type PageReport,
 } from './bridge_protocol';
-import { isLoadableUrl } from './loadable_url';
+import { isLoadableUrl, webOriginOf } from './loadable_url';
 import { installPageAgent } from './page_agent';
+import { newViewKey, withPageScript } from './with_page_script';
 
 // The app's in-app web view: a page shown in an iframe inside the app (in the browser here, and
 // inside the app's own web view on the device). What a page may do is decided here, once for
@@ -17,7 +18,10 @@ import { installPageAgent } from './page_agent';
 //   history never fills with the frames' pages, and back and forward walk this view's list;
 // - the camera is offered to the camera origin alone; other powerful features to nobody;
 // - HTML that the app was handed (a cached page, an embed) runs in a sandboxed `srcdoc` frame
-//   without the app's origin.
+//   without the app's origin; HTML trusted as the API server's gets the page script with a
+//   secret of the view, and only calls that carry it count as that HTML's;
+// - a page may report its own address only: one on another origin than the report's sender
+//   is not taken as the current entry.
 // A page on the app's own origin is observed from here; a page on another origin reports
 // through the page script, or its reports are missing.
 
@@ -68,7 +72,8 @@ export type WebViewContent =
       html: string;
       /**
        * The origin the HTML came from, when its handler calls are to be taken as that origin's
-       * (the cached pages of the API server); null: the HTML may call no handler.
+       * (the cached pages of the API server): the view puts the page script in front of it.
+       * Null: the HTML may call no handler.
        */
       trustedAs: string | null;
     };
@@ -136,12 +141,13 @@ export class IframeWebView implements WebViewController {
   private readonly entries: WebViewContent[] = [];
   private index = -1;
   private frame: HTMLIFrameElement | null = null;
-  private loads = 0;
   private loadStartSent = false;
   private title: string | null = null;
   private contentHeight = 0;
   private removeAgent: (() => void) | null = null;
   private disposed = false;
+  /** The secret that the trusted HTML now shown sends with its calls; none for other content. */
+  private key: string | null = null;
 
   constructor(
     private readonly container: HTMLElement,
@@ -244,7 +250,7 @@ export class IframeWebView implements WebViewController {
     if (this.disposed) return;
     switch (message.type) {
       case 'call':
-        if (!this.mayCallHandlers(origin)) {
+        if (!this.mayCallHandlers(origin, message.key)) {
           logger.debug('Web bridge: ignored a handler call from a page of another origin', {
             handler: message.handler,
             origin,
@@ -254,7 +260,7 @@ export class IframeWebView implements WebViewController {
         this.events.onHandlerCall?.(message.handler, message.args);
         return;
       case 'report':
-        this.onReport(message.report);
+        this.onReport(message.report, origin);
         return;
       case 'channel':
         this.events.onChannelMessage?.(message.channel, message.message);
@@ -262,14 +268,17 @@ export class IframeWebView implements WebViewController {
     }
   }
 
-  private mayCallHandlers(origin: string): boolean {
+  private mayCallHandlers(origin: string, key: string | undefined): boolean {
     const current = this.entries[this.index];
     if (!current) return false;
     if (current.kind === 'html') {
-      // A sandboxed frame's messages carry the opaque origin "null"; they count as the HTML's
-      // own origin while the frame still shows that HTML (its first document).
+      // A sandboxed frame's messages carry the opaque origin "null", also those of a document
+      // that the HTML sent its frame to: only the HTML itself knows the view's secret.
       return (
-        origin === 'null' && current.trustedAs === this.options.handlerOrigin && this.loads <= 1
+        origin === 'null' &&
+        current.trustedAs === this.options.handlerOrigin &&
+        this.key !== null &&
+        key === this.key
       );
     }
     return origin === this.options.handlerOrigin;
@@ -283,12 +292,14 @@ export class IframeWebView implements WebViewController {
     return false;
   }
 
-  private onReport(report: PageReport): void {
+  /** A report of the page; `origin` is its sender's, none for what the view observed itself. */
+  private onReport(report: PageReport, origin?: string): void {
     switch (report.kind) {
       case 'page': {
         this.title = report.title;
         const current = this.entries[this.index];
-        if (current?.kind === 'url' && isLoadableUrl(report.url)) {
+        const own = origin === undefined || webOriginOf(report.url) === origin;
+        if (current?.kind === 'url' && isLoadableUrl(report.url) && own) {
           this.entries[this.index] = { kind: 'url', url: report.url };
         }
         this.events.onTitleChanged?.(report.title);
@@ -338,11 +349,11 @@ export class IframeWebView implements WebViewController {
     } else {
       frame.setAttribute('sandbox', HTML_SANDBOX);
       frame.setAttribute('allow', framePermissions(null));
-      frame.srcdoc = content.html;
+      this.key = content.trustedAs === null ? null : newViewKey();
+      frame.srcdoc = this.key === null ? content.html : withPageScript(content.html, this.key);
     }
     frame.addEventListener('load', () => this.onFrameLoad(frame));
     this.frame = frame;
-    this.loads = 0;
     this.title = null;
     this.contentHeight = 0;
     this.loadStartSent = true;
@@ -351,6 +362,7 @@ export class IframeWebView implements WebViewController {
   }
 
   private unmount(): void {
+    this.key = null;
     this.removeAgent?.();
     this.removeAgent = null;
     this.frame?.remove();
@@ -359,7 +371,6 @@ export class IframeWebView implements WebViewController {
 
   private onFrameLoad(frame: HTMLIFrameElement): void {
     if (this.disposed || frame !== this.frame) return;
-    this.loads += 1;
     if (!this.loadStartSent) {
       // The page went on to another document by itself (a post, a traversal, or a link on a
       // page of another origin without the page script).

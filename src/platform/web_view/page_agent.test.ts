@@ -66,6 +66,22 @@ describe('the handler-call facility', () => {
     ]);
   });
 
+  it('sends the view’s secret with every call of a script tag that carries one', async () => {
+    const win = pageWindow();
+    const script = win.document.createElement('script');
+    script.setAttribute('data-mirvale-key', 'k'.repeat(32));
+    Object.defineProperty(win.document, 'currentScript', { value: script });
+    const sent: BridgeMessage[] = [];
+    Object.defineProperty(win, 'parent', {
+      value: { postMessage: (message: BridgeMessage) => sent.push(message) },
+    });
+    startPageScript(win);
+    await win.MirvaleBridge?.callHandler('disableScreenshot', false);
+    expect(sent.filter((m) => m.type === 'call')).toEqual([
+      expect.objectContaining({ handler: 'disableScreenshot', key: 'k'.repeat(32) }),
+    ]);
+  });
+
   it('refuses arguments that JSON cannot hold, and sends nothing', async () => {
     const win = pageWindow();
     const { sent } = agent(win, { bridge: true, observe: false });

@@ -43,7 +43,8 @@ interface Wire {
 
 /** Every message of the bridge goes from the page to the app; the app never answers. */
 export type BridgeMessage =
-  | (Wire & { type: 'call'; handler: string; args: JsonValue[] })
+  /** `key`: the view's secret that a page handed to the app as HTML carries (see below). */
+  | (Wire & { type: 'call'; handler: string; args: JsonValue[]; key?: string })
   | (Wire & { type: 'report'; report: PageReport })
   /** A named channel of a page that the app composed itself (the HTML embed). */
   | (Wire & { type: 'channel'; channel: string; message: string });
@@ -53,6 +54,8 @@ export type BridgeSend = (message: BridgeMessage) => void;
 export interface PageAgentOptions {
   /** Offer `MirvaleBridge.callHandler` to the page. */
   bridge: boolean;
+  /** Sent with every handler call: the secret of the view that made the page's document. */
+  key?: string;
   /** Report title, scrolling, touches, navigations and the HTTP status. */
   observe: boolean;
 }
@@ -81,7 +84,7 @@ export function installPageAgent(
   options: PageAgentOptions,
 ): () => void {
   const removers: Array<() => void> = [];
-  if (options.bridge) defineBridge(win as PageWindow, send);
+  if (options.bridge) defineBridge(win as PageWindow, send, options.key);
   if (options.observe) observePage(win as PageWindow, send, removers);
   return () => {
     for (const remove of removers.splice(0)) remove();
@@ -92,7 +95,7 @@ function wire<T extends object>(body: T): Wire & T {
   return { protocol: BRIDGE_PROTOCOL, version: BRIDGE_VERSION, ...body };
 }
 
-function defineBridge(win: PageWindow, send: BridgeSend): void {
+function defineBridge(win: PageWindow, send: BridgeSend, key: string | undefined): void {
   if ('MirvaleBridge' in win) return;
   const api: MirvaleBridgeApi = {
     callHandler(handler, ...args) {
@@ -103,7 +106,8 @@ function defineBridge(win: PageWindow, send: BridgeSend): void {
       } catch (error) {
         return Promise.reject(error);
       }
-      send(wire({ type: 'call' as const, handler: String(handler), args: list }));
+      const call = { type: 'call' as const, handler: String(handler), args: list };
+      send(wire(key === undefined ? call : { ...call, key }));
       return Promise.resolve();
     },
   };
@@ -257,13 +261,18 @@ function anchorOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaEleme
   return null;
 }
 
+/** The attribute of the page script's tag that carries the view's secret, when the app set one. */
+export const KEY_ATTRIBUTE = 'data-mirvale-key';
+
 /**
  * The page script's start: in a framed page, offer the facility and, when the app cannot
  * observe the page itself (another origin than the app's), observe it here. Messages go to
- * the parent only (its origin, where the browser tells it).
+ * the parent only (its origin, where the browser tells it). A script tag that the app wrote
+ * itself (into HTML it shows) carries the view's secret, which every handler call sends back.
  */
 export function startPageScript(win: Window): void {
   if (win.parent === win || 'MirvaleBridge' in win) return;
+  const key = win.document.currentScript?.getAttribute(KEY_ATTRIBUTE) ?? undefined;
   let parentCanObserve = false;
   try {
     parentCanObserve = win.parent.document !== undefined;
@@ -275,6 +284,7 @@ export function startPageScript(win: Window): void {
   const target = parentOrigin === 'null' ? '*' : parentOrigin;
   installPageAgent(win, (message) => win.parent.postMessage(message, target), {
     bridge: true,
+    key,
     observe: !parentCanObserve,
   });
 }

@@ -24,7 +24,7 @@
   function installPageAgent(win, send, options) {
       const removers = [];
       if (options.bridge)
-          defineBridge(win, send);
+          defineBridge(win, send, options.key);
       if (options.observe)
           observePage(win, send, removers);
       return () => {
@@ -35,7 +35,7 @@
   function wire(body) {
       return { protocol: BRIDGE_PROTOCOL, version: BRIDGE_VERSION, ...body };
   }
-  function defineBridge(win, send) {
+  function defineBridge(win, send, key) {
       if ('MirvaleBridge' in win)
           return;
       const api = {
@@ -48,7 +48,8 @@
               catch (error) {
                   return Promise.reject(error);
               }
-              send(wire({ type: 'call', handler: String(handler), args: list }));
+              const call = { type: 'call', handler: String(handler), args: list };
+              send(wire(key === undefined ? call : { ...call, key }));
               return Promise.resolve();
           },
       };
@@ -190,14 +191,18 @@
       }
       return null;
   }
+  /** The attribute of the page script's tag that carries the view's secret, when the app set one. */
+  const KEY_ATTRIBUTE = 'data-mirvale-key';
   /**
    * The page script's start: in a framed page, offer the facility and, when the app cannot
    * observe the page itself (another origin than the app's), observe it here. Messages go to
-   * the parent only (its origin, where the browser tells it).
+   * the parent only (its origin, where the browser tells it). A script tag that the app wrote
+   * itself (into HTML it shows) carries the view's secret, which every handler call sends back.
    */
   function startPageScript(win) {
       if (win.parent === win || 'MirvaleBridge' in win)
           return;
+      const key = win.document.currentScript?.getAttribute(KEY_ATTRIBUTE) ?? undefined;
       let parentCanObserve = false;
       try {
           parentCanObserve = win.parent.document !== undefined;
@@ -210,6 +215,7 @@
       const target = parentOrigin === 'null' ? '*' : parentOrigin;
       installPageAgent(win, (message) => win.parent.postMessage(message, target), {
           bridge: true,
+          key,
           observe: !parentCanObserve,
       });
   }
