@@ -18,6 +18,9 @@ const TABS = [
   ['メッセージ', 'MessageScreen', 'メッセージ'],
 ] as const;
 
+/** The tab pages that are built: the test id of each one's screen. */
+const BUILT_SCREENS: Partial<Record<string, string>> = { TabCalendarNewAllWork: 'tab-calendar' };
+
 const bar = (page: Page) => page.getByTestId('bottom-bar');
 
 async function barLabels(page: Page): Promise<string[]> {
@@ -49,7 +52,7 @@ test('after sign-in the bar holds the tabs of the home answer, each opening its 
   for (const [label, screen, title] of TABS) {
     await bar(page).getByRole('button', { name: label }).click();
     await expect(page.getByTestId(`tab-page-${screen}`)).toBeVisible();
-    await expect(page.getByTestId(`pending-page-${screen}`)).toBeVisible();
+    await expect(page.getByTestId(BUILT_SCREENS[screen] ?? `pending-page-${screen}`)).toBeVisible();
     if (title) await expect(appBar.getByRole('heading')).toHaveText(title);
     else await expect(appBar.getByRole('img', { name: 'Mirvale' })).toBeVisible();
   }
@@ -133,7 +136,7 @@ for (const [name, reply] of [
     // No error is shown; the page stays usable.
     await expect(page.getByTestId('message-dialog')).toHaveCount(0);
     await bar(page).getByRole('button', { name: 'カレンダー' }).click();
-    await expect(page.getByTestId('pending-page-TabCalendarNewAllWork')).toBeVisible();
+    await expect(page.getByTestId('tab-calendar')).toBeVisible();
   });
 }
 

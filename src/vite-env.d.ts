@@ -49,6 +49,12 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_AGE_50_59?: string;
   readonly VITE_ADJUST_EVENT_AGE_60_PLUS?: string;
   readonly VITE_ADJUST_EVENT_REGISTRATION?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_FOLLOW?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_GOODS_LINK?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_FAVORITE?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_EVENT_LINK?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_CONTENT_TAP?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_SHARE?: string;
 }
 
 interface ImportMeta {

@@ -120,12 +120,18 @@ function queryObject(query: URLSearchParams): Record<string, string | string[]> 
   return out;
 }
 
-function takeNextReply(world: World, method: string, path: string): NextReply | undefined {
+function takeNextReply(
+  world: World,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+): NextReply | undefined {
   const index = world.nextReplies.findIndex(
     (r) =>
       (!r.pathPrefix || path.startsWith(r.pathPrefix)) &&
       (r.path === undefined || path === r.path) &&
-      (!r.method || r.method === method),
+      (!r.method || r.method === method) &&
+      Object.entries(r.query ?? {}).every(([key, value]) => query.get(key) === value),
   );
   if (index < 0) return undefined;
   const reply = world.nextReplies[index];
@@ -247,7 +253,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
         body,
         at: Date.now(),
       });
-      const next = takeNextReply(world, method, path);
+      const next = takeNextReply(world, method, path, url.searchParams);
       if (next) {
         if (next.delayMs) await delay(next.delayMs);
         if (next.drop) {

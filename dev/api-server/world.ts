@@ -22,6 +22,8 @@ export interface NextReply {
   pathPrefix?: string;
   /** Applies only to calls of exactly this path (where a prefix would also catch deeper ones). */
   path?: string;
+  /** Applies only to calls whose query holds each of these values (e.g. one month of a range). */
+  query?: Record<string, string>;
   method?: string;
   status?: number;
   json?: unknown;

@@ -11,6 +11,7 @@ registerPageLoaders({
   PasswordPage: () => import('./forgot_password/password/password_page'),
   TabProfilePage: () => import('./register/tab_profile/tab_profile_page'),
   CreateInfoSuccessPage: () => import('./register/tab_profile/create_info_success_page'),
+  TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),

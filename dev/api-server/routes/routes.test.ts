@@ -248,9 +248,51 @@ describe('scenario switches and per-world data', () => {
       'GET',
       '/api/v1/calendars?released_start=2026-03-01&released_end=2026-03-31&work_ids=&calendar_types=comic',
     );
+    // The plan's three comics: on the 1st, the 10th and the last day.
     expect((comics.json?.data.data as Array<{ type: string }>).map((i) => i.type)).toEqual([
       'comic_attr_custom',
+      'comic_attr_custom',
+      'comic_attr_custom',
     ]);
+  });
+
+  it('moves the month plan by whole months, filters it by work, and delays one month when asked', async () => {
+    const w = world();
+    const calendar = async (start: string, end: string, works = '') => {
+      const answer = await w.call(
+        'GET',
+        `/api/v1/calendars?released_start=${start}&released_end=${end}&work_ids=${works}&calendar_types=`,
+      );
+      return (answer.json?.data.data ?? []) as Array<{ id: string; attributes: Loose }>;
+    };
+    // February 2024: the 31st of the plan becomes the 29th, the last day; an event keeps its days.
+    const february = await calendar('2024-01-29', '2024-03-03');
+    const dates = (id: string) =>
+      february
+        .filter((item) => item.id === id)
+        .map((item) => item.attributes.released_date ?? item.attributes.start_date);
+    expect(dates('5122')).toEqual(['2024/01/31', '2024/02/29']);
+    expect(dates('9301')).toEqual(['2024/02/03', '2024/03/03']);
+    expect(february.find((item) => item.id === '9301')?.attributes.page_url).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/events\/calendar\/entry\/\?kind=event&id=9301$/,
+    );
+    const ramune = await calendar('2024-04-29', '2024-06-02', '104');
+    expect([...new Set(ramune.map((item) => item.id))]).toEqual(['5122', '9404']);
+
+    await w.next({
+      pathPrefix: '/api/v1/calendars',
+      query: { released_start: '2024-07-29' },
+      status: 500,
+      json: { success: false },
+    });
+    expect(
+      (await w.call('GET', '/api/v1/calendars?released_start=2024-08-26&released_end=2024-10-06'))
+        .status,
+    ).toBe(200);
+    expect(
+      (await w.call('GET', '/api/v1/calendars?released_start=2024-07-29&released_end=2024-09-01'))
+        .status,
+    ).toBe(500);
   });
 
   it('pages list answers with the list query', async () => {

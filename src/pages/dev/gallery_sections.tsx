@@ -103,6 +103,8 @@ export function DialogsSection({ model }: { model: GalleryVM }) {
   return (
     <Section id="dialogs" title="Dialogs">
       <DemoButton name="MessageDialog" onClick={() => model.showSampleMessage()} />
+      <DemoButton name="MessageDialog offline" onClick={() => model.showOfflineMessage()} />
+      <DemoButton name="MessageDialog sign-in failure" onClick={() => model.showSignInFailure()} />
       <DemoButton name="LoadingPopup" onClick={() => model.showSampleLoading()} />
       <DemoButton name="NoticePopup" onClick={() => notice()} />
       <DemoButton name="NoticePopup with action" onClick={() => notice(<NoticeAction />)} />
