@@ -48,6 +48,7 @@ test.describe('dialogs', () => {
     ['NoticePopup with action', 'notice-popup'],
     ['AuthContentPopup', 'auth-content-popup'],
     ['CodeErrorPopup', 'code-error-popup'],
+    ['DialogOneContentAndButtonWidget', 'notice-popup'],
     ['ForcedUpdatePopup', 'forced-update-popup'],
   ];
   for (const [button, testId] of dialogs) {

@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_FAQ_URL?: string;
   readonly VITE_STORE_APP_ID?: string;
+  readonly VITE_TAVREL_TERMS_URL?: string;
+  readonly VITE_TAVREL_PRIVACY_URL?: string;
   readonly VITE_ACCOUNT_MAIL_SENDER?: string;
   readonly VITE_ADJUST_EVENT_WEB_TRIAL_READING?: string;
   readonly VITE_ADJUST_EVENT_WEB_MAGAZINE_PURCHASE?: string;

@@ -275,6 +275,10 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       return send(res, await found.handler({ ...ctx, params: found.params }));
     }
 
+    // The app's own pages that the server renders (the terms page).
+    const page = router.match(method, path);
+    if (page) return send(res, await page.handler({ ...ctx, params: page.params }));
+
     const file = await serveStatic(staticDirs, path);
     if (file) return send(res, file);
     send(res, { status: 404, text: 'Not found' });

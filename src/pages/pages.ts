@@ -5,7 +5,14 @@ import { registerPageLoaders } from '../base/page_registry';
 // plain page that names it.
 registerPageLoaders({
   SplashPage: () => import('./splash/splash_page'),
+  IntroPage: () => import('./intro/intro_page'),
   NewLoginPage: () => import('./login/login_screen'),
+  ChooseRegisterPage: () => import('./register/choose_register_page'),
+  RegisterWithTRIdPage: () => import('./register/register_with_trid/register_with_trid_page'),
+  RegisterWithoutTRIdPage: () =>
+    import('./register/register_without_trid/register_without_trid_page'),
+  CodePage: () => import('./register/code/code_page'),
+  ConfirmInfoPage: () => import('./register/code/confirm_info_page'),
   MainPage: () => import('./main/main_page'),
   ForgotPasswordPage: () => import('./forgot_password/forgot_password_page'),
   PasswordPage: () => import('./forgot_password/password/password_page'),

@@ -16,3 +16,4 @@ export * from './tab_controller';
 export * from './refresh_list';
 export * from './keyboard';
 export * from './page_controller';
+export * from './page_view';

@@ -311,3 +311,79 @@ describe('scenario switches and per-world data', () => {
     expect(whole.json?.meta).toMatchObject({ pages: 1, page: 1 });
   });
 });
+
+describe('sign-up and its code', () => {
+  const PENDING = {
+    email: 'misaki.tanaka@example.jp',
+    username: '5d0c8a72-3b1e-4f6a-9c2d-71e4b8a9f310',
+  };
+  const signUp = (w: ReturnType<typeof world>, email: string, password = 'Mirvale2026go') =>
+    w.call('POST', '/api/v1/account/sign_up', undefined, { account: { email, password } });
+  const confirm = (w: ReturnType<typeof world>, account: Loose) =>
+    w.call('POST', '/api/v1/account/confirm_sign_up', undefined, { account });
+
+  it('answers a taken address by its membership, and a sign-up never confirmed with its user name', async () => {
+    const w = world();
+    const cases: Array<[string, Loose]> = [
+      ['hanako.yamada@example.jp', { has_mirvale_account: true }],
+      ['tavrel.reader@example.jp', { has_mirvale_account: false }],
+      [PENDING.email, { has_mirvale_account: false, result: { username: PENDING.username } }],
+    ];
+    for (const [email, expected] of cases) {
+      const { status, json } = await signUp(w, email);
+      expect(status).toBe(400);
+      expect(json).toMatchObject({ type: 'UsernameExistsException', ...expected });
+      if (!expected.result) expect(json?.result).toBeUndefined();
+    }
+  });
+
+  it('confirms and resends a pending sign-up by its user name; a run-out code and a taken address have their own kinds', async () => {
+    const w = world();
+    const account = { username: PENDING.username, email: PENDING.email, password: 'x' };
+    expect(
+      (
+        await w.call('POST', '/api/v1/account/resend_confirm_code', undefined, {
+          account: { username: PENDING.username },
+        })
+      ).status,
+    ).toBe(200);
+    expect((await confirm(w, { ...account, confirmation_code: '999999' })).json?.type).toBe(
+      'ExpiredCodeException',
+    );
+    expect((await confirm(w, { ...account, confirmation_code: '123456' })).status).toBe(200);
+    // Confirmed now: the address has its publisher account.
+    expect((await confirm(w, { ...account, confirmation_code: '123456' })).json?.type).toBe(
+      'AliasExistsException',
+    );
+    expect(
+      (
+        await confirm(w, {
+          username: 'null',
+          email: 'tavrel.reader@example.jp',
+          confirmation_code: '123456',
+        })
+      ).json?.type,
+    ).toBe('AliasExistsException');
+  });
+
+  it('refuses a guessable password that the app’s rules let through', async () => {
+    const { status, json } = await signUp(world(), 'new.reader@example.jp', 'Password1');
+    expect(status).toBe(400);
+    expect(json?.type).toBe('InvalidPasswordException');
+  });
+
+  it('serves the terms page of term.json long, and short with termsFit', async () => {
+    const w = world();
+    const terms = await w.call('GET', '/api/v1/term_conditions');
+    const path = terms.json?.data.attributes.page_url as string;
+    const page = async () =>
+      (await fetch(`${base}${path}`, { headers: { 'x-mv-world': w.id } })).text();
+    const long = await page();
+    expect(long).toContain('第15条');
+    expect(long).not.toContain('hasScroll');
+    await w.flags({ termsFit: true });
+    const short = await page();
+    expect(short).not.toContain('第2条');
+    expect(short).toContain("callHandler('hasScroll', false)");
+  });
+});

@@ -17,6 +17,7 @@ import { BadgeWidget, badgeCountText, showsBadge } from '../../component/badge_w
 import { BorderButton } from '../../component/border_button';
 import { CachedSvgPicture } from '../../component/cached_svg_picture';
 import { CodeErrorPopup } from '../../component/code_error_popup';
+import { DialogOneContentAndButtonWidget } from '../../component/dialog_one_content_and_button_widget';
 import { CustomAppBar, type CustomAppBarModel } from '../../component/custom_app_bar';
 import { CustomCheckBox, CustomCheckBoxDot } from '../../component/custom_check_box';
 import {
@@ -117,6 +118,17 @@ export function DialogsSection({ model }: { model: GalleryVM }) {
               message={'確認コードの有効期限が切れています。\n再度送信してください。'}
             />
           ))
+        }
+      />
+      <DemoButton
+        name="DialogOneContentAndButtonWidget"
+        onClick={() =>
+          void DialogOneContentAndButtonWidget.show(
+            S.current.to_home_screen,
+            S.current.the_email_address_in_mirvale,
+            navigator,
+            () => {},
+          )
         }
       />
       <DemoButton name="ForcedUpdatePopup" onClick={() => void ForcedUpdatePopup.show(navigator)} />
