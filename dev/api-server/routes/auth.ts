@@ -60,6 +60,13 @@ function carriesAccessToken(ctx: RequestContext, stored: StoredAccount): boolean
   );
 }
 
+const expiredCode = () =>
+  fail(
+    400,
+    '確認コードの有効期限が切れています。確認コードを再送してください。',
+    'ExpiredCodeException',
+  );
+
 const wrongAccessToken = () =>
   fail(400, 'アクセストークンが正しくありません。', 'NotAuthorizedException');
 
@@ -124,13 +131,7 @@ export function registerAuthRoutes(router: Router): void {
     })
     .post('/api/v1/account/confirm_sign_up', (ctx) => {
       const { username, email, confirmation_code: code } = accountBody(ctx);
-      if (code === EXPIRED_CONFIRMATION_CODE) {
-        return fail(
-          400,
-          '確認コードの有効期限が切れています。確認コードを再送してください。',
-          'ExpiredCodeException',
-        );
-      }
+      if (code === EXPIRED_CONFIRMATION_CODE) return expiredCode();
       // The address got a publisher account in the meantime (or had one all along).
       if (findAccount(ctx.world, email)) {
         return fail(
@@ -224,6 +225,7 @@ export function registerAuthRoutes(router: Router): void {
       const stored = findAccount(ctx.world, body.email);
       if (!stored)
         return fail(400, 'このメールアドレスは登録されていません。', 'UserNotFoundException');
+      if (body.confirmation_code === EXPIRED_CONFIRMATION_CODE) return expiredCode();
       if (body.confirmation_code !== CONFIRMATION_CODE) {
         return fail(400, '確認コードが正しくありません。', 'CodeMismatchException');
       }

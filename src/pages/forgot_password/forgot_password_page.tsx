@@ -1,22 +1,21 @@
 import { useState } from 'react';
 import { BaseBuilder } from '../../base/base_builder';
 import { buildPage, registerPage } from '../../base/page_registry';
-import { AuthTextField } from '../../component/auth_text_field';
-import { BorderButton } from '../../component/border_button';
+import { WideBorderButton } from '../../component/border_button';
 import { showModalDialog } from '../../component/dialog_card';
 import { NoticePopup } from '../../component/notice_popup';
 import { Palette } from '../../component/palette';
 import { TextAppBar } from '../../component/text_app_bar';
+import { accountSettings } from '../../constants/account_settings';
 import { S } from '../../generated/l10n';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useRead, useSelect } from '../../toolkit/provider';
-import { InputFormatters } from '../../toolkit/text_editing';
 import { logger } from '../../utils/logger';
 import { Styles, withStyle } from '../../utils/styles';
+import { FieldLabel, HeldEmailInput } from '../login/component/account_inputs';
 import type { ForgotPasswordType } from './forgot_password_type';
 import { ForgotPasswordVM } from './forgot_password_vm';
-import { accountMailSender } from './recovery_request';
 import styles from './forgot_password.module.css';
 // The new-password step comes with the step that leads to it.
 import './password/password_page';
@@ -27,36 +26,17 @@ declare module '../../base/page_registry' {
   }
 }
 
-const NO_BLANKS = [InputFormatters.deny(/\s/)];
-const FIELD_STYLE = withStyle(Styles.n16, { lineHeight: 1.3 });
-const LABEL_STYLE = withStyle(Styles.n14, { color: Palette.darkGrey, fontWeight: 600 });
-
 function EmailField() {
   const vm = useRead(ForgotPasswordVM);
   const unfocused = useSelect(ForgotPasswordVM, (m) => m.isEmailUnfocused);
-  const email = useSelect(ForgotPasswordVM, (m) => m.email);
   return (
-    <div className={styles.emailStack}>
-      {unfocused ? (
-        <div className={styles.emailBox} style={FIELD_STYLE} data-testid="email-box">
-          {email}
-        </div>
-      ) : null}
-      <div className={styles.emailField}>
-        <AuthTextField
-          textInputAction="done"
-          inputType="emailAddress"
-          backgroundColor="transparent"
-          controller={vm.emailController}
-          focusNode={vm.emailFocus}
-          fieldKey={vm.emailKey}
-          inputFormatters={NO_BLANKS}
-          onChanged={(text) => vm.setEmail(text)}
-          validator={() => vm.emailValidator()}
-          ariaLabel={S.current.email}
-        />
-      </div>
-    </div>
+    <HeldEmailInput
+      field={vm.emailField}
+      unfocused={unfocused}
+      textInputAction="done"
+      onChanged={(text) => vm.setEmail(text)}
+      validator={() => vm.emailValidator()}
+    />
   );
 }
 
@@ -72,7 +52,7 @@ function showSentNotice(navigator: NavigatorState, email: string, type: ForgotPa
             <p style={withStyle(Styles.n14, { color: Palette.darkGrey, margin: 0 })}>
               {S.current.tavrel_id}
             </p>
-            <p style={{ ...grey, margin: '4px 0' }}>{accountMailSender()}</p>
+            <p style={{ ...grey, margin: '4px 0' }}>{accountSettings().accountMailSender}</p>
             <p
               style={withStyle(Styles.n14, { color: Palette.darkGrey, lineHeight: 1.5, margin: 0 })}
             >
@@ -105,23 +85,10 @@ function ForgotPasswordBody({ type }: { type: ForgotPasswordType }) {
     <div className={styles.page} data-testid="forgot-password-page">
       <TextAppBar title={S.current.reset_password_account} isBack />
       <div className={styles.body}>
-        <p className={styles.label} style={LABEL_STYLE}>
-          {S.current.email_was_register}
-        </p>
+        <FieldLabel text={S.current.email_was_register} />
         <EmailField />
         <div className={styles.button}>
-          <BorderButton
-            text={S.current.send}
-            isEnable
-            onTap={send}
-            color={Palette.white}
-            borderColor={Palette.blue}
-            textColor={Palette.blue}
-            radius={24}
-            width="100%"
-            height={48}
-            borderWidth={1}
-          />
+          <WideBorderButton text={S.current.send} onTap={send} />
         </div>
       </div>
     </div>

@@ -1,58 +1,42 @@
 import { BaseViewModel } from '../../base/base_viewmodel';
-import { StringValidator } from '../../foundation/extension/string';
-import { FormFieldKey } from '../../toolkit/form';
-import { FocusNode, TextEditingController } from '../../toolkit/text_editing';
 import { logger } from '../../utils/logger';
-import { emailError } from '../login/login_viewmodel';
-import { failureText, mailRecoveryCode } from './recovery_request';
+import { HeldEmailField } from '../login/account_form';
+import { emailError } from '../login/account_rules';
+import { failureText } from '../register/error_kinds';
+import { mailRecoveryCode } from './recovery_request';
 
 /** The e-mail step of the password recovery: the address to which the code is mailed. */
 export class ForgotPasswordVM extends BaseViewModel {
-  /** The held address, without blanks. */
-  email = '';
-  emailError: string | undefined;
-  /** True while the field has no focus: the held address shows in the box behind it. */
-  isEmailUnfocused = true;
-  readonly emailKey = new FormFieldKey();
-  readonly emailFocus = new FocusNode();
-  readonly emailController = new TextEditingController();
+  readonly emailField = new HeldEmailField(() => this.notifyListeners());
+  /** The current error of the address. */
+  emailErrorText: string | undefined;
 
-  constructor() {
-    super();
-    this.emailFocus.addListener(this.onEmailFocus);
+  /** The held address, without blanks. */
+  get email(): string {
+    return this.emailField.value;
   }
 
-  private readonly onEmailFocus = () => {
-    if (this.emailFocus.hasFocus) {
-      this.emailController.text = this.email;
-    } else {
-      this.emailKey.currentState?.validate();
-      // The unfocused field is empty; the box behind it shows the address from its start.
-      this.emailController.text = '';
-    }
-    this.isEmailUnfocused = !this.emailFocus.hasFocus;
-    this.notifyListeners();
-  };
+  /** True while the field has no focus: the held address shows in the box behind it. */
+  get isEmailUnfocused(): boolean {
+    return this.emailField.unfocused;
+  }
 
   setEmail(text: string): void {
-    this.email = StringValidator.removeSpace(text);
-    this.emailError = undefined;
-    if (this.email !== '' && this.emailKey.currentState?.hasError) {
-      this.emailKey.currentState.reset();
-    }
+    this.emailField.set(text);
+    this.emailErrorText = undefined;
     this.notifyListeners();
   }
 
   emailValidator(): string | undefined {
-    this.emailError = emailError(this.email);
-    return this.emailError;
+    this.emailErrorText = emailError(this.email);
+    return this.emailErrorText;
   }
 
   /** Validates the field (its error shows) and the held address. */
   validator(): boolean {
-    this.emailKey.currentState?.validate();
+    this.emailField.validate(() => this.emailValidator());
     this.emailValidator();
-    return this.emailError === undefined;
+    return this.emailErrorText === undefined;
   }
 
   /** Mails the code; `onSent` follows, a failure shows its text and keeps the step. */
@@ -71,9 +55,7 @@ export class ForgotPasswordVM extends BaseViewModel {
   }
 
   override dispose(): void {
-    this.emailFocus.removeListener(this.onEmailFocus);
-    this.emailFocus.dispose();
-    this.emailController.dispose();
+    this.emailField.dispose();
     super.dispose();
   }
 }

@@ -2,33 +2,22 @@ import { useState, type ReactNode } from 'react';
 import { BaseBuilder } from '../../../base/base_builder';
 import { buildPage, registerPage } from '../../../base/page_registry';
 import { AuthTextField } from '../../../component/auth_text_field';
-import { BorderButton } from '../../../component/border_button';
+import { BorderButton, WideBorderButton } from '../../../component/border_button';
 import { CodeErrorPopup } from '../../../component/code_error_popup';
-import {
-  DialogActionRow,
-  DialogCard,
-  DialogMessage,
-  showModalDialog,
-} from '../../../component/dialog_card';
-import { EyeButton } from '../../../component/eye_button';
-import { CLOSE_ROW_STYLE } from '../../../component/message_dialog';
-import { NoticePopup } from '../../../component/notice_popup';
+import { DialogCard, DialogMessage, showModalDialog } from '../../../component/dialog_card';
+import { MoveOrCancelRows, NoticePopup } from '../../../component/notice_popup';
 import { Palette } from '../../../component/palette';
-import { AppDivider, TextAppBar } from '../../../component/text_app_bar';
-import { Assets } from '../../../gen/assets.gen';
+import { TextAppBar } from '../../../component/text_app_bar';
 import { S } from '../../../generated/l10n';
 import { RoutePredicates, type NavigatorState, type Route } from '../../../toolkit/navigator';
-import {
-  useCloseRoute,
-  useNavigator,
-  usePopGuard,
-  useRoute,
-} from '../../../toolkit/navigator_view';
+import { useNavigator, usePopGuard, useRoute } from '../../../toolkit/navigator_view';
 import { useRead, useSelect } from '../../../toolkit/provider';
 import { w } from '../../../toolkit/scale';
 import { InputFormatters } from '../../../toolkit/text_editing';
 import { logger } from '../../../utils/logger';
 import { Styles, withStyle } from '../../../utils/styles';
+import { FieldLabel, LABEL_STYLE, PasswordInput } from '../../login/component/account_inputs';
+import { REGISTER_WITH_TRID_ROUTE } from '../../register/register_routes';
 import type { ForgotPasswordType } from '../forgot_password_type';
 import styles from '../forgot_password.module.css';
 import { CODE_LENGTH, PasswordVM } from './password_vm';
@@ -39,21 +28,12 @@ declare module '../../../base/page_registry' {
   }
 }
 
-const NO_BLANKS = [InputFormatters.deny(/\s/)];
 const CODE_FILTERS = [InputFormatters.allow(/[0-9]/)];
 const TEXT_STYLE = withStyle(Styles.n14, { color: Palette.darkGrey, lineHeight: 1.5 });
-const LABEL_STYLE = withStyle(Styles.n14, { color: Palette.darkGrey, fontWeight: 600 });
 const SMALL_GREY = withStyle(Styles.n12, { color: Palette.grey, lineHeight: 1.4 });
 
 /** Asks before the unfinished recovery is left; 移動する closes the page, キャンセル stays. */
 function LeaveDialog({ onMove }: { onMove: () => void }) {
-  const close = useCloseRoute();
-  const row = (label: string, style: typeof CLOSE_ROW_STYLE, onTap: () => void) => (
-    <>
-      <AppDivider />
-      <DialogActionRow label={label} height={56} labelStyle={style} onTap={onTap} />
-    </>
-  );
   return (
     <DialogCard testId="leave-recovery-dialog">
       <DialogMessage
@@ -62,11 +42,7 @@ function LeaveDialog({ onMove }: { onMove: () => void }) {
         spaceAbove={32}
       />
       <div style={{ height: 24 }} />
-      {row(S.current.move, CLOSE_ROW_STYLE, () => {
-        close();
-        onMove();
-      })}
-      {row(S.current.cancel, withStyle(CLOSE_ROW_STYLE, { color: Palette.midGrey }), () => close())}
+      <MoveOrCancelRows onMove={onMove} />
     </DialogCard>
   );
 }
@@ -108,7 +84,7 @@ function finish(navigator: NavigatorState, type: ForgotPasswordType): void {
       { name: 'NewLoginPage' },
     );
   } else {
-    navigator.popUntil(RoutePredicates.withName('RegisterWithTRIdPage'));
+    navigator.popUntil(RoutePredicates.withName(REGISTER_WITH_TRID_ROUTE));
   }
 }
 
@@ -119,31 +95,18 @@ function PasswordField({ confirmation }: { confirmation: boolean }) {
     confirmation ? m.obscureConfirm : m.obscurePassword,
   );
   const valid = useSelect(PasswordVM, (m) => (confirmation ? m.isConfirmValid : m.isPasswordValid));
-  const field = confirmation ? vm.confirmField : vm.passwordField;
   return (
-    <AuthTextField
-      textInputAction={confirmation ? 'done' : 'next'}
-      inputType="visiblePassword"
-      autofillHints="new-password"
-      backgroundColor={Palette.white}
-      controller={field.controller}
-      focusNode={field.focus}
-      fieldKey={field.key}
-      inputFormatters={NO_BLANKS}
-      obscureText={obscure}
-      suffixIcon={
-        <span className={styles.suffix}>
-          {valid ? (
-            <span data-testid="password-check">
-              {Assets.icons.icCheck.svg({ width: 16, height: 16, color: Palette.blue })}
-            </span>
-          ) : null}
-          <EyeButton obscureText={obscure} onTap={() => vm.toggleObscureText(confirmation)} />
-        </span>
-      }
+    <PasswordInput
+      field={confirmation ? vm.confirmField : vm.passwordField}
+      obscure={obscure}
+      checked={valid}
+      hideSuffixWhenError
+      onToggle={() => vm.toggleObscureText(confirmation)}
       onChanged={(text) => (confirmation ? vm.setPasswordConfirm(text) : vm.setPassword(text))}
       validator={() => (confirmation ? vm.validatorPasswordConfirm() : vm.validatorPassword())}
-      ariaLabel={confirmation ? S.current.tavrel_password_confirm : S.current.tavrel_password}
+      textInputAction={confirmation ? 'done' : 'next'}
+      autofillHints="new-password"
+      label={confirmation ? S.current.tavrel_password_confirm : S.current.tavrel_password}
     />
   );
 }
@@ -236,31 +199,20 @@ function PasswordBody({ email, type }: { email: string; type: ForgotPasswordType
         <p className={styles.small} style={SMALL_GREY}>
           {S.current.reset_password_not_receive_code}
         </p>
-        <p className={styles.label} style={LABEL_STYLE}>
-          {S.current.tavrel_password}
-        </p>
+        <FieldLabel text={S.current.tavrel_password} />
         <PasswordField confirmation={false} />
         {hintShown ? (
           <p className={styles.small} style={SMALL_GREY} data-testid="password-hint">
             {S.current.suggest_password}
           </p>
         ) : null}
-        <p className={styles.label} style={LABEL_STYLE}>
-          {S.current.tavrel_password_confirm}
-        </p>
+        <FieldLabel text={S.current.tavrel_password_confirm} />
         <PasswordField confirmation />
         <div className={styles.button}>
-          <BorderButton
+          <WideBorderButton
             text={S.current.continues}
             isEnable={allFilled}
             onTap={() => void verify()}
-            color={Palette.white}
-            borderColor={Palette.blue}
-            textColor={Palette.blue}
-            radius={24}
-            width="100%"
-            height={48}
-            borderWidth={1}
           />
         </div>
       </div>

@@ -1,69 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApiServer, type ApiServer } from '../../../../dev/api-server/server';
-import type { NextReply, World } from '../../../../dev/api-server/world';
-import { locator } from '../../../base/di/locator';
+import { describe, expect, it } from 'vitest';
+import { findAccount } from '../../../../dev/api-server/routes/session';
+import type { NextReply } from '../../../../dev/api-server/world';
 import { S } from '../../../generated/l10n';
-import { MemoryBackend } from '../../../platform/preference_store';
-import type { SignInEnded } from '../../../remote/local/session_events';
-import { SharedPrefs } from '../../../remote/local/shared_prefs';
-import { ApiService } from '../../../remote/services/api_services';
-import { hintsHost } from '../../../remote/services/test_support';
-import { Broadcast } from '../../../toolkit/broadcast';
-import { logger, type LogSink } from '../../../utils/logger';
+import { accountServerPerTest } from '../../../test/account_server';
 import { ForgotPasswordVM } from '../forgot_password_vm';
 import { PasswordVM } from './password_vm';
 
 const MEMBER = { email: 'hanako.yamada@example.jp', password: 'Lorvash2026!' };
 const NEW_PASSWORD = 'Jinbocho2026';
 
-let server: ApiServer;
-let base: string;
-let world: World;
-let prefs: SharedPrefs;
-let previousSink: LogSink;
-const shown: string[] = [];
-
-beforeAll(async () => {
-  previousSink = logger.setSink(() => {});
-  server = createApiServer({ testControls: true });
-  base = await server.listen(0);
-});
-afterAll(async () => {
-  logger.setSink(previousSink);
-  await server.close();
-});
-beforeEach(async () => {
-  world = server.worlds.reset('default');
-  prefs = new SharedPrefs({
-    preferences: () => new MemoryBackend(),
-    protectedStore: () => new MemoryBackend(),
-  });
-  await prefs.initialise();
-  locator.registerSingleton(SharedPrefs, prefs);
-  locator.registerSingleton(
-    ApiService,
-    new ApiService({
-      baseUrl: base,
-      clientHints: hintsHost(),
-      isOnline: async () => true,
-      signInEnded: new Broadcast<SignInEnded>(),
-    }),
-  );
-  shown.length = 0;
-});
-afterEach(() => locator.reset());
-
-function bind<T extends ForgotPasswordVM | PasswordVM>(vm: T): T {
-  vm.bindCallbacks({
-    showLoading: () => shown.push('loading'),
-    hideLoading: () => shown.push('hidden'),
-    showMessage: (text) => shown.push(`message: ${text}`),
-  });
-  return vm;
-}
-
-const bodies = (path: string) => world.requests.filter((r) => r.path === path).map((r) => r.body);
+const t = accountServerPerTest();
+const { shown } = t;
+const bind = <T extends ForgotPasswordVM | PasswordVM>(vm: T): T => t.bind(vm);
+const bodies = (path: string) => t.bodies(path);
 
 describe('ForgotPasswordVM', () => {
   it.each([
@@ -79,11 +29,11 @@ describe('ForgotPasswordVM', () => {
     const vm = new ForgotPasswordVM();
     vm.setEmail(email);
     expect(vm.validator()).toBe(expected === undefined);
-    expect(vm.emailError).toBe(expected);
+    expect(vm.emailErrorText).toBe(expected);
   });
 
   it('holds the address without blanks and mails the code with the stored access token', async () => {
-    await prefs.setAccessToken('access.held');
+    await t.prefs.setAccessToken('access.held');
     const vm = bind(new ForgotPasswordVM());
     vm.setEmail(' hanako.yamada@example.jp ');
     let sent = 0;
@@ -210,7 +160,7 @@ describe('PasswordVM.verifyPassword', () => {
     return outcome;
   }
 
-  it('sets the new password, with it as its confirmation too, and the new password signs in', async () => {
+  it('sets the new password, with it as its confirmation too, and the server keeps it', async () => {
     const vm = filled();
     expect(await verify(vm)).toEqual(['success']);
     expect(bodies('/api/v1/confirm_forgot_password')).toEqual([
@@ -223,12 +173,7 @@ describe('PasswordVM.verifyPassword', () => {
         },
       },
     ]);
-    const login = await fetch(`${base}/api/v1/account/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: { email: MEMBER.email, password: NEW_PASSWORD } }),
-    });
-    expect(login.status).toBe(200);
+    expect(findAccount(t.world, MEMBER.email)?.password).toBe(NEW_PASSWORD);
   });
 
   it('sends nothing while a field has an error, even with the button tapped in its grey look', async () => {
@@ -289,7 +234,7 @@ describe('PasswordVM.verifyPassword', () => {
       false,
     ],
   ])('%s', async (_name, reply, outcome, dialogs, rejected) => {
-    world.nextReplies.push(reply);
+    t.next(reply);
     const vm = filled();
     expect(await verify(vm)).toEqual(outcome);
     expect(shown).toEqual(dialogs);
@@ -297,7 +242,7 @@ describe('PasswordVM.verifyPassword', () => {
   });
 
   it('a refused password blocks the page until the new password or its confirmation is edited', async () => {
-    world.nextReplies.push(failure('InvalidPasswordException'));
+    t.next(failure('InvalidPasswordException'));
     const vm = filled();
     await verify(vm);
     expect(vm.validatorPasswordConfirm()).toBe(S.current.please_enter_a_valid_password);
@@ -312,7 +257,7 @@ describe('PasswordVM.verifyPassword', () => {
     expect(bodies('/api/v1/confirm_forgot_password')).toHaveLength(2);
 
     // An edit of the confirmation alone lifts the block as well.
-    world.nextReplies.push(failure('InvalidPasswordException'));
+    t.next(failure('InvalidPasswordException'));
     const other = filled();
     await verify(other);
     other.setPasswordConfirm(`${NEW_PASSWORD}x`);
@@ -333,7 +278,7 @@ describe('PasswordVM.verifyPassword', () => {
       NEW_PASSWORD,
       NEW_PASSWORD,
     ]);
-    world.nextReplies.push({ path: '/api/v1/forgot_password', drop: true });
+    t.next({ path: '/api/v1/forgot_password', drop: true });
     await vm.resendPassword(MEMBER.email, () => resent++);
     expect(resent).toBe(1);
     expect(shown.at(-1)).toMatch(/^message: /);

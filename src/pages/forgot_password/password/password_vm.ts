@@ -1,50 +1,20 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { StringValidator } from '../../../foundation/extension/string';
 import { S } from '../../../generated/l10n';
 import { isApiError } from '../../../remote/services/api_error';
 import { Account, ForgotPasswordBody } from '../../../remote/services/bodies/forgot_password_body';
-import { FormFieldKey } from '../../../toolkit/form';
-import { FocusNode, TextEditingController } from '../../../toolkit/text_editing';
 import { logger } from '../../../utils/logger';
-import { PASSWORD_TOO_LONG } from '../../login/login_viewmodel';
-import { errorKind, failureText, mailRecoveryCode } from '../recovery_request';
+import { AccountField, caretToEnd, passwordField } from '../../login/account_form';
+import { passwordError } from '../../login/account_rules';
+import { errorKind, failureText, kindContains } from '../../register/error_kinds';
+import { mailRecoveryCode } from '../recovery_request';
 
 export const CODE_LENGTH = 6;
 export const CODE_EXPIRED = 'ExpiredCodeException';
 /** The kinds by which the account service refuses a new password. */
 export const PASSWORD_REFUSED = ['InvalidPasswordException', 'InvalidParameterException'];
 
-/** One field of the form: its key, focus and text. */
-class Field {
-  readonly key = new FormFieldKey();
-  readonly focus = new FocusNode();
-  readonly controller = new TextEditingController();
-
-  /** Validates where it is shown (its error shows); without a view, the rule alone. */
-  validate(rule: () => string | undefined): boolean {
-    return this.key.currentState?.validate() ?? rule() === undefined;
-  }
-
-  get hasError(): boolean {
-    return this.key.currentState?.hasError ?? false;
-  }
-
-  /** A non-empty text takes a shown error away until the next validation. */
-  resetErrorOn(text: string): void {
-    if (text !== '' && this.key.currentState?.hasError) this.key.currentState.reset();
-  }
-
-  dispose(): void {
-    this.focus.dispose();
-    this.controller.dispose();
-  }
-}
-
 /** The new-password step of the recovery: the mailed code and the new password twice. */
 export class PasswordVM extends BaseViewModel {
-  code = '';
-  password = '';
-  passwordConfirm = '';
   /** The new password's current error; its hint shows while there is none. */
   passwordError: string | undefined;
   isPasswordValid = false;
@@ -58,27 +28,22 @@ export class PasswordVM extends BaseViewModel {
   isServerRejected = false;
   isAllFilled = false;
 
-  readonly codeField = new Field();
-  readonly passwordField = new Field();
-  readonly confirmField = new Field();
-  private readonly focusRemovers: Array<() => void> = [];
+  // Every focus change puts the caret at the end; the two passwords are validated when they
+  // lose the focus, the code is not.
+  readonly codeField = new AccountField(caretToEnd);
+  readonly passwordField = passwordField();
+  readonly confirmField = passwordField();
 
-  constructor() {
-    super();
-    this.listen(this.codeField, () => {});
-    this.listen(this.passwordField, () => this.validatePasswordField());
-    this.listen(this.confirmField, () => this.validateConfirmField());
+  get code(): string {
+    return this.codeField.value;
   }
 
-  /** On every focus change the caret goes to the end; `onBlur` runs when the focus leaves. */
-  private listen(field: Field, onBlur: () => void): void {
-    const listener = () => {
-      const length = field.controller.text.length;
-      field.controller.selection = { start: length, end: length };
-      if (!field.focus.hasFocus) onBlur();
-    };
-    field.focus.addListener(listener);
-    this.focusRemovers.push(() => field.focus.removeListener(listener));
+  get password(): string {
+    return this.passwordField.value;
+  }
+
+  get passwordConfirm(): string {
+    return this.confirmField.value;
   }
 
   private validatePasswordField(): boolean {
@@ -90,16 +55,14 @@ export class PasswordVM extends BaseViewModel {
   }
 
   setCode(text: string): void {
-    this.code = text;
-    this.codeField.resetErrorOn(text);
+    this.codeField.set(text);
     this.checkFullField();
   }
 
   setPassword(text: string): void {
-    const password = StringValidator.removeSpace(text);
-    if (password !== this.password) this.isServerRejected = false;
-    this.password = password;
-    this.passwordField.resetErrorOn(text);
+    const before = this.password;
+    this.passwordField.set(text);
+    if (this.password !== before) this.isServerRejected = false;
     this.checkFullField();
     // A mismatch with the confirmation shows or goes at once.
     if (this.passwordConfirm !== '') this.validateConfirmField();
@@ -107,10 +70,9 @@ export class PasswordVM extends BaseViewModel {
   }
 
   setPasswordConfirm(text: string): void {
-    const confirm = StringValidator.removeSpace(text);
-    if (confirm !== this.passwordConfirm) this.isServerRejected = false;
-    this.passwordConfirm = confirm;
-    this.confirmField.resetErrorOn(text);
+    const before = this.passwordConfirm;
+    this.confirmField.set(text);
+    if (this.passwordConfirm !== before) this.isServerRejected = false;
     this.checkFullField();
     this.validateConfirmField();
     this.validatorPasswordConfirm();
@@ -131,18 +93,9 @@ export class PasswordVM extends BaseViewModel {
   /** An empty password answers its text but leaves the shown error (and so the hint) alone. */
   validatorPassword(): string | undefined {
     if (this.password === '') return S.current.password_blank;
-    let error: string | undefined;
-    if (this.password.length >= PASSWORD_TOO_LONG) {
-      error = S.current.maxlength_halfsize_alpha_num_sym_validate(
-        S.current.password,
-        PASSWORD_TOO_LONG - 1,
-      );
-    } else if (!StringValidator.isValidPassword(this.password)) {
-      error = S.current.reset_password_validate_message;
-    }
-    this.passwordError = error;
+    this.passwordError = passwordError(this.password);
     this.notifyListeners();
-    return error;
+    return this.passwordError;
   }
 
   validatorPasswordConfirm(): string | undefined {
@@ -194,10 +147,9 @@ export class PasswordVM extends BaseViewModel {
     } catch (error) {
       this.hideLoading();
       logger.error('The new password was not set', { error, kind: errorKind(error) });
-      const kind = errorKind(error) ?? '';
-      if (kind.includes(CODE_EXPIRED)) {
+      if (kindContains(error, CODE_EXPIRED)) {
         onExpired(isApiError(error) ? error.message : '');
-      } else if (PASSWORD_REFUSED.some((name) => kind.includes(name))) {
+      } else if (PASSWORD_REFUSED.some((name) => kindContains(error, name))) {
         this.isServerRejected = true;
         this.validatePasswordField();
         this.validateConfirmField();
@@ -226,7 +178,6 @@ export class PasswordVM extends BaseViewModel {
   }
 
   override dispose(): void {
-    for (const remove of this.focusRemovers) remove();
     this.codeField.dispose();
     this.passwordField.dispose();
     this.confirmField.dispose();

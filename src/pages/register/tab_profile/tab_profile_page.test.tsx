@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { locator } from '../../../base/di/locator';
 import { ApiService } from '../../../remote/services/api_services';
@@ -52,8 +52,13 @@ const shownValues = () =>
     .map((value) => value.textContent);
 
 describe('TabProfilePage', () => {
-  it('page 1 has no back arrow and its system back leaves the entry', async () => {
+  it('page 1 has no back arrow, a sideways swipe moves nothing, and the system back leaves the entry', async () => {
     const nav = mount();
+    const view = pager().querySelector('.mv-page-view')!;
+    fireEvent.pointerDown(view, { pointerId: 1, clientX: 300, clientY: 300 });
+    fireEvent.pointerMove(view, { pointerId: 1, clientX: 40, clientY: 300 });
+    fireEvent.pointerUp(view, { pointerId: 1, clientX: 40, clientY: 300 });
+    expect(view).toHaveAttribute('data-page', '0');
     expect(within(appBar()).getByText('Mirvale 会員登録')).toBeInTheDocument();
     expect(within(appBar()).queryByRole('button', { name: '戻る' })).toBeNull();
     await act(() => nav.maybePop());

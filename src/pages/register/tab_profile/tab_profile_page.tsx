@@ -4,6 +4,7 @@ import { registerPage } from '../../../base/page_registry';
 import { TextAppBar } from '../../../component/text_app_bar';
 import { S } from '../../../generated/l10n';
 import { useCloseRoute, usePopGuard } from '../../../toolkit/navigator_view';
+import { PageView } from '../../../toolkit/page_view';
 import { useRead, useSelect } from '../../../toolkit/provider';
 import { OptionalInformationPage } from './optional_information/optional_information_page';
 import { RequiredInformationPage } from './required_information/required_information_page';
@@ -36,19 +37,11 @@ function TabProfileBody() {
         onBack={() => vm.changePage(0)}
       />
       <div className={styles.pager} data-page={index}>
-        {/* Both pages stay mounted, so each keeps its values while the other is shown. */}
-        <div className={styles.track} style={{ transform: `translateX(${-index * 100}%)` }}>
-          {pages.map((page, i) => (
-            <div
-              key={page.key}
-              className={styles.slot}
-              aria-hidden={i !== index || undefined}
-              inert={i !== index || undefined}
-            >
-              {page}
-            </div>
-          ))}
-        </div>
+        {/* Both pages stay mounted, so each keeps its values while the other is shown; only
+            the entry's own buttons move between them. */}
+        <PageView controller={vm.pageController} swipe={false} className={styles.pageView}>
+          {pages}
+        </PageView>
       </div>
     </div>
   );

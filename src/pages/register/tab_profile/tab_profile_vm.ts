@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import type { ProfileAccount } from '../../../remote/services/bodies/profile_body';
-import { PageController } from '../../../toolkit/page_controller';
+import { Curves, PageController } from '../../../toolkit/page_controller';
 
 /** How long the move between the two pages takes. */
 export const PAGE_MOVE_MS = 300;
@@ -21,7 +21,10 @@ export class TabProfileVM extends BaseViewModel {
   }
 
   changePage(index: number): void {
-    this.pageController.jumpToPage(index);
+    void this.pageController.animateToPage(index, {
+      durationMs: PAGE_MOVE_MS,
+      curve: Curves.linear,
+    });
     this.index = index;
     this.notifyListeners();
   }

@@ -1,26 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApiServer, type ApiServer } from '../../../../../dev/api-server/server';
-import type { NextReply, World } from '../../../../../dev/api-server/world';
-import { locator } from '../../../../base/di/locator';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { NextReply } from '../../../../../dev/api-server/world';
 import { S } from '../../../../generated/l10n';
 import { AccountModel } from '../../../../models/account_model';
 import { RecordingAttributionSdk, attributionSdk } from '../../../../platform/attribution_sdk';
-import { MemoryBackend } from '../../../../platform/preference_store';
-import type { SignInEnded } from '../../../../remote/local/session_events';
-import { SharedPrefs } from '../../../../remote/local/shared_prefs';
-import { ApiService } from '../../../../remote/services/api_services';
 import { ProfileAccount } from '../../../../remote/services/bodies/profile_body';
-import { hintsHost } from '../../../../remote/services/test_support';
-import { Broadcast } from '../../../../toolkit/broadcast';
 import { AdjustTracking } from '../../../../utils/adjust_tracking';
 import { japanDate } from '../../../../utils/japan_time';
-import { logger, type LogSink } from '../../../../utils/logger';
-import {
-  clearPendingCredentials,
-  holdPendingCredentials,
-  pendingPassword,
-} from '../../../login/pending_credentials';
+import { accountServerPerTest } from '../../../../test/account_server';
+import { holdPendingCredentials, pendingPassword } from '../../../login/pending_credentials';
 import {
   OptionalInformationVM,
   PROFILE_TEXT_RULES,
@@ -44,40 +32,11 @@ const TOKENS: ProfileTrackingTokens = {
 };
 const NOW = japanDate(2026, 3, 10, 12);
 
-let server: ApiServer;
-let base: string;
-let world: World;
-let prefs: SharedPrefs;
+const t = accountServerPerTest();
+const { shown } = t;
 let sdk: RecordingAttributionSdk;
-let previousSink: LogSink;
-const shown: string[] = [];
 
-beforeAll(async () => {
-  previousSink = logger.setSink(() => {});
-  server = createApiServer({ testControls: true });
-  base = await server.listen(0);
-});
-afterAll(async () => {
-  logger.setSink(previousSink);
-  await server.close();
-});
-beforeEach(async () => {
-  world = server.worlds.reset('default');
-  prefs = new SharedPrefs({
-    preferences: () => new MemoryBackend(),
-    protectedStore: () => new MemoryBackend(),
-  });
-  await prefs.initialise();
-  locator.registerSingleton(SharedPrefs, prefs);
-  locator.registerSingleton(
-    ApiService,
-    new ApiService({
-      baseUrl: base,
-      clientHints: hintsHost(),
-      isOnline: async () => true,
-      signInEnded: new Broadcast<SignInEnded>(),
-    }),
-  );
+beforeEach(() => {
   sdk = new RecordingAttributionSdk();
   sdk.start({
     appToken: 'sandbx',
@@ -88,14 +47,9 @@ beforeEach(async () => {
     onEventFailure: () => {},
   });
   attributionSdk.replaceForTesting(sdk);
-  shown.length = 0;
   holdPendingCredentials(PUBLISHER_ONLY.email, PUBLISHER_ONLY.password);
 });
-afterEach(() => {
-  locator.reset();
-  attributionSdk.replaceForTesting();
-  clearPendingCredentials();
-});
+afterEach(() => attributionSdk.replaceForTesting());
 
 function newVM(): OptionalInformationVM {
   const vm = new OptionalInformationVM({
@@ -103,18 +57,13 @@ function newVM(): OptionalInformationVM {
     now: () => NOW,
     tokens: TOKENS,
   });
-  vm.bindCallbacks({
-    showLoading: () => shown.push('loading'),
-    hideLoading: () => shown.push('hidden'),
-    showMessage: (text) => shown.push(`message: ${text}`),
-  });
-  return vm;
+  return t.bind(vm);
 }
 
 /** The API calls the world received since the last look, as "METHOD path". */
 function takeCalls(): string[] {
-  const calls = world.requests.map((r) => `${r.method} ${r.path}`);
-  world.requests = [];
+  const calls = t.world.requests.map((r) => `${r.method} ${r.path}`);
+  t.world.requests = [];
   return calls;
 }
 
@@ -172,7 +121,7 @@ describe('profileTextError', () => {
 
 describe('OptionalInformationVM values', () => {
   it('starts from the stored profile and shows the birth date and the postal code in their forms', () => {
-    prefs.saveProfile = new AccountModel({
+    t.prefs.saveProfile = new AccountModel({
       dateOfBirth: '1987-01-14',
       postCode: '1010051',
       gender: '無回答',
@@ -209,7 +158,7 @@ describe('OptionalInformationVM values', () => {
   );
 
   it('a failed look-up (no connection) empties the prefecture and shows nothing else', async () => {
-    world.nextReplies.push({ pathPrefix: '/api/v1/postal_codes', drop: true });
+    t.next({ pathPrefix: '/api/v1/postal_codes', drop: true });
     const vm = newVM();
     vm.setPrefectures('東京都');
     await vm.setPostalCode('101-0051');
@@ -222,9 +171,9 @@ describe('OptionalInformationVM.updateProfile', () => {
   it('registers with every optional value empty: two sign-ins, one profile with the first access token', async () => {
     const vm = newVM();
     expect(await register(vm)).toBe(true);
-    expect(world.requests.map((r) => `${r.method} ${r.path}`)).toEqual(WHOLE);
-    const logins = world.requests.filter((r) => r.path === '/api/v1/account/login');
-    const firstToken = world.state.get('accounts') as { sessions: { accessToken: string }[] };
+    expect(t.world.requests.map((r) => `${r.method} ${r.path}`)).toEqual(WHOLE);
+    const logins = t.world.requests.filter((r) => r.path === '/api/v1/account/login');
+    const firstToken = t.world.state.get('accounts') as { sessions: { accessToken: string }[] };
     expect(logins[0].body).toEqual({
       account: {
         email: PUBLISHER_ONLY.email,
@@ -232,7 +181,9 @@ describe('OptionalInformationVM.updateProfile', () => {
         device: { udid: 'udid-profile', os: 'Android', fcm_token: '' },
       },
     });
-    const create = world.requests.find((r) => r.method === 'POST' && r.path === '/api/v1/account');
+    const create = t.world.requests.find(
+      (r) => r.method === 'POST' && r.path === '/api/v1/account',
+    );
     expect(create?.body).toEqual({
       account: {
         first_name: '太郎',
@@ -252,9 +203,9 @@ describe('OptionalInformationVM.updateProfile', () => {
       access_token: firstToken.sessions[0].accessToken,
     });
     // Signed in with the second sign-in's tokens, the first-login aids ready.
-    expect(prefs.accessToken).toBe(firstToken.sessions[1].accessToken);
-    expect(prefs.getProfile?.email).toBe(PUBLISHER_ONLY.email);
-    expect([prefs.isFistLogin, prefs.counterLogin, prefs.getShowDialogTutorial]).toEqual([
+    expect(t.prefs.accessToken).toBe(firstToken.sessions[1].accessToken);
+    expect(t.prefs.getProfile?.email).toBe(PUBLISHER_ONLY.email);
+    expect([t.prefs.isFistLogin, t.prefs.counterLogin, t.prefs.getShowDialogTutorial]).toEqual([
       true,
       0,
       true,
@@ -275,7 +226,9 @@ describe('OptionalInformationVM.updateProfile', () => {
     vm.setCity('千代田区神田神保町2-3-1');
     vm.setBuilding('神保町ハイツ101号室');
     expect(await register(vm)).toBe(true);
-    const create = world.requests.find((r) => r.method === 'POST' && r.path === '/api/v1/account');
+    const create = t.world.requests.find(
+      (r) => r.method === 'POST' && r.path === '/api/v1/account',
+    );
     expect((create?.body as { account: unknown }).account).toMatchObject({
       date_of_birth: '1996-03-10',
       gender: '女性',
@@ -334,19 +287,19 @@ describe('OptionalInformationVM.updateProfile', () => {
       S.current.message_processing_failed,
     ],
   ])('a failure of %s', async (_step, failure, firstTry, signedIn, retry, message) => {
-    world.nextReplies.push(failure);
+    t.next(failure);
     const vm = newVM();
     expect(await register(vm)).toBe(false);
     expect(takeCalls()).toEqual(firstTry);
     expect(shown).toEqual(['loading', 'hidden', `message: ${message}`]);
-    expect(prefs.idToken !== '').toBe(signedIn);
-    expect(prefs.accessToken !== '').toBe(signedIn);
+    expect(t.prefs.idToken !== '').toBe(signedIn);
+    expect(t.prefs.accessToken !== '').toBe(signedIn);
     expect(await events()).toEqual([]);
 
     expect(await register(vm)).toBe(true);
     expect(takeCalls()).toEqual(retry);
-    expect(prefs.idToken).not.toBe('');
-    expect(prefs.getProfile?.email).toBe(PUBLISHER_ONLY.email);
+    expect(t.prefs.idToken).not.toBe('');
+    expect(t.prefs.getProfile?.email).toBe(PUBLISHER_ONLY.email);
     expect(await events()).toEqual(['gdefau', 'regist']);
   });
 
@@ -357,14 +310,14 @@ describe('OptionalInformationVM.updateProfile', () => {
       { path: '/api/v1/account', method: 'GET', pass: 1, ...SERVER_ERROR },
     ],
   ])('a failed request of %s is passed over', async (_step, failure) => {
-    world.nextReplies.push(failure);
+    t.next(failure);
     expect(await register(newVM())).toBe(true);
     expect(takeCalls()).toEqual(WHOLE);
     expect(shown).toEqual(['loading', 'hidden']);
   });
 
   it('a sign-in answer without tokens fails with the general text and stores nothing', async () => {
-    world.nextReplies.push({
+    t.next({
       path: '/api/v1/account/login',
       status: 200,
       json: { success: true, message: '', type: '', result: null },
@@ -372,7 +325,7 @@ describe('OptionalInformationVM.updateProfile', () => {
     const vm = newVM();
     expect(await register(vm)).toBe(false);
     expect(shown).toEqual(['loading', 'hidden', `message: ${S.current.message_processing_failed}`]);
-    expect([prefs.idToken, prefs.accessToken]).toEqual(['', '']);
+    expect([t.prefs.idToken, t.prefs.accessToken]).toEqual(['', '']);
     // The held credentials stay for the retry.
     expect(pendingPassword()).toBe(PUBLISHER_ONLY.password);
   });

@@ -4,7 +4,6 @@ import { StringValidator } from '../../../../foundation/extension/string';
 import { S } from '../../../../generated/l10n';
 import { deviceIdentifier, type DeviceIdentifier } from '../../../../platform/device_identifier';
 import { isApiError } from '../../../../remote/services/api_error';
-import { Account, Device, LoginBody } from '../../../../remote/services/bodies/login_body';
 import { ProfileAccount, ProfileBody } from '../../../../remote/services/bodies/profile_body';
 import { InputFormatters, type TextInputFormatter } from '../../../../toolkit/text_editing';
 import { readDateText } from '../../../../utils/date_text';
@@ -15,9 +14,9 @@ import {
   pendingEmail,
   pendingPassword,
 } from '../../../login/pending_credentials';
+import { signInFresh, readDeviceId } from '../../../login/sign_in_request';
+import { failureText } from '../../error_kinds';
 import { trackingUserInfo, type ProfileTrackingTokens } from './profile_tracking';
-
-export const UDID_FAILURE = 'Failed to get UDID.';
 
 /** The rule of one text row's sheet. */
 export interface ProfileTextRule {
@@ -106,7 +105,7 @@ type Progress =
   /** The last sign-in succeeded: the held credentials are gone. */
   | { readonly step: 'signedIn'; readonly body: ProfileBody };
 
-/** A sign-in failed; the stored sign-in goes with it. */
+/** An answer that does not give the registration what it needs. */
 class RegistrationFailure extends Error {
   override readonly name = 'RegistrationFailure';
 }
@@ -277,7 +276,7 @@ export class OptionalInformationVM extends BaseViewModel {
         await this.prefs.clearUser();
       }
       if (isApiError(error) && error.signInEnded) return;
-      this.showMessage(isApiError(error) ? error.message : S.current.message_processing_failed);
+      this.showMessage(failureText(error));
       return;
     }
     this.hideLoading();
@@ -286,22 +285,15 @@ export class OptionalInformationVM extends BaseViewModel {
 
   /** Signs in with the held credentials and stores the three tokens. */
   async loginAuto(): Promise<void> {
-    const udid = await this.initPlatformState();
-    const body = new LoginBody({
-      account: new Account({
-        email: pendingEmail(),
-        password: pendingPassword(),
-        device: new Device({ udid, os: 'Android', fcmToken: this.prefs.fcmToken ?? '' }),
-      }),
-    });
-    const result = (await this.api.auth.login(body)).result;
+    const { result } = await signInFresh(
+      { prefs: this.prefs, api: this.api, udid: () => this.initPlatformState() },
+      pendingEmail(),
+      pendingPassword(),
+    );
     // A sign-in without its tokens would leave the registration signed out.
     if (!result?.accessToken || !result.idToken) {
       throw new RegistrationFailure('The sign-in answer holds no tokens');
     }
-    await this.prefs.setAccessToken(result.accessToken);
-    await this.prefs.setIdToken(result.idToken);
-    await this.prefs.setRefreshToken(result.refreshToken ?? '');
   }
 
   /**
@@ -322,12 +314,7 @@ export class OptionalInformationVM extends BaseViewModel {
   }
 
   /** The installation's identifier, or the substitute text when the platform fails. */
-  async initPlatformState(): Promise<string> {
-    try {
-      return await this.device.getId();
-    } catch (error) {
-      logger.error('Could not read the device identifier', { error });
-      return UDID_FAILURE;
-    }
+  initPlatformState(): Promise<string> {
+    return readDeviceId(this.device);
   }
 }
