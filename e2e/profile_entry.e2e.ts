@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { PROFILE_KEYS as SERVER_PROFILE_KEYS } from '../dev/api-server/routes/auth';
 import { expect, test, type WorldControls } from './fixtures';
 import { openRegisterWithTRId, registerWithTRId } from './registration';
 import { PUBLISHER_ONLY } from './sign_in';
@@ -8,21 +9,8 @@ import { PUBLISHER_ONLY } from './sign_in';
 // sign-ins, the completion and the main page; a sign-in that fails on the way; and a password
 // recovery started from the registration.
 
-const PROFILE_KEYS = [
-  'first_name',
-  'last_name',
-  'first_name_kana',
-  'last_name_kana',
-  'date_of_birth',
-  'gender',
-  'phone_number',
-  'post_code',
-  'prefecture',
-  'city_street',
-  'building_name',
-  'version',
-  'reg_date',
-];
+// The keys the server sets, and the revision and registration date that the app sends back.
+const PROFILE_KEYS = [...SERVER_PROFILE_KEYS, 'version', 'reg_date'];
 
 /** From the sign-in screen through the registration with a publisher account to page 1. */
 async function openProfileEntry(page: Page): Promise<Locator> {

@@ -20,7 +20,8 @@ import {
 // The account endpoints: sign-up with its code, sign-in and its renewal, sign-out, leaving,
 // the profile, e-mail and password changes, password recovery, the terms and the page token.
 
-const PROFILE_KEYS = [
+/** The profile's keys that a profile creation or change sets. */
+export const PROFILE_KEYS = [
   'first_name',
   'last_name',
   'first_name_kana',

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { BaseBuilder } from '../../../../base/base_builder';
 import { buildPage } from '../../../../base/page_registry';
-import { BorderButton } from '../../../../component/border_button';
+import { BorderButton, WideBorderButton } from '../../../../component/border_button';
 import { Palette } from '../../../../component/palette';
 import { GenderBottomSheet } from '../../../../component/profile_widget/gender_bottom_sheet';
 import { NewItemProfile } from '../../../../component/profile_widget/new_item_profile';
@@ -225,18 +225,7 @@ function OptionalInformationBody() {
       </div>
       <div className={styles.foot}>
         <NoticeProfileWidget />
-        <BorderButton
-          text={s.register}
-          isEnable
-          onTap={register}
-          color={Palette.white}
-          borderColor={Palette.blue}
-          textColor={Palette.blue}
-          radius={24}
-          width="100%"
-          height={48}
-          borderWidth={1}
-        />
+        <WideBorderButton text={s.register} onTap={register} />
       </div>
     </div>
   );

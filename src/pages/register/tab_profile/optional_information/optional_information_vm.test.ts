@@ -1,20 +1,21 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { NextReply } from '../../../../../dev/api-server/world';
 import { S } from '../../../../generated/l10n';
 import { AccountModel } from '../../../../models/account_model';
-import { RecordingAttributionSdk, attributionSdk } from '../../../../platform/attribution_sdk';
 import { ProfileAccount } from '../../../../remote/services/bodies/profile_body';
-import { AdjustTracking } from '../../../../utils/adjust_tracking';
 import { japanDate } from '../../../../utils/japan_time';
 import { accountServerPerTest } from '../../../../test/account_server';
+import {
+  TEST_PROFILE_TOKENS,
+  recordAttributionPerTest,
+} from '../../../../test/attribution_recorder';
 import { holdPendingCredentials, pendingPassword } from '../../../login/pending_credentials';
 import {
   OptionalInformationVM,
   PROFILE_TEXT_RULES,
   profileTextError,
 } from './optional_information_vm';
-import type { ProfileTrackingTokens } from './profile_tracking';
 
 const PUBLISHER_ONLY = { email: 'tavrel.reader@example.jp', password: 'TavrelId2026!' };
 const NAMES = new ProfileAccount({
@@ -23,39 +24,19 @@ const NAMES = new ProfileAccount({
   firstNameKana: 'たろう',
   lastNameKana: 'やまだ',
 });
-const TOKENS: ProfileTrackingTokens = {
-  genderFemale: 'gfemal',
-  genderOther: 'gother',
-  genderDefault: 'gdefau',
-  ageBands: ['age019', 'age029', 'age039', 'age049', 'age059', 'age060'],
-  registration: 'regist',
-};
 const NOW = japanDate(2026, 3, 10, 12);
 
 const t = accountServerPerTest();
 const { shown } = t;
-let sdk: RecordingAttributionSdk;
+const attribution = recordAttributionPerTest();
 
-beforeEach(() => {
-  sdk = new RecordingAttributionSdk();
-  sdk.start({
-    appToken: 'sandbx',
-    environment: 'sandbox',
-    logLevel: 'verbose',
-    adNetworkAttribution: true,
-    onEventSuccess: () => {},
-    onEventFailure: () => {},
-  });
-  attributionSdk.replaceForTesting(sdk);
-  holdPendingCredentials(PUBLISHER_ONLY.email, PUBLISHER_ONLY.password);
-});
-afterEach(() => attributionSdk.replaceForTesting());
+beforeEach(() => holdPendingCredentials(PUBLISHER_ONLY.email, PUBLISHER_ONLY.password));
 
 function newVM(): OptionalInformationVM {
   const vm = new OptionalInformationVM({
     device: { getId: async () => 'udid-profile' },
     now: () => NOW,
-    tokens: TOKENS,
+    tokens: TEST_PROFILE_TOKENS,
   });
   return t.bind(vm);
 }
@@ -73,10 +54,7 @@ async function register(vm: OptionalInformationVM): Promise<boolean> {
   return done;
 }
 
-async function events(): Promise<string[]> {
-  await AdjustTracking.flush();
-  return sdk.events.map((e) => e.eventToken);
-}
+const events = () => attribution.tokens();
 
 const LOGIN = 'POST /api/v1/account/login';
 const GET_ACCOUNT = 'GET /api/v1/account';
@@ -213,7 +191,10 @@ describe('OptionalInformationVM.updateProfile', () => {
     expect(shown).toEqual(['loading', 'hidden']);
     // The gender's third token, no age and no region, then the registration.
     expect(await events()).toEqual(['gdefau', 'regist']);
-    expect(sdk.events[1].partnerParameters.map(([key]) => key)).toEqual(['UserID', 'TavrelID']);
+    expect(attribution.sdk.events[1].partnerParameters.map(([key]) => key)).toEqual([
+      'UserID',
+      'TavrelID',
+    ]);
     expect(pendingPassword()).toBe('');
   });
 

@@ -1,44 +1,25 @@
 // @vitest-environment node
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { AccountModel } from '../../../../models/account_model';
-import { RecordingAttributionSdk, attributionSdk } from '../../../../platform/attribution_sdk';
 import { ProfileAccount } from '../../../../remote/services/bodies/profile_body';
+import {
+  TEST_PROFILE_TOKENS,
+  recordAttributionPerTest,
+} from '../../../../test/attribution_recorder';
 import { describeInZones } from '../../../../test/zones';
-import { AdjustKey, AdjustTracking } from '../../../../utils/adjust_tracking';
+import { AdjustKey } from '../../../../utils/adjust_tracking';
 import { japanDate } from '../../../../utils/japan_time';
-import { ageBandIndex, trackingUserInfo, type ProfileTrackingTokens } from './profile_tracking';
+import { ageBandIndex, trackingUserInfo } from './profile_tracking';
 
-const TOKENS: ProfileTrackingTokens = {
-  genderFemale: 'gfemal',
-  genderOther: 'gother',
-  genderDefault: 'gdefau',
-  ageBands: ['age019', 'age029', 'age039', 'age049', 'age059', 'age060'],
-  registration: 'regist',
-};
-
-let sdk: RecordingAttributionSdk;
-beforeEach(() => {
-  sdk = new RecordingAttributionSdk();
-  sdk.start({
-    appToken: 'sandbx',
-    environment: 'sandbox',
-    logLevel: 'verbose',
-    adNetworkAttribution: true,
-    onEventSuccess: () => {},
-    onEventFailure: () => {},
-  });
-  attributionSdk.replaceForTesting(sdk);
-});
-afterEach(() => attributionSdk.replaceForTesting());
+const attribution = recordAttributionPerTest();
 
 async function sent(
   profile: ProfileAccount,
   account: AccountModel | null = null,
   now = new Date(),
 ) {
-  trackingUserInfo(profile, account, { now, tokens: TOKENS });
-  await AdjustTracking.flush();
-  return sdk.events.map((e) => e.eventToken);
+  trackingUserInfo(profile, account, { now, tokens: TEST_PROFILE_TOKENS });
+  return attribution.tokens();
 }
 
 // 00:30 on 10 March 2026 in Japan is still 9 March on a device in Los Angeles.
@@ -86,7 +67,7 @@ it.each([
 it('sends the region of every row at both of its bounds', async () => {
   for (const [index, row] of AdjustKey.address.entries()) {
     for (const prefix of [row.key[0], row.key[row.key.length - 1]]) {
-      sdk.events.length = 0;
+      attribution.sdk.events.length = 0;
       const postCode = `${String(prefix).padStart(2, '0')}00000`;
       const tokens = await sent(new ProfileAccount({ postCode }));
       expect(tokens, `row ${index}, postal code ${postCode}`).toEqual([
@@ -110,12 +91,12 @@ it.each([
 
 it('the registration carries the stored account id and the digest of its address', async () => {
   await sent(new ProfileAccount({}), new AccountModel({ id: 20001, email: 'a@example.jp' }));
-  const registration = sdk.events.at(-1)!;
+  const registration = attribution.sdk.events.at(-1)!;
   expect(registration.partnerParameters[0]).toEqual(['UserID', '20001']);
   expect(registration.partnerParameters[1][0]).toBe('TavrelID');
   expect(registration.partnerParameters[1][1]).toMatch(/^[0-9a-f]{64}$/);
-  sdk.events.length = 0;
+  attribution.sdk.events.length = 0;
   // Without a stored account both parameters stay out.
   await sent(new ProfileAccount({}), null);
-  expect(sdk.events.at(-1)!.partnerParameters).toEqual([]);
+  expect(attribution.sdk.events.at(-1)!.partnerParameters).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { BaseBuilder } from '../../../../base/base_builder';
-import { BorderButton } from '../../../../component/border_button';
+import { WideBorderButton } from '../../../../component/border_button';
 import { Palette } from '../../../../component/palette';
 import { NewItemProfile } from '../../../../component/profile_widget/new_item_profile';
 import { NoticeProfileWidget } from '../../../../component/profile_widget/notice_profile_widget';
@@ -150,17 +150,10 @@ function RequiredInformationBody() {
       </div>
       <div className={styles.foot}>
         <NoticeProfileWidget />
-        <BorderButton
+        <WideBorderButton
           text={S.current.continues}
           isEnable={vm.enableRequireButton()}
           onTap={next}
-          color={Palette.white}
-          borderColor={Palette.blue}
-          textColor={Palette.blue}
-          radius={24}
-          width="100%"
-          height={48}
-          borderWidth={1}
         />
       </div>
     </div>
