@@ -18,8 +18,13 @@ registerPageLoaders({
   PasswordPage: () => import('./forgot_password/password/password_page'),
   TabProfilePage: () => import('./register/tab_profile/tab_profile_page'),
   CreateInfoSuccessPage: () => import('./register/tab_profile/create_info_success_page'),
+  HomeScreen: () => import('./main/home/home_screen'),
   TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
+  NotificationDetailListScreen: () =>
+    import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
+  EntranceTicketScreen: () =>
+    import('./main/pemmet/ticket_top/entrance_ticket/entrance_ticket_screen'),
 });
