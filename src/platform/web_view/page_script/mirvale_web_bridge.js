@@ -22,168 +22,174 @@
   const BRIDGE_VERSION = 1;
   /** Installs the facility and the observer on the window; returns what removes the observer. */
   function installPageAgent(win, send, options) {
-    const removers = [];
-    if (options.bridge) defineBridge(win, send, options.key);
-    if (options.observe) observePage(win, send, removers);
-    return () => {
-      for (const remove of removers.splice(0)) remove();
-    };
+      const removers = [];
+      if (options.bridge)
+          defineBridge(win, send, options.key);
+      if (options.observe)
+          observePage(win, send, removers);
+      return () => {
+          for (const remove of removers.splice(0))
+              remove();
+      };
   }
   function wire(body) {
-    return { protocol: BRIDGE_PROTOCOL, version: BRIDGE_VERSION, ...body };
+      return { protocol: BRIDGE_PROTOCOL, version: BRIDGE_VERSION, ...body };
   }
   function defineBridge(win, send, key) {
-    if ('MirvaleBridge' in win) return;
-    const api = {
-      callHandler(handler, ...args) {
-        let list;
-        try {
-          // Only JSON values cross: what JSON cannot hold (functions, cycles) is refused here.
-          list = JSON.parse(JSON.stringify(args.map((a) => (a === undefined ? null : a))));
-        } catch (error) {
-          return Promise.reject(error);
-        }
-        const call = { type: 'call', handler: String(handler), args: list };
-        send(wire(key === undefined ? call : { ...call, key }));
-        return Promise.resolve();
-      },
-    };
-    Object.defineProperty(win, 'MirvaleBridge', { value: Object.freeze(api), enumerable: true });
+      if ('MirvaleBridge' in win)
+          return;
+      const api = {
+          callHandler(handler, ...args) {
+              let list;
+              try {
+                  // Only JSON values cross: what JSON cannot hold (functions, cycles) is refused here.
+                  list = JSON.parse(JSON.stringify(args.map((a) => (a === undefined ? null : a))));
+              }
+              catch (error) {
+                  return Promise.reject(error);
+              }
+              const call = { type: 'call', handler: String(handler), args: list };
+              send(wire(key === undefined ? call : { ...call, key }));
+              return Promise.resolve();
+          },
+      };
+      Object.defineProperty(win, 'MirvaleBridge', { value: Object.freeze(api), enumerable: true });
   }
   function observePage(win, send, removers) {
-    const doc = win.document;
-    const report = (body) => send(wire({ type: 'report', report: body }));
-    const listen = (target, type, handler, options) => {
-      target.addEventListener(type, handler, options);
-      removers.push(() => target.removeEventListener(type, handler, options));
-    };
-    const passive = { passive: true, capture: true };
-    let lastTitle = null;
-    const reportPage = () => {
-      if (doc.title === lastTitle) return;
-      lastTitle = doc.title;
-      report({ kind: 'page', url: win.location.href, title: doc.title });
-    };
-    let lastHeight = -1;
-    const reportHeight = () => {
-      const height = Math.round((doc.scrollingElement ?? doc.documentElement).scrollHeight);
-      if (height === lastHeight) return;
-      lastHeight = height;
-      report({ kind: 'contentHeight', height });
-    };
-    const start = () => {
-      const entry = win.performance?.getEntriesByType?.('navigation')[0];
-      const status = entry?.responseStatus ?? 0;
-      if (status >= 400) report({ kind: 'httpStatus', status });
-      reportPage();
-      reportHeight();
-      if (win.MutationObserver) {
-        const titles = new win.MutationObserver(reportPage);
-        titles.observe(doc.head ?? doc.documentElement, {
-          childList: true,
-          subtree: true,
-          characterData: true,
-        });
-        removers.push(() => titles.disconnect());
+      const doc = win.document;
+      const report = (body) => send(wire({ type: 'report', report: body }));
+      const listen = (target, type, handler, options) => {
+          target.addEventListener(type, handler, options);
+          removers.push(() => target.removeEventListener(type, handler, options));
+      };
+      const passive = { passive: true, capture: true };
+      let lastTitle = null;
+      const reportPage = () => {
+          if (doc.title === lastTitle)
+              return;
+          lastTitle = doc.title;
+          report({ kind: 'page', url: win.location.href, title: doc.title });
+      };
+      let lastHeight = -1;
+      const reportHeight = () => {
+          const height = Math.round((doc.scrollingElement ?? doc.documentElement).scrollHeight);
+          if (height === lastHeight)
+              return;
+          lastHeight = height;
+          report({ kind: 'contentHeight', height });
+      };
+      const start = () => {
+          const entry = win.performance?.getEntriesByType?.('navigation')[0];
+          const status = entry?.responseStatus ?? 0;
+          if (status >= 400)
+              report({ kind: 'httpStatus', status });
+          reportPage();
+          reportHeight();
+          if (win.MutationObserver) {
+              const titles = new win.MutationObserver(reportPage);
+              titles.observe(doc.head ?? doc.documentElement, {
+                  childList: true,
+                  subtree: true,
+                  characterData: true,
+              });
+              removers.push(() => titles.disconnect());
+          }
+          if (win.ResizeObserver && doc.body) {
+              const sizes = new win.ResizeObserver(reportHeight);
+              sizes.observe(doc.body);
+              removers.push(() => sizes.disconnect());
+          }
+      };
+      if (doc.readyState === 'loading')
+          listen(doc, 'DOMContentLoaded', start);
+      else
+          start();
+      // Touches, drags and scrolling.
+      listen(win, 'pointerdown', () => report({ kind: 'pointerDown' }), passive);
+      const drag = (delta) => {
+          const dy = Math.trunc(delta);
+          if (dy === 0)
+              return;
+          report({ kind: 'drag', dy });
+          const end = (doc.scrollingElement ?? doc.documentElement).scrollHeight - win.innerHeight;
+          if (dy < 0 && win.scrollY >= end - 1)
+              report({ kind: 'overScroll', y: -dy });
+          else if (dy > 0 && win.scrollY <= 0)
+              report({ kind: 'overScroll', y: -dy });
+      };
+      let touchY = null;
+      listen(win, 'touchstart', (event) => {
+          touchY = event.touches[0]?.clientY ?? null;
+      }, passive);
+      listen(win, 'touchmove', (event) => {
+          const y = event.touches[0]?.clientY;
+          if (y === undefined || touchY === null)
+              return;
+          const dy = y - touchY;
+          touchY = y;
+          drag(dy);
+      }, passive);
+      // A wheel turned down moves the page as a finger moved up would.
+      listen(win, 'wheel', (event) => drag(-event.deltaY), passive);
+      listen(win, 'pointermove', (event) => {
+          const pointer = event;
+          if (pointer.pointerType === 'mouse' && pointer.buttons !== 0)
+              drag(pointer.movementY);
+      }, passive);
+      listen(win, 'scroll', () => report({ kind: 'scroll', y: Math.round(win.scrollY) }), passive);
+      // Navigations: held back and handed to the app, which loads what it allows.
+      const navigation = win.navigation;
+      if (navigation) {
+          listen(navigation, 'navigate', (event) => {
+              const nav = event;
+              if (nav.destination.sameDocument || nav.hashChange || nav.downloadRequest !== null)
+                  return;
+              const plain = nav.navigationType === 'push' || nav.navigationType === 'replace';
+              if (!nav.cancelable || !plain || nav.formData) {
+                  report({ kind: 'loadStart', url: nav.destination.url });
+                  return;
+              }
+              nav.preventDefault();
+              report({ kind: 'navigate', url: nav.destination.url });
+          });
       }
-      if (win.ResizeObserver && doc.body) {
-        const sizes = new win.ResizeObserver(reportHeight);
-        sizes.observe(doc.body);
-        removers.push(() => sizes.disconnect());
-      }
-    };
-    if (doc.readyState === 'loading') listen(doc, 'DOMContentLoaded', start);
-    else start();
-    // Touches, drags and scrolling.
-    listen(win, 'pointerdown', () => report({ kind: 'pointerDown' }), passive);
-    const drag = (delta) => {
-      const dy = Math.trunc(delta);
-      if (dy === 0) return;
-      report({ kind: 'drag', dy });
-      const end = (doc.scrollingElement ?? doc.documentElement).scrollHeight - win.innerHeight;
-      if (dy < 0 && win.scrollY >= end - 1) report({ kind: 'overScroll', y: -dy });
-      else if (dy > 0 && win.scrollY <= 0) report({ kind: 'overScroll', y: -dy });
-    };
-    let touchY = null;
-    listen(
-      win,
-      'touchstart',
-      (event) => {
-        touchY = event.touches[0]?.clientY ?? null;
-      },
-      passive,
-    );
-    listen(
-      win,
-      'touchmove',
-      (event) => {
-        const y = event.touches[0]?.clientY;
-        if (y === undefined || touchY === null) return;
-        const dy = y - touchY;
-        touchY = y;
-        drag(dy);
-      },
-      passive,
-    );
-    // A wheel turned down moves the page as a finger moved up would.
-    listen(win, 'wheel', (event) => drag(-event.deltaY), passive);
-    listen(
-      win,
-      'pointermove',
-      (event) => {
-        const pointer = event;
-        if (pointer.pointerType === 'mouse' && pointer.buttons !== 0) drag(pointer.movementY);
-      },
-      passive,
-    );
-    listen(win, 'scroll', () => report({ kind: 'scroll', y: Math.round(win.scrollY) }), passive);
-    // Navigations: held back and handed to the app, which loads what it allows.
-    const navigation = win.navigation;
-    if (navigation) {
-      listen(navigation, 'navigate', (event) => {
-        const nav = event;
-        if (nav.destination.sameDocument || nav.hashChange || nav.downloadRequest !== null) return;
-        const plain = nav.navigationType === 'push' || nav.navigationType === 'replace';
-        if (!nav.cancelable || !plain || nav.formData) {
-          report({ kind: 'loadStart', url: nav.destination.url });
-          return;
-        }
-        nav.preventDefault();
-        report({ kind: 'navigate', url: nav.destination.url });
+      listen(win, 'click', (event) => {
+          const click = event;
+          if (click.defaultPrevented || click.button !== 0)
+              return;
+          if (click.metaKey || click.ctrlKey || click.shiftKey || click.altKey)
+              return;
+          const anchor = anchorOf(click.target);
+          if (!anchor || anchor.hasAttribute('download'))
+              return;
+          const href = anchor.href;
+          let web = false;
+          try {
+              const protocol = new win.URL(href).protocol;
+              web = protocol === 'http:' || protocol === 'https:';
+          }
+          catch {
+              return;
+          }
+          // Pages cannot open further windows: a link to another window goes to this one.
+          const target = (anchor.getAttribute('target') ?? '').toLowerCase();
+          const otherWindow = target !== '' && target !== '_self';
+          if (web && !otherWindow && navigation)
+              return; // the navigate event holds it back
+          click.preventDefault();
+          report({ kind: 'navigate', url: href });
       });
-    }
-    listen(win, 'click', (event) => {
-      const click = event;
-      if (click.defaultPrevented || click.button !== 0) return;
-      if (click.metaKey || click.ctrlKey || click.shiftKey || click.altKey) return;
-      const anchor = anchorOf(click.target);
-      if (!anchor || anchor.hasAttribute('download')) return;
-      const href = anchor.href;
-      let web = false;
-      try {
-        const protocol = new win.URL(href).protocol;
-        web = protocol === 'http:' || protocol === 'https:';
-      } catch {
-        return;
-      }
-      // Pages cannot open further windows: a link to another window goes to this one.
-      const target = (anchor.getAttribute('target') ?? '').toLowerCase();
-      const otherWindow = target !== '' && target !== '_self';
-      if (web && !otherWindow && navigation) return; // the navigate event holds it back
-      click.preventDefault();
-      report({ kind: 'navigate', url: href });
-    });
   }
   function anchorOf(target) {
-    let node = target;
-    while (node && node.nodeType === 1) {
-      const name = node.nodeName.toLowerCase();
-      if ((name === 'a' || name === 'area') && node.hasAttribute('href')) {
-        return node;
+      let node = target;
+      while (node && node.nodeType === 1) {
+          const name = node.nodeName.toLowerCase();
+          if ((name === 'a' || name === 'area') && node.hasAttribute('href')) {
+              return node;
+          }
+          node = node.parentElement;
       }
-      node = node.parentElement;
-    }
-    return null;
+      return null;
   }
   /** The attribute of the page script's tag that carries the view's secret, when the app set one. */
   const KEY_ATTRIBUTE = 'data-mirvale-key';
@@ -194,22 +200,24 @@
    * itself (into HTML it shows) carries the view's secret, which every handler call sends back.
    */
   function startPageScript(win) {
-    if (win.parent === win || 'MirvaleBridge' in win) return;
-    const key = win.document.currentScript?.getAttribute(KEY_ATTRIBUTE) ?? undefined;
-    let parentCanObserve = false;
-    try {
-      parentCanObserve = win.parent.document !== undefined;
-    } catch {
-      parentCanObserve = false;
-    }
-    const ancestors = win.location.ancestorOrigins;
-    const parentOrigin = ancestors && ancestors.length > 0 ? ancestors[0] : '*';
-    const target = parentOrigin === 'null' ? '*' : parentOrigin;
-    installPageAgent(win, (message) => win.parent.postMessage(message, target), {
-      bridge: true,
-      key,
-      observe: !parentCanObserve,
-    });
+      if (win.parent === win || 'MirvaleBridge' in win)
+          return;
+      const key = win.document.currentScript?.getAttribute(KEY_ATTRIBUTE) ?? undefined;
+      let parentCanObserve = false;
+      try {
+          parentCanObserve = win.parent.document !== undefined;
+      }
+      catch {
+          parentCanObserve = false;
+      }
+      const ancestors = win.location.ancestorOrigins;
+      const parentOrigin = ancestors && ancestors.length > 0 ? ancestors[0] : '*';
+      const target = parentOrigin === 'null' ? '*' : parentOrigin;
+      installPageAgent(win, (message) => win.parent.postMessage(message, target), {
+          bridge: true,
+          key,
+          observe: !parentCanObserve,
+      });
   }
   startPageScript(window);
 })();
