@@ -73,6 +73,12 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_CALENDAR_EVENT_LINK?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_CONTENT_TAP?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_SHARE?: string;
+  readonly VITE_ADJUST_EVENT_VIDEOS_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_VIDEOS_FAVORITE?: string;
+  readonly VITE_ADJUST_EVENT_VIDEOS_SHARE?: string;
+  readonly VITE_ADJUST_EVENT_VIDEOS_LINK_CLICK?: string;
+  /** Scheme and host of the goods store's online shop. */
+  readonly VITE_GOODS_SHOP_URL?: string;
   readonly VITE_ADJUST_EVENT_ENTRANCE_TICKET_VENUE_MAP?: string;
 }
 

@@ -107,6 +107,7 @@ export const Assets = {
     back: new SvgGenImage('assets/icons/back.svg'),
     calendar: new SvgGenImage('assets/icons/calendar.svg'),
     event: new SvgGenImage('assets/icons/event.svg'),
+    goods: new AssetGenImage('assets/icons/goods.png'),
     home: new SvgGenImage('assets/icons/home.svg'),
     homeSelected: new SvgGenImage('assets/icons/home_selected.svg'),
     icArrrowUp: new SvgGenImage('assets/icons/ic_arrrow_up.svg'),
