@@ -53,6 +53,25 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_AGE_50_59?: string;
   readonly VITE_ADJUST_EVENT_AGE_60_PLUS?: string;
   readonly VITE_ADJUST_EVENT_REGISTRATION?: string;
+  readonly VITE_ADJUST_EVENT_PEMMET_TAB_APPLICATION?: string;
+  readonly VITE_ADJUST_EVENT_PEMMET_TAB_TICKET?: string;
+  readonly VITE_ADJUST_EVENT_PEMMET_OFFICIAL_SITE?: string;
+  readonly VITE_ADJUST_EVENT_PEMMET_ONLINE_PROGRAM?: string;
+  readonly VITE_ADJUST_EVENT_DAY_TICKET_BOX?: string;
+  readonly VITE_ADJUST_EVENT_DAY_STAGE_SCHEDULE?: string;
+  readonly VITE_ADJUST_EVENT_DAY_BOOTH_LIST?: string;
+  readonly VITE_ADJUST_EVENT_DAY_NOTES?: string;
+  readonly VITE_ADJUST_EVENT_DAY_MAP_VISIBLE?: string;
+  readonly VITE_ADJUST_EVENT_DAY_BOOTH_DETAILS?: string;
+  readonly VITE_ADJUST_EVENT_DAY_HOW_TO_ENJOY?: string;
+  readonly VITE_ADJUST_EVENT_DAY_OFFICIAL_SITE?: string;
+  readonly VITE_ADJUST_EVENT_DAY_VENUE_ACCESS?: string;
+  readonly VITE_ADJUST_EVENT_DAY_LOTTERY?: string;
+  readonly VITE_ADJUST_EVENT_DAY_NUMBERED_TICKETS?: string;
+  /** The passport page of the event brand's site. */
+  readonly VITE_PASSPORT_PAGE_URL?: string;
+  /** The event account's post pages on the social network; a post's number follows. */
+  readonly VITE_SOCIAL_STATUS_URL_PREFIX?: string;
   readonly VITE_ADJUST_EVENT_HOME_TAB_TOP?: string;
   readonly VITE_ADJUST_EVENT_HOME_TAB_NEWS?: string;
   readonly VITE_ADJUST_EVENT_HOME_TAB_VIDEO?: string;

@@ -26,6 +26,8 @@ registerPageLoaders({
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
+  AuthPemmetPage: () => import('./main/pemmet/auth/auth_pemmet_page'),
+  EventDetailScreen: () => import('./main/pemmet/event_detail_screen'),
   NotificationDetailListScreen: () =>
     import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
   EntranceTicketScreen: () =>

@@ -393,6 +393,24 @@ describe('the event side of the world', () => {
     expect(await unused(w, t, '2024-12-22')).toEqual([false]);
   });
 
+  it('counts the event-day ticket as swiped once a ticket of that day was used, or when told so', async () => {
+    const w = world();
+    const t = (await w.signIn()).id_token;
+    const swiped = async () =>
+      (await w.call('GET', '/api/v1/events/12', t)).json?.data.attributes.is_ticket_swiped;
+    await w.flags({ eventPhase: 'event_day' });
+    expect(await swiped()).toBe(false);
+    // A use of another day's ticket is no swipe of today's.
+    await w.call('PATCH', '/api/v1/events/12/tickets/89', t, { companion_attended_ids: '' });
+    expect(await swiped()).toBe(false);
+    await w.flags({ eventPhase: 'event_day', ticketSwiped: true });
+    expect(await swiped()).toBe(true);
+    await w.flags({ ticketSwiped: false });
+    expect(await swiped()).toBe(false);
+    await w.call('PATCH', '/api/v1/events/12/tickets/88', t, { companion_attended_ids: '3' });
+    expect(await swiped()).toBe(true);
+  });
+
   it('retires an event: its detail answers 404 and the targeted event names the other', async () => {
     const w = world();
     expect((await w.call('GET', '/api/v1/targeted_event')).json?.event_id).toBe(12);
