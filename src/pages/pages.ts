@@ -19,6 +19,7 @@ registerPageLoaders({
   TabProfilePage: () => import('./register/tab_profile/tab_profile_page'),
   CreateInfoSuccessPage: () => import('./register/tab_profile/create_info_success_page'),
   HomeScreen: () => import('./main/home/home_screen'),
+  TabRelatedLinks: () => import('./main/home/tab_related_links/tab_related_links'),
   TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
   TabVideo: () => import('./main/home/tab_video/tab_video'),
   DetailVideoScreen: () => import('./main/home/tab_video/detail_video/detail_video_screen'),
