@@ -165,6 +165,7 @@ export const Assets = {
     imgStoreOne: new AssetGenImage('assets/images/img_store_one.png'),
     imgTempSplash: new AssetGenImage('assets/images/img_temp_splash.png'),
     linkPlaceholder: new SvgGenImage('assets/images/link_placeholder.svg'),
+    tutorial1: new AssetGenImage('assets/images/tutorial_1.png'),
     tutorial11: new AssetGenImage('assets/images/tutorial_1_1.png'),
     tutorial12: new AssetGenImage('assets/images/tutorial_1_2.png'),
     tutorial21: new AssetGenImage('assets/images/tutorial_2_1.png'),
