@@ -16,9 +16,14 @@ registerPageLoaders({
   MainPage: () => import('./main/main_page'),
   HomeScreen: () => import('./main/home/home_screen'),
   TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
+  TabVideo: () => import('./main/home/tab_video/tab_video'),
+  DetailVideoScreen: () => import('./main/home/tab_video/detail_video/detail_video_screen'),
+  TabGoods: () => import('./main/home/tab_goods/tab_goods'),
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
+  AuthPemmetPage: () => import('./main/pemmet/auth/auth_pemmet_page'),
+  EventDetailScreen: () => import('./main/pemmet/event_detail_screen'),
   NotificationDetailListScreen: () =>
     import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
   EntranceTicketScreen: () =>
