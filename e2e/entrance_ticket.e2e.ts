@@ -22,6 +22,16 @@ const uses = async (world: WorldControls) =>
 const blocked = (page: Page) =>
   page.evaluate(() => window.__mirvaleDev?.screenCapture?.blocked ?? false);
 
+/** An hour into the first event day, the member opens the event tab (the server's keys given). */
+async function onTheEventDay(
+  page: Page,
+  world: WorldControls,
+  flags: Record<string, unknown> = {},
+): Promise<void> {
+  await useClock(page, EVENT_DAY);
+  await openEventTab(page, world, 'event_day', flags);
+}
+
 /** Taps the first day's ticket box on the event-day page; the ticket dialog opens. */
 async function openTicket(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'トップ' }).click();
@@ -92,8 +102,7 @@ test('online on the event day: warned once, a companion left out, and the swipe 
   page,
   world,
 }) => {
-  await useClock(page, EVENT_DAY);
-  await openEventTab(page, world, 'event_day');
+  await onTheEventDay(page, world);
   await openTicket(page);
   const ticket = ticketScreen(page);
   await expect(ticket.getByTestId('ticket-entrance-gate')).toHaveText('東ゲート（ホール1〜3側）');
@@ -142,8 +151,7 @@ test('offline: the stored ticket is swiped by the phone’s clock, stays used ac
   world,
 }) => {
   // The server's clock says the window has not opened yet; the phone's says it has.
-  await useClock(page, EVENT_DAY);
-  await openEventTab(page, world, 'event_day', {
+  await onTheEventDay(page, world, {
     entranceTicketKeys: { server_time: '2024/12/21 08:00:00' },
   });
   await openTicket(page);
@@ -188,8 +196,7 @@ test('a dropped ticket request shows the stored copy; a ticket used at the gate 
   page,
   world,
 }) => {
-  await useClock(page, EVENT_DAY);
-  await openEventTab(page, world, 'event_day');
+  await onTheEventDay(page, world);
   await openTicket(page);
   await closeSwipeWarning(page);
   await closeTicket(page);
@@ -213,8 +220,7 @@ test('a display time a second after the server time shows the wait notice in pla
   page,
   world,
 }) => {
-  await useClock(page, EVENT_DAY);
-  await openEventTab(page, world, 'event_day', {
+  await onTheEventDay(page, world, {
     eventKeys: { display_entrance_ticket_time: '2024/12/21 09:30:01' },
   });
   await page.getByTestId('event-tab-0').getByTestId('box-ticket').first().click();
