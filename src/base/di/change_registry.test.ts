@@ -56,6 +56,8 @@ describe('ChangeRegistry', () => {
         heard.push('campaigns');
         throw new Error('broken');
       },
+      receiveFollowWorKChange: () => {},
+      favoriteItemFromOtherScreen: () => {},
     });
     registry.register('TabFollowWorkViewModel', new FollowedNews(heard));
     sendWebPageFollowChange(false, registry);

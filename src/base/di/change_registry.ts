@@ -14,8 +14,32 @@ import { logger } from '../../utils/logger';
 export interface ChangeRoles {
   /** The followed-works news sub-tab: empties its followed works and loads them again. */
   TabFollowWorkViewModel: { receiveFollowWorKChange(): unknown };
-  /** The followed-works campaigns page: loads itself again from scratch. */
-  SurveyFilterVM: { init(): unknown };
+  /** The campaigns of all works by period (the presents sub-tab "すべて"). */
+  SurveyVM: {
+    /** The first campaign with the id in each period takes the state; passed on. */
+    favoriteFromOtherScreen(isFavorited: boolean, presentId: number): void;
+  };
+  /** The followed-works campaigns page. */
+  SurveyFilterVM: {
+    /** Loads itself again from scratch. */
+    init(): unknown;
+    /** Back to all followed works, whose list it loads again. */
+    receiveFollowWorKChange(): unknown;
+    /** The first campaign with the id in each period takes the state. */
+    favoriteItemFromOtherScreen(isFavorited: boolean, presentId: number): void;
+  };
+  /** The see-more page's campaigns of all works. */
+  PresentListVM: {
+    /** The first campaign with the id takes the state; passed on to the sub-tabs. */
+    favoriteFromOtherPage(isFavorited: boolean, presentId: number): void;
+  };
+  /** The see-more page's campaigns of the followed works. */
+  PresentWithFilterVM: {
+    /** Loads the followed works and their campaigns again. */
+    refreshData(): unknown;
+    /** The first campaign with the id takes the state; passed on to the sub-tabs. */
+    favoriteFromOtherPage(isFavorited: boolean, presentId: number): void;
+  };
   /** The followed-works magazines and comics page: empties its list and loads it again. */
   TabFollowWorkMagazineComicVM: { receiveFollowWorKChange(): unknown };
   /** My page: its followed-works count moves by one (true: one more). */

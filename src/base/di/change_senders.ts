@@ -61,3 +61,83 @@ export function sendCalendarFavoriteComicChange(
     'All-works comics did not take the calendar favourite',
   );
 }
+
+// ——— campaign favourites ———
+
+/** The campaign lists of the surveys: all campaigns, then those of the followed works. */
+function updateSurveyCampaigns(registry: ChangeRegistry, state: boolean, presentId: number): void {
+  registry.call(
+    'SurveyVM',
+    (campaigns) => campaigns.favoriteFromOtherScreen(state, presentId),
+    'The campaigns did not take the favourite',
+  );
+  registry.call(
+    'SurveyFilterVM',
+    (campaigns) => campaigns.favoriteItemFromOtherScreen(state, presentId),
+    'Followed-works campaigns did not take the favourite',
+  );
+}
+
+/** A campaign's favourite changed on the campaigns of all works: the followed works' follow. */
+export function sendSurveyFavoriteChange(
+  state: boolean,
+  presentId: number,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  registry.call(
+    'SurveyFilterVM',
+    (campaigns) => campaigns.favoriteItemFromOtherScreen(state, presentId),
+    'Followed-works campaigns did not take the favourite',
+  );
+}
+
+/** A campaign's favourite changed on the followed works' campaigns: all campaigns follow. */
+export function sendSurveyFilterFavoriteChange(
+  state: boolean,
+  presentId: number,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  registry.call(
+    'SurveyVM',
+    (campaigns) => campaigns.favoriteFromOtherScreen(state, presentId),
+    'The campaigns did not take the favourite',
+  );
+}
+
+/**
+ * A campaign's favourite changed on the see-more page's first tab. Its own change
+ * (`toOtherList`) reaches the second tab as well; a change it only took from elsewhere goes
+ * to the sub-tabs alone, so nothing ever comes back to a see-more tab.
+ */
+export function sendPresentListFavoriteChange(
+  state: boolean,
+  presentId: number,
+  toOtherList: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  if (toOtherList) {
+    registry.call(
+      'PresentWithFilterVM',
+      (campaigns) => campaigns.favoriteFromOtherPage(state, presentId),
+      'Work-filtered campaigns did not take the favourite',
+    );
+  }
+  updateSurveyCampaigns(registry, state, presentId);
+}
+
+/** The same for the see-more page's second tab, whose own change reaches the first tab. */
+export function sendPresentWithFilterFavoriteChange(
+  state: boolean,
+  presentId: number,
+  toOtherList: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  if (toOtherList) {
+    registry.call(
+      'PresentListVM',
+      (campaigns) => campaigns.favoriteFromOtherPage(state, presentId),
+      'The see-more campaigns did not take the favourite',
+    );
+  }
+  updateSurveyCampaigns(registry, state, presentId);
+}

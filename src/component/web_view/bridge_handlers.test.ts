@@ -394,6 +394,9 @@ describe('handleFavoriteWork', () => {
   }
   class Campaigns {
     inits = 0;
+    // The role's other operations, which a follow on a page does not call.
+    receiveFollowWorKChange() {}
+    favoriteItemFromOtherScreen() {}
     init() {
       this.inits += 1;
     }
