@@ -47,6 +47,12 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_CALENDAR_EVENT_LINK?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_CONTENT_TAP?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_SHARE?: string;
+  readonly VITE_ADJUST_EVENT_PRESENT_LIST_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_PRESENT_FAVORITE?: string;
+  readonly VITE_ADJUST_EVENT_PRESENT_SHARE?: string;
+  readonly VITE_ADJUST_EVENT_PRESENT_LINK_CLICK?: string;
+  readonly VITE_ADJUST_EVENT_PRESENT_SECTION_ACTION?: string;
+  readonly VITE_ADJUST_EVENT_PRESENT_CONTENT_ACTION?: string;
 }
 
 interface ImportMeta {

@@ -15,6 +15,7 @@ registerPageLoaders({
   ConfirmInfoPage: () => import('./register/code/confirm_info_page'),
   MainPage: () => import('./main/main_page'),
   TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
+  PresentPopupWidget: () => import('./main/home/present/present_popup/present_popup_widget'),
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
