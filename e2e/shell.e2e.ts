@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import { AFTER_SPLASH, MEMBER, openSignIn, signIn } from './sign_in';
+import { AFTER_SPLASH, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 
 // The main page as a signed-in member meets it against the local API server: the bottom bar
 // that the home answer implies, each tab's page, the unread badge, the targeted-event intro,
@@ -19,7 +19,10 @@ const TABS = [
 ] as const;
 
 /** The tab pages that are built: the test id of each one's screen. */
-const BUILT_SCREENS: Partial<Record<string, string>> = { TabCalendarNewAllWork: 'tab-calendar' };
+const BUILT_SCREENS: Partial<Record<string, string>> = {
+  HomeScreen: 'home-screen',
+  TabCalendarNewAllWork: 'tab-calendar',
+};
 
 const bar = (page: Page) => page.getByTestId('bottom-bar');
 
@@ -42,6 +45,7 @@ test('after sign-in the bar holds the tabs of the home answer, each opening its 
   page,
   world,
 }) => {
+  await targetedIntroSeen(page);
   await enterAsMember(page);
   // The seeded events are the Lorvash Pemmet event and the Ondrik event: the Ondrik page is
   // the special tab.
@@ -64,6 +68,7 @@ test('after sign-in the bar holds the tabs of the home answer, each opening its 
 
 test('without an Ondrik event the special tab is the event tab', async ({ page, world }) => {
   await world.flags({ noOndrik: true });
+  await targetedIntroSeen(page);
   await enterAsMember(page);
   await bar(page).getByRole('button', { name: '特設ページ' }).click();
   await expect(page.getByTestId('pending-page-EventDetailScreen')).toBeVisible();
@@ -121,6 +126,7 @@ for (const [name, reply] of [
   }) => {
     // The first start stores the list without the Ondrik event...
     await world.flags({ noOndrik: true });
+    await targetedIntroSeen(page);
     await enterAsMember(page);
     await expect.poll(() => barLabels(page)).toContain('特設ページ');
     // ...then the server lists it again, but the home call of the next start fails.
@@ -160,8 +166,8 @@ test('a push in the foreground is shown as a notification; tapped pushes open th
   await page.evaluate(() =>
     window.__mirvaleDev?.push?.tap({ data: { event_id: '12', screen: 'event_notification' } }),
   );
-  await expect(page.getByTestId('pending-page-NotificationDetailListScreen')).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByTestId('notification-detail-list')).toBeVisible();
+  await page.getByTestId('notification-detail-list').getByRole('button', { name: '戻る' }).click();
   await expect(page.getByTestId('main-page')).toBeVisible();
   // A tapped message opens its page in the web-view sheet, after a second.
   await page.evaluate(() =>
@@ -177,7 +183,7 @@ test('a push in the foreground is shown as a notification; tapped pushes open th
   // A push whose event does not read goes nowhere.
   await page.evaluate(() => window.__mirvaleDev?.push?.tap({ data: { event_id: 'x' } }));
   await page.waitForTimeout(300);
-  await expect(page.getByTestId('pending-page-NotificationDetailListScreen')).toHaveCount(0);
+  await expect(page.getByTestId('notification-detail-list')).toHaveCount(0);
 });
 
 test('the first back press on the main page warns and stays', async ({ page }) => {

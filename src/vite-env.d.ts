@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_WEB_SURVEY_JOIN?: string;
   readonly VITE_ADJUST_EVENT_WEB_PAGE_SHARE?: string;
   readonly VITE_ADJUST_EVENT_VENUE_MAP_OPENED?: string;
+  /** The page view of an event's notice list. */
+  readonly VITE_ADJUST_EVENT_NOTIFICATION_LIST?: string;
   /** The social network's embed script that the HTML embed loads. */
   readonly VITE_SOCIAL_EMBED_SCRIPT_URL?: string;
   readonly VITE_APP_VERSION?: string;
@@ -41,6 +43,20 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_NEWS_LINK_CLICK?: string;
   readonly VITE_ADJUST_EVENT_FOLLOW_CLICK?: string;
   readonly VITE_ADJUST_EVENT_LINK_NOTICE_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_HOME_TAB_TOP?: string;
+  readonly VITE_ADJUST_EVENT_HOME_TAB_NEWS?: string;
+  readonly VITE_ADJUST_EVENT_HOME_TAB_VIDEO?: string;
+  readonly VITE_ADJUST_EVENT_HOME_TAB_GOODS?: string;
+  readonly VITE_ADJUST_EVENT_HOME_TAB_RELATED_LINKS?: string;
+  readonly VITE_ADJUST_EVENT_NEWS_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_FAVORITE_ADDED?: string;
+  readonly VITE_ADJUST_EVENT_MAGAZINE_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_PRESENT_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_VIDEO_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_SHARED?: string;
+  readonly VITE_ADJUST_EVENT_FOLLOWED_IN_PAGE?: string;
+  readonly VITE_ADJUST_EVENT_PRESENT_PAGE_LINK?: string;
+  readonly VITE_ADJUST_EVENT_VIDEO_PAGE_LINK?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_FOLLOW?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_GOODS_LINK?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_FAVORITE?: string;

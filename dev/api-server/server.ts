@@ -8,6 +8,7 @@ import { stringify } from 'lossless-json';
 import { Router, type Reply, type RequestContext } from './router';
 import { Worlds, type NextReply, type World } from './world';
 import { registerRoutes } from './routes';
+import { registerEventPageRoutes } from './routes/event_pages';
 
 export interface ApiServerOptions {
   /** Serve the `/__test/*` endpoints that switch scenarios and read the request log. */
@@ -178,6 +179,9 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
   const worlds = new Worlds();
   const router = new Router();
   registerRoutes(router);
+  // The event web service's pages that no static file stands in for.
+  const pageRouter = new Router();
+  registerEventPageRoutes(pageRouter);
   const staticDirs = options.staticDirs ?? DEFAULT_STATIC_DIRS;
 
   const testRouter = new Router();
@@ -275,6 +279,8 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
 
     const file = await serveStatic(staticDirs, path);
     if (file) return send(res, file);
+    const eventPage = pageRouter.match(method, path);
+    if (eventPage) return send(res, await eventPage.handler({ ...ctx, params: eventPage.params }));
     send(res, { status: 404, text: 'Not found' });
   }
 

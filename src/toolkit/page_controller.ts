@@ -133,3 +133,9 @@ export class PageController extends ChangeNotifier {
     super.dispose();
   }
 }
+
+/**
+ * The page of a carousel. A carousel that is not shown yet takes its page from here when it
+ * appears, so moving it early is no error.
+ */
+export class CarouselController extends PageController {}

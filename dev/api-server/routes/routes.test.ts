@@ -176,7 +176,7 @@ describe('scenario switches and per-world data', () => {
     const list = (await w.call('GET', '/api/v1/events')).json?.data.data as Array<{
       attributes: { event_type: string };
     }>;
-    expect(list.map((e) => e.attributes.event_type)).toEqual(['normal', 'ondrik']);
+    expect(list.map((e) => e.attributes.event_type)).toEqual(['normal', 'normal', 'ondrik']);
   });
 
   it('keeps favorites, read marks, used tickets and the gift per world', async () => {
@@ -309,6 +309,89 @@ describe('scenario switches and per-world data', () => {
     expect(new MetaBody({ hasPaginate: false }).toJson()).toEqual({ has_paginate: false });
     const whole = await w.call('GET', '/api/v1/faqs?has_paginate=false');
     expect(whole.json?.meta).toMatchObject({ pages: 1, page: 1 });
+  });
+});
+
+describe('the event side of the world', () => {
+  const unused = async (w: ReturnType<typeof world>, token: string, day = '2024-12-21') =>
+    (
+      (await w.call('GET', `/api/v1/events/12/tickets?q%5Bticket_date_eq%5D=${day}`, token)).json
+        ?.data as Loose[]
+    ).map((r) => r.attributes.is_unuse);
+
+  it('marks ticket results used once the world took a use, or while the gate says so', async () => {
+    const w = world();
+    const t = (await w.signIn()).id_token;
+    expect(await unused(w, t)).toEqual([true]);
+    // A use that the gate recorded, without the app.
+    await w.flags({ usedAtGate: [88] });
+    expect(await unused(w, t)).toEqual([false]);
+    await w.flags({ usedAtGate: [] });
+    expect(await unused(w, t)).toEqual([true]);
+    await w.call('PATCH', '/api/v1/events/12/tickets/88', t, { companion_attended_ids: '1,2' });
+    expect(await unused(w, t)).toEqual([false]);
+    // A seeded use stays.
+    expect(await unused(w, t, '2024-12-22')).toEqual([false]);
+  });
+
+  it('retires an event: its detail answers 404 and the targeted event names the other', async () => {
+    const w = world();
+    expect((await w.call('GET', '/api/v1/targeted_event')).json?.event_id).toBe(12);
+    expect((await w.call('GET', '/api/v1/events/13')).json?.data.attributes.title).toBe(
+      'Lorvash Pemmet WINTER 2025',
+    );
+    await w.flags({ retireEvent: 12 });
+    expect((await w.call('GET', '/api/v1/events/12')).status).toBe(404);
+    expect((await w.call('GET', '/api/v1/targeted_event')).json).toMatchObject({
+      event_id: 13,
+      display: true,
+    });
+    const list = (await w.call('GET', '/api/v1/events')).json?.data.data as Loose[];
+    expect(list.map((e) => e.attributes.event_id)).toEqual([13, 9]);
+  });
+
+  it('seeds the number of notices asked for, newest first, paged by the query', async () => {
+    const w = world();
+    const notices = async (query: string) =>
+      (await w.call('GET', `/api/v1/event_notifications?event_id=12&${query}`)).json?.data
+        .data as Loose[];
+    expect(await notices('has_paginate=false')).toHaveLength(3);
+    await w.flags({ notifications: 25 });
+    const all = await notices('has_paginate=false');
+    expect(all).toHaveLength(25);
+    const times = all.map((n) => n.attributes.published_at as string);
+    expect([...times].sort().reverse()).toEqual(times);
+    expect(await notices('limit=3&has_paginate=true')).toHaveLength(3);
+    await w.flags({ notifications: 0 });
+    expect(await notices('has_paginate=false')).toEqual([]);
+  });
+
+  it('stands in for the event pages: path, query and token; 404 for a failing path', async () => {
+    const w = world();
+    const page = async (path: string) => {
+      const res = await fetch(`${base}${path}`, { headers: { 'x-mv-world': w.id } });
+      return { status: res.status, text: await res.text() };
+    };
+    const queue = await page(
+      '/events/12/entrance_tickets/88/queue_tickets?detail_booth_id=21&detail_corner_id=3',
+    );
+    expect(queue.status).toBe(200);
+    expect(queue.text).toContain('パス: /events/12/entrance_tickets/88/queue_tickets');
+    expect(queue.text).toContain('クエリ: detail_booth_id=21&amp;detail_corner_id=3');
+    expect(queue.text).toContain('data-token-status');
+    expect(queue.text).toContain('data-handler="closeWebview"');
+    const map = await page('/events/12/child_map?type=4');
+    expect(map.text).toContain('<h1 data-testid="map-zone">2F</h1>');
+    expect(map.text).toContain('data-handler="openWebViewUrl"');
+    expect((await page('/events/12/nothing_here')).status).toBe(404);
+    expect((await page('/events/77/pre_lotteries')).status).toBe(404);
+    await w.flags({ pageErrors: ['/events/12/pre_lotteries'] });
+    expect((await page('/events/12/pre_lotteries')).status).toBe(404);
+    expect((await page('/events/12/queue_tickets')).status).toBe(200);
+    // What the page shows of its address is text, never markup.
+    expect((await page('/events/12/pre_lottery_results?x=%3Cb%3E')).text).toContain(
+      'クエリ: x=&lt;b&gt;',
+    );
   });
 });
 

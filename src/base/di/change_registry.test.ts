@@ -18,6 +18,9 @@ class FollowedNews extends BaseViewModel {
   receiveFollowWorKChange(): void {
     this.heard.push('news');
   }
+  // The role's other operations, which a follow on a page does not call.
+  refreshData(): void {}
+  favoriteItemFromOtherScreen(): void {}
 }
 
 describe('ChangeRegistry', () => {
@@ -50,6 +53,7 @@ describe('ChangeRegistry', () => {
         heard.push('magazines');
         return Promise.reject(new Error('offline'));
       },
+      favoriteMagazineFormOtherScreen: () => {},
     });
     registry.register('SurveyFilterVM', {
       init: () => {
@@ -82,6 +86,7 @@ describe('ChangeRegistry', () => {
       changeRegistry.register('TabAllWorkVM', {
         favoriteMagazineFromSeeMoreScreen: (id, state) => heard.push(`magazine ${id} ${state}`),
         favoriteComicFromSeeMoreScreen: (id, state) => heard.push(`comic ${id} ${state}`),
+        favoriteMagazineFormOtherScreen: () => {},
       });
       send();
       expect(heard).toEqual(expected);

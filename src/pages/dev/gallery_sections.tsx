@@ -68,7 +68,7 @@ export function Section({
   );
 }
 
-function Demo({ label, children }: { label: string; children: ReactNode }) {
+export function Demo({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className={styles.demo}>
       <span className={styles.demoLabel}>{label}</span>
@@ -77,7 +77,7 @@ function Demo({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function DemoButton({ name, onClick }: { name: string; onClick: () => void }) {
+export function DemoButton({ name, onClick }: { name: string; onClick: () => void }) {
   return (
     <button type="button" className={styles.demoButton} onClick={onClick}>
       {name}

@@ -111,8 +111,10 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
   hasTargetedEventWrapper = false;
   totalUnread = 0;
   private readonly forcedUpdate = new ForcedUpdateCheck();
-  /** Set by the home screen once its first top-page load succeeded; pushes that opened the app wait for it. */
+  /** Set by the home screen once its first top-page load has ended; pushes that opened the app wait for it. */
   isReadyToHandleMessage = false;
+  /** True once a home call succeeded (its answer is in, and `streamMainController` fired). */
+  homeLoaded = false;
 
   readonly env: MainHomeEnvironment;
   readonly push: MainHomePush;
@@ -128,11 +130,18 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
     super();
     this.env = { ...defaultMainHomeEnvironment(), ...environment };
     this.pageController = new PageController({ initialPage: 0, keepPage: true });
-    this.eventDetailVM = new EventDetailVM(() => ({
+    this.eventDetailVM = new EventDetailVM({
       isOnline: () => this.env.isOnline(),
       trackEventId: (token, parameters) => this.env.trackEventId(token, parameters),
       dao: this.env.dao,
-    }));
+      now: () => this.env.now(),
+      streams: {
+        mainTab: MainHomeVM.mainTabController,
+        appState: this.env.stateChangeController,
+        connection: this.env.connectionChangeController,
+        reloadEvent: this.env.reloadEventController,
+      },
+    });
     this.pageController.addListener(() => {
       if (!this.reindexing) this.trackingTabClicked(this.page);
     });
@@ -205,7 +214,10 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
     void this.requestTargetedEvent();
   }
 
-  /** The home call; a failed call (also an answer that does not read) uses the stored list. */
+  /**
+   * The home call; a failed call (also an answer that does not read) uses the stored list, and
+   * asks for no update, so that the home screen that waits for that answer still loads.
+   */
   async getInformation(): Promise<void> {
     const today = format(this.env.now(), 'yyyy-MM-dd');
     let answer;
@@ -214,6 +226,7 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
     } catch (error) {
       if (!isApiError(error)) throw error;
       logger.debug('The home call failed; the stored event list stands in', { error });
+      void this.forcedUpdate.run(() => Promise.resolve(false));
       await this.checkOfflineNetworkEvent();
       return;
     }
@@ -226,6 +239,7 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
     this.updateTotalMessage(appInfo?.totalMsgUnread ?? this.totalUnread);
     this.checkForForcedUpdate();
     MainHomeVM.contactCompanyDetailUrl = appInfo?.contactCompanyDetailUrl ?? '';
+    this.homeLoaded = true;
     streamMainController.add(0);
     this.applyTabChoice();
   }
@@ -509,6 +523,8 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
 
   override dispose(): void {
     for (const cancel of this.subscriptions.splice(0)) cancel();
+    // The event tab's view model lives as long as this shell; the event screen only borrows it.
+    this.eventDetailVM.dispose();
     super.dispose();
     this.pageController.dispose();
     this.targetedEventIntroController.close();
