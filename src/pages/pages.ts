@@ -16,6 +16,8 @@ registerPageLoaders({
   MainPage: () => import('./main/main_page'),
   HomeScreen: () => import('./main/home/home_screen'),
   TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
+  TabPresent: () => import('./main/home/present/tab_present'),
+  SeeMorePresentSurvey: () => import('./main/home/present/see_more/see_more_present_survey'),
   PresentPopupWidget: () => import('./main/home/present/present_popup/present_popup_widget'),
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),

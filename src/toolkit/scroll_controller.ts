@@ -13,6 +13,11 @@ export function easeOut(t: number): number {
   return cubicBezier(0, 0, 0.58, 1, t);
 }
 
+/** The classic ease curve: a gentle start, brisk middle and long settle. */
+export function ease(t: number): number {
+  return cubicBezier(0.25, 0.1, 0.25, 1, t);
+}
+
 /** The y of a CSS-style cubic Bézier easing (control points x1, y1, x2, y2) at progress t. */
 function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
   if (t <= 0) return 0;

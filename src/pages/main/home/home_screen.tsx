@@ -150,11 +150,15 @@ function showDialogPresentPopup(navigator: NavigatorState, vm: HomeViewModel, sh
     // Its module first, so that the dialog never shows an empty frame while it loads.
     loadPage('PresentPopupWidget')
       .then(() =>
-        showDialog(navigator, () =>
-          buildPage('PresentPopupWidget', {
-            present,
-            onAction: () => vm.openPresentDetail(present),
-          }),
+        showDialog(
+          navigator,
+          () =>
+            buildPage('PresentPopupWidget', {
+              present,
+              onAction: () => vm.openPresentDetail(present),
+            }),
+          // The popup covers the screen itself; only its close button or detail closes it.
+          { name: 'present_popup', barrierColor: 'rgba(0, 0, 0, 0.1)', barrierDismissible: false },
         ),
       )
       .catch((error: unknown) => logger.error('The present popup failed', { error }));

@@ -13,9 +13,22 @@ import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
 import { logger } from '../../../../utils/logger';
+import { ListPresentType } from './present_periods';
+
+/** What the follow list reports of each follow or unfollow made in it. */
+export interface FollowListChange {
+  readonly is_follow: boolean;
+  readonly id: number;
+  readonly title: string;
+}
 
 declare module '../../../../base/page_registry' {
   interface PageArgs {
+    /** The follow list of the home feed: followed works (tab 0) and works to find (tab 1). */
+    AddFilterBottomSheet: {
+      doFollowChange?: (change: FollowListChange) => void;
+      initialIndex?: number;
+    };
     /** The participation sheet of a campaign; its result goes on `counterController`. */
     SurveyNotePopup: {
       counterController: Broadcast<unknown>;
@@ -84,7 +97,7 @@ export function trackPresentFavorite(contentId: number | undefined, title: strin
  * A follow made in the follow list opened from the present tab, as the list reports it
  * ("id", "title" and "is_follow").
  */
-export function trackPresentFollow(change: { id?: unknown; title?: unknown; is_follow?: unknown }) {
+export function trackPresentFollow(change: FollowListChange): void {
   send(PresentTokens.contentAction, {
     ContentID: change.id,
     'Content title': change.title,
@@ -208,4 +221,50 @@ export function openSurveyNote(
   ready
     .then(show)
     .catch((error: unknown) => logger.error('The participation sheet failed', { error }));
+}
+
+declare module '../../../../base/page_registry' {
+  interface PageArgs {
+    /** All campaigns of a period; `work` narrows the followed works' tab (-1: all works). */
+    SeeMorePresentSurvey: {
+      initialTab: 0 | 1;
+      work?: number;
+      period: ListPresentType;
+      title: string;
+    };
+  }
+}
+
+/** The see-more page's title of each period. */
+export function seeMoreTitle(period: ListPresentType): string {
+  if (period === ListPresentType.typeAccepting) return S.current.present_accepting_title;
+  if (period === ListPresentType.typeSchedule) return S.current.present_schedule_title;
+  return S.current.present_end_title;
+}
+
+export const SEE_MORE_PRESENT_ROUTE = 'SeeMorePresentSurvey';
+
+/** Pushes the see-more page of the period, on the given tab. */
+export function pushSeeMorePresentSurvey(
+  navigator: NavigatorState,
+  initialTab: 0 | 1,
+  period: ListPresentType,
+  work?: number,
+): void {
+  const title = seeMoreTitle(period);
+  navigator
+    .push(() => buildPage('SeeMorePresentSurvey', { initialTab, work, period, title }), {
+      name: SEE_MORE_PRESENT_ROUTE,
+    })
+    .catch((error: unknown) => logger.error('The see-more page failed', { error }));
+}
+
+/**
+ * The home feed's follow list, on its given tab; every follow made in it sends the present
+ * tab's follow event (the lists reload through the change registry).
+ */
+export function openFollowList(navigator: NavigatorState, initialIndex = 0): void {
+  showModalBottomSheet(navigator, () =>
+    buildPage('AddFilterBottomSheet', { doFollowChange: trackPresentFollow, initialIndex }),
+  ).catch((error: unknown) => logger.error('The follow list failed', { error }));
 }

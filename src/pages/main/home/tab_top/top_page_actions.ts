@@ -11,24 +11,12 @@ import type { PresentModel } from '../../../../models/present_model';
 import type { VideoRankModel } from '../../../../models/video_rank_model';
 import { SharedPrefs } from '../../../../remote/local/shared_prefs';
 import { Broadcast } from '../../../../toolkit/broadcast';
-import { showModalBottomSheet } from '../../../../toolkit/dialogs';
 import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
 import { logger } from '../../../../utils/logger';
-import { buildPage, isPageRegistered, loadPage } from '../../../../base/page_registry';
+import { openSurveyNote } from '../present/present_actions';
 import type { TopPageVM } from './top_page_viewmodel';
-
-declare module '../../../../base/page_registry' {
-  interface PageArgs {
-    /** The participation sheet of a campaign; its result goes on `counterController`. */
-    SurveyNotePopup: {
-      counterController: Broadcast<unknown>;
-      present: PresentModel;
-      skipTerms: boolean;
-    };
-  }
-}
 
 /** The attribution events of the home feed's content; settings of the build. */
 export const TopPageTokens = {
@@ -201,7 +189,7 @@ export function openPresent(navigator: NavigatorState, vm: TopPageVM, present: P
         if (favorite) trackFavoriteAdded(id, present.title);
         vm.sendDataFavoritePresentChange(favorite, id);
       },
-      joinSurvey: () => openSurvey(navigator, counterController, present),
+      joinSurvey: () => openSurveyNote(navigator, counterController, present),
       onJavaScripHandleFavoriteWork: (_name, args) => trackFollowedInPage(args),
       onJavaScriptHandleName: (_name, args) =>
         send(TopPageTokens.presentPageLink, {
@@ -212,26 +200,6 @@ export function openPresent(navigator: NavigatorState, vm: TopPageVM, present: P
     })
     .catch(sheetFailed)
     .finally(() => counterController.close());
-}
-
-/** The campaign's participation sheet, once its screen is built; until then nothing opens. */
-function openSurvey(
-  navigator: NavigatorState,
-  counterController: Broadcast<unknown>,
-  present: PresentModel,
-): void {
-  if (!isPageRegistered('SurveyNotePopup')) {
-    logger.debug('The participation sheet is not available');
-    return;
-  }
-  const skipTerms = !present.termUrl;
-  loadPage('SurveyNotePopup')
-    .then(() =>
-      showModalBottomSheet(navigator, () =>
-        buildPage('SurveyNotePopup', { counterController, present, skipTerms }),
-      ),
-    )
-    .catch(sheetFailed);
 }
 
 export function openVideo(navigator: NavigatorState, video: VideoRankModel): void {

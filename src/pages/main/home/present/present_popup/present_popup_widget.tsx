@@ -23,9 +23,6 @@ declare module '../../../../../base/page_registry' {
   }
 }
 
-/** The veil of the popup over the screen. */
-export const PRESENT_POPUP_BARRIER = 'rgba(0, 0, 0, 0.1)';
-
 const TITLE = withStyle(Styles.n16, {
   color: Palette.blue,
   fontWeight: 700,

@@ -73,19 +73,23 @@ export class PresentListVM extends BaseViewModel {
    */
   async loadMore(): Promise<void> {
     this.currentPage += 1;
-    if (this.totalPage < this.currentPage) return;
-    if (this.totalPage === this.currentPage) {
-      this.canLoadMore = false;
-      this.notifyListeners();
-    }
     try {
-      await this.getData(true);
-    } catch (error) {
-      this.currentPage -= 1;
-      this.canLoadMore = true;
-      this.showFailure(error);
+      if (this.totalPage < this.currentPage) return;
+      if (this.totalPage === this.currentPage) {
+        this.canLoadMore = false;
+        this.notifyListeners();
+      }
+      try {
+        await this.getData(true);
+      } catch (error) {
+        this.currentPage -= 1;
+        this.canLoadMore = true;
+        this.showFailure(error);
+      }
+      this.notifyListeners();
+    } finally {
+      this.refreshController.loadComplete();
     }
-    this.notifyListeners();
   }
 
   /**

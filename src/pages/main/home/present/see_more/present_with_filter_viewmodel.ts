@@ -152,13 +152,15 @@ export class PresentWithFilterVM extends BaseViewModel {
   /** The pull-up: more only while the page count says so (these requests carry no page). */
   async loadMore(): Promise<void> {
     this.currentPage += 1;
-    if (this.currentPage >= this.totalPage) return;
     try {
+      if (this.currentPage >= this.totalPage) return;
       if (this.chipIndex !== 0) await this.selectFilterSpecial(this.selectedWork, true);
       else await this.selectFilterAll(false);
       this.notifyListeners();
     } catch (error) {
       this.showFailure(error);
+    } finally {
+      this.refreshController.loadComplete();
     }
   }
 
