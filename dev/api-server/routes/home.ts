@@ -176,8 +176,12 @@ function topPage(ctx: RequestContext): Reply {
 }
 
 function homePages(ctx: RequestContext, email: string | undefined): Reply {
+  // `flags.presentPopup: false` offers no campaign for the start-up popup.
   const presents = presentItems(ctx).filter(
-    (p) => allowsDialog(p.attributes) && inPeriod(ctx.query, p.attributes, 'presents[q]'),
+    (p) =>
+      ctx.world.flags.presentPopup !== false &&
+      allowsDialog(p.attributes) &&
+      inPeriod(ctx.query, p.attributes, 'presents[q]'),
   );
   const versions = loadFixture<Json>('app_versions.json');
   return ok(

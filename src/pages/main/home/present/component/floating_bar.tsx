@@ -20,7 +20,8 @@ export function useFloatingBar(height: number, page: number) {
     // A chip row scrolls sideways; only a list scrolled up or down moves the bar.
     if (!(el instanceof HTMLElement) || el.scrollHeight <= el.clientHeight) return;
     const top = el.scrollTop;
-    const last = lastTops.current.get(el) ?? top;
+    // A list not heard of yet was at its top.
+    const last = lastTops.current.get(el) ?? 0;
     lastTops.current.set(el, top);
     shift.current = top <= 0 ? 0 : Math.max(0, Math.min(height, shift.current + top - last));
     setValue(shift.current);
