@@ -40,6 +40,14 @@ async function favoriteCalls(world: WorldControls): Promise<string[]> {
     .map((r) => r.path);
 }
 
+/** A member's sign-in, with the start-up campaign popup that the home screen then shows. */
+async function signInToPopup(page: Page, world: WorldControls): Promise<void> {
+  await world.flags({ presentPopup: true });
+  await targetedIntroSeen(page);
+  await openSignIn(page);
+  await signIn(page, MEMBER);
+}
+
 function campaignPage(page: Page): FrameLocator {
   return page.getByTestId('web-view-sheet').frameLocator('iframe');
 }
@@ -152,10 +160,7 @@ test('the start-up popup with "今後 表示しない" ticked sends its request 
   page,
   world,
 }) => {
-  await world.flags({ presentPopup: true });
-  await targetedIntroSeen(page);
-  await openSignIn(page);
-  await signIn(page, MEMBER);
+  await signInToPopup(page, world);
   const popup = page.getByTestId('present-popup');
   await expect(popup).toBeVisible();
   await expect(popup.getByTestId('present-popup-title')).toContainText('星渡りのフィーネ');
@@ -176,10 +181,7 @@ test('the popup’s detail button opens its campaign in the presents sub-tab', a
   page,
   world,
 }) => {
-  await world.flags({ presentPopup: true });
-  await targetedIntroSeen(page);
-  await openSignIn(page);
-  await signIn(page, MEMBER);
+  await signInToPopup(page, world);
   await page.getByTestId('present-popup').getByText('詳しくみる').click();
   await expect(page.getByTestId('tab-present')).toBeVisible();
   await expect(campaignPage(page).getByText('キャンペーン番号: 1031')).toBeVisible();

@@ -12,6 +12,8 @@ import { PresentResponse } from '../remote/services/response/present_response';
 import { locator } from '../toolkit/locator';
 import { registerMemoryPrefs } from './memory_prefs';
 
+export { deferred } from './deferred';
+
 export type Json = Record<string, unknown>;
 
 /** One campaign's attributes: `present_id` and id from `n`, the rest as given. */
@@ -73,22 +75,6 @@ export function favoriteAnswer(state: boolean): FavoriteResponse {
 }
 
 export const offline = () => new ApiError('サーバーに接続できませんでした。');
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** One recorded call: its name ("presents", "works", "workPresents", "favorite") and query. */
 export interface PresentCall {

@@ -205,18 +205,43 @@ export function sendFollowedWorksNewsFavorite(
 
 // ——— campaign and magazine favourites ———
 
-/** The campaign lists of the surveys: all campaigns, then those of the followed works. */
-function updateSurveyCampaigns(registry: ChangeRegistry, state: boolean, presentId: number): void {
+// Each campaign list as a receiver of a campaign's favourite.
+function updateAllCampaigns(registry: ChangeRegistry, state: boolean, presentId: number): void {
   registry.call(
     'SurveyVM',
     (campaigns) => campaigns.favoriteFromOtherScreen(state, presentId),
     'The campaigns did not take the favourite',
   );
+}
+
+function updateFollowedCampaigns(registry: ChangeRegistry, state: boolean, presentId: number) {
   registry.call(
     'SurveyFilterVM',
     (campaigns) => campaigns.favoriteItemFromOtherScreen(state, presentId),
     'Followed-works campaigns did not take the favourite',
   );
+}
+
+function updateSeeMoreCampaigns(registry: ChangeRegistry, state: boolean, presentId: number) {
+  registry.call(
+    'PresentListVM',
+    (campaigns) => campaigns.favoriteFromOtherPage(state, presentId),
+    'The see-more campaigns did not take the favourite',
+  );
+}
+
+function updateWorkFilteredCampaigns(registry: ChangeRegistry, state: boolean, presentId: number) {
+  registry.call(
+    'PresentWithFilterVM',
+    (campaigns) => campaigns.favoriteFromOtherPage(state, presentId),
+    'Work-filtered campaigns did not take the favourite',
+  );
+}
+
+/** The campaign lists of the surveys: all campaigns, then those of the followed works. */
+function updateSurveyCampaigns(registry: ChangeRegistry, state: boolean, presentId: number): void {
+  updateAllCampaigns(registry, state, presentId);
+  updateFollowedCampaigns(registry, state, presentId);
 }
 
 /** The top tab's campaign page reported a favourite (also my page's, through the top tab). */
@@ -225,11 +250,7 @@ export function sendTopPagePresentFavorite(
   presentId: number,
   registry: ChangeRegistry = changeRegistry,
 ): void {
-  registry.call(
-    'PresentWithFilterVM',
-    (campaigns) => campaigns.favoriteFromOtherPage(isFavorited, presentId),
-    'Work-filtered campaigns did not take the favourite',
-  );
+  updateWorkFilteredCampaigns(registry, isFavorited, presentId);
   updateSurveyCampaigns(registry, isFavorited, presentId);
 }
 
@@ -330,11 +351,7 @@ export function sendSurveyFavoriteChange(
   presentId: number,
   registry: ChangeRegistry = changeRegistry,
 ): void {
-  registry.call(
-    'SurveyFilterVM',
-    (campaigns) => campaigns.favoriteItemFromOtherScreen(state, presentId),
-    'Followed-works campaigns did not take the favourite',
-  );
+  updateFollowedCampaigns(registry, state, presentId);
 }
 
 /** A campaign's favourite changed on the followed works' campaigns: all campaigns follow. */
@@ -343,11 +360,7 @@ export function sendSurveyFilterFavoriteChange(
   presentId: number,
   registry: ChangeRegistry = changeRegistry,
 ): void {
-  registry.call(
-    'SurveyVM',
-    (campaigns) => campaigns.favoriteFromOtherScreen(state, presentId),
-    'The campaigns did not take the favourite',
-  );
+  updateAllCampaigns(registry, state, presentId);
 }
 
 /**
@@ -361,13 +374,7 @@ export function sendPresentListFavoriteChange(
   toOtherList: boolean,
   registry: ChangeRegistry = changeRegistry,
 ): void {
-  if (toOtherList) {
-    registry.call(
-      'PresentWithFilterVM',
-      (campaigns) => campaigns.favoriteFromOtherPage(state, presentId),
-      'Work-filtered campaigns did not take the favourite',
-    );
-  }
+  if (toOtherList) updateWorkFilteredCampaigns(registry, state, presentId);
   updateSurveyCampaigns(registry, state, presentId);
 }
 
@@ -378,12 +385,6 @@ export function sendPresentWithFilterFavoriteChange(
   toOtherList: boolean,
   registry: ChangeRegistry = changeRegistry,
 ): void {
-  if (toOtherList) {
-    registry.call(
-      'PresentListVM',
-      (campaigns) => campaigns.favoriteFromOtherPage(state, presentId),
-      'The see-more campaigns did not take the favourite',
-    );
-  }
+  if (toOtherList) updateSeeMoreCampaigns(registry, state, presentId);
   updateSurveyCampaigns(registry, state, presentId);
 }

@@ -1,5 +1,5 @@
 import { buildPage, isPageRegistered, loadPage } from '../../../../base/page_registry';
-import type { JsonValue } from '../../../../component/web_view/web_view_callbacks';
+import { pageContentId, type JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import {
   WebViewRoutes,
   type WebViewSheetOptions,
@@ -149,11 +149,6 @@ export interface PresentOpening {
   readonly onPageFavorite: (contentId: number, isFavorited: boolean) => void;
 }
 
-/** The content id of a page's report: only an integer names a campaign. */
-function integerId(value: JsonValue): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
 /**
  * Opens the campaign's page in the web-view sheet. Each opening has a counter stream of its
  * own, on which the participation tells its result so that this page reloads; it is closed
@@ -180,7 +175,7 @@ export function openPresent(
       if (opening.favoriteEvent === 'switchedOn' && isFavorited) {
         trackPresentFavorite(favoriteId, present.title);
       }
-      const id = integerId(contentId);
+      const id = pageContentId(contentId);
       if (id !== undefined) opening.onPageFavorite(id, isFavorited);
     },
     joinSurvey: () => openSurveyNote(navigator, counterController, present),

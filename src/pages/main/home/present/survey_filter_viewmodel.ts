@@ -1,24 +1,11 @@
-import { BaseViewModel } from '../../../../base/base_viewmodel';
 import { sendSurveyFilterFavoriteChange } from '../../../../base/di/change_senders';
 import { S } from '../../../../generated/l10n';
 import type { FollowModel } from '../../../../models/follow_model';
-import type { PresentModel } from '../../../../models/present_model';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
-import { RefreshController } from '../../../../toolkit/refresh_list';
 import { logger } from '../../../../utils/logger';
-import {
-  PresentFavoriteToggles,
-  presentFailureText,
-  showsPresentFailure,
-} from './present_favorite';
-import {
-  applyFavorite,
-  emptyPeriodLists,
-  fileByPeriod,
-  ListPresentType,
-  type PeriodLists,
-  type PresentRenderType,
-} from './present_periods';
+import { showsPresentFailure } from './present_favorite';
+import { PeriodListsViewModel } from './present_list_viewmodel_base';
+import { emptyPeriodLists, fileByPeriod, type PeriodLists } from './present_periods';
 
 /** The selected work when the list shows every followed work. */
 export const ALL_WORKS = -1;
@@ -29,22 +16,12 @@ export const ALL_WORKS = -1;
  * "フォロー作品"). Only the latest load fills the lists: an answer that comes after a newer
  * choice, reload or follow change began is dropped, so the rows belong to the marked chip.
  */
-export class SurveyFilterVM extends BaseViewModel {
-  listAccepting: PresentModel[] | undefined;
-  listSchedule: PresentModel[] | undefined;
-  listEnd: PresentModel[] | undefined;
+export class SurveyFilterVM extends PeriodListsViewModel {
   listFollowWork: FollowModel[] | undefined;
-  readonly refreshController = new RefreshController();
-  renderType: PresentRenderType = 'loading';
   /** The id of the work the list is narrowed to, or `ALL_WORKS`. */
   selectedWork = ALL_WORKS;
   /** 0 for the "all" chip, i for the chip of the i-th followed work. */
   chipIndex = 0;
-  private readonly toggles = new PresentFavoriteToggles(
-    () => this.api,
-    (text) => this.showMessage(text),
-  );
-  private loads = 0;
 
   get isSignedIn(): boolean {
     return this.prefs.idToken !== '';
@@ -164,34 +141,13 @@ export class SurveyFilterVM extends BaseViewModel {
     this.notifyListeners();
   }
 
-  listOf(type: ListPresentType): PresentModel[] | undefined {
-    if (type === ListPresentType.typeAccepting) return this.listAccepting;
-    if (type === ListPresentType.typeSchedule) return this.listSchedule;
-    return this.listEnd;
-  }
-
-  /** A row's star; a failure shows its text and the row keeps its state. */
-  async favoriteItem(index: number, type: ListPresentType): Promise<void> {
-    const present = this.listOf(type)?.[index];
-    if (!present) return;
-    const state = await this.toggles.toggle(present);
-    if (state === undefined) return;
-    present.favoritesStatus = state;
-    if (present.presentId !== undefined) this.sendFavoriteChange(state, present.presentId);
-    this.notifyListeners();
-  }
-
   sendFavoriteChange(isFavorited: boolean, presentId: number): void {
     sendSurveyFilterFavoriteChange(isFavorited, presentId);
   }
 
   /** A change made elsewhere: each period's first campaign with the id takes it. */
   favoriteItemFromOtherScreen(isFavorited: boolean, presentId: number): void {
-    for (const list of [this.listSchedule, this.listEnd, this.listAccepting]) {
-      if (!applyFavorite(list, presentId, isFavorited)) {
-        logger.debug("don't exists inside list", { presentId });
-      }
-    }
+    this.takeFavorite(isFavorited, presentId);
     this.notifyListeners();
   }
 
@@ -237,21 +193,5 @@ export class SurveyFilterVM extends BaseViewModel {
     this.listAccepting = lists.accepting;
     this.listSchedule = lists.schedule;
     this.listEnd = lists.end;
-  }
-
-  private showFailure(error: unknown): void {
-    logger.debug('The followed-works campaigns did not load', { error });
-    if (showsPresentFailure(error)) this.showMessage(presentFailureText(error));
-  }
-
-  /** Starts a load; the function tells whether it is still the latest. */
-  private begin(): () => boolean {
-    const load = ++this.loads;
-    return () => load === this.loads;
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
   }
 }

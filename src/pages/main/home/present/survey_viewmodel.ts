@@ -1,20 +1,6 @@
-import { BaseViewModel } from '../../../../base/base_viewmodel';
 import { sendSurveyFavoriteChange } from '../../../../base/di/change_senders';
-import type { PresentModel } from '../../../../models/present_model';
-import { RefreshController } from '../../../../toolkit/refresh_list';
-import { logger } from '../../../../utils/logger';
-import {
-  PresentFavoriteToggles,
-  presentFailureText,
-  showsPresentFailure,
-} from './present_favorite';
-import {
-  applyFavorite,
-  ListPresentType,
-  periodQuery,
-  presentToday,
-  type PresentRenderType,
-} from './present_periods';
+import { PeriodListsViewModel } from './present_list_viewmodel_base';
+import { ListPresentType, periodQuery, presentToday } from './present_periods';
 
 /** Rows asked of each period: one more than a section shows, so it knows there are more. */
 const SECTION_LIMITS = {
@@ -27,18 +13,7 @@ const SECTION_LIMITS = {
  * The campaigns of all works in three sections by period (the presents sub-tab "すべて"). The
  * server chooses the campaigns of each period around today's Japan date.
  */
-export class SurveyVM extends BaseViewModel {
-  listAccepting: PresentModel[] | undefined;
-  listSchedule: PresentModel[] | undefined;
-  listEnd: PresentModel[] | undefined;
-  renderType: PresentRenderType = 'loading';
-  readonly refreshController = new RefreshController();
-  private readonly toggles = new PresentFavoriteToggles(
-    () => this.api,
-    (text) => this.showMessage(text),
-  );
-  private loads = 0;
-
+export class SurveyVM extends PeriodListsViewModel {
   /** The first load: empty sections, then the server's. */
   async init(): Promise<void> {
     this.listAccepting = [];
@@ -54,7 +29,7 @@ export class SurveyVM extends BaseViewModel {
    * three answered, and only by the latest load, so a refresh keeps the rows until then.
    */
   async getData(): Promise<void> {
-    const load = ++this.loads;
+    const latest = this.begin();
     const today = presentToday();
     const ask = (type: ListPresentType) =>
       this.api.homeService.getListPresent(
@@ -64,14 +39,12 @@ export class SurveyVM extends BaseViewModel {
       const accepting = await ask(ListPresentType.typeAccepting);
       const schedule = await ask(ListPresentType.typeSchedule);
       const end = await ask(ListPresentType.typeEnd);
-      if (load !== this.loads) return;
+      if (!latest()) return;
       this.listAccepting = accepting.models ?? [];
       this.listSchedule = schedule.models ?? [];
       this.listEnd = end.models ?? [];
     } catch (error) {
-      if (load !== this.loads) return;
-      logger.debug('The campaigns did not load', { error });
-      if (showsPresentFailure(error)) this.showMessage(presentFailureText(error));
+      if (latest()) this.showFailure(error);
     }
   }
 
@@ -93,43 +66,14 @@ export class SurveyVM extends BaseViewModel {
     }
   }
 
-  listOf(type: ListPresentType): PresentModel[] | undefined {
-    if (type === ListPresentType.typeAccepting) return this.listAccepting;
-    if (type === ListPresentType.typeSchedule) return this.listSchedule;
-    return this.listEnd;
-  }
-
-  /**
-   * The star of the row at `index` of the section: the server toggles the favourite, the row
-   * takes the answer and the followed works' list hears of it. A failure keeps the row.
-   */
-  async favoriteItem(index: number, type: ListPresentType): Promise<void> {
-    const present = this.listOf(type)?.[index];
-    if (!present) return;
-    const state = await this.toggles.toggle(present);
-    if (state === undefined) return;
-    present.favoritesStatus = state;
-    if (present.presentId !== undefined) this.sendFavoriteChange(state, present.presentId);
-    this.notifyListeners();
-  }
-
   /** A change made elsewhere: each period's first campaign with the id takes it. */
   favoriteFromOtherScreen(isFavorited: boolean, presentId: number): void {
-    for (const list of [this.listSchedule, this.listEnd, this.listAccepting]) {
-      if (!applyFavorite(list, presentId, isFavorited)) {
-        logger.debug("don't exists inside list", { presentId });
-      }
-    }
+    this.takeFavorite(isFavorited, presentId);
     this.sendFavoriteChange(isFavorited, presentId);
     this.notifyListeners();
   }
 
   sendFavoriteChange(isFavorited: boolean, presentId: number): void {
     sendSurveyFavoriteChange(isFavorited, presentId);
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../../../component/web_view/web_view_callbacks';
+import { pageContentId, type JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import {
   WebViewRoutes,
   type WebViewSheetOptions,
@@ -73,11 +73,6 @@ function send(token: string, parameters: Parameters): void {
   topPageTracking.track(token, { ...account(), ...parameters });
 }
 
-/** A content id that a page reported: only an integer counts. */
-function integerId(value: JsonValue): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
 export function trackFavoriteAdded(contentId: unknown, title: string | undefined): void {
   send(TopPageTokens.favoriteAdded, {
     ContentID: contentId,
@@ -145,7 +140,7 @@ export function openMagazine(
       },
       onScrollToBottom: once(() => topPageTracking.impression(magazine.adjustMagazineRead)),
       onFavoriteChange: (contentId, favorite) => {
-        const id = integerId(contentId);
+        const id = pageContentId(contentId);
         if (id === undefined) return;
         if (favorite) trackFavoriteAdded(id, magazine.title);
         vm.sendDataFavoriteMagazineChange(favorite, id);
@@ -184,7 +179,7 @@ export function openPresent(navigator: NavigatorState, vm: TopPageVM, present: P
       counterController,
       onTapShared: () => trackShared(present.presentId, present.title, modal),
       onFavoriteChange: (contentId, favorite) => {
-        const id = integerId(contentId);
+        const id = pageContentId(contentId);
         if (id === undefined) return;
         if (favorite) trackFavoriteAdded(id, present.title);
         vm.sendDataFavoritePresentChange(favorite, id);

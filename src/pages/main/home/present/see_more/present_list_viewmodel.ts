@@ -1,29 +1,17 @@
-import { BaseViewModel } from '../../../../../base/base_viewmodel';
 import { sendPresentListFavoriteChange } from '../../../../../base/di/change_senders';
 import type { PresentModel } from '../../../../../models/present_model';
-import { RefreshController } from '../../../../../toolkit/refresh_list';
-import { logger } from '../../../../../utils/logger';
-import {
-  PresentFavoriteToggles,
-  presentFailureText,
-  showsPresentFailure,
-} from '../present_favorite';
+import { PresentListViewModel } from '../present_list_viewmodel_base';
 import { applyFavorite, periodQuery, presentToday, type ListPresentType } from '../present_periods';
 
 /**
  * The see-more page's first tab: every campaign of one period, page by page from the server.
  */
-export class PresentListVM extends BaseViewModel {
+export class PresentListVM extends PresentListViewModel {
   listPresent: PresentModel[] = [];
   canLoadMore = true;
   totalPage = 1;
   currentPage = 1;
   readonly limit = 10;
-  readonly refreshController = new RefreshController();
-  private readonly toggles = new PresentFavoriteToggles(
-    () => this.api,
-    (text) => this.showMessage(text),
-  );
 
   constructor(readonly period: ListPresentType) {
     super();
@@ -97,17 +85,8 @@ export class PresentListVM extends BaseViewModel {
    * lists (the unchanged one after a failure).
    */
   async favoritePresentItem(present: PresentModel): Promise<void> {
-    let state = present.favoritesStatus ?? false;
-    const answered = await this.toggles.toggle(present);
-    if (answered !== undefined) {
-      state = answered;
-      if (present.presentId !== undefined)
-        applyFavorite(this.listPresent, present.presentId, state);
-      else present.favoritesStatus = state;
-      this.notifyListeners();
-    }
-    if (present.presentId !== undefined)
-      this.sendDataFavoriteChange(state, present.presentId, true);
+    const change = await this.toggleListed(present, this.listPresent);
+    if (change) this.sendDataFavoriteChange(change.state, change.presentId, true);
   }
 
   /** A change made elsewhere; told on to the sub-tabs only. */
@@ -118,15 +97,5 @@ export class PresentListVM extends BaseViewModel {
 
   sendDataFavoriteChange(isFavorited: boolean, presentId: number, toOtherList: boolean): void {
     sendPresentListFavoriteChange(isFavorited, presentId, toOtherList);
-  }
-
-  private showFailure(error: unknown): void {
-    logger.debug('The see-more campaigns did not load', { error });
-    if (showsPresentFailure(error)) this.showMessage(presentFailureText(error));
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
   }
 }

@@ -1,15 +1,8 @@
-import { BaseViewModel } from '../../../../../base/base_viewmodel';
 import { sendPresentWithFilterFavoriteChange } from '../../../../../base/di/change_senders';
 import type { FollowModel } from '../../../../../models/follow_model';
 import type { PresentModel } from '../../../../../models/present_model';
 import { MetaBody } from '../../../../../remote/services/bodies/meta_body';
-import { RefreshController } from '../../../../../toolkit/refresh_list';
-import { logger } from '../../../../../utils/logger';
-import {
-  PresentFavoriteToggles,
-  presentFailureText,
-  showsPresentFailure,
-} from '../present_favorite';
+import { PresentListViewModel } from '../present_list_viewmodel_base';
 import {
   appendOnce,
   applyFavorite,
@@ -25,7 +18,7 @@ const ALL_WORKS_TEXT = '-1';
  * the app sorts by their dates; a chip narrows them to one work. Each campaign is listed
  * once, and only the latest choice or reload fills the list.
  */
-export class PresentWithFilterVM extends BaseViewModel {
+export class PresentWithFilterVM extends PresentListViewModel {
   listFollowWork: FollowModel[] | undefined;
   listPresent: PresentModel[] | undefined;
   currentPage = 1;
@@ -34,12 +27,6 @@ export class PresentWithFilterVM extends BaseViewModel {
   chipIndex = 0;
   /** The work's id as text, "-1" for all works ("0" until a work is chosen). */
   selectedWork = '0';
-  readonly refreshController = new RefreshController();
-  private readonly toggles = new PresentFavoriteToggles(
-    () => this.api,
-    (text) => this.showMessage(text),
-  );
-  private loads = 0;
 
   constructor(readonly period: ListPresentType) {
     super();
@@ -182,17 +169,8 @@ export class PresentWithFilterVM extends BaseViewModel {
    * unchanged one after a failure).
    */
   async favoriteItem(present: PresentModel): Promise<void> {
-    let state = present.favoritesStatus ?? false;
-    const answered = await this.toggles.toggle(present);
-    if (answered !== undefined) {
-      state = answered;
-      if (present.presentId !== undefined)
-        applyFavorite(this.listPresent, present.presentId, state);
-      else present.favoritesStatus = state;
-      this.notifyListeners();
-    }
-    if (present.presentId !== undefined)
-      this.sendDataFavoriteChange(state, present.presentId, true);
+    const change = await this.toggleListed(present, this.listPresent);
+    if (change) this.sendDataFavoriteChange(change.state, change.presentId, true);
   }
 
   /** A change made elsewhere; told on to the sub-tabs only. */
@@ -210,21 +188,5 @@ export class PresentWithFilterVM extends BaseViewModel {
   private chipOf(workId: string | undefined): number {
     if (workId === undefined) return 0;
     return (this.listFollowWork ?? []).findIndex((work) => String(work.id) === workId) + 1;
-  }
-
-  private showFailure(error: unknown): void {
-    logger.debug('The followed-works campaigns did not load', { error });
-    if (showsPresentFailure(error)) this.showMessage(presentFailureText(error));
-  }
-
-  /** Starts a load; the function tells whether it is still the latest. */
-  private begin(): () => boolean {
-    const load = ++this.loads;
-    return () => load === this.loads;
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
   }
 }
