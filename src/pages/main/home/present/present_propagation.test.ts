@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeRegistry } from '../../../../base/di/change_registry';
+import {
+  sendFavoritesListChange,
+  sendTopPagePresentFavorite,
+} from '../../../../base/di/change_senders';
 import { fakePresentApi, present, signedIn } from '../../../../test/present_fixtures';
 import { locator } from '../../../../toolkit/locator';
 import { ListPresentType } from './present_periods';
@@ -58,7 +62,7 @@ function register(world: World, names: readonly ListName[]): void {
 type Start = (world: World) => unknown;
 
 /** Where each change starts, and which lists it reaches (the starting one included). */
-const PROPAGATION: readonly [string, ListName, Start, readonly ListName[]][] = [
+const PROPAGATION: readonly [string, ListName | undefined, Start, readonly ListName[]][] = [
   [
     'star on the all sub-tab',
     'SurveyVM',
@@ -107,6 +111,22 @@ const PROPAGATION: readonly [string, ListName, Start, readonly ListName[]][] = [
     (w) => w.PresentWithFilterVM.favoriteFromOtherPage(true, ID),
     ['SurveyVM', 'SurveyFilterVM', 'PresentWithFilterVM'],
   ],
+  [
+    'home top tab',
+    undefined,
+    () => sendTopPagePresentFavorite(true, ID),
+    ['SurveyVM', 'SurveyFilterVM', 'PresentWithFilterVM'],
+  ],
+  [
+    'favorites list',
+    undefined,
+    () =>
+      sendFavoritesListChange(
+        { favoritesUrl: '/api/v1/presents/1001/favorite', presentId: ID },
+        true,
+      ),
+    ['SurveyVM', 'SurveyFilterVM'],
+  ],
 ];
 
 beforeEach(async () => {
@@ -125,9 +145,10 @@ describe('propagation', () => {
   ])('%s', (_mode, all) => {
     it.each(PROPAGATION)('%s', async (_case, starter, start, reached) => {
       const world = makeWorld();
-      register(world, all ? LISTS : [starter]);
+      const own = starter ? [starter] : [];
+      register(world, all ? LISTS : own);
       await start(world);
-      const expected = all ? reached : [starter];
+      const expected = all ? reached : own;
       expect(LISTS.filter((name) => stateIn(world, name) === true)).toEqual(
         LISTS.filter((name) => expected.includes(name)),
       );
