@@ -19,9 +19,16 @@ registerPageLoaders({
   TabPresent: () => import('./main/home/present/tab_present'),
   SeeMorePresentSurvey: () => import('./main/home/present/see_more/see_more_present_survey'),
   PresentPopupWidget: () => import('./main/home/present/present_popup/present_popup_widget'),
+  TabVideo: () => import('./main/home/tab_video/tab_video'),
+  DetailVideoScreen: () => import('./main/home/tab_video/detail_video/detail_video_screen'),
+  TabGoods: () => import('./main/home/tab_goods/tab_goods'),
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
+  AuthPemmetPage: () => import('./main/pemmet/auth/auth_pemmet_page'),
+  EventDetailScreen: () => import('./main/pemmet/event_detail_screen'),
   NotificationDetailListScreen: () =>
     import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
+  EntranceTicketScreen: () =>
+    import('./main/pemmet/ticket_top/entrance_ticket/entrance_ticket_screen'),
 });

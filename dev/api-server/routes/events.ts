@@ -10,8 +10,10 @@ import {
   ok,
   originOf,
   pagingOf,
+  seeded,
   type Json,
 } from './common';
+import { withMergedKeys } from './merged_keys';
 import { withAccount, withGuest } from './session';
 
 // The events and tickets. The Lorvash Pemmet event (event id 12) is answered in the phase that
@@ -46,7 +48,8 @@ function phaseOf(world: World): EventPhase {
 }
 
 function pemmetItem(world: World): Item {
-  return loadFixture<{ data: Item }>(`events/event_detail_${phaseOf(world)}.json`).data;
+  const item = loadFixture<{ data: Item }>(`events/event_detail_${phaseOf(world)}.json`).data;
+  return { ...item, attributes: withMergedKeys(world, 'eventKeys', item.attributes) };
 }
 
 interface OndrikState {
@@ -82,12 +85,30 @@ function idsOfFlag(value: unknown): number[] {
   return list.filter((id): id is number => Number.isInteger(id));
 }
 
+/**
+ * The event as the world sees it: its entrance ticket counts as swiped at the gate once the
+ * world received a use of a ticket of the event's day (its server time's day), once
+ * `flags.usedAtGate` names one, or everywhere with `flags.ticketSwiped`.
+ */
+function withGateSwipe(world: World, item: Item): Item {
+  const eventId = item.attributes.event_id as number;
+  const day = stamp(item.attributes.server_time).slice(0, 10);
+  const file = TICKET_RESULTS[`${eventId} ${day}`];
+  const swiped =
+    world.flags.ticketSwiped === true ||
+    (file !== undefined &&
+      loadFixture<{ data: Item[] }>(file).data.some((result) =>
+        ticketUsed(world, result.attributes.id as number),
+      ));
+  return { ...item, attributes: { ...item.attributes, is_ticket_swiped: swiped } };
+}
+
 /** The events of the world, in list order. */
 export function eventItems(world: World): Item[] {
   if (world.flags.noEvents) return [];
   const items = [
-    pemmetItem(world),
-    loadFixture<{ data: Item }>('events/event_detail_winter.json').data,
+    withGateSwipe(world, pemmetItem(world)),
+    withGateSwipe(world, loadFixture<{ data: Item }>('events/event_detail_winter.json').data),
   ];
   if (!world.flags.noOndrik) items.push(ondrikItem(world));
   const retired = idsOfFlag(world.flags.retireEvent);
@@ -165,6 +186,7 @@ export function ticketUsed(world: World, ticketId: number): boolean {
 const ENTRANCE_TICKETS: Record<number, string> = {
   88: 'events/entrance_ticket.json',
   89: 'events/entrance_ticket_invitation.json',
+  90: 'events/entrance_ticket_free_admission.json',
 };
 
 /** The ticket results by event and day. */
@@ -180,6 +202,7 @@ function ticketResults(world: World, eventId: number, day: string): Json {
     TICKET_RESULTS[`${eventId} ${day}`] ?? 'events/ticket_results_empty.json',
   );
   for (const result of answer.data) {
+    result.attributes = withMergedKeys(world, 'ticketResultKeys', result.attributes);
     const attributes = result.attributes;
     if (ticketUsed(world, attributes.id as number)) attributes.is_unuse = false;
   }
@@ -316,6 +339,13 @@ export function registerEventRoutes(router: Router): void {
         const answer = loadFixture<{ data: Item }>(
           ENTRANCE_TICKETS[ticketId] ?? 'events/entrance_ticket_none.json',
         );
+        if (answer.data.attributes) {
+          answer.data.attributes = withMergedKeys(
+            ctx.world,
+            'entranceTicketKeys',
+            answer.data.attributes,
+          );
+        }
         if (ticketUsed(ctx.world, ticketId) && answer.data.attributes) {
           answer.data.attributes.is_unuse = false;
         }
@@ -362,8 +392,9 @@ export function registerEventRoutes(router: Router): void {
       };
     })
     .get('/api/v1/event_banners', () => ({ json: loadFixture('events/event_banners.json') }))
-    .get('/api/v1/social_networks/twitters', () => ({
-      json: loadFixture('events/twitter_posts.json'),
+    // The posts may link to pages of this server ("@origin").
+    .get('/api/v1/social_networks/twitters', (ctx) => ({
+      json: seeded(loadFixture<Json>('events/twitter_posts.json'), originOf(ctx)),
     }))
     .get(
       '/api/v1/event_notifications',

@@ -20,7 +20,8 @@ import { unreadTotal } from './messages';
 import { withAccount, withGuest } from './session';
 
 // The content endpoints (top page, news, works and follows, banners, presents and surveys,
-// videos, goods, FAQ, birthdays, postal codes, app versions) and the home call.
+// FAQ, birthdays, postal codes, app versions), the favorite toggles and the home call. The
+// videos and goods tabs are in media.ts.
 
 interface Item {
   id: string;
@@ -367,30 +368,6 @@ export function registerHomeRoutes(router: Router): void {
         if (!Number.isInteger(id)) return notFound();
         worldState(ctx.world, 'presentPopupHidden', () => new Set<number>()).add(id);
         return ok({}, '', 'present');
-      }),
-    )
-    .get(
-      '/api/v1/movie_tabs',
-      withGuest((ctx) => ({ json: withMarks(ctx.world, loadFixture('content/videos.json')) })),
-    )
-    .get(
-      '/api/v1/youtube_channels/:channel',
-      withGuest((ctx) => {
-        const answer = loadFixture<Json>('content/video_channel.json');
-        if (Number(ctx.query.get('page') ?? '1') > 1) (answer.data as Json).data = [];
-        return { json: withMarks(ctx.world, answer) };
-      }),
-    )
-    .get(
-      '/api/v1/quenby_goods',
-      withGuest((ctx) => {
-        if (ctx.query.has('ranking'))
-          return { json: withMarks(ctx.world, loadFixture('content/goods_ranking.json')) };
-        const answer = loadFixture<Json>('content/goods_recent.json');
-        if (Number(ctx.query.get('recent[page]') ?? '1') > 1) {
-          ((answer.recent as Json).data as Json).data = [];
-        }
-        return { json: withMarks(ctx.world, answer) };
       }),
     )
     .get('/api/v1/faqs', (ctx) => pagedFixture(ctx, 'faq_categories.json', 'faqs'))

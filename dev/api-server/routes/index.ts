@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCalendarRoutes } from './calendar';
 import { registerEventRoutes } from './events';
 import { registerHomeRoutes } from './home';
+import { registerMediaRoutes } from './media';
 import { registerMessageRoutes } from './messages';
 import { registerOndrikRoutes } from './ondrik';
 import { registerPageRoutes } from './pages';
@@ -15,6 +16,7 @@ export function registerRoutes(router: Router): void {
   registerHealthRoutes(router);
   registerAuthRoutes(router);
   registerHomeRoutes(router);
+  registerMediaRoutes(router);
   registerEventRoutes(router);
   registerOndrikRoutes(router);
   registerMessageRoutes(router);

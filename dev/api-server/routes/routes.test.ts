@@ -352,6 +352,65 @@ describe('scenario switches and per-world data', () => {
   });
 });
 
+describe('videos and goods', () => {
+  it('pages a channel of 25 videos by 10 with true paging, as the app reads it', async () => {
+    const home = testApiService(base, new FakeTokenStore({})).homeService;
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map((n) => home.getDetailChannel('UClorvashOfficial', n)),
+    );
+    expect(pages.map((p) => [p.models?.length, p.meta?.pages])).toEqual([
+      [10, 3],
+      [10, 3],
+      [5, 3],
+      [0, 3],
+    ]);
+    const ids = pages.flatMap((p) => p.models?.map((v) => v.id) ?? []);
+    expect(new Set(ids).size).toBe(25);
+    // Video pages are the stand-ins of this server.
+    expect(pages[0].models?.[0].pageUrl).toBe(`${base}/events/videos/watch/?v=Kissa10min0`);
+    const w = world();
+    expect(
+      (await w.call('GET', '/api/v1/youtube_channels/UCnoSuchChannel?limit=10&page=1')).status,
+    ).toBe(404);
+  });
+
+  it('answers the videos tab with each channel’s latest videos, the second channel by its name', async () => {
+    const home = testApiService(base, new FakeTokenStore({})).homeService;
+    const tab = await home.getVideo();
+    const channels = tab.channels?.data ?? [];
+    expect(channels.map((c) => [c.channelName, c.videos.length])).toEqual([
+      ['ロルヴァシュ公式チャンネル', 6],
+      [S.current.txt_second_channel, 6],
+      [S.current.txt_third_channel, 4],
+      ['ロルヴァシュ・ペメット公式', 0],
+    ]);
+    expect(tab.youtubes?.models.map((v) => v.duration)).toEqual(
+      expect.arrayContaining(['P0D', 'PT4M13S', 'PT1H2M3S', undefined]),
+    );
+  });
+
+  it('pages the new arrivals by 10 and sends goods to the store on the server’s own port', async () => {
+    const home = testApiService(base, new FakeTokenStore({})).homeService;
+    const pages = await Promise.all([1, 2, 3].map((n) => home.getRecentGoods(n)));
+    expect(pages.map((p) => [p.recent?.models?.length, p.recent?.meta?.pages, p.ranking])).toEqual([
+      [10, 3, undefined],
+      [10, 3, undefined],
+      [5, 3, undefined],
+    ]);
+    const ranking = await home.getRankingGoods();
+    expect(ranking.recent).toBeUndefined();
+    expect(ranking.ranking?.models.length).toBeGreaterThan(3);
+    // The server answered on 127.0.0.1 itself here, so the store is on the same port; through
+    // the app's proxy the app's origin differs from it.
+    expect(ranking.ranking?.models[0].url).toBe(`${base}/shop/goods/?code=QB-FINE-0012`);
+    const shop = await fetch(`${base}/shop/default.aspx`);
+    expect([shop.status, shop.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+  });
+});
+
 describe('the event side of the world', () => {
   const unused = async (w: ReturnType<typeof world>, token: string, day = '2024-12-21') =>
     (
@@ -372,6 +431,24 @@ describe('the event side of the world', () => {
     expect(await unused(w, t)).toEqual([false]);
     // A seeded use stays.
     expect(await unused(w, t, '2024-12-22')).toEqual([false]);
+  });
+
+  it('counts the event-day ticket as swiped once a ticket of that day was used, or when told so', async () => {
+    const w = world();
+    const t = (await w.signIn()).id_token;
+    const swiped = async () =>
+      (await w.call('GET', '/api/v1/events/12', t)).json?.data.attributes.is_ticket_swiped;
+    await w.flags({ eventPhase: 'event_day' });
+    expect(await swiped()).toBe(false);
+    // A use of another day's ticket is no swipe of today's.
+    await w.call('PATCH', '/api/v1/events/12/tickets/89', t, { companion_attended_ids: '' });
+    expect(await swiped()).toBe(false);
+    await w.flags({ eventPhase: 'event_day', ticketSwiped: true });
+    expect(await swiped()).toBe(true);
+    await w.flags({ ticketSwiped: false });
+    expect(await swiped()).toBe(false);
+    await w.call('PATCH', '/api/v1/events/12/tickets/88', t, { companion_attended_ids: '3' });
+    expect(await swiped()).toBe(true);
   });
 
   it('retires an event: its detail answers 404 and the targeted event names the other', async () => {

@@ -75,9 +75,16 @@ export interface ChangeRoles {
 
   // Works, media and the release calendar.
   TabMagazineComicsViewModel: object;
+  /** The videos sub-tab: holds its role while it lives; nothing is sent to it. */
   TabVideoViewModel: object;
-  TabGoodsViewModel: object;
-  DetailVideoViewModel: object;
+  /** The goods sub-tab: the first new arrival with the id takes the state. */
+  TabGoodsViewModel: {
+    favoriteGoodsFromOtherScreen(goodsId: number, isFavorited: boolean): void;
+  };
+  /** A channel's page: the first video with the `youtube_id` takes the state. */
+  DetailVideoViewModel: {
+    favoriteVideoRankFromOtherScreen(isFavorited: boolean, youtubeId: string): void;
+  };
   /** The all-works magazines and comics list. */
   TabAllWorkVM: {
     /** From the top tab: its latest magazine takes the state when it has that id. */

@@ -15,7 +15,7 @@ import type { MagazineModel } from '../../../../models/magazine_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
 import type { PresentModel } from '../../../../models/present_model';
 import type { VideoRankModel } from '../../../../models/video_rank_model';
-import { isApiError } from '../../../../remote/services/api_error';
+import { failureText, isApiError } from '../../../../remote/services/api_error';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
 import type { FavoriteResponse } from '../../../../remote/services/response/follow_responses';
 import type { NavigatorState } from '../../../../toolkit/navigator';
@@ -47,13 +47,6 @@ function defaultEnvironment(): TopPageEnvironment {
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     showFirstLoginDialog: () => logger.debug('No first-login dialog here'),
   };
-}
-
-/** The text a failed call shows: the client's ready text, or the general load error. */
-export function failureText(error: unknown): string {
-  return isApiError(error)
-    ? error.message || S.current.text_handle_error
-    : S.current.text_handle_error;
 }
 
 /**
