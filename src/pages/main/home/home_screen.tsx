@@ -88,7 +88,10 @@ function HomeScreenState({ vm, shell }: { vm: HomeViewModel; shell: HomeShell })
     const applyPresentSwitch = () => {
       if (applied) return;
       applied = true;
-      vm.getDataPresent(shell, (length) => makeController(length));
+      // A home call that keeps every sub-tab leaves the user on the sub-tab they went to.
+      vm.getDataPresent(shell, (length) => {
+        if (length !== controllerRef.current?.length) makeController(length);
+      });
     };
     // A home call that ended before this screen listened sent its signal to nobody.
     if (shell.homeLoaded) applyPresentSwitch();

@@ -4,7 +4,7 @@ import { registerPage } from '../../../../base/page_registry';
 import { useNotifier } from '../../../../toolkit/provider';
 import { logger } from '../../../../utils/logger';
 import { MainHomeVM } from '../../main_home_viewmodel';
-import { FloatingTabBar, useFloatingBar } from './component/floating_bar';
+import { ListsTabBar } from './component/lists_tab_bar';
 import { SurveyTabType } from './present_periods';
 import { SurveyFilterScreen } from './survey_filter_screen';
 import { SurveyScreen } from './survey_screen';
@@ -17,7 +17,7 @@ declare module '../../../../base/page_registry' {
   }
 }
 
-/** The height of the sub-tab bar, which slides away as a list scrolls down. */
+/** The height of the sub-tab bar. */
 const BAR_HEIGHT = 48;
 
 /**
@@ -43,7 +43,6 @@ function TabPresentState({ vm }: { vm: TabPresentVM }) {
   const controller = useNotifier(vm.tabController);
   const index = controller.index;
   const [built, setBuilt] = useState<readonly boolean[]>(() => [index === 0, index === 1]);
-  const hidden = useFloatingBar(BAR_HEIGHT, index);
 
   useEffect(() => {
     if (!built[index]) setBuilt(built.map((was, i) => was || i === index));
@@ -66,14 +65,13 @@ function TabPresentState({ vm }: { vm: TabPresentVM }) {
 
   return (
     <div className={styles.page} data-testid="tab-present">
-      <FloatingTabBar
+      <ListsTabBar
         tabs={vm.tabNameList}
         controller={controller}
         onTap={(tapped) => vm.onTapTab(tapped)}
         height={BAR_HEIGHT}
-        hidden={hidden.value}
       />
-      <div className={styles.body} onScrollCapture={hidden.onScroll}>
+      <div className={styles.body}>
         {page(0, <SurveyScreen viewModel={vm.surveyVM} tabType={SurveyTabType.all} />)}
         {page(1, <SurveyFilterScreen viewModel={vm.surveyFilterVM} />)}
       </div>

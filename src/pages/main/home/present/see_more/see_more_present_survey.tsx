@@ -14,7 +14,7 @@ import { useNotifier } from '../../../../../toolkit/provider';
 import { RefreshList } from '../../../../../toolkit/refresh_list';
 import { TabController } from '../../../../../toolkit/tab_controller';
 import { Styles, withStyle } from '../../../../../utils/styles';
-import { FloatingTabBar, useFloatingBar } from '../component/floating_bar';
+import { ListsTabBar } from '../component/lists_tab_bar';
 import { ItemPresentWidget } from '../component/item_present_widget';
 import { PresentFilterWidget } from '../component/present_filter_widget';
 import { PresentListFooter } from '../component/present_list_footer';
@@ -65,7 +65,6 @@ export function SeeMorePresentSurvey({
   const [pages] = useState(() => new PageController({ initialPage: initialTab }));
   const close = useCloseRoute();
   useNotifier(tabs);
-  const hidden = useFloatingBar(BAR_HEIGHT, tabs.index);
 
   // The bar and the swipe move together.
   useEffect(() => {
@@ -106,13 +105,8 @@ export function SeeMorePresentSurvey({
           </button>
           <h1 style={{ ...TITLE, margin: 0 }}>{title}</h1>
         </header>
-        <div className={styles.sheet} onScrollCapture={hidden.onScroll}>
-          <FloatingTabBar
-            tabs={vm.tabNameList}
-            controller={tabs}
-            height={BAR_HEIGHT}
-            hidden={hidden.value}
-          />
+        <div className={styles.sheet}>
+          <ListsTabBar tabs={vm.tabNameList} controller={tabs} height={BAR_HEIGHT} />
           <PageView controller={pages} className={styles.pages} testId="see-more-pages">
             {[
               <PresentListScreen key="all" period={period} />,
