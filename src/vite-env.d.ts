@@ -95,6 +95,15 @@ interface ImportMetaEnv {
   /** Scheme and host of the goods store's online shop. */
   readonly VITE_GOODS_SHOP_URL?: string;
   readonly VITE_ADJUST_EVENT_ENTRANCE_TICKET_VENUE_MAP?: string;
+  readonly VITE_ADJUST_EVENT_WORKS_TAB_VIEW?: string;
+  readonly VITE_ADJUST_EVENT_WORKS_CONTENT_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_WORKS_FAVORITE?: string;
+  readonly VITE_ADJUST_EVENT_WORKS_SHARE?: string;
+  readonly VITE_ADJUST_EVENT_WORKS_WEB_ACTION?: string;
+  readonly VITE_ADJUST_EVENT_RELATED_LINKS_VIEW?: string;
+  readonly VITE_ADJUST_EVENT_RELATED_LINKS_CLICK?: string;
+  /** The name of the related links' table of the flavor (src/constants/related_links/). */
+  readonly VITE_RELATED_LINKS_TABLE?: string;
 }
 
 interface ImportMeta {

@@ -15,6 +15,7 @@ registerPageLoaders({
   ConfirmInfoPage: () => import('./register/code/confirm_info_page'),
   MainPage: () => import('./main/main_page'),
   HomeScreen: () => import('./main/home/home_screen'),
+  TabRelatedLinks: () => import('./main/home/tab_related_links/tab_related_links'),
   TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
   TabPresent: () => import('./main/home/present/tab_present'),
   SeeMorePresentSurvey: () => import('./main/home/present/see_more/see_more_present_survey'),
