@@ -229,6 +229,46 @@ describe('scenario switches and per-world data', () => {
     expect(await count(q('duration_to_lt'))).toBeGreaterThan(0);
   });
 
+  it('seeds 25 accepting, 3 scheduled and 3 ended presents, paged, with pages on its origin', async () => {
+    const w = world();
+    const today = jstDay();
+    const q = (key: string) => `q%5B${key}%5D=${today}`;
+    const ids = async (query: string) =>
+      ((await w.call('GET', `/api/v1/presents?${query}`)).json?.data.data as Loose[]).map(
+        (p) => p.attributes.present_id as number,
+      );
+    const accepting = `${q('duration_from_lteq')}&${q('duration_to_gteq')}`;
+    expect(await ids(`limit=100&${accepting}`)).toHaveLength(25);
+    expect(await ids(`limit=100&${q('duration_from_gt')}`)).toHaveLength(3);
+    expect(await ids(`limit=100&${q('duration_to_lt')}`)).toHaveLength(3);
+    const third = await w.call('GET', `/api/v1/presents?limit=10&page=3&${accepting}`);
+    expect([third.json?.data.data.length, third.json?.meta.pages]).toEqual([5, 3]);
+    const first = (await w.call('GET', `/api/v1/presents?limit=1&${accepting}`)).json?.data.data[0];
+    expect(first.attributes.page_url).toBe(`${base}/events/presents/?id=1031`);
+    const page = await fetch(`${base}/events/presents/?id=1031`);
+    expect([page.status, (await page.text()).includes('joinSurvey')]).toEqual([200, true]);
+  });
+
+  it("lists the followed works' campaigns as they stand today: one under two works, one work without", async () => {
+    const w = world();
+    const t = (await w.signIn()).id_token;
+    const works = (await w.call('GET', '/api/v1/account/works?has_paginate=false', t)).json?.data
+      .data as Loose[];
+    const campaigns = works.map((work) =>
+      (work.attributes.present_attrs as Loose[] | undefined)?.map((p) => p.attributes),
+    );
+    expect(campaigns.map((list) => list?.map((p) => p.present_id))).toEqual([
+      [1031, 1032, 1033, 1035],
+      [1031, 1034],
+      undefined,
+    ]);
+    // The dates are today's, not the fixture's own.
+    expect(campaigns[1]?.[1].duration_to.startsWith(jstDay(3).replace(/-/g, '/'))).toBe(true);
+    const ofWork = (await w.call('GET', '/api/v1/works/102/presents?has_paginate=false', t)).json
+      ?.data.data as Loose[];
+    expect(ofWork.map((p) => p.attributes.present_id)).toEqual([1031, 1034]);
+  });
+
   it('moves the calendar entries into the month asked for, filtered by type', async () => {
     const w = world();
     const month = await w.call(
