@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AnimationController } from '../toolkit/tab_controller';
 import type { RefreshController, RefreshHeader } from '../toolkit/refresh_list';
 import { useNotifier } from '../toolkit/provider';
@@ -38,18 +38,21 @@ export const RefreshHeaderWidget = {
 };
 
 /**
- * The refresh header of a screen's list, made once for the screen: its spinner's scale goes
- * back to 0 whenever the list's refresh returns to idle.
+ * The header of a list's pull-down, with its own scale that drops back to 0 once a refresh
+ * has ended (idle again), for the life of the view.
  */
-export function useRefreshHeader(controller: RefreshController): RefreshHeader {
-  const [scale] = useState(() => new AnimationController());
-  const [header] = useState(() => RefreshHeaderWidget.renderHeader(controller, scale));
+export function useRefreshHeader(refreshController: RefreshController): RefreshHeader {
+  const [scale] = useState(() => new AnimationController(0, 1, 0));
   useEffect(() => {
     const onStatus = () => {
-      if (controller.status === 'idle') scale.value = 0;
+      if (refreshController.status === 'idle') scale.value = 0;
     };
-    controller.addListener(onStatus);
-    return () => controller.removeListener(onStatus);
-  }, [controller, scale]);
-  return header;
+    refreshController.addListener(onStatus);
+    return () => refreshController.removeListener(onStatus);
+  }, [refreshController, scale]);
+  useEffect(() => () => scale.dispose(), [scale]);
+  return useMemo(
+    () => RefreshHeaderWidget.renderHeader(refreshController, scale),
+    [refreshController, scale],
+  );
 }
