@@ -106,10 +106,12 @@ test('the see-more page pages through the accepting campaigns', async ({ page, w
   const firstTab = seeMore.getByTestId('see-more-pages').locator('.mv-page-view-page').first();
   const rows = firstTab.getByTestId('item-present');
   await expect(rows).toHaveCount(10);
+  // Each wheel reaches the list's end but stays shorter than a page of rows (10 × 114): a
+  // smooth scroll still running when the next page arrives must not carry on to the new end.
   for (const count of [20, 25]) {
     await rows.last().scrollIntoViewIfNeeded();
     await firstTab.hover();
-    await page.mouse.wheel(0, 4000);
+    await page.mouse.wheel(0, 800);
     await expect(rows).toHaveCount(count);
   }
   const pages = (await world.requests())
