@@ -71,17 +71,19 @@ function push(navigator: NavigatorState, props: Omit<WebViewScreenArgs, 'type'>)
 
 /**
  * Pushes a page of the event web service as event pages open it: full screen, with the page
- * token, no app bar; any HTTP error of the page shows the event error message and closes the
- * page once that message is closed. Completes when the page has been closed.
+ * token, no app bar; an HTTP error of the page (but those of `ignoredStatuses`, which leave
+ * the page open) shows the event error message and closes the page once that message is
+ * closed. Completes when the page has been closed.
  */
 function pushEventPage(
   navigator: NavigatorState,
   url: string,
-  props: Omit<
-    WebViewScreenArgs,
-    'type' | 'url' | 'status' | 'hideAppBar' | 'onHttpError' | 'title'
-  > & {
+  {
+    ignoredStatuses = [],
+    ...props
+  }: Omit<WebViewScreenArgs, 'type' | 'url' | 'status' | 'hideAppBar' | 'onHttpError' | 'title'> & {
     title?: string;
+    ignoredStatuses?: readonly number[];
   } = {},
 ): Promise<unknown> {
   let failed = false;
@@ -93,8 +95,8 @@ function pushEventPage(
         url,
         status: true,
         hideAppBar: true,
-        onHttpError: () => {
-          if (failed) return;
+        onHttpError: (error) => {
+          if (failed || ignoredStatuses.includes(error.statusCode)) return;
           failed = true;
           void MessageDialog.show(navigator, S.current.event_web_error_message).then(() =>
             navigator.removeRoute(route),
