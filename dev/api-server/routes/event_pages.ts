@@ -20,6 +20,25 @@ const PAGES: ReadonlyArray<[pattern: string, title: string]> = [
   ['/events/:event/entrance_tickets/:ticket/cancel', '応募取り消し'],
   ['/events/:event/entrance_tickets/:ticket/queue_tickets', '整理券'],
   ['/events/:event/entrance_tickets/:ticket/super_stage_applications', 'スーパーステージ抽選'],
+  // The ticket tabs' pages: the applications, their terms, and a ticket result's tickets.
+  ['/events/:event/tickets/:ticket', '入場チケット応募'],
+  ['/events/:event/tickets/:ticket/application', '応募内容の確認'],
+  ['/events/:event/term_condition', 'PM’24入場チケット応募規約'],
+  ['/events/:event/entrance_tickets/:ticket/queue_tickets/history', '使用済み整理券一覧'],
+  ['/events/:event/entrance_tickets/:ticket/queue_tickets/:id', '整理券'],
+  [
+    '/events/:event/entrance_tickets/:ticket/queue_ticket_for_pre_lotteries/:id',
+    '事前抽選の整理券',
+  ],
+  ['/events/:event/entrance_tickets/:ticket/super_stage_tickets/:id', 'スーパーステージ チケット'],
+  [
+    '/events/:event/entrance_tickets/:ticket/super_stage_ticket_for_pre_lotteries/:id',
+    'スーパーステージ 事前抽選チケット',
+  ],
+  [
+    '/events/:event/entrance_tickets/:ticket/apply_super_stage_applications/:id',
+    'スーパーステージ 当日抽選の申し込み',
+  ],
 ];
 
 /** The zones of the venue map by its `type`. */

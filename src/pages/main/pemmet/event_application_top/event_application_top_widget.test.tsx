@@ -188,7 +188,11 @@ describe('the banner, the companion entry and the terms', () => {
     ],
     ['no address: nothing', { companion_rule_url: undefined }, null],
   ])('the companion button, %s', async (_name, overrides, url) => {
-    const { reload } = showTab('in_application', overrides);
+    const { reload } = showTab('in_application', {
+      companion_rule_url: 'https://pemmet.example.jp/2024/ticket/companion_rule/',
+      registration_information_url: 'https://pemmet.example.jp/2024/mypage/companion/',
+      ...overrides,
+    });
     const button = within(screen.getByTestId('companion-button')).getByRole('button');
     fireEvent.click(button);
     await settle();
