@@ -46,20 +46,31 @@ export interface ChangeRoles {
   TabForEachWorkViewModel: { receiveEventFavoriteChange(work: FollowModel): void };
 
   // Presents and surveys.
-  PresentListVM: object;
-  PresentWithFilterVM: {
-    /** Loads the work-filtered campaigns again from page 1. */
-    refreshData(): unknown;
-    favoriteFromOtherPage(isFavorited: boolean, presentId: number): void;
+  /** The campaigns of all works by period (the presents sub-tab "すべて"). */
+  SurveyVM: {
+    /** The first campaign with the id in each period takes the state; passed on. */
+    favoriteFromOtherScreen(isFavorited: boolean, presentId: number): void;
   };
-  SurveyVM: { favoriteFromOtherScreen(isFavorited: boolean, presentId: number): void };
   /** The followed-works campaigns page. */
   SurveyFilterVM: {
     /** Loads itself again from scratch. */
     init(): unknown;
-    /** Empties its followed works and loads them again. */
+    /** Back to all followed works, whose list it loads again. */
     receiveFollowWorKChange(): unknown;
+    /** The first campaign with the id in each period takes the state. */
     favoriteItemFromOtherScreen(isFavorited: boolean, presentId: number): void;
+  };
+  /** The see-more page's campaigns of all works. */
+  PresentListVM: {
+    /** The first campaign with the id takes the state; passed on to the sub-tabs. */
+    favoriteFromOtherPage(isFavorited: boolean, presentId: number): void;
+  };
+  /** The see-more page's campaigns of the followed works. */
+  PresentWithFilterVM: {
+    /** Loads the followed works and their campaigns again. */
+    refreshData(): unknown;
+    /** The first campaign with the id takes the state; passed on to the sub-tabs. */
+    favoriteFromOtherPage(isFavorited: boolean, presentId: number): void;
   };
 
   // Works, media and the release calendar.
@@ -74,19 +85,23 @@ export interface ChangeRoles {
   DetailVideoViewModel: {
     favoriteVideoRankFromOtherScreen(isFavorited: boolean, youtubeId: string): void;
   };
-  /** The all-works magazines and comics list. */
+  /**
+   * The all-works magazines and comics list. Each operation sets the state on its listed
+   * items with that id only (every magazine, the first comic) and leaves the others.
+   */
   TabAllWorkVM: {
-    /** From the top tab: its latest magazine takes the state when it has that id. */
+    /** From the top tab and the favourites list. */
     favoriteMagazineFormOtherScreen(isFavorited: boolean, magazineId: number): void;
-    /** From the release calendar: one magazine's or comic's favourite changed. */
+    /** From the followed-works list and the release calendar. */
     favoriteMagazineFromSeeMoreScreen(magazineId: number, state: boolean): unknown;
     favoriteComicFromSeeMoreScreen(comicId: number, state: boolean): unknown;
   };
-  /** The followed-works magazines and comics page. */
+  /** The followed-works magazines and comics page; its favourites as the all-works list's. */
   TabFollowWorkMagazineComicVM: {
-    /** Empties its list and loads it again. */
+    /** Returns to all followed works and loads them again from page 1. */
     receiveFollowWorKChange(): unknown;
     favoriteMagazineFormOtherScreen(isFavorited: boolean, magazineId: number): void;
+    favoriteComicFromSeeMoreScreen(comicId: number, state: boolean): void;
   };
   /** The release calendar: a favourite changed elsewhere, on the given day's list or on all. */
   TabCalendarNewAllWorkVM: {
