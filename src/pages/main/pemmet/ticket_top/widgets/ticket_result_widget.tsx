@@ -29,6 +29,53 @@ import { StageTicketWidget } from './stage_ticket_widget';
 import styles from '../ticket_top_widget.module.css';
 
 const HEADING = withStyle(Styles.n16, { color: Palette.darkGrey, fontWeight: 700 });
+
+/** The stage lotteries of a result, in the order shown. */
+const STAGE_SECTIONS: ReadonlyArray<{
+  title: () => string;
+  items: (result: EventTicketResultModel) => EventTicketResultStageModel[];
+}> = [
+  { title: () => S.current.super_stage, items: (r) => r.stageRegistrations },
+  { title: () => S.current.pre_lottery_blue, items: (r) => r.stageBlueRegistrations },
+];
+
+/** The numbered tickets of a result by area, in the order shown, each with its labels. */
+const QUEUE_SECTIONS: ReadonlyArray<{
+  title: () => string;
+  items: (result: EventTicketResultModel) => QueueTicketModel[];
+  /** The label of the meeting time; the road's tickets show none. */
+  label?: () => string;
+  category: TicketCategory;
+  emptyText: () => string;
+}> = [
+  {
+    title: () => S.current.lorvash_studio_ticket,
+    items: (r) => r.lorvashStudio,
+    label: () => S.current.meeting_time,
+    category: TicketCategory.lorvashStudio,
+    emptyText: () => S.current.no_ticket_available,
+  },
+  {
+    title: () => S.current.lorvash_pemmet_official_shop_ticket,
+    items: (r) => r.lorvashpemmetOfficialShop,
+    label: () => S.current.reception_start_time,
+    category: TicketCategory.lorvashShop,
+    emptyText: () => S.current.no_ticket_available,
+  },
+  {
+    title: () => S.current.ticket_lorvash_road_title,
+    items: (r) => r.lorvashRoad,
+    category: TicketCategory.lorvashRoad,
+    emptyText: () => S.current.no_ticket_available,
+  },
+  {
+    title: () => S.current.queue_ticket,
+    items: (r) => r.queueTickets,
+    label: () => S.current.reception_start_time,
+    category: TicketCategory.queueTicket,
+    emptyText: () => S.current.queue_ticket_empty,
+  },
+];
 const GREY = '#A8A8A8';
 
 /** The user's ticket result of the selected day. */
@@ -53,53 +100,27 @@ export function TicketResultWidget({
       {result.isUnuse ? <CancelRow result={result} /> : null}
       <hr className={styles.divider} />
       <DayLotteryButton eventId={eventId} result={result} />
-      <StageSection
-        title={S.current.super_stage}
-        items={result.stageRegistrations}
-        eventId={eventId}
-        result={result}
-      />
-      <StageSection
-        title={S.current.pre_lottery_blue}
-        items={result.stageBlueRegistrations}
-        eventId={eventId}
-        result={result}
-      />
-      <QueueSection
-        title={S.current.lorvash_studio_ticket}
-        items={result.lorvashStudio}
-        label={S.current.meeting_time}
-        category={TicketCategory.lorvashStudio}
-        emptyText={S.current.no_ticket_available}
-        eventId={eventId}
-        result={result}
-      />
-      <QueueSection
-        title={S.current.lorvash_pemmet_official_shop_ticket}
-        items={result.lorvashpemmetOfficialShop}
-        label={S.current.reception_start_time}
-        category={TicketCategory.lorvashShop}
-        emptyText={S.current.no_ticket_available}
-        eventId={eventId}
-        result={result}
-      />
-      <QueueSection
-        title={S.current.ticket_lorvash_road_title}
-        items={result.lorvashRoad}
-        category={TicketCategory.lorvashRoad}
-        emptyText={S.current.no_ticket_available}
-        eventId={eventId}
-        result={result}
-      />
-      <QueueSection
-        title={S.current.queue_ticket}
-        items={result.queueTickets}
-        label={S.current.reception_start_time}
-        category={TicketCategory.queueTicket}
-        emptyText={S.current.queue_ticket_empty}
-        eventId={eventId}
-        result={result}
-      />
+      {STAGE_SECTIONS.map((section) => (
+        <StageSection
+          key={section.title()}
+          title={section.title()}
+          items={section.items(result)}
+          eventId={eventId}
+          result={result}
+        />
+      ))}
+      {QUEUE_SECTIONS.map((section) => (
+        <QueueSection
+          key={section.category}
+          title={section.title()}
+          items={section.items(result)}
+          label={section.label?.()}
+          category={section.category}
+          emptyText={section.emptyText()}
+          eventId={eventId}
+          result={result}
+        />
+      ))}
       <hr className={styles.thinDivider} />
       <UsedTicketsLink eventId={eventId} resultId={resultId} />
     </div>
