@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type WorldControls } from './fixtures';
+import { expect, test } from './fixtures';
 import { useClock } from './clock';
-import { MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
+import { calls, openEventTab, refreshed as loaded } from './event_tab_support';
 
 // The event screen's ticket tabs as a member meets them: applying in the application period,
 // and on the event day the entrance ticket, its use, a stage ticket online and offline, and a
@@ -10,24 +10,9 @@ import { MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 const DETAIL = '/api/v1/events/12';
 const TOKEN = '/api/v1/account/token_for_detail_page';
 
-const calls = async (world: WorldControls, path: string, method = 'GET') =>
-  (await world.requests()).filter((r) => r.path === path && r.method === method).length;
-
-async function openEventTab(page: Page, world: WorldControls, phase: string): Promise<void> {
-  await world.flags({ noOndrik: true, eventPhase: phase });
-  await targetedIntroSeen(page);
-  await openSignIn(page);
-  await signIn(page, MEMBER);
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await page.getByTestId('bottom-bar-lorvashpemmet').click();
-  await expect(page.getByTestId('event-detail-screen')).toBeVisible();
-  await refreshed(page);
-}
-
+/** The event's load has ended, and with it the loading popup of a reload. */
 async function refreshed(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => window.__mirvaleDev?.shell?.eventDetailVM.isRefreshing))
-    .toBe(false);
+  await loaded(page);
   await expect(page.getByTestId('loading-popup')).toHaveCount(0);
 }
 

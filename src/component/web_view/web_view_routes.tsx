@@ -71,32 +71,34 @@ function push(navigator: NavigatorState, props: Omit<WebViewScreenArgs, 'type'>)
 
 /**
  * Pushes a page of the event web service as event pages open it: full screen, with the page
- * token, no app bar; an HTTP error of the page (but those of `ignoredStatuses`, which leave
- * the page open) shows the event error message and closes the page once that message is
- * closed. Completes when the page has been closed.
+ * token, no app bar; an HTTP error of the page (a 404 too, unless `ignoreNotFound`) shows the
+ * event error message and closes the page once that message is closed. Completes when the page
+ * has been closed.
  */
 function pushEventPage(
   navigator: NavigatorState,
   url: string,
-  {
-    ignoredStatuses = [],
-    ...props
-  }: Omit<WebViewScreenArgs, 'type' | 'url' | 'status' | 'hideAppBar' | 'onHttpError' | 'title'> & {
+  props: Omit<
+    WebViewScreenArgs,
+    'type' | 'url' | 'status' | 'hideAppBar' | 'onHttpError' | 'title'
+  > & {
     title?: string;
-    ignoredStatuses?: readonly number[];
+    /** A page that answers 404 stays open (its own page says what is missing). */
+    ignoreNotFound?: boolean;
   } = {},
 ): Promise<unknown> {
+  const { ignoreNotFound = false, ...pageProps } = props;
   let failed = false;
   const route: Route = new Route(
     () =>
       buildPage('WebViewScreen', {
-        ...props,
-        title: props.title ?? '',
+        ...pageProps,
+        title: pageProps.title ?? '',
         url,
         status: true,
         hideAppBar: true,
         onHttpError: (error) => {
-          if (failed || ignoredStatuses.includes(error.statusCode)) return;
+          if (failed || (ignoreNotFound && error.statusCode === 404)) return;
           failed = true;
           void MessageDialog.show(navigator, S.current.event_web_error_message).then(() =>
             navigator.removeRoute(route),

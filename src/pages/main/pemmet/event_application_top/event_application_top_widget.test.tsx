@@ -18,7 +18,7 @@ beforeEach(() => {
   opened = [];
   // Each page stays open until the test closes it.
   vi.spyOn(WebViewRoutes, 'pushEventPage').mockImplementation((_nav, url, props = {}) => {
-    opened.push([url, props.ignoredStatuses ?? []]);
+    opened.push([url, props.ignoreNotFound ? [404] : []]);
     return new Promise((resolve) => {
       closePage = () => resolve(undefined);
     });

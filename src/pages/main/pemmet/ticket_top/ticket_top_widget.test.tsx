@@ -26,7 +26,7 @@ let closePage: () => void;
 beforeEach(() => {
   opened = [];
   vi.spyOn(WebViewRoutes, 'pushEventPage').mockImplementation((_nav, url, props = {}) => {
-    opened.push([url, props.ignoredStatuses ?? []]);
+    opened.push([url, props.ignoreNotFound ? [404] : []]);
     return new Promise((resolve) => {
       closePage = () => resolve(undefined);
     });

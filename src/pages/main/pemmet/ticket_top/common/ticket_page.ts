@@ -12,8 +12,6 @@ export async function openTicketPage(
   options: { ignoreNotFound?: boolean } = {},
 ): Promise<boolean> {
   if (!url) return false;
-  await WebViewRoutes.pushEventPage(navigator, url, {
-    ignoredStatuses: options.ignoreNotFound ? [404] : [],
-  });
+  await WebViewRoutes.pushEventPage(navigator, url, { ignoreNotFound: options.ignoreNotFound });
   return true;
 }
