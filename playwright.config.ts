@@ -32,6 +32,10 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
+  // Screenshots are kept apart by test file only: the scanner's project takes none, so the
+  // project's name stays out of their names.
+  snapshotPathTemplate:
+    '{snapshotDir}/{testFileDir}/{testFileName}-snapshots/{arg}{-snapshotSuffix}{ext}',
   // The staff scanner's tests play a video file as the camera, one file per QR code.
   globalSetup: './e2e/fake_camera.ts',
   use: {
