@@ -1,5 +1,4 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { S } from '../../../generated/l10n';
 import {
   ResendCodeAccount,
   ResendCodeBody,
@@ -10,10 +9,11 @@ import {
 } from '../../../remote/services/bodies/signup_confirm_body';
 import { logger } from '../../../utils/logger';
 import { AccountField } from '../../login/account_form';
+import { CODE_LENGTH, codeError } from '../../login/account_rules';
 import { holdPendingCredentials } from '../../login/pending_credentials';
 import { errorKind, failureText, kindIs } from '../error_kinds';
 
-export const CODE_LENGTH = 6;
+export { CODE_LENGTH };
 /** The code has expired: the user asks for a new one. */
 export const CODE_EXPIRED = 100;
 /** The address already has a publisher account: the user joins with it instead. */
@@ -43,12 +43,7 @@ export class CodeVM extends BaseViewModel {
   }
 
   validator(): string | undefined {
-    const label = S.current.code;
-    if (this.code === '') return S.current.required_field_validate(label);
-    if (this.code.length !== CODE_LENGTH) {
-      return S.current.maxlength_halfsize_alpha_num_sym_validate(label, CODE_LENGTH);
-    }
-    return undefined;
+    return codeError(this.code);
   }
 
   /** Validates the field where it is shown (its error shows); true when the code may go. */
