@@ -45,6 +45,16 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_LINK_NOTICE_OPENED?: string;
   /** A sign-out of my page, and a leaving of the membership. */
   readonly VITE_ADJUST_EVENT_LOGOUT?: string;
+  readonly VITE_ADJUST_EVENT_GENDER_FEMALE?: string;
+  readonly VITE_ADJUST_EVENT_GENDER_OTHER?: string;
+  readonly VITE_ADJUST_EVENT_GENDER_DEFAULT?: string;
+  readonly VITE_ADJUST_EVENT_AGE_0_19?: string;
+  readonly VITE_ADJUST_EVENT_AGE_20_29?: string;
+  readonly VITE_ADJUST_EVENT_AGE_30_39?: string;
+  readonly VITE_ADJUST_EVENT_AGE_40_49?: string;
+  readonly VITE_ADJUST_EVENT_AGE_50_59?: string;
+  readonly VITE_ADJUST_EVENT_AGE_60_PLUS?: string;
+  readonly VITE_ADJUST_EVENT_REGISTRATION?: string;
   readonly VITE_ADJUST_EVENT_PEMMET_TAB_APPLICATION?: string;
   readonly VITE_ADJUST_EVENT_PEMMET_TAB_TICKET?: string;
   readonly VITE_ADJUST_EVENT_PEMMET_OFFICIAL_SITE?: string;
@@ -91,6 +101,15 @@ interface ImportMetaEnv {
   /** Scheme and host of the goods store's online shop. */
   readonly VITE_GOODS_SHOP_URL?: string;
   readonly VITE_ADJUST_EVENT_ENTRANCE_TICKET_VENUE_MAP?: string;
+  readonly VITE_ADJUST_EVENT_WORKS_TAB_VIEW?: string;
+  readonly VITE_ADJUST_EVENT_WORKS_CONTENT_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_WORKS_FAVORITE?: string;
+  readonly VITE_ADJUST_EVENT_WORKS_SHARE?: string;
+  readonly VITE_ADJUST_EVENT_WORKS_WEB_ACTION?: string;
+  readonly VITE_ADJUST_EVENT_RELATED_LINKS_VIEW?: string;
+  readonly VITE_ADJUST_EVENT_RELATED_LINKS_CLICK?: string;
+  /** The name of the related links' table of the flavor (src/constants/related_links/). */
+  readonly VITE_RELATED_LINKS_TABLE?: string;
 }
 
 interface ImportMeta {

@@ -235,18 +235,6 @@ export function registerHomeRoutes(router: Router): void {
       }),
     )
     .get(
-      '/api/v1/account/data_follow_works',
-      withAccount((ctx) => {
-        const answer = loadFixture<Json>('content/data_follow_works.json');
-        // The load-more call asks for comics alone.
-        if (!ctx.query.has('magazines[limit]')) delete answer.magazines;
-        if (Number(ctx.query.get('comics[page]') ?? '1') > 1) {
-          ((answer.comics as Json).data as Json).data = [];
-        }
-        return { json: withMarks(ctx.world, answer) };
-      }),
-    )
-    .get(
       '/api/v1/account/total_works_followed',
       withAccount((ctx) =>
         ok({ total_works_followed: followedTotal(ctx.world) }, '', 'total_works_followed'),

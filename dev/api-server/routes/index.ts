@@ -10,6 +10,7 @@ import { registerMessageRoutes } from './messages';
 import { registerOndrikRoutes } from './ondrik';
 import { registerPageRoutes } from './pages';
 import { registerWebPageRoutes } from './web_pages';
+import { registerWorksRoutes } from './works';
 
 /** Every endpoint group of the server; each group lives in its own module. */
 export function registerRoutes(router: Router): void {
@@ -17,6 +18,7 @@ export function registerRoutes(router: Router): void {
   registerAuthRoutes(router);
   registerHomeRoutes(router);
   registerMediaRoutes(router);
+  registerWorksRoutes(router);
   registerEventRoutes(router);
   registerOndrikRoutes(router);
   registerMessageRoutes(router);

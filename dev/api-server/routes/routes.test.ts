@@ -371,6 +371,58 @@ describe('videos and goods', () => {
   });
 });
 
+describe('the magazines and comics of works', () => {
+  const path = (works: string, page = 1) =>
+    `/api/v1/account/data_follow_works?magazines[limit]=1&magazines[page]=1&magazines[q][works_id_in]=${works}&comics[limit]=20&comics[page]=${page}&comics[q][works_id_in]=${works}`;
+
+  it('pages the comics of all works, of the followed ones and of one work; the newest issue only where it has one', async () => {
+    const w = world();
+    const { id_token } = await w.signIn();
+    const get = async (works: string, page = 1) =>
+      (await w.call('GET', path(works, page), id_token)).json!;
+    const all = await get('');
+    expect([all.comics.meta.pages, all.comics.data.data.length]).toEqual([3, 20]);
+    expect(all.magazines.data.data.map((m: Loose) => m.attributes.magazine_id)).toEqual([402]);
+    // The announced volume comes first, without a release day.
+    expect(all.comics.data.data[0].attributes.released_date).toBeNull();
+    expect(all.comics.data.data[0].attributes.page_url).toMatch(
+      /^http:\/\/.+\/events\/works\/comic\/\?id=\d+$/,
+    );
+    const followed = await get('101,102,103');
+    expect(followed.comics.meta.pages).toBe(3);
+    const third = await get('101,102,103', 3);
+    expect([third.comics.data.data.length, third.comics.meta.count]).toEqual([5, 45]);
+    const one = await get('101');
+    expect([one.comics.meta.pages, one.comics.data.data.length]).toEqual([1, 10]);
+    const issues = async (works: string) =>
+      (await get(works)).magazines.data.data.map((m: Loose) => m.attributes.magazine_id);
+    expect(await issues('103')).toEqual([401]);
+    expect(await issues('104')).toEqual([]);
+    const more = await w.call(
+      'GET',
+      '/api/v1/account/data_follow_works?comics[limit]=20&comics[page]=2&comics[q][works_id_in]=',
+      id_token,
+    );
+    expect([more.json?.magazines, more.json?.comics.data.data.length]).toEqual([undefined, 20]);
+  });
+
+  it('keeps the favorites of issues and volumes per world, from their seeded state', async () => {
+    const w = world();
+    const other = world();
+    const { id_token } = await w.signIn();
+    const star = async (id: number, at = w, token = id_token) => {
+      const answer = (await at.call('GET', path('101'), token)).json!;
+      return answer.comics.data.data.find((c: Loose) => c.attributes.comic_id === id).attributes
+        .favorites_status;
+    };
+    expect(await star(10105)).toBe(true);
+    const toggled = await w.call('POST', '/api/v1/comics/10105/favorite', id_token);
+    expect(toggled.json?.is_favorited).toBe(false);
+    expect(await star(10105)).toBe(false);
+    expect(await star(10105, other, (await other.signIn()).id_token)).toBe(true);
+  });
+});
+
 describe('the event side of the world', () => {
   const unused = async (w: ReturnType<typeof world>, token: string, day = '2024-12-21') =>
     (
@@ -530,6 +582,24 @@ describe('sign-up and its code', () => {
     const { status, json } = await signUp(world(), 'new.reader@example.jp', 'Password1');
     expect(status).toBe(400);
     expect(json?.type).toBe('InvalidPasswordException');
+  });
+
+  it('sorts a password recovery’s refusals by kind, and a recovered password signs in', async () => {
+    const w = world();
+    const recover = (code: string, password: string) =>
+      w.call('POST', '/api/v1/confirm_forgot_password', undefined, {
+        account: {
+          email: 'hanako.yamada@example.jp',
+          confirmation_code: code,
+          password,
+          password_confirmation: password,
+        },
+      });
+    expect((await recover('999999', 'Jinbocho2026')).json?.type).toBe('ExpiredCodeException');
+    expect((await recover('111111', 'Jinbocho2026')).json?.type).toBe('CodeMismatchException');
+    expect((await recover('123456', 'Password1')).json?.type).toBe('InvalidPasswordException');
+    expect((await recover('123456', 'Jinbocho2026')).status).toBe(200);
+    expect(await w.signIn('hanako.yamada@example.jp', 'Jinbocho2026')).toHaveProperty('id_token');
   });
 
   it('serves the terms page of term.json long, and short with termsFit', async () => {

@@ -64,7 +64,10 @@ export function NewItemProfile({
     <div className={styles.item}>
       {topDivider}
       <Row onTap={onTap}>
-        <span className={styles.label} style={withStyle(Styles.n14, { color: Palette.grey })}>
+        <span
+          className={styles.label}
+          style={withStyle(Styles.n14, { color: Palette.grey, whiteSpace: 'pre-line' })}
+        >
           {label}
           {isRequired ? <span style={{ color: Palette.red }}>*</span> : null}
         </span>

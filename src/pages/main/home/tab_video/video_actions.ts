@@ -2,16 +2,14 @@
 // event, the video's page in the web-view sheet, and the events and impressions of what the
 // user does in that page.
 import type { JsonValue } from '../../../../component/web_view/web_view_callbacks';
-import {
-  WebViewRoutes,
-  type WebViewSheetOptions,
-} from '../../../../component/web_view/web_view_routes';
+import type { WebViewSheetOptions } from '../../../../component/web_view/web_view_routes';
 import { S } from '../../../../generated/l10n';
 import { SharedPrefs } from '../../../../remote/local/shared_prefs';
 import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
+import { accountPartnerParameters } from '../../../../utils/adjust_tracking';
 import { logger } from '../../../../utils/logger';
+import { contentActions } from '../component/content_actions';
 
 /** The videos' attribution events; settings of the build (VITE_ADJUST_EVENT_VIDEOS_*). */
 export const VideoTokens = {
@@ -27,24 +25,7 @@ const NO_PAGE = 'https://';
 type Parameters = Record<string, unknown>;
 
 /** Where the videos' events, impressions and sheets go; tests put recorders here. */
-export const videoActions = {
-  track(token: string, parameters: Parameters): void {
-    AdjustTracking.trackEventId(token, parameters);
-  },
-  impression(trackerName: string | undefined): void {
-    AdjustTracking.trackerNamePreview(trackerName ?? '').catch((error: unknown) =>
-      logger.debug('A video impression was not sent', { error }),
-    );
-  },
-  sheet(
-    navigator: NavigatorState,
-    title: string,
-    url: string,
-    options: WebViewSheetOptions,
-  ): Promise<unknown> {
-    return WebViewRoutes.showWebViewBottomSheet(navigator, title, url, options);
-  },
-};
+export const videoActions = contentActions('video');
 
 function send(token: string, parameters: Parameters): void {
   const account = accountPartnerParameters(locator.get(SharedPrefs).getProfile);
