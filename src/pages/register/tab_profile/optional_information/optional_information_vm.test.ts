@@ -11,11 +11,11 @@ import {
   recordAttributionPerTest,
 } from '../../../../test/attribution_recorder';
 import { holdPendingCredentials, pendingPassword } from '../../../login/pending_credentials';
+import { OptionalInformationVM } from './optional_information_vm';
 import {
-  OptionalInformationVM,
   PROFILE_TEXT_RULES,
   profileTextError,
-} from './optional_information_vm';
+} from '../../../../component/profile_widget/profile_rules';
 
 const PUBLISHER_ONLY = { email: 'tavrel.reader@example.jp', password: 'TavrelId2026!' };
 const NAMES = new ProfileAccount({

@@ -5,12 +5,12 @@ import { S } from '../../../../generated/l10n';
 import { AccountModel } from '../../../../models/account_model';
 import type { SharedPrefs } from '../../../../remote/local/shared_prefs';
 import { registerMemoryPrefs } from '../../../../test/memory_prefs';
+import { RequiredInformationVM } from './required_information_vm';
 import {
-  RequiredInformationVM,
   kanaNameError,
   nameSheetValidator,
   requiredNameError,
-} from './required_information_vm';
+} from '../../../../component/profile_widget/profile_rules';
 
 let prefs: SharedPrefs;
 beforeEach(async () => {
