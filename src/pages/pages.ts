@@ -32,6 +32,7 @@ registerPageLoaders({
   NotificationDetailListScreen: () =>
     import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
   PreviewScreen: () => import('./my_page/profile/preview/preview_screen'),
+  EditScreen: () => import('./my_page/profile/edit/edit_screen'),
   ChangeInformationScreen: () => import('./my_page/change_information/change_information_screen'),
   ChangeEmailScreen: () => import('./my_page/change_information/change_email/change_email_screen'),
   ChangeEmailCodePage: () => import('./my_page/change_information/change_email/code/code_page'),

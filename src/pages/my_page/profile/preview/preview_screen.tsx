@@ -16,6 +16,7 @@ import { popToMyPage } from '../../my_page_routes';
 import { MyPageVM } from '../../my_page_viewmodel';
 import { optionalRows, requiredRows, type ProfileRow } from '../profile_rows';
 import styles from '../profile_page.module.css';
+import { MARK_STYLE, NOTE_STYLE } from '../profile_styles';
 import { PreviewVM } from './preview_viewmodel';
 
 declare module '../../../../base/page_registry' {
@@ -24,9 +25,6 @@ declare module '../../../../base/page_registry' {
     EditScreen: { account: AccountModel };
   }
 }
-
-export const MARK_STYLE = withStyle(Styles.n12, { color: Palette.grey, fontWeight: 600 });
-export const NOTE_STYLE = withStyle(Styles.n12, { color: Palette.grey, lineHeight: 1.5 });
 
 /** The rows of one group, read-only. */
 function ShownRows({ rows }: { rows: readonly ProfileRow[] }) {
