@@ -31,6 +31,8 @@ registerPageLoaders({
   EventDetailScreen: () => import('./main/pemmet/event_detail_screen'),
   NotificationDetailListScreen: () =>
     import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
+  MyPageScreen: () => import('./my_page/my_page_screen'),
+  AuthMyPage: () => import('./my_page/auh/auth_my_page'),
   PreviewScreen: () => import('./my_page/profile/preview/preview_screen'),
   EditScreen: () => import('./my_page/profile/edit/edit_screen'),
   ChangeInformationScreen: () => import('./my_page/change_information/change_information_screen'),
