@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../../../component/web_view/web_view_callbacks';
+import { pageContentId, type JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import {
   WebViewRoutes,
   type WebViewSheetOptions,
@@ -11,24 +11,12 @@ import type { PresentModel } from '../../../../models/present_model';
 import type { VideoRankModel } from '../../../../models/video_rank_model';
 import { SharedPrefs } from '../../../../remote/local/shared_prefs';
 import { Broadcast } from '../../../../toolkit/broadcast';
-import { showModalBottomSheet } from '../../../../toolkit/dialogs';
 import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
 import { logger } from '../../../../utils/logger';
-import { buildPage, isPageRegistered, loadPage } from '../../../../base/page_registry';
+import { openSurveyNote } from '../present/present_actions';
 import type { TopPageVM } from './top_page_viewmodel';
-
-declare module '../../../../base/page_registry' {
-  interface PageArgs {
-    /** The participation sheet of a campaign; its result goes on `counterController`. */
-    SurveyNotePopup: {
-      counterController: Broadcast<unknown>;
-      present: PresentModel;
-      skipTerms: boolean;
-    };
-  }
-}
 
 /** The attribution events of the home feed's content; settings of the build. */
 export const TopPageTokens = {
@@ -83,11 +71,6 @@ function place(): Parameters {
 
 function send(token: string, parameters: Parameters): void {
   topPageTracking.track(token, { ...account(), ...parameters });
-}
-
-/** A content id that a page reported: only an integer counts. */
-function integerId(value: JsonValue): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
 export function trackFavoriteAdded(contentId: unknown, title: string | undefined): void {
@@ -157,7 +140,7 @@ export function openMagazine(
       },
       onScrollToBottom: once(() => topPageTracking.impression(magazine.adjustMagazineRead)),
       onFavoriteChange: (contentId, favorite) => {
-        const id = integerId(contentId);
+        const id = pageContentId(contentId);
         if (id === undefined) return;
         if (favorite) trackFavoriteAdded(id, magazine.title);
         vm.sendDataFavoriteMagazineChange(favorite, id);
@@ -196,12 +179,12 @@ export function openPresent(navigator: NavigatorState, vm: TopPageVM, present: P
       counterController,
       onTapShared: () => trackShared(present.presentId, present.title, modal),
       onFavoriteChange: (contentId, favorite) => {
-        const id = integerId(contentId);
+        const id = pageContentId(contentId);
         if (id === undefined) return;
         if (favorite) trackFavoriteAdded(id, present.title);
         vm.sendDataFavoritePresentChange(favorite, id);
       },
-      joinSurvey: () => openSurvey(navigator, counterController, present),
+      joinSurvey: () => openSurveyNote(navigator, counterController, present),
       onJavaScripHandleFavoriteWork: (_name, args) => trackFollowedInPage(args),
       onJavaScriptHandleName: (_name, args) =>
         send(TopPageTokens.presentPageLink, {
@@ -212,26 +195,6 @@ export function openPresent(navigator: NavigatorState, vm: TopPageVM, present: P
     })
     .catch(sheetFailed)
     .finally(() => counterController.close());
-}
-
-/** The campaign's participation sheet, once its screen is built; until then nothing opens. */
-function openSurvey(
-  navigator: NavigatorState,
-  counterController: Broadcast<unknown>,
-  present: PresentModel,
-): void {
-  if (!isPageRegistered('SurveyNotePopup')) {
-    logger.debug('The participation sheet is not available');
-    return;
-  }
-  const skipTerms = !present.termUrl;
-  loadPage('SurveyNotePopup')
-    .then(() =>
-      showModalBottomSheet(navigator, () =>
-        buildPage('SurveyNotePopup', { counterController, present, skipTerms }),
-      ),
-    )
-    .catch(sheetFailed);
 }
 
 export function openVideo(navigator: NavigatorState, video: VideoRankModel): void {
