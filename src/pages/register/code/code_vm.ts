@@ -1,4 +1,3 @@
-import { BaseViewModel } from '../../../base/base_viewmodel';
 import {
   ResendCodeAccount,
   ResendCodeBody,
@@ -9,11 +8,10 @@ import {
 } from '../../../remote/services/bodies/signup_confirm_body';
 import { logger } from '../../../utils/logger';
 import { AccountField } from '../../login/account_form';
-import { CODE_LENGTH, codeError } from '../../login/account_rules';
+import { CodeEntryVM } from '../../login/code_entry';
 import { holdPendingCredentials } from '../../login/pending_credentials';
 import { errorKind, failureText, kindIs } from '../error_kinds';
 
-export { CODE_LENGTH };
 /** The code has expired: the user asks for a new one. */
 export const CODE_EXPIRED = 100;
 /** The address already has a publisher account: the user joins with it instead. */
@@ -23,32 +21,14 @@ export const CODE_ALIAS_EXISTS = 102;
 export type CodeErrorHandler = (kind: number, message: string) => void;
 
 /** The confirmation code of a sign-up: the field, the confirmation and a new code. */
-export class CodeVM extends BaseViewModel {
-  // Losing the focus validates the field, so its error shows under it.
-  readonly codeField = new AccountField((field) => {
-    if (!field.focus.hasFocus) field.key.currentState?.validate();
-  });
-
-  get code(): string {
-    return this.codeField.value;
-  }
-
-  get isCodeComplete(): boolean {
-    return this.code.length === CODE_LENGTH;
-  }
-
-  setCode(text: string): void {
-    this.codeField.set(text);
-    this.notifyListeners();
-  }
-
-  validator(): string | undefined {
-    return codeError(this.code);
-  }
-
-  /** Validates the field where it is shown (its error shows); true when the code may go. */
-  validate(): boolean {
-    return this.codeField.validate(() => this.validator());
+export class CodeVM extends CodeEntryVM {
+  constructor() {
+    // Losing the focus validates the field, so its error shows under it.
+    super(
+      new AccountField((field) => {
+        if (!field.focus.hasFocus) field.key.currentState?.validate();
+      }),
+    );
   }
 
   /**
@@ -111,10 +91,5 @@ export class CodeVM extends BaseViewModel {
     }
     this.hideLoading();
     whenDone();
-  }
-
-  override dispose(): void {
-    this.codeField.dispose();
-    super.dispose();
   }
 }

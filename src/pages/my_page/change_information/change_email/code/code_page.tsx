@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { BaseBuilder } from '../../../../../base/base_builder';
 import { buildPage, registerPage } from '../../../../../base/page_registry';
-import { AuthTextField } from '../../../../../component/auth_text_field';
 import { WideBorderButton } from '../../../../../component/border_button';
 import { showModalDialog } from '../../../../../component/dialog_card';
 import { MoveOrCancelRows, NoticePopup } from '../../../../../component/notice_popup';
@@ -11,14 +10,13 @@ import { S } from '../../../../../generated/l10n';
 import type { NavigatorState } from '../../../../../toolkit/navigator';
 import { useCloseRoute, useNavigator } from '../../../../../toolkit/navigator_view';
 import { useRead, useSelect } from '../../../../../toolkit/provider';
-import { InputFormatters } from '../../../../../toolkit/text_editing';
 import { logger } from '../../../../../utils/logger';
 import { Styles, withStyle } from '../../../../../utils/styles';
-import { CODE_LENGTH } from '../../../../login/account_rules';
 import { MyPageVM } from '../../../my_page_viewmodel';
 import styles from '../../change_information.module.css';
 import { STEP_TITLE } from '../../step_styles';
 import { CodeVM } from './code_viewmodel';
+import { CodeField } from '../../../../login/component/code_field';
 
 export interface ChangeEmailCodeArgs {
   /** Always "changeEmail". */
@@ -34,12 +32,6 @@ declare module '../../../../../base/page_registry' {
   }
 }
 
-const CODE_STYLE = withStyle(Styles.n24, {
-  fontSize: '28px',
-  fontWeight: 600,
-  letterSpacing: '12px',
-  lineHeight: 1.3,
-});
 const TEXT_STYLE = withStyle(Styles.n14, { color: Palette.darkGrey, lineHeight: 1.6 });
 
 /** The change is not done yet: 移動する goes back to the address, キャンセル stays. */
@@ -83,27 +75,6 @@ function showResentNotice(navigator: NavigatorState): void {
   );
 }
 
-function CodeField() {
-  const vm = useRead(CodeVM);
-  return (
-    <AuthTextField
-      textInputAction="done"
-      inputType="number"
-      inputFormatters={[InputFormatters.allow(/[0-9]/)]}
-      maxLength={CODE_LENGTH}
-      fieldKey={vm.codeField.key}
-      focusNode={vm.codeField.focus}
-      controller={vm.codeField.controller}
-      onChanged={(text) => vm.setCode(text)}
-      validator={() => vm.validator()}
-      backgroundColor={Palette.white}
-      textAlign="center"
-      style={CODE_STYLE}
-      ariaLabel={S.current.code}
-    />
-  );
-}
-
 function CodeBody({ email }: { email: string }) {
   const vm = useRead(CodeVM);
   const myPage = useRead(MyPageVM);
@@ -131,7 +102,7 @@ function CodeBody({ email }: { email: string }) {
           {s.message_code_validate}
         </p>
         <div className={styles.codeField}>
-          <CodeField />
+          <CodeField vm={vm} />
         </div>
         <div className={styles.codeLinks}>
           <button

@@ -1,4 +1,3 @@
-import { BaseViewModel } from '../../../../../base/base_viewmodel';
 import { S } from '../../../../../generated/l10n';
 import type { AccountModel } from '../../../../../models/account_model';
 import type { ResponseHead } from '../../../../../remote/services/base/base_response';
@@ -8,37 +7,17 @@ import {
   Account as EmailAccount,
 } from '../../../../../remote/services/bodies/confirm_email_body';
 import { passwordField } from '../../../../login/account_form';
-import { codeError, CODE_LENGTH } from '../../../../login/account_rules';
+import { CodeEntryVM } from '../../../../login/code_entry';
 import { accountRequest } from '../../../component/account_request';
 
 /**
  * The code of an e-mail change (not the sign-up's code step): its field, the confirmation,
  * which also fetches the changed account, and a new code.
  */
-export class CodeVM extends BaseViewModel {
-  // Every focus change puts the caret at the end; leaving the field validates it.
-  readonly codeField = passwordField();
-
-  get code(): string {
-    return this.codeField.value;
-  }
-
-  get isCodeComplete(): boolean {
-    return this.code.length === CODE_LENGTH;
-  }
-
-  setCode(text: string): void {
-    this.codeField.set(text);
-    this.notifyListeners();
-  }
-
-  validator(): string | undefined {
-    return codeError(this.code);
-  }
-
-  /** Validates the field where it is shown; true when the code may go. */
-  validate(): boolean {
-    return this.codeField.validate(() => this.validator());
+export class CodeVM extends CodeEntryVM {
+  constructor() {
+    // Every focus change puts the caret at the end; leaving the field validates it.
+    super(passwordField());
   }
 
   /**
@@ -81,10 +60,5 @@ export class CodeVM extends BaseViewModel {
       ),
     );
     if (sent) onSuccess();
-  }
-
-  override dispose(): void {
-    this.codeField.dispose();
-    super.dispose();
   }
 }
