@@ -1,13 +1,13 @@
 // @vitest-environment node
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NextReply } from '../../../dev/api-server/world';
 import { S } from '../../generated/l10n';
 import { AccountModel } from '../../models/account_model';
-import { RecordingAttributionSdk, attributionSdk } from '../../platform/attribution_sdk';
 import type { LocalNotificationsFacility } from '../../platform/local_notifications';
 import type { SignInEnded } from '../../remote/local/session_events';
 import { accountServerPerTest } from '../../test/account_server';
+import { recordAttributionPerTest } from '../../test/attribution_recorder';
 import { Broadcast } from '../../toolkit/broadcast';
 import { NavigatorState, Route } from '../../toolkit/navigator';
 import { AdjustTracking } from '../../utils/adjust_tracking';
@@ -18,27 +18,16 @@ const LOGOUT_TOKEN = 'lgout1';
 
 const server = accountServerPerTest();
 
-let sdk: RecordingAttributionSdk;
+const attribution = recordAttributionPerTest();
 let cancelled: number;
 let signInEnded: Broadcast<SignInEnded>;
 let signedIn: Broadcast<void>;
 
 beforeEach(() => {
-  sdk = new RecordingAttributionSdk();
-  sdk.start({
-    appToken: 'sandbx',
-    environment: 'sandbox',
-    logLevel: 'verbose',
-    adNetworkAttribution: true,
-    onEventSuccess: () => {},
-    onEventFailure: () => {},
-  });
-  attributionSdk.replaceForTesting(sdk);
   cancelled = 0;
   signInEnded = new Broadcast<SignInEnded>();
   signedIn = new Broadcast<void>();
 });
-afterEach(() => attributionSdk.replaceForTesting());
 
 const notifications = {
   cancelAll: () => {
@@ -73,10 +62,7 @@ function shownOn(navigator: NavigatorState): string[] {
 }
 
 const paths = () => server.world.requests.map((r) => `${r.method} ${r.path}`);
-const events = async () => {
-  await AdjustTracking.flush();
-  return sdk.events.map((e) => e.eventToken);
-};
+const events = () => attribution.tokens();
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('MyPageVM sign-out and leaving', () => {
