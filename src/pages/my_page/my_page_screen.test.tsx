@@ -129,6 +129,25 @@ describe('MyPageScreen', () => {
     expect(exists).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['no companion address yet', '', false],
+    [
+      'an address off the server',
+      'https://pages.example.net/events/12/accompanying_people/new',
+      true,
+    ],
+  ])('the banner opens no page for %s', async (_name, companionUrl, told) => {
+    const { vm, nav } = await mount({ ...COMPANION, companion_url: companionUrl });
+    const exists = vi.spyOn(vm, 'getEventIdExist').mockResolvedValue(true);
+    vi.spyOn(vm, 'getRefreshAccount').mockResolvedValue();
+    await userEvent.click(screen.getByTestId('companion-banner'));
+    await act(async () => {});
+    expect(exists).toHaveBeenCalledTimes(told ? 1 : 0);
+    expect(nav.routes.map((r) => r.name)).toEqual(
+      told ? ['MainPage', MY_PAGE_ROUTE, 'message_dialog'] : ['MainPage', MY_PAGE_ROUTE],
+    );
+  });
+
   it('returning from the follows list counts the followed works again', async () => {
     const { nav, calls } = await mount();
     await userEvent.click(row('フォローリスト (12)'));
