@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { exposeForTests } from './dev_hooks';
 import { platformSeam } from './platform_seam';
 
@@ -22,7 +22,7 @@ export interface AppSettings {
  */
 export const nativeAppSettings: AppSettings = {
   async openAppSettings() {
-    
+    await BarcodeScanner.openSettings();
     return true;
   },
 };
