@@ -11,7 +11,10 @@ beforeAll(() => converter.ready());
 const toHiragana = (text: string) => converter.toHiragana(text);
 
 function work(id: number, titleKana?: string): FollowModel {
-  return FollowModel.fromJson({ id, ...(titleKana === undefined ? {} : { title_kana: titleKana }) });
+  return FollowModel.fromJson({
+    id,
+    ...(titleKana === undefined ? {} : { title_kana: titleKana }),
+  });
 }
 
 /** The label of the group that holds a work of that reading. */
