@@ -5,8 +5,9 @@ import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 // Paths that the dev server (and `vite preview` in the end-to-end tests) hands to the local
-// API server, so the app, the API, the event web pages and the server's images share one origin.
-const API_PROXY_PATHS = ['/api', '/events', '/images', '/__test'];
+// API server, so the app, the API, the event web pages, the app's own pages (the terms), the
+// stand-ins of other services' pages and the server's images share one origin.
+const API_PROXY_PATHS = ['/api', '/events', '/pages', '/web-pages', '/images', '/__test'];
 
 // A production bundle goes into the app package as it is, so its source maps (kept for reading
 // the stack traces of crash reports) move out of it into `<outDir>-sourcemaps/`, and the

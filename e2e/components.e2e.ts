@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // The shared components in the development gallery: behaviour in a real browser, and
@@ -12,14 +12,43 @@ async function openGallery(page: Page) {
 }
 
 const shot = { animations: 'disabled', caret: 'hide' } as const;
+/**
+ * The picture of a dialog or sheet within its rounded rim: the rim's anti-aliased corners over
+ * the translucent barrier come out a few pixels different from one run to the next, while
+ * what is compared (texts and their line breaks, rows, colours) lies inside it.
+ */
+async function expectAlone(page: Page, view: Locator, name: string, rim = 10): Promise<void> {
+  // Measured where the view comes to rest, once its route has slid or faded in.
+  await view.evaluate((element) =>
+    Promise.all(
+      (element.closest('.mv-route') ?? element)
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+  const box = await view.boundingBox();
+  expect(box).not.toBeNull();
+  const clip = {
+    x: box!.x + rim,
+    y: box!.y + rim,
+    width: box!.width - 2 * rim,
+    height: box!.height - 2 * rim,
+  };
+  await expect(page).toHaveScreenshot(name, { ...shot, clip });
+}
 
 test.describe('dialogs', () => {
   const dialogs: [string, string][] = [
     ['MessageDialog', 'message-dialog'],
+    // Long enough to wrap: the lines break between phrases, never inside a word.
+    ['MessageDialog offline', 'message-dialog'],
+    ['MessageDialog sign-in failure', 'message-dialog'],
     ['NoticePopup', 'notice-popup'],
     ['NoticePopup with action', 'notice-popup'],
     ['AuthContentPopup', 'auth-content-popup'],
     ['CodeErrorPopup', 'code-error-popup'],
+    ['DialogOneContentAndButtonWidget', 'notice-popup'],
     ['ForcedUpdatePopup', 'forced-update-popup'],
   ];
   for (const [button, testId] of dialogs) {
@@ -32,7 +61,7 @@ test.describe('dialogs', () => {
       await expect(dialog).toBeVisible();
       const name = button.toLowerCase().replace(/ /g, '-');
       // The dialog alone, so a change of the gallery behind it does not move the picture.
-      await expect(dialog).toHaveScreenshot(`${name}.png`, shot);
+      await expectAlone(page, dialog, `${name}.png`);
     });
   }
 
@@ -43,7 +72,7 @@ test.describe('dialogs', () => {
     await page.clock.pauseAt(Date.now() + 1000);
     await page.getByRole('button', { name: 'LoadingPopup' }).click();
     await expect(page.getByTestId('loading-popup')).toBeVisible();
-    await expect(page.getByTestId('loading-popup')).toHaveScreenshot('loading-popup.png', shot);
+    await expectAlone(page, page.getByTestId('loading-popup'), 'loading-popup.png', 16);
   });
 
   test('the goods explanation opens from the help icon only', async ({ page }) => {
@@ -52,10 +81,7 @@ test.describe('dialogs', () => {
     await expect(page.getByTestId('goods-explanation')).toHaveCount(0);
     await page.getByTestId('goods-help').click();
     await expect(page.getByTestId('goods-explanation')).toBeVisible();
-    await expect(page.getByTestId('goods-explanation')).toHaveScreenshot(
-      'goods-explanation.png',
-      shot,
-    );
+    await expectAlone(page, page.getByTestId('goods-explanation'), 'goods-explanation.png');
     await page.getByTestId('goods-explanation').getByRole('button', { name: '閉じる' }).click();
     await expect(page.getByTestId('goods-explanation')).toHaveCount(0);
   });
@@ -146,7 +172,7 @@ test.describe('fields', () => {
     await expect(sheet.getByRole('textbox')).toBeFocused();
     await sheet.getByRole('button', { name: '次へ' }).click();
     await expect(sheet.getByRole('alert')).toBeVisible();
-    await expect(sheet).toHaveScreenshot('text-field-sheet-error.png', shot);
+    await expectAlone(page, sheet, 'text-field-sheet-error.png');
     await sheet.getByRole('textbox').fill('  山田 太郎  ');
     await sheet.getByRole('button', { name: '次へ' }).click();
     await expect(sheet).toHaveCount(0);
@@ -158,7 +184,7 @@ test.describe('fields', () => {
     await page.getByTestId('gallery-profile').getByRole('button', { name: /^性別/ }).click();
     const sheet = page.getByTestId('gender-bottom-sheet');
     await expect(sheet).toBeVisible();
-    await expect(sheet).toHaveScreenshot('gender-sheet.png', shot);
+    await expectAlone(page, sheet, 'gender-sheet.png');
     await page.getByRole('button', { name: '女性' }).click();
     await expect(page.getByTestId('gallery-profile')).toContainText('女性');
   });

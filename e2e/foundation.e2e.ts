@@ -10,7 +10,7 @@ test("a view model's showMessage opens the message dialog, which its close row c
 }) => {
   await page.goto('/#gallery');
   await expect(page.getByTestId('gallery')).toBeVisible();
-  await page.getByRole('button', { name: 'MessageDialog' }).click();
+  await page.getByRole('button', { name: 'MessageDialog', exact: true }).click();
   const dialog = page.getByTestId('message-dialog');
   await expect(dialog).toContainText('通信エラーが発生しました。');
   // A tap outside leaves it open.

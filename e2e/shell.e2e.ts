@@ -18,6 +18,9 @@ const TABS = [
   ['メッセージ', 'MessageScreen', 'メッセージ'],
 ] as const;
 
+/** The tab pages that are built: the test id of each one's screen. */
+const BUILT_SCREENS: Partial<Record<string, string>> = { TabCalendarNewAllWork: 'tab-calendar' };
+
 const bar = (page: Page) => page.getByTestId('bottom-bar');
 
 async function barLabels(page: Page): Promise<string[]> {
@@ -49,7 +52,7 @@ test('after sign-in the bar holds the tabs of the home answer, each opening its 
   for (const [label, screen, title] of TABS) {
     await bar(page).getByRole('button', { name: label }).click();
     await expect(page.getByTestId(`tab-page-${screen}`)).toBeVisible();
-    await expect(page.getByTestId(`pending-page-${screen}`)).toBeVisible();
+    await expect(page.getByTestId(BUILT_SCREENS[screen] ?? `pending-page-${screen}`)).toBeVisible();
     if (title) await expect(appBar.getByRole('heading')).toHaveText(title);
     else await expect(appBar.getByRole('img', { name: 'Mirvale' })).toBeVisible();
   }
@@ -133,7 +136,7 @@ for (const [name, reply] of [
     // No error is shown; the page stays usable.
     await expect(page.getByTestId('message-dialog')).toHaveCount(0);
     await bar(page).getByRole('button', { name: 'カレンダー' }).click();
-    await expect(page.getByTestId('pending-page-TabCalendarNewAllWork')).toBeVisible();
+    await expect(page.getByTestId('tab-calendar')).toBeVisible();
   });
 }
 
@@ -157,8 +160,8 @@ test('a push in the foreground is shown as a notification; tapped pushes open th
   await page.evaluate(() =>
     window.__mirvaleDev?.push?.tap({ data: { event_id: '12', screen: 'event_notification' } }),
   );
-  await expect(page.getByTestId('pending-page-NotificationDetailListScreen')).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByTestId('notification-detail-list')).toBeVisible();
+  await page.getByTestId('notification-detail-list').getByRole('button', { name: '戻る' }).click();
   await expect(page.getByTestId('main-page')).toBeVisible();
   // A tapped message opens its page in the web-view sheet, after a second.
   await page.evaluate(() =>
@@ -174,7 +177,7 @@ test('a push in the foreground is shown as a notification; tapped pushes open th
   // A push whose event does not read goes nowhere.
   await page.evaluate(() => window.__mirvaleDev?.push?.tap({ data: { event_id: 'x' } }));
   await page.waitForTimeout(300);
-  await expect(page.getByTestId('pending-page-NotificationDetailListScreen')).toHaveCount(0);
+  await expect(page.getByTestId('notification-detail-list')).toHaveCount(0);
 });
 
 test('the first back press on the main page warns and stays', async ({ page }) => {

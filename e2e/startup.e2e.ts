@@ -28,7 +28,7 @@ test('a first start shows the splash with a birthday, then the introduction', as
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
   await expect(splash.getByTestId('splash-picture-fallback')).toHaveCount(0);
-  await expect(page.getByTestId('pending-page-IntroPage')).toBeVisible(AFTER_SPLASH);
+  await expect(page.getByTestId('intro-page')).toBeVisible(AFTER_SPLASH);
   // The splash is gone for good: back does not return to it.
   await page.goBack();
   await expect(page.getByTestId('splash')).toHaveCount(0);
@@ -72,7 +72,7 @@ test('a stored value that does not read counts as absent and the start goes on',
   });
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('pending-page-IntroPage')).toBeVisible(AFTER_SPLASH);
+  await expect(page.getByTestId('intro-page')).toBeVisible(AFTER_SPLASH);
 });
 
 test('wrong input shows its texts when a field loses focus, and both at once on the button', async ({
@@ -152,7 +152,7 @@ test('a publisher account without membership is offered the registration and is 
   await signIn(page, PUBLISHER_ONLY);
   await expect(page.getByTestId('not-registered-dialog')).toBeVisible();
   await page.getByRole('button', { name: '移動する' }).click();
-  await expect(page.getByTestId('pending-page-RegisterWithTRIdPage')).toBeVisible();
+  await expect(page.getByTestId('register-with-trid-page')).toBeVisible();
   // Nobody is signed in: going back and starting again leads to the sign-in screen.
   await page.reload();
   await expect(page.getByTestId('login-page')).toBeVisible(AFTER_SPLASH);

@@ -271,6 +271,26 @@ test('an outside link opens in the in-app browser with back, forward, reload and
   await expect(sheetPage.locator('h1')).toHaveText('イベント応募ページ');
 });
 
+test('where the browser has no share sheet, the share button copies the address and says so', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    // No share sheet here, whatever the browser build offers.
+    Object.defineProperty(navigator, 'share', { value: undefined });
+  });
+  await openLab(page);
+  await setAddress(page, new URL('/events/outside/', page.url()).href, false);
+  await page.getByRole('button', { name: 'ブラウザで開く' }).click();
+  const browser = page.getByTestId('web-view-outside-url');
+  await expect(browser.getByTestId('browser-title')).toHaveText('Lorvash公式サイト');
+  await browser.getByRole('button', { name: 'share' }).click();
+  await expect(page.getByRole('status')).toHaveText('コピーしました');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/events\/outside\/$/);
+});
+
 test('the navigation cases of the stand-in page in the sheet', async ({ page }) => {
   await openLab(page);
   await page.getByRole('button', { name: 'シートで開く' }).click();

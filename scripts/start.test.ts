@@ -51,7 +51,9 @@ interface Start {
 
 async function start(via: 'script' | 'npm', ports?: { apiPort: number; appPort: number }) {
   const apiPort = ports?.apiPort ?? (await freePort());
-  const appPort = ports?.appPort ?? (await freePort());
+  let appPort = ports?.appPort ?? (await freePort());
+  // A port just freed can be handed out again at once: the two servers need two.
+  while (!ports && appPort === apiPort) appPort = await freePort();
   const [command, args] =
     via === 'npm' ? ['npm', ['start', '--silent']] : [process.execPath, ['scripts/start.mjs']];
   const child = spawn(command, args, {

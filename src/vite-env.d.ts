@@ -5,6 +5,9 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_FAQ_URL?: string;
   readonly VITE_STORE_APP_ID?: string;
+  readonly VITE_TAVREL_TERMS_URL?: string;
+  readonly VITE_TAVREL_PRIVACY_URL?: string;
+  readonly VITE_ACCOUNT_MAIL_SENDER?: string;
   readonly VITE_ADJUST_EVENT_WEB_TRIAL_READING?: string;
   readonly VITE_ADJUST_EVENT_WEB_MAGAZINE_PURCHASE?: string;
   readonly VITE_ADJUST_EVENT_WEB_SUBSCRIPTION?: string;
@@ -14,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_WEB_SURVEY_JOIN?: string;
   readonly VITE_ADJUST_EVENT_WEB_PAGE_SHARE?: string;
   readonly VITE_ADJUST_EVENT_VENUE_MAP_OPENED?: string;
+  /** The page view of an event's notice list. */
+  readonly VITE_ADJUST_EVENT_NOTIFICATION_LIST?: string;
   /** The social network's embed script that the HTML embed loads. */
   readonly VITE_SOCIAL_EMBED_SCRIPT_URL?: string;
   readonly VITE_APP_VERSION?: string;
@@ -38,6 +43,12 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_NEWS_LINK_CLICK?: string;
   readonly VITE_ADJUST_EVENT_FOLLOW_CLICK?: string;
   readonly VITE_ADJUST_EVENT_LINK_NOTICE_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_FOLLOW?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_GOODS_LINK?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_FAVORITE?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_EVENT_LINK?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_CONTENT_TAP?: string;
+  readonly VITE_ADJUST_EVENT_CALENDAR_SHARE?: string;
 }
 
 interface ImportMeta {

@@ -8,6 +8,7 @@ import { stringify } from 'lossless-json';
 import { Router, type Reply, type RequestContext } from './router';
 import { Worlds, type NextReply, type World } from './world';
 import { registerRoutes } from './routes';
+import { registerEventPageRoutes } from './routes/event_pages';
 
 export interface ApiServerOptions {
   /** Serve the `/__test/*` endpoints that switch scenarios and read the request log. */
@@ -120,9 +121,17 @@ function queryObject(query: URLSearchParams): Record<string, string | string[]> 
   return out;
 }
 
-function takeNextReply(world: World, method: string, path: string): NextReply | undefined {
+function takeNextReply(
+  world: World,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+): NextReply | undefined {
   const index = world.nextReplies.findIndex(
-    (r) => (!r.pathPrefix || path.startsWith(r.pathPrefix)) && (!r.method || r.method === method),
+    (r) =>
+      (!r.pathPrefix || path.startsWith(r.pathPrefix)) &&
+      (!r.method || r.method === method) &&
+      Object.entries(r.query ?? {}).every(([key, value]) => query.get(key) === value),
   );
   if (index < 0) return undefined;
   const reply = world.nextReplies[index];
@@ -170,6 +179,9 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
   const worlds = new Worlds();
   const router = new Router();
   registerRoutes(router);
+  // The event web service's pages that no static file stands in for.
+  const pageRouter = new Router();
+  registerEventPageRoutes(pageRouter);
   const staticDirs = options.staticDirs ?? DEFAULT_STATIC_DIRS;
 
   const testRouter = new Router();
@@ -239,7 +251,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
         body,
         at: Date.now(),
       });
-      const next = takeNextReply(world, method, path);
+      const next = takeNextReply(world, method, path, url.searchParams);
       if (next) {
         if (next.delayMs) await delay(next.delayMs);
         if (next.drop) {
@@ -261,8 +273,14 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
       return send(res, await found.handler({ ...ctx, params: found.params }));
     }
 
+    // The app's own pages that the server renders (the terms page).
+    const page = router.match(method, path);
+    if (page) return send(res, await page.handler({ ...ctx, params: page.params }));
+
     const file = await serveStatic(staticDirs, path);
     if (file) return send(res, file);
+    const eventPage = pageRouter.match(method, path);
+    if (eventPage) return send(res, await eventPage.handler({ ...ctx, params: eventPage.params }));
     send(res, { status: 404, text: 'Not found' });
   }
 

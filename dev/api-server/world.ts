@@ -20,6 +20,8 @@ export interface RecordedRequest {
 export interface NextReply {
   /** Applies to calls whose path starts with this; every call when absent. */
   pathPrefix?: string;
+  /** Applies only to calls whose query holds each of these values (e.g. one month of a range). */
+  query?: Record<string, string>;
   method?: string;
   status?: number;
   json?: unknown;

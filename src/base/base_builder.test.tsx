@@ -25,7 +25,7 @@ describe('BaseViewModel', () => {
 });
 
 describe('BaseBuilder', () => {
-  function setup() {
+  function setup(ownsModel?: boolean) {
     const nav = new NavigatorState();
     const vm = new SampleVM();
     const ready = vi.fn();
@@ -34,7 +34,7 @@ describe('BaseBuilder', () => {
     act(() => {
       void nav.push(
         () => (
-          <BaseBuilder model={vm} onModelReady={ready}>
+          <BaseBuilder model={vm} onModelReady={ready} ownsModel={ownsModel}>
             <p>screen</p>
           </BaseBuilder>
         ),
@@ -49,6 +49,13 @@ describe('BaseBuilder', () => {
     expect(ready).toHaveBeenCalledTimes(1);
     act(() => void nav.pop());
     expect(vm.disposeCount).toBe(1);
+  });
+
+  it('leaves a model that it does not own undisposed when the screen closes', () => {
+    const { nav, vm, ready } = setup(false);
+    expect(ready).toHaveBeenCalledTimes(1);
+    act(() => void nav.pop());
+    expect(vm.disposeCount).toBe(0);
   });
 
   it('wires loading and message to the navigator; hideLoading closes only the loading dialog', () => {

@@ -13,6 +13,11 @@ export interface BaseBuilderProps<T extends BaseViewModel> {
   builder?: (model: T, child: ReactNode) => ReactNode;
   /** Called once, when the view model is first provided, with the navigator and the model. */
   onModelReady?: (model: T, navigator: NavigatorState) => void;
+  /**
+   * False when the model belongs to someone who outlives the screen (the event tab's view
+   * model, which the main shell owns): the screen then leaves it undisposed. Default true.
+   */
+  ownsModel?: boolean;
   children?: ReactNode;
 }
 
@@ -37,6 +42,7 @@ export function BaseBuilder<T extends BaseViewModel>({
   model,
   builder,
   onModelReady,
+  ownsModel = true,
   children,
 }: BaseBuilderProps<T>) {
   const navigator = useNavigator();
@@ -58,10 +64,11 @@ export function BaseBuilder<T extends BaseViewModel>({
   }, [model, navigator]);
 
   useEffect(() => {
+    if (!ownsModel) return;
     return () => {
       if (!model.disposed) model.dispose();
     };
-  }, [model]);
+  }, [model, ownsModel]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const target = event.target as Element | null;

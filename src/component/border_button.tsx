@@ -82,3 +82,33 @@ export function BorderButton({
     </button>
   );
 }
+
+/**
+ * The wide button of the account and registration screens: as wide as its space, 48 high with
+ * round ends, white with a blue border and text (grey while not enabled, which only chooses
+ * the look).
+ */
+export function WideBorderButton({
+  text,
+  onTap,
+  isEnable = true,
+}: {
+  text: string;
+  onTap: () => void;
+  isEnable?: boolean;
+}) {
+  return (
+    <BorderButton
+      text={text}
+      isEnable={isEnable}
+      onTap={onTap}
+      color={Palette.white}
+      borderColor={Palette.blue}
+      textColor={Palette.blue}
+      borderWidth={1}
+      radius={24}
+      width="100%"
+      height={48}
+    />
+  );
+}

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { S } from '../generated/l10n';
 import { NavigatorState } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { setUrlLauncherForTesting } from '../platform/url_launcher';
 import { AuthContentPopup } from './auth_content_popup';
 import { CodeErrorPopup } from './code_error_popup';
+import { DialogOneContentAndButtonWidget } from './dialog_one_content_and_button_widget';
 import { showModalDialog } from './dialog_card';
 import { ExplicationGoodsPopUp } from './explication_goods_popup';
 import { ForcedUpdatePopup, storeDetailsUrl } from './forced_update_popup';
@@ -39,6 +41,11 @@ describe('dialogs that only their own rows close', () => {
       'CodeErrorPopup',
       (nav) => void showModalDialog(nav, () => <CodeErrorPopup message="m" />),
       'code-error-popup',
+    ],
+    [
+      'DialogOneContentAndButtonWidget',
+      (nav) => void DialogOneContentAndButtonWidget.show('ホーム画面へ', 'm', nav, () => {}),
+      'notice-popup',
     ],
   ];
   it.each(cases)('a tap outside %s leaves it open', async (_name, show, testId) => {
@@ -76,6 +83,23 @@ describe('MessageDialog and NoticePopup', () => {
         )),
     );
     await userEvent.click(screen.getByRole('button', { name: '閉じる' }));
+    expect(seen).toEqual(['/']);
+  });
+
+  it('DialogOneContentAndButtonWidget: its one row closes it, then runs the action', async () => {
+    const nav = mount();
+    const seen: (string | undefined)[] = [];
+    act(
+      () =>
+        void DialogOneContentAndButtonWidget.show(
+          S.current.to_home_screen,
+          S.current.the_email_address_in_mirvale,
+          nav,
+          () => seen.push(nav.top?.name),
+        ),
+    );
+    expect(screen.getByTestId('dialog-one-content')).toHaveTextContent('Mirvaleに登録済みです。');
+    await userEvent.click(screen.getByRole('button', { name: S.current.to_home_screen }));
     expect(seen).toEqual(['/']);
   });
 

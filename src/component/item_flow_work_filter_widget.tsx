@@ -60,8 +60,36 @@ export function ItemFlowWorkFilterSpecialWidget({
   onTap: () => void;
   isSelected: boolean;
 }) {
-  const colors = chipColors(isSelected);
   const { name, held } = workChipName(item);
+  return (
+    <WorkChip
+      item={item}
+      name={name}
+      heldWidth={held ? 56 : undefined}
+      onTap={onTap}
+      isSelected={isSelected}
+    />
+  );
+}
+
+/**
+ * A work's chip: its round icon and the given name on one line, held to `heldWidth` design
+ * pixels (scaled with the screen's width) when given, else as wide as the name.
+ */
+export function WorkChip({
+  item,
+  name,
+  heldWidth,
+  onTap,
+  isSelected,
+}: {
+  item: FollowModel;
+  name: string;
+  heldWidth: number | undefined;
+  onTap: () => void;
+  isSelected: boolean;
+}) {
+  const colors = chipColors(isSelected);
   return (
     <button
       type="button"
@@ -83,7 +111,7 @@ export function ItemFlowWorkFilterSpecialWidget({
         style={withStyle(Styles.n12, {
           color: colors.color,
           fontWeight: 600,
-          ...(held ? { width: w(56), flex: 'none' } : {}),
+          ...(heldWidth === undefined ? {} : { width: w(heldWidth), flex: 'none' }),
         })}
       >
         {name}

@@ -8,6 +8,10 @@ import {
   type DialogInsets,
 } from './dialog_card';
 import { CLOSE_ROW_STYLE } from './message_dialog';
+import { Palette } from './palette';
+import { AppDivider } from './text_app_bar';
+import { withStyle } from '../utils/styles';
+import styles from './notice_popup.module.css';
 
 export interface NoticePopupProps {
   content: ReactNode;
@@ -47,5 +51,39 @@ export function NoticePopup({
         />
       )}
     </DialogCard>
+  );
+}
+
+/**
+ * The two action rows of a leave-or-stay dialog, `moving` above `cancel`, each under a line:
+ * a tap closes the dialog, then runs the row's action.
+ */
+export function MoveOrCancelRows({
+  onMove,
+  onCancel,
+}: {
+  onMove: () => void;
+  onCancel?: () => void;
+}) {
+  const close = useCloseRoute();
+  const row = (label: string, style: CSSProperties, action?: () => void) => (
+    <>
+      <AppDivider />
+      <DialogActionRow
+        label={label}
+        height={56}
+        labelStyle={style}
+        onTap={() => {
+          close();
+          action?.();
+        }}
+      />
+    </>
+  );
+  return (
+    <div className={styles.rows}>
+      {row(S.current.moving, CLOSE_ROW_STYLE, onMove)}
+      {row(S.current.cancel, withStyle(CLOSE_ROW_STYLE, { color: Palette.midGrey }), onCancel)}
+    </div>
   );
 }

@@ -11,6 +11,7 @@ import {
   CalendarEntryType,
   CalendarEventModel,
   CalendarGoodsModel,
+  placementDays,
 } from './calendar_day_model';
 
 const entry = (fields: Record<string, unknown>) => CalendarDayModel.fromJson(fields);
@@ -24,24 +25,53 @@ const shown = (dates: Date[]) =>
 describeInZones('the days a calendar entry shows on', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('places each entry of the month answer, across the month end', () => {
+  /** The placement's days as Japan's calendar names them. */
+  const placed = (day: CalendarDayModel, type: string) => {
+    const placement = day.placement(type);
+    return (
+      placement && [
+        shown(placementDays(placement).map((d) => new Date(d))),
+        shown(placement.closingDays.map((d) => new Date(d))),
+      ]
+    );
+  };
+
+  it('places each entry of the month answer', () => {
     const answer = CalendarResponse.fromJson(contentFixture('calendar'));
     const days = (answer.data.listData ?? []).map((item) => [
       item.t.title,
-      shown(item.t.calendarDays(item.type)),
+      placed(item.t, item.type),
     ]);
     expect(days).toEqual([
-      ['夜明けの喫茶室 第5巻', ['2027-01-31']],
-      ['月刊ロルヴァシュ 2027年3月号', ['2027-01-28']],
-      // The exhibition is closed on 31 January.
-      ['『鋼鉄の庭師』原画展', ['2027-01-30', '2027-02-01', '2027-02-02']],
-      ['朝霧ミナト先生 トーク＆サイン会', ['2027-01-23T14:00']],
+      ['夜明けの喫茶室 第5巻', [['2024-05-01'], []]],
+      ['月刊ロルヴァシュ 2024年6月号', [['2024-05-10'], []]],
+      ['星渡りのフィーネ 第12巻', [['2024-05-10'], []]],
+      [
+        '『鋼鉄の庭師』原画展',
+        [['2024-05-03', '2024-05-04', '2024-05-05', '2024-05-06'], ['2024-05-05']],
+      ],
+      ['朝霧ミナト先生 トーク＆サイン会', [['2024-05-18'], []]],
+      ['ガラクタ王国 公開収録（日程調整中）', [[], []]],
       [
         'フィーネ アクリルスタンド（受注生産）',
-        ['2027-01-29', '2027-01-30', '2027-01-31', '2027-02-01', '2027-02-02', '2027-02-03'],
+        [
+          [
+            '2024-05-20',
+            '2024-05-21',
+            '2024-05-22',
+            '2024-05-23',
+            '2024-05-24',
+            '2024-05-25',
+            '2024-05-26',
+          ],
+          [],
+        ],
       ],
-      ['鋼鉄の庭師 複製原画（予約開始）', ['2027-02-10']],
-      ['夜明けの喫茶室 オリジナルブレンド珈琲', ['2027-01-31T10:30']],
+      ['鋼鉄の庭師 複製原画（予約開始）', [['2024-05-15'], []]],
+      ['夜明けの喫茶室 オリジナルブレンド珈琲', [['2024-05-31'], []]],
+      // A period without its end date has no days to be listed on.
+      ['ラムネ色の放課後 缶バッジ（受注期間未定）', undefined],
+      ['ラムネ色の放課後 第2巻', [['2024-05-31'], []]],
     ]);
   });
 
@@ -57,12 +87,17 @@ describeInZones('the days a calendar entry shows on', () => {
     ['equal days: one', '2024/06/01', '2024/06/01', ['2024-06-01']],
     ['an end a day before the start: none', '2024/06/02', '2024/06/01', []],
     [
-      'an end six hours before the start: the start',
+      'an end six hours before the start: the day',
       '2024/06/01 18:00',
       '2024/06/01 12:00',
-      ['2024-06-01T18:00'],
+      ['2024-06-01'],
     ],
-    ['six hours truncated to no day', '2024/05/30 18:00', '2024/05/31', ['2024-05-30T18:00']],
+    [
+      'an evening start to a next morning: both days',
+      '2024/05/30 18:00',
+      '2024/05/31 09:00',
+      ['2024-05-30', '2024-05-31'],
+    ],
     // Daylight saving in the device's zone changes nothing: the days are Japan's.
     [
       'the week of a daylight-saving change',
@@ -72,28 +107,26 @@ describeInZones('the days a calendar entry shows on', () => {
     ],
   ])('an event period: %s', (_case, start, end, days) => {
     const event = entry({ start_date: start, end_date: end });
-    expect(shown(event.calendarDays(CalendarEntryType.event))).toEqual(days);
-    expect(shown(event.publishEventCalendar)).toEqual(days);
+    expect(placed(event, CalendarEntryType.event)).toEqual([days, []]);
   });
 
-  it('leaves out the closing days, but only where they fall on a day of the period', () => {
+  it('keeps the run days of the period with their time of day', () => {
+    const event = entry({ start_date: '2024/05/30 18:00', end_date: '2024/06/01 12:00' });
+    expect(shown(event.publishEventCalendar)).toEqual(['2024-05-30T18:00', '2024-05-31T18:00']);
+    expect(
+      shown(CalendarDayModel.calculateDaysInterval(japanDate(2024, 6, 2), japanDate(2024, 6, 1))),
+    ).toEqual([]);
+  });
+
+  it('reads the closing days in order; one that does not read closes nothing', () => {
     const closed = entry({
       start_date: '2024/05/30',
       end_date: '2024/06/02',
-      closing_days: ['2024/05/31'],
+      closing_days: ['2024/05/31 12:00', '5月31日', '2024/06/01'],
     });
-    expect(shown(closed.calendarDays(CalendarEntryType.event))).toEqual([
-      '2024-05-30',
-      '2024-06-01',
-      '2024-06-02',
-    ]);
-    const atNoon = entry({
-      start_date: '2024/05/30',
-      end_date: '2024/06/02',
-      closing_days: ['2024/05/31 12:00'],
-    });
-    expect(closed.closingDayEventCalendar).toHaveLength(1);
-    expect(atNoon.calendarDays(CalendarEntryType.goods)).toHaveLength(4);
+    expect(placed(closed, CalendarEntryType.event)?.[1]).toEqual(['2024-05-31', '2024-06-01']);
+    const atNoon = entry({ closing_days: ['2024/05/31 12:00'] });
+    expect(shown(atNoon.closingDayEventCalendar)).toEqual(['2024-05-31T12:00']);
     expect(entry({}).closingDayEventCalendar).toEqual([]);
   });
 
@@ -104,36 +137,39 @@ describeInZones('the days a calendar entry shows on', () => {
       released_date: '2024/06/10',
     };
     const open = entry({ ...period, goods_release_type: 'open_order' });
-    expect(shown(open.calendarDays(CalendarEntryType.goods))).toEqual(['2024-06-10']);
+    expect(placed(open, CalendarEntryType.goods)).toEqual([['2024-06-10'], []]);
     const release = entry({
       ...period,
       goods_release_type: 'release_date_only',
       released_date: '2024/06/10 10:30',
     });
-    expect(shown(release.calendarDays(CalendarEntryType.goods))).toEqual(['2024-06-10T10:30']);
+    expect(placed(release, CalendarEntryType.goods)).toEqual([['2024-06-10'], []]);
     const other = entry({
       start_date: '2024/06/01',
       end_date: '2024/06/03',
       goods_release_type: 'preorder',
     });
-    expect(other.calendarDays(CalendarEntryType.goods)).toHaveLength(3);
+    expect(placed(other, CalendarEntryType.goods)?.[0]).toHaveLength(3);
     const comic = entry({ ...period, goods_release_type: 'period' });
-    expect(shown(comic.calendarDays(CalendarEntryType.comic))).toEqual(['2024-06-10']);
+    expect(placed(comic, CalendarEntryType.comic)).toEqual([['2024-06-10'], []]);
   });
 
-  it('takes the present moment, with its time of day, for an absent date', () => {
+  it('places no entry whose needed date is absent or of another form', () => {
+    expect(entry({}).placement(CalendarEntryType.magazine)).toBeUndefined();
+    expect(entry({ start_date: '2024/06/01' }).placement(CalendarEntryType.event)).toBeUndefined();
+    expect(entry({ end_date: '2024/06/05' }).placement(CalendarEntryType.event)).toBeUndefined();
+    expect(
+      entry({ released_date: '2024-06-10' }).placement(CalendarEntryType.comic),
+    ).toBeUndefined();
+  });
+
+  it('takes the present moment, with its time of day, for an absent date of the derived days', () => {
     vi.useFakeTimers({ now: japanDate(2024, 6, 3, 15, 20, 0) });
-    expect(shown(entry({}).calendarDays(CalendarEntryType.magazine))).toEqual(['2024-06-03T15:20']);
-    const open = entry({ start_date: '2024/06/01' });
-    expect(shown(open.calendarDays(CalendarEntryType.event))).toEqual([
+    expect(shown([entry({}).releasedDateTime])).toEqual(['2024-06-03T15:20']);
+    expect(shown(entry({ start_date: '2024/06/01' }).publishEventCalendar)).toEqual([
       '2024-06-01',
       '2024-06-02',
       '2024-06-03',
-    ]);
-    const noStart = entry({ end_date: '2024/06/05' });
-    expect(shown(noStart.calendarDays(CalendarEntryType.event))).toEqual([
-      '2024-06-03T15:20',
-      '2024-06-04T15:20',
     ]);
   });
 
@@ -168,7 +204,7 @@ describe('CalendarDayModel', () => {
   });
 
   it('makes the flat event and goods records of the day list', () => {
-    const [, , exhibition, , acrylic] =
+    const [, , , exhibition, , , acrylic] =
       CalendarResponse.fromJson(contentFixture('calendar')).models ?? [];
     const event = CalendarEventModel.fromCalendarDay(exhibition).toJson();
     expect(event).toMatchObject({
@@ -177,7 +213,7 @@ describe('CalendarDayModel', () => {
       favorites_status: true,
       eventTime: null,
       iconsList: null,
-      closing_days: ['2027/01/31'],
+      closing_days: ['2024/05/05'],
     });
     expect(Object.keys(event)).toHaveLength(17);
     expect(CalendarGoodsModel.from(acrylic).toJson()).toMatchObject({

@@ -8,9 +8,12 @@ import {
   readObject,
   type JsonObject,
 } from '../remote/services/base/json_record';
-import type { ComicModelFields } from './comic_model';
-import { readFlat, writeFlat } from './flat_record';
-import type { MagazineModelFields } from './magazine_model';
+import { ComicModel, type ComicModelFields } from './comic_model';
+import { flatRecord, readFlat, writeFlat } from './flat_record';
+import { MagazineModel, type MagazineModelFields } from './magazine_model';
+import { FormatError } from '../utils/format_error';
+import { DAY_MS, japanDayStart } from '../utils/japan_time';
+import { logger } from '../utils/logger';
 
 /** The item types of the four kinds of entry. */
 export const CalendarEntryType = {
@@ -106,7 +109,7 @@ const KEYS = {
 
 export class CalendarDayModel extends JsonRecord<CalendarDayModelFields>() {
   static fromJson(json: unknown): CalendarDayModel {
-    return readObject(json, (r) => new CalendarDayModel(readFlat(r, KEYS)));
+    return readObject(json, (r) => flatRecord(CalendarDayModel, readFlat(r, KEYS)));
   }
 
   toJson(): JsonObject {
@@ -143,24 +146,55 @@ export class CalendarDayModel extends JsonRecord<CalendarDayModelFields>() {
   }
 
   /**
-   * The dates on which the calendar places this entry, given the type of its item: a
-   * release-day or order-start goods entry on its release date; any other event or goods
-   * entry on every day of its period but its closing days; a comic or magazine entry on its
-   * release date. Dates are compared as they are, so a closing day with a time of day other
-   * than the period's closes nothing.
+   * The Japan days on which the calendar lists this entry, given the type of its item: a
+   * release-day or order-start goods entry on its release day; any other event or goods entry
+   * on every day from its start day to its end day (none when the end day comes first), to be
+   * taken off again on its closing days; a comic, a magazine or any other kind on its release
+   * day. Days are counted on Japan's calendar, so a date with a time of day lands on the day
+   * its text names. Undefined when a date that the rule needs is absent or does not read; a
+   * closing day that does not read closes nothing.
    */
-  calendarDays(itemType: string): Date[] {
+  placement(itemType: string, readDay: DayReader = readDayStart): CalendarPlacement | undefined {
     const isPeriodKind =
       itemType === CalendarEntryType.event || itemType === CalendarEntryType.goods;
-    if (!isPeriodKind) return [this.releasedDateTime];
-    if (
+    const byRelease =
+      !isPeriodKind ||
       this.goodsReleaseType === GoodsReleaseType.releaseDateOnly ||
-      this.goodsReleaseType === GoodsReleaseType.openOrder
-    ) {
-      return [this.releasedDateTime];
+      this.goodsReleaseType === GoodsReleaseType.openOrder;
+    if (byRelease) {
+      const day = this.releasedDate === undefined ? undefined : readDay(this.releasedDate);
+      return day === undefined ? undefined : { firstDay: day, lastDay: day, closingDays: NONE };
     }
-    const closed = new Set(this.closingDayEventCalendar.map((day) => day.getTime()));
-    return this.publishEventCalendar.filter((day) => !closed.has(day.getTime()));
+    const start = this.startDate === undefined ? undefined : readDay(this.startDate);
+    const end = this.endDate === undefined ? undefined : readDay(this.endDate);
+    if (start === undefined || end === undefined) return undefined;
+    const texts = this.closingDays;
+    if (!texts?.length) return { firstDay: start, lastDay: end, closingDays: NONE };
+    const closingDays: number[] = [];
+    for (const text of texts) {
+      const day = readDay(text);
+      if (day === undefined) logger.debug('A closing day does not read as a date', { text });
+      else closingDays.push(day);
+    }
+    return { firstDay: start, lastDay: end, closingDays };
+  }
+
+  /** The comic volume of a comic entry, as the day list and the grid show it. */
+  toComicModel(): ComicModel {
+    return new ComicModel({
+      ...(pick(this, COMIC_FIELDS) as Partial<ComicModelFields>),
+      id: this.id ?? 0,
+      favoritesStatus: this.favoritesStatus ?? false,
+    });
+  }
+
+  /** The magazine issue of a magazine entry, as the day list and the grid show it. */
+  toMagazineModel(): MagazineModel {
+    return new MagazineModel({
+      ...(pick(this, MAGAZINE_FIELDS) as Partial<MagazineModelFields>),
+      magazineId: this.magazineId ?? 0,
+      favoritesStatus: this.favoritesStatus ?? false,
+    });
   }
 
   /**
@@ -176,7 +210,77 @@ export class CalendarDayModel extends JsonRecord<CalendarDayModelFields>() {
   }
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+// The keys of a comic volume and of a magazine issue that a calendar entry carries.
+const COMIC_FIELDS = Object.fromEntries(
+  [
+    'comicId',
+    'title',
+    'version',
+    'publicationFrom',
+    'publicationTo',
+    'contentText',
+    'contentKami',
+    'contentDigital',
+    'defaultUrl',
+    'detailedUrl',
+    'sakkaList',
+    'price',
+    'price2',
+    'imageUrl',
+    'pageUrl',
+    'releasedDate',
+    'adjustComicPv',
+    'adjustComicShare',
+    'adjustComicRead',
+    'adjustComicTrialReading',
+    'adjustComicBuy',
+    'adjustComicElectronicBuy',
+    'adjustComicFullList',
+  ].map((field) => [field, true]),
+);
+const MAGAZINE_FIELDS = Object.fromEntries(
+  [
+    'title',
+    'imageUrl',
+    'publicationFrom',
+    'publicationTo',
+    'pageUrl',
+    'publishedAt',
+    'releasedDate',
+    'calendarDescription',
+  ].map((field) => [field, true]),
+);
+
+/** Where the calendar lists an entry; each day is the instant its Japan day begins. */
+export interface CalendarPlacement {
+  /** The entry is listed on every day from this one to `lastDay`; none when that comes first. */
+  readonly firstDay: number;
+  readonly lastDay: number;
+  /** The days it is taken off again afterwards (an event's closing days). */
+  readonly closingDays: readonly number[];
+}
+
+const NONE: readonly number[] = [];
+
+/** The days of a placement in order. */
+export function placementDays({ firstDay, lastDay }: CalendarPlacement): number[] {
+  const days: number[] = [];
+  for (let day = firstDay; day <= lastDay; day += DAY_MS) days.push(day);
+  return days;
+}
+
+/** Reads a date text as the instant its Japan day begins; undefined when it does not fit. */
+export type DayReader = (text: string) => number | undefined;
+
+/** The date reader of the entries' texts, to the start of the day. */
+export const readDayStart: DayReader = (text) => {
+  try {
+    return japanDayStart(StringValidator.stringToDate(text).getTime());
+  } catch (error) {
+    if (error instanceof FormatError) return undefined;
+    throw error;
+  }
+};
 
 /** The date text read in its three forms, or the present moment when there is none. */
 function dateOrNow(text: string | undefined): Date {

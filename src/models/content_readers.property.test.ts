@@ -41,7 +41,6 @@ import {
   type Json,
   type ReaderCase,
 } from '../test/reader_properties';
-import { FormatError } from '../utils/format_error';
 import { BannerEventModel } from './banner_event_model';
 import { BirthdayModel } from './birthday_model';
 import { CalendarDayModel, CalendarEntryType } from './calendar_day_model';
@@ -351,15 +350,9 @@ const readers: ReaderCase[] = [
     read: CalendarDayModel.fromJson,
     seeds: attributesOf(calendar.data.data),
     asJson: write,
-    // A date text of another form fails the placement with the parser's error, and only so.
+    // A date text of another form leaves the entry unplaced; the placement never throws.
     derive: (day: CalendarDayModel) => {
-      for (const kind of calendarKinds) {
-        try {
-          day.calendarDays(kind);
-        } catch (error) {
-          if (!(error instanceof FormatError)) throw error;
-        }
-      }
+      for (const kind of calendarKinds) day.placement(kind);
     },
   },
   { name: 'CalendarResponse', read: CalendarResponse.fromJson, seeds: [calendar], asJson: write },

@@ -30,7 +30,7 @@ interface Writable {
 
 /** The records that the offline event store keeps, taken out of each fixture answer. */
 const stored: [string, (json: unknown) => Writable[], ValueReader<Writable>][] = [
-  ...['before_application', 'in_application', 'after_application', 'event_day'].map(
+  ...['before_application', 'in_application', 'after_application', 'event_day', 'winter'].map(
     (period) =>
       [
         `event_detail_${period}.json`,
@@ -38,7 +38,7 @@ const stored: [string, (json: unknown) => Writable[], ValueReader<Writable>][] =
         EventDetailModel.fromJson,
       ] as [string, (json: unknown) => Writable[], ValueReader<Writable>],
   ),
-  ...['day1', 'day2', 'empty'].map(
+  ...['day1', 'day2', 'winter', 'empty'].map(
     (day) =>
       [
         `ticket_results_${day}.json`,

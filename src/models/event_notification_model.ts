@@ -61,10 +61,18 @@ export class EventNotificationModel extends JsonRecord<EventNotificationFields>(
     };
   }
 
-  /** The publishing time; a text in none of the server's forms fails with the parser's error. */
+  /**
+   * The publishing time; none when absent, and none for a text in none of the server's forms,
+   * so that a notice with an odd time still shows (with an empty date line).
+   */
   get publishedDate(): Date | undefined {
-    return derived(this, 'publishedDate', () =>
-      this.publishedAt === undefined ? undefined : StringValidator.stringToDate(this.publishedAt),
-    );
+    return derived(this, 'publishedDate', () => {
+      if (this.publishedAt === undefined) return undefined;
+      try {
+        return StringValidator.stringToDate(this.publishedAt);
+      } catch {
+        return undefined;
+      }
+    });
   }
 }

@@ -125,14 +125,14 @@ describe('ticket and notice answers', () => {
 });
 
 describeInZones('publishing time of a notice', () => {
-  it('reads a time without seconds, none without one, and fails on another form', () => {
+  it('reads a time without seconds, and none without one or for another form', () => {
     expect(
       EventNotificationModel.fromJson({ published_at: '2024/12/21 10:30' }).publishedDate,
     ).toEqual(japanDate(2024, 12, 21, 10, 30));
     expect(EventNotificationModel.fromJson({}).publishedDate).toBeUndefined();
     expect(
-      () => EventNotificationModel.fromJson({ published_at: '10:30' }).publishedDate,
-    ).toThrow();
+      EventNotificationModel.fromJson({ published_at: '10:30' }).publishedDate,
+    ).toBeUndefined();
   });
 });
 

@@ -136,18 +136,26 @@ describe('stage registrations', () => {
 
 describe('taking the stored use into a fresh result', () => {
   it.each([
-    [true, true, true],
-    [true, false, false],
-    [false, true, false],
-  ])('server unused %s, stored unused %s: unused %s', (server, stored, merged) => {
-    const fresh = result({ id: 88, is_unuse: server });
-    fresh.takeStoredUse(result({ id: 88, is_unuse: stored }));
-    expect(fresh.isUnuse).toBe(merged);
-  });
+    // server unused, stored unused, the use still waits → unused
+    [true, true, false, true],
+    [true, true, true, true],
+    [true, false, true, false],
+    [true, false, false, true],
+    [false, true, true, false],
+    [false, true, false, false],
+    [false, false, false, false],
+  ])(
+    'server unused %s, stored unused %s, use waiting %s: unused %s',
+    (server, stored, waits, merged) => {
+      const fresh = result({ id: 88, is_unuse: server });
+      fresh.takeStoredUse(result({ id: 88, is_unuse: stored }), waits);
+      expect(fresh.isUnuse).toBe(merged);
+    },
+  );
 
   it('ignores a stored copy of another entrance ticket', () => {
     const fresh = result({ id: 88, is_unuse: true });
-    fresh.takeStoredUse(result({ id: 89, is_unuse: false }));
+    fresh.takeStoredUse(result({ id: 89, is_unuse: false }), true);
     expect(fresh.isUnuse).toBe(true);
   });
 });

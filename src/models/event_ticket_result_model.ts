@@ -197,11 +197,13 @@ export class EventTicketResultModel extends JsonRecord<TicketResultFields>() {
   }
 
   /**
-   * Takes the use of the stored copy of the same entrance ticket into this fresh answer: the
-   * ticket counts as used when either says so, so a use made offline stays visible until the
-   * server has it, and a stored "unused" never makes a used ticket usable again.
+   * Takes the use of the stored copy of the same entrance ticket into this fresh answer. A
+   * stored "used" counts only while that use still waits to be sent (`useWaits`, told by the
+   * caller, which knows the queue): a use made offline stays visible until the server has it,
+   * and once the server has taken it, its own answer says so. A stored "unused" never makes a
+   * ticket that the server reports used usable again.
    */
-  takeStoredUse(stored: EventTicketResultModel | undefined): void {
-    if (stored && stored.id === this.id && !stored.isUnuse) this.isUnuse = false;
+  takeStoredUse(stored: EventTicketResultModel | null | undefined, useWaits: boolean): void {
+    if (stored && stored.id === this.id && !stored.isUnuse && useWaits) this.isUnuse = false;
   }
 }

@@ -29,11 +29,13 @@ const simple: Record<'text' | 'int' | 'num' | 'flag', ValueReader<unknown>> = {
 
 /** The fields of the schema read from the object; absent and null keys give no value. */
 export function readFlat(r: ObjectReader, schema: FlatSchema): Record<string, unknown> {
-  const fields: Record<string, unknown> = {};
-  for (const [field, [key, kind]] of Object.entries(schema)) {
-    fields[field] = r.value(key, typeof kind === 'string' ? simple[kind] : kind.read);
-  }
-  return fields;
+  // Made at once, so that the object keeps the fast form of its members (see `flatRecord`).
+  return Object.fromEntries(
+    Object.entries(schema).map(([field, [key, kind]]) => [
+      field,
+      r.value(key, typeof kind === 'string' ? simple[kind] : kind.read),
+    ]),
+  );
 }
 
 /** Every key of the schema, in its order; an empty member as null. */
@@ -47,4 +49,17 @@ export function writeFlat(record: object, schema: FlatSchema): JsonObject {
     else json[key] = value as JsonValue;
   }
   return json;
+}
+
+/**
+ * A record of the class made from the read fields. A class instance that is given some fifty
+ * members one by one falls back to a slow dictionary of its members, so every read of one
+ * costs a lookup; an object that gets them all at once keeps the fast form and takes the
+ * class after. The class's constructor only assigns the fields, so nothing is skipped.
+ */
+export function flatRecord<T extends object>(
+  type: abstract new (...args: never[]) => T,
+  fields: Record<string, unknown>,
+): T {
+  return Object.setPrototypeOf(Object.assign({}, fields), type.prototype) as T;
 }

@@ -5,9 +5,19 @@ import { registerPageLoaders } from '../base/page_registry';
 // plain page that names it.
 registerPageLoaders({
   SplashPage: () => import('./splash/splash_page'),
+  IntroPage: () => import('./intro/intro_page'),
   NewLoginPage: () => import('./login/login_screen'),
+  ChooseRegisterPage: () => import('./register/choose_register_page'),
+  RegisterWithTRIdPage: () => import('./register/register_with_trid/register_with_trid_page'),
+  RegisterWithoutTRIdPage: () =>
+    import('./register/register_without_trid/register_without_trid_page'),
+  CodePage: () => import('./register/code/code_page'),
+  ConfirmInfoPage: () => import('./register/code/confirm_info_page'),
   MainPage: () => import('./main/main_page'),
+  TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
+  NotificationDetailListScreen: () =>
+    import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
 });

@@ -3,16 +3,18 @@ import { logger } from '../utils/logger';
 
 /** The system clipboard. */
 export interface TextClipboard {
-  /** Puts the text on the clipboard; a refusal is only logged. */
-  write(text: string): Promise<void>;
+  /** Puts the text on the clipboard: true when it is there; a refusal is logged, not thrown. */
+  write(text: string): Promise<boolean>;
 }
 
 const capacitorClipboard: TextClipboard = {
   async write(text) {
     try {
       await Clipboard.write({ string: text });
+      return true;
     } catch (error) {
       logger.debug('The clipboard refused the text', { error });
+      return false;
     }
   },
 };

@@ -11,12 +11,22 @@ export interface ShareContent {
 
 /** Opens the system share sheet (the browser's share dialog in the browser). */
 export interface ShareSheet {
+  /** Whether there is a share sheet here (a browser may have none). */
+  canShare(): Promise<boolean>;
   /** Completes when the sheet is handed over; a closed or missing sheet is no failure. */
   share(content: ShareContent): Promise<void>;
 }
 
 // The plugin serves both: on the device the system sheet, in the browser `navigator.share`.
 const capacitorShareSheet: ShareSheet = {
+  async canShare() {
+    try {
+      return (await Share.canShare()).value;
+    } catch (error) {
+      logger.debug('No share sheet to ask', { error });
+      return false;
+    }
+  },
   async share(content) {
     try {
       await Share.share(content);

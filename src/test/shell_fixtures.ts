@@ -1,5 +1,6 @@
 import { vi, type Mock } from 'vitest';
 import { TargetedEventModel } from '../models/targeted_event_model';
+import type { AppLifecycleState } from '../platform/app_lifecycle';
 import { BoxStore } from '../platform/box_store';
 import { memoryTables } from '../platform/box_tables_memory';
 import { WebLauncherBadge } from '../platform/launcher_badge';
@@ -177,6 +178,8 @@ export async function shellWorld(
       messageController: new Broadcast<string | undefined>(),
       reloadEventController: new Broadcast<boolean | undefined>(),
       messageActionTABController: new Broadcast<void>(),
+      stateChangeController: new Broadcast<AppLifecycleState>(),
+      connectionChangeController: new Broadcast<boolean>(),
       trackEventId: vi.fn<(eventToken: string, parameters?: Record<string, unknown>) => void>(),
       installedVersion: () => Promise.resolve('2.4.0'),
       webViewSheet: new FakeSheet(),

@@ -16,3 +16,7 @@ export * from './tab_controller';
 export * from './refresh_list';
 export * from './keyboard';
 export * from './page_controller';
+export * from './scroll_controller';
+export * from './expandable_controller';
+export * from './custom_paint';
+export * from './page_view';

@@ -50,7 +50,8 @@ export function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
-function checkedDate(text: string, v: Record<Field, number>, ms = 0): Date {
+/** The date of the fields, or why they name no date of the calendar. */
+function dateOf(text: string, v: Record<Field, number>, ms = 0): Date | string {
   const fits =
     v.month >= 1 &&
     v.month <= 12 &&
@@ -59,22 +60,25 @@ function checkedDate(text: string, v: Record<Field, number>, ms = 0): Date {
     v.hour <= 23 &&
     v.minute <= 59 &&
     v.second <= 59;
-  if (!fits) throw new FormatError(`"${text}" is no date of the calendar`, text);
+  if (!fits) return `"${text}" is no date of the calendar`;
   return japanDate(v.year, v.month, v.day, v.hour, v.minute, v.second, ms);
 }
 
-/**
- * Reads `text` with one pattern made of the fields yyyy, MM or M, dd or d, HH, mm, ss and
- * literal characters, as a Japan-time reading. Throws `FormatError` when it does not fit.
- */
-export function readDateText(text: string, pattern: string): Date {
+function checkedDate(text: string, v: Record<Field, number>, ms = 0): Date {
+  const date = dateOf(text, v, ms);
+  if (typeof date === 'string') throw new FormatError(date, text);
+  return date;
+}
+
+/** The reading of `text` with one pattern, or why it does not fit (no error is made). */
+function matchDateText(text: string, pattern: string): Date | string {
   let compiledPattern = compiled.get(pattern);
   if (!compiledPattern) {
     compiledPattern = compile(pattern);
     compiled.set(pattern, compiledPattern);
   }
   const match = compiledPattern.regex.exec(text);
-  if (!match) throw new FormatError(`"${text}" does not have the form ${pattern}`, text);
+  if (!match) return `"${text}" does not have the form ${pattern}`;
   const values: Record<Field, number> = {
     year: 0,
     month: 1,
@@ -84,20 +88,29 @@ export function readDateText(text: string, pattern: string): Date {
     second: 0,
   };
   compiledPattern.fields.forEach((field, i) => (values[field] = Number(match[i + 1])));
-  return checkedDate(text, values);
+  return dateOf(text, values);
+}
+
+/**
+ * Reads `text` with one pattern made of the fields yyyy, MM or M, dd or d, HH, mm, ss and
+ * literal characters, as a Japan-time reading. Throws `FormatError` when it does not fit.
+ */
+export function readDateText(text: string, pattern: string): Date {
+  const date = matchDateText(text, pattern);
+  if (typeof date === 'string') throw new FormatError(date, text);
+  return date;
 }
 
 /** Tries the patterns in turn; the failure of the last one reaches the caller. */
 export function readDateTextFirst(text: string, patterns: readonly string[]): Date {
-  let failure: unknown;
+  let failure = `"${text}" fits no date form`;
   for (const pattern of patterns) {
-    try {
-      return readDateText(text, pattern);
-    } catch (error) {
-      failure = error;
-    }
+    // Only the last failure becomes an error: a text of the third form is read often.
+    const date = matchDateText(text, pattern);
+    if (typeof date !== 'string') return date;
+    failure = date;
   }
-  throw failure;
+  throw new FormatError(failure, text);
 }
 
 const ISO_8601 =

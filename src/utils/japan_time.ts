@@ -13,8 +13,11 @@ import { tz } from '@date-fns/tz';
 import { FormatError } from './format_error';
 
 export const JAPAN_OFFSET_MS = 9 * 60 * 60 * 1000;
+/** One day; also one calendar day of Japan, which has no daylight saving. */
+export const DAY_MS = 24 * 60 * 60 * 1000;
 
-const inJapan = tz('+09:00');
+/** The date-fns context of Japan time, for arithmetic on Japan's calendar (`{ in: inJapan }`). */
+export const inJapan = tz('+09:00');
 
 /** The calendar and clock parts of an instant as Japan's clock shows it. */
 export interface JapanParts {
@@ -59,6 +62,12 @@ export function japanDate(
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millisecond);
   return new Date(utc.getTime() - JAPAN_OFFSET_MS);
+}
+
+/** The instant (epoch milliseconds) at which the Japan day of the given instant begins. */
+export function japanDayStart(time: number): number {
+  const shifted = time + JAPAN_OFFSET_MS;
+  return shifted - (((shifted % DAY_MS) + DAY_MS) % DAY_MS) - JAPAN_OFFSET_MS;
 }
 
 /** The date formatted by an ICU-style pattern in Japan time and the Japanese locale. */

@@ -5,9 +5,11 @@ import { worldState } from '../world';
 import { fail, invalid, ok, originOf, seeded, type Json } from './common';
 import {
   CONFIRMATION_CODE,
+  EXPIRED_CONFIRMATION_CODE,
   accountsOf,
   endSessions,
   findAccount,
+  findPending,
   newAccountId,
   renewSession,
   startSession,
@@ -61,6 +63,9 @@ function carriesAccessToken(ctx: RequestContext, stored: StoredAccount): boolean
 const wrongAccessToken = () =>
   fail(400, 'アクセストークンが正しくありません。', 'NotAuthorizedException');
 
+/** Passwords that meet the app's rules but that the account service refuses as too easy. */
+const GUESSABLE_PASSWORDS = new Set(['Password1', 'Passw0rd', 'Abcd1234', 'Qwerty123']);
+
 function passwordProblem(password: string): Reply | undefined {
   if (password.length < 8 || !/[A-Za-z]/.test(password) || !/[0-9]/.test(password)) {
     return fail(
@@ -68,6 +73,9 @@ function passwordProblem(password: string): Reply | undefined {
       'パスワードは英字と数字を含む8文字以上で入力してください。',
       'InvalidPasswordException',
     );
+  }
+  if (GUESSABLE_PASSWORDS.has(password)) {
+    return fail(400, '推測されやすいパスワードは使用できません。', 'InvalidPasswordException');
   }
   return undefined;
 }
@@ -100,6 +108,14 @@ export function registerAuthRoutes(router: Router): void {
           has_mirvale_account: existing.has_mirvale_account,
         });
       }
+      // A sign-up whose code was never confirmed: its user name, so the code can still be used.
+      const waiting = findPending(ctx.world, email);
+      if (waiting) {
+        return fail(400, 'このメールアドレスは既に登録されています。', 'UsernameExistsException', {
+          has_mirvale_account: false,
+          result: { username: waiting, email },
+        });
+      }
       const weak = passwordProblem(text(password));
       if (weak) return weak;
       const username = randomUUID();
@@ -107,7 +123,22 @@ export function registerAuthRoutes(router: Router): void {
       return ok({ result: { username }, has_mirvale_account: false }, '確認コードを送信しました。');
     })
     .post('/api/v1/account/confirm_sign_up', (ctx) => {
-      const { username, confirmation_code: code } = accountBody(ctx);
+      const { username, email, confirmation_code: code } = accountBody(ctx);
+      if (code === EXPIRED_CONFIRMATION_CODE) {
+        return fail(
+          400,
+          '確認コードの有効期限が切れています。確認コードを再送してください。',
+          'ExpiredCodeException',
+        );
+      }
+      // The address got a publisher account in the meantime (or had one all along).
+      if (findAccount(ctx.world, email)) {
+        return fail(
+          400,
+          'このメールアドレスはすでにTavrelIDに登録されています。',
+          'AliasExistsException',
+        );
+      }
       const pending = accountsOf(ctx.world).pending.get(text(username));
       if (!pending) return fail(400, 'ユーザーが見つかりません。', 'UserNotFoundException');
       if (code !== CONFIRMATION_CODE) {

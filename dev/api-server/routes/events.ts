@@ -1,15 +1,29 @@
 import { loadFixture } from '../fixtures';
 import type { Reply, RequestContext, Router } from '../router';
 import { worldState, type World } from '../world';
-import { fail, idParam, invalid, listAnswer, notFound, ok, pagingOf, type Json } from './common';
+import {
+  fail,
+  idParam,
+  invalid,
+  listAnswer,
+  notFound,
+  ok,
+  originOf,
+  pagingOf,
+  type Json,
+} from './common';
 import { withAccount, withGuest } from './session';
 
 // The events and tickets. The Lorvash Pemmet event (event id 12) is answered in the phase that
 // `flags.eventPhase` names; each phase's event carries its own server time, so the app shows
-// that phase whatever the real date is. The Ondrik event (event id 9) comes with it unless
-// `flags.noOndrik`; `flags.noEvents` answers no event at all.
+// that phase whatever the real date is. A second ordinary event, the winter event (event id
+// 13, on its event day), follows it, and the Ondrik event (event id 9) comes last unless
+// `flags.noOndrik`; `flags.noEvents` answers no event at all. `flags.retireEvent` (an id or a
+// list of ids) takes events off the server: their detail answers 404 and the targeted event
+// names the first ordinary event left.
 
 export const PEMMET_EVENT_ID = 12;
+export const WINTER_EVENT_ID = 13;
 export const ONDRIK_EVENT_ID = 9;
 
 export const EVENT_PHASES = [
@@ -62,12 +76,22 @@ function ondrikItem(world: World): Item {
   };
 }
 
+/** The whole numbers of a flag given as one number or a list. */
+function idsOfFlag(value: unknown): number[] {
+  const list = Array.isArray(value) ? (value as unknown[]) : [value];
+  return list.filter((id): id is number => Number.isInteger(id));
+}
+
 /** The events of the world, in list order. */
 export function eventItems(world: World): Item[] {
   if (world.flags.noEvents) return [];
-  const items = [pemmetItem(world)];
+  const items = [
+    pemmetItem(world),
+    loadFixture<{ data: Item }>('events/event_detail_winter.json').data,
+  ];
   if (!world.flags.noOndrik) items.push(ondrikItem(world));
-  return items;
+  const retired = idsOfFlag(world.flags.retireEvent);
+  return items.filter((item) => !retired.includes(item.attributes.event_id as number));
 }
 
 /** The event list answer, also the "events" part of the home call. */
@@ -126,15 +150,94 @@ export function ticketUses(world: World): TicketUse[] {
   return worldState<TicketUse[]>(world, 'ticketUses', () => []);
 }
 
+/**
+ * Whether the entrance ticket counts as used: the world received a use of it, or
+ * `flags.usedAtGate` (a ticket id or a list) says it was used at the gate, where the app had
+ * no part in it.
+ */
+export function ticketUsed(world: World, ticketId: number): boolean {
+  return (
+    ticketUses(world).some((use) => use.ticketId === ticketId) ||
+    idsOfFlag(world.flags.usedAtGate).includes(ticketId)
+  );
+}
+
 const ENTRANCE_TICKETS: Record<number, string> = {
   88: 'events/entrance_ticket.json',
   89: 'events/entrance_ticket_invitation.json',
 };
 
+/** The ticket results by event and day. */
 const TICKET_RESULTS: Record<string, string> = {
-  '2024-12-21': 'events/ticket_results_day1.json',
-  '2024-12-22': 'events/ticket_results_day2.json',
+  [`${PEMMET_EVENT_ID} 2024-12-21`]: 'events/ticket_results_day1.json',
+  [`${PEMMET_EVENT_ID} 2024-12-22`]: 'events/ticket_results_day2.json',
+  [`${WINTER_EVENT_ID} 2025-02-15`]: 'events/ticket_results_winter.json',
 };
+
+/** The user's results of one day, each marked used as the world's uses say. */
+function ticketResults(world: World, eventId: number, day: string): Json {
+  const answer = loadFixture<{ data: Item[] }>(
+    TICKET_RESULTS[`${eventId} ${day}`] ?? 'events/ticket_results_empty.json',
+  );
+  for (const result of answer.data) {
+    const attributes = result.attributes;
+    if (ticketUsed(world, attributes.id as number)) attributes.is_unuse = false;
+  }
+  return answer as unknown as Json;
+}
+
+const NOTICE_TEXTS: ReadonlyArray<{ type: string; title: string; description: string }> = [
+  {
+    type: 'corner',
+    title: 'サイン会 呼び出し',
+    description: 'サイン会の整理券番号 {n}番までの方は星渡りの騎士ブースにお越しください。',
+  },
+  {
+    type: 'stage',
+    title: 'スーパーステージ当日抽選のお知らせ',
+    description: 'スーパーステージ第{n}部の当日抽選の受付を開始しました。',
+  },
+  {
+    type: 'link',
+    title: '混雑状況のお知らせ',
+    description:
+      '現在、物販エリアの待機列が{n}分待ちです。公式サイトで最新の状況をご確認ください。',
+  },
+];
+
+/**
+ * `flags.notifications` notices of the event, the newest first, 7 minutes apart; the link
+ * notices point at the stand-in of the event's news page on this server.
+ */
+function seededNotices(eventId: number, count: number, origin: string): Json[] {
+  const first = Date.UTC(2024, 11, 21, 15, 0); // 2024/12/21 15:00 on Japan's clock
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return Array.from({ length: count }, (_, i) => {
+    const id = 1000 + count - i;
+    const text = NOTICE_TEXTS[i % NOTICE_TEXTS.length];
+    const at = new Date(first - i * 7 * 60_000);
+    const published =
+      `${at.getUTCFullYear()}/${pad(at.getUTCMonth() + 1)}/${pad(at.getUTCDate())} ` +
+      `${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}:00`;
+    return {
+      id: String(id),
+      type: 'event_notification',
+      attributes: {
+        id,
+        description: text.description.replace('{n}', String(i + 1)),
+        event_date: '2024/12/21',
+        recipient_event_id: eventId,
+        booth_id: text.type === 'corner' ? 34 : null,
+        corner_id: text.type === 'corner' ? 7 : null,
+        recipient_filter_by_type: text.type,
+        recipient_filter_by_value: text.type === 'link' ? null : 300 + i,
+        noti_url: text.type === 'link' ? `${origin}/events/outside/news/` : null,
+        published_at: published,
+        title: text.title,
+      },
+    };
+  });
+}
 
 const COMPANIONS = /^([0-9]+(,[0-9]+)*)?$/;
 
@@ -199,9 +302,10 @@ export function registerEventRoutes(router: Router): void {
     .get(
       '/api/v1/events/:event/tickets',
       withAccount((ctx) => {
-        if (!eventOf(ctx)) return notFound();
+        const event = eventOf(ctx);
+        if (!event) return notFound();
         const day = ctx.query.get('q[ticket_date_eq]') ?? '';
-        return { json: loadFixture(TICKET_RESULTS[day] ?? 'events/ticket_results_empty.json') };
+        return { json: ticketResults(ctx.world, event.attributes.event_id as number, day) };
       }),
     )
     .get(
@@ -212,8 +316,9 @@ export function registerEventRoutes(router: Router): void {
         const answer = loadFixture<{ data: Item }>(
           ENTRANCE_TICKETS[ticketId] ?? 'events/entrance_ticket_none.json',
         );
-        const used = ticketUses(ctx.world).some((u) => u.ticketId === ticketId);
-        if (used && answer.data.attributes) answer.data.attributes.is_unuse = false;
+        if (ticketUsed(ctx.world, ticketId) && answer.data.attributes) {
+          answer.data.attributes.is_unuse = false;
+        }
         return { json: answer };
       }),
     )
@@ -244,8 +349,16 @@ export function registerEventRoutes(router: Router): void {
         };
       }
       const targeted = loadFixture<Json>('events/targeted_event.json');
+      const first = eventItems(ctx.world).find((item) => item.attributes.event_type === 'normal');
       return {
-        json: { ...targeted, can_application_ticket: phaseOf(ctx.world) === 'in_application' },
+        json: {
+          ...targeted,
+          event_id: first?.attributes.event_id ?? null,
+          display: first !== undefined,
+          can_application_ticket:
+            first?.attributes.event_id === PEMMET_EVENT_ID &&
+            phaseOf(ctx.world) === 'in_application',
+        },
       };
     })
     .get('/api/v1/event_banners', () => ({ json: loadFixture('events/event_banners.json') }))
@@ -255,11 +368,14 @@ export function registerEventRoutes(router: Router): void {
     .get(
       '/api/v1/event_notifications',
       withGuest((ctx) => {
-        const answer = loadFixture<{ data: { data: Json[] } }>('events/event_notifications.json');
         const eventId = Number(ctx.query.get('event_id'));
-        const items = answer.data.data.filter(
-          (n) => (n.attributes as Json).recipient_event_id === eventId,
-        );
+        const seeded = ctx.world.flags.notifications;
+        const items =
+          typeof seeded === 'number' && Number.isInteger(seeded) && seeded >= 0
+            ? seededNotices(eventId, seeded, originOf(ctx))
+            : loadFixture<{ data: { data: Json[] } }>(
+                'events/event_notifications.json',
+              ).data.data.filter((n) => (n.attributes as Json).recipient_event_id === eventId);
         const reply = listAnswer(items, pagingOf(ctx.query));
         // This answer carries no head: only the list block and the paging block.
         const { data, meta } = reply.json as Json;

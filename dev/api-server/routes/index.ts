@@ -7,6 +7,7 @@ import { registerEventRoutes } from './events';
 import { registerHomeRoutes } from './home';
 import { registerMessageRoutes } from './messages';
 import { registerOndrikRoutes } from './ondrik';
+import { registerPageRoutes } from './pages';
 import { registerWebPageRoutes } from './web_pages';
 
 /** Every endpoint group of the server; each group lives in its own module. */
@@ -20,4 +21,5 @@ export function registerRoutes(router: Router): void {
   registerCalendarRoutes(router);
   registerAttributionRoutes(router);
   registerWebPageRoutes(router);
+  registerPageRoutes(router);
 }

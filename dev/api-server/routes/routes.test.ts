@@ -182,7 +182,7 @@ describe('scenario switches and per-world data', () => {
     const list = (await w.call('GET', '/api/v1/events')).json?.data.data as Array<{
       attributes: { event_type: string };
     }>;
-    expect(list.map((e) => e.attributes.event_type)).toEqual(['normal', 'ondrik']);
+    expect(list.map((e) => e.attributes.event_type)).toEqual(['normal', 'normal', 'ondrik']);
   });
 
   it('keeps favorites, read marks, used tickets and the gift per world', async () => {
@@ -254,9 +254,51 @@ describe('scenario switches and per-world data', () => {
       'GET',
       '/api/v1/calendars?released_start=2026-03-01&released_end=2026-03-31&work_ids=&calendar_types=comic',
     );
+    // The plan's three comics: on the 1st, the 10th and the last day.
     expect((comics.json?.data.data as Array<{ type: string }>).map((i) => i.type)).toEqual([
       'comic_attr_custom',
+      'comic_attr_custom',
+      'comic_attr_custom',
     ]);
+  });
+
+  it('moves the month plan by whole months, filters it by work, and delays one month when asked', async () => {
+    const w = world();
+    const calendar = async (start: string, end: string, works = '') => {
+      const answer = await w.call(
+        'GET',
+        `/api/v1/calendars?released_start=${start}&released_end=${end}&work_ids=${works}&calendar_types=`,
+      );
+      return (answer.json?.data.data ?? []) as Array<{ id: string; attributes: Loose }>;
+    };
+    // February 2024: the 31st of the plan becomes the 29th, the last day; an event keeps its days.
+    const february = await calendar('2024-01-29', '2024-03-03');
+    const dates = (id: string) =>
+      february
+        .filter((item) => item.id === id)
+        .map((item) => item.attributes.released_date ?? item.attributes.start_date);
+    expect(dates('5122')).toEqual(['2024/01/31', '2024/02/29']);
+    expect(dates('9301')).toEqual(['2024/02/03', '2024/03/03']);
+    expect(february.find((item) => item.id === '9301')?.attributes.page_url).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/events\/calendar\/entry\/\?kind=event&id=9301$/,
+    );
+    const ramune = await calendar('2024-04-29', '2024-06-02', '104');
+    expect([...new Set(ramune.map((item) => item.id))]).toEqual(['5122', '9404']);
+
+    await w.next({
+      pathPrefix: '/api/v1/calendars',
+      query: { released_start: '2024-07-29' },
+      status: 500,
+      json: { success: false },
+    });
+    expect(
+      (await w.call('GET', '/api/v1/calendars?released_start=2024-08-26&released_end=2024-10-06'))
+        .status,
+    ).toBe(200);
+    expect(
+      (await w.call('GET', '/api/v1/calendars?released_start=2024-07-29&released_end=2024-09-01'))
+        .status,
+    ).toBe(500);
   });
 
   it('pages list answers with the list query', async () => {
@@ -341,5 +383,164 @@ describe('the news and works of the news tab and the follow sheet', () => {
     expect(
       banners.map((b) => [b.attributes.event_id ?? null, b.attributes.image_url]),
     ).toContainEqual([12, '']);
+  });
+});
+
+describe('the event side of the world', () => {
+  const unused = async (w: ReturnType<typeof world>, token: string, day = '2024-12-21') =>
+    (
+      (await w.call('GET', `/api/v1/events/12/tickets?q%5Bticket_date_eq%5D=${day}`, token)).json
+        ?.data as Loose[]
+    ).map((r) => r.attributes.is_unuse);
+
+  it('marks ticket results used once the world took a use, or while the gate says so', async () => {
+    const w = world();
+    const t = (await w.signIn()).id_token;
+    expect(await unused(w, t)).toEqual([true]);
+    // A use that the gate recorded, without the app.
+    await w.flags({ usedAtGate: [88] });
+    expect(await unused(w, t)).toEqual([false]);
+    await w.flags({ usedAtGate: [] });
+    expect(await unused(w, t)).toEqual([true]);
+    await w.call('PATCH', '/api/v1/events/12/tickets/88', t, { companion_attended_ids: '1,2' });
+    expect(await unused(w, t)).toEqual([false]);
+    // A seeded use stays.
+    expect(await unused(w, t, '2024-12-22')).toEqual([false]);
+  });
+
+  it('retires an event: its detail answers 404 and the targeted event names the other', async () => {
+    const w = world();
+    expect((await w.call('GET', '/api/v1/targeted_event')).json?.event_id).toBe(12);
+    expect((await w.call('GET', '/api/v1/events/13')).json?.data.attributes.title).toBe(
+      'Lorvash Pemmet WINTER 2025',
+    );
+    await w.flags({ retireEvent: 12 });
+    expect((await w.call('GET', '/api/v1/events/12')).status).toBe(404);
+    expect((await w.call('GET', '/api/v1/targeted_event')).json).toMatchObject({
+      event_id: 13,
+      display: true,
+    });
+    const list = (await w.call('GET', '/api/v1/events')).json?.data.data as Loose[];
+    expect(list.map((e) => e.attributes.event_id)).toEqual([13, 9]);
+  });
+
+  it('seeds the number of notices asked for, newest first, paged by the query', async () => {
+    const w = world();
+    const notices = async (query: string) =>
+      (await w.call('GET', `/api/v1/event_notifications?event_id=12&${query}`)).json?.data
+        .data as Loose[];
+    expect(await notices('has_paginate=false')).toHaveLength(3);
+    await w.flags({ notifications: 25 });
+    const all = await notices('has_paginate=false');
+    expect(all).toHaveLength(25);
+    const times = all.map((n) => n.attributes.published_at as string);
+    expect([...times].sort().reverse()).toEqual(times);
+    expect(await notices('limit=3&has_paginate=true')).toHaveLength(3);
+    await w.flags({ notifications: 0 });
+    expect(await notices('has_paginate=false')).toEqual([]);
+  });
+
+  it('stands in for the event pages: path, query and token; 404 for a failing path', async () => {
+    const w = world();
+    const page = async (path: string) => {
+      const res = await fetch(`${base}${path}`, { headers: { 'x-mv-world': w.id } });
+      return { status: res.status, text: await res.text() };
+    };
+    const queue = await page(
+      '/events/12/entrance_tickets/88/queue_tickets?detail_booth_id=21&detail_corner_id=3',
+    );
+    expect(queue.status).toBe(200);
+    expect(queue.text).toContain('パス: /events/12/entrance_tickets/88/queue_tickets');
+    expect(queue.text).toContain('クエリ: detail_booth_id=21&amp;detail_corner_id=3');
+    expect(queue.text).toContain('data-token-status');
+    expect(queue.text).toContain('data-handler="closeWebview"');
+    const map = await page('/events/12/child_map?type=4');
+    expect(map.text).toContain('<h1 data-testid="map-zone">2F</h1>');
+    expect(map.text).toContain('data-handler="openWebViewUrl"');
+    expect((await page('/events/12/nothing_here')).status).toBe(404);
+    expect((await page('/events/77/pre_lotteries')).status).toBe(404);
+    await w.flags({ pageErrors: ['/events/12/pre_lotteries'] });
+    expect((await page('/events/12/pre_lotteries')).status).toBe(404);
+    expect((await page('/events/12/queue_tickets')).status).toBe(200);
+    // What the page shows of its address is text, never markup.
+    expect((await page('/events/12/pre_lottery_results?x=%3Cb%3E')).text).toContain(
+      'クエリ: x=&lt;b&gt;',
+    );
+  });
+});
+
+describe('sign-up and its code', () => {
+  const PENDING = {
+    email: 'misaki.tanaka@example.jp',
+    username: '5d0c8a72-3b1e-4f6a-9c2d-71e4b8a9f310',
+  };
+  const signUp = (w: ReturnType<typeof world>, email: string, password = 'Mirvale2026go') =>
+    w.call('POST', '/api/v1/account/sign_up', undefined, { account: { email, password } });
+  const confirm = (w: ReturnType<typeof world>, account: Loose) =>
+    w.call('POST', '/api/v1/account/confirm_sign_up', undefined, { account });
+
+  it('answers a taken address by its membership, and a sign-up never confirmed with its user name', async () => {
+    const w = world();
+    const cases: Array<[string, Loose]> = [
+      ['hanako.yamada@example.jp', { has_mirvale_account: true }],
+      ['tavrel.reader@example.jp', { has_mirvale_account: false }],
+      [PENDING.email, { has_mirvale_account: false, result: { username: PENDING.username } }],
+    ];
+    for (const [email, expected] of cases) {
+      const { status, json } = await signUp(w, email);
+      expect(status).toBe(400);
+      expect(json).toMatchObject({ type: 'UsernameExistsException', ...expected });
+      if (!expected.result) expect(json?.result).toBeUndefined();
+    }
+  });
+
+  it('confirms and resends a pending sign-up by its user name; a run-out code and a taken address have their own kinds', async () => {
+    const w = world();
+    const account = { username: PENDING.username, email: PENDING.email, password: 'x' };
+    expect(
+      (
+        await w.call('POST', '/api/v1/account/resend_confirm_code', undefined, {
+          account: { username: PENDING.username },
+        })
+      ).status,
+    ).toBe(200);
+    expect((await confirm(w, { ...account, confirmation_code: '999999' })).json?.type).toBe(
+      'ExpiredCodeException',
+    );
+    expect((await confirm(w, { ...account, confirmation_code: '123456' })).status).toBe(200);
+    // Confirmed now: the address has its publisher account.
+    expect((await confirm(w, { ...account, confirmation_code: '123456' })).json?.type).toBe(
+      'AliasExistsException',
+    );
+    expect(
+      (
+        await confirm(w, {
+          username: 'null',
+          email: 'tavrel.reader@example.jp',
+          confirmation_code: '123456',
+        })
+      ).json?.type,
+    ).toBe('AliasExistsException');
+  });
+
+  it('refuses a guessable password that the app’s rules let through', async () => {
+    const { status, json } = await signUp(world(), 'new.reader@example.jp', 'Password1');
+    expect(status).toBe(400);
+    expect(json?.type).toBe('InvalidPasswordException');
+  });
+
+  it('serves the terms page of term.json long, and short with termsFit', async () => {
+    const w = world();
+    const terms = await w.call('GET', '/api/v1/term_conditions');
+    const path = terms.json?.data.attributes.page_url as string;
+    const page = async () =>
+      (await fetch(`${base}${path}`, { headers: { 'x-mv-world': w.id } })).text();
+    const long = await page();
+    expect(long).toContain('第15条');
+    expect(long).not.toContain('hasScroll');
+    await w.flags({ termsFit: true });
+    const short = await page();
+    expect(short).not.toContain('第2条');
+    expect(short).toContain("callHandler('hasScroll', false)");
   });
 });

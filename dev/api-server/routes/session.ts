@@ -13,6 +13,8 @@ export const EXPIRED_SIGN_IN_MESSAGE =
 export const INVALID_SIGN_IN_MESSAGE =
   'ログイン情報が確認できませんでした。再度ログインしてください。';
 export const CONFIRMATION_CODE = '123456';
+/** A code that has run out: the confirmation answers ExpiredCodeException. */
+export const EXPIRED_CONFIRMATION_CODE = '999999';
 
 export interface StoredAccount {
   email: string;
@@ -46,6 +48,22 @@ interface SeedAccount {
   account?: Json;
 }
 
+interface SeedPending {
+  username: string;
+  email: string;
+  password: string;
+}
+
+/** Sign-ups whose code was mailed but never confirmed. */
+function seedPending(): Map<string, { email: string; password: string }> {
+  return new Map(
+    loadFixture<SeedPending[]>('account/pending_sign_ups.json').map((seed) => [
+      seed.username,
+      { email: seed.email, password: seed.password },
+    ]),
+  );
+}
+
 function seedAccounts(): StoredAccount[] {
   return loadFixture<SeedAccount[]>('account/accounts.json').map((seed) => ({
     email: seed.email,
@@ -61,7 +79,7 @@ export function accountsOf(world: World): WorldAccounts {
   return worldState<WorldAccounts>(world, 'accounts', () => ({
     accounts: seedAccounts(),
     sessions: [],
-    pending: new Map(),
+    pending: seedPending(),
     nextId: 20000,
   }));
 }
@@ -70,6 +88,16 @@ export function findAccount(world: World, email: unknown): StoredAccount | undef
   if (typeof email !== 'string') return undefined;
   const wanted = email.trim().toLowerCase();
   return accountsOf(world).accounts.find((a) => a.email.toLowerCase() === wanted);
+}
+
+/** The user name of the address's sign-up that waits for its code, if any. */
+export function findPending(world: World, email: unknown): string | undefined {
+  if (typeof email !== 'string') return undefined;
+  const wanted = email.trim().toLowerCase();
+  for (const [username, pending] of accountsOf(world).pending) {
+    if (pending.email.toLowerCase() === wanted) return username;
+  }
+  return undefined;
 }
 
 export function newAccountId(world: World): number {

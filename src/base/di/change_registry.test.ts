@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../utils/logger';
 import { BaseViewModel } from '../base_viewmodel';
 import { ChangeRegistry, changeRegistry } from './change_registry';
-import { sendWebPageFollowChange } from './change_senders';
+import {
+  sendCalendarFavoriteComicChange,
+  sendCalendarFavoriteMagazineChange,
+  sendWebPageFollowChange,
+} from './change_senders';
 
 afterEach(() => changeRegistry.reset());
 
@@ -64,4 +68,21 @@ describe('ChangeRegistry', () => {
     );
     logger.setSink(previous);
   });
+
+  it.each([
+    ['a magazine', () => sendCalendarFavoriteMagazineChange(403, true), ['magazine 403 true']],
+    ['a comic', () => sendCalendarFavoriteComicChange(7112, false), ['comic 7112 false']],
+  ])(
+    'tells the all-works list of %s favourite changed on the calendar, when it lives',
+    (_kind, send, expected) => {
+      send();
+      const heard: string[] = [];
+      changeRegistry.register('TabAllWorkVM', {
+        favoriteMagazineFromSeeMoreScreen: (id, state) => heard.push(`magazine ${id} ${state}`),
+        favoriteComicFromSeeMoreScreen: (id, state) => heard.push(`comic ${id} ${state}`),
+      });
+      send();
+      expect(heard).toEqual(expected);
+    },
+  );
 });

@@ -20,6 +20,18 @@ export interface ChangeRoles {
   TabFollowWorkMagazineComicVM: { receiveFollowWorKChange(): unknown };
   /** My page: its followed-works count moves by one (true: one more). */
   MyPageVM: { updateTotalFollowWebview(followed: boolean): void };
+  /** The release calendar: a favourite changed elsewhere, on the given day's list or on all. */
+  TabCalendarNewAllWorkVM: {
+    updateDataFavoriteGoodsChange(goodsCalendarId: number, state: boolean, day?: Date): void;
+    updateDataFavoriteEventChange(eventCalendarId: number, state: boolean, day?: Date): void;
+    updateDataFavoriteMagazineChange(state: boolean, day: Date | undefined, id: number): void;
+    updateDataFavoriteComicChange(comicId: number, state: boolean): void;
+  };
+  /** The all-works magazines and comics list: one magazine's or comic's favourite changed. */
+  TabAllWorkVM: {
+    favoriteMagazineFromSeeMoreScreen(magazineId: number, state: boolean): unknown;
+    favoriteComicFromSeeMoreScreen(comicId: number, state: boolean): unknown;
+  };
 }
 
 export type ChangeRole = keyof ChangeRoles;

@@ -35,3 +35,29 @@ export function sendWebPageFollowChange(
     "My page's follow count did not change",
   );
 }
+
+/** A magazine's favourite changed on the release calendar: the all-works list follows. */
+export function sendCalendarFavoriteMagazineChange(
+  magazineId: number,
+  state: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  registry.call(
+    'TabAllWorkVM',
+    (works) => works.favoriteMagazineFromSeeMoreScreen(magazineId, state),
+    'All-works magazines did not take the calendar favourite',
+  );
+}
+
+/** A comic's favourite changed on the release calendar: the all-works list follows. */
+export function sendCalendarFavoriteComicChange(
+  comicId: number,
+  state: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  registry.call(
+    'TabAllWorkVM',
+    (works) => works.favoriteComicFromSeeMoreScreen(comicId, state),
+    'All-works comics did not take the calendar favourite',
+  );
+}

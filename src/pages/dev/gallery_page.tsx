@@ -11,6 +11,7 @@ import {
   SmallViewsSection,
 } from './gallery_sections';
 import { WebViewLabSection } from './web_view_lab';
+import { EventDaySection } from './gallery_event_day';
 import { LinksSection, ListItemsSection } from './gallery_items';
 import { GalleryVM } from './gallery_vm';
 import styles from './gallery_page.module.css';
@@ -35,6 +36,7 @@ export function GalleryPage() {
         <LinksSection />
         <ListItemsSection />
         <WebViewLabSection />
+        <EventDaySection />
       </div>
     </BaseBuilder>
   );

@@ -17,6 +17,7 @@ import { BadgeWidget, badgeCountText, showsBadge } from '../../component/badge_w
 import { BorderButton } from '../../component/border_button';
 import { CachedSvgPicture } from '../../component/cached_svg_picture';
 import { CodeErrorPopup } from '../../component/code_error_popup';
+import { DialogOneContentAndButtonWidget } from '../../component/dialog_one_content_and_button_widget';
 import { CustomAppBar, type CustomAppBarModel } from '../../component/custom_app_bar';
 import { CustomCheckBox, CustomCheckBoxDot } from '../../component/custom_check_box';
 import {
@@ -67,7 +68,7 @@ export function Section({
   );
 }
 
-function Demo({ label, children }: { label: string; children: ReactNode }) {
+export function Demo({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className={styles.demo}>
       <span className={styles.demoLabel}>{label}</span>
@@ -76,7 +77,7 @@ function Demo({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function DemoButton({ name, onClick }: { name: string; onClick: () => void }) {
+export function DemoButton({ name, onClick }: { name: string; onClick: () => void }) {
   return (
     <button type="button" className={styles.demoButton} onClick={onClick}>
       {name}
@@ -103,6 +104,8 @@ export function DialogsSection({ model }: { model: GalleryVM }) {
   return (
     <Section id="dialogs" title="Dialogs">
       <DemoButton name="MessageDialog" onClick={() => model.showSampleMessage()} />
+      <DemoButton name="MessageDialog offline" onClick={() => model.showOfflineMessage()} />
+      <DemoButton name="MessageDialog sign-in failure" onClick={() => model.showSignInFailure()} />
       <DemoButton name="LoadingPopup" onClick={() => model.showSampleLoading()} />
       <DemoButton name="NoticePopup" onClick={() => notice()} />
       <DemoButton name="NoticePopup with action" onClick={() => notice(<NoticeAction />)} />
@@ -115,6 +118,17 @@ export function DialogsSection({ model }: { model: GalleryVM }) {
               message={'確認コードの有効期限が切れています。\n再度送信してください。'}
             />
           ))
+        }
+      />
+      <DemoButton
+        name="DialogOneContentAndButtonWidget"
+        onClick={() =>
+          void DialogOneContentAndButtonWidget.show(
+            S.current.to_home_screen,
+            S.current.the_email_address_in_mirvale,
+            navigator,
+            () => {},
+          )
         }
       />
       <DemoButton name="ForcedUpdatePopup" onClick={() => void ForcedUpdatePopup.show(navigator)} />

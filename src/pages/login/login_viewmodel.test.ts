@@ -11,7 +11,8 @@ import { ApiService } from '../../remote/services/api_services';
 import { hintsHost } from '../../remote/services/test_support';
 import { signedInController, type SignInEnded } from '../../remote/local/session_events';
 import { Broadcast } from '../../toolkit/broadcast';
-import { emailError, LoginVM, passwordError, type LoginCallbacks } from './login_viewmodel';
+import { emailError, passwordError } from './account_rules';
+import { LoginVM, type LoginCallbacks } from './login_viewmodel';
 import {
   clearPendingCredentials,
   clearPendingCredentialsWhen,

@@ -4,11 +4,14 @@ import { logger } from '../../utils/logger';
 import { WebViewRoutes } from '../../component/web_view/web_view_routes';
 import { appNavigatorKey } from '../../app_navigator';
 import {
+  connectionChangeController,
   MainVM,
   messageActionTABController,
   messageController,
   reloadEventController,
+  stateChangeController,
 } from '../../main_vm';
+import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { AdjustTracking } from '../../utils/adjust_tracking';
 import { packageInfo } from '../../platform/package_info';
 import { EventDetailDAO } from '../../remote/database/event_detail_dao';
@@ -33,6 +36,10 @@ export interface MainHomeEnvironment {
   readonly reloadEventController: Broadcast<boolean | undefined>;
   /** The messages tab was chosen in the bottom bar (also again). */
   readonly messageActionTABController: Broadcast<void>;
+  /** The app's lifecycle state, on every change. */
+  readonly stateChangeController: Broadcast<AppLifecycleState>;
+  /** The online flag, at start and on every change. */
+  readonly connectionChangeController: Broadcast<boolean>;
   trackEventId(eventToken: string, parameters?: Record<string, unknown>): void;
   /** The installed app's version name, such as "2.4.0". */
   installedVersion(): Promise<string>;
@@ -71,6 +78,8 @@ export function defaultMainHomeEnvironment(): MainHomeEnvironment {
     messageController,
     reloadEventController,
     messageActionTABController,
+    stateChangeController,
+    connectionChangeController,
     trackEventId: (token, parameters) => AdjustTracking.trackEventId(token, parameters),
     installedVersion: async () => (await packageInfo().fromPlatform()).version,
     webViewSheet,

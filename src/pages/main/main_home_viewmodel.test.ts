@@ -268,6 +268,23 @@ describe('MainHomeVM events', () => {
   });
 });
 
+describe('MainHomeVM and the event tab', () => {
+  it('owns the event tab view model: its disposal ends it with its four subscriptions', async () => {
+    const world = await shellWorld();
+    const shell = await started(world);
+    const streams = [
+      world.env.stateChangeController,
+      world.env.connectionChangeController,
+      world.env.reloadEventController,
+    ];
+    for (const stream of streams) expect(stream.hasListener).toBe(true);
+    shell.dispose();
+    vm = undefined;
+    expect(shell.eventDetailVM.disposed).toBe(true);
+    for (const stream of streams) expect(stream.hasListener).toBe(false);
+  });
+});
+
 describe('MainHomeVM targeted event', () => {
   it('shows the intro once, while a floating button is visible, and closes it on an empty event', async () => {
     const world = await shellWorld();

@@ -128,11 +128,18 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
     super();
     this.env = { ...defaultMainHomeEnvironment(), ...environment };
     this.pageController = new PageController({ initialPage: 0, keepPage: true });
-    this.eventDetailVM = new EventDetailVM(() => ({
+    this.eventDetailVM = new EventDetailVM({
       isOnline: () => this.env.isOnline(),
       trackEventId: (token, parameters) => this.env.trackEventId(token, parameters),
       dao: this.env.dao,
-    }));
+      now: () => this.env.now(),
+      streams: {
+        mainTab: MainHomeVM.mainTabController,
+        appState: this.env.stateChangeController,
+        connection: this.env.connectionChangeController,
+        reloadEvent: this.env.reloadEventController,
+      },
+    });
     this.pageController.addListener(() => {
       if (!this.reindexing) this.trackingTabClicked(this.page);
     });
@@ -509,6 +516,8 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
 
   override dispose(): void {
     for (const cancel of this.subscriptions.splice(0)) cancel();
+    // The event tab's view model lives as long as this shell; the event screen only borrows it.
+    this.eventDetailVM.dispose();
     super.dispose();
     this.pageController.dispose();
     this.targetedEventIntroController.close();

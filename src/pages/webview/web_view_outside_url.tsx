@@ -16,9 +16,13 @@ import {
 import { registerPage } from '../../base/page_registry';
 import { Assets, type SvgGenImage } from '../../gen/assets.gen';
 import { S } from '../../generated/l10n';
+import { clipboard } from '../../platform/clipboard';
 import { shareSheet } from '../../platform/share';
 import { EdgeInsets } from '../../toolkit/edge_insets';
-import { useCloseRoute } from '../../toolkit/navigator_view';
+import type { NavigatorState } from '../../toolkit/navigator';
+import { useCloseRoute, useNavigator } from '../../toolkit/navigator_view';
+import { showToast } from '../../toolkit/toast';
+import { logger } from '../../utils/logger';
 import { Styles, withStyle } from '../../utils/styles';
 import styles from './web_view_outside_url.module.css';
 
@@ -51,6 +55,16 @@ declare module '../../base/page_registry' {
 }
 
 export { WEB_VIEW_OUTSIDE_URL_ROUTE, type WebViewOutsideUrlOptions };
+
+/**
+ * Hands the address to the system share sheet; where there is none (a desktop browser), puts
+ * it on the clipboard and says so, so the button never does nothing.
+ */
+async function shareAddress(navigator: NavigatorState, url: string): Promise<void> {
+  const sheet = shareSheet();
+  if (await sheet.canShare()) return sheet.share({ url, title: 'URL' });
+  if (await clipboard().write(url)) showToast(navigator, S.current.message_clipboard);
+}
 
 /** The in-app browser's control: an icon on a 48 × 48 tap target. */
 export function WebViewControlButton({
@@ -86,6 +100,7 @@ export function WebViewControlButton({
  */
 export function WebViewOutsideUrl(props: WebViewOutsideUrlProps) {
   const close = useCloseRoute();
+  const navigator = useNavigator();
   const controller = useRef<WebViewController | null>(null);
   const [pageTitle, setPageTitle] = useState<string | null>(null);
   const [address, setAddress] = useState('');
@@ -99,7 +114,9 @@ export function WebViewOutsideUrl(props: WebViewOutsideUrlProps) {
 
   const share = () => {
     props.onTapShared?.();
-    void shareSheet().share({ url: withoutPageToken(props.url), title: 'URL' });
+    shareAddress(navigator, withoutPageToken(props.url)).catch((error: unknown) =>
+      logger.error('Sharing the address failed', { error }),
+    );
   };
 
   const title = pageTitle ?? props.title ?? '';

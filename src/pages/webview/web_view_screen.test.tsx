@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
+import { setClipboardForTesting } from '../../platform/clipboard';
 import { setShareSheetForTesting, type ShareContent } from '../../platform/share';
 import { Broadcast } from '../../toolkit/broadcast';
 import {
@@ -21,6 +22,7 @@ import { WebViewScreen } from './web_view_screen';
 afterEach(() => {
   resetWebViewTest();
   setShareSheetForTesting(undefined);
+  setClipboardForTesting(undefined);
 });
 
 const TICKETS = `${TEST_API}/events/1/tickets`;
@@ -198,7 +200,10 @@ describe('WebViewOutsideUrl', () => {
 
   it('shares the address it was opened with, with the subject "URL"', async () => {
     const shared: ShareContent[] = [];
-    setShareSheetForTesting({ share: (content) => Promise.resolve(void shared.push(content)) });
+    setShareSheetForTesting({
+      canShare: async () => true,
+      share: (content) => Promise.resolve(void shared.push(content)),
+    });
     const tapped = vi.fn();
     const nav = webViewTestApp();
     act(() =>
@@ -208,8 +213,32 @@ describe('WebViewOutsideUrl', () => {
     );
     await waitFor(() => expect(webViewFrames()).toHaveLength(1));
     pageFollowsLink(lastFrame(), 'https://official.example/news', 'https://official.example');
-    act(() => screen.getByRole('button', { name: 'share' }).click());
+    await act(async () => screen.getByRole('button', { name: 'share' }).click());
     expect(tapped).toHaveBeenCalledTimes(1);
     expect(shared).toEqual([{ url: 'https://official.example/', title: 'URL' }]);
+  });
+
+  it.each([
+    ['copies the address, without the page token, and says so', true, [' コピーしました']],
+    ['says nothing when the clipboard refuses it', false, []],
+  ])('without a share sheet the share button %s', async (_case, written, toasts) => {
+    const copied: string[] = [];
+    const share = vi.fn(() => Promise.resolve());
+    setShareSheetForTesting({ canShare: () => Promise.resolve(false), share });
+    setClipboardForTesting({
+      write: (text) => Promise.resolve(copied.push(text) > 0 && written),
+    });
+    const nav = webViewTestApp();
+    act(() =>
+      WebViewOutsideUrl.showWebViewBottomSheet(
+        nav,
+        `${TEST_API}/events/1?detail_page_token=abc&tab=2`,
+      ),
+    );
+    await waitFor(() => expect(webViewFrames()).toHaveLength(1));
+    await act(async () => screen.getByRole('button', { name: 'share' }).click());
+    expect(share).not.toHaveBeenCalled();
+    expect(copied).toEqual([`${TEST_API}/events/1?tab=2`]);
+    expect(screen.queryAllByRole('status').map((toast) => toast.textContent)).toEqual(toasts);
   });
 });

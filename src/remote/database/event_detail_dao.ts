@@ -310,6 +310,18 @@ export class EventDetailDAO {
     }
   }
 
+  /** Whether a use of the entrance ticket is queued (made on this device, not confirmed yet). */
+  async hasUsedEntranceTicket(eventId: number, ticketId: number): Promise<boolean> {
+    try {
+      return (
+        (await this.ensure(BoxName.usedEntranceTicket)).get(compositeKey(eventId, ticketId)) !==
+        undefined
+      );
+    } catch {
+      return false; // a box that does not open holds nothing
+    }
+  }
+
   async removeUsedEntranceTicket(eventId: number, ticketId: number): Promise<void> {
     await (await this.ensure(BoxName.usedEntranceTicket)).delete(compositeKey(eventId, ticketId));
   }

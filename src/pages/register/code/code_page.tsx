@@ -1,0 +1,251 @@
+import { useState } from 'react';
+import { BaseBuilder } from '../../../base/base_builder';
+import { AuthTextField } from '../../../component/auth_text_field';
+import { WideBorderButton } from '../../../component/border_button';
+import { CodeErrorPopup } from '../../../component/code_error_popup';
+import { showModalDialog } from '../../../component/dialog_card';
+import { MoveOrCancelRows, NoticePopup } from '../../../component/notice_popup';
+import { Palette } from '../../../component/palette';
+import { S } from '../../../generated/l10n';
+import { RoutePredicates, type NavigatorState } from '../../../toolkit/navigator';
+import { useCloseRoute, useNavigator } from '../../../toolkit/navigator_view';
+import { useRead, useSelect } from '../../../toolkit/provider';
+import { InputFormatters } from '../../../toolkit/text_editing';
+import { logger } from '../../../utils/logger';
+import { Styles, withStyle } from '../../../utils/styles';
+import { clearPendingCredentialsWhen } from '../../login/pending_credentials';
+import { buildPage, registerPage } from '../../../base/page_registry';
+import { RegisterAppBar } from '../component/register_widgets';
+import { CHOOSE_REGISTER_ROUTE, REGISTER_WITH_TRID_ROUTE } from '../register_routes';
+import styles from '../register_pages.module.css';
+import { CODE_ALIAS_EXISTS, CODE_EXPIRED, CODE_LENGTH, CodeVM } from './code_vm';
+
+export interface CodePageArgs {
+  email: string;
+  password: string;
+  /** The user name of the sign-up's answer. */
+  username: string;
+  /** The address has an account that was never confirmed (its code was mailed before). */
+  isExistingAccount: boolean;
+}
+
+declare module '../../../base/page_registry' {
+  interface PageArgs {
+    CodePage: CodePageArgs;
+  }
+}
+
+const CODE_STYLE = withStyle(Styles.n24, {
+  fontSize: '28px',
+  fontWeight: 600,
+  letterSpacing: '12px',
+  lineHeight: 1.3,
+});
+const DIALOG_LINE = withStyle(Styles.n14, {
+  color: Palette.darkGrey,
+  lineHeight: 1.5,
+  textAlign: 'center',
+});
+
+/** The registration is not complete: going back starts it again. Only its rows close it. */
+function LeaveDialog({ onMove }: { onMove: () => void }) {
+  return (
+    <NoticePopup
+      content={
+        <div className={styles.dialogLines} data-testid="leave-dialog">
+          {[
+            S.current.membership_registration,
+            S.current.when_you_return,
+            S.current.you_will_be_required,
+            S.current.do_you_really,
+          ].map((line) => (
+            <p key={line} className={styles.centred} style={DIALOG_LINE}>
+              {line}
+            </p>
+          ))}
+        </div>
+      }
+      action={<MoveOrCancelRows onMove={onMove} />}
+    />
+  );
+}
+
+function ResentNotice() {
+  return (
+    <NoticePopup
+      content={
+        <div className={styles.dialogLines} data-testid="resent-notice">
+          <p className={styles.centred} style={DIALOG_LINE}>
+            {S.current.the_verification_code_resent}
+          </p>
+          <p className={styles.centred} style={DIALOG_LINE}>
+            {S.current.please_check_your_email}
+          </p>
+        </div>
+      }
+    />
+  );
+}
+
+/** The address already has a publisher account: the way to join with it. */
+function TRIdFoundNotice({ onRegister }: { onRegister: () => void }) {
+  const close = useCloseRoute();
+  return (
+    <NoticePopup
+      closeTextStyle={withStyle(Styles.n16, { color: Palette.darkGrey })}
+      content={
+        <div className={styles.dialogLines} data-testid="trid-found-notice">
+          <p className={styles.centred} style={DIALOG_LINE}>
+            {S.current.the_trid_was_found}
+          </p>
+          <button
+            type="button"
+            className={styles.inlineLink}
+            style={withStyle(Styles.n14, { color: Palette.blue, marginTop: 12 })}
+            onClick={() => {
+              close();
+              onRegister();
+            }}
+          >
+            {S.current.to_the_register_screen}
+          </button>
+        </div>
+      }
+    />
+  );
+}
+
+/** Joins with the publisher account instead; back from there returns to the choice. */
+function toRegisterWithTRId(navigator: NavigatorState): void {
+  void navigator.pushAndRemoveUntil(
+    () => buildPage('RegisterWithTRIdPage'),
+    RoutePredicates.withName(CHOOSE_REGISTER_ROUTE),
+    { name: REGISTER_WITH_TRID_ROUTE },
+  );
+}
+
+function onCodeError(navigator: NavigatorState, kind: number, message: string): void {
+  if (kind === CODE_EXPIRED) {
+    void showModalDialog(navigator, () => <CodeErrorPopup message={message} />, {
+      name: 'code_error_popup',
+    });
+  } else if (kind === CODE_ALIAS_EXISTS) {
+    void showModalDialog(
+      navigator,
+      () => <TRIdFoundNotice onRegister={() => toRegisterWithTRId(navigator)} />,
+      { name: 'trid_found_notice' },
+    );
+  }
+}
+
+function CodeField() {
+  const vm = useRead(CodeVM);
+  return (
+    <AuthTextField
+      textInputAction="done"
+      inputType="number"
+      inputFormatters={[InputFormatters.digitsOnly]}
+      maxLength={CODE_LENGTH}
+      fieldKey={vm.codeField.key}
+      focusNode={vm.codeField.focus}
+      controller={vm.codeField.controller}
+      onChanged={(text) => vm.setCode(text)}
+      validator={() => vm.validator()}
+      backgroundColor={Palette.white}
+      textAlign="center"
+      style={CODE_STYLE}
+      ariaLabel={S.current.code}
+    />
+  );
+}
+
+function CodeBody({ args }: { args: CodePageArgs }) {
+  const vm = useRead(CodeVM);
+  const navigator = useNavigator();
+  const close = useCloseRoute();
+  const complete = useSelect(CodeVM, (m) => m.isCodeComplete);
+  const failed = (error: unknown) => logger.error('The code page ended with an error', { error });
+
+  const resend = () => {
+    vm.resendCode(
+      args.isExistingAccount,
+      () => void showModalDialog(navigator, () => <ResentNotice />, { name: 'resent_notice' }),
+      args.username,
+    ).catch(failed);
+  };
+
+  const confirm = () => {
+    if (!vm.validate()) return;
+    vm.confirmCode(
+      args.username,
+      args.email,
+      args.password,
+      (kind, message) => onCodeError(navigator, kind, message),
+      () => {
+        const shown = navigator.push(() => buildPage('ConfirmInfoPage'), {
+          name: 'ConfirmInfoPage',
+        });
+        // The held credentials go when the confirmation page leaves the stack.
+        clearPendingCredentialsWhen(shown);
+      },
+    ).catch(failed);
+  };
+
+  return (
+    <div className={styles.greyPage} data-testid="code-page">
+      <RegisterAppBar
+        title={S.current.tavrel_id_new_registraion}
+        note={S.current.for_mirvale_profile}
+        // The arrow asks first; the system's back closes the page at once.
+        onBack={() =>
+          void showModalDialog(navigator, () => <LeaveDialog onMove={() => close()} />, {
+            name: 'leave_dialog',
+          })
+        }
+      />
+      <div className={styles.codeBody}>
+        <p
+          className={styles.centred}
+          style={withStyle(Styles.n14, { color: Palette.darkGrey, lineHeight: 1.6 })}
+        >
+          {S.current.message_code_validate}
+        </p>
+        <div className={styles.codeField}>
+          <CodeField />
+        </div>
+        <div className={styles.codeLinks}>
+          <button
+            type="button"
+            className={styles.inlineLink}
+            style={withStyle(Styles.n14, { color: Palette.darkGrey })}
+            onClick={resend}
+          >
+            {S.current.reset_password_resend_code}
+          </button>
+        </div>
+        <p
+          className={styles.codeNote}
+          style={withStyle(Styles.n09, { color: Palette.grey, lineHeight: 1.5 })}
+        >
+          {S.current.message_code_id}
+        </p>
+        <div className={styles.sendSpace}>
+          <WideBorderButton text={S.current.continues} isEnable={complete} onTap={confirm} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The confirmation code mailed at the sign-up. */
+export function CodePage(props: CodePageArgs & { model?: CodeVM }) {
+  const { model, ...args } = props;
+  const [vm] = useState(() => model ?? new CodeVM());
+  return (
+    <BaseBuilder model={vm}>
+      <CodeBody args={args} />
+    </BaseBuilder>
+  );
+}
+
+registerPage('CodePage', (args) => <CodePage {...args} />);

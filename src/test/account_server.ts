@@ -1,0 +1,117 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { createApiServer, type ApiServer } from '../../dev/api-server/server';
+import type { NextReply, World } from '../../dev/api-server/world';
+import type { BaseViewModel } from '../base/base_viewmodel';
+import { locator } from '../base/di/locator';
+import { clearPendingCredentials } from '../pages/login/pending_credentials';
+import { MemoryBackend } from '../platform/preference_store';
+import { SharedPrefs } from '../remote/local/shared_prefs';
+import { ApiService } from '../remote/services/api_services';
+import type { SignInEnded } from '../remote/local/session_events';
+import { hintsHost } from '../remote/services/test_support';
+import { Broadcast } from '../toolkit/broadcast';
+import { logger, type LogSink } from '../utils/logger';
+
+// The account screens' view models against the local API server in the test process: each
+// test gets a fresh world, fresh preferences and an API service on a loopback port, and a log
+// of what the view model showed through its three callbacks.
+
+export interface AccountServerTest {
+  readonly world: World;
+  readonly prefs: SharedPrefs;
+  /** "loading", "hidden" and "message: <text>", in the order shown. */
+  readonly shown: string[];
+  /** Binds the log to the view model's callbacks. */
+  bind<T extends BaseViewModel>(vm: T): T;
+  /** Queues canned answers for the next matching calls. */
+  next(...replies: NextReply[]): void;
+  /** The bodies the server received on the path, in order. */
+  bodies(path: string): unknown[];
+  /** What is stored of a sign-in. */
+  stored(): {
+    idToken: string;
+    accessToken: string;
+    refreshToken: string | null;
+    account: string | null;
+  };
+}
+
+export const NOTHING_STORED = { idToken: '', accessToken: '', refreshToken: null, account: null };
+
+export function accountServerPerTest(): AccountServerTest {
+  let server: ApiServer;
+  let base: string;
+  const state = {
+    world: undefined as unknown as World,
+    prefs: undefined as unknown as SharedPrefs,
+  };
+  const shown: string[] = [];
+
+  let previousSink: LogSink;
+  beforeAll(async () => {
+    // The view models log each failure they handle; the tests read what they show instead.
+    previousSink = logger.setSink(() => {});
+    server = createApiServer({ testControls: true });
+    base = await server.listen(0);
+  });
+  afterAll(async () => {
+    logger.setSink(previousSink);
+    await server.close();
+  });
+  beforeEach(async () => {
+    state.world = server.worlds.reset('default');
+    state.prefs = new SharedPrefs({
+      preferences: () => new MemoryBackend(),
+      protectedStore: () => new MemoryBackend(),
+    });
+    await state.prefs.initialise();
+    locator.registerSingleton(SharedPrefs, state.prefs);
+    locator.registerSingleton(
+      ApiService,
+      new ApiService({
+        baseUrl: base,
+        clientHints: hintsHost(),
+        isOnline: async () => true,
+        signInEnded: new Broadcast<SignInEnded>(),
+      }),
+    );
+    shown.length = 0;
+  });
+  afterEach(() => {
+    locator.reset();
+    clearPendingCredentials();
+  });
+
+  return {
+    get world() {
+      return state.world;
+    },
+    get prefs() {
+      return state.prefs;
+    },
+    shown,
+    bind(vm) {
+      vm.bindCallbacks({
+        showLoading: () => shown.push('loading'),
+        hideLoading: () => shown.push('hidden'),
+        showMessage: (text) => shown.push(`message: ${text}`),
+      });
+      return vm;
+    },
+    next(...replies) {
+      state.world.nextReplies.push(...replies);
+    },
+    bodies(path) {
+      return state.world.requests.filter((r) => r.path === path).map((r) => r.body);
+    },
+    stored() {
+      const prefs = state.prefs;
+      return {
+        idToken: prefs.idToken,
+        accessToken: prefs.accessToken,
+        refreshToken: prefs.refreshToken,
+        account: prefs.getProfile?.email ?? null,
+      };
+    },
+  };
+}

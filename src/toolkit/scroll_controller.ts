@@ -1,0 +1,99 @@
+/** What a scroll controller drives: a scrolling element (or a stand-in in tests). */
+export interface ScrollTarget {
+  scrollTop: number;
+}
+
+/** The standard easing of a move that starts briskly and settles gently. */
+export function fastOutSlowIn(t: number): number {
+  return cubicBezier(0.4, 0, 0.2, 1, t);
+}
+
+/** The y of a CSS-style cubic Bézier easing (control points x1, y1, x2, y2) at progress t. */
+function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const at = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
+  // Solve x(s) = t by bisection: the curve's x is monotonic for control points in [0, 1].
+  let lo = 0;
+  let hi = 1;
+  let s = t;
+  for (let i = 0; i < 30; i++) {
+    s = (lo + hi) / 2;
+    if (at(x1, x2, s) < t) lo = s;
+    else hi = s;
+  }
+  return at(y1, y2, s);
+}
+
+const nextFrame = (callback: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 16);
+};
+
+/**
+ * The scroll position of one scrolling view, held by its view model. The view attaches its
+ * element while it is shown; without one the controller has no clients and moves nothing.
+ */
+export class ScrollController {
+  private target: ScrollTarget | null = null;
+  private animation = 0;
+
+  /** The least offset the view scrolls to: its top. */
+  readonly minScrollExtent = 0;
+
+  get hasClients(): boolean {
+    return this.target !== null;
+  }
+
+  /** The current offset; 0 without a client. */
+  get offset(): number {
+    return this.target?.scrollTop ?? 0;
+  }
+
+  attach(target: ScrollTarget): void {
+    this.target = target;
+  }
+
+  /** Detaches the target if it is the one attached. */
+  detach(target: ScrollTarget): void {
+    if (this.target === target) {
+      this.target = null;
+      this.animation += 1;
+    }
+  }
+
+  jumpTo(offset: number): void {
+    this.animation += 1;
+    if (this.target) this.target.scrollTop = offset;
+  }
+
+  /** Moves to the offset over the duration along the curve; completes at the end (or when cut). */
+  animateTo(
+    offset: number,
+    options: { durationMs: number; curve?: (t: number) => number },
+  ): Promise<void> {
+    const target = this.target;
+    if (!target) return Promise.resolve();
+    const run = ++this.animation;
+    const from = target.scrollTop;
+    const curve = options.curve ?? fastOutSlowIn;
+    const start = Date.now();
+    return new Promise((resolve) => {
+      const step = () => {
+        if (run !== this.animation || this.target !== target) return resolve();
+        const t =
+          options.durationMs <= 0 ? 1 : Math.min(1, (Date.now() - start) / options.durationMs);
+        target.scrollTop = from + (offset - from) * curve(t);
+        if (t >= 1) resolve();
+        else nextFrame(step);
+      };
+      step();
+    });
+  }
+
+  dispose(): void {
+    this.animation += 1;
+    this.target = null;
+  }
+}
