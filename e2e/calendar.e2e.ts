@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import { AFTER_SPLASH, MEMBER, introductionSeen, openSignIn, signIn } from './sign_in';
+import {
+  AFTER_SPLASH,
+  MEMBER,
+  introductionSeen,
+  openSignIn,
+  signIn,
+  targetedIntroSeen,
+} from './sign_in';
 
 // The release calendar as a member and a guest meet it against the local API server, whose
 // month plan (dev/api-server/fixtures/content/calendar.json) it moves onto every month. The
@@ -28,6 +35,8 @@ async function useClock(page: Page, at = TODAY): Promise<void> {
 }
 
 async function openCalendarAsMember(page: Page): Promise<void> {
+  // The home tab's event button brings its one-time intro, whose layer would take the tap.
+  await targetedIntroSeen(page);
   await openSignIn(page);
   await signIn(page, MEMBER);
   await expect(page.getByTestId('main-page')).toBeVisible();
@@ -36,6 +45,7 @@ async function openCalendarAsMember(page: Page): Promise<void> {
 }
 
 async function openCalendarAsGuest(page: Page): Promise<void> {
+  await targetedIntroSeen(page);
   await introductionSeen(page);
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible(AFTER_SPLASH);

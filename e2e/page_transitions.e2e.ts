@@ -49,6 +49,9 @@ test('my page slides in from the left over the main page, which stays in sight, 
     .toBe(true);
   await expect(page.getByTestId('bottom-bar').getByRole('button')).toHaveCount(5);
   await page.evaluate(() => document.fonts.ready);
+  // The home tab's pictures have come (or failed and show their placeholders).
+  await expect(page.getByTestId('top-news')).toBeVisible();
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
 
   let release = await holdSlides(page);
   await page.getByRole('button', { name: 'マイページ' }).click();
@@ -63,6 +66,8 @@ test('my page slides in from the left over the main page, which stays in sight, 
   await expect(page).toHaveScreenshot('my-page-mid-slide.png', {
     animations: 'allow',
     caret: 'hide',
+    // The birthday of the home tab turns every 7 seconds, whenever this runs.
+    mask: [page.getByTestId('top-birthday')],
   });
   await release();
   // Covered at the end of the slide: the main page is no longer drawn.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import { AFTER_SPLASH, MEMBER, openSignIn, signIn } from './sign_in';
+import { AFTER_SPLASH, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 
 // The main page as a signed-in member meets it against the local API server: the bottom bar
 // that the home answer implies, each tab's page, the unread badge, the targeted-event intro,
@@ -19,7 +19,10 @@ const TABS = [
 ] as const;
 
 /** The tab pages that are built: the test id of each one's screen. */
-const BUILT_SCREENS: Partial<Record<string, string>> = { TabCalendarNewAllWork: 'tab-calendar' };
+const BUILT_SCREENS: Partial<Record<string, string>> = {
+  HomeScreen: 'home-screen',
+  TabCalendarNewAllWork: 'tab-calendar',
+};
 
 const bar = (page: Page) => page.getByTestId('bottom-bar');
 
@@ -42,6 +45,7 @@ test('after sign-in the bar holds the tabs of the home answer, each opening its 
   page,
   world,
 }) => {
+  await targetedIntroSeen(page);
   await enterAsMember(page);
   // The seeded events are the Lorvash Pemmet event and the Ondrik event: the Ondrik page is
   // the special tab.
@@ -64,6 +68,7 @@ test('after sign-in the bar holds the tabs of the home answer, each opening its 
 
 test('without an Ondrik event the special tab is the event tab', async ({ page, world }) => {
   await world.flags({ noOndrik: true });
+  await targetedIntroSeen(page);
   await enterAsMember(page);
   await bar(page).getByRole('button', { name: '特設ページ' }).click();
   await expect(page.getByTestId('pending-page-EventDetailScreen')).toBeVisible();
@@ -121,6 +126,7 @@ for (const [name, reply] of [
   }) => {
     // The first start stores the list without the Ondrik event...
     await world.flags({ noOndrik: true });
+    await targetedIntroSeen(page);
     await enterAsMember(page);
     await expect.poll(() => barLabels(page)).toContain('特設ページ');
     // ...then the server lists it again, but the home call of the next start fails.

@@ -18,6 +18,16 @@ export async function introductionSeen(page: Page): Promise<void> {
   });
 }
 
+/**
+ * A device that has shown the one-time intro of the targeted-event button already, so that
+ * its dimmed layer does not stand over the main page of a test about something else.
+ */
+export async function targetedIntroSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage._SHOULD_SHOW_TARGETED_EVENT_INTRO', 'false');
+  });
+}
+
 export async function openSignIn(page: Page): Promise<void> {
   await introductionSeen(page);
   await page.goto('/');

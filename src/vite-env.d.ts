@@ -43,12 +43,27 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_NEWS_LINK_CLICK?: string;
   readonly VITE_ADJUST_EVENT_FOLLOW_CLICK?: string;
   readonly VITE_ADJUST_EVENT_LINK_NOTICE_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_HOME_TAB_TOP?: string;
+  readonly VITE_ADJUST_EVENT_HOME_TAB_NEWS?: string;
+  readonly VITE_ADJUST_EVENT_HOME_TAB_VIDEO?: string;
+  readonly VITE_ADJUST_EVENT_HOME_TAB_GOODS?: string;
+  readonly VITE_ADJUST_EVENT_HOME_TAB_RELATED_LINKS?: string;
+  readonly VITE_ADJUST_EVENT_NEWS_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_FAVORITE_ADDED?: string;
+  readonly VITE_ADJUST_EVENT_MAGAZINE_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_PRESENT_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_VIDEO_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_SHARED?: string;
+  readonly VITE_ADJUST_EVENT_FOLLOWED_IN_PAGE?: string;
+  readonly VITE_ADJUST_EVENT_PRESENT_PAGE_LINK?: string;
+  readonly VITE_ADJUST_EVENT_VIDEO_PAGE_LINK?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_FOLLOW?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_GOODS_LINK?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_FAVORITE?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_EVENT_LINK?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_CONTENT_TAP?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_SHARE?: string;
+  readonly VITE_ADJUST_EVENT_ENTRANCE_TICKET_VENUE_MAP?: string;
 }
 
 interface ImportMeta {

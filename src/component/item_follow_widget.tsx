@@ -19,6 +19,44 @@ export function isSignedIn(): boolean {
   return locator.get(SharedPrefs).idToken !== '';
 }
 
+/**
+ * The small follow button of a work's row: "フォロー中" on light blue while followed, else
+ * "フォローする" with a blue border. A signed-in user's tap asks for the other state; a
+ * guest's shows the sign-in notice.
+ */
+export function FollowButton({
+  followed,
+  onFollow,
+  radius = 24,
+  fontSize = 12,
+}: {
+  followed: boolean;
+  onFollow: (follow: boolean) => void;
+  radius?: number;
+  fontSize?: number;
+}) {
+  const navigator = useNavigator();
+  return (
+    <BorderButton
+      isEnable
+      text={followed ? S.current.following : S.current.follow_us}
+      color={followed ? PALE_BLUE : Palette.white}
+      borderColor={followed ? PALE_BLUE : Palette.blue}
+      textColor={Palette.blue}
+      width={74}
+      height={24}
+      radius={radius}
+      borderWidth={1}
+      fontSize={fontSize}
+      lineHeight={1}
+      onTap={() => {
+        if (isSignedIn()) onFollow(!followed);
+        else AuthContentPopup.show(navigator);
+      }}
+    />
+  );
+}
+
 /** One work with its follow button. */
 export function ItemFollowWidget({
   item,
@@ -28,7 +66,6 @@ export function ItemFollowWidget({
   /** Given the follow state the user asks for; the caller sends it and rebuilds the row. */
   onFollow: (follow: boolean) => void;
 }) {
-  const navigator = useNavigator();
   const followed = item.favoritesStatus === true;
   return (
     <div className={styles.followRow} data-testid="item-follow">
@@ -48,23 +85,7 @@ export function ItemFollowWidget({
           {item.author ?? ''}
         </div>
       </div>
-      <BorderButton
-        isEnable
-        text={followed ? S.current.following : S.current.follow_us}
-        color={followed ? PALE_BLUE : Palette.white}
-        borderColor={followed ? PALE_BLUE : Palette.blue}
-        textColor={Palette.blue}
-        width={74}
-        height={24}
-        radius={24}
-        borderWidth={1}
-        fontSize={12}
-        lineHeight={1}
-        onTap={() => {
-          if (isSignedIn()) onFollow(!(item.favoritesStatus ?? false));
-          else AuthContentPopup.show(navigator);
-        }}
-      />
+      <FollowButton followed={followed} onFollow={onFollow} />
     </div>
   );
 }

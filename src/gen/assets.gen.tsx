@@ -117,6 +117,7 @@ export const Assets = {
     icEventTabActive: new AssetGenImage('assets/icons/ic_event_tab_active.png'),
     icEventTabUnactive: new AssetGenImage('assets/icons/ic_event_tab_unactive.png'),
     icFilterCalendar: new SvgGenImage('assets/icons/ic_filter_calendar.svg'),
+    icFollowWorkAddFilter: new SvgGenImage('assets/icons/ic_follow_work_add_filter.svg'),
     icCheck: new SvgGenImage('assets/icons/ic_check.svg'),
     icClose: new SvgGenImage('assets/icons/ic_close.svg'),
     icHelp: new SvgGenImage('assets/icons/ic_help.svg'),

@@ -133,44 +133,74 @@ describeInZones('swipe window', () => {
     expect(read.serverTime).toEqual(japanDate(2024, 12, 21, 18, 30));
   });
 
-  it('fails its window and server time on a text of none of the forms', () => {
-    EntranceTicketModel.isOnline = () => true;
-    expect(() => ticket({ ...window, server_time: '2024-12-21 10:00:00' }).swipeTicket).toThrow();
-    expect(() => ticket({ ...window, swipe_ticket_end_at: 'soon' }).swipeTicketOffline).toThrow();
+  it.each([
+    // the bad key, online, and the offline rule's answer (it never reads the server time)
+    ['server_time', '2024-12-21 10:00:00', true, true],
+    ['swipe_ticket_end_at', 'soon', true, false],
+    ['swipe_ticket_start_at', '2024/13/45 10:00', false, false],
+  ])('closes the window on a %s of none of the forms', (key, text, online, offline) => {
+    setNow(japanDate(2024, 12, 21, 12, 0));
+    EntranceTicketModel.isOnline = () => online;
+    const read = ticket({ ...window, server_time: '2024/12/21 12:00:00', [key]: text });
+    expect(read.swipeTicket).toBe(false);
+    expect(read.swipeTicketOffline).toBe(offline);
   });
 });
 
-describe('taking the stored use into a fresh ticket', () => {
-  const companions = (attended: boolean[]) =>
-    attended.map((value, i) => ({ id: i + 1, full_name: `同伴者${i + 1}`, attended: value }));
+describe('taking the stored copy into a fresh ticket', () => {
+  const withCompanions = (isUnuse: boolean, attended: Array<[number | null, boolean]>) =>
+    ticket({
+      id: 88,
+      is_unuse: isUnuse,
+      companion_informations: attended.map(([id, value]) => ({ id, attended: value })),
+    });
+  const flags = (read: EntranceTicketModel) => read.companionInformations.map((c) => c.attended);
 
   it.each([
-    [true, true, true],
-    [true, false, false],
-    [false, true, false],
-    [false, false, false],
-  ])('server unused %s, stored unused %s: unused %s', (server, stored, merged) => {
-    const fresh = ticket({ id: 88, is_unuse: server });
-    fresh.takeStoredUse(ticket({ id: 88, is_unuse: stored }));
-    expect(fresh.isUnuse).toBe(merged);
-  });
+    // server unused, stored unused/used, queued → unused, flags
+    [true, undefined, false, true, [false, true]],
+    [true, true, true, true, [false, true]],
+    [true, false, true, false, [true, false]],
+    [true, false, false, true, [false, true]],
+    [false, undefined, false, false, [false, true]],
+    [false, true, true, false, [false, true]],
+    [false, false, false, false, [true, false]],
+    [false, false, true, false, [true, false]],
+  ])(
+    'server unused %s, stored unused %s, its use queued %s: unused %s, companions %j',
+    (server, stored, queued, unused, attended) => {
+      const fresh = withCompanions(server, [
+        [3, false],
+        [5, true],
+      ]);
+      const kept =
+        stored === undefined
+          ? undefined
+          : withCompanions(stored, [
+              [3, true],
+              [5, false],
+            ]);
+      fresh.takeStoredCopy(kept, queued);
+      expect([fresh.isUnuse, flags(fresh)]).toEqual([unused, attended]);
+    },
+  );
 
-  it('marks a companion attended when either copy says so, matched by id', () => {
-    const fresh = ticket({ id: 88, companion_informations: companions([true, false, false]) });
-    const stored = ticket({
-      id: 88,
-      companion_informations: [...companions([false, true]), { id: 9, attended: true }],
-    });
-    fresh.takeStoredUse(stored);
-    expect(fresh.companionInformations.map((c) => c.attended)).toEqual([true, true, false]);
-    const unnamed = ticket({ companion_informations: [{ attended: false }] });
-    unnamed.takeStoredUse(ticket({ companion_informations: [{ attended: true }] }));
-    expect(unnamed.companionInformations[0].attended).toBe(false);
-  });
-
-  it('leaves a fresh ticket as it is without a stored copy', () => {
-    const fresh = ticket({ id: 88, is_unuse: true });
-    fresh.takeStoredUse(undefined);
-    expect(fresh.isUnuse).toBe(true);
+  it('gives each stored flag to the first companion of that id, absent ids alike', () => {
+    const fresh = withCompanions(false, [
+      [3, false],
+      [3, false],
+      [null, false],
+      [7, false],
+    ]);
+    // 9 is no longer listed and is passed over; the flags after it still arrive.
+    fresh.takeStoredCopy(
+      withCompanions(false, [
+        [9, true],
+        [3, true],
+        [null, true],
+      ]),
+      false,
+    );
+    expect(flags(fresh)).toEqual([true, false, true, false]);
   });
 });

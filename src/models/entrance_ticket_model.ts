@@ -215,7 +215,7 @@ export class EntranceTicketModel extends JsonRecord<EntranceTicketFields>() {
     return derived(this, 'titleBackgroundFilled', () => this.style?.title_background === true);
   }
 
-  /** The swipe window's bounds; none when either is absent. */
+  /** The swipe window's bounds; none when either is absent. Fails on a text of no known form. */
   private swipeWindow(): [Date, Date] | undefined {
     if (this.swipeTicketStartAt === undefined || this.swipeTicketEndAt === undefined) {
       return undefined;
@@ -228,41 +228,66 @@ export class EntranceTicketModel extends JsonRecord<EntranceTicketFields>() {
 
   /**
    * Whether the ticket may be used by a swipe now: online, the server's time strictly inside
-   * the window; offline, the device clock against the window cut to whole minutes.
+   * the window; offline, the device clock against the window cut to whole minutes. A bound or
+   * server time that does not read closes the window: the ticket is then shown, not swiped.
    */
   get swipeTicket(): boolean {
-    return derived(this, 'swipeTicket', () => {
-      const window = this.swipeWindow();
-      if (!window) return false;
-      if (!EntranceTicketModel.isOnline()) return this.swipeTicketOffline;
-      const now = this.serverTime.getTime();
-      return window[0].getTime() < now && now < window[1].getTime();
-    });
+    return derived(this, 'swipeTicket', () =>
+      EntranceTicketModel.isOnline() ? this.swipeTicketOnline : this.swipeTicketOffline,
+    );
+  }
+
+  /** The swipe window by the server's clock: its time strictly inside the window. */
+  get swipeTicketOnline(): boolean {
+    return derived(this, 'swipeTicketOnline', () =>
+      readable(() => {
+        const window = this.swipeWindow();
+        if (!window) return false;
+        const now = this.serverTime.getTime();
+        return window[0].getTime() < now && now < window[1].getTime();
+      }),
+    );
   }
 
   /** The swipe window without the server: the device clock against whole-minute bounds. */
   get swipeTicketOffline(): boolean {
-    return derived(this, 'swipeTicketOffline', () => {
-      const window = this.swipeWindow();
-      if (!window) return false;
-      const now = Date.now();
-      return toMinute(window[0]) < now && now < toMinute(window[1]);
-    });
+    return derived(this, 'swipeTicketOffline', () =>
+      readable(() => {
+        const window = this.swipeWindow();
+        if (!window) return false;
+        const now = Date.now();
+        return toMinute(window[0]) < now && now < toMinute(window[1]);
+      }),
+    );
   }
 
   /**
-   * Takes the use of the stored copy of this ticket into this fresh answer. The ticket, and
-   * each companion matched by id, counts as used when either says so: a use made offline
-   * stays visible until the server has it, and a stored "unused" never makes a ticket used at
-   * the gate or on another device usable again.
+   * Takes what this device holds of the ticket into this fresh answer of the server. The
+   * server's "used" always stands. A stored "used" stands only while its use still waits in
+   * the queue (`useQueued`, which the caller knows): a use made offline stays visible until
+   * the server has it, and once the server has taken the use its own answer speaks. While
+   * the stored copy counts as used, its companion checks are the ones the visitor swiped with:
+   * each stored companion's flag goes to the first companion of the answer with the same id
+   * (two absent ids count as the same); one the server no longer lists is passed over.
    */
-  takeStoredUse(stored: EntranceTicketModel | undefined): void {
-    if (!stored) return;
-    if (!stored.isUnuse) this.isUnuse = false;
-    for (const companion of this.companionInformations) {
-      if (companion.id === undefined) continue;
-      const match = stored.companionInformations.find((other) => other.id === companion.id);
-      if (match?.attended) companion.attended = true;
+  takeStoredCopy(stored: EntranceTicketModel | null | undefined, useQueued: boolean): void {
+    const storedUsed = !!stored && !stored.isUnuse;
+    const used = !this.isUnuse || (storedUsed && useQueued);
+    if (used && storedUsed) {
+      for (const kept of stored.companionInformations) {
+        const match = this.companionInformations.find((companion) => companion.id === kept.id);
+        if (match) match.attended = kept.attended;
+      }
     }
+    this.isUnuse = !used;
+  }
+}
+
+/** The answer of a window test, or false when one of its texts does not read. */
+function readable(test: () => boolean): boolean {
+  try {
+    return test();
+  } catch {
+    return false;
   }
 }

@@ -46,7 +46,11 @@ const stored: [string, (json: unknown) => Writable[], ValueReader<Writable>][] =
         EventTicketResultModel.fromJson,
       ] as [string, (json: unknown) => Writable[], ValueReader<Writable>],
   ),
-  ...['entrance_ticket.json', 'entrance_ticket_invitation.json'].map(
+  ...[
+    'entrance_ticket.json',
+    'entrance_ticket_invitation.json',
+    'entrance_ticket_free_admission.json',
+  ].map(
     (name) =>
       [
         name,

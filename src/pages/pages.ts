@@ -14,10 +14,13 @@ registerPageLoaders({
   CodePage: () => import('./register/code/code_page'),
   ConfirmInfoPage: () => import('./register/code/confirm_info_page'),
   MainPage: () => import('./main/main_page'),
+  HomeScreen: () => import('./main/home/home_screen'),
   TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
   NotificationDetailListScreen: () =>
     import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
+  EntranceTicketScreen: () =>
+    import('./main/pemmet/ticket_top/entrance_ticket/entrance_ticket_screen'),
 });

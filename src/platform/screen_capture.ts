@@ -1,6 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { logger } from '../utils/logger';
+import { exposeForTests } from './dev_hooks';
+
+declare global {
+  interface MirvaleDevHooks {
+    /** The browser's blocker: whether blocking is on, and every switch it was asked for. */
+    screenCapture?: RecordingCaptureBlocker;
+  }
+}
 
 /** The system's screen-capture blocker: screenshots and recordings of the app show nothing. */
 export interface ScreenCaptureBlocker {
@@ -126,10 +134,14 @@ export class ScreenCaptureHolds {
 let current: ScreenCaptureBlocker | undefined;
 
 export function screenCaptureBlocker(): ScreenCaptureBlocker {
-  current ??= Capacitor.isNativePlatform()
-    ? new NativeCaptureBlocker()
-    : new RecordingCaptureBlocker();
+  current ??= Capacitor.isNativePlatform() ? new NativeCaptureBlocker() : webCaptureBlocker();
   return current;
+}
+
+function webCaptureBlocker(): RecordingCaptureBlocker {
+  const web = new RecordingCaptureBlocker();
+  exposeForTests('screenCapture', web);
+  return web;
 }
 
 /** Tests put a fake in place; undefined goes back to the platform's own. */

@@ -52,6 +52,7 @@ export const CONTENT_ANSWERS: readonly (readonly [string, (json: unknown) => Wri
   ['favorite_toggle', FavoriteResponse.fromJson],
   ['favorites', NewAccountFavoriteResponse.fromJson],
   ['news', NewsRecommendationResponse.fromJson],
+  ['top_page_news', NewsRecommendationResponse.fromJson],
   ['news_detail', NewsDetailResponse.fromJson],
   ['banners', NewsBannerResponse.fromJson],
   ['banner_detail', BannerDetailResponse.fromJson],

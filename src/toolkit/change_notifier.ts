@@ -4,6 +4,15 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   private disposedFlag = false;
+  private changes = 0;
+
+  /**
+   * How many times this object notified. A view compares it with what it last saw, so a
+   * change made before the view began listening (in a child's mount effect) is not lost.
+   */
+  get changeCount(): number {
+    return this.changes;
+  }
 
   get disposed(): boolean {
     return this.disposedFlag;
@@ -25,6 +34,7 @@ export class ChangeNotifier {
   notifyListeners(): void {
     // A late answer of a request may arrive after its screen closed: nothing to tell then.
     if (this.disposedFlag) return;
+    this.changes += 1;
     for (const listener of [...this.listeners]) listener();
   }
 

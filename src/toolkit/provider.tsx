@@ -109,19 +109,14 @@ export function useMaybeReader<T extends ChangeNotifier>(
 
 /** Subscribes to a notifier (the nearest one of its type, or one given directly). */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const listener = () => {
-        version.current += 1;
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => version.current);
+  useSyncExternalStore(subscribe, () => notifier.changeCount);
   return notifier;
 }
 

@@ -8,12 +8,18 @@ import {
 } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { useNotifier } from './provider';
+import type { ScrollController } from './scroll_controller';
 
 export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
+export type LoadStatus = 'idle' | 'loading';
 
-/** The refresh state of one list; the screen ends a refresh it started. */
+/**
+ * The refresh and load-more state of one list; the screen ends a refresh or a load it
+ * started.
+ */
 export class RefreshController extends ChangeNotifier {
   private current: RefreshStatus = 'idle';
+  private loading: LoadStatus = 'idle';
   private requested = 0;
 
   get status(): RefreshStatus {
@@ -37,6 +43,29 @@ export class RefreshController extends ChangeNotifier {
 
   refreshFailed(): void {
     if (this.current === 'refreshing') this.setStatus('failed');
+  }
+
+  get loadStatus(): LoadStatus {
+    return this.loading;
+  }
+
+  get isLoading(): boolean {
+    return this.loading === 'loading';
+  }
+
+  /** Starts a load of more items; false while one runs or a refresh runs. */
+  requestLoading(): boolean {
+    if (this.loading === 'loading' || this.current !== 'idle') return false;
+    this.loading = 'loading';
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The load of more items has ended (also when it failed or fetched nothing). */
+  loadComplete(): void {
+    if (this.loading === 'idle') return;
+    this.loading = 'idle';
+    this.notifyListeners();
   }
 
   /** @internal */
@@ -67,15 +96,23 @@ export interface RefreshHeader {
 export const REFRESH_TRIGGER_DISTANCE = 80;
 /** The list follows the finger at this share of its travel. */
 const DRAG_RATIO = 0.5;
+/** A load of more items starts when the end of the list comes this close. */
+const LOAD_MORE_DISTANCE = 4;
 
 /**
  * A scrolling list that refreshes when it is pulled down from its top: the content follows the
  * pull, the header is drawn behind it, and a pull beyond the trigger distance calls `onRefresh`.
+ * With `enablePullUp`, reaching its end (scrolling to it, or pulling on further there) calls
+ * `onLoading` once until the controller's load completes; the footer stands after the content.
  */
 export function RefreshList({
   controller,
   header,
   onRefresh,
+  enablePullUp = false,
+  onLoading,
+  footer,
+  scrollController,
   children,
   style,
   className,
@@ -83,6 +120,10 @@ export function RefreshList({
   controller: RefreshController;
   header: RefreshHeader;
   onRefresh?: () => void;
+  enablePullUp?: boolean;
+  onLoading?: () => void;
+  footer?: (status: LoadStatus) => ReactNode;
+  scrollController?: ScrollController;
   children?: ReactNode;
   style?: CSSProperties;
   className?: string;
@@ -93,10 +134,26 @@ export function RefreshList({
   const [offset, setOffsetState] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ startY: number; pointerId: number | null } | null>(null);
-  const latest = useRef({ header, onRefresh, offset });
+  const latest = useRef({ header, onRefresh, offset, enablePullUp, onLoading });
   useEffect(() => {
-    latest.current = { header, onRefresh, offset };
+    latest.current = { header, onRefresh, offset, enablePullUp, onLoading };
   });
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !scrollController) return;
+    scrollController.attach(el);
+    return () => scrollController.detach(el);
+  }, [scrollController]);
+
+  // The end of the list reached: scrolled to it, or pulled on further while there.
+  const loadAtEnd = () => {
+    const el = scroller.current;
+    const { enablePullUp: on, onLoading: load } = latest.current;
+    if (!el || !on || !load) return;
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - LOAD_MORE_DISTANCE) return;
+    if (controller.requestLoading()) load();
+  };
 
   const setOffset = (value: number) => {
     setOffsetState(value);
@@ -155,9 +212,17 @@ export function RefreshList({
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const onStart = (e: TouchEvent) => begin(e.touches[0].clientY, null);
+    let lastY = 0;
+    const onStart = (e: TouchEvent) => {
+      lastY = e.touches[0].clientY;
+      begin(lastY, null);
+    };
     const onMove = (e: TouchEvent) => {
-      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+      const y = e.touches[0].clientY;
+      // A finger that pushes the list up at its end asks for more, though nothing scrolls.
+      if (y < lastY) loadAtEnd();
+      lastY = y;
+      if (move(y) && e.cancelable) e.preventDefault();
     };
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: false });
@@ -222,6 +287,10 @@ export function RefreshList({
       <div
         ref={scroller}
         {...mouse}
+        onScroll={loadAtEnd}
+        onWheel={(e) => {
+          if (e.deltaY > 0) loadAtEnd();
+        }}
         style={{
           position: 'relative',
           flex: '1 1 auto',
@@ -232,6 +301,7 @@ export function RefreshList({
         }}
       >
         {children}
+        {footer ? footer(controller.loadStatus) : null}
       </div>
     </div>
   );

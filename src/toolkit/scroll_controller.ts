@@ -8,6 +8,11 @@ export function fastOutSlowIn(t: number): number {
   return cubicBezier(0.4, 0, 0.2, 1, t);
 }
 
+/** The ease-out curve: quick at first, slowing to the end. */
+export function easeOut(t: number): number {
+  return cubicBezier(0, 0, 0.58, 1, t);
+}
+
 /** The y of a CSS-style cubic Bézier easing (control points x1, y1, x2, y2) at progress t. */
 function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
   if (t <= 0) return 0;
@@ -90,6 +95,21 @@ export class ScrollController {
       };
       step();
     });
+  }
+
+  /**
+   * Brings a descendant of the scrolling element to its top edge, over the duration along the
+   * curve; nothing without a client or for an element outside it.
+   */
+  ensureVisible(
+    element: Element,
+    options: { durationMs: number; curve?: (t: number) => number },
+  ): Promise<void> {
+    const target = this.target;
+    if (!(target instanceof Element) || !target.contains(element)) return Promise.resolve();
+    const offset =
+      element.getBoundingClientRect().top - target.getBoundingClientRect().top + target.scrollTop;
+    return this.animateTo(Math.max(0, offset), options);
   }
 
   dispose(): void {

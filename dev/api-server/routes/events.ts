@@ -12,6 +12,7 @@ import {
   pagingOf,
   type Json,
 } from './common';
+import { withMergedKeys } from './merged_keys';
 import { withAccount, withGuest } from './session';
 
 // The events and tickets. The Lorvash Pemmet event (event id 12) is answered in the phase that
@@ -46,7 +47,8 @@ function phaseOf(world: World): EventPhase {
 }
 
 function pemmetItem(world: World): Item {
-  return loadFixture<{ data: Item }>(`events/event_detail_${phaseOf(world)}.json`).data;
+  const item = loadFixture<{ data: Item }>(`events/event_detail_${phaseOf(world)}.json`).data;
+  return { ...item, attributes: withMergedKeys(world, 'eventKeys', item.attributes) };
 }
 
 interface OndrikState {
@@ -165,6 +167,7 @@ export function ticketUsed(world: World, ticketId: number): boolean {
 const ENTRANCE_TICKETS: Record<number, string> = {
   88: 'events/entrance_ticket.json',
   89: 'events/entrance_ticket_invitation.json',
+  90: 'events/entrance_ticket_free_admission.json',
 };
 
 /** The ticket results by event and day. */
@@ -180,6 +183,7 @@ function ticketResults(world: World, eventId: number, day: string): Json {
     TICKET_RESULTS[`${eventId} ${day}`] ?? 'events/ticket_results_empty.json',
   );
   for (const result of answer.data) {
+    result.attributes = withMergedKeys(world, 'ticketResultKeys', result.attributes);
     const attributes = result.attributes;
     if (ticketUsed(world, attributes.id as number)) attributes.is_unuse = false;
   }
@@ -316,6 +320,13 @@ export function registerEventRoutes(router: Router): void {
         const answer = loadFixture<{ data: Item }>(
           ENTRANCE_TICKETS[ticketId] ?? 'events/entrance_ticket_none.json',
         );
+        if (answer.data.attributes) {
+          answer.data.attributes = withMergedKeys(
+            ctx.world,
+            'entranceTicketKeys',
+            answer.data.attributes,
+          );
+        }
         if (ticketUsed(ctx.world, ticketId) && answer.data.attributes) {
           answer.data.attributes.is_unuse = false;
         }

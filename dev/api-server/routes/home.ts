@@ -1,7 +1,17 @@
 import { loadFixture } from '../fixtures';
 import type { Reply, RequestContext, Router } from '../router';
 import { worldState, type World } from '../world';
-import { dayNumber, fail, jstDay, listAnswer, notFound, ok, pagingOf, type Json } from './common';
+import {
+  dayNumber,
+  fail,
+  jstDay,
+  listAnswer,
+  notFound,
+  ok,
+  page,
+  pagingOf,
+  type Json,
+} from './common';
 import { eventListJson } from './events';
 import { favoritePath, hasOwnMark, isFavorite, toggleAnswer, withMarks } from './favorites';
 import { unreadTotal } from './messages';
@@ -153,9 +163,12 @@ function idFilter(query: URLSearchParams, key: string): Set<string> | undefined 
 
 function topPage(ctx: RequestContext): Reply {
   const top = loadFixture<Json>('content/top_page.json');
-  const news = top.news as Json;
-  const newsPage = Number(ctx.query.get('news[page]') ?? '1');
-  if (newsPage > 1) (news.data as Json).data = [];
+  // The top page's own news, one page of them as `news[limit]` and `news[page]` ask, with
+  // true paging.
+  const seeded = loadFixture<Json>('content/top_page_news.json');
+  const { items, meta } = page((seeded.data as Json).data as Json[], pagingOf(ctx.query, 'news'));
+  const news: Json = { ...seeded, data: { data: items }, meta };
+  top.news = news;
   // The load-more call names the news section alone and gets it alone.
   if (!ctx.query.has('twitters[q][is_lorvash_true]')) {
     return { json: withMarks(ctx.world, { success: true, message: '', type: 'top_pages', news }) };
@@ -180,12 +193,19 @@ function homePages(ctx: RequestContext, email: string | undefined): Reply {
         total_msg_unread: email ? unreadTotal(ctx, email) : 0,
         ...appVersions(ctx.world, versions),
         contact_company_detail_url: 'https://support.example.jp/contact',
-        present_tab: true,
+        ...presentTab(ctx.world),
       },
     },
     '',
     'home',
   );
+}
+
+/** `flags.presentTab`: false switches the presents sub-tab off, "absent" leaves the key out. */
+function presentTab(world: World): Json {
+  const flag = world.flags.presentTab;
+  if (flag === 'absent') return {};
+  return { present_tab: typeof flag === 'boolean' ? flag : true };
 }
 
 /** `flags.forcedUpdate` asks every installed version to update. */

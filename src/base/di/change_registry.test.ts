@@ -18,6 +18,9 @@ class FollowedNews extends BaseViewModel {
   receiveFollowWorKChange(): void {
     this.heard.push('news');
   }
+  // The role's other operations, which a follow on a page does not call.
+  refreshData(): void {}
+  favoriteItemFromOtherScreen(): void {}
 }
 
 describe('ChangeRegistry', () => {
@@ -50,12 +53,15 @@ describe('ChangeRegistry', () => {
         heard.push('magazines');
         return Promise.reject(new Error('offline'));
       },
+      favoriteMagazineFormOtherScreen: () => {},
     });
     registry.register('SurveyFilterVM', {
       init: () => {
         heard.push('campaigns');
         throw new Error('broken');
       },
+      receiveFollowWorKChange: () => {},
+      favoriteItemFromOtherScreen: () => {},
     });
     registry.register('TabFollowWorkViewModel', new FollowedNews(heard));
     sendWebPageFollowChange(false, registry);
@@ -80,6 +86,7 @@ describe('ChangeRegistry', () => {
       changeRegistry.register('TabAllWorkVM', {
         favoriteMagazineFromSeeMoreScreen: (id, state) => heard.push(`magazine ${id} ${state}`),
         favoriteComicFromSeeMoreScreen: (id, state) => heard.push(`comic ${id} ${state}`),
+        favoriteMagazineFormOtherScreen: () => {},
       });
       send();
       expect(heard).toEqual(expected);

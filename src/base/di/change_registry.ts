@@ -1,3 +1,4 @@
+import type { FollowModel } from '../../models/follow_model';
 import { logger } from '../../utils/logger';
 
 // Several list screens can be alive at once and show the same work, news item or campaign.
@@ -9,17 +10,77 @@ import { logger } from '../../utils/logger';
 
 /**
  * Every receiver role with the operations that the senders call on it. A role is named after
- * the view model that takes it, and holds at most one instance at a time.
+ * the view model that takes it, and holds at most one instance at a time. A view model takes
+ * its role while its screen lives (the table of who registers when is with each screen); a
+ * role whose operations are not listed here yet is filled in by its screen.
  */
 export interface ChangeRoles {
-  /** The followed-works news sub-tab: empties its followed works and loads them again. */
-  TabFollowWorkViewModel: { receiveFollowWorKChange(): unknown };
-  /** The followed-works campaigns page: loads itself again from scratch. */
-  SurveyFilterVM: { init(): unknown };
-  /** The followed-works magazines and comics page: empties its list and loads it again. */
-  TabFollowWorkMagazineComicVM: { receiveFollowWorKChange(): unknown };
-  /** My page: its followed-works count moves by one (true: one more). */
-  MyPageVM: { updateTotalFollowWebview(followed: boolean): void };
+  // The home feed.
+  /** The top sub-tab: the news of its page, the related works of its birthdays. */
+  TopPageVM: {
+    /** Every related work of the birthdays with the work's id takes its follow state. */
+    favoriteItemFromOtherScreen(work: FollowModel): void;
+    /** The first news item with the id takes the state. */
+    favoriteFromOtherScreen(newsId: number, isFavorited: boolean): void;
+    /** Passes a campaign's favourite on, as when its own campaign page reports one. */
+    sendDataFavoritePresentChange(isFavorited: boolean, presentId: number): void;
+  };
+  /** The news of all works. */
+  TabRecommendationViewModel: {
+    favoriteFromOtherScreen(newsId: number, isFavorited: boolean): void;
+  };
+  /** The followed-works news sub-tab. */
+  TabFollowWorkViewModel: {
+    /** Empties its followed works and loads them again. */
+    receiveFollowWorKChange(): unknown;
+    /** Loads again; with `refreshFollowWork` the followed works too. */
+    refreshData(options: { refreshFollowWork: boolean }): unknown;
+    /** Every news item with the id (also under its recommended works) takes the state. */
+    favoriteItemFromOtherScreen(newsId: number, isFavorited: boolean): void;
+  };
+  /** The follow sheet's followed works: updates the work, or appends it. */
+  TabListFollowedViewModel: { receiveEventFavoriteChange(work: FollowModel): void };
+  /** The follow sheet's recommended works: updates the work when listed. */
+  TabFapRecommendationViewModel: { receiveEventFavoriteChange(work: FollowModel): void };
+  /** The follow sheet's works by kana row: updates the work when listed. */
+  TabForEachWorkViewModel: { receiveEventFavoriteChange(work: FollowModel): void };
+
+  // Presents and surveys.
+  PresentListVM: object;
+  PresentWithFilterVM: {
+    /** Loads the work-filtered campaigns again from page 1. */
+    refreshData(): unknown;
+    favoriteFromOtherPage(isFavorited: boolean, presentId: number): void;
+  };
+  SurveyVM: { favoriteFromOtherScreen(isFavorited: boolean, presentId: number): void };
+  /** The followed-works campaigns page. */
+  SurveyFilterVM: {
+    /** Loads itself again from scratch. */
+    init(): unknown;
+    /** Empties its followed works and loads them again. */
+    receiveFollowWorKChange(): unknown;
+    favoriteItemFromOtherScreen(isFavorited: boolean, presentId: number): void;
+  };
+
+  // Works, media and the release calendar.
+  TabMagazineComicsViewModel: object;
+  TabVideoViewModel: object;
+  TabGoodsViewModel: object;
+  DetailVideoViewModel: object;
+  /** The all-works magazines and comics list. */
+  TabAllWorkVM: {
+    /** From the top tab: its latest magazine takes the state when it has that id. */
+    favoriteMagazineFormOtherScreen(isFavorited: boolean, magazineId: number): void;
+    /** From the release calendar: one magazine's or comic's favourite changed. */
+    favoriteMagazineFromSeeMoreScreen(magazineId: number, state: boolean): unknown;
+    favoriteComicFromSeeMoreScreen(comicId: number, state: boolean): unknown;
+  };
+  /** The followed-works magazines and comics page. */
+  TabFollowWorkMagazineComicVM: {
+    /** Empties its list and loads it again. */
+    receiveFollowWorKChange(): unknown;
+    favoriteMagazineFormOtherScreen(isFavorited: boolean, magazineId: number): void;
+  };
   /** The release calendar: a favourite changed elsewhere, on the given day's list or on all. */
   TabCalendarNewAllWorkVM: {
     updateDataFavoriteGoodsChange(goodsCalendarId: number, state: boolean, day?: Date): void;
@@ -27,11 +88,11 @@ export interface ChangeRoles {
     updateDataFavoriteMagazineChange(state: boolean, day: Date | undefined, id: number): void;
     updateDataFavoriteComicChange(comicId: number, state: boolean): void;
   };
-  /** The all-works magazines and comics list: one magazine's or comic's favourite changed. */
-  TabAllWorkVM: {
-    favoriteMagazineFromSeeMoreScreen(magazineId: number, state: boolean): unknown;
-    favoriteComicFromSeeMoreScreen(comicId: number, state: boolean): unknown;
-  };
+
+  // My page.
+  /** My page: its followed-works count moves by one (true: one more). */
+  MyPageVM: { updateTotalFollowWebview(followed: boolean): void };
+  FavoritesListVM: object;
 }
 
 export type ChangeRole = keyof ChangeRoles;

@@ -1,3 +1,4 @@
+import type { FollowModel } from '../../models/follow_model';
 import { changeRegistry, type ChangeRegistry } from './change_registry';
 
 // One function per sender of a follow or favourite change: after the sender's own update it
@@ -35,6 +36,265 @@ export function sendWebPageFollowChange(
     "My page's follow count did not change",
   );
 }
+
+// ——— follows ———
+
+/** The lists that reload when the followed works changed, in the order a follow sheet tells them. */
+function reloadFollowedWorkLists(registry: ChangeRegistry): void {
+  registry.call(
+    'TabFollowWorkViewModel',
+    (news) => news.receiveFollowWorKChange(),
+    'Followed-works news did not reload',
+  );
+  registry.call(
+    'TabFollowWorkMagazineComicVM',
+    (magazines) => magazines.receiveFollowWorKChange(),
+    'Followed-works magazines did not reload',
+  );
+  registry.call(
+    'SurveyFilterVM',
+    (campaigns) => campaigns.receiveFollowWorKChange(),
+    'Followed-works campaigns did not reload',
+  );
+  registry.call(
+    'PresentWithFilterVM',
+    (campaigns) => campaigns.refreshData(),
+    'Work-filtered campaigns did not reload',
+  );
+}
+
+function updateFollowedList(registry: ChangeRegistry, work: FollowModel): void {
+  registry.call(
+    'TabListFollowedViewModel',
+    (list) => list.receiveEventFavoriteChange(work),
+    'The followed works did not take the follow',
+  );
+}
+
+function updateRecommendedWorks(registry: ChangeRegistry, work: FollowModel): void {
+  registry.call(
+    'TabFapRecommendationViewModel',
+    (list) => list.receiveEventFavoriteChange(work),
+    'The recommended works did not take the follow',
+  );
+}
+
+function updateWorksByKana(registry: ChangeRegistry, work: FollowModel): void {
+  registry.call(
+    'TabForEachWorkViewModel',
+    (list) => list.receiveEventFavoriteChange(work),
+    'The works by kana row did not take the follow',
+  );
+}
+
+function updateTopPageWorks(registry: ChangeRegistry, work: FollowModel): void {
+  registry.call(
+    'TopPageVM',
+    (top) => top.favoriteItemFromOtherScreen(work),
+    'The top tab did not take the follow',
+  );
+}
+
+/** A follow toggled in the follow sheet's followed-works tab; `work` holds the new state. */
+export function sendFollowedListFollowChange(
+  work: FollowModel,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  updateRecommendedWorks(registry, work);
+  updateWorksByKana(registry, work);
+  reloadFollowedWorkLists(registry);
+  updateTopPageWorks(registry, work);
+}
+
+/** A follow toggled in the follow sheet's recommended works; `work` holds the new state. */
+export function sendRecommendedWorksFollowChange(
+  work: FollowModel,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  updateFollowedList(registry, work);
+  updateWorksByKana(registry, work);
+  updateTopPageWorks(registry, work);
+  reloadFollowedWorkLists(registry);
+}
+
+/** A follow toggled in the follow sheet's works by kana row; `work` holds the new state. */
+export function sendWorksByKanaFollowChange(
+  work: FollowModel,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  updateFollowedList(registry, work);
+  updateRecommendedWorks(registry, work);
+  updateTopPageWorks(registry, work);
+  reloadFollowedWorkLists(registry);
+}
+
+/**
+ * A follow toggled in the first-login dialog or the birthday popup of the top tab. The
+ * followed-works news and campaigns hear of it twice (a refresh, then the common reload), so
+ * each starts two loads, as the top tab has always told them.
+ */
+export function sendTopPageFollowChange(registry: ChangeRegistry = changeRegistry): void {
+  registry.call(
+    'TabFollowWorkViewModel',
+    (news) => news.refreshData({ refreshFollowWork: true }),
+    'Followed-works news did not refresh',
+  );
+  registry.call(
+    'SurveyFilterVM',
+    (campaigns) => campaigns.receiveFollowWorKChange(),
+    'Followed-works campaigns did not reload',
+  );
+  reloadFollowedWorkLists(registry);
+}
+
+// ——— news favourites ———
+
+function updateFollowedWorksNews(registry: ChangeRegistry, newsId: number, state: boolean): void {
+  registry.call(
+    'TabFollowWorkViewModel',
+    (news) => news.favoriteItemFromOtherScreen(newsId, state),
+    'Followed-works news did not take the favourite',
+  );
+}
+
+function updateRecommendedNews(registry: ChangeRegistry, newsId: number, state: boolean): void {
+  registry.call(
+    'TabRecommendationViewModel',
+    (news) => news.favoriteFromOtherScreen(newsId, state),
+    'The recommended news did not take the favourite',
+  );
+}
+
+function updateTopPageNews(registry: ChangeRegistry, newsId: number, state: boolean): void {
+  registry.call(
+    'TopPageVM',
+    (top) => top.favoriteFromOtherScreen(newsId, state),
+    'The top tab did not take the favourite',
+  );
+}
+
+/** A news favourite changed on the top tab (its star, or the news page opened from it). */
+export function sendTopPageNewsFavorite(
+  newsId: number,
+  isFavorited: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  updateFollowedWorksNews(registry, newsId, isFavorited);
+  updateRecommendedNews(registry, newsId, isFavorited);
+}
+
+/** A news favourite changed in the recommended news (its star, or the page opened from it). */
+export function sendRecommendedNewsFavorite(
+  newsId: number,
+  isFavorited: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  updateFollowedWorksNews(registry, newsId, isFavorited);
+  updateTopPageNews(registry, newsId, isFavorited);
+}
+
+/** A news favourite changed in the followed-works news (its star, or the page opened from it). */
+export function sendFollowedWorksNewsFavorite(
+  newsId: number,
+  isFavorited: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  updateRecommendedNews(registry, newsId, isFavorited);
+  updateTopPageNews(registry, newsId, isFavorited);
+}
+
+// ——— campaign and magazine favourites ———
+
+/** The campaign lists of the surveys: all campaigns, then those of the followed works. */
+function updateSurveyCampaigns(registry: ChangeRegistry, state: boolean, presentId: number): void {
+  registry.call(
+    'SurveyVM',
+    (campaigns) => campaigns.favoriteFromOtherScreen(state, presentId),
+    'The campaigns did not take the favourite',
+  );
+  registry.call(
+    'SurveyFilterVM',
+    (campaigns) => campaigns.favoriteItemFromOtherScreen(state, presentId),
+    'Followed-works campaigns did not take the favourite',
+  );
+}
+
+/** The top tab's campaign page reported a favourite (also my page's, through the top tab). */
+export function sendTopPagePresentFavorite(
+  isFavorited: boolean,
+  presentId: number,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  registry.call(
+    'PresentWithFilterVM',
+    (campaigns) => campaigns.favoriteFromOtherPage(isFavorited, presentId),
+    'Work-filtered campaigns did not take the favourite',
+  );
+  updateSurveyCampaigns(registry, isFavorited, presentId);
+}
+
+/** The top tab's magazine page reported a favourite. */
+export function sendTopPageMagazineFavorite(
+  isFavorited: boolean,
+  magazineId: number,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  registry.call(
+    'TabAllWorkVM',
+    (works) => works.favoriteMagazineFormOtherScreen(isFavorited, magazineId),
+    'All-works magazines did not take the favourite',
+  );
+  registry.call(
+    'TabCalendarNewAllWorkVM',
+    (calendar) => calendar.updateDataFavoriteMagazineChange(isFavorited, undefined, magazineId),
+    'The calendar did not take the favourite',
+  );
+  registry.call(
+    'TabFollowWorkMagazineComicVM',
+    (magazines) => magazines.favoriteMagazineFormOtherScreen(isFavorited, magazineId),
+    'Followed-works magazines did not take the favourite',
+  );
+}
+
+// ——— my page's favourites ———
+
+/** What my page's favourites list tells of one removed (or restored) favourite. */
+export interface FavoritesListChange {
+  /** The item's favourite address; its kind is read from it ("news", "presents"). */
+  readonly favoritesUrl: string;
+  readonly newsId?: number;
+  readonly presentId?: number;
+}
+
+/**
+ * A favourite changed on my page's favourites list: a news item's reaches the three news
+ * lists, a campaign's the two survey lists and then the top tab, which passes it on (an
+ * item without its id is told as -1, which matches none).
+ */
+export function sendFavoritesListChange(
+  item: FavoritesListChange,
+  isFavorited: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  if (item.favoritesUrl.includes('news')) {
+    const newsId = item.newsId ?? -1;
+    updateRecommendedNews(registry, newsId, isFavorited);
+    updateFollowedWorksNews(registry, newsId, isFavorited);
+    updateTopPageNews(registry, newsId, isFavorited);
+    return;
+  }
+  if (item.favoritesUrl.includes('presents')) {
+    const presentId = item.presentId ?? -1;
+    updateSurveyCampaigns(registry, isFavorited, presentId);
+    registry.call(
+      'TopPageVM',
+      (top) => top.sendDataFavoritePresentChange(isFavorited, presentId),
+      'The top tab did not pass the favourite on',
+    );
+  }
+}
+
+// ——— the release calendar's favourites ———
 
 /** A magazine's favourite changed on the release calendar: the all-works list follows. */
 export function sendCalendarFavoriteMagazineChange(

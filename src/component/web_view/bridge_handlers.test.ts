@@ -386,20 +386,31 @@ describe('handleFavoriteWork', () => {
       this.total += followed ? 1 : -1;
     }
   }
+  // Each with the other operations of its role, which a follow on a page does not call.
+  const unused = {
+    refreshData() {},
+    favoriteItemFromOtherScreen() {},
+    favoriteMagazineFormOtherScreen() {},
+  };
   class News {
     reloads = 0;
+    refreshData = unused.refreshData;
+    favoriteItemFromOtherScreen = unused.favoriteItemFromOtherScreen;
     receiveFollowWorKChange() {
       this.reloads += 1;
     }
   }
   class Campaigns {
     inits = 0;
+    receiveFollowWorKChange = unused.refreshData;
+    favoriteItemFromOtherScreen = unused.favoriteItemFromOtherScreen;
     init() {
       this.inits += 1;
     }
   }
   class Magazines {
     reloads = 0;
+    favoriteMagazineFormOtherScreen = unused.favoriteMagazineFormOtherScreen;
     receiveFollowWorKChange() {
       this.reloads += 1;
       return Promise.reject(new Error('offline'));

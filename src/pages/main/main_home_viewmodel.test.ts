@@ -76,7 +76,7 @@ describe('MainHomeVM tab choice', () => {
     expect([shell.totalUnread, world.env.badge.count, shell.hasPresentTab]).toEqual([3, 3, true]);
     expect(MainHomeVM.contactCompanyDetailUrl).toBe(APP_INFO.contact_company_detail_url);
     expect(shell.forcedUpdateRequired).toBe(false);
-    expect(homeReady).toEqual([0]);
+    expect([homeReady, shell.homeLoaded]).toEqual([[0], true]);
     expect((await world.dao.readEventList())?.models?.map((e) => e.eventId)).toEqual([12]);
   });
 
@@ -93,12 +93,16 @@ describe('MainHomeVM tab choice', () => {
     const homeReady = recorder(streamMainController);
     const shell = await started(world);
     expect(shell.listBottomBar).toEqual(['home', 'ondrik', ...FIVE.slice(1)]);
-    expect([shell.appInfo, shell.forcedUpdateRequired, shell.hasPresentTab]).toEqual([
-      undefined,
+    // No update is asked for, so the home screen that waits for the answer loads.
+    const answers: boolean[] = [];
+    shell.onForcedUpdateChecked((required) => answers.push(required));
+    expect([shell.appInfo, shell.forcedUpdateRequired, shell.hasPresentTab, answers]).toEqual([
       undefined,
       false,
+      false,
+      [false],
     ]);
-    expect(homeReady).toEqual([]);
+    expect([homeReady, shell.homeLoaded]).toEqual([[], false]);
     // The later start steps still run.
     expect(world.api.event.getTargetedEvent).toHaveBeenCalledTimes(1);
   });
@@ -344,14 +348,17 @@ describe('MainHomeVM forced update', () => {
     expect(results).toEqual([required]);
   });
 
-  it('calls a receiver that waits when the check ends, and none while no home call succeeded', async () => {
+  it('calls a receiver that waits when the check after the home call ends', async () => {
     const world = await shellWorld();
-    const shell = await started(world);
+    let answer!: (value: ReturnType<typeof homeAnswer>) => void;
+    world.api.auth.getHomePages.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    vm = new MainHomeVM(world.env);
     const results: boolean[] = [];
-    shell.onForcedUpdateChecked((r) => results.push(r));
+    vm.onForcedUpdateChecked((r) => results.push(r));
+    await world.settle();
     expect(results).toEqual([]);
-    shell.appInfo = homeAnswer([]).appInfo;
-    shell.checkForForcedUpdate();
+    answer(homeAnswer([]));
+    await vm.started;
     await world.settle();
     expect(results).toEqual([false]);
   });

@@ -111,8 +111,10 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
   hasTargetedEventWrapper = false;
   totalUnread = 0;
   private readonly forcedUpdate = new ForcedUpdateCheck();
-  /** Set by the home screen once its first top-page load succeeded; pushes that opened the app wait for it. */
+  /** Set by the home screen once its first top-page load has ended; pushes that opened the app wait for it. */
   isReadyToHandleMessage = false;
+  /** True once a home call succeeded (its answer is in, and `streamMainController` fired). */
+  homeLoaded = false;
 
   readonly env: MainHomeEnvironment;
   readonly push: MainHomePush;
@@ -212,7 +214,10 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
     void this.requestTargetedEvent();
   }
 
-  /** The home call; a failed call (also an answer that does not read) uses the stored list. */
+  /**
+   * The home call; a failed call (also an answer that does not read) uses the stored list, and
+   * asks for no update, so that the home screen that waits for that answer still loads.
+   */
   async getInformation(): Promise<void> {
     const today = format(this.env.now(), 'yyyy-MM-dd');
     let answer;
@@ -221,6 +226,7 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
     } catch (error) {
       if (!isApiError(error)) throw error;
       logger.debug('The home call failed; the stored event list stands in', { error });
+      void this.forcedUpdate.run(() => Promise.resolve(false));
       await this.checkOfflineNetworkEvent();
       return;
     }
@@ -233,6 +239,7 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
     this.updateTotalMessage(appInfo?.totalMsgUnread ?? this.totalUnread);
     this.checkForForcedUpdate();
     MainHomeVM.contactCompanyDetailUrl = appInfo?.contactCompanyDetailUrl ?? '';
+    this.homeLoaded = true;
     streamMainController.add(0);
     this.applyTabChoice();
   }

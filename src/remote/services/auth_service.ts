@@ -146,9 +146,9 @@ export class _AuthService extends ApiServiceBase implements AuthService {
     return this.get('/api/v2/account/favorites', NewAccountFavoriteResponse.fromJson, query);
   }
   toggleFavorite(favoritesUrl: string) {
-    return this.post(favoritesUrl, BaseResponse.fromJson);
+    return this.toggle(favoritesUrl, BaseResponse.fromJson);
   }
   favoritePresent(favoritesUrl: string) {
-    return this.post(favoritesUrl, FavoriteResponse.fromJson);
+    return this.toggle(favoritesUrl, FavoriteResponse.fromJson);
   }
 }

@@ -21,9 +21,15 @@ export class _CalendarService extends ApiServiceBase implements CalendarService 
     return this.get('/api/v1/works?list_type=calendar', FirstLoginModelResponse.fromJson, query);
   }
   favoriteEvent(entry: string) {
-    return this.post(apiPath`/api/v1/event_calendars/${entry}/favorite`, FavoriteResponse.fromJson);
+    return this.toggle(
+      apiPath`/api/v1/event_calendars/${entry}/favorite`,
+      FavoriteResponse.fromJson,
+    );
   }
   favoriteGoods(entry: string) {
-    return this.post(apiPath`/api/v1/goods_calendars/${entry}/favorite`, FavoriteResponse.fromJson);
+    return this.toggle(
+      apiPath`/api/v1/goods_calendars/${entry}/favorite`,
+      FavoriteResponse.fromJson,
+    );
   }
 }

@@ -77,22 +77,22 @@ export class _HomeService extends ApiServiceBase implements HomeService {
     return this.get(apiPath`/api/v1/news/${news}`, NewsDetailResponse.fromJson);
   }
   favoriteItem(news: string) {
-    return this.post(apiPath`/api/v1/news/${news}/favorite`, FavoriteResponse.fromJson);
+    return this.toggle(apiPath`/api/v1/news/${news}/favorite`, FavoriteResponse.fromJson);
   }
   favoriteWork(work: string) {
-    return this.post(apiPath`/api/v1/works/${work}/favorite`, FavoriteResponse.fromJson);
+    return this.toggle(apiPath`/api/v1/works/${work}/favorite`, FavoriteResponse.fromJson);
   }
   favoriteMagazine(magazine: string) {
-    return this.post(apiPath`/api/v1/magazines/${magazine}/favorite`, FavoriteResponse.fromJson);
+    return this.toggle(apiPath`/api/v1/magazines/${magazine}/favorite`, FavoriteResponse.fromJson);
   }
   favoriteComic(comic: string) {
-    return this.post(apiPath`/api/v1/comics/${comic}/favorite`, FavoriteResponse.fromJson);
+    return this.toggle(apiPath`/api/v1/comics/${comic}/favorite`, FavoriteResponse.fromJson);
   }
   favoriteGoods(goods: string) {
-    return this.post(apiPath`/api/v1/quenby_goods/${goods}/favorite`, FavoriteResponse.fromJson);
+    return this.toggle(apiPath`/api/v1/quenby_goods/${goods}/favorite`, FavoriteResponse.fromJson);
   }
   favoriteYoutubeRanking(video: string) {
-    return this.post(apiPath`/api/v1/youtubes/${video}/favorite`, FavoriteResponse.fromJson);
+    return this.toggle(apiPath`/api/v1/youtubes/${video}/favorite`, FavoriteResponse.fromJson);
   }
   getBannerData(query: MetaBody) {
     return this.get('/api/v2/banners', NewsBannerResponse.fromJson, query);

@@ -380,7 +380,6 @@ const cases: Case[] = [
     call: () => api.auth.toggleFavorite('/api/v1/news/8101/favorite'),
     method: 'POST',
     url: '/api/v1/news/8101/favorite',
-    body: {},
     result: BaseResponse,
   },
   {
@@ -388,7 +387,6 @@ const cases: Case[] = [
     call: () => api.auth.favoritePresent('/api/v1/presents/1031/favorite'),
     method: 'POST',
     url: '/api/v1/presents/1031/favorite',
-    body: {},
     result: FavoriteResponse,
   },
   // HomeService
@@ -470,7 +468,6 @@ const cases: Case[] = [
     call,
     method: 'POST',
     url,
-    body: {},
     result: FavoriteResponse,
   })),
   {
@@ -748,7 +745,8 @@ describe('every endpoint as the server received it', () => {
     expect(req.method).toBe(c.method);
     expect(req.url).toBe(c.url);
     const body = typeof c.body === 'function' ? (c.body as () => unknown)() : c.body;
-    if (c.method === 'GET') {
+    // A GET and a toggle (a POST without a body) carry nothing.
+    if (c.method === 'GET' || c.body === undefined) {
       expect(req.body).toBeUndefined();
       expect(req.headers['content-length'] ?? '0').toBe('0');
     } else {
@@ -838,7 +836,7 @@ describe('favorites on a whole address', () => {
       expect(other.seen[0]).toMatchObject({
         method: 'POST',
         path: '/api/v1/presents/1031/favorite',
-        body: '{}',
+        body: '',
       });
       expect(other.seen[0].headers.authorization).toBeUndefined();
       await api.auth

@@ -299,6 +299,7 @@ describe('TabCalendarNewAllWorkVM', () => {
     changeRegistry.register('TabAllWorkVM', {
       favoriteMagazineFromSeeMoreScreen: (id, state) => allWorks.push(`magazine ${id} ${state}`),
       favoriteComicFromSeeMoreScreen: (id, state) => allWorks.push(`comic ${id} ${state}`),
+      favoriteMagazineFormOtherScreen: () => {},
     });
     const pending = deferred<FavoriteResponse>();
     api.favoriteWith(() => pending.promise);

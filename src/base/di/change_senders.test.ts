@@ -1,0 +1,229 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { FollowModel } from '../../models/follow_model';
+import { logger } from '../../utils/logger';
+import { ChangeRegistry, type ChangeRole, type ChangeRoles } from './change_registry';
+import {
+  sendFavoritesListChange,
+  sendFollowedListFollowChange,
+  sendFollowedWorksNewsFavorite,
+  sendRecommendedNewsFavorite,
+  sendRecommendedWorksFollowChange,
+  sendTopPageFollowChange,
+  sendTopPageMagazineFavorite,
+  sendTopPageNewsFavorite,
+  sendTopPagePresentFavorite,
+  sendWebPageFollowChange,
+  sendWorksByKanaFollowChange,
+} from './change_senders';
+
+const ROLES: ChangeRole[] = [
+  'TopPageVM',
+  'TabRecommendationViewModel',
+  'TabFollowWorkViewModel',
+  'TabListFollowedViewModel',
+  'TabFapRecommendationViewModel',
+  'TabForEachWorkViewModel',
+  'PresentListVM',
+  'PresentWithFilterVM',
+  'SurveyVM',
+  'SurveyFilterVM',
+  'TabMagazineComicsViewModel',
+  'TabVideoViewModel',
+  'TabGoodsViewModel',
+  'DetailVideoViewModel',
+  'TabAllWorkVM',
+  'TabFollowWorkMagazineComicVM',
+  'TabCalendarNewAllWorkVM',
+  'MyPageVM',
+  'FavoritesListVM',
+];
+
+/** A receiver for the role that writes down every call made on it. */
+function recording(role: ChangeRole, heard: string[]): object {
+  return new Proxy(
+    {},
+    {
+      get:
+        (_, operation) =>
+        (...args: unknown[]) => {
+          const shown = args.map((a) => {
+            if (a instanceof FollowModel) return `work ${a.id}`;
+            return typeof a === 'object' && a !== null ? JSON.stringify(a) : String(a);
+          });
+          heard.push(`${role}.${String(operation)}(${shown.join(', ')})`);
+        },
+    },
+  );
+}
+
+function everyRole(heard: string[]): ChangeRegistry {
+  const registry = new ChangeRegistry();
+  for (const role of ROLES) {
+    registry.register(role, recording(role, heard) as ChangeRoles[typeof role]);
+  }
+  return registry;
+}
+
+const work = FollowModel.fromJson({ id: 101, favorites_status: true });
+const reloads = [
+  'TabFollowWorkViewModel.receiveFollowWorKChange()',
+  'TabFollowWorkMagazineComicVM.receiveFollowWorKChange()',
+  'SurveyFilterVM.receiveFollowWorKChange()',
+  'PresentWithFilterVM.refreshData()',
+];
+
+const ROWS: Array<[string, (registry: ChangeRegistry) => void, string[]]> = [
+  [
+    'a follow in the followed works',
+    (r) => sendFollowedListFollowChange(work, r),
+    [
+      'TabFapRecommendationViewModel.receiveEventFavoriteChange(work 101)',
+      'TabForEachWorkViewModel.receiveEventFavoriteChange(work 101)',
+      ...reloads,
+      'TopPageVM.favoriteItemFromOtherScreen(work 101)',
+    ],
+  ],
+  [
+    'a follow in the recommended works',
+    (r) => sendRecommendedWorksFollowChange(work, r),
+    [
+      'TabListFollowedViewModel.receiveEventFavoriteChange(work 101)',
+      'TabForEachWorkViewModel.receiveEventFavoriteChange(work 101)',
+      'TopPageVM.favoriteItemFromOtherScreen(work 101)',
+      ...reloads,
+    ],
+  ],
+  [
+    'a follow in the works by kana row',
+    (r) => sendWorksByKanaFollowChange(work, r),
+    [
+      'TabListFollowedViewModel.receiveEventFavoriteChange(work 101)',
+      'TabFapRecommendationViewModel.receiveEventFavoriteChange(work 101)',
+      'TopPageVM.favoriteItemFromOtherScreen(work 101)',
+      ...reloads,
+    ],
+  ],
+  [
+    'a follow on the top tab',
+    (r) => sendTopPageFollowChange(r),
+    [
+      'TabFollowWorkViewModel.refreshData({"refreshFollowWork":true})',
+      'SurveyFilterVM.receiveFollowWorKChange()',
+      ...reloads,
+    ],
+  ],
+  [
+    'a news favourite on the top tab',
+    (r) => sendTopPageNewsFavorite(8101, true, r),
+    [
+      'TabFollowWorkViewModel.favoriteItemFromOtherScreen(8101, true)',
+      'TabRecommendationViewModel.favoriteFromOtherScreen(8101, true)',
+    ],
+  ],
+  [
+    'a news favourite in the recommended news',
+    (r) => sendRecommendedNewsFavorite(8101, false, r),
+    [
+      'TabFollowWorkViewModel.favoriteItemFromOtherScreen(8101, false)',
+      'TopPageVM.favoriteFromOtherScreen(8101, false)',
+    ],
+  ],
+  [
+    'a news favourite in the followed-works news',
+    (r) => sendFollowedWorksNewsFavorite(8101, true, r),
+    [
+      'TabRecommendationViewModel.favoriteFromOtherScreen(8101, true)',
+      'TopPageVM.favoriteFromOtherScreen(8101, true)',
+    ],
+  ],
+  [
+    'a present favourite on the top tab',
+    (r) => sendTopPagePresentFavorite(true, 1031, r),
+    [
+      'PresentWithFilterVM.favoriteFromOtherPage(true, 1031)',
+      'SurveyVM.favoriteFromOtherScreen(true, 1031)',
+      'SurveyFilterVM.favoriteItemFromOtherScreen(true, 1031)',
+    ],
+  ],
+  [
+    'a magazine favourite on the top tab',
+    (r) => sendTopPageMagazineFavorite(false, 402, r),
+    [
+      'TabAllWorkVM.favoriteMagazineFormOtherScreen(false, 402)',
+      'TabCalendarNewAllWorkVM.updateDataFavoriteMagazineChange(false, undefined, 402)',
+      'TabFollowWorkMagazineComicVM.favoriteMagazineFormOtherScreen(false, 402)',
+    ],
+  ],
+  [
+    'a follow on a web page',
+    (r) => sendWebPageFollowChange(true, r),
+    [
+      'TabFollowWorkViewModel.receiveFollowWorKChange()',
+      'SurveyFilterVM.init()',
+      'TabFollowWorkMagazineComicVM.receiveFollowWorKChange()',
+      'MyPageVM.updateTotalFollowWebview(true)',
+    ],
+  ],
+  [
+    'a news favourite removed on my page, without its news id',
+    (r) => sendFavoritesListChange({ favoritesUrl: '/api/v1/news/favorite' }, false, r),
+    [
+      'TabRecommendationViewModel.favoriteFromOtherScreen(-1, false)',
+      'TabFollowWorkViewModel.favoriteItemFromOtherScreen(-1, false)',
+      'TopPageVM.favoriteFromOtherScreen(-1, false)',
+    ],
+  ],
+  [
+    'a present favourite removed on my page',
+    (r) =>
+      sendFavoritesListChange(
+        { favoritesUrl: '/api/v1/presents/1031/favorite', presentId: 1031 },
+        false,
+        r,
+      ),
+    [
+      'SurveyVM.favoriteFromOtherScreen(false, 1031)',
+      'SurveyFilterVM.favoriteItemFromOtherScreen(false, 1031)',
+      'TopPageVM.sendDataFavoritePresentChange(false, 1031)',
+    ],
+  ],
+];
+
+describe('follow and favourite senders', () => {
+  it.each(ROWS)('%s: every registered receiver, in order', (_, send, expected) => {
+    const heard: string[] = [];
+    send(everyRole(heard));
+    expect(heard).toEqual(expected);
+  });
+
+  it.each(ROWS)('%s: nobody registered, nothing called', (_, send) => {
+    expect(() => send(new ChangeRegistry())).not.toThrow();
+  });
+
+  it.each(ROWS)('%s: a failing receiver is logged and the rest still hear', (_, send, expected) => {
+    const heard: string[] = [];
+    const registry = everyRole(heard);
+    // The first receiver of the row throws; a later one rejects.
+    const roleOf = (line: string) => line.slice(0, line.indexOf('.')) as ChangeRole;
+    const first = roleOf(expected[0]);
+    registry.register(
+      first,
+      new Proxy(
+        {},
+        {
+          get: () => () => {
+            heard.push(`${first} failed`);
+            throw new Error('broken');
+          },
+        },
+      ) as never,
+    );
+    const errors = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    send(registry);
+    const rest = expected.filter((line) => roleOf(line) !== first);
+    expect(heard.filter((line) => !line.endsWith('failed'))).toEqual(rest);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,156 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PresentModel } from '../../../models/present_model';
+import { BaseModelObject } from '../../../remote/services/base/base_model_object';
+import { recorder } from '../../../test/shell_fixtures';
+import { homeWorld, resetHomeWorld, type HomeWorld } from '../../../test/home_world';
+import { useCloseRoute } from '../../../toolkit/navigator_view';
+import { registerPage } from '../../../base/page_registry';
+import { streamMainController } from '../main_home_viewmodel';
+import { presentDetailPublish, tabItemStreamController } from './home_tabs';
+import { HomeScreen } from './home_screen';
+import { HomeTabTokens, HomeViewModel } from './home_viewmodel';
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+let current: { world: HomeWorld; track: ReturnType<typeof vi.fn>; vm: HomeViewModel } | undefined;
+
+async function open(arrange: (world: HomeWorld) => void = () => {}) {
+  const world = await homeWorld();
+  arrange(world);
+  const track = vi.fn();
+  const vm = new HomeViewModel({ trackEventId: track, delay: () => Promise.resolve() });
+  current = { world, track, vm };
+  world.mount(() => <HomeScreen shell={world.shell} makeViewModel={() => vm} />);
+  await settle();
+  return current;
+}
+
+const titles = () =>
+  within(screen.getByTestId('home-tabs'))
+    .getAllByRole('tab')
+    .map((tab) => tab.textContent);
+const selected = () =>
+  within(screen.getByTestId('home-tabs')).getByRole('tab', { selected: true }).textContent;
+const tokens = () => current!.track.mock.calls.map(([token]) => token as string);
+
+afterEach(() => {
+  current = undefined;
+  resetHomeWorld();
+});
+
+describe('HomeScreen', () => {
+  it('shows seven titles, sends the top arrival once and loads the top page', async () => {
+    const { world } = await open();
+    expect(titles()).toEqual([
+      'トップ',
+      'ニュース',
+      '雑誌/コミックス',
+      '動画',
+      'グッズ',
+      'プレゼント',
+      '関連リンク',
+    ]);
+    expect(tokens()).toEqual([HomeTabTokens.top]);
+    expect(world.home.getTopPage).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('top-news')).toBeInTheDocument();
+    expect(world.shell.isReadyToHandleMessage).toBe(true);
+    // The title on screen again: nothing.
+    await userEvent.click(screen.getByRole('tab', { name: 'トップ' }));
+    expect(tokens()).toEqual([HomeTabTokens.top]);
+    await userEvent.click(screen.getByRole('tab', { name: 'ニュース' }));
+    expect([selected(), HomeViewModel.homeScreenTag, tokens()]).toEqual([
+      'ニュース',
+      'news',
+      [HomeTabTokens.top, HomeTabTokens.news],
+    ]);
+    // Another screen's sub-tab page stands there by name.
+    expect(screen.getByTestId('pending-page-TabNews')).toBeInTheDocument();
+  });
+
+  it('drops the presents sub-tab when the home call says so; the related links take index 5', async () => {
+    const { world } = await open();
+    world.shell.hasPresentTab = false;
+    streamMainController.add(0);
+    await settle();
+    expect(titles()).toHaveLength(6);
+    expect(selected()).toBe('トップ');
+    await userEvent.click(screen.getAllByRole('tab')[5]);
+    expect([HomeViewModel.homeScreenTag, tokens().at(-1)]).toEqual([
+      'relatedLink',
+      HomeTabTokens.relatedLink,
+    ]);
+  });
+
+  it('applies the switch of a home call that ended before the screen listened', async () => {
+    await open((world) => {
+      world.shell.hasPresentTab = false;
+      world.shell.homeLoaded = true;
+    });
+    expect(titles()).not.toContain('プレゼント');
+  });
+
+  it('a request for the top sub-tab keeps the tag; a request for another sets it without an event', async () => {
+    await open();
+    await userEvent.click(screen.getByRole('tab', { name: 'グッズ' }));
+    tabItemStreamController.add(0);
+    await settle();
+    expect([selected(), HomeViewModel.homeScreenTag]).toEqual(['トップ', 'goods']);
+    tabItemStreamController.add(5);
+    await settle();
+    expect([selected(), HomeViewModel.homeScreenTag]).toEqual(['プレゼント', 'present']);
+    expect(tokens()).toEqual([HomeTabTokens.top, HomeTabTokens.goods]);
+    await userEvent.click(screen.getByRole('tab', { name: 'ニュース' }));
+    expect([HomeViewModel.homeScreenTag, tokens().at(-1)]).toEqual(['news', HomeTabTokens.news]);
+  });
+
+  it('loads nothing while an update is required', async () => {
+    const { world } = await open((w) => (w.shell.forcedUpdate = true));
+    expect(screen.getByTestId('forced-update-popup')).toBeInTheDocument();
+    expect(world.home.getTopPage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with a presents sub-tab', true, 'プレゼント', 1],
+    ['without one it only closes', false, 'トップ', 0],
+  ])('the start-up popup’s detail action (%s)', async (_, presents, shownAfter, published) => {
+    registerPage('PresentPopupWidget', ({ onAction }) => <FakePopup onAction={onAction} />);
+    const present = PresentModel.fromJson({
+      present_id: 1031,
+      title: 'サイン色紙',
+      is_show_popup_again: true,
+    });
+    const opened = recorder(presentDetailPublish);
+    await open((world) => {
+      world.shell.presentList = [new BaseModelObject('present', present)];
+      world.shell.hasPresentTab = presents;
+      world.shell.homeLoaded = true;
+    });
+    await userEvent.click(screen.getByRole('button', { name: '詳細を見る' }));
+    await settle();
+    expect(screen.queryByTestId('fake-present-popup')).toBeNull();
+    expect(selected()).toBe(shownAfter);
+    expect(opened.length).toBe(published);
+  });
+});
+
+function FakePopup({ onAction }: { onAction: () => void }) {
+  const close = useCloseRoute();
+  return (
+    <div data-testid="fake-present-popup">
+      <button
+        type="button"
+        onClick={() => {
+          onAction();
+          close();
+        }}
+      >
+        詳細を見る
+      </button>
+    </div>
+  );
+}

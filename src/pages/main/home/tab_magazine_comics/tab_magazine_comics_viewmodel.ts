@@ -1,0 +1,7 @@
+import { BaseViewModel } from '../../../../base/base_viewmodel';
+
+/**
+ * The view model of the magazines and comics sub-tab. The home screen makes it with the other sub-tabs and hands it to
+ * the sub-tab's page; the page comes with its screen, and so do this model's own operations.
+ */
+export class TabMagazineComicsViewModel extends BaseViewModel {}

@@ -1,0 +1,370 @@
+import { BaseViewModel } from '../../../../base/base_viewmodel';
+import { changeRegistry } from '../../../../base/di/change_registry';
+import {
+  sendTopPageFollowChange,
+  sendTopPageMagazineFavorite,
+  sendTopPageNewsFavorite,
+  sendTopPagePresentFavorite,
+} from '../../../../base/di/change_senders';
+import { DateTimeExt } from '../../../../foundation/extension/date_time';
+import { S } from '../../../../generated/l10n';
+import type { BirthdayModel } from '../../../../models/birthday_model';
+import type { FollowModel } from '../../../../models/follow_model';
+import type { GoodsModel } from '../../../../models/goods_model';
+import type { MagazineModel } from '../../../../models/magazine_model';
+import type { NewsEventModel } from '../../../../models/news_event_model';
+import type { PresentModel } from '../../../../models/present_model';
+import type { VideoRankModel } from '../../../../models/video_rank_model';
+import { isApiError } from '../../../../remote/services/api_error';
+import { MetaBody } from '../../../../remote/services/bodies/meta_body';
+import type { FavoriteResponse } from '../../../../remote/services/response/follow_responses';
+import type { NavigatorState } from '../../../../toolkit/navigator';
+import { RefreshController } from '../../../../toolkit/refresh_list';
+import { ScrollController } from '../../../../toolkit/scroll_controller';
+import { logger } from '../../../../utils/logger';
+
+/** What the top tab's view model uses beside the server: the clock, waits and its dialog. */
+export interface TopPageEnvironment {
+  now(): Date;
+  delay(ms: number): Promise<void>;
+  /** Opens the first-login dialog over the home screen. */
+  showFirstLoginDialog(navigator: NavigatorState, vm: TopPageVM): void;
+}
+
+/** News a page. */
+export const TOP_PAGE_NEWS_LIMIT = 20;
+/** The first-login dialog waits this long after the first load. */
+const FIRST_LOGIN_DIALOG_DELAY_MS = 300;
+/** A refresh shows its spinner this long after the answer. */
+const REFRESH_HOLD_MS = 2000;
+
+/** The sign-in counter above which no first-login dialog is offered. */
+const FIRST_LOGIN_MAX_COUNTER = 1;
+
+function defaultEnvironment(): TopPageEnvironment {
+  return {
+    now: () => new Date(),
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    showFirstLoginDialog: () => logger.debug('No first-login dialog here'),
+  };
+}
+
+/** The text a failed call shows: the client's ready text, or the general load error. */
+export function failureText(error: unknown): string {
+  return isApiError(error)
+    ? error.message || S.current.text_handle_error
+    : S.current.text_handle_error;
+}
+
+/**
+ * The view model of the home screen's top sub-tab: the whole top page in one request, more
+ * news page by page, the birthday shown in turn, the works offered after the first sign-in,
+ * and the page's favourite and follow toggles with the other lists that hear of them.
+ */
+export class TopPageVM extends BaseViewModel {
+  readonly scrollController = new ScrollController();
+  readonly refreshController = new RefreshController();
+  canLoadMore = true;
+  listBirthday: BirthdayModel[] = [];
+  currentBirthday: BirthdayModel | undefined = undefined;
+  indexBirthday = 0;
+  listVideo: VideoRankModel[] = [];
+  listGoods: GoodsModel[] = [];
+  latestMagazine: MagazineModel | undefined = undefined;
+  latestPresent: PresentModel | undefined = undefined;
+  listNews: NewsEventModel[] = [];
+  page = 1;
+  totalPage = 1;
+  readonly limit = TOP_PAGE_NEWS_LIMIT;
+  listRecommendWork: FollowModel[] = [];
+
+  readonly env: TopPageEnvironment;
+  /** True while a pull-to-refresh runs; no load of more news starts meanwhile. */
+  private refreshing = false;
+  private loadingMore = false;
+  /** Counts refreshes, so the answer of a load-more that a refresh overtook is dropped. */
+  private generation = 0;
+  /** The items whose toggle request runs ("news:8101", "work:101"). */
+  private readonly toggling = new Set<string>();
+
+  constructor(environment: Partial<TopPageEnvironment> = {}) {
+    super();
+    this.env = { ...defaultEnvironment(), ...environment };
+  }
+
+  // ——— loading ———
+
+  /**
+   * The first load: the top page, then whether to greet a new user, then (300 ms later, when
+   * signed in) the first-login dialog. A failure of the top page other than the client's own
+   * error reaches the caller.
+   */
+  async init(navigator: NavigatorState): Promise<void> {
+    await this.loadTopPageQuietly();
+    const show = await this.initCheckShowFirstLogin();
+    void this.env
+      .delay(FIRST_LOGIN_DIALOG_DELAY_MS)
+      .then(() => {
+        if (show && this.prefs.idToken !== '' && !this.disposed) {
+          this.env.showFirstLoginDialog(navigator, this);
+        }
+      })
+      .catch((error: unknown) => logger.error('The first-login dialog did not open', { error }));
+  }
+
+  /** The top page; a failed call changes nothing and shows nothing. */
+  private async loadTopPageQuietly(): Promise<void> {
+    try {
+      await this.getTopPage();
+    } catch (error) {
+      if (!isApiError(error)) throw error;
+      logger.debug('The top page did not load', { error });
+    }
+  }
+
+  /** The top-page request and the filling of every section from its answer. */
+  async getTopPage(): Promise<void> {
+    // The server's present periods are Japan dates, whatever the device's zone.
+    const today = DateTimeExt.formatDateServer(this.env.now());
+    const answer = await this.api.homeService.getTopPage(this.page, today, today);
+    const birthdays = answer.birthdays?.birthdays ?? [];
+    this.listBirthday = birthdays;
+    if (birthdays.length > 0) {
+      if (this.indexBirthday >= birthdays.length) this.indexBirthday = 0;
+      this.currentBirthday = birthdays[this.indexBirthday];
+    }
+    this.listVideo = answer.youtubes?.models ?? [];
+    this.listGoods = answer.quenbyGoods?.models ?? [];
+    this.latestMagazine = answer.magazines?.models?.[0];
+    this.latestPresent = answer.presents?.models?.[0];
+    this.totalPage = answer.news?.meta?.pages ?? 1;
+    const news = answer.news?.models ?? [];
+    this.listNews = news;
+    if (news.length < this.limit) this.canLoadMore = false;
+    this.notifyListeners();
+  }
+
+  /** Pull-to-refresh: page 1 again; the spinner stays 2 s after the answer. */
+  async refreshData(): Promise<void> {
+    this.generation += 1;
+    this.refreshing = true;
+    this.page = 1;
+    this.canLoadMore = true;
+    this.notifyListeners();
+    try {
+      await this.getTopPage();
+    } catch (error) {
+      if (isApiError(error)) {
+        logger.debug('The top page did not refresh', { error });
+      } else {
+        logger.error('The top page answer did not read', { error });
+        this.showMessage(S.current.text_handle_error);
+      }
+    }
+    try {
+      await this.env.delay(REFRESH_HOLD_MS);
+    } finally {
+      this.refreshing = false;
+      this.refreshController.refreshCompleted();
+    }
+  }
+
+  /**
+   * The next page of news. A failed page is asked for again by the next pull; nothing is
+   * asked for while a refresh runs, and a refresh drops the answer of a page under way.
+   */
+  async loadMore(): Promise<void> {
+    if (this.refreshing || this.loadingMore) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    const before = { page: this.page, canLoadMore: this.canLoadMore };
+    this.page += 1;
+    if (this.totalPage >= this.page) {
+      if (this.page === this.totalPage) this.canLoadMore = false;
+      const generation = this.generation;
+      this.loadingMore = true;
+      try {
+        await this.getDataRecommendation(generation);
+      } catch (error) {
+        if (generation === this.generation) {
+          this.page = before.page;
+          this.canLoadMore = before.canLoadMore;
+          if (!(isApiError(error) && error.signInEnded)) this.showMessage(failureText(error));
+        }
+        if (!isApiError(error)) logger.error('The news page did not read', { error });
+      } finally {
+        this.loadingMore = false;
+      }
+    }
+    this.refreshController.loadComplete();
+    this.notifyListeners();
+  }
+
+  /** One more page of news, appended unless a refresh began meanwhile. */
+  async getDataRecommendation(generation = this.generation): Promise<void> {
+    const answer = await this.api.homeService.getTopPageNewsLoadMore(this.page);
+    if (generation !== this.generation) return;
+    this.totalPage = answer.news?.meta?.pages ?? 1;
+    const news = answer.news?.models ?? [];
+    this.listNews = [...this.listNews, ...news];
+    if (news.length < this.limit) this.canLoadMore = false;
+    this.notifyListeners();
+  }
+
+  /** The next birthday, the first after the last; every 7 seconds by the screen. */
+  loopingBirthdayData(): void {
+    if (this.listBirthday.length === 0) return;
+    this.indexBirthday =
+      this.indexBirthday < this.listBirthday.length - 1 ? this.indexBirthday + 1 : 0;
+    this.currentBirthday = this.listBirthday[this.indexBirthday];
+    this.notifyListeners();
+  }
+
+  // ——— first sign-in ———
+
+  /**
+   * Whether to offer the first-login dialog: only for the first two sign-ins (counter 0 or 1)
+   * and while the after-login flag is true; the works to offer are fetched first.
+   */
+  async initCheckShowFirstLogin(): Promise<boolean> {
+    if (this.prefs.counterLogin > FIRST_LOGIN_MAX_COUNTER) return false;
+    if (this.prefs.isFistLogin !== true) return false;
+    await this.getDataFirstLogin();
+    return true;
+  }
+
+  /** The works to follow first, in the server's order. */
+  async getDataFirstLogin(): Promise<void> {
+    const answer = await this.api.homeService.getRecommendFollowWork(
+      new MetaBody({ hasPaginate: false }),
+    );
+    this.listRecommendWork = [...this.listRecommendWork, ...(answer.models ?? [])];
+    this.notifyListeners();
+  }
+
+  // ——— favourites and follows made here ———
+
+  /**
+   * Toggles a news item's favourite; the new state, or undefined when nothing changed (a
+   * refused or failed call, which shows its text, or a toggle of the item still running).
+   */
+  async favoriteNewEvent(newsId: number): Promise<boolean | undefined> {
+    const status = await this.toggle(`news:${newsId}`, () =>
+      this.api.homeService.favoriteItem(String(newsId)),
+    );
+    if (status === undefined) return undefined;
+    this.setNewsFavorite(newsId, status);
+    sendTopPageNewsFavorite(newsId, status);
+    return status;
+  }
+
+  /**
+   * Toggles the follow of a work of the birthday popup or the first-login dialog, under the
+   * loading popup; the new state, or undefined when nothing changed.
+   */
+  async clickFlowFollowWorkFirstLogin(workId: number): Promise<boolean | undefined> {
+    const key = `work:${workId}`;
+    if (this.toggling.has(key)) return undefined;
+    this.showLoading();
+    let status: boolean | undefined;
+    try {
+      status = await this.toggle(key, () => this.api.homeService.favoriteWork(String(workId)));
+    } finally {
+      this.hideLoading();
+    }
+    if (status === undefined) return undefined;
+    this.setRelatedWorkFollow(workId, status);
+    const recommended = this.listRecommendWork.find((work) => work.id === workId);
+    if (recommended) {
+      recommended.favoritesStatus = status;
+      this.listRecommendWork = [...this.listRecommendWork];
+    }
+    sendTopPageFollowChange();
+    this.notifyListeners();
+    return status;
+  }
+
+  /**
+   * One toggle request per item at a time. The answer's state when the call succeeded; a
+   * failure or an answer that is not a success shows the server's text (or the general one).
+   */
+  private async toggle(
+    key: string,
+    call: () => Promise<FavoriteResponse>,
+  ): Promise<boolean | undefined> {
+    if (this.toggling.has(key)) return undefined;
+    this.toggling.add(key);
+    try {
+      const answer = await call();
+      if (answer.success === false) {
+        this.showMessage(answer.message || S.current.text_handle_error);
+        return undefined;
+      }
+      return answer.isFavorited;
+    } catch (error) {
+      if (!isApiError(error)) logger.error('The toggle answer did not read', { error, key });
+      if (!(isApiError(error) && error.signInEnded)) this.showMessage(failureText(error));
+      return undefined;
+    } finally {
+      this.toggling.delete(key);
+    }
+  }
+
+  // ——— changes made elsewhere ———
+
+  /** A news favourite changed elsewhere: the first item with that id takes it. */
+  favoriteFromOtherScreen(newsId: number, isFavorited: boolean): void {
+    this.setNewsFavorite(newsId, isFavorited);
+  }
+
+  /** A work's follow changed elsewhere: every related work of the birthdays takes it. */
+  favoriteItemFromOtherScreen(work: FollowModel): void {
+    this.setRelatedWorkFollow(work.id, work.favoritesStatus === true);
+    this.notifyListeners();
+  }
+
+  /** A news page opened from here reported a favourite: the news sub-tabs hear of it. */
+  sendDataFavoriteNewsChange(newsId: number, isFavorited: boolean): void {
+    sendTopPageNewsFavorite(newsId, isFavorited);
+  }
+
+  /** The present page opened from here (or my page's favourites) reported a favourite. */
+  sendDataFavoritePresentChange(isFavorited: boolean, presentId: number): void {
+    sendTopPagePresentFavorite(isFavorited, presentId);
+  }
+
+  /** The magazine page opened from here reported a favourite. */
+  sendDataFavoriteMagazineChange(isFavorited: boolean, magazineId: number): void {
+    sendTopPageMagazineFavorite(isFavorited, magazineId);
+  }
+
+  private setNewsFavorite(newsId: number, isFavorited: boolean): void {
+    const news = this.listNews.find((item) => item.newsId === newsId);
+    if (!news) return;
+    news.favoritesStatus = isFavorited;
+    // A new list, so the news section sees the change.
+    this.listNews = [...this.listNews];
+    this.notifyListeners();
+  }
+
+  private setRelatedWorkFollow(workId: number, followed: boolean): void {
+    for (const birthday of this.listBirthday) {
+      for (const work of birthday.relatedWorkInfo) {
+        if (work.id === workId) work.favoritesStatus = followed;
+      }
+    }
+  }
+
+  /** Registers this view model for the changes made elsewhere, in place of an earlier one. */
+  register(): void {
+    changeRegistry.register('TopPageVM', this);
+  }
+
+  override dispose(): void {
+    changeRegistry.unregister(this);
+    this.scrollController.dispose();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}
