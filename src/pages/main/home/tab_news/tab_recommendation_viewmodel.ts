@@ -1,18 +1,213 @@
 import { BaseViewModel } from '../../../../base/base_viewmodel';
+import { changeRegistry } from '../../../../base/di/change_registry';
+import { sendRecommendedNewsFavorite } from '../../../../base/di/change_senders';
+import { FavoriteToggles, failureText, showsFailure } from '../../../../base/favorite_toggle';
+import { ListLoads } from '../../../../base/list_loads';
 import { detailNewsById } from '../../../../component/news_detail';
+import type { BannerEventModel } from '../../../../models/banner_event_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
+import { isApiError } from '../../../../remote/services/api_error';
+import { MetaBody } from '../../../../remote/services/bodies/meta_body';
 import type { NavigatorState } from '../../../../toolkit/navigator';
+import { RefreshController } from '../../../../toolkit/refresh_list';
+import { logger } from '../../../../utils/logger';
+import type { NewsOverlays } from './news_overlays';
+
+/** News a page. */
+export const NEWS_LIMIT = 10;
+/** Banners asked for. */
+const BANNER_LIMIT = 10;
+/** The first-login overlay comes this long after the first load. */
+const FIRST_LOGIN_OVERLAY_DELAY_MS = 300;
+/** Above this sign-in count the first-login overlay is no longer offered. */
+const FIRST_LOGIN_MAX_COUNTER = 1;
+
+/** What the news view models use beside the server: waits and the tutorial overlays. */
+export interface NewsEnvironment {
+  delay(ms: number): Promise<void>;
+  overlays: NewsOverlays;
+}
+
+// The app root holds an instance of the news of all works, so the overlays (with the views
+// they draw) load only when one is shown.
+function overlay(show: (overlays: NewsOverlays) => void): void {
+  import('./news_overlays')
+    .then(({ newsOverlays }) => show(newsOverlays))
+    .catch((error: unknown) => logger.error('The tutorial overlay did not load', { error }));
+}
+
+const lazyOverlays: NewsOverlays = {
+  recommended: (navigator, anchor) => overlay((o) => o.recommended(navigator, anchor)),
+  followWork: (anchor) => overlay((o) => o.followWork(anchor)),
+};
+
+export function newsEnvironment(environment: Partial<NewsEnvironment> = {}): NewsEnvironment {
+  return {
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    overlays: lazyOverlays,
+    ...environment,
+  };
+}
+
+/** The first item with the content id takes the state; a new list when one did. */
+export function setNewsFavorite(
+  list: NewsEventModel[] | null,
+  newsId: number,
+  isFavorited: boolean,
+): NewsEventModel[] | null {
+  const news = list?.find((item) => item.newsId === newsId);
+  if (!list || !news) return null;
+  news.favoritesStatus = isFavorited;
+  return [...list];
+}
+
+/** The banners shown: every page banner, and each event banner that has a picture. */
+export function shownBanners(banners: readonly BannerEventModel[]): BannerEventModel[] {
+  return banners.filter((banner) => banner.eventId === undefined || !!banner.imageUrl);
+}
 
 /**
- * The view model of the news of all works. The app root provides one instance above every
- * screen, which never loads anything; the news tab makes its own. Its list comes with the
- * home feed.
+ * The view model of the news of all works: the banners and the news pages. The app root
+ * provides one instance above every screen, which never loads anything (the news rows and my
+ * page's favourites fetch one item through it); the news tab makes its own, which loads and
+ * takes the change role while the tab lives.
  */
 export class TabRecommendationViewModel extends BaseViewModel {
-  page = 1;
-  readonly limit = 10;
-  isLoading = false;
-  isLoadMore = true;
+  listNews: NewsEventModel[] | null = null;
+  listBanner: BannerEventModel[] | null = null;
+  readonly refreshController = new RefreshController();
+  /** The loading overlay shows until the first load has ended. */
+  isLoading = true;
+  readonly limit = NEWS_LIMIT;
+  readonly loads = new ListLoads(NEWS_LIMIT);
+  readonly env: NewsEnvironment;
+  private readonly toggles = new FavoriteToggles((text) => this.showMessage(text));
+
+  constructor(environment: Partial<NewsEnvironment> = {}) {
+    super();
+    this.env = newsEnvironment(environment);
+  }
+
+  get page(): number {
+    return this.loads.page;
+  }
+
+  get totalPage(): number {
+    return this.loads.totalPage;
+  }
+
+  get canLoadMore(): boolean {
+    return this.loads.canLoadMore;
+  }
+
+  // ——— loading ———
+
+  /**
+   * The first load: page 1 of the news, then the banners, then the first-login check; 300 ms
+   * later, when it passed, the overlay pointing at the followed-works sub-tab, anchored at the
+   * news tab (`anchor`, or the navigator when the tab left the screen).
+   */
+  async init(navigator: NavigatorState, anchor: Element | null): Promise<void> {
+    const ticket = this.loads.supersede();
+    this.listNews ??= [];
+    this.listBanner ??= [];
+    try {
+      const news = await this.fetchNews(1);
+      if (!ticket.stale) {
+        this.loads.tookFirstPage(news);
+        this.listNews = news.models ?? [];
+        this.notifyListeners();
+      }
+      const banners = await this.fetchBanners();
+      if (!ticket.stale) this.listBanner = banners;
+      if (this.initCheckShowFirstLogin()) {
+        void this.env
+          .delay(FIRST_LOGIN_OVERLAY_DELAY_MS)
+          .then(() => {
+            if (!this.disposed) this.env.overlays.recommended(navigator, anchor);
+          })
+          .catch((error: unknown) => logger.error('The first-login overlay failed', { error }));
+      }
+    } catch (error) {
+      this.fail(error, 'The news did not load');
+    } finally {
+      ticket.end();
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Whether to point a new user at the followed-works sub-tab: only within the first two
+   * sign-ins and while the after-login flag is set. Passing uses the flag up and counts the
+   * sign-in (neither write is awaited).
+   */
+  initCheckShowFirstLogin(): boolean {
+    if (this.prefs.counterLogin > FIRST_LOGIN_MAX_COUNTER) return false;
+    if (this.prefs.isFistLogin !== true) return false;
+    this.prefs.isFistLogin = false;
+    this.prefs
+      .updateCounterLogin()
+      .catch((error: unknown) => logger.error('The sign-in counter was not stored', { error }));
+    return true;
+  }
+
+  /**
+   * Pull-to-refresh, when the all-news sub-tab is the current one (index 0): the banners and
+   * page 1 of the news. The lists change only when both answers are in.
+   */
+  async refreshData(indexPageScreen: number): Promise<void> {
+    if (indexPageScreen === 0) {
+      const ticket = this.loads.supersede();
+      try {
+        const banners = await this.fetchBanners();
+        const news = await this.fetchNews(1);
+        if (!ticket.stale) {
+          this.loads.tookFirstPage(news);
+          this.listBanner = banners;
+          this.listNews = news.models ?? [];
+          this.notifyListeners();
+        }
+      } catch (error) {
+        if (!ticket.stale) this.fail(error, 'The news did not refresh');
+      } finally {
+        ticket.end();
+      }
+    }
+    this.refreshController.refreshCompleted();
+  }
+
+  /** The next page of news, when there is one. */
+  async loadMore(): Promise<void> {
+    try {
+      await this.loads.loadMore(
+        (page) => this.fetchNews(page),
+        (answer) => {
+          this.listNews = [...(this.listNews ?? []), ...(answer.models ?? [])];
+        },
+      );
+    } catch (error) {
+      this.fail(error, 'The news page did not load');
+    }
+    this.refreshController.loadComplete();
+    this.notifyListeners();
+  }
+
+  private fetchNews(page: number) {
+    return this.api.homeService.getWorksData(new MetaBody({ limit: NEWS_LIMIT, page }));
+  }
+
+  private async fetchBanners(): Promise<BannerEventModel[]> {
+    const answer = await this.api.homeService.getBannerData(new MetaBody({ limit: BANNER_LIMIT }));
+    return shownBanners(answer.models ?? []);
+  }
+
+  private fail(error: unknown, what: string): void {
+    if (!isApiError(error)) logger.error(what, { error });
+    if (showsFailure(error)) this.showMessage(failureText(error));
+  }
+
+  // ——— one item ———
 
   /**
    * Fetches one news item under the loading popup and hands it (null when the answer holds
@@ -25,5 +220,63 @@ export class TabRecommendationViewModel extends BaseViewModel {
     callback: (news: NewsEventModel | null) => void,
   ): Promise<void> {
     if (await detailNewsById(navigator, id, callback, this.api)) this.notifyListeners();
+  }
+
+  /** Fetches one banner under the loading popup and hands it (or null) to the callback. */
+  async detailBannerById(
+    id: string,
+    callback: (banner: BannerEventModel | null) => void,
+  ): Promise<void> {
+    this.showLoading();
+    let banner: BannerEventModel | null;
+    try {
+      banner = (await this.api.homeService.getBannerById(id)).model ?? null;
+    } catch (error) {
+      this.hideLoading();
+      this.fail(error, 'The banner did not load');
+      return;
+    }
+    this.hideLoading();
+    callback(banner);
+    this.notifyListeners();
+  }
+
+  // ——— favourites ———
+
+  /**
+   * Toggles a news item's favourite; the new state, or undefined when nothing changed. The
+   * other news lists hear of it, also when the item has left this list meanwhile.
+   */
+  async favoriteNewEvent(newsId: number): Promise<boolean | undefined> {
+    const status = await this.toggles.toggle(`news:${newsId}`, () =>
+      this.api.homeService.favoriteItem(String(newsId)),
+    );
+    if (status === undefined) return undefined;
+    this.favoriteFromOtherScreen(newsId, status);
+    this.sendFavoriteFromOtherScreen(newsId, status);
+    return status;
+  }
+
+  /** A news favourite changed elsewhere: the item with that id takes it. */
+  favoriteFromOtherScreen(newsId: number, isFavorited: boolean): void {
+    const list = setNewsFavorite(this.listNews, newsId, isFavorited);
+    if (!list) return;
+    this.listNews = list;
+    this.notifyListeners();
+  }
+
+  /** Tells the other news lists of a favourite changed here. */
+  sendFavoriteFromOtherScreen(newsId: number, isFavorited: boolean): void {
+    sendRecommendedNewsFavorite(newsId, isFavorited);
+  }
+
+  /** Takes the change role, in place of an earlier instance. */
+  register(): void {
+    changeRegistry.register('TabRecommendationViewModel', this);
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
   }
 }

@@ -1,0 +1,151 @@
+import { BaseViewModel } from '../../../../base/base_viewmodel';
+import { FavoriteToggles, failureText, showsFailure } from '../../../../base/favorite_toggle';
+import { ListLoads, type PageAnswer } from '../../../../base/list_loads';
+import { FollowModel } from '../../../../models/follow_model';
+import { isApiError } from '../../../../remote/services/api_error';
+import { RefreshController } from '../../../../toolkit/refresh_list';
+import { logger } from '../../../../utils/logger';
+
+/** Works a page in the follow sheet's paged lists. */
+export const FOLLOW_LIST_LIMIT = 20;
+
+/**
+ * What a follow toggle in the follow sheet reports to its opener, once the server answered:
+ * the state the work is in now, its id and its title.
+ */
+export interface FollowChange {
+  readonly is_follow: boolean;
+  readonly id: number;
+  readonly title: string | null;
+}
+
+/** A copy of the work, so that two lists never share one record. */
+export function copyWork(work: FollowModel): FollowModel {
+  return FollowModel.fromJson(work.toJson());
+}
+
+/** The text a failed load shows; an ended sign-in shows nothing more. */
+export function showFailure(vm: BaseViewModel, error: unknown, what: string): void {
+  if (!isApiError(error)) logger.error(what, { error });
+  if (showsFailure(error)) vm.showMessage(failureText(error));
+}
+
+/**
+ * A paged list of works with follow buttons in the follow sheet (the followed works, the
+ * recommended works): 20 a page; a reload keeps the rows until its answer is in; a row
+ * changes only with the server's answer to its toggle, which the other lists then hear of.
+ */
+export abstract class FollowWorkListViewModel extends BaseViewModel {
+  /** The rows; null until the first load begins. */
+  listWorks: FollowModel[] | null = null;
+  readonly refreshController = new RefreshController();
+  readonly limit = FOLLOW_LIST_LIMIT;
+  readonly loads = new ListLoads(FOLLOW_LIST_LIMIT, { endOnOnePage: true });
+  private readonly toggles = new FavoriteToggles((text) => this.showMessage(text));
+
+  get page(): number {
+    return this.loads.page;
+  }
+
+  get totalPage(): number {
+    return this.loads.totalPage;
+  }
+
+  get canLoadMore(): boolean {
+    return this.loads.canLoadMore;
+  }
+
+  /** Page `page` of the list; undefined asks for nothing (the list stays as it is). */
+  protected abstract fetchPage(page: number): Promise<PageAnswer<FollowModel>> | undefined;
+
+  /** Tells the other follow-aware lists of the work's new state. */
+  protected abstract sendData(work: FollowModel): void;
+
+  /** The first load, under the loading popup. */
+  async init(): Promise<void> {
+    this.showLoading();
+    this.listWorks = [];
+    try {
+      await this.reload();
+    } catch (error) {
+      showFailure(this, error, 'The works did not load');
+    } finally {
+      this.hideLoading();
+      this.notifyListeners();
+    }
+  }
+
+  /** Page 1 again; the rows change when the answer is in. */
+  protected async reload(): Promise<void> {
+    const ticket = this.loads.supersede();
+    try {
+      const answer = await this.fetchPage(1);
+      if (!answer || ticket.stale) return;
+      this.loads.tookFirstPage(answer);
+      this.listWorks = [...(answer.models ?? [])];
+    } finally {
+      ticket.end();
+    }
+  }
+
+  /** Pull-to-refresh. */
+  async refreshData(): Promise<void> {
+    try {
+      await this.reload();
+    } catch (error) {
+      showFailure(this, error, 'The works did not refresh');
+    }
+    this.notifyListeners();
+    this.refreshController.refreshCompleted();
+  }
+
+  /** The next page; a work the list holds already (added by another tab) shows once. */
+  async loadMore(): Promise<void> {
+    try {
+      await this.loads.loadMore(
+        (page) => this.fetchPage(page) ?? Promise.resolve({ models: [] }),
+        (answer) => {
+          const listed = new Set((this.listWorks ?? []).map((work) => work.id));
+          const added = (answer.models ?? []).filter((work) => !listed.has(work.id));
+          this.listWorks = [...(this.listWorks ?? []), ...added];
+        },
+      );
+    } catch (error) {
+      showFailure(this, error, 'The works page did not load');
+    }
+    this.refreshController.loadComplete();
+    this.notifyListeners();
+  }
+
+  /**
+   * The follow toggle of a row: once the server answered, the row takes the state, the other
+   * lists hear of it and `onDone` gets it. A failed or refused toggle changes nothing.
+   */
+  async clickFavorite(workId: number, onDone: (isFavorited: boolean) => void): Promise<void> {
+    const status = await this.toggles.toggle(`work:${workId}`, () =>
+      this.api.homeService.favoriteWork(String(workId)),
+    );
+    if (status === undefined) return;
+    const work = this.listWorks?.find((item) => item.id === workId);
+    if (!work) return;
+    work.favoritesStatus = status;
+    this.listWorks = [...(this.listWorks ?? [])];
+    this.notifyListeners();
+    this.sendData(work);
+    onDone(status);
+  }
+
+  /** A follow changed in another tab of the sheet: the listed work takes its state. */
+  receiveEventFavoriteChange(work: FollowModel): void {
+    const listed = this.listWorks?.find((item) => item.id === work.id);
+    if (!listed) return;
+    listed.favoritesStatus = work.favoritesStatus;
+    this.listWorks = [...(this.listWorks ?? [])];
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}
