@@ -16,6 +16,8 @@ registerPageLoaders({
   MainPage: () => import('./main/main_page'),
   HomeScreen: () => import('./main/home/home_screen'),
   TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
+  TabNews: () => import('./main/home/tab_news/tab_news'),
+  AddFilterBottomSheet: () => import('./main/home/add_filter/add_filter_bottom_sheet'),
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),

@@ -75,9 +75,9 @@ export function workItems(count: number, firstId = 1, attributes: Json = {}): It
   }));
 }
 
-/** The works with the given readings (undefined: no reading), ids from 1. */
-export function worksWithReadings(readings: (string | undefined)[]) {
-  const items = workItems(readings.length).map((item, i) => {
+/** The works with the given readings (undefined: no reading), ids from `firstId`. */
+export function worksWithReadings(readings: (string | undefined)[], firstId = 1) {
+  const items = workItems(readings.length, firstId).map((item, i) => {
     const attributes = { ...item.attributes };
     delete attributes.title_kana;
     if (readings[i] !== undefined) attributes.title_kana = readings[i];

@@ -9,16 +9,6 @@ import { logger } from '../../../../utils/logger';
 /** Works a page in the follow sheet's paged lists. */
 export const FOLLOW_LIST_LIMIT = 20;
 
-/**
- * What a follow toggle in the follow sheet reports to its opener, once the server answered:
- * the state the work is in now, its id and its title.
- */
-export interface FollowChange {
-  readonly is_follow: boolean;
-  readonly id: number;
-  readonly title: string | null;
-}
-
 /** A copy of the work, so that two lists never share one record. */
 export function copyWork(work: FollowModel): FollowModel {
   return FollowModel.fromJson(work.toJson());
