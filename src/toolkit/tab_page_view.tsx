@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Curves, PageController } from './page_controller';
 import { PageView } from './page_view';
 import { useNotifier } from './provider';
@@ -17,12 +17,15 @@ export function TabPageView({
   controller,
   pages,
   swipeable = true,
+  onSettled,
   className,
   testId,
 }: {
   controller: TabController;
   pages: readonly (() => ReactNode)[];
   swipeable?: boolean;
+  /** The pages came to rest on this page after a turn (a tap's or a swipe's). */
+  onSettled?: (page: number) => void;
   className?: string;
   testId?: string;
 }) {
@@ -35,6 +38,9 @@ export function TabPageView({
     if (!built.has(shown)) setBuilt(new Set([...built, shown]));
   }, [shown, built]);
 
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
+
   useEffect(() => {
     // A turn that a tap started passes other pages on its way: they select nothing.
     let turning = false;
@@ -43,11 +49,17 @@ export function TabPageView({
       turning = true;
       void pager
         .animateToPage(controller.index, { durationMs: TURN_MS, curve: Curves.easeOut })
-        .finally(() => (turning = false));
+        .finally(() => {
+          turning = false;
+          if (!pager.disposed) settled.current?.(pager.page);
+        });
     };
     const onPager = () => {
       if (turning || pager.position !== pager.page) return;
-      controller.index = pager.page;
+      if (controller.index !== pager.page) {
+        controller.index = pager.page;
+        settled.current?.(pager.page);
+      }
     };
     controller.addListener(onTab);
     pager.addListener(onPager);

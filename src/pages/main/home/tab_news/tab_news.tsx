@@ -78,6 +78,7 @@ function TabNewsState({ vm }: { vm: TabNewsViewModel }) {
       <TabPageView
         controller={controller}
         swipeable={false}
+        onSettled={(page) => vm.onTabSettled(page)}
         pages={[
           () => <TabRecommendation viewModel={vm.tabRecommendationViewModel} />,
           () => <TabFollowWork viewModel={vm.tabFollowWorkViewModel} />,

@@ -82,7 +82,7 @@ describe('TabNewsViewModel', () => {
     again.vm.dispose();
   });
 
-  it('adds to the sub-tab stream only when the followed works become the tapped sub-tab', async () => {
+  it('adds to the sub-tab stream only when the followed works become the tapped sub-tab, and when they show', async () => {
     await newsWorld();
     const { vm } = makeNews();
     const heard: boolean[] = [];
@@ -90,9 +90,12 @@ describe('TabNewsViewModel', () => {
     vm.onTabTapped(0);
     vm.onTabTapped(1);
     vm.onTabTapped(1);
+    vm.onTabSettled(1);
     vm.onTabTapped(0);
+    vm.onTabSettled(0);
     await settle();
-    expect(heard).toEqual([true]);
+    // At the tap and once the page has come on screen.
+    expect(heard).toEqual([true, true]);
     expect(vm.currentIndex).toBe(0);
   });
 

@@ -56,12 +56,23 @@ export class TabNewsViewModel extends BaseViewModel {
     this.tabFollowWorkViewModel.register();
   }
 
-  /** A tap in the sub-tab bar; the followed-works sub-tab, newly chosen, may show its tutorial. */
+  /**
+   * A tap in the sub-tab bar. The followed-works sub-tab, newly chosen, is told at once and
+   * again when it has come on screen (`onTabSettled`): its tutorial needs its add button laid
+   * out, which a page built on its first showing has only then.
+   */
   onTabTapped(index: number): void {
     if (index === this.currentIndex) return;
     this.currentIndex = index;
     if (index === NEWS_FOLLOWED) this.tabStreamController.add(true);
     this.notifyListeners();
+  }
+
+  /** The sub-tab pages came to rest on a page after a tap. */
+  onTabSettled(index: number): void {
+    if (index === NEWS_FOLLOWED && this.currentIndex === NEWS_FOLLOWED) {
+      this.tabStreamController.add(true);
+    }
   }
 
   /**
