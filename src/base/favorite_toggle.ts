@@ -26,6 +26,11 @@ export class FavoriteToggles {
 
   constructor(private readonly showMessage: (text: string) => void) {}
 
+  /** Whether a toggle of the item is under way. */
+  isRunning(key: string): boolean {
+    return this.running.has(key);
+  }
+
   async toggle(key: string, call: () => Promise<FavoriteResponse>): Promise<boolean | undefined> {
     if (this.running.has(key)) return undefined;
     this.running.add(key);

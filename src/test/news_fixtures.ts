@@ -4,10 +4,12 @@ import { changeRegistry } from '../base/di/change_registry';
 import { ApiService } from '../remote/services/api_services';
 import { SharedPrefs } from '../remote/local/shared_prefs';
 import { locator } from '../toolkit/locator';
+import { toggled } from './home_fixtures';
 import { registerMemoryPrefs } from './memory_prefs';
+
+export { toggled };
 import { parseJsonText } from '../remote/services/base/json_record';
 import {
-  FavoriteResponse,
   FirstLoginModelResponse,
   FollowWorkOfAccountResponse,
 } from '../remote/services/response/follow_responses';
@@ -111,14 +113,6 @@ export function bannerDetail(attributes: Json) {
     data: { id: String(attributes.id ?? 1), type: 'banner', attributes },
   });
 }
-
-export const toggled = (isFavorited: boolean, success = true) =>
-  FavoriteResponse.fromJson({
-    success,
-    message: success ? '' : '受け付けられません',
-    type: 'favorite',
-    is_favorited: isFavorited,
-  });
 
 /** The home and account services of the news tab and the follow sheet. */
 export function fakeServices() {

@@ -1,11 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { sendFollowCountChange } from '../../../../base/di/change_senders';
-import { ActivityIndicator } from '../../../../component/activity_indicator';
 import type { FollowChange } from '../../../../component/add_filter_bottom_sheet';
 import { ItemFollowWidget } from '../../../../component/item_follow_widget';
+import { LoadMoreFooter, useRefreshHeader } from '../../../../component/refresh_header_widget';
 import type { FollowModel } from '../../../../models/follow_model';
 import type { BaseViewModel } from '../../../../base/base_viewmodel';
+import { useSelectOn } from '../../../../toolkit/provider';
+import { RefreshList } from '../../../../toolkit/refresh_list';
 import { logger } from '../../../../utils/logger';
+import type { FollowWorkListViewModel } from './follow_work_list_viewmodel';
 import styles from './add_filter_bottom_sheet.module.css';
 
 /** What a row's follow button calls: the list's toggle, which reports the answered state. */
@@ -48,15 +51,6 @@ export function WorkRows({
   );
 }
 
-/** While more can be loaded, the list ends in a spinner. */
-export function MoreFooter() {
-  return (
-    <div className={styles.footer} data-testid="load-footer">
-      <ActivityIndicator radius={10} />
-    </div>
-  );
-}
-
 /**
  * Makes a list's view model with its page, which takes its change role at once and starts
  * its first load after the next frame.
@@ -77,4 +71,50 @@ export function useListViewModel<T extends BaseViewModel & { init(): Promise<voi
     return () => cancelAnimationFrame(frame);
   }, [vm]);
   return vm;
+}
+
+/**
+ * A paged list of works with follow buttons: pull-to-refresh, more on a pull at the end (the
+ * footer's spinner while more can come), nothing before the first load, `empty` without works.
+ */
+export function FollowWorkListView({
+  vm,
+  onRefresh,
+  empty,
+  testId,
+  doFollowChange,
+}: {
+  vm: FollowWorkListViewModel;
+  onRefresh: () => void;
+  empty: ReactNode;
+  testId: string;
+  doFollowChange?: (change: FollowChange) => void;
+}) {
+  const header = useRefreshHeader(vm.refreshController);
+  const works = useSelectOn(vm, (v) => v.listWorks);
+  const canLoadMore = useSelectOn(vm, (v) => v.canLoadMore);
+  return (
+    <RefreshList
+      className={styles.list}
+      controller={vm.refreshController}
+      header={header}
+      onRefresh={onRefresh}
+      enablePullUp={canLoadMore}
+      onLoading={() => void vm.loadMore()}
+      // While more can come the list ends in the spinner.
+      footer={() => (canLoadMore ? <LoadMoreFooter loading /> : null)}
+    >
+      <div data-testid={testId}>
+        {works === null ? null : works.length === 0 ? (
+          <div className={styles.centered}>{empty}</div>
+        ) : (
+          <WorkRows
+            works={works}
+            clickFavorite={(id, done) => vm.clickFavorite(id, done)}
+            doFollowChange={doFollowChange}
+          />
+        )}
+      </div>
+    </RefreshList>
+  );
 }

@@ -1,10 +1,6 @@
-import { BaseViewModel } from '../../../../base/base_viewmodel';
-import { FavoriteToggles, failureText, showsFailure } from '../../../../base/favorite_toggle';
 import { ListLoads, type PageAnswer } from '../../../../base/list_loads';
+import { PagedListViewModel, showFailure } from '../../../../base/paged_list_viewmodel';
 import { FollowModel } from '../../../../models/follow_model';
-import { isApiError } from '../../../../remote/services/api_error';
-import { RefreshController } from '../../../../toolkit/refresh_list';
-import { logger } from '../../../../utils/logger';
 
 /** Works a page in the follow sheet's paged lists. */
 export const FOLLOW_LIST_LIMIT = 20;
@@ -14,36 +10,16 @@ export function copyWork(work: FollowModel): FollowModel {
   return FollowModel.fromJson(work.toJson());
 }
 
-/** The text a failed load shows; an ended sign-in shows nothing more. */
-export function showFailure(vm: BaseViewModel, error: unknown, what: string): void {
-  if (!isApiError(error)) logger.error(what, { error });
-  if (showsFailure(error)) vm.showMessage(failureText(error));
-}
-
 /**
  * A paged list of works with follow buttons in the follow sheet (the followed works, the
  * recommended works): 20 a page; a reload keeps the rows until its answer is in; a row
  * changes only with the server's answer to its toggle, which the other lists then hear of.
  */
-export abstract class FollowWorkListViewModel extends BaseViewModel {
+export abstract class FollowWorkListViewModel extends PagedListViewModel {
   /** The rows; null until the first load begins. */
   listWorks: FollowModel[] | null = null;
-  readonly refreshController = new RefreshController();
   readonly limit = FOLLOW_LIST_LIMIT;
   readonly loads = new ListLoads(FOLLOW_LIST_LIMIT, { endOnOnePage: true });
-  private readonly toggles = new FavoriteToggles((text) => this.showMessage(text));
-
-  get page(): number {
-    return this.loads.page;
-  }
-
-  get totalPage(): number {
-    return this.loads.totalPage;
-  }
-
-  get canLoadMore(): boolean {
-    return this.loads.canLoadMore;
-  }
 
   /** Page `page` of the list; undefined asks for nothing (the list stays as it is). */
   protected abstract fetchPage(page: number): Promise<PageAnswer<FollowModel>> | undefined;
@@ -132,10 +108,5 @@ export abstract class FollowWorkListViewModel extends BaseViewModel {
     listed.favoritesStatus = work.favoritesStatus;
     this.listWorks = [...(this.listWorks ?? [])];
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
   }
 }

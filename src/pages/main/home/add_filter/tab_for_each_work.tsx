@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { BaseBuilder } from '../../../../base/base_builder';
 import type { FollowChange } from '../../../../component/add_filter_bottom_sheet';
 import { ItemFollowWidget } from '../../../../component/item_follow_widget';
+import { useRefreshHeader } from '../../../../component/refresh_header_widget';
 import { S } from '../../../../generated/l10n';
 import { useNotifier, useRead } from '../../../../toolkit/provider';
 import { RefreshList } from '../../../../toolkit/refresh_list';
 import { ScrollController } from '../../../../toolkit/scroll_controller';
 import { Styles, withStyle } from '../../../../utils/styles';
-import { useRefreshScale } from '../tab_news/tab_recommendation';
 import { followRow, useListViewModel } from './follow_rows';
 import { TabFindAPieceViewModel } from './tab_find_a_piece_viewmodel';
 import { TabForEachWorkViewModel, type GroupKey } from './tab_for_each_work_viewmodel';
@@ -40,7 +40,7 @@ function TabForEachWorkState({
 }) {
   useNotifier(vm);
   const find = useRead(TabFindAPieceViewModel);
-  const header = useRefreshScale(vm.refreshController);
+  const header = useRefreshHeader(vm.refreshController);
   const [scroll] = useState(() => new ScrollController());
   vm.scrollController = scroll;
   const groups = vm.listGroupWork;

@@ -2,6 +2,7 @@ import { BaseViewModel } from '../../../../base/base_viewmodel';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { sendWorksByKanaFollowChange } from '../../../../base/di/change_senders';
 import { FavoriteToggles } from '../../../../base/favorite_toggle';
+import { showFailure } from '../../../../base/paged_list_viewmodel';
 import type { FilterChipModel } from '../../../../models/filter_chip_model';
 import type { FollowModel } from '../../../../models/follow_model';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
@@ -9,7 +10,6 @@ import { locator } from '../../../../toolkit/locator';
 import { RefreshController } from '../../../../toolkit/refresh_list';
 import { easeOut, type ScrollController } from '../../../../toolkit/scroll_controller';
 import { KanaConverter } from '../../../../utils/kana_converter';
-import { showFailure } from './follow_work_list_viewmodel';
 import { FIND_BY_KANA } from './tab_find_a_piece_viewmodel';
 import { groupWorks, initDataListFilter, type WorkGroup } from './work_groups';
 

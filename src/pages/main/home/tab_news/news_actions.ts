@@ -1,57 +1,27 @@
 import { NewsTokens } from '../../../../component/item_news_widget_v2';
 import type { JsonValue } from '../../../../component/web_view/web_view_callbacks';
-import {
-  WebViewRoutes,
-  type WebViewOutsideUrlOptions,
-  type WebViewSheetOptions,
-} from '../../../../component/web_view/web_view_routes';
+import { WebViewRoutes } from '../../../../component/web_view/web_view_routes';
 import { S } from '../../../../generated/l10n';
 import type { BannerEventModel } from '../../../../models/banner_event_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
-import { SharedPrefs } from '../../../../remote/local/shared_prefs';
-import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
 import { logger } from '../../../../utils/logger';
-import { TopPageTokens } from '../tab_top/top_page_actions';
+import {
+  homeTracking,
+  integerId,
+  once,
+  sendHomeEvent,
+  type EventParameters,
+} from '../home_tracking';
+import { TopPageTokens, topPageSheets } from '../tab_top/top_page_actions';
 
 // The attribution events of the news tab and what its banners open. The tokens are those of
 // the home feed's events of the same kinds (settings of the build).
 
-type Parameters = Record<string, unknown>;
-
-/** What the news tab sends and opens; tests listen here. */
-export const newsTracking = {
-  track(token: string, parameters: Parameters): void {
-    AdjustTracking.trackEventId(token, parameters);
-  },
-  impression(trackerName: string | undefined): void {
-    AdjustTracking.trackerNamePreview(trackerName ?? '').catch((error: unknown) =>
-      logger.debug('The impression was not sent', { error }),
-    );
-  },
-  webView(
-    navigator: NavigatorState,
-    title: string,
-    url: string,
-    options: WebViewSheetOptions,
-  ): Promise<unknown> {
-    return WebViewRoutes.showWebViewBottomSheet(navigator, title, url, options);
-  },
-  browser(navigator: NavigatorState, url: string, options: WebViewOutsideUrlOptions): void {
-    WebViewRoutes.showInAppBrowser(navigator, url, options);
-  },
-};
-
-function send(token: string, parameters: Parameters): void {
-  newsTracking.track(token, {
-    ...accountPartnerParameters(locator.get(SharedPrefs).getProfile),
-    ...parameters,
-  });
-}
+const send = sendHomeEvent;
 
 /** The tab and genre of the news tab's content events. */
-function place(): Parameters {
+function place(): EventParameters {
   return { 'Tab name': S.current.home, 'Genre name': S.current.tab_news };
 }
 
@@ -87,21 +57,6 @@ export function trackPageAction(args: readonly JsonValue[]): void {
     'Modal name': args[3],
     'Action type': args[4],
   });
-}
-
-/** A content id that a page reported: only an integer counts. */
-function integerId(value: JsonValue): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
-/** Reports a page's end once per opening. */
-function once(action: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    action();
-  };
 }
 
 /** The handler of a link tapped in a page's description. */
@@ -158,7 +113,7 @@ export function openBannerPage(
   card: BannerEventModel,
   fetched: BannerEventModel | null,
 ): void {
-  newsTracking.impression(card.adjustBannerPv);
+  homeTracking.impression(card.adjustBannerPv);
   const section = S.current.home_news_banner;
   const modal = S.current.text_web_view_detail_news;
   const url = fetched?.pageUrl ?? 'https://';
@@ -167,7 +122,7 @@ export function openBannerPage(
   );
   if (fetched?.bannerType === 'digital') {
     trackNewsClick(card.bannerId, card.title, section);
-    newsTracking
+    topPageSheets
       .webView(navigator, modal, url, {
         status: true,
         onFavoriteChange: (contentId, favorite) => {
@@ -180,7 +135,7 @@ export function openBannerPage(
             'Content title': card.title,
             'Modal name': modal,
           });
-          newsTracking.impression(card.adjustBannerShare);
+          homeTracking.impression(card.adjustBannerShare);
         },
         onScrollToBottom: read,
         onJavaScriptHandleName: (name, args) => {
@@ -206,10 +161,10 @@ export function openBannerPage(
     return;
   }
   trackNewsClick(card.bannerId, card.title, section, card.pageUrl);
-  newsTracking.browser(navigator, url, {
+  WebViewRoutes.showInAppBrowser(navigator, url, {
     title: modal,
     status: false,
-    onTapShared: () => newsTracking.impression(card.adjustBannerShare),
+    onTapShared: () => homeTracking.impression(card.adjustBannerShare),
     onScrollToBottom: read,
     onJavaScripHandleFavoriteWork: (_name, args) => trackPageAction(args),
   });

@@ -5,6 +5,7 @@ import {
   ItemFlowWorkFilterAllWidget,
   ItemFlowWorkFilterSpecialWidget,
 } from '../../../../component/item_flow_work_filter_widget';
+import { LoadMoreFooter, useRefreshHeader } from '../../../../component/refresh_header_widget';
 import { Assets } from '../../../../gen/assets.gen';
 import { S } from '../../../../generated/l10n';
 import type { FollowModel } from '../../../../models/follow_model';
@@ -12,10 +13,9 @@ import { useNavigator } from '../../../../toolkit/navigator_view';
 import { useRead, useSelectOn } from '../../../../toolkit/provider';
 import { RefreshList } from '../../../../toolkit/refresh_list';
 import { Styles, withStyle } from '../../../../utils/styles';
-import type { NewsRowActions } from './news_actions';
 import { FollowWorkRenderView, type TabFollowWorkViewModel } from './tab_follow_work_viewmodel';
 import { TabNewsViewModel } from './tab_news_viewmodel';
-import { LoadFooter, NewsRow, useRefreshScale } from './tab_recommendation';
+import { NewsRows } from './tab_recommendation';
 import styles from './tab_follow_work.module.css';
 
 /** The follow sheet as the news tab opens it: its follows are told as the news tab's. */
@@ -41,7 +41,7 @@ export function TabFollowWork({ viewModel }: { viewModel: TabFollowWorkViewModel
 
 function TabFollowWorkState({ vm }: { vm: TabFollowWorkViewModel }) {
   const news = useRead(TabNewsViewModel);
-  const header = useRefreshScale(vm.refreshController);
+  const header = useRefreshHeader(vm.refreshController);
   const canLoadMore = useSelectOn(vm, (v) => v.canLoadMore);
 
   useEffect(() => {
@@ -59,7 +59,7 @@ function TabFollowWorkState({ vm }: { vm: TabFollowWorkViewModel }) {
         onRefresh={() => void vm.refreshData({ indexPageScreen: news.currentIndex })}
         enablePullUp={canLoadMore}
         onLoading={() => void vm.loadMore()}
-        footer={(status) => <LoadFooter status={status} />}
+        footer={(status) => <LoadMoreFooter loading={status === 'loading'} />}
       >
         <FollowWorkContent vm={vm} />
       </RefreshList>
@@ -125,26 +125,19 @@ function FollowWorkContent({ vm }: { vm: TabFollowWorkViewModel }) {
 /** The news of the chosen works. */
 function TabFollowWorkDataWidget({ vm }: { vm: TabFollowWorkViewModel }) {
   const list = useSelectOn(vm, (v) => v.listNews) ?? [];
-  const actions: NewsRowActions = {
-    toggle: (news) => vm.favoriteItemFollowWork(news.newsId),
-    changed: (contentId, favorite) => {
-      vm.favoriteItemFromOtherScreen(contentId, favorite);
-      vm.sendFavoriteItemFollowWork(contentId, favorite);
-    },
-    section: S.current.tab_news_follow_work,
-  };
   return (
-    <div data-testid="follow-work-news">
-      {list.map((item, index) => (
-        <NewsRow
-          key={`${index}-${item.id}`}
-          news={item}
-          favorite={item.favoritesStatus}
-          isLast={index === list.length - 1}
-          actions={actions}
-        />
-      ))}
-    </div>
+    <NewsRows
+      testId="follow-work-news"
+      list={list}
+      actions={{
+        toggle: (news) => vm.favoriteItemFollowWork(news.newsId),
+        changed: (contentId, favorite) => {
+          vm.favoriteItemFromOtherScreen(contentId, favorite);
+          vm.sendFavoriteItemFollowWork(contentId, favorite);
+        },
+        section: S.current.tab_news_follow_work,
+      }}
+    />
   );
 }
 

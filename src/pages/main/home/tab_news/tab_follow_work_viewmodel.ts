@@ -1,22 +1,13 @@
-import { BaseViewModel } from '../../../../base/base_viewmodel';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { sendFollowedWorksNewsFavorite } from '../../../../base/di/change_senders';
-import { FavoriteToggles, failureText, showsFailure } from '../../../../base/favorite_toggle';
-import { ListLoads, type LoadTicket } from '../../../../base/list_loads';
+import type { LoadTicket } from '../../../../base/list_loads';
+import { showFailure } from '../../../../base/paged_list_viewmodel';
 import type { FollowModel } from '../../../../models/follow_model';
-import type { NewsEventModel } from '../../../../models/news_event_model';
-import { isApiError } from '../../../../remote/services/api_error';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
 import type { NewsRecommendationResponse } from '../../../../remote/services/response/news_responses';
 import type { Broadcast, Cancel } from '../../../../toolkit/broadcast';
-import { RefreshController } from '../../../../toolkit/refresh_list';
 import { logger } from '../../../../utils/logger';
-import {
-  NEWS_LIMIT,
-  newsEnvironment,
-  setNewsFavorite,
-  type NewsEnvironment,
-} from './tab_recommendation_viewmodel';
+import { NewsListViewModel, type NewsEnvironment } from './news_list_viewmodel';
 
 /** What the followed-works news show: the empty state, or the news (fewer than 5, or more). */
 export const FollowWorkRenderView = {
@@ -50,45 +41,27 @@ interface Loaded {
  * news of all of them or of one, the follow tutorial, and the changes made elsewhere. The
  * chip that is chosen lives here, so the chip row and the list always agree.
  */
-export class TabFollowWorkViewModel extends BaseViewModel {
-  listNews: NewsEventModel[] | null = null;
+export class TabFollowWorkViewModel extends NewsListViewModel {
   listFollowWork: FollowModel[] = [];
-  readonly refreshController = new RefreshController();
   viewMode: FollowWorkRenderView = FollowWorkRenderView.empty;
   readonly keyAddFilter: ElementKey = { current: null };
   /** The chosen work's id, or `ALL_WORKS`. */
   idFilter = ALL_WORKS;
   /** The chip on screen: 0 for all works, n for the n-th followed work. */
   selectedIndex = 0;
-  readonly loads = new ListLoads(NEWS_LIMIT);
-  readonly env: NewsEnvironment;
-  private readonly toggles = new FavoriteToggles((text) => this.showMessage(text));
   private readonly cancelTabStream: Cancel;
   /** A failure of the first load while the page did not show yet, shown when it does. */
   private pendingMessage: string | undefined;
   private pageShown = false;
 
   constructor(tabStream: Broadcast<boolean>, environment: Partial<NewsEnvironment> = {}) {
-    super();
-    this.env = newsEnvironment(environment);
+    super(environment);
     this.cancelTabStream = tabStream.listen(() => {
       const anchor = this.keyAddFilter.current;
       // Before the page was built there is no button to point at.
       if (!anchor?.isConnected) return;
       this.showDialogTutorial(anchor);
     });
-  }
-
-  get page(): number {
-    return this.loads.page;
-  }
-
-  get totalPage(): number {
-    return this.loads.totalPage;
-  }
-
-  get canLoadMore(): boolean {
-    return this.loads.canLoadMore;
   }
 
   /** The ids of every followed work, comma-joined in list order. */
@@ -110,7 +83,7 @@ export class TabFollowWorkViewModel extends BaseViewModel {
     try {
       this.apply(ticket, await this.loadAll());
     } catch (error) {
-      if (!ticket.stale) this.fail(error, 'The followed works did not load');
+      if (!ticket.stale) showFailure(this, error, 'The followed works did not load');
     } finally {
       ticket.end();
       this.initViewMode();
@@ -132,10 +105,12 @@ export class TabFollowWorkViewModel extends BaseViewModel {
       const ticket = this.loads.supersede();
       try {
         const all = this.idFilter === ALL_WORKS || refreshFollowWork;
-        const loaded = all ? await this.loadAll() : { news: await this.fetchNews(this.shownIds) };
+        const loaded = all
+          ? await this.loadAll()
+          : { news: await this.fetchNews(1, this.shownIds) };
         this.apply(ticket, loaded, all);
       } catch (error) {
-        if (!ticket.stale) this.fail(error, 'The followed works did not refresh');
+        if (!ticket.stale) showFailure(this, error, 'The followed works did not refresh');
       } finally {
         ticket.end();
         this.initViewMode();
@@ -153,19 +128,8 @@ export class TabFollowWorkViewModel extends BaseViewModel {
   /** The next page of the news shown, when there is one. */
   async loadMore(): Promise<void> {
     const ids = this.shownIds;
-    if (ids !== '') {
-      try {
-        await this.loads.loadMore(
-          (page) => this.fetchNews(ids, page),
-          (answer) => {
-            this.listNews = [...(this.listNews ?? []), ...(answer.models ?? [])];
-          },
-        );
-      } catch (error) {
-        this.fail(error, 'The followed works news page did not load');
-      }
-    }
-    this.refreshController.loadComplete();
+    if (ids === '') this.refreshController.loadComplete();
+    else await this.loadNextPage(ids);
     this.initViewMode();
     this.notifyListeners();
   }
@@ -193,13 +157,13 @@ export class TabFollowWorkViewModel extends BaseViewModel {
     this.notifyListeners();
     const ticket = this.loads.supersede();
     try {
-      const news = await this.fetchNews(this.shownIds);
+      const news = await this.fetchNews(1, this.shownIds);
       this.apply(ticket, { news });
     } catch (error) {
       if (!ticket.stale) {
         this.idFilter = before.idFilter;
         this.selectedIndex = before.selectedIndex;
-        this.fail(error, 'The chosen works news did not load');
+        showFailure(this, error, 'The chosen works news did not load');
       }
     } finally {
       ticket.end();
@@ -216,7 +180,7 @@ export class TabFollowWorkViewModel extends BaseViewModel {
         : ((await this.api.auth.getFollowWorkOfAccount(new MetaBody({ hasPaginate: false })))
             .models ?? []);
     if (works.length === 0) return { works };
-    const news = await this.fetchNews(works.map((work) => work.id).join(','));
+    const news = await this.fetchNews(1, works.map((work) => work.id).join(','));
     return { works, news };
   }
 
@@ -240,10 +204,6 @@ export class TabFollowWorkViewModel extends BaseViewModel {
     }
   }
 
-  private fetchNews(workIds: string, page = 1) {
-    return this.api.homeService.getWorksData(new MetaBody({ limit: NEWS_LIMIT, page, workIds }));
-  }
-
   /** Empty without followed works or news, else by the number of news. */
   initViewMode(): void {
     const count = this.listNews?.length ?? 0;
@@ -253,11 +213,6 @@ export class TabFollowWorkViewModel extends BaseViewModel {
         : count < SEE_MORE_FROM
           ? FollowWorkRenderView.dataCanNotSeeMore
           : FollowWorkRenderView.dataCanSeeMore;
-  }
-
-  private fail(error: unknown, what: string): void {
-    if (!isApiError(error)) logger.error(what, { error });
-    if (showsFailure(error)) this.showMessage(failureText(error));
   }
 
   // ——— the page ———
@@ -299,19 +254,16 @@ export class TabFollowWorkViewModel extends BaseViewModel {
 
   /** Toggles a news item's favourite; the new state, or undefined when nothing changed. */
   async favoriteItemFollowWork(newsId: number): Promise<boolean | undefined> {
-    const status = await this.toggles.toggle(`news:${newsId}`, () =>
-      this.api.homeService.favoriteItem(String(newsId)),
-    );
+    const status = await this.toggleNews(newsId);
     if (status === undefined) return undefined;
-    this.favoriteItemFromOtherScreen(newsId, status);
+    this.notifyListeners();
     this.sendFavoriteItemFollowWork(newsId, status);
     return status;
   }
 
   /** A news favourite changed elsewhere: the item with that id takes it. */
   favoriteItemFromOtherScreen(newsId: number, isFavorited: boolean): void {
-    const list = setNewsFavorite(this.listNews, newsId, isFavorited);
-    if (list) this.listNews = list;
+    this.takeFavorite(newsId, isFavorited);
     this.notifyListeners();
   }
 
@@ -327,7 +279,6 @@ export class TabFollowWorkViewModel extends BaseViewModel {
 
   override dispose(): void {
     this.cancelTabStream();
-    this.refreshController.dispose();
     super.dispose();
   }
 }

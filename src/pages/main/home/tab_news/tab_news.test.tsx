@@ -16,7 +16,8 @@ import { Provider } from '../../../../toolkit/provider';
 import { MainHomeVM } from '../../main_home_viewmodel';
 import { TopPageTokens } from '../tab_top/top_page_actions';
 import '../add_filter/add_filter_bottom_sheet';
-import { newsTracking } from './news_actions';
+import { homeTracking } from '../home_tracking';
+import { topPageSheets } from '../tab_top/top_page_actions';
 import { TabNews } from './tab_news';
 import { TabNewsViewModel } from './tab_news_viewmodel';
 
@@ -52,9 +53,9 @@ async function openNews(options: { signedIn?: boolean; followed?: number } = {})
   );
   render(<AppScope navigator={navigator} />);
   await settle();
-  const track = vi.spyOn(newsTracking, 'track').mockImplementation(() => {});
-  const webView = vi.spyOn(newsTracking, 'webView').mockResolvedValue(undefined);
-  vi.spyOn(newsTracking, 'impression').mockImplementation(() => {});
+  const track = vi.spyOn(homeTracking, 'track').mockImplementation(() => {});
+  const webView = vi.spyOn(topPageSheets, 'webView').mockResolvedValue(undefined);
+  vi.spyOn(homeTracking, 'impression').mockImplementation(() => {});
   return { ...world, vm, navigator, openEventDetail, track, webView, overlays };
 }
 

@@ -5,7 +5,8 @@ import type { NavigatorState } from '../../../../toolkit/navigator';
 import { fastOutSlowIn, ScrollController } from '../../../../toolkit/scroll_controller';
 import { HomeScreenTag, homeScreenTagState, tabItemStreamController } from '../home_tabs';
 import { TabFollowWorkViewModel } from './tab_follow_work_viewmodel';
-import { TabRecommendationViewModel, type NewsEnvironment } from './tab_recommendation_viewmodel';
+import type { NewsEnvironment } from './news_list_viewmodel';
+import { TabRecommendationViewModel } from './tab_recommendation_viewmodel';
 
 /** A selection in the bottom bar scrolls the tab back to its top in this time. */
 const SCROLL_BACK_MS = 1000;

@@ -1,19 +1,17 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect } from 'react';
 import { BaseBuilder } from '../../../../base/base_builder';
-import { ActivityIndicator } from '../../../../component/activity_indicator';
 import { AppEmptyWidget } from '../../../../component/app_empty_widget';
 import { clampLines } from '../../../../component/clamp_lines';
 import { CacheImageNetworkLoadingErrorWidget } from '../../../../component/default_image_widget';
 import { ItemNewsWidgetV2 } from '../../../../component/item_news_widget_v2';
 import { NetworkImage } from '../../../../component/network_image';
-import { RefreshHeaderWidget } from '../../../../component/refresh_header_widget';
+import { LoadMoreFooter, useRefreshHeader } from '../../../../component/refresh_header_widget';
 import { S } from '../../../../generated/l10n';
 import type { BannerEventModel } from '../../../../models/banner_event_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
 import { useNavigator } from '../../../../toolkit/navigator_view';
 import { useMaybeRead, useRead, useSelectOn } from '../../../../toolkit/provider';
-import { RefreshList, type LoadStatus } from '../../../../toolkit/refresh_list';
-import { AnimationController } from '../../../../toolkit/tab_controller';
+import { RefreshList } from '../../../../toolkit/refresh_list';
 import { Styles, withStyle } from '../../../../utils/styles';
 import { MainHomeVM } from '../../main_home_viewmodel';
 import {
@@ -38,31 +36,9 @@ export function TabRecommendation({ viewModel }: { viewModel: TabRecommendationV
   );
 }
 
-/** The refresh header's spinner scale, back at 0 whenever the list comes to rest. */
-export function useRefreshScale(refresh: TabRecommendationViewModel['refreshController']) {
-  const [scale] = useState(() => new AnimationController(0, 1, 0));
-  useEffect(() => {
-    const onStatus = () => {
-      if (refresh.status === 'idle') scale.value = 0;
-    };
-    refresh.addListener(onStatus);
-    return () => refresh.removeListener(onStatus);
-  }, [refresh, scale]);
-  const [header] = useState(() => RefreshHeaderWidget.renderHeader(refresh, scale));
-  return header;
-}
-
-export function LoadFooter({ status }: { status: LoadStatus }) {
-  return (
-    <div className={styles.footer} data-testid="load-footer">
-      {status === 'loading' ? <ActivityIndicator radius={10} /> : null}
-    </div>
-  );
-}
-
 function TabRecommendationState({ vm }: { vm: TabRecommendationViewModel }) {
   const news = useRead(TabNewsViewModel);
-  const header = useRefreshScale(vm.refreshController);
+  const header = useRefreshHeader(vm.refreshController);
   const canLoadMore = useSelectOn(vm, (v) => v.canLoadMore);
   const isLoading = useSelectOn(vm, (v) => v.isLoading);
 
@@ -80,7 +56,7 @@ function TabRecommendationState({ vm }: { vm: TabRecommendationViewModel }) {
         onRefresh={() => void vm.refreshData(news.currentIndex)}
         enablePullUp={canLoadMore}
         onLoading={() => void vm.loadMore()}
-        footer={(status) => <LoadFooter status={status} />}
+        footer={(status) => <LoadMoreFooter loading={status === 'loading'} />}
       >
         <Carousel vm={vm} />
         <NewsList vm={vm} />
@@ -166,16 +142,34 @@ const NewsList = memo(function NewsList({ vm }: { vm: TabRecommendationViewModel
       </div>
     );
   }
-  const actions: NewsRowActions = {
-    toggle: (news) => vm.favoriteNewEvent(news.newsId),
-    changed: (contentId, favorite) => {
-      vm.favoriteFromOtherScreen(contentId, favorite);
-      vm.sendFavoriteFromOtherScreen(contentId, favorite);
-    },
-    section: S.current.tab_news_recommendation_all,
-  };
   return (
-    <div data-testid="news-list">
+    <NewsRows
+      testId="news-list"
+      list={list}
+      actions={{
+        toggle: (news) => vm.favoriteNewEvent(news.newsId),
+        changed: (contentId, favorite) => {
+          vm.favoriteFromOtherScreen(contentId, favorite);
+          vm.sendFavoriteFromOtherScreen(contentId, favorite);
+        },
+        section: S.current.tab_news_recommendation_all,
+      }}
+    />
+  );
+});
+
+/** The news of a sub-tab, one row each; the last without its line. */
+export function NewsRows({
+  list,
+  actions,
+  testId,
+}: {
+  list: readonly NewsEventModel[];
+  actions: NewsRowActions;
+  testId: string;
+}) {
+  return (
+    <div data-testid={testId}>
       {list.map((item, index) => (
         <NewsRow
           key={`${index}-${item.id}`}
@@ -187,7 +181,7 @@ const NewsList = memo(function NewsList({ vm }: { vm: TabRecommendationViewModel
       ))}
     </div>
   );
-});
+}
 
 /** A news row of the news tab; the favourite state is passed beside the record it changes in. */
 export const NewsRow = memo(

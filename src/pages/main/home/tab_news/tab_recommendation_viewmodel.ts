@@ -1,65 +1,20 @@
-import { BaseViewModel } from '../../../../base/base_viewmodel';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { sendRecommendedNewsFavorite } from '../../../../base/di/change_senders';
-import { FavoriteToggles, failureText, showsFailure } from '../../../../base/favorite_toggle';
-import { ListLoads } from '../../../../base/list_loads';
+import { showFailure } from '../../../../base/paged_list_viewmodel';
 import { detailNewsById } from '../../../../component/news_detail';
 import type { BannerEventModel } from '../../../../models/banner_event_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
-import { isApiError } from '../../../../remote/services/api_error';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { RefreshController } from '../../../../toolkit/refresh_list';
 import { logger } from '../../../../utils/logger';
-import type { NewsOverlays } from './news_overlays';
+import { NewsListViewModel } from './news_list_viewmodel';
 
-/** News a page. */
-export const NEWS_LIMIT = 10;
 /** Banners asked for. */
 const BANNER_LIMIT = 10;
 /** The first-login overlay comes this long after the first load. */
 const FIRST_LOGIN_OVERLAY_DELAY_MS = 300;
 /** Above this sign-in count the first-login overlay is no longer offered. */
 const FIRST_LOGIN_MAX_COUNTER = 1;
-
-/** What the news view models use beside the server: waits and the tutorial overlays. */
-export interface NewsEnvironment {
-  delay(ms: number): Promise<void>;
-  overlays: NewsOverlays;
-}
-
-// The app root holds an instance of the news of all works, so the overlays (with the views
-// they draw) load only when one is shown.
-function overlay(show: (overlays: NewsOverlays) => void): void {
-  import('./news_overlays')
-    .then(({ newsOverlays }) => show(newsOverlays))
-    .catch((error: unknown) => logger.error('The tutorial overlay did not load', { error }));
-}
-
-const lazyOverlays: NewsOverlays = {
-  recommended: (navigator, anchor) => overlay((o) => o.recommended(navigator, anchor)),
-  followWork: (anchor) => overlay((o) => o.followWork(anchor)),
-};
-
-export function newsEnvironment(environment: Partial<NewsEnvironment> = {}): NewsEnvironment {
-  return {
-    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    overlays: lazyOverlays,
-    ...environment,
-  };
-}
-
-/** The first item with the content id takes the state; a new list when one did. */
-export function setNewsFavorite(
-  list: NewsEventModel[] | null,
-  newsId: number,
-  isFavorited: boolean,
-): NewsEventModel[] | null {
-  const news = list?.find((item) => item.newsId === newsId);
-  if (!list || !news) return null;
-  news.favoritesStatus = isFavorited;
-  return [...list];
-}
 
 /** The banners shown: every page banner, and each event banner that has a picture. */
 export function shownBanners(banners: readonly BannerEventModel[]): BannerEventModel[] {
@@ -72,33 +27,10 @@ export function shownBanners(banners: readonly BannerEventModel[]): BannerEventM
  * page's favourites fetch one item through it); the news tab makes its own, which loads and
  * takes the change role while the tab lives.
  */
-export class TabRecommendationViewModel extends BaseViewModel {
-  listNews: NewsEventModel[] | null = null;
+export class TabRecommendationViewModel extends NewsListViewModel {
   listBanner: BannerEventModel[] | null = null;
-  readonly refreshController = new RefreshController();
   /** The loading overlay shows until the first load has ended. */
   isLoading = true;
-  readonly limit = NEWS_LIMIT;
-  readonly loads = new ListLoads(NEWS_LIMIT);
-  readonly env: NewsEnvironment;
-  private readonly toggles = new FavoriteToggles((text) => this.showMessage(text));
-
-  constructor(environment: Partial<NewsEnvironment> = {}) {
-    super();
-    this.env = newsEnvironment(environment);
-  }
-
-  get page(): number {
-    return this.loads.page;
-  }
-
-  get totalPage(): number {
-    return this.loads.totalPage;
-  }
-
-  get canLoadMore(): boolean {
-    return this.loads.canLoadMore;
-  }
 
   // ——— loading ———
 
@@ -129,7 +61,7 @@ export class TabRecommendationViewModel extends BaseViewModel {
           .catch((error: unknown) => logger.error('The first-login overlay failed', { error }));
       }
     } catch (error) {
-      this.fail(error, 'The news did not load');
+      showFailure(this, error, 'The news did not load');
     } finally {
       ticket.end();
       this.isLoading = false;
@@ -169,7 +101,7 @@ export class TabRecommendationViewModel extends BaseViewModel {
           this.notifyListeners();
         }
       } catch (error) {
-        if (!ticket.stale) this.fail(error, 'The news did not refresh');
+        if (!ticket.stale) showFailure(this, error, 'The news did not refresh');
       } finally {
         ticket.end();
       }
@@ -179,32 +111,13 @@ export class TabRecommendationViewModel extends BaseViewModel {
 
   /** The next page of news, when there is one. */
   async loadMore(): Promise<void> {
-    try {
-      await this.loads.loadMore(
-        (page) => this.fetchNews(page),
-        (answer) => {
-          this.listNews = [...(this.listNews ?? []), ...(answer.models ?? [])];
-        },
-      );
-    } catch (error) {
-      this.fail(error, 'The news page did not load');
-    }
-    this.refreshController.loadComplete();
+    await this.loadNextPage();
     this.notifyListeners();
-  }
-
-  private fetchNews(page: number) {
-    return this.api.homeService.getWorksData(new MetaBody({ limit: NEWS_LIMIT, page }));
   }
 
   private async fetchBanners(): Promise<BannerEventModel[]> {
     const answer = await this.api.homeService.getBannerData(new MetaBody({ limit: BANNER_LIMIT }));
     return shownBanners(answer.models ?? []);
-  }
-
-  private fail(error: unknown, what: string): void {
-    if (!isApiError(error)) logger.error(what, { error });
-    if (showsFailure(error)) this.showMessage(failureText(error));
   }
 
   // ——— one item ———
@@ -233,7 +146,7 @@ export class TabRecommendationViewModel extends BaseViewModel {
       banner = (await this.api.homeService.getBannerById(id)).model ?? null;
     } catch (error) {
       this.hideLoading();
-      this.fail(error, 'The banner did not load');
+      showFailure(this, error, 'The banner did not load');
       return;
     }
     this.hideLoading();
@@ -248,21 +161,16 @@ export class TabRecommendationViewModel extends BaseViewModel {
    * other news lists hear of it, also when the item has left this list meanwhile.
    */
   async favoriteNewEvent(newsId: number): Promise<boolean | undefined> {
-    const status = await this.toggles.toggle(`news:${newsId}`, () =>
-      this.api.homeService.favoriteItem(String(newsId)),
-    );
+    const status = await this.toggleNews(newsId);
     if (status === undefined) return undefined;
-    this.favoriteFromOtherScreen(newsId, status);
+    this.notifyListeners();
     this.sendFavoriteFromOtherScreen(newsId, status);
     return status;
   }
 
   /** A news favourite changed elsewhere: the item with that id takes it. */
   favoriteFromOtherScreen(newsId: number, isFavorited: boolean): void {
-    const list = setNewsFavorite(this.listNews, newsId, isFavorited);
-    if (!list) return;
-    this.listNews = list;
-    this.notifyListeners();
+    if (this.takeFavorite(newsId, isFavorited)) this.notifyListeners();
   }
 
   /** Tells the other news lists of a favourite changed here. */
@@ -273,10 +181,5 @@ export class TabRecommendationViewModel extends BaseViewModel {
   /** Takes the change role, in place of an earlier instance. */
   register(): void {
     changeRegistry.register('TabRecommendationViewModel', this);
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
   }
 }

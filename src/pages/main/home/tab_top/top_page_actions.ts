@@ -9,14 +9,18 @@ import type { MagazineModel } from '../../../../models/magazine_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
 import type { PresentModel } from '../../../../models/present_model';
 import type { VideoRankModel } from '../../../../models/video_rank_model';
-import { SharedPrefs } from '../../../../remote/local/shared_prefs';
 import { Broadcast } from '../../../../toolkit/broadcast';
 import { showModalBottomSheet } from '../../../../toolkit/dialogs';
-import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
 import { logger } from '../../../../utils/logger';
 import { buildPage, isPageRegistered, loadPage } from '../../../../base/page_registry';
+import {
+  homeTracking,
+  integerId,
+  once,
+  sendHomeEvent,
+  type EventParameters,
+} from '../home_tracking';
 import type { TopPageVM } from './top_page_viewmodel';
 
 declare module '../../../../base/page_registry' {
@@ -43,19 +47,10 @@ export const TopPageTokens = {
   videoPageLink: import.meta.env.VITE_ADJUST_EVENT_VIDEO_PAGE_LINK ?? '',
 } as const;
 
-type Parameters = Record<string, unknown>;
+type Parameters = EventParameters;
 
-/** What the top tab sends; tests listen here. */
-export const topPageTracking = {
-  track(token: string, parameters: Parameters): void {
-    AdjustTracking.trackEventId(token, parameters);
-  },
-  impression(trackerName: string | undefined): void {
-    AdjustTracking.trackerNamePreview(trackerName ?? '').catch((error: unknown) =>
-      logger.debug('The impression was not sent', { error }),
-    );
-  },
-};
+/** What the top tab sends (the home feed's attribution); tests listen here. */
+export const topPageTracking = homeTracking;
 
 /** The sheets the cards open; tests look at what they were given. */
 export const topPageSheets = {
@@ -72,23 +67,12 @@ export const topPageSheets = {
   },
 };
 
-function account(): Parameters {
-  return { ...accountPartnerParameters(locator.get(SharedPrefs).getProfile) };
-}
-
 /** The tab and genre of every event of the top tab. */
 function place(): Parameters {
   return { 'Tab name': S.current.home, 'Genre name': S.current.tab_top };
 }
 
-function send(token: string, parameters: Parameters): void {
-  topPageTracking.track(token, { ...account(), ...parameters });
-}
-
-/** A content id that a page reported: only an integer counts. */
-function integerId(value: JsonValue): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
+const send = sendHomeEvent;
 
 export function trackFavoriteAdded(contentId: unknown, title: string | undefined): void {
   send(TopPageTokens.favoriteAdded, {
@@ -118,16 +102,6 @@ export function trackFollowedInPage(args: readonly JsonValue[]): void {
     'Modal name': args[3],
     'Action type': args[4],
   });
-}
-
-/** Reports a page's end once per opening. */
-function once(action: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    action();
-  };
 }
 
 function sheetFailed(error: unknown): void {

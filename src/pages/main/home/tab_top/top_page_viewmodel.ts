@@ -6,6 +6,7 @@ import {
   sendTopPageNewsFavorite,
   sendTopPagePresentFavorite,
 } from '../../../../base/di/change_senders';
+import { FavoriteToggles, failureText } from '../../../../base/favorite_toggle';
 import { DateTimeExt } from '../../../../foundation/extension/date_time';
 import { S } from '../../../../generated/l10n';
 import type { BirthdayModel } from '../../../../models/birthday_model';
@@ -17,7 +18,6 @@ import type { PresentModel } from '../../../../models/present_model';
 import type { VideoRankModel } from '../../../../models/video_rank_model';
 import { isApiError } from '../../../../remote/services/api_error';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
-import type { FavoriteResponse } from '../../../../remote/services/response/follow_responses';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { RefreshController } from '../../../../toolkit/refresh_list';
 import { ScrollController } from '../../../../toolkit/scroll_controller';
@@ -49,12 +49,7 @@ function defaultEnvironment(): TopPageEnvironment {
   };
 }
 
-/** The text a failed call shows: the client's ready text, or the general load error. */
-export function failureText(error: unknown): string {
-  return isApiError(error)
-    ? error.message || S.current.text_handle_error
-    : S.current.text_handle_error;
-}
+export { failureText };
 
 /**
  * The view model of the home screen's top sub-tab: the whole top page in one request, more
@@ -85,7 +80,7 @@ export class TopPageVM extends BaseViewModel {
   /** Counts refreshes, so the answer of a load-more that a refresh overtook is dropped. */
   private generation = 0;
   /** The items whose toggle request runs ("news:8101", "work:101"). */
-  private readonly toggling = new Set<string>();
+  private readonly toggles = new FavoriteToggles((text) => this.showMessage(text));
 
   constructor(environment: Partial<TopPageEnvironment> = {}) {
     super();
@@ -250,7 +245,7 @@ export class TopPageVM extends BaseViewModel {
    * refused or failed call, which shows its text, or a toggle of the item still running).
    */
   async favoriteNewEvent(newsId: number): Promise<boolean | undefined> {
-    const status = await this.toggle(`news:${newsId}`, () =>
+    const status = await this.toggles.toggle(`news:${newsId}`, () =>
       this.api.homeService.favoriteItem(String(newsId)),
     );
     if (status === undefined) return undefined;
@@ -265,11 +260,13 @@ export class TopPageVM extends BaseViewModel {
    */
   async clickFlowFollowWorkFirstLogin(workId: number): Promise<boolean | undefined> {
     const key = `work:${workId}`;
-    if (this.toggling.has(key)) return undefined;
+    if (this.toggles.isRunning(key)) return undefined;
     this.showLoading();
     let status: boolean | undefined;
     try {
-      status = await this.toggle(key, () => this.api.homeService.favoriteWork(String(workId)));
+      status = await this.toggles.toggle(key, () =>
+        this.api.homeService.favoriteWork(String(workId)),
+      );
     } finally {
       this.hideLoading();
     }
@@ -283,32 +280,6 @@ export class TopPageVM extends BaseViewModel {
     sendTopPageFollowChange();
     this.notifyListeners();
     return status;
-  }
-
-  /**
-   * One toggle request per item at a time. The answer's state when the call succeeded; a
-   * failure or an answer that is not a success shows the server's text (or the general one).
-   */
-  private async toggle(
-    key: string,
-    call: () => Promise<FavoriteResponse>,
-  ): Promise<boolean | undefined> {
-    if (this.toggling.has(key)) return undefined;
-    this.toggling.add(key);
-    try {
-      const answer = await call();
-      if (answer.success === false) {
-        this.showMessage(answer.message || S.current.text_handle_error);
-        return undefined;
-      }
-      return answer.isFavorited;
-    } catch (error) {
-      if (!isApiError(error)) logger.error('The toggle answer did not read', { error, key });
-      if (!(isApiError(error) && error.signInEnded)) this.showMessage(failureText(error));
-      return undefined;
-    } finally {
-      this.toggling.delete(key);
-    }
   }
 
   // ——— changes made elsewhere ———
