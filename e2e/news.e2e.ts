@@ -30,7 +30,8 @@ const subTab = (page: Page, name: string) =>
 async function openFollowedNews(page: Page): Promise<Locator> {
   await subTab(page, 'フォロー作品').click();
   const tab = page.getByTestId('tab-follow-work');
-  await expect(tab).toBeVisible();
+  // The pages turn for a moment; a tap meanwhile would land beside the button.
+  await expect(tab.getByTestId('follow-work-add')).toBeInViewport({ ratio: 0.9 });
   return tab;
 }
 
