@@ -65,7 +65,11 @@ export default defineConfig({
         `npx vite build --mode development --outDir dist-e2e --logLevel warn && ` +
         `npx vite preview --mode development --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}/`,
-      env: { MIRVALE_API_SERVER: `http://127.0.0.1:${apiPort}` },
+      // The stand-in goods store is the API server reached on its own port.
+      env: {
+        MIRVALE_API_SERVER: `http://127.0.0.1:${apiPort}`,
+        VITE_GOODS_SHOP_URL: `http://127.0.0.1:${apiPort}`,
+      },
       reuseExistingServer: false,
       timeout: 180_000,
       stdout: 'ignore',

@@ -8,31 +8,13 @@ import {
   signIn,
   targetedIntroSeen,
 } from './sign_in';
+import { useClock } from './clock';
 
 // The release calendar as a member and a guest meet it against the local API server, whose
 // month plan (dev/api-server/fixtures/content/calendar.json) it moves onto every month. The
 // clock stands on 10 September 2024 in Japan: a month of six weeks on the grid.
 
 const TODAY = '2024-09-10T12:00:00+09:00';
-
-/**
- * Moves the page's clock to `at` and lets it run on from there. The browser's own Date stays
- * (behind a proxy that only fills in the time of `new Date()`), so that classes built on it, as
- * the Japan-time dates of date-fns are, keep working; a replaced Date class breaks them.
- */
-async function useClock(page: Page, at = TODAY): Promise<void> {
-  await page.addInitScript((target: number) => {
-    const NativeDate = Date;
-    const realNow = NativeDate.now.bind(NativeDate);
-    const offset = target - realNow();
-    NativeDate.now = () => realNow() + offset;
-    window.Date = new Proxy(NativeDate, {
-      construct: (date, args: unknown[], newTarget) =>
-        Reflect.construct(date, args.length ? args : [NativeDate.now()], newTarget) as object,
-      apply: () => new NativeDate(NativeDate.now()).toString(),
-    });
-  }, new Date(at).getTime());
-}
 
 async function openCalendarAsMember(page: Page): Promise<void> {
   // The home tab's event button brings its one-time intro, whose layer would take the tap.
@@ -77,7 +59,7 @@ async function sheetFraction(page: Page): Promise<number> {
 }
 
 test.describe('the release calendar', () => {
-  test.beforeEach(async ({ page }) => useClock(page));
+  test.beforeEach(async ({ page }) => useClock(page, TODAY));
 
   test('shows the month with its marks and a day’s entries in the sheet', async ({
     page,

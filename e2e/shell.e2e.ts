@@ -71,7 +71,7 @@ test('without an Ondrik event the special tab is the event tab', async ({ page, 
   await targetedIntroSeen(page);
   await enterAsMember(page);
   await bar(page).getByRole('button', { name: '特設ページ' }).click();
-  await expect(page.getByTestId('pending-page-EventDetailScreen')).toBeVisible();
+  await expect(page.getByTestId('event-detail-screen')).toBeVisible();
   await expect(page.getByTestId('custom-app-bar').getByRole('heading')).toHaveText(
     "PM'24 Mirvale特設ページ",
   );
@@ -137,7 +137,7 @@ for (const [name, reply] of [
     await expect(page.getByTestId('main-page')).toBeVisible(AFTER_SPLASH);
     await expect.poll(() => homeCalls(world)).toBe(before + 1);
     await bar(page).getByRole('button', { name: '特設ページ' }).click();
-    await expect(page.getByTestId('pending-page-EventDetailScreen')).toBeVisible();
+    await expect(page.getByTestId('event-detail-screen')).toBeVisible();
     expect(await barLabels(page)).toHaveLength(6);
     // No error is shown; the page stays usable.
     await expect(page.getByTestId('message-dialog')).toHaveCount(0);

@@ -160,7 +160,12 @@ async function main() {
     'vite',
     binOf('vite'),
     ['--mode', 'development', '--host', HOST, '--port', String(app.port), '--strictPort'],
-    { ...mark, MIRVALE_API_SERVER: apiUrl },
+    // The stand-in goods store is the API server reached on its own port.
+    {
+      ...mark,
+      MIRVALE_API_SERVER: apiUrl,
+      VITE_GOODS_SHOP_URL: process.env.VITE_GOODS_SHOP_URL ?? apiUrl,
+    },
   );
   const appUrl = `http://${HOST}:${app.port}/`;
   if (!(await answersAsOurs(appUrl))) {

@@ -43,6 +43,25 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_NEWS_LINK_CLICK?: string;
   readonly VITE_ADJUST_EVENT_FOLLOW_CLICK?: string;
   readonly VITE_ADJUST_EVENT_LINK_NOTICE_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_PEMMET_TAB_APPLICATION?: string;
+  readonly VITE_ADJUST_EVENT_PEMMET_TAB_TICKET?: string;
+  readonly VITE_ADJUST_EVENT_PEMMET_OFFICIAL_SITE?: string;
+  readonly VITE_ADJUST_EVENT_PEMMET_ONLINE_PROGRAM?: string;
+  readonly VITE_ADJUST_EVENT_DAY_TICKET_BOX?: string;
+  readonly VITE_ADJUST_EVENT_DAY_STAGE_SCHEDULE?: string;
+  readonly VITE_ADJUST_EVENT_DAY_BOOTH_LIST?: string;
+  readonly VITE_ADJUST_EVENT_DAY_NOTES?: string;
+  readonly VITE_ADJUST_EVENT_DAY_MAP_VISIBLE?: string;
+  readonly VITE_ADJUST_EVENT_DAY_BOOTH_DETAILS?: string;
+  readonly VITE_ADJUST_EVENT_DAY_HOW_TO_ENJOY?: string;
+  readonly VITE_ADJUST_EVENT_DAY_OFFICIAL_SITE?: string;
+  readonly VITE_ADJUST_EVENT_DAY_VENUE_ACCESS?: string;
+  readonly VITE_ADJUST_EVENT_DAY_LOTTERY?: string;
+  readonly VITE_ADJUST_EVENT_DAY_NUMBERED_TICKETS?: string;
+  /** The passport page of the event brand's site. */
+  readonly VITE_PASSPORT_PAGE_URL?: string;
+  /** The event account's post pages on the social network; a post's number follows. */
+  readonly VITE_SOCIAL_STATUS_URL_PREFIX?: string;
   readonly VITE_ADJUST_EVENT_HOME_TAB_TOP?: string;
   readonly VITE_ADJUST_EVENT_HOME_TAB_NEWS?: string;
   readonly VITE_ADJUST_EVENT_HOME_TAB_VIDEO?: string;
@@ -63,7 +82,22 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_CALENDAR_EVENT_LINK?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_CONTENT_TAP?: string;
   readonly VITE_ADJUST_EVENT_CALENDAR_SHARE?: string;
+  readonly VITE_ADJUST_EVENT_VIDEOS_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_VIDEOS_FAVORITE?: string;
+  readonly VITE_ADJUST_EVENT_VIDEOS_SHARE?: string;
+  readonly VITE_ADJUST_EVENT_VIDEOS_LINK_CLICK?: string;
+  /** Scheme and host of the goods store's online shop. */
+  readonly VITE_GOODS_SHOP_URL?: string;
   readonly VITE_ADJUST_EVENT_ENTRANCE_TICKET_VENUE_MAP?: string;
+  readonly VITE_ADJUST_EVENT_WORKS_TAB_VIEW?: string;
+  readonly VITE_ADJUST_EVENT_WORKS_CONTENT_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_WORKS_FAVORITE?: string;
+  readonly VITE_ADJUST_EVENT_WORKS_SHARE?: string;
+  readonly VITE_ADJUST_EVENT_WORKS_WEB_ACTION?: string;
+  readonly VITE_ADJUST_EVENT_RELATED_LINKS_VIEW?: string;
+  readonly VITE_ADJUST_EVENT_RELATED_LINKS_CLICK?: string;
+  /** The name of the related links' table of the flavor (src/constants/related_links/). */
+  readonly VITE_RELATED_LINKS_TABLE?: string;
 }
 
 interface ImportMeta {

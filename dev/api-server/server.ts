@@ -52,11 +52,15 @@ export const DEFAULT_STATIC_DIRS = [
   ...(fontDir ? [{ prefix: '/events/_font/', dir: fontDir }] : []),
   { prefix: '/events/', dir: resolve(here, '../web-pages/events') },
   { prefix: '/images/', dir: resolve(here, 'fixtures/images') },
+  // The stand-in goods store, reached on this server's own port (see routes/media.ts).
+  { prefix: '/shop/', dir: resolve(here, '../web-pages/shop') },
   { prefix: '/web-pages/', dir: resolve(here, '../web-pages') },
 ];
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
+  // The goods store's shop page keeps its own address form.
+  '.aspx': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',

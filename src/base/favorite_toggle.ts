@@ -1,14 +1,7 @@
 import { S } from '../generated/l10n';
 import type { FavoriteResponse } from '../remote/services/response/follow_responses';
-import { isApiError } from '../remote/services/api_error';
+import { failureText, isApiError } from '../remote/services/api_error';
 import { logger } from '../utils/logger';
-
-/** The text a failed call shows: the client's ready text, or the general load error. */
-export function failureText(error: unknown): string {
-  return isApiError(error)
-    ? error.message || S.current.text_handle_error
-    : S.current.text_handle_error;
-}
 
 /** Whether to show a failure: an ended sign-in already shows the sign-in screen instead. */
 export function showsFailure(error: unknown): boolean {

@@ -1,8 +1,8 @@
-import { isApiError } from '../remote/services/api_error';
+import { failureText, isApiError } from '../remote/services/api_error';
 import { RefreshController } from '../toolkit/refresh_list';
 import { logger } from '../utils/logger';
 import { BaseViewModel } from './base_viewmodel';
-import { FavoriteToggles, failureText, showsFailure } from './favorite_toggle';
+import { FavoriteToggles, showsFailure } from './favorite_toggle';
 import type { ListLoads } from './list_loads';
 
 /** Shows a failed load's text (nothing more for an ended sign-in); logs what is no API error. */

@@ -40,7 +40,7 @@ export function AppTabBarWidget({
             aria-selected={index === selected}
             className={styles.tab}
             onClick={() => {
-              controller.index = index;
+              controller.animateTo(index);
               onTap?.(index);
             }}
           >

@@ -1,12 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { pictureUrl } from '../utils/api_url';
-import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { setImmersive } from '../platform/system_chrome';
 import { showDialog } from '../toolkit/dialogs';
 import type { NavigatorState } from '../toolkit/navigator';
 import { useCloseRoute } from '../toolkit/navigator_view';
 import { VIEWER_REVEAL_MS } from './remote_webview_viewer';
 import { ViewerCloseButton } from './viewer_close_button';
+import { clampZoomOffset, useZoomGestures } from './zoom_gestures';
 import styles from './remote_viewers.module.css';
 
 export const REMOTE_IMAGE_VIEWER_ROUTE = 'remote_image_viewer';
@@ -38,77 +39,37 @@ export function clampOffset(
   y: number,
 ): { x: number; y: number } {
   const fit = Math.min(g.viewWidth / g.imageWidth, g.viewHeight / g.imageHeight) || 1;
-  const limitX = Math.max(0, (g.imageWidth * fit * scale - g.viewWidth) / 2);
-  const limitY = Math.max(0, (g.imageHeight * fit * scale - g.viewHeight) / 2);
-  return { x: Math.min(limitX, Math.max(-limitX, x)), y: Math.min(limitY, Math.max(-limitY, y)) };
-}
-
-interface Zoom {
-  scale: number;
-  x: number;
-  y: number;
+  return clampZoomOffset(
+    {
+      contentWidth: g.imageWidth * fit,
+      contentHeight: g.imageHeight * fit,
+      viewWidth: g.viewWidth,
+      viewHeight: g.viewHeight,
+    },
+    scale,
+    x,
+    y,
+  );
 }
 
 /** A picture that pinching, the wheel and dragging zoom and move. */
 function ZoomablePhoto({ src }: { src: string }) {
   const box = useRef<HTMLDivElement>(null);
   const image = useRef<HTMLImageElement>(null);
-  const [zoom, setZoom] = useState<Zoom>({ scale: 1, x: 0, y: 0 });
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const pinch = useRef<{ distance: number; scale: number } | null>(null);
-
   const geometry = (): PhotoGeometry => ({
     imageWidth: image.current?.naturalWidth ?? 0,
     imageHeight: image.current?.naturalHeight ?? 0,
     viewWidth: box.current?.clientWidth ?? 0,
     viewHeight: box.current?.clientHeight ?? 0,
   });
-  const apply = (scale: number, x: number, y: number) => {
+  const { zoom, handlers } = useZoomGestures((wanted) => {
     const g = geometry();
-    const bounded = Math.min(maxPhotoScale(g), Math.max(1, scale));
-    setZoom({ scale: bounded, ...clampOffset(g, bounded, x, y) });
-  };
-  const distance = () => {
-    const [a, b] = [...pointers.current.values()];
-    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
-  };
-
-  const onPointerDown = (event: PointerEvent) => {
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pointers.current.size === 2) pinch.current = { distance: distance(), scale: zoom.scale };
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const last = pointers.current.get(event.pointerId);
-    if (!last) return;
-    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pinch.current && pointers.current.size >= 2) {
-      const now = distance();
-      if (pinch.current.distance > 0) {
-        apply((pinch.current.scale * now) / pinch.current.distance, zoom.x, zoom.y);
-      }
-    } else if (zoom.scale > 1) {
-      apply(zoom.scale, zoom.x + event.clientX - last.x, zoom.y + event.clientY - last.y);
-    }
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    pointers.current.delete(event.pointerId);
-    if (pointers.current.size < 2) pinch.current = null;
-  };
-  const onWheel = (event: WheelEvent) => {
-    apply(zoom.scale * Math.exp(-event.deltaY / 300), zoom.x, zoom.y);
-  };
+    const scale = Math.min(maxPhotoScale(g), Math.max(1, wanted.scale));
+    return { scale, ...clampOffset(g, scale, wanted.x, wanted.y) };
+  });
 
   return (
-    <div
-      ref={box}
-      className={styles.photo}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
-      onWheel={onWheel}
-    >
+    <div ref={box} className={styles.photo} {...handlers}>
       <img
         ref={image}
         src={src}

@@ -59,10 +59,10 @@ describe('GoodsResponse', () => {
   it('keeps the part it was not sent as none, and an empty ranking as empty', () => {
     const recent = GoodsResponse.fromJson(contentFixture('goods_recent'));
     expect(recent.ranking).toBeUndefined();
-    expect(recent.recent?.meta?.pages).toBe(2);
+    expect(recent.recent?.meta?.pages).toBe(3);
     const ranking = GoodsResponse.fromJson(contentFixture('goods_ranking'));
     expect(ranking.recent).toBeUndefined();
-    expect(ranking.ranking?.models.map((g) => g.id)).toEqual([88012, 88020, 88031]);
+    expect(ranking.ranking?.models.map((g) => g.id)).toEqual([88012, 88020, 88031, 88042, 88046]);
     expect(GoodsResponse.fromJson({ ranking: { data: [] } }).ranking?.models).toEqual([]);
   });
 

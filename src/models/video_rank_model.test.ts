@@ -74,11 +74,19 @@ describe('VideoResponse', () => {
   it('reads the videos tab with its three parts', () => {
     const tab = VideoResponse.fromJson(contentFixture('videos'));
     expect(tab.videos?.models?.map((b) => [b.imageUrl, b.videoDuration])).toEqual([
-      ['/images/videos/pemmet26_medium.jpg', '01:02:03'],
-      ['/images/videos/fine_live_high.jpg', 'LIVE'],
+      ['/images/videos/thumb_04.svg', '01:02:03'],
+      ['/images/videos/thumb_03.svg', 'LIVE'],
+      ['/images/videos/thumb_05.svg', undefined],
     ]);
-    expect(tab.youtubes?.models.map((v) => v.youtubeId)).toEqual(['Xq7fineTz01', 'Niwashi3CM01']);
-    expect(tab.channels?.data.map((c) => c.videos.length)).toEqual([1, 0]);
+    expect(tab.youtubes?.models.map((v) => v.youtubeId)).toEqual([
+      'Xq7fineTz01',
+      'Niwashi3CM01',
+      'FineTrailer2',
+      'PemmetStage1',
+      'LorvashLive1',
+      'NiwashiTeaser',
+    ]);
+    expect(tab.channels?.data.map((c) => c.videos.length)).toEqual([25, 7, 4, 0]);
   });
 
   it('keeps the parts it was not sent as none', () => {

@@ -15,12 +15,18 @@ registerPageLoaders({
   ConfirmInfoPage: () => import('./register/code/confirm_info_page'),
   MainPage: () => import('./main/main_page'),
   HomeScreen: () => import('./main/home/home_screen'),
+  TabRelatedLinks: () => import('./main/home/tab_related_links/tab_related_links'),
   TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
   TabNews: () => import('./main/home/tab_news/tab_news'),
   AddFilterBottomSheet: () => import('./main/home/add_filter/add_filter_bottom_sheet'),
+  TabVideo: () => import('./main/home/tab_video/tab_video'),
+  DetailVideoScreen: () => import('./main/home/tab_video/detail_video/detail_video_screen'),
+  TabGoods: () => import('./main/home/tab_goods/tab_goods'),
   WebViewScreen: () => import('./webview/web_view_screen'),
   WebViewOutsideUrl: () => import('./webview/web_view_outside_url'),
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
+  AuthPemmetPage: () => import('./main/pemmet/auth/auth_pemmet_page'),
+  EventDetailScreen: () => import('./main/pemmet/event_detail_screen'),
   NotificationDetailListScreen: () =>
     import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
   EntranceTicketScreen: () =>

@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -116,6 +117,7 @@ export function RefreshList({
   children,
   style,
   className,
+  scrollRef,
 }: {
   controller: RefreshController;
   header: RefreshHeader;
@@ -127,10 +129,19 @@ export function RefreshList({
   children?: ReactNode;
   style?: CSSProperties;
   className?: string;
+  /** Receives the list's scrolling element (a scroll controller's client). */
+  scrollRef?: (element: HTMLDivElement | null) => void;
 }) {
   useNotifier(controller);
   const status = controller.status;
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const scrollRefLatest = useRef(scrollRef);
+  scrollRefLatest.current = scrollRef;
+  // One ref callback for the list's life: the owner hears of the element once, not per render.
+  const setScroller = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    scrollRefLatest.current?.(element);
+  }, []);
   const [offset, setOffsetState] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ startY: number; pointerId: number | null } | null>(null);
@@ -285,7 +296,7 @@ export function RefreshList({
         </div>
       </div>
       <div
-        ref={scroller}
+        ref={setScroller}
         {...mouse}
         onScroll={loadAtEnd}
         onWheel={(e) => {

@@ -8,6 +8,11 @@ export function fastOutSlowIn(t: number): number {
   return cubicBezier(0.4, 0, 0.2, 1, t);
 }
 
+/** The standard ease: a gentle start, a brisk middle and a long settling. */
+export function ease(t: number): number {
+  return cubicBezier(0.25, 0.1, 0.25, 1, t);
+}
+
 /** The ease-out curve: quick at first, slowing to the end. */
 export function easeOut(t: number): number {
   return cubicBezier(0, 0, 0.58, 1, t);

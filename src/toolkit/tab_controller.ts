@@ -3,6 +3,7 @@ import { ChangeNotifier } from './change_notifier';
 /** The selected tab of a tab bar and the pages it drives. */
 export class TabController extends ChangeNotifier {
   private current: number;
+  private changing = false;
 
   constructor(
     readonly length: number,
@@ -23,8 +24,19 @@ export class TabController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** True while listeners hear of a change made by `animateTo` (a tap in the tab bar). */
+  get indexIsChanging(): boolean {
+    return this.changing;
+  }
+
+  /** Moves to the tab as a tap does; `index =` moves it without that mark. */
   animateTo(index: number): void {
-    this.index = index;
+    this.changing = true;
+    try {
+      this.index = index;
+    } finally {
+      this.changing = false;
+    }
   }
 
   private clamp(value: number): number {

@@ -4,6 +4,7 @@ import {
   apiPath,
   apiUrl,
   isApiOrigin,
+  pageUrl,
   pictureUrl,
   queryText,
   withQuery,
@@ -122,5 +123,19 @@ describe('pictureUrl', () => {
     ['images/a.png', 'not an address'],
   ])('%j (base %s) has no address: the view shows its fallback', (address, from) => {
     expect(pictureUrl(address, from)).toBeUndefined();
+  });
+});
+
+describe('pageUrl', () => {
+  it.each([
+    ['/events/12/pre_lotteries', `${base}/events/12/pre_lotteries`],
+    [`${base}/events/12/queue_tickets?x=1`, `${base}/events/12/queue_tickets?x=1`],
+    ['https://pemmet.example.jp/2024/', 'https://pemmet.example.jp/2024/'],
+    ['', undefined],
+    [undefined, undefined],
+    ['javascript:alert(1)', undefined],
+    ['file:///etc/passwd', undefined],
+  ])('%j opens %s', (address, expected) => {
+    expect(pageUrl(address, base)).toBe(expected);
   });
 });

@@ -116,6 +116,15 @@ export function apiOriginUrl(
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
+/** A server path under the API base, an http(s) address as given, anything else none. */
+function serverAddress(address: string | null | undefined, base: string): string | undefined {
+  const text = address?.trim() ?? '';
+  if (text === '') return undefined;
+  if (ABSOLUTE.test(text)) return webAddress(text);
+  if (SCHEME.test(text)) return undefined;
+  return webAddress(apiUrl(text, undefined, base));
+}
+
 /**
  * The address of a picture that the server names: a path goes under the API base address, an
  * absolute http(s) address loads as given (pictures may come from another host), and anything
@@ -126,15 +135,24 @@ export function pictureUrl(
   address: string | null | undefined,
   base: string = apiBaseUrl(),
 ): string | undefined {
-  const text = address?.trim() ?? '';
-  if (text === '') return undefined;
-  if (ABSOLUTE.test(text)) return webAddress(text);
-  if (SCHEME.test(text)) return undefined;
-  return webAddress(apiUrl(text, undefined, base));
+  return serverAddress(address, base);
 }
 
-/** The address when it reads as an http(s) address, else none. */
-function webAddress(url: string): string | undefined {
+/**
+ * The address of a page that the server names by its path (the event web service's pages) or
+ * whole: by the same rule as the pictures, so an empty or absent text (or another scheme)
+ * names no page and the caller opens nothing. Whether the page may carry the page token is the
+ * web view's own rule (`isApiOrigin`), applied when it loads the page.
+ */
+export function pageUrl(
+  address: string | null | undefined,
+  base: string = apiBaseUrl(),
+): string | undefined {
+  return serverAddress(address, base);
+}
+
+/** The text when it reads as an http(s) address (normalized), else none. */
+export function webAddress(url: string): string | undefined {
   try {
     const parsed = new URL(url);
     return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;

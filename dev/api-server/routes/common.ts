@@ -145,22 +145,31 @@ export function originOf(ctx: Pick<RequestContext, 'headers'>): string {
 }
 
 /**
- * Seeded texts may name a day relative to today as "@day+3" (slash form), "@day-10 10:00",
- * "@iso+2" (hyphen form) or "@now", and the server's own address as "@origin": fixtures stay
- * current and point at the server that answers them.
+ * The address of the stand-in goods store: this server reached on its own port, never through
+ * the app's proxy, so the store is another site than the app and its API (as the real one is).
  */
-export function seeded<T>(value: T, origin = 'http://127.0.0.1'): T {
+export function shopOriginOf(ctx: Pick<RequestContext, 'req'>): string {
+  return `http://127.0.0.1:${ctx.req.socket.localPort ?? 8787}`;
+}
+
+/**
+ * Seeded texts may name a day relative to today as "@day+3" (slash form), "@day-10 10:00",
+ * "@iso+2" (hyphen form) or "@now", the server's own address as "@origin" and the stand-in
+ * goods store as "@shop": fixtures stay current and point at the server that answers them.
+ */
+export function seeded<T>(value: T, origin = 'http://127.0.0.1', shop = origin): T {
   if (typeof value === 'string') {
     return value
       .replace(/@origin/g, origin)
+      .replace(/@shop/g, shop)
       .replace(/@now/g, () => jstTime(0))
       .replace(/@iso([+-]\d+)?/g, (_m, n: string | undefined) => jstDay(Number(n ?? 0)))
       .replace(/@day([+-]\d+)?/g, (_m, n: string | undefined) => jstSlashDay(Number(n ?? 0))) as T;
   }
-  if (Array.isArray(value)) return value.map((v: unknown) => seeded(v, origin)) as T;
+  if (Array.isArray(value)) return value.map((v: unknown) => seeded(v, origin, shop)) as T;
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value as Json).map(([k, v]) => [k, seeded(v, origin)]),
+      Object.entries(value as Json).map(([k, v]) => [k, seeded(v, origin, shop)]),
     ) as T;
   }
   return value;

@@ -15,6 +15,7 @@ const PAGES: ReadonlyArray<[pattern: string, title: string]> = [
   ['/events/:event/queue_tickets', '整理券発券ブース'],
   ['/events/:event/free_admission_tickets/:id', '無料入場券の登録'],
   ['/events/:event/invitation_tickets/:id', '招待券の登録'],
+  ['/events/:event/invitations/new', '招待コードの入力'],
   ['/events/:event/entrance_tickets/:ticket/cancel_confirmation', '応募取り消しの確認'],
   ['/events/:event/entrance_tickets/:ticket/cancel', '応募取り消し'],
   ['/events/:event/entrance_tickets/:ticket/queue_tickets', '整理券'],

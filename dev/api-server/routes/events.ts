@@ -10,6 +10,7 @@ import {
   ok,
   originOf,
   pagingOf,
+  seeded,
   type Json,
 } from './common';
 import { withMergedKeys } from './merged_keys';
@@ -84,12 +85,30 @@ function idsOfFlag(value: unknown): number[] {
   return list.filter((id): id is number => Number.isInteger(id));
 }
 
+/**
+ * The event as the world sees it: its entrance ticket counts as swiped at the gate once the
+ * world received a use of a ticket of the event's day (its server time's day), once
+ * `flags.usedAtGate` names one, or everywhere with `flags.ticketSwiped`.
+ */
+function withGateSwipe(world: World, item: Item): Item {
+  const eventId = item.attributes.event_id as number;
+  const day = stamp(item.attributes.server_time).slice(0, 10);
+  const file = TICKET_RESULTS[`${eventId} ${day}`];
+  const swiped =
+    world.flags.ticketSwiped === true ||
+    (file !== undefined &&
+      loadFixture<{ data: Item[] }>(file).data.some((result) =>
+        ticketUsed(world, result.attributes.id as number),
+      ));
+  return { ...item, attributes: { ...item.attributes, is_ticket_swiped: swiped } };
+}
+
 /** The events of the world, in list order. */
 export function eventItems(world: World): Item[] {
   if (world.flags.noEvents) return [];
   const items = [
-    pemmetItem(world),
-    loadFixture<{ data: Item }>('events/event_detail_winter.json').data,
+    withGateSwipe(world, pemmetItem(world)),
+    withGateSwipe(world, loadFixture<{ data: Item }>('events/event_detail_winter.json').data),
   ];
   if (!world.flags.noOndrik) items.push(ondrikItem(world));
   const retired = idsOfFlag(world.flags.retireEvent);
@@ -373,8 +392,9 @@ export function registerEventRoutes(router: Router): void {
       };
     })
     .get('/api/v1/event_banners', () => ({ json: loadFixture('events/event_banners.json') }))
-    .get('/api/v1/social_networks/twitters', () => ({
-      json: loadFixture('events/twitter_posts.json'),
+    // The posts may link to pages of this server ("@origin").
+    .get('/api/v1/social_networks/twitters', (ctx) => ({
+      json: seeded(loadFixture<Json>('events/twitter_posts.json'), originOf(ctx)),
     }))
     .get(
       '/api/v1/event_notifications',

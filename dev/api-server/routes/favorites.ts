@@ -65,11 +65,20 @@ const SEEDED_LISTS = [
 
 let seededMarks: Map<string, boolean> | undefined;
 
+/** Answers that a route makes rather than reads from one fixture, for their seeded marks. */
+const generatedLists: Array<() => unknown> = [];
+
+/** Adds the items that `make` gives (as an answer holds them) to the seeded marks. */
+export function seedGeneratedItems(make: () => unknown): void {
+  generatedLists.push(make);
+  seededMarks = undefined;
+}
+
 function seeded(): Map<string, boolean> {
   if (seededMarks) return seededMarks;
   const marks = new Map<string, boolean>();
-  for (const name of SEEDED_LISTS) {
-    visitItems(loadFixture(name), (type, attributes) => {
+  for (const list of [...SEEDED_LISTS.map((name) => () => loadFixture(name)), ...generatedLists]) {
+    visitItems(list(), (type, attributes) => {
       const path = favoritePath(type, attributes);
       if (path && typeof attributes.favorites_status === 'boolean' && !marks.has(path)) {
         marks.set(path, attributes.favorites_status);

@@ -18,7 +18,8 @@ import { unreadTotal } from './messages';
 import { withAccount, withGuest } from './session';
 
 // The content endpoints (top page, news, works and follows, banners, presents and surveys,
-// videos, goods, FAQ, birthdays, postal codes, app versions) and the home call.
+// FAQ, birthdays, postal codes, app versions), the favorite toggles and the home call. The
+// videos and goods tabs are in media.ts.
 
 interface Item {
   id: string;
@@ -255,18 +256,6 @@ export function registerHomeRoutes(router: Router): void {
       }),
     )
     .get(
-      '/api/v1/account/data_follow_works',
-      withAccount((ctx) => {
-        const answer = loadFixture<Json>('content/data_follow_works.json');
-        // The load-more call asks for comics alone.
-        if (!ctx.query.has('magazines[limit]')) delete answer.magazines;
-        if (Number(ctx.query.get('comics[page]') ?? '1') > 1) {
-          ((answer.comics as Json).data as Json).data = [];
-        }
-        return { json: withMarks(ctx.world, answer) };
-      }),
-    )
-    .get(
       '/api/v1/account/total_works_followed',
       withAccount((ctx) =>
         ok({ total_works_followed: followedTotal(ctx.world) }, '', 'total_works_followed'),
@@ -368,30 +357,6 @@ export function registerHomeRoutes(router: Router): void {
         if (!Number.isInteger(id)) return notFound();
         worldState(ctx.world, 'presentPopupHidden', () => new Set<number>()).add(id);
         return ok({}, '', 'present');
-      }),
-    )
-    .get(
-      '/api/v1/movie_tabs',
-      withGuest((ctx) => ({ json: withMarks(ctx.world, loadFixture('content/videos.json')) })),
-    )
-    .get(
-      '/api/v1/youtube_channels/:channel',
-      withGuest((ctx) => {
-        const answer = loadFixture<Json>('content/video_channel.json');
-        if (Number(ctx.query.get('page') ?? '1') > 1) (answer.data as Json).data = [];
-        return { json: withMarks(ctx.world, answer) };
-      }),
-    )
-    .get(
-      '/api/v1/quenby_goods',
-      withGuest((ctx) => {
-        if (ctx.query.has('ranking'))
-          return { json: withMarks(ctx.world, loadFixture('content/goods_ranking.json')) };
-        const answer = loadFixture<Json>('content/goods_recent.json');
-        if (Number(ctx.query.get('recent[page]') ?? '1') > 1) {
-          ((answer.recent as Json).data as Json).data = [];
-        }
-        return { json: withMarks(ctx.world, answer) };
       }),
     )
     .get('/api/v1/faqs', (ctx) => pagedFixture(ctx, 'faq_categories.json', 'faqs'))

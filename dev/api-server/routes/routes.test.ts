@@ -386,6 +386,117 @@ describe('the news and works of the news tab and the follow sheet', () => {
   });
 });
 
+describe('videos and goods', () => {
+  it('pages a channel of 25 videos by 10 with true paging, as the app reads it', async () => {
+    const home = testApiService(base, new FakeTokenStore({})).homeService;
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map((n) => home.getDetailChannel('UClorvashOfficial', n)),
+    );
+    expect(pages.map((p) => [p.models?.length, p.meta?.pages])).toEqual([
+      [10, 3],
+      [10, 3],
+      [5, 3],
+      [0, 3],
+    ]);
+    const ids = pages.flatMap((p) => p.models?.map((v) => v.id) ?? []);
+    expect(new Set(ids).size).toBe(25);
+    // Video pages are the stand-ins of this server.
+    expect(pages[0].models?.[0].pageUrl).toBe(`${base}/events/videos/watch/?v=Kissa10min0`);
+    const w = world();
+    expect(
+      (await w.call('GET', '/api/v1/youtube_channels/UCnoSuchChannel?limit=10&page=1')).status,
+    ).toBe(404);
+  });
+
+  it('answers the videos tab with each channel’s latest videos, the second channel by its name', async () => {
+    const home = testApiService(base, new FakeTokenStore({})).homeService;
+    const tab = await home.getVideo();
+    const channels = tab.channels?.data ?? [];
+    expect(channels.map((c) => [c.channelName, c.videos.length])).toEqual([
+      ['ロルヴァシュ公式チャンネル', 6],
+      [S.current.txt_second_channel, 6],
+      [S.current.txt_third_channel, 4],
+      ['ロルヴァシュ・ペメット公式', 0],
+    ]);
+    expect(tab.youtubes?.models.map((v) => v.duration)).toEqual(
+      expect.arrayContaining(['P0D', 'PT4M13S', 'PT1H2M3S', undefined]),
+    );
+  });
+
+  it('pages the new arrivals by 10 and sends goods to the store on the server’s own port', async () => {
+    const home = testApiService(base, new FakeTokenStore({})).homeService;
+    const pages = await Promise.all([1, 2, 3].map((n) => home.getRecentGoods(n)));
+    expect(pages.map((p) => [p.recent?.models?.length, p.recent?.meta?.pages, p.ranking])).toEqual([
+      [10, 3, undefined],
+      [10, 3, undefined],
+      [5, 3, undefined],
+    ]);
+    const ranking = await home.getRankingGoods();
+    expect(ranking.recent).toBeUndefined();
+    expect(ranking.ranking?.models.length).toBeGreaterThan(3);
+    // The server answered on 127.0.0.1 itself here, so the store is on the same port; through
+    // the app's proxy the app's origin differs from it.
+    expect(ranking.ranking?.models[0].url).toBe(`${base}/shop/goods/?code=QB-FINE-0012`);
+    const shop = await fetch(`${base}/shop/default.aspx`);
+    expect([shop.status, shop.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+  });
+});
+
+describe('the magazines and comics of works', () => {
+  const path = (works: string, page = 1) =>
+    `/api/v1/account/data_follow_works?magazines[limit]=1&magazines[page]=1&magazines[q][works_id_in]=${works}&comics[limit]=20&comics[page]=${page}&comics[q][works_id_in]=${works}`;
+
+  it('pages the comics of all works, of the followed ones and of one work; the newest issue only where it has one', async () => {
+    const w = world();
+    const { id_token } = await w.signIn();
+    const get = async (works: string, page = 1) =>
+      (await w.call('GET', path(works, page), id_token)).json!;
+    const all = await get('');
+    expect([all.comics.meta.pages, all.comics.data.data.length]).toEqual([3, 20]);
+    expect(all.magazines.data.data.map((m: Loose) => m.attributes.magazine_id)).toEqual([402]);
+    // The announced volume comes first, without a release day.
+    expect(all.comics.data.data[0].attributes.released_date).toBeNull();
+    expect(all.comics.data.data[0].attributes.page_url).toMatch(
+      /^http:\/\/.+\/events\/works\/comic\/\?id=\d+$/,
+    );
+    const followed = await get('101,102,103');
+    expect(followed.comics.meta.pages).toBe(3);
+    const third = await get('101,102,103', 3);
+    expect([third.comics.data.data.length, third.comics.meta.count]).toEqual([5, 45]);
+    const one = await get('101');
+    expect([one.comics.meta.pages, one.comics.data.data.length]).toEqual([1, 10]);
+    const issues = async (works: string) =>
+      (await get(works)).magazines.data.data.map((m: Loose) => m.attributes.magazine_id);
+    expect(await issues('103')).toEqual([401]);
+    expect(await issues('104')).toEqual([]);
+    const more = await w.call(
+      'GET',
+      '/api/v1/account/data_follow_works?comics[limit]=20&comics[page]=2&comics[q][works_id_in]=',
+      id_token,
+    );
+    expect([more.json?.magazines, more.json?.comics.data.data.length]).toEqual([undefined, 20]);
+  });
+
+  it('keeps the favorites of issues and volumes per world, from their seeded state', async () => {
+    const w = world();
+    const other = world();
+    const { id_token } = await w.signIn();
+    const star = async (id: number, at = w, token = id_token) => {
+      const answer = (await at.call('GET', path('101'), token)).json!;
+      return answer.comics.data.data.find((c: Loose) => c.attributes.comic_id === id).attributes
+        .favorites_status;
+    };
+    expect(await star(10105)).toBe(true);
+    const toggled = await w.call('POST', '/api/v1/comics/10105/favorite', id_token);
+    expect(toggled.json?.is_favorited).toBe(false);
+    expect(await star(10105)).toBe(false);
+    expect(await star(10105, other, (await other.signIn()).id_token)).toBe(true);
+  });
+});
+
 describe('the event side of the world', () => {
   const unused = async (w: ReturnType<typeof world>, token: string, day = '2024-12-21') =>
     (
@@ -406,6 +517,24 @@ describe('the event side of the world', () => {
     expect(await unused(w, t)).toEqual([false]);
     // A seeded use stays.
     expect(await unused(w, t, '2024-12-22')).toEqual([false]);
+  });
+
+  it('counts the event-day ticket as swiped once a ticket of that day was used, or when told so', async () => {
+    const w = world();
+    const t = (await w.signIn()).id_token;
+    const swiped = async () =>
+      (await w.call('GET', '/api/v1/events/12', t)).json?.data.attributes.is_ticket_swiped;
+    await w.flags({ eventPhase: 'event_day' });
+    expect(await swiped()).toBe(false);
+    // A use of another day's ticket is no swipe of today's.
+    await w.call('PATCH', '/api/v1/events/12/tickets/89', t, { companion_attended_ids: '' });
+    expect(await swiped()).toBe(false);
+    await w.flags({ eventPhase: 'event_day', ticketSwiped: true });
+    expect(await swiped()).toBe(true);
+    await w.flags({ ticketSwiped: false });
+    expect(await swiped()).toBe(false);
+    await w.call('PATCH', '/api/v1/events/12/tickets/88', t, { companion_attended_ids: '3' });
+    expect(await swiped()).toBe(true);
   });
 
   it('retires an event: its detail answers 404 and the targeted event names the other', async () => {

@@ -54,6 +54,7 @@ describe('ChangeRegistry', () => {
         return Promise.reject(new Error('offline'));
       },
       favoriteMagazineFormOtherScreen: () => {},
+      favoriteComicFromSeeMoreScreen: () => {},
     });
     registry.register('SurveyFilterVM', {
       init: () => {

@@ -64,22 +64,33 @@ export interface ChangeRoles {
 
   // Works, media and the release calendar.
   TabMagazineComicsViewModel: object;
+  /** The videos sub-tab: holds its role while it lives; nothing is sent to it. */
   TabVideoViewModel: object;
-  TabGoodsViewModel: object;
-  DetailVideoViewModel: object;
-  /** The all-works magazines and comics list. */
+  /** The goods sub-tab: the first new arrival with the id takes the state. */
+  TabGoodsViewModel: {
+    favoriteGoodsFromOtherScreen(goodsId: number, isFavorited: boolean): void;
+  };
+  /** A channel's page: the first video with the `youtube_id` takes the state. */
+  DetailVideoViewModel: {
+    favoriteVideoRankFromOtherScreen(isFavorited: boolean, youtubeId: string): void;
+  };
+  /**
+   * The all-works magazines and comics list. Each operation sets the state on its listed
+   * items with that id only (every magazine, the first comic) and leaves the others.
+   */
   TabAllWorkVM: {
-    /** From the top tab: its latest magazine takes the state when it has that id. */
+    /** From the top tab and the favourites list. */
     favoriteMagazineFormOtherScreen(isFavorited: boolean, magazineId: number): void;
-    /** From the release calendar: one magazine's or comic's favourite changed. */
+    /** From the followed-works list and the release calendar. */
     favoriteMagazineFromSeeMoreScreen(magazineId: number, state: boolean): unknown;
     favoriteComicFromSeeMoreScreen(comicId: number, state: boolean): unknown;
   };
-  /** The followed-works magazines and comics page. */
+  /** The followed-works magazines and comics page; its favourites as the all-works list's. */
   TabFollowWorkMagazineComicVM: {
-    /** Empties its list and loads it again. */
+    /** Returns to all followed works and loads them again from page 1. */
     receiveFollowWorKChange(): unknown;
     favoriteMagazineFormOtherScreen(isFavorited: boolean, magazineId: number): void;
+    favoriteComicFromSeeMoreScreen(comicId: number, state: boolean): void;
   };
   /** The release calendar: a favourite changed elsewhere, on the given day's list or on all. */
   TabCalendarNewAllWorkVM: {

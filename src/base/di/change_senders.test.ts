@@ -4,7 +4,13 @@ import { FollowModel } from '../../models/follow_model';
 import { logger } from '../../utils/logger';
 import { ChangeRegistry, type ChangeRole, type ChangeRoles } from './change_registry';
 import {
+  sendAllWorksComicFavorite,
+  sendAllWorksMagazineFavorite,
+  sendCalendarFavoriteComicChange,
+  sendCalendarFavoriteMagazineChange,
   sendFavoritesListChange,
+  sendFollowedWorksComicFavorite,
+  sendFollowedWorksMagazineFavorite,
   sendFollowedListFollowChange,
   sendFollowedWorksNewsFavorite,
   sendRecommendedNewsFavorite,
@@ -154,6 +160,36 @@ const ROWS: Array<[string, (registry: ChangeRegistry) => void, string[]]> = [
       'TabCalendarNewAllWorkVM.updateDataFavoriteMagazineChange(false, undefined, 402)',
       'TabFollowWorkMagazineComicVM.favoriteMagazineFormOtherScreen(false, 402)',
     ],
+  ],
+  [
+    'a magazine favourite on the calendar',
+    (r) => sendCalendarFavoriteMagazineChange(402, true, r),
+    ['TabAllWorkVM.favoriteMagazineFromSeeMoreScreen(402, true)'],
+  ],
+  [
+    'a comic favourite on the calendar',
+    (r) => sendCalendarFavoriteComicChange(7101, false, r),
+    ['TabAllWorkVM.favoriteComicFromSeeMoreScreen(7101, false)'],
+  ],
+  [
+    'a magazine favourite in the all-works list',
+    (r) => sendAllWorksMagazineFavorite(true, 402, r),
+    ['TabFollowWorkMagazineComicVM.favoriteMagazineFormOtherScreen(true, 402)'],
+  ],
+  [
+    'a comic favourite in the all-works list',
+    (r) => sendAllWorksComicFavorite(7101, true, r),
+    ['TabFollowWorkMagazineComicVM.favoriteComicFromSeeMoreScreen(7101, true)'],
+  ],
+  [
+    'a magazine favourite in the followed-works list',
+    (r) => sendFollowedWorksMagazineFavorite(false, 402, r),
+    ['TabAllWorkVM.favoriteMagazineFromSeeMoreScreen(402, false)'],
+  ],
+  [
+    'a comic favourite in the followed-works list',
+    (r) => sendFollowedWorksComicFavorite(7101, false, r),
+    ['TabAllWorkVM.favoriteComicFromSeeMoreScreen(7101, false)'],
   ],
   [
     'a follow on a web page',

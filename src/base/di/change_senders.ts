@@ -289,7 +289,23 @@ export function sendFavoritesListChange(
   }
 }
 
-// ——— the release calendar's favourites ———
+// ——— magazine and comic favourites of the lists and the calendar ———
+
+function updateAllWorksMagazine(registry: ChangeRegistry, magazineId: number, state: boolean) {
+  registry.call(
+    'TabAllWorkVM',
+    (works) => works.favoriteMagazineFromSeeMoreScreen(magazineId, state),
+    'All-works magazines did not take the favourite',
+  );
+}
+
+function updateAllWorksComic(registry: ChangeRegistry, comicId: number, state: boolean) {
+  registry.call(
+    'TabAllWorkVM',
+    (works) => works.favoriteComicFromSeeMoreScreen(comicId, state),
+    'All-works comics did not take the favourite',
+  );
+}
 
 /** A magazine's favourite changed on the release calendar: the all-works list follows. */
 export function sendCalendarFavoriteMagazineChange(
@@ -297,11 +313,7 @@ export function sendCalendarFavoriteMagazineChange(
   state: boolean,
   registry: ChangeRegistry = changeRegistry,
 ): void {
-  registry.call(
-    'TabAllWorkVM',
-    (works) => works.favoriteMagazineFromSeeMoreScreen(magazineId, state),
-    'All-works magazines did not take the calendar favourite',
-  );
+  updateAllWorksMagazine(registry, magazineId, state);
 }
 
 /** A comic's favourite changed on the release calendar: the all-works list follows. */
@@ -310,10 +322,50 @@ export function sendCalendarFavoriteComicChange(
   state: boolean,
   registry: ChangeRegistry = changeRegistry,
 ): void {
+  updateAllWorksComic(registry, comicId, state);
+}
+
+/** A magazine's favourite changed in the followed-works list: the all-works list follows. */
+export function sendFollowedWorksMagazineFavorite(
+  isFavorited: boolean,
+  magazineId: number,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  updateAllWorksMagazine(registry, magazineId, isFavorited);
+}
+
+/** A comic's favourite changed in the followed-works list: the all-works list follows. */
+export function sendFollowedWorksComicFavorite(
+  comicId: number,
+  state: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  updateAllWorksComic(registry, comicId, state);
+}
+
+/** A magazine's favourite changed in the all-works list: the followed-works list follows. */
+export function sendAllWorksMagazineFavorite(
+  isFavorited: boolean,
+  magazineId: number,
+  registry: ChangeRegistry = changeRegistry,
+): void {
   registry.call(
-    'TabAllWorkVM',
-    (works) => works.favoriteComicFromSeeMoreScreen(comicId, state),
-    'All-works comics did not take the calendar favourite',
+    'TabFollowWorkMagazineComicVM',
+    (magazines) => magazines.favoriteMagazineFormOtherScreen(isFavorited, magazineId),
+    'Followed-works magazines did not take the favourite',
+  );
+}
+
+/** A comic's favourite changed in the all-works list: the followed-works list follows. */
+export function sendAllWorksComicFavorite(
+  comicId: number,
+  state: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  registry.call(
+    'TabFollowWorkMagazineComicVM',
+    (magazines) => magazines.favoriteComicFromSeeMoreScreen(comicId, state),
+    'Followed-works comics did not take the favourite',
   );
 }
 

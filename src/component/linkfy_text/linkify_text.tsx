@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { linkify, type Link, type LinkType } from './linkify';
+import { linkify, type Link, type LinkifyPart, type LinkType } from './linkify';
 
 export interface LinkifyTextProps {
   text: string;
@@ -9,6 +9,8 @@ export interface LinkifyTextProps {
   linkTypes: readonly LinkType[];
   /** The language of the text, for its line breaking and glyphs. */
   locale?: string;
+  /** The text already cut by `linkify` with the same kinds (a list that keeps its items' cuts). */
+  parts?: readonly LinkifyPart[];
 }
 
 /** A text whose parts that look like links are drawn in the link style and can be tapped. */
@@ -19,8 +21,9 @@ export function LinkifyText({
   onTap,
   linkTypes,
   locale = 'ja-JP',
+  parts: given,
 }: LinkifyTextProps) {
-  const parts = linkify(text, linkTypes);
+  const parts = given ?? linkify(text, linkTypes);
   return (
     <span lang={locale} style={{ whiteSpace: 'pre-wrap', ...textStyle }} data-testid="linkify-text">
       {parts.map((part, i) =>

@@ -411,6 +411,7 @@ describe('handleFavoriteWork', () => {
   class Magazines {
     reloads = 0;
     favoriteMagazineFormOtherScreen = unused.favoriteMagazineFormOtherScreen;
+    favoriteComicFromSeeMoreScreen = unused.favoriteMagazineFormOtherScreen;
     receiveFollowWorKChange() {
       this.reloads += 1;
       return Promise.reject(new Error('offline'));

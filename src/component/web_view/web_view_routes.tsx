@@ -117,6 +117,17 @@ function showInAppBrowser(
   });
 }
 
+/** Opens the in-app browser like `showInAppBrowser`; completes when it has been closed. */
+function openInAppBrowser(
+  navigator: NavigatorState,
+  url: string,
+  options: WebViewOutsideUrlOptions = {},
+): Promise<unknown> {
+  return openWebViewSheet(navigator, buildPage('WebViewOutsideUrl', { ...options, url }), {
+    name: WEB_VIEW_OUTSIDE_URL_ROUTE,
+  });
+}
+
 /** Opens the FAQ sheet over the navigator's screen and returns at once, with no result. */
 function showFaq(navigator: NavigatorState, url: string): void {
   showWebViewSheet(navigator, buildPage('FAQWebViewWidget', { url }), {
@@ -130,6 +141,7 @@ export const WebViewRoutes = {
   push,
   pushEventPage,
   showInAppBrowser,
+  openInAppBrowser,
   showFaq,
   /** A sheet opened by `showWebViewBottomSheet` is open now. */
   get isBottomSheetOpen(): boolean {

@@ -10,7 +10,7 @@ import { NotificationWidget } from '../main/pemmet/event_top/widgets/lottery/wid
 import { Demo, DemoButton, Section } from './gallery_sections';
 import styles from './gallery_page.module.css';
 
-// The event-day page's blocks, shown here until that page places them.
+// The event-day page's notices block and venue map on their own, in their states.
 
 const EVENT_ID = 12;
 

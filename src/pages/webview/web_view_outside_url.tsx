@@ -119,7 +119,8 @@ export function WebViewOutsideUrl(props: WebViewOutsideUrlProps) {
     );
   };
 
-  const title = pageTitle ?? props.title ?? '';
+  // A page without a title of its own keeps the one it was opened with.
+  const title = pageTitle || props.title || '';
   const headerPadding = scrolled ? EdgeInsets.zero : EdgeInsets.only({ top: 10, bottom: 8 });
   const closePadding = scrolled
     ? EdgeInsets.only({ left: 16, right: 16, top: 10, bottom: 6 })

@@ -180,6 +180,18 @@ describe('WebViewOutsideUrl', () => {
     expect(screen.getByTestId('browser-address').textContent).not.toContain('detail_page_token');
   });
 
+  it('keeps the given title for a page that has none', async () => {
+    const nav = webViewTestApp();
+    act(() =>
+      WebViewOutsideUrl.showWebViewBottomSheet(nav, `${TEST_API}/events/outside/links/`, {
+        title: '月刊ロルヴァシュ編集部',
+      }),
+    );
+    await waitFor(() => expect(webViewFrames()).toHaveLength(1));
+    pageReports(lastFrame(), { kind: 'page', url: `${TEST_API}/events/outside/links/`, title: '' });
+    expect(screen.getByTestId('browser-title')).toHaveTextContent('月刊ロルヴァシュ編集部');
+  });
+
   it('back does nothing on the first page; after a link it turns on and goes back', async () => {
     const nav = webViewTestApp();
     act(() => WebViewOutsideUrl.showWebViewBottomSheet(nav, 'https://official.example/'));

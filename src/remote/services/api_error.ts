@@ -1,3 +1,5 @@
+import { S } from '../../generated/l10n';
+
 /**
  * The one failure of the app's API calls. Its `message` is a ready-to-show Japanese text (no
  * connection, the server's message, or the general failure text); view models show it in the
@@ -35,4 +37,11 @@ export class ApiError extends Error {
 
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
+}
+
+/** The text a failed call shows: the client's ready text, or the general load error. */
+export function failureText(error: unknown): string {
+  return isApiError(error)
+    ? error.message || S.current.text_handle_error
+    : S.current.text_handle_error;
 }

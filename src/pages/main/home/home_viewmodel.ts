@@ -17,7 +17,8 @@ import { TabGoodsViewModel } from './tab_goods/tab_goods_viewmodel';
 import { TabMagazineComicsViewModel } from './tab_magazine_comics/tab_magazine_comics_viewmodel';
 import { TabNewsViewModel } from './tab_news/tab_news_viewmodel';
 import { TabRelatedLinksViewModel } from './tab_related_links/tab_related_links_viewmodel';
-import { failureText, TopPageVM, type TopPageEnvironment } from './tab_top/top_page_viewmodel';
+import { failureText } from '../../../remote/services/api_error';
+import { TopPageVM, type TopPageEnvironment } from './tab_top/top_page_viewmodel';
 import { TabVideoViewModel } from './tab_video/tab_video_viewmodel';
 
 declare module '../../../base/page_registry' {

@@ -6,7 +6,7 @@ import {
   sendTopPageNewsFavorite,
   sendTopPagePresentFavorite,
 } from '../../../../base/di/change_senders';
-import { FavoriteToggles, failureText } from '../../../../base/favorite_toggle';
+import { FavoriteToggles } from '../../../../base/favorite_toggle';
 import { DateTimeExt } from '../../../../foundation/extension/date_time';
 import { S } from '../../../../generated/l10n';
 import type { BirthdayModel } from '../../../../models/birthday_model';
@@ -16,7 +16,7 @@ import type { MagazineModel } from '../../../../models/magazine_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
 import type { PresentModel } from '../../../../models/present_model';
 import type { VideoRankModel } from '../../../../models/video_rank_model';
-import { isApiError } from '../../../../remote/services/api_error';
+import { failureText, isApiError } from '../../../../remote/services/api_error';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { RefreshController } from '../../../../toolkit/refresh_list';
@@ -48,8 +48,6 @@ function defaultEnvironment(): TopPageEnvironment {
     showFirstLoginDialog: () => logger.debug('No first-login dialog here'),
   };
 }
-
-export { failureText };
 
 /**
  * The view model of the home screen's top sub-tab: the whole top page in one request, more

@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator } from '../../../../component/activity_indicator';
+import { RefreshHeaderWidget } from '../../../../component/refresh_header_widget';
+import type {
+  LoadStatus,
+  RefreshController,
+  RefreshHeader,
+} from '../../../../toolkit/refresh_list';
+import { ease, type ScrollController } from '../../../../toolkit/scroll_controller';
+import type { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { useNavigator } from '../../../../toolkit/navigator_view';
+import { useNotifier } from '../../../../toolkit/provider';
+import { AnimationController } from '../../../../toolkit/tab_controller';
+import { MainHomeVM } from '../../main_home_viewmodel';
+import { homeScreenTagState, tabItemStreamController, type HomeScreenTag } from '../home_tabs';
+import styles from './list_parts.module.css';
+
+// What the lists of the works and media sub-tabs and the channel page share: the pull-down
+// header, the pull-up footer, the first load's overlay and the return to the top.
+
+/** The pull-down header of a list; its spinner shrinks back once the list is at rest. */
+export function useRefreshHeader(refreshController: RefreshController): RefreshHeader {
+  const [scale] = useState(() => new AnimationController(0, 1, 0));
+  const [header] = useState(() => RefreshHeaderWidget.renderHeader(refreshController, scale));
+  useEffect(() => {
+    const onStatus = () => {
+      if (refreshController.status === 'idle') scale.value = 0;
+    };
+    refreshController.addListener(onStatus);
+    return () => refreshController.removeListener(onStatus);
+  }, [refreshController, scale]);
+  return header;
+}
+
+/** The pull-up footer: a small spinner while more loads or can load, nothing at the end. */
+export function LoadMoreFooter({
+  status,
+  canLoadMore,
+}: {
+  status: LoadStatus;
+  canLoadMore: boolean;
+}) {
+  return (
+    <div className={styles.footer} data-testid="load-footer">
+      {status === 'loading' || canLoadMore ? <ActivityIndicator radius={8} /> : null}
+    </div>
+  );
+}
+
+/** The rounded box with a spinner over the centre of a sub-tab during its first load. */
+export function TabLoadingOverlay() {
+  return (
+    <div className={styles.overlay} data-testid="tab-loading">
+      <div className={styles.overlayBox}>
+        <ActivityIndicator radius={14} />
+      </div>
+    </div>
+  );
+}
+
+/** The parts of a sub-tab's list that a works or media sub-tab's page holds. */
+interface SubTabList extends ChangeNotifier {
+  readonly refreshController: RefreshController;
+  readonly scrollController: ScrollController;
+}
+
+/**
+ * A works or media sub-tab's page: it follows its view model, has the pull-down header and
+ * goes back to its top on the bottom bar's taps.
+ */
+export function useSubTabList(vm: SubTabList, tag: HomeScreenTag) {
+  useNotifier(vm);
+  const navigator = useNavigator();
+  const header = useRefreshHeader(vm.refreshController);
+  useReturnToTop(vm.scrollController, tag);
+  return { navigator, header };
+}
+
+/** Scrolled back to the top over this time. */
+const BACK_TO_TOP_MS = 1000;
+
+/**
+ * Every selection of a bottom-bar item brings the sub-tab's list back to its top; a list
+ * already there, while its sub-tab is the one on screen, asks the home screen for its first
+ * sub-tab.
+ */
+export function useReturnToTop(scrollController: ScrollController, tag: HomeScreenTag): void {
+  useEffect(
+    () =>
+      MainHomeVM.mainTabController.listen(() => {
+        if (scrollController.offset > 0) {
+          void scrollController.animateTo(0, { durationMs: BACK_TO_TOP_MS, curve: ease });
+        } else if (homeScreenTagState.current === tag) {
+          tabItemStreamController.add(0);
+        }
+      }),
+    [scrollController, tag],
+  );
+}

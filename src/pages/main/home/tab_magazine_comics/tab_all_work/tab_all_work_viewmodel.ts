@@ -1,0 +1,97 @@
+import {
+  sendAllWorksComicFavorite,
+  sendAllWorksMagazineFavorite,
+} from '../../../../../base/di/change_senders';
+import type { AccountFollowWorkResponse } from '../../../../../remote/services/response/follow_responses';
+import { AdjustTracking } from '../../../../../utils/adjust_tracking';
+import { logger } from '../../../../../utils/logger';
+import { WorksTokens } from '../works_tokens';
+import { partsOf, WorksListVM } from '../works_list_viewmodel';
+
+/** No work filter: the works of everyone. */
+const ALL_WORKS = '';
+
+/**
+ * The "すべて" sub-tab of the magazines and comics tab: the newest magazine and the newest
+ * comics of all works, the comics page after page. Its first load is started by the tab. A
+ * failed load, refresh or load-more keeps what the list shows and its paging. Past the last
+ * page a pull-up fetches nothing and the pull-up stays on: only a load counts the pages again.
+ */
+export class TabAllWorkVM extends WorksListVM {
+  /** True until the first load has ended, with or without success. */
+  isLoading = true;
+
+  /** The first load, with the tab's view event; a failure shows its text and lets nothing through. */
+  async init(): Promise<void> {
+    AdjustTracking.trackEventId(WorksTokens.worksTabView);
+    try {
+      await this.getDataFollowWorks();
+    } catch (error) {
+      this.showFailure(error);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The magazine and page 1 of the comics, in place of both lists once they have come. */
+  getDataFollowWorks(): Promise<void> {
+    return this.paging.restart(
+      () => this.api.auth.getDataFollowWorks(ALL_WORKS, 1, ALL_WORKS),
+      (answer) => {
+        const { magazines, comics, pages } = partsOf(answer);
+        this.listMagazine = magazines;
+        this.listComic = comics;
+        this.paging.pageCount = pages;
+        if (comics.length > 0) this.showDivider = true;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** A page of comics, appended; the magazine stays. */
+  getData(page: number): Promise<AccountFollowWorkResponse> {
+    return this.api.auth.getDataFollowWorksLoadMoreComic(page);
+  }
+
+  /** Pull-down: page 1 of both again; a load of more comics under way is dropped. */
+  async refreshData(): Promise<void> {
+    this.refreshing = true;
+    try {
+      await this.getDataFollowWorks();
+    } catch (error) {
+      this.showFailure(error);
+    } finally {
+      this.refreshing = false;
+      this.refreshController.refreshCompleted();
+      this.notifyListeners();
+    }
+  }
+
+  /** Pull-up: the next page while there is one; asking for the last one turns the pull-up off. */
+  loadMore(): Promise<void> {
+    return this.nextPage(
+      (page) => this.getData(page),
+      (answer) => {
+        const { comics, pages } = partsOf(answer);
+        this.listComic = [...this.listComic, ...comics];
+        this.paging.pageCount = pages;
+      },
+    );
+  }
+
+  /** A magazine favourite changed on the followed-works list or the release calendar. */
+  favoriteMagazineFromSeeMoreScreen(magazineId: number, state: boolean): void {
+    this.setMagazineFavorite(magazineId, state);
+  }
+
+  sendDataFavoriteMagazineChange(isFavorited: boolean, magazineId: number): void {
+    logger.debug('CALENDAR sendDataFavoriteMagazineChange', { magazineId, isFavorited });
+    sendAllWorksMagazineFavorite(isFavorited, magazineId);
+  }
+
+  sendDataFavoriteComicChange(comicId: number, isFavorited: boolean): void {
+    logger.debug('CALENDAR sendDataFavoriteComicChange', { comicId, isFavorited });
+    sendAllWorksComicFavorite(comicId, isFavorited);
+  }
+}

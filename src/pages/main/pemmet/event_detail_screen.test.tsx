@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildPage, registerPage } from '../../../base/page_registry';
+import { Constants } from '../../../constants/constants';
+import type { EventDetailModel } from '../../../models/event_detail_model';
+import { useCloseRoute } from '../../../toolkit/navigator_view';
+import {
+  eventOf,
+  pageViewModel,
+  settle,
+  showOnPage,
+  trackedEvents,
+} from '../../../test/event_page_support';
+import { EventTab } from './event_detail_viewmodel';
+import './event_detail_screen';
+import { ENTRANCE_TICKET_ROUTE } from './ticket_top/entrance_ticket/open_entrance_ticket';
+import { EventPageTokens } from './event_top/event_page_tracking';
+
+afterEach(() => Constants.resetForTesting());
+
+function showScreen(event = eventOf('in_application')) {
+  const vm = pageViewModel(undefined);
+  vm.isLoaded = false;
+  const initialise = vi.spyOn(vm, 'initialise').mockResolvedValue();
+  const refresh = vi.spyOn(vm, 'refreshData').mockResolvedValue();
+  const reload = vi.spyOn(vm, 'reloadData').mockResolvedValue();
+  const onTop = vi.spyOn(vm, 'doOnParentTabChanged').mockImplementation(() => {});
+  const nav = showOnPage(buildPage('EventDetailScreen', { viewModel: vm }));
+  const load = (loaded: EventDetailModel | undefined = event) =>
+    act(() => {
+      vm.eventDetailModel = loaded;
+      vm.isLoaded = true;
+      vm.notifyListeners();
+    });
+  return { vm, nav, initialise, refresh, reload, onTop, load };
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const shownTab = () =>
+  screen.getAllByTestId(/^event-tab-/).findIndex((el) => !el.closest('[hidden]'));
+
+describe('EventDetailScreen', () => {
+  it('starts the first load; the tabs are empty until it ends, then say there is no event', async () => {
+    const { initialise, vm } = showScreen();
+    expect(initialise).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('ページを準備中です')).toBeNull();
+    act(() => {
+      vm.isLoaded = true;
+      vm.notifyListeners();
+    });
+    expect(screen.getAllByText('ページを準備中です')).toHaveLength(3);
+    // The screen leaves the shell's view model alive.
+    expect(vm.disposed).toBe(false);
+  });
+
+  it('shows the event on its top tab and the ticket tabs by name', () => {
+    registerPage('TicketTopWidget', ({ event, height }) => (
+      <p>
+        ticket tab of {event.eventId}, {height >= 0 ? 'sized' : 'unsized'}
+      </p>
+    ));
+    const { load } = showScreen();
+    load();
+    expect(screen.getByTestId('top-detail')).toHaveTextContent('Lorvash Pemmet 2024');
+    expect(screen.getByTestId('pending-page-EventApplicationTopWidget')).toBeInTheDocument();
+    expect(screen.getByText('ticket tab of 12, sized')).toBeInTheDocument();
+  });
+
+  it('sends the tab events of the ticket tabs, again on a repeated tap; the top tab’s comes from the view model', () => {
+    const sent = trackedEvents();
+    const { load, onTop, vm } = showScreen();
+    load();
+    fireEvent.click(tab('入場チケット応募'));
+    fireEvent.click(tab('入場チケット応募'));
+    fireEvent.click(tab('チケット表示'));
+    expect(sent.map(([token]) => token)).toEqual([
+      EventPageTokens.applicationTab,
+      EventPageTokens.applicationTab,
+      EventPageTokens.ticketTab,
+    ]);
+    expect(vm.tabIndex).toBe(EventTab.ticket);
+    expect(shownTab()).toBe(2);
+    onTop.mockClear();
+    fireEvent.click(tab('トップ'));
+    expect(onTop).toHaveBeenCalledTimes(1);
+    expect(vm.tabIndex).toBe(EventTab.top);
+  });
+
+  it('moves the tab bar when the view model asks, without the top tab’s event', () => {
+    const { load, onTop, vm } = showScreen();
+    load();
+    act(() => vm.changeTab(EventTab.ticket));
+    expect(shownTab()).toBe(2);
+    act(() => vm.changeTab(EventTab.top));
+    expect(shownTab()).toBe(0);
+    expect(onTop).not.toHaveBeenCalled();
+  });
+
+  it('the top page’s application button moves to the application tab', () => {
+    const { load, vm } = showScreen();
+    load();
+    fireEvent.click(screen.getByRole('button', { name: 'チケット応募' }));
+    expect(vm.tabIndex).toBe(EventTab.application);
+    expect(shownTab()).toBe(1);
+  });
+
+  it('a pull refreshes unless a refresh runs; that one ends the indicator', () => {
+    const { load, refresh, vm } = showScreen();
+    load();
+    act(() => vm.topRefreshController.requestRefresh());
+    expect(refresh).toHaveBeenCalledTimes(1);
+    act(() => vm.topRefreshController.refreshCompleted());
+    vm.isRefreshing = true;
+    act(() => vm.applicationRefreshController.requestRefresh());
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the entrance ticket in a dialog that a tap outside leaves open; the event reloads once it closed', async () => {
+    let used: number[] | undefined;
+    registerPage('EntranceTicketScreen', ({ onUse }) => {
+      function Ticket() {
+        const close = useCloseRoute();
+        return (
+          <button
+            type="button"
+            onClick={() => {
+              void onUse([3]);
+              close();
+            }}
+          >
+            使用する
+          </button>
+        );
+      }
+      return <Ticket />;
+    });
+    const { load, vm, nav, reload } = showScreen();
+    const use = vi.spyOn(vm, 'useEntranceTicket').mockImplementation(async (_e, _t, ids) => {
+      used = ids;
+    });
+    load();
+    act(() => vm.onOpenTicket?.(12, 88));
+    await settle();
+    expect(nav.top?.name).toBe(ENTRANCE_TICKET_ROUTE);
+    expect(nav.top?.barrierDismissible).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '使用する' }));
+    await settle();
+    expect(use).toHaveBeenCalledWith(12, 88, [3]);
+    expect(used).toEqual([3]);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
