@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { AnimationController } from '../toolkit/tab_controller';
+import type { AnimationController } from '../toolkit/tab_controller';
 import type { RefreshController, RefreshHeader } from '../toolkit/refresh_list';
 import { useNotifier } from '../toolkit/provider';
 import { ActivityIndicator } from './activity_indicator';
@@ -36,32 +35,3 @@ export const RefreshHeaderWidget = {
     };
   },
 };
-
-/**
- * The header of a list's refresh controller, as a screen holds it: its scale goes back to 0
- * whenever the list comes to rest after a refresh.
- */
-export function useRefreshHeader(refresh: RefreshController): RefreshHeader {
-  const [scale] = useState(() => new AnimationController(0, 1, 0));
-  useEffect(() => {
-    const onStatus = () => {
-      if (refresh.status === 'idle') scale.value = 0;
-    };
-    refresh.addListener(onStatus);
-    return () => refresh.removeListener(onStatus);
-  }, [refresh, scale]);
-  const [header] = useState(() => RefreshHeaderWidget.renderHeader(refresh, scale));
-  return header;
-}
-
-/** The end of a list that loads more: 60 high, a small spinner while more is loading. */
-export function LoadMoreFooter({ loading }: { loading: boolean }) {
-  return (
-    <div
-      data-testid="load-footer"
-      style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {loading ? <ActivityIndicator radius={10} /> : null}
-    </div>
-  );
-}

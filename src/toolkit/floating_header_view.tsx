@@ -11,11 +11,13 @@ export function FloatingHeaderView({
   header,
   headerHeight,
   scrollController,
+  testId,
   children,
 }: {
   header: ReactNode;
   headerHeight: number;
   scrollController?: ScrollController;
+  testId?: string;
   children: ReactNode;
 }) {
   const outer = useRef<HTMLDivElement>(null);
@@ -42,7 +44,7 @@ export function FloatingHeaderView({
   };
 
   return (
-    <div ref={outer} className={styles.outer} onScrollCapture={onInnerScroll}>
+    <div ref={outer} className={styles.outer} onScrollCapture={onInnerScroll} data-testid={testId}>
       <div className={styles.header} style={{ height: headerHeight }}>
         {header}
       </div>

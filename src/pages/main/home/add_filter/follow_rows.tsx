@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { sendFollowCountChange } from '../../../../base/di/change_senders';
 import type { FollowChange } from '../../../../component/add_filter_bottom_sheet';
 import { ItemFollowWidget } from '../../../../component/item_follow_widget';
-import { LoadMoreFooter, useRefreshHeader } from '../../../../component/refresh_header_widget';
+import { LoadMoreFooter, useRefreshHeader } from '../component/list_parts';
 import type { FollowModel } from '../../../../models/follow_model';
 import type { BaseViewModel } from '../../../../base/base_viewmodel';
 import { useSelectOn } from '../../../../toolkit/provider';
@@ -102,7 +102,7 @@ export function FollowWorkListView({
       enablePullUp={canLoadMore}
       onLoading={() => void vm.loadMore()}
       // While more can come the list ends in the spinner.
-      footer={() => (canLoadMore ? <LoadMoreFooter loading /> : null)}
+      footer={(status) => (canLoadMore ? <LoadMoreFooter status={status} canLoadMore /> : null)}
     >
       <div data-testid={testId}>
         {works === null ? null : works.length === 0 ? (

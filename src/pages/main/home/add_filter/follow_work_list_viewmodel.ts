@@ -1,6 +1,10 @@
-import { ListLoads, type PageAnswer } from '../../../../base/list_loads';
-import { PagedListViewModel, showFailure } from '../../../../base/paged_list_viewmodel';
 import { FollowModel } from '../../../../models/follow_model';
+import { PageTurns } from '../component/list_paging';
+import {
+  PagedListViewModel,
+  showLoadFailure,
+  type PageAnswer,
+} from '../component/paged_list_viewmodel';
 
 /** Works a page in the follow sheet's paged lists. */
 export const FOLLOW_LIST_LIMIT = 20;
@@ -19,7 +23,7 @@ export abstract class FollowWorkListViewModel extends PagedListViewModel {
   /** The rows; null until the first load begins. */
   listWorks: FollowModel[] | null = null;
   readonly limit = FOLLOW_LIST_LIMIT;
-  readonly loads = new ListLoads(FOLLOW_LIST_LIMIT, { endOnOnePage: true });
+  readonly turns = new PageTurns(FOLLOW_LIST_LIMIT);
 
   /** Page `page` of the list; undefined asks for nothing (the list stays as it is). */
   protected abstract fetchPage(page: number): Promise<PageAnswer<FollowModel>> | undefined;
@@ -34,7 +38,7 @@ export abstract class FollowWorkListViewModel extends PagedListViewModel {
     try {
       await this.reload();
     } catch (error) {
-      showFailure(this, error, 'The works did not load');
+      showLoadFailure(this, error, 'The works did not load');
     } finally {
       this.hideLoading();
       this.notifyListeners();
@@ -43,15 +47,24 @@ export abstract class FollowWorkListViewModel extends PagedListViewModel {
 
   /** Page 1 again; the rows change when the answer is in. */
   protected async reload(): Promise<void> {
-    const ticket = this.loads.supersede();
-    try {
-      const answer = await this.fetchPage(1);
-      if (!answer || ticket.stale) return;
-      this.loads.tookFirstPage(answer);
-      this.listWorks = [...(answer.models ?? [])];
-    } finally {
-      ticket.end();
-    }
+    await this.turns.restart(
+      async () => this.fetchPage(1),
+      (answer) => {
+        // Without a sign-in nothing is asked for, and nothing is to come.
+        if (!answer) {
+          this.turns.canLoadMore = false;
+          return;
+        }
+        this.tookPage(answer);
+        this.listWorks = [...(answer.models ?? [])];
+      },
+    );
+  }
+
+  /** These lists also end their pulling up when the answer counts one page. */
+  protected override tookPage(answer: PageAnswer<unknown>): void {
+    super.tookPage(answer);
+    if (this.turns.pageCount === 1) this.turns.canLoadMore = false;
   }
 
   /** Pull-to-refresh. */
@@ -59,7 +72,7 @@ export abstract class FollowWorkListViewModel extends PagedListViewModel {
     try {
       await this.reload();
     } catch (error) {
-      showFailure(this, error, 'The works did not refresh');
+      showLoadFailure(this, error, 'The works did not refresh');
     }
     this.notifyListeners();
     this.refreshController.refreshCompleted();
@@ -68,16 +81,17 @@ export abstract class FollowWorkListViewModel extends PagedListViewModel {
   /** The next page; a work the list holds already (added by another tab) shows once. */
   async loadMore(): Promise<void> {
     try {
-      await this.loads.loadMore(
+      await this.turns.next(
         (page) => this.fetchPage(page) ?? Promise.resolve({ models: [] }),
         (answer) => {
+          this.tookPage(answer);
           const listed = new Set((this.listWorks ?? []).map((work) => work.id));
           const added = (answer.models ?? []).filter((work) => !listed.has(work.id));
           this.listWorks = [...(this.listWorks ?? []), ...added];
         },
       );
     } catch (error) {
-      showFailure(this, error, 'The works page did not load');
+      showLoadFailure(this, error, 'The works page did not load');
     }
     this.refreshController.loadComplete();
     this.notifyListeners();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { BaseBuilder } from '../../../../base/base_builder';
 import type { FollowChange } from '../../../../component/add_filter_bottom_sheet';
 import { ItemFollowWidget } from '../../../../component/item_follow_widget';
-import { useRefreshHeader } from '../../../../component/refresh_header_widget';
+import { useRefreshHeader } from '../component/list_parts';
 import { S } from '../../../../generated/l10n';
 import { useNotifier, useRead } from '../../../../toolkit/provider';
 import { RefreshList } from '../../../../toolkit/refresh_list';

@@ -1,8 +1,7 @@
 import { BaseViewModel } from '../../../../base/base_viewmodel';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { sendWorksByKanaFollowChange } from '../../../../base/di/change_senders';
-import { FavoriteToggles } from '../../../../base/favorite_toggle';
-import { showFailure } from '../../../../base/paged_list_viewmodel';
+
 import type { FilterChipModel } from '../../../../models/filter_chip_model';
 import type { FollowModel } from '../../../../models/follow_model';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
@@ -10,6 +9,8 @@ import { locator } from '../../../../toolkit/locator';
 import { RefreshController } from '../../../../toolkit/refresh_list';
 import { easeOut, type ScrollController } from '../../../../toolkit/scroll_controller';
 import { KanaConverter } from '../../../../utils/kana_converter';
+import { FavoriteToggles } from '../component/list_paging';
+import { showLoadFailure } from '../component/paged_list_viewmodel';
 import { FIND_BY_KANA } from './tab_find_a_piece_viewmodel';
 import { groupWorks, initDataListFilter, type WorkGroup } from './work_groups';
 
@@ -36,7 +37,7 @@ export class TabForEachWorkViewModel extends BaseViewModel {
   listKey: GroupKey[] = this.makeKeys();
   /** The group list's scroll controller, set by the view when it builds. */
   scrollController: ScrollController | null = null;
-  private readonly toggles = new FavoriteToggles((text) => this.showMessage(text));
+  private readonly toggles = new FavoriteToggles(this);
   /** Counts reloads, so an older answer never overwrites a newer one. */
   private generation = 0;
 
@@ -52,7 +53,7 @@ export class TabForEachWorkViewModel extends BaseViewModel {
     try {
       await this.load();
     } catch (error) {
-      showFailure(this, error, 'The works by kana row did not load');
+      showLoadFailure(this, error, 'The works by kana row did not load');
     } finally {
       this.hideLoading();
       this.notifyListeners();
@@ -68,7 +69,7 @@ export class TabForEachWorkViewModel extends BaseViewModel {
       try {
         await this.load();
       } catch (error) {
-        showFailure(this, error, 'The works by kana row did not refresh');
+        showLoadFailure(this, error, 'The works by kana row did not refresh');
       }
       this.notifyListeners();
     }

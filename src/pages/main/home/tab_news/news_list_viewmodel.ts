@@ -1,8 +1,8 @@
-import { ListLoads } from '../../../../base/list_loads';
-import { PagedListViewModel, showFailure } from '../../../../base/paged_list_viewmodel';
 import type { NewsEventModel } from '../../../../models/news_event_model';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
 import { logger } from '../../../../utils/logger';
+import { PageTurns } from '../component/list_paging';
+import { PagedListViewModel, showLoadFailure } from '../component/paged_list_viewmodel';
 import type { NewsOverlays } from './news_overlays';
 
 /** News a page. */
@@ -43,7 +43,7 @@ export abstract class NewsListViewModel extends PagedListViewModel {
   /** The news shown; null until the first load. */
   listNews: NewsEventModel[] | null = null;
   readonly limit = NEWS_LIMIT;
-  readonly loads = new ListLoads(NEWS_LIMIT);
+  readonly turns = new PageTurns(NEWS_LIMIT);
   readonly env: NewsEnvironment;
 
   constructor(environment: Partial<NewsEnvironment> = {}) {
@@ -61,14 +61,15 @@ export abstract class NewsListViewModel extends PagedListViewModel {
   /** The next page (of those works), appended; a failure shows its text. */
   protected async loadNextPage(workIds?: string): Promise<void> {
     try {
-      await this.loads.loadMore(
+      await this.turns.next(
         (page) => this.fetchNews(page, workIds),
         (answer) => {
+          this.tookPage(answer);
           this.listNews = [...(this.listNews ?? []), ...(answer.models ?? [])];
         },
       );
     } catch (error) {
-      showFailure(this, error, 'A news page did not load');
+      showLoadFailure(this, error, 'A news page did not load');
     }
     this.refreshController.loadComplete();
   }

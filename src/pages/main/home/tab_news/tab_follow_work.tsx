@@ -5,7 +5,7 @@ import {
   ItemFlowWorkFilterAllWidget,
   ItemFlowWorkFilterSpecialWidget,
 } from '../../../../component/item_flow_work_filter_widget';
-import { LoadMoreFooter, useRefreshHeader } from '../../../../component/refresh_header_widget';
+import { LoadMoreFooter, useRefreshHeader } from '../component/list_parts';
 import { Assets } from '../../../../gen/assets.gen';
 import { S } from '../../../../generated/l10n';
 import type { FollowModel } from '../../../../models/follow_model';
@@ -59,7 +59,7 @@ function TabFollowWorkState({ vm }: { vm: TabFollowWorkViewModel }) {
         onRefresh={() => void vm.refreshData({ indexPageScreen: news.currentIndex })}
         enablePullUp={canLoadMore}
         onLoading={() => void vm.loadMore()}
-        footer={(status) => <LoadMoreFooter loading={status === 'loading'} />}
+        footer={(status) => <LoadMoreFooter status={status} canLoadMore={false} />}
       >
         <FollowWorkContent vm={vm} />
       </RefreshList>

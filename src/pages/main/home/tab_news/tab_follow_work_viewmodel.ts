@@ -1,12 +1,11 @@
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { sendFollowedWorksNewsFavorite } from '../../../../base/di/change_senders';
-import type { LoadTicket } from '../../../../base/list_loads';
-import { showFailure } from '../../../../base/paged_list_viewmodel';
 import type { FollowModel } from '../../../../models/follow_model';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
 import type { NewsRecommendationResponse } from '../../../../remote/services/response/news_responses';
 import type { Broadcast, Cancel } from '../../../../toolkit/broadcast';
 import { logger } from '../../../../utils/logger';
+import { showLoadFailure } from '../component/paged_list_viewmodel';
 import { NewsListViewModel, type NewsEnvironment } from './news_list_viewmodel';
 
 /** What the followed-works news show: the empty state, or the news (fewer than 5, or more). */
@@ -79,13 +78,14 @@ export class TabFollowWorkViewModel extends NewsListViewModel {
   /** The first load: the followed works (when signed in), then the news of all of them. */
   async init(): Promise<void> {
     this.listNews ??= [];
-    const ticket = this.loads.supersede();
     try {
-      this.apply(ticket, await this.loadAll());
+      await this.turns.restart(
+        () => this.loadAll(),
+        (loaded) => this.apply(loaded),
+      );
     } catch (error) {
-      if (!ticket.stale) showFailure(this, error, 'The followed works did not load');
+      showLoadFailure(this, error, 'The followed works did not load');
     } finally {
-      ticket.end();
       this.initViewMode();
       this.notifyListeners();
     }
@@ -102,17 +102,17 @@ export class TabFollowWorkViewModel extends NewsListViewModel {
     refreshFollowWork = false,
   }: { indexPageScreen?: number; refreshFollowWork?: boolean } = {}): Promise<void> {
     if (indexPageScreen === 1) {
-      const ticket = this.loads.supersede();
+      const all = this.idFilter === ALL_WORKS || refreshFollowWork;
+      const ids = this.shownIds;
       try {
-        const all = this.idFilter === ALL_WORKS || refreshFollowWork;
-        const loaded = all
-          ? await this.loadAll()
-          : { news: await this.fetchNews(1, this.shownIds) };
-        this.apply(ticket, loaded, all);
+        await this.turns.restart(
+          async (): Promise<Loaded> =>
+            all ? this.loadAll() : { news: await this.fetchNews(1, ids) },
+          (loaded) => this.apply(loaded, all),
+        );
       } catch (error) {
-        if (!ticket.stale) showFailure(this, error, 'The followed works did not refresh');
+        showLoadFailure(this, error, 'The followed works did not refresh');
       } finally {
-        ticket.end();
         this.initViewMode();
         this.notifyListeners();
       }
@@ -155,18 +155,18 @@ export class TabFollowWorkViewModel extends NewsListViewModel {
     this.idFilter = idFilter;
     this.selectedIndex = selectedIndex;
     this.notifyListeners();
-    const ticket = this.loads.supersede();
+    const ids = this.shownIds;
     try {
-      const news = await this.fetchNews(1, this.shownIds);
-      this.apply(ticket, { news });
+      await this.turns.restart(
+        async () => ({ news: await this.fetchNews(1, ids) }),
+        (loaded) => this.apply(loaded),
+      );
     } catch (error) {
-      if (!ticket.stale) {
-        this.idFilter = before.idFilter;
-        this.selectedIndex = before.selectedIndex;
-        showFailure(this, error, 'The chosen works news did not load');
-      }
+      // Not overtaken by a newer load: the chip goes back to the news still shown.
+      this.idFilter = before.idFilter;
+      this.selectedIndex = before.selectedIndex;
+      showLoadFailure(this, error, 'The chosen works news did not load');
     } finally {
-      ticket.end();
       this.initViewMode();
       this.notifyListeners();
     }
@@ -185,21 +185,21 @@ export class TabFollowWorkViewModel extends NewsListViewModel {
   }
 
   /**
-   * Puts a load's answer on screen unless a newer load superseded it. With `all`, the news
-   * are those of every followed work and the all chip is chosen.
+   * Puts a load's answer on screen (the paging calls it only for the newest load). With
+   * `all`, the news are those of every followed work and the all chip is chosen.
    */
-  private apply(ticket: LoadTicket, loaded: Loaded, all = loaded.works !== undefined): void {
-    if (ticket.stale) return;
+  private apply(loaded: Loaded, all = loaded.works !== undefined): void {
     if (loaded.works !== undefined) this.listFollowWork = loaded.works;
     if (all) {
       this.idFilter = ALL_WORKS;
       this.selectedIndex = 0;
     }
     if (loaded.news) {
-      this.loads.tookFirstPage(loaded.news);
+      this.tookPage(loaded.news);
       this.listNews = loaded.news.models ?? [];
     } else {
-      this.loads.restart();
+      // Without works nothing was asked for: one empty page.
+      this.turns.pageCount = 1;
       this.listNews = [];
     }
   }

@@ -13,7 +13,9 @@ import {
 } from '../../../../test/news_fixtures';
 import { NavigatorState } from '../../../../toolkit/navigator';
 import { Provider } from '../../../../toolkit/provider';
+import { fastOutSlowIn } from '../../../../toolkit/scroll_controller';
 import { MainHomeVM } from '../../main_home_viewmodel';
+import { HomeScreenTag, homeScreenTagState, tabItemStreamController } from '../home_tabs';
 import { TopPageTokens } from '../tab_top/top_page_actions';
 import '../add_filter/add_filter_bottom_sheet';
 import { homeTracking } from '../home_tracking';
@@ -176,5 +178,25 @@ describe('the news tab', () => {
     expect(within(screen.getByTestId('follow-work-news')).getAllByTestId('item-news')).toHaveLength(
       4,
     );
+  });
+
+  it('a selection in the bottom bar scrolls the tab back over a second, then hands the home screen its top', async () => {
+    const { vm } = await openNews();
+    homeScreenTagState.current = HomeScreenTag.news;
+    const animateTo = vi.spyOn(vm.scrollController, 'animateTo').mockResolvedValue();
+    const asked: number[] = [];
+    const cancel = tabItemStreamController.listen((index) => asked.push(index));
+    const outer = screen.getByTestId('tab-news-outer');
+    outer.scrollTop = 30;
+    MainHomeVM.mainTabController.add(2);
+    await settle();
+    expect(animateTo.mock.calls).toEqual([[0, { durationMs: 1000, curve: fastOutSlowIn }]]);
+    expect(asked).toEqual([]);
+    outer.scrollTop = 0;
+    MainHomeVM.mainTabController.add(0);
+    await settle();
+    cancel();
+    homeScreenTagState.current = HomeScreenTag.top;
+    expect(asked).toEqual([0]);
   });
 });

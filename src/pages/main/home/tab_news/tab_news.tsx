@@ -3,10 +3,12 @@ import { BaseBuilder } from '../../../../base/base_builder';
 import { registerPage } from '../../../../base/page_registry';
 import { AppTabBarWidget } from '../../../../component/app_tab_bar_widget';
 import { FloatingHeaderView } from '../../../../toolkit/floating_header_view';
+import { fastOutSlowIn } from '../../../../toolkit/scroll_controller';
 import { TabController } from '../../../../toolkit/tab_controller';
 import { TabPageView } from '../../../../toolkit/tab_page_view';
 import { logger } from '../../../../utils/logger';
-import { MainHomeVM } from '../../main_home_viewmodel';
+import { useReturnToTop } from '../component/list_parts';
+import { HomeScreenTag } from '../home_tabs';
 import { TabFollowWork } from './tab_follow_work';
 import { NEWS_ALL, TabNewsViewModel } from './tab_news_viewmodel';
 import { TabRecommendation } from './tab_recommendation';
@@ -53,22 +55,15 @@ function TabNewsState({ vm }: { vm: TabNewsViewModel }) {
     return () => controller.removeListener(onChange);
   }, [vm, controller]);
 
-  // After the first frame, as the tab's other listeners of the bottom bar.
-  useEffect(() => {
-    let cancel: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => {
-      cancel = MainHomeVM.mainTabController.listen(() => vm.onMainTabSelected());
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancel?.();
-    };
-  }, [vm]);
+  // A selection in the bottom bar: back to the top, or (at the top) the home screen's first
+  // sub-tab, along the fast-out, slow-in curve.
+  useReturnToTop(vm.scrollController, HomeScreenTag.news, fastOutSlowIn);
 
   return (
     <FloatingHeaderView
       headerHeight={HEADER_HEIGHT}
       scrollController={vm.scrollController}
+      testId="tab-news-outer"
       header={
         <div data-testid="news-sub-tabs">
           <AppTabBarWidget tabs={vm.tabNameList} controller={controller} />

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { S } from '../../../../generated/l10n';
 import { NavigatorState } from '../../../../toolkit/navigator';
-import { fastOutSlowIn } from '../../../../toolkit/scroll_controller';
 import {
   banners,
   followedPage,
@@ -12,7 +11,6 @@ import {
   resetNewsWorld,
   settle,
 } from '../../../../test/news_fixtures';
-import { HomeScreenTag, homeScreenTagState, tabItemStreamController } from '../home_tabs';
 import { TabNewsViewModel } from './tab_news_viewmodel';
 
 S.load('ja');
@@ -29,7 +27,6 @@ afterEach(() => {
   vm?.dispose();
   vm = undefined;
   document.body.innerHTML = '';
-  homeScreenTagState.current = HomeScreenTag.top;
   resetNewsWorld();
 });
 
@@ -97,40 +94,5 @@ describe('TabNewsViewModel', () => {
     // At the tap and once the page has come on screen.
     expect(heard).toEqual([true, true]);
     expect(vm.currentIndex).toBe(0);
-  });
-
-  describe('a selection in the bottom bar', () => {
-    it.each([
-      [
-        'scrolled down on the news tab: back to the top in 1 s, the home screen stays',
-        30,
-        'news',
-        [],
-        true,
-      ],
-      [
-        'at the top on the news tab: the home screen goes to its top sub-tab',
-        0,
-        'news',
-        [0],
-        false,
-      ],
-      ['at the top while another sub-tab shows: nothing', 0, 'goods', [], false],
-    ] as const)('%s', async (_case, top, tag, asked, scrolls) => {
-      await newsWorld();
-      const { vm } = makeNews();
-      vm.scrollController.attach({ scrollTop: top });
-      const animateTo = vi.spyOn(vm.scrollController, 'animateTo');
-      homeScreenTagState.current = tag;
-      const heard: number[] = [];
-      const cancel = tabItemStreamController.listen((index) => heard.push(index));
-      vm.onMainTabSelected();
-      await settle();
-      cancel();
-      expect(heard).toEqual(asked);
-      expect(animateTo.mock.calls).toEqual(
-        scrolls ? [[0, { durationMs: 1000, curve: fastOutSlowIn }]] : [],
-      );
-    });
   });
 });

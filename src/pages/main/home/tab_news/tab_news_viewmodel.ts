@@ -2,14 +2,10 @@ import { BaseViewModel } from '../../../../base/base_viewmodel';
 import { S } from '../../../../generated/l10n';
 import { Broadcast } from '../../../../toolkit/broadcast';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { fastOutSlowIn, ScrollController } from '../../../../toolkit/scroll_controller';
-import { HomeScreenTag, homeScreenTagState, tabItemStreamController } from '../home_tabs';
+import { ScrollController } from '../../../../toolkit/scroll_controller';
 import { TabFollowWorkViewModel } from './tab_follow_work_viewmodel';
 import type { NewsEnvironment } from './news_list_viewmodel';
 import { TabRecommendationViewModel } from './tab_recommendation_viewmodel';
-
-/** A selection in the bottom bar scrolls the tab back to its top in this time. */
-const SCROLL_BACK_MS = 1000;
 
 /** The sub-tabs: the news of all works, and those of the followed works. */
 export const NEWS_ALL = 0;
@@ -17,8 +13,8 @@ export const NEWS_FOLLOWED = 1;
 
 /**
  * The view model of the home screen's news sub-tab: it makes the view models of its two
- * sub-tabs, runs their first load (the followed works first), knows the sub-tab last tapped,
- * and scrolls back or hands the home screen its top sub-tab on a selection in the bottom bar.
+ * sub-tabs, runs their first load (the followed works first) and knows the sub-tab last
+ * tapped; its scroll controller is the tab's outer view, which the bottom bar scrolls back.
  */
 export class TabNewsViewModel extends BaseViewModel {
   readonly scrollController = new ScrollController();
@@ -74,18 +70,6 @@ export class TabNewsViewModel extends BaseViewModel {
     if (index === NEWS_FOLLOWED && this.currentIndex === NEWS_FOLLOWED) {
       this.tabStreamController.add(true);
     }
-  }
-
-  /**
-   * Any selection in the bottom bar: back to the top over a second when scrolled down; at the
-   * top, while the news sub-tab is on screen, the home screen goes to its top sub-tab.
-   */
-  onMainTabSelected(): void {
-    if (this.scrollController.hasClients && this.scrollController.offset !== 0) {
-      void this.scrollController.animateTo(0, { durationMs: SCROLL_BACK_MS, curve: fastOutSlowIn });
-      return;
-    }
-    if (homeScreenTagState.current === HomeScreenTag.news) tabItemStreamController.add(0);
   }
 
   /** The sub-tabs live as long as this one. */

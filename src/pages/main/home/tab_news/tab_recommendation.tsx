@@ -5,7 +5,7 @@ import { clampLines } from '../../../../component/clamp_lines';
 import { CacheImageNetworkLoadingErrorWidget } from '../../../../component/default_image_widget';
 import { ItemNewsWidgetV2 } from '../../../../component/item_news_widget_v2';
 import { NetworkImage } from '../../../../component/network_image';
-import { LoadMoreFooter, useRefreshHeader } from '../../../../component/refresh_header_widget';
+import { LoadMoreFooter, useRefreshHeader } from '../component/list_parts';
 import { S } from '../../../../generated/l10n';
 import type { BannerEventModel } from '../../../../models/banner_event_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
@@ -56,7 +56,7 @@ function TabRecommendationState({ vm }: { vm: TabRecommendationViewModel }) {
         onRefresh={() => void vm.refreshData(news.currentIndex)}
         enablePullUp={canLoadMore}
         onLoading={() => void vm.loadMore()}
-        footer={(status) => <LoadMoreFooter loading={status === 'loading'} />}
+        footer={(status) => <LoadMoreFooter status={status} canLoadMore={false} />}
       >
         <Carousel vm={vm} />
         <NewsList vm={vm} />

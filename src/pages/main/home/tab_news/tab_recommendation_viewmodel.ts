@@ -1,6 +1,6 @@
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { sendRecommendedNewsFavorite } from '../../../../base/di/change_senders';
-import { showFailure } from '../../../../base/paged_list_viewmodel';
+import { showLoadFailure } from '../component/paged_list_viewmodel';
 import { detailNewsById } from '../../../../component/news_detail';
 import type { BannerEventModel } from '../../../../models/banner_event_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
@@ -40,18 +40,18 @@ export class TabRecommendationViewModel extends NewsListViewModel {
    * news tab (`anchor`, or the navigator when the tab left the screen).
    */
   async init(navigator: NavigatorState, anchor: Element | null): Promise<void> {
-    const ticket = this.loads.supersede();
     this.listNews ??= [];
     this.listBanner ??= [];
     try {
-      const news = await this.fetchNews(1);
-      if (!ticket.stale) {
-        this.loads.tookFirstPage(news);
-        this.listNews = news.models ?? [];
-        this.notifyListeners();
-      }
-      const banners = await this.fetchBanners();
-      if (!ticket.stale) this.listBanner = banners;
+      await this.turns.restart(
+        () => this.fetchNews(1),
+        (news) => {
+          this.tookPage(news);
+          this.listNews = news.models ?? [];
+          this.notifyListeners();
+        },
+      );
+      this.listBanner = await this.fetchBanners();
       if (this.initCheckShowFirstLogin()) {
         void this.env
           .delay(FIRST_LOGIN_OVERLAY_DELAY_MS)
@@ -61,9 +61,8 @@ export class TabRecommendationViewModel extends NewsListViewModel {
           .catch((error: unknown) => logger.error('The first-login overlay failed', { error }));
       }
     } catch (error) {
-      showFailure(this, error, 'The news did not load');
+      showLoadFailure(this, error, 'The news did not load');
     } finally {
-      ticket.end();
       this.isLoading = false;
       this.notifyListeners();
     }
@@ -90,21 +89,19 @@ export class TabRecommendationViewModel extends NewsListViewModel {
    */
   async refreshData(indexPageScreen: number): Promise<void> {
     if (indexPageScreen === 0) {
-      const ticket = this.loads.supersede();
       try {
-        const banners = await this.fetchBanners();
-        const news = await this.fetchNews(1);
-        if (!ticket.stale) {
-          this.loads.tookFirstPage(news);
-          this.listBanner = banners;
-          this.listNews = news.models ?? [];
-          this.notifyListeners();
-        }
+        await this.turns.restart(
+          async () => [await this.fetchBanners(), await this.fetchNews(1)] as const,
+          ([banners, news]) => {
+            this.tookPage(news);
+            this.listBanner = banners;
+            this.listNews = news.models ?? [];
+          },
+        );
       } catch (error) {
-        if (!ticket.stale) showFailure(this, error, 'The news did not refresh');
-      } finally {
-        ticket.end();
+        showLoadFailure(this, error, 'The news did not refresh');
       }
+      this.notifyListeners();
     }
     this.refreshController.refreshCompleted();
   }
@@ -146,7 +143,7 @@ export class TabRecommendationViewModel extends NewsListViewModel {
       banner = (await this.api.homeService.getBannerById(id)).model ?? null;
     } catch (error) {
       this.hideLoading();
-      showFailure(this, error, 'The banner did not load');
+      showLoadFailure(this, error, 'The banner did not load');
       return;
     }
     this.hideLoading();

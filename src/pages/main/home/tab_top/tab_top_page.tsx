@@ -1,13 +1,14 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useInView } from 'react-intersection-observer';
 import { BaseBuilder } from '../../../../base/base_builder';
 import { changeRegistry } from '../../../../base/di/change_registry';
+import { ActivityIndicator } from '../../../../component/activity_indicator';
 import { clampLines } from '../../../../component/clamp_lines';
 import { DefaultImageWidget } from '../../../../component/default_image_widget';
 import { ExplicationGoodsPopUp } from '../../../../component/explication_goods_popup';
 import { ItemNewsWidgetV2 } from '../../../../component/item_news_widget_v2';
 import { NetworkImage } from '../../../../component/network_image';
-import { LoadMoreFooter, useRefreshHeader } from '../../../../component/refresh_header_widget';
+import { RefreshHeaderWidget } from '../../../../component/refresh_header_widget';
 import { TargetedEventWrapper } from '../../../../component/targeted_event_wrapper';
 import { Assets } from '../../../../gen/assets.gen';
 import { S } from '../../../../generated/l10n';
@@ -20,8 +21,9 @@ import type { VideoRankModel } from '../../../../models/video_rank_model';
 import { showDialog } from '../../../../toolkit/dialogs';
 import { useNavigator } from '../../../../toolkit/navigator_view';
 import { useSelectOn } from '../../../../toolkit/provider';
-import { RefreshList } from '../../../../toolkit/refresh_list';
+import { RefreshList, type LoadStatus } from '../../../../toolkit/refresh_list';
 import { easeOut } from '../../../../toolkit/scroll_controller';
+import { AnimationController } from '../../../../toolkit/tab_controller';
 import { japanParts } from '../../../../utils/japan_time';
 import { logger } from '../../../../utils/logger';
 import { Styles, withStyle } from '../../../../utils/styles';
@@ -61,6 +63,7 @@ export function TabTopPage({ viewModel }: { viewModel: TopPageVM }) {
 }
 
 function TopPageState({ vm }: { vm: TopPageVM }) {
+  const [scale] = useState(() => new AnimationController(0, 1, 0));
   const statusVisible = useRef(false);
   const topKey = useRef<HTMLDivElement>(null);
   const { ref: visibility } = useInView({
@@ -75,6 +78,15 @@ function TopPageState({ vm }: { vm: TopPageVM }) {
     changeRegistry.register('TopPageVM', vm);
     return () => changeRegistry.unregister(vm);
   }, [vm]);
+
+  useEffect(() => {
+    const refresh = vm.refreshController;
+    const onStatus = () => {
+      if (refresh.status === 'idle') scale.value = 0;
+    };
+    refresh.addListener(onStatus);
+    return () => refresh.removeListener(onStatus);
+  }, [vm, scale]);
 
   // Only the home item scrolls the page back up, and only while the page shows whole.
   useEffect(
@@ -93,7 +105,7 @@ function TopPageState({ vm }: { vm: TopPageVM }) {
   }, [vm]);
 
   const canLoadMore = useSelectOn(vm, (v) => v.canLoadMore);
-  const header = useRefreshHeader(vm.refreshController);
+  const [header] = useState(() => RefreshHeaderWidget.renderHeader(vm.refreshController, scale));
 
   return (
     <div className={styles.page} ref={visibility} data-testid="top-page">
@@ -107,7 +119,7 @@ function TopPageState({ vm }: { vm: TopPageVM }) {
             onRefresh={() => void vm.refreshData()}
             enablePullUp={canLoadMore}
             onLoading={() => void vm.loadMore()}
-            footer={(status) => <LoadMoreFooter loading={status === 'loading'} />}
+            footer={(status) => <LoadFooter status={status} />}
           >
             <div ref={topKey} className={styles.topKey} />
             <BirthdaySection vm={vm} />
@@ -119,6 +131,14 @@ function TopPageState({ vm }: { vm: TopPageVM }) {
           </RefreshList>
         }
       />
+    </div>
+  );
+}
+
+function LoadFooter({ status }: { status: LoadStatus }) {
+  return (
+    <div className={styles.footer} data-testid="load-footer">
+      {status === 'loading' ? <ActivityIndicator radius={10} /> : null}
     </div>
   );
 }

@@ -6,7 +6,6 @@ import {
   sendTopPageNewsFavorite,
   sendTopPagePresentFavorite,
 } from '../../../../base/di/change_senders';
-import { FavoriteToggles } from '../../../../base/favorite_toggle';
 import { DateTimeExt } from '../../../../foundation/extension/date_time';
 import { S } from '../../../../generated/l10n';
 import type { BirthdayModel } from '../../../../models/birthday_model';
@@ -21,6 +20,7 @@ import { MetaBody } from '../../../../remote/services/bodies/meta_body';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { RefreshController } from '../../../../toolkit/refresh_list';
 import { ScrollController } from '../../../../toolkit/scroll_controller';
+import { FavoriteToggles } from '../component/list_paging';
 import { logger } from '../../../../utils/logger';
 
 /** What the top tab's view model uses beside the server: the clock, waits and its dialog. */
@@ -78,7 +78,7 @@ export class TopPageVM extends BaseViewModel {
   /** Counts refreshes, so the answer of a load-more that a refresh overtook is dropped. */
   private generation = 0;
   /** The items whose toggle request runs ("news:8101", "work:101"). */
-  private readonly toggles = new FavoriteToggles((text) => this.showMessage(text));
+  private readonly toggles = new FavoriteToggles(this);
 
   constructor(environment: Partial<TopPageEnvironment> = {}) {
     super();
