@@ -40,11 +40,16 @@ function controls(request: APIRequestContext, id: string): WorldControls {
 }
 
 export const test = base.extend<{ world: WorldControls }>({
-  world: async ({ context, request, baseURL }, use, testInfo) => {
-    const id = `w${process.pid}-${testInfo.workerIndex}-${++counter}-${Date.now()}`;
-    await context.addCookies([{ name: 'mv_world', value: id, url: baseURL! }]);
-    await use(controls(request, id));
-  },
+  // Every test has a world of its own, also one that never looks at it: a test that changes
+  // the seeded data (a password, a membership) must not change it for the tests beside it.
+  world: [
+    async ({ context, request, baseURL }, use, testInfo) => {
+      const id = `w${process.pid}-${testInfo.workerIndex}-${++counter}-${Date.now()}`;
+      await context.addCookies([{ name: 'mv_world', value: id, url: baseURL! }]);
+      await use(controls(request, id));
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { readToTheEnd } from './registration';
 import { AFTER_SPLASH, MEMBER, openSignIn, PUBLISHER_ONLY } from './sign_in';
 
 // A new user's way in, tried as a new user would: the introduction, the registration choice,
@@ -21,16 +22,6 @@ async function swipeLeft(page: Page, view: Locator): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 10 });
   await page.mouse.up();
-}
-
-/** Scrolls the page in the web view to its end, as a finger or the wheel does. */
-async function readToTheEnd(page: Page, view: Locator): Promise<void> {
-  const frame = view.locator('iframe');
-  await expect(frame.contentFrame().locator('#end')).toBeAttached();
-  const box = (await frame.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 30; i += 1) await page.mouse.wheel(0, 400);
-  await expect(frame.contentFrame().locator('#end')).toBeInViewport();
 }
 
 async function readTermsPages(page: Page): Promise<void> {
@@ -103,8 +94,10 @@ test('a first start: introduction, registration, the three terms, the code and o
   const confirmed = page.getByTestId('confirm-info-page');
   await expect(confirmed.getByText('TavrelID 登録完了')).toBeVisible();
   await confirmed.getByRole('button', { name: 'Mirvale 会員登録へ' }).click();
-  // The profile entry is the next part of the registration, not built yet.
-  await expect(page.getByTestId('pending-page-TabProfilePage')).toBeVisible();
+  // The profile entry is the next part of the registration.
+  await expect(
+    page.getByTestId('tab-profile-page').getByText('プロフィールを入力してください (1/2)'),
+  ).toBeVisible();
 
   const requests = await world.requests();
   expect(requests.filter((r) => r.path === '/api/v1/account/sign_up').map((r) => r.body)).toEqual([
@@ -135,7 +128,9 @@ test('with a publisher account: terms read, 会員登録する, the profile entr
   await sheet.getByRole('button', { name: '同意する' }).click();
   await expect(sheet).toHaveCount(0);
   await form.getByRole('button', { name: '会員登録する' }).click();
-  await expect(page.getByTestId('pending-page-TabProfilePage')).toBeVisible();
+  await expect(
+    page.getByTestId('tab-profile-page').getByText('プロフィールを入力してください (1/2)'),
+  ).toBeVisible();
   // No sign-in was kept: a new start leads to the sign-in screen.
   await page.reload();
   await expect(page.getByTestId('login-page')).toBeVisible(AFTER_SPLASH);

@@ -43,6 +43,16 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_NEWS_LINK_CLICK?: string;
   readonly VITE_ADJUST_EVENT_FOLLOW_CLICK?: string;
   readonly VITE_ADJUST_EVENT_LINK_NOTICE_OPENED?: string;
+  readonly VITE_ADJUST_EVENT_GENDER_FEMALE?: string;
+  readonly VITE_ADJUST_EVENT_GENDER_OTHER?: string;
+  readonly VITE_ADJUST_EVENT_GENDER_DEFAULT?: string;
+  readonly VITE_ADJUST_EVENT_AGE_0_19?: string;
+  readonly VITE_ADJUST_EVENT_AGE_20_29?: string;
+  readonly VITE_ADJUST_EVENT_AGE_30_39?: string;
+  readonly VITE_ADJUST_EVENT_AGE_40_49?: string;
+  readonly VITE_ADJUST_EVENT_AGE_50_59?: string;
+  readonly VITE_ADJUST_EVENT_AGE_60_PLUS?: string;
+  readonly VITE_ADJUST_EVENT_REGISTRATION?: string;
   readonly VITE_ADJUST_EVENT_PEMMET_TAB_APPLICATION?: string;
   readonly VITE_ADJUST_EVENT_PEMMET_TAB_TICKET?: string;
   readonly VITE_ADJUST_EVENT_PEMMET_OFFICIAL_SITE?: string;

@@ -33,6 +33,21 @@ describe('local API server', () => {
     expect(log.map((r: { path: string }) => r.path)).toEqual(['/api/health', '/api/health']);
   });
 
+  it('lets a queued answer pass its first matching calls, and matches an exact path', async () => {
+    await fetch(`${base}/__test/next`, {
+      method: 'POST',
+      headers: { ...world('w3'), 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/health', pass: 2, status: 503, text: 'later' }),
+    });
+    const status = async (path: string) =>
+      (await fetch(`${base}${path}`, { headers: world('w3') })).status;
+    // A deeper path is not the exact one and leaves the count alone.
+    expect(await status('/api/health/more')).toBe(404);
+    expect([await status('/api/health'), await status('/api/health')]).toEqual([200, 200]);
+    expect(await status('/api/health')).toBe(503);
+    expect(await status('/api/health')).toBe(200);
+  });
+
   it('sends seeded integers beyond 2^53 exactly', async () => {
     const { loadFixture } = await import('./fixtures');
     const { stringify } = await import('lossless-json');

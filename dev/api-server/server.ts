@@ -134,11 +134,17 @@ function takeNextReply(
   const index = world.nextReplies.findIndex(
     (r) =>
       (!r.pathPrefix || path.startsWith(r.pathPrefix)) &&
+      (r.path === undefined || path === r.path) &&
       (!r.method || r.method === method) &&
       Object.entries(r.query ?? {}).every(([key, value]) => query.get(key) === value),
   );
   if (index < 0) return undefined;
   const reply = world.nextReplies[index];
+  // A later step of a sequence fails: the earlier matching calls are answered as usual.
+  if (reply.pass && reply.pass > 0) {
+    world.nextReplies[index] = { ...reply, pass: reply.pass - 1 };
+    return undefined;
+  }
   const times = reply.times ?? 1;
   if (times > 0) {
     if (times === 1) world.nextReplies.splice(index, 1);

@@ -20,6 +20,8 @@ export interface RecordedRequest {
 export interface NextReply {
   /** Applies to calls whose path starts with this; every call when absent. */
   pathPrefix?: string;
+  /** Applies only to calls of exactly this path (where a prefix would also catch deeper ones). */
+  path?: string;
   /** Applies only to calls whose query holds each of these values (e.g. one month of a range). */
   query?: Record<string, string>;
   method?: string;
@@ -33,6 +35,8 @@ export interface NextReply {
   drop?: boolean;
   /** How many calls it applies to (default 1; -1 for every call). */
   times?: number;
+  /** How many matching calls go through untouched before it applies (default 0). */
+  pass?: number;
 }
 
 export interface World {

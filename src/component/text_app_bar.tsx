@@ -59,7 +59,7 @@ export function TextAppBar({
             {Assets.icons.back.svg({ width: 18, height: 18, color: Palette.blue })}
           </button>
         ) : null}
-        <div className={styles.title}>
+        <div className={actionText === undefined ? `${styles.title} ${styles.wide}` : styles.title}>
           {titleWidget ?? (
             <h1
               className={styles.titleText}

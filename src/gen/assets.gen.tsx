@@ -163,6 +163,7 @@ export const Assets = {
     imgNotificationEvent: new SvgGenImage('assets/images/img_notification_event.svg'),
     imgTempSplash: new AssetGenImage('assets/images/img_temp_splash.png'),
     linkPlaceholder: new SvgGenImage('assets/images/link_placeholder.svg'),
+    tutorial1: new AssetGenImage('assets/images/tutorial_1.png'),
     tutorial11: new AssetGenImage('assets/images/tutorial_1_1.png'),
     tutorial12: new AssetGenImage('assets/images/tutorial_1_2.png'),
     tutorial21: new AssetGenImage('assets/images/tutorial_2_1.png'),

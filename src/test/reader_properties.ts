@@ -11,6 +11,9 @@ import {
   type ValueReader,
 } from '../remote/services/base/json_record';
 
+/** The time a property's runs may take; they check results, never speed. */
+const PROPERTY_TIMEOUT_MS = 60_000;
+
 export type Json = ReturnType<typeof JSON.parse>;
 
 export interface ReaderCase {
@@ -197,6 +200,8 @@ export function describeReaderProperties(readers: readonly ReaderCase[], rules: 
     fc.constant(DELETE),
   );
 
+  // Hundreds of generated answers per reader: on a busy machine they may take longer than a
+  // plain test's few seconds, which says nothing about the readers, so the runs get room.
   describe.each(readers)('$name reader', (reader) => {
     let known: KindMap | undefined;
     const seedKinds = (): KindMap => {
@@ -214,25 +219,33 @@ export function describeReaderProperties(readers: readonly ReaderCase[], rules: 
       for (const seed of reader.seeds) checkRead(reader, JSON.stringify(seed), rules);
     });
 
-    it('gives the read error or a faithful record for any JSON text', () => {
-      fc.assert(
-        fc.property(fc.json({ maxDepth: 3 }), (text) =>
-          checkRead(reader, text, rules, seedKinds()),
-        ),
-      );
-    });
+    it(
+      'gives the read error or a faithful record for any JSON text',
+      () => {
+        fc.assert(
+          fc.property(fc.json({ maxDepth: 3 }), (text) =>
+            checkRead(reader, text, rules, seedKinds()),
+          ),
+        );
+      },
+      PROPERTY_TIMEOUT_MS,
+    );
 
-    it('gives the read error or a faithful record for a mutated answer', () => {
-      const edits = fc.array(fc.record({ at: fc.nat(), value: replacement }), {
-        minLength: 1,
-        maxLength: 4,
-      });
-      fc.assert(
-        fc.property(fc.constantFrom(...reader.seeds), edits, (seed, list) =>
-          checkRead(reader, mutated(seed, list), rules, seedKinds()),
-        ),
-        { numRuns: 200 },
-      );
-    });
+    it(
+      'gives the read error or a faithful record for a mutated answer',
+      () => {
+        const edits = fc.array(fc.record({ at: fc.nat(), value: replacement }), {
+          minLength: 1,
+          maxLength: 4,
+        });
+        fc.assert(
+          fc.property(fc.constantFrom(...reader.seeds), edits, (seed, list) =>
+            checkRead(reader, mutated(seed, list), rules, seedKinds()),
+          ),
+          { numRuns: 200 },
+        );
+      },
+      PROPERTY_TIMEOUT_MS,
+    );
   });
 }

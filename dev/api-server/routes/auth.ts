@@ -20,7 +20,8 @@ import {
 // The account endpoints: sign-up with its code, sign-in and its renewal, sign-out, leaving,
 // the profile, e-mail and password changes, password recovery, the terms and the page token.
 
-const PROFILE_KEYS = [
+/** The profile's keys that a profile creation or change sets. */
+export const PROFILE_KEYS = [
   'first_name',
   'last_name',
   'first_name_kana',
@@ -59,6 +60,13 @@ function carriesAccessToken(ctx: RequestContext, stored: StoredAccount): boolean
     (s) => s.email === stored.email && tokens.includes(s.accessToken),
   );
 }
+
+const expiredCode = () =>
+  fail(
+    400,
+    '確認コードの有効期限が切れています。確認コードを再送してください。',
+    'ExpiredCodeException',
+  );
 
 const wrongAccessToken = () =>
   fail(400, 'アクセストークンが正しくありません。', 'NotAuthorizedException');
@@ -124,13 +132,7 @@ export function registerAuthRoutes(router: Router): void {
     })
     .post('/api/v1/account/confirm_sign_up', (ctx) => {
       const { username, email, confirmation_code: code } = accountBody(ctx);
-      if (code === EXPIRED_CONFIRMATION_CODE) {
-        return fail(
-          400,
-          '確認コードの有効期限が切れています。確認コードを再送してください。',
-          'ExpiredCodeException',
-        );
-      }
+      if (code === EXPIRED_CONFIRMATION_CODE) return expiredCode();
       // The address got a publisher account in the meantime (or had one all along).
       if (findAccount(ctx.world, email)) {
         return fail(
@@ -224,6 +226,7 @@ export function registerAuthRoutes(router: Router): void {
       const stored = findAccount(ctx.world, body.email);
       if (!stored)
         return fail(400, 'このメールアドレスは登録されていません。', 'UserNotFoundException');
+      if (body.confirmation_code === EXPIRED_CONFIRMATION_CODE) return expiredCode();
       if (body.confirmation_code !== CONFIRMATION_CODE) {
         return fail(400, '確認コードが正しくありません。', 'CodeMismatchException');
       }

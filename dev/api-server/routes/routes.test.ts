@@ -658,6 +658,24 @@ describe('sign-up and its code', () => {
     expect(json?.type).toBe('InvalidPasswordException');
   });
 
+  it('sorts a password recovery’s refusals by kind, and a recovered password signs in', async () => {
+    const w = world();
+    const recover = (code: string, password: string) =>
+      w.call('POST', '/api/v1/confirm_forgot_password', undefined, {
+        account: {
+          email: 'hanako.yamada@example.jp',
+          confirmation_code: code,
+          password,
+          password_confirmation: password,
+        },
+      });
+    expect((await recover('999999', 'Jinbocho2026')).json?.type).toBe('ExpiredCodeException');
+    expect((await recover('111111', 'Jinbocho2026')).json?.type).toBe('CodeMismatchException');
+    expect((await recover('123456', 'Password1')).json?.type).toBe('InvalidPasswordException');
+    expect((await recover('123456', 'Jinbocho2026')).status).toBe(200);
+    expect(await w.signIn('hanako.yamada@example.jp', 'Jinbocho2026')).toHaveProperty('id_token');
+  });
+
   it('serves the terms page of term.json long, and short with termsFit', async () => {
     const w = world();
     const terms = await w.call('GET', '/api/v1/term_conditions');

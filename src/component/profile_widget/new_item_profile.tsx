@@ -38,7 +38,10 @@ export function NewItemProfile({
     <div className={styles.item}>
       {topDivider}
       <button type="button" className={`${ink.ink} ${styles.row}`} onClick={() => onTap?.()}>
-        <span className={styles.label} style={withStyle(Styles.n14, { color: Palette.grey })}>
+        <span
+          className={styles.label}
+          style={withStyle(Styles.n14, { color: Palette.grey, whiteSpace: 'pre-line' })}
+        >
           {label}
           {isRequired ? <span style={{ color: Palette.red }}>*</span> : null}
         </span>

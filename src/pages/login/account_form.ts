@@ -52,14 +52,19 @@ export class AccountField {
   }
 }
 
+/** Puts the field's caret after its last character. */
+export function caretToEnd(field: AccountField): void {
+  const length = field.controller.text.length;
+  field.controller.selection = { start: length, end: length };
+}
+
 /**
  * A password field: on every focus change the caret goes to the end of its text, and losing
  * the focus validates it.
  */
 export function passwordField(): AccountField {
   return new AccountField((field) => {
-    const length = field.controller.text.length;
-    field.controller.selection = { start: length, end: length };
+    caretToEnd(field);
     if (!field.focus.hasFocus) field.key.currentState?.validate();
   });
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AuthTextField } from '../../../component/auth_text_field';
 import { EyeButton } from '../../../component/eye_button';
+import { Assets } from '../../../gen/assets.gen';
 import { Palette } from '../../../component/palette';
 import { S } from '../../../generated/l10n';
 import type { AutofillHint } from '../../../toolkit/editable_text';
@@ -34,6 +35,7 @@ export function HeldEmailInput({
   validator,
   suffixIcon,
   autofillHints,
+  textInputAction = 'next',
 }: {
   field: HeldEmailField;
   /** From the view model, so the view follows its notifications. */
@@ -43,6 +45,8 @@ export function HeldEmailInput({
   suffixIcon?: ReactNode;
   /** "username" where the address signs in; the e-mail address by default. */
   autofillHints?: AutofillHint;
+  /** "done" where the address is the form's only field. */
+  textInputAction?: TextInputAction;
 }) {
   return (
     <div className={styles.emailStack}>
@@ -53,7 +57,7 @@ export function HeldEmailInput({
       ) : null}
       <div className={styles.emailField}>
         <AuthTextField
-          textInputAction="next"
+          textInputAction={textInputAction}
           inputType="emailAddress"
           autofillHints={autofillHints}
           backgroundColor="transparent"
@@ -71,7 +75,10 @@ export function HeldEmailInput({
   );
 }
 
-/** A password field of the account forms, with its eye button, which stays beside an error. */
+/**
+ * A password field of the account forms, with its eye button, which stays beside an error
+ * unless told otherwise; `checked` shows a blue check mark before the eye.
+ */
 export function PasswordInput({
   field,
   obscure,
@@ -81,6 +88,8 @@ export function PasswordInput({
   textInputAction,
   label,
   autofillHints,
+  checked = false,
+  hideSuffixWhenError = false,
 }: {
   field: AccountField;
   obscure: boolean;
@@ -91,7 +100,10 @@ export function PasswordInput({
   label: string;
   /** "new-password" where one is chosen; the saved password by default. */
   autofillHints?: AutofillHint;
+  checked?: boolean;
+  hideSuffixWhenError?: boolean;
 }) {
+  const eye = <EyeButton obscureText={obscure} onTap={onToggle} />;
   return (
     <AuthTextField
       textInputAction={textInputAction}
@@ -103,8 +115,19 @@ export function PasswordInput({
       fieldKey={field.key}
       inputFormatters={NO_BLANKS}
       obscureText={obscure}
-      hideSuffixIconWhenError={false}
-      suffixIcon={<EyeButton obscureText={obscure} onTap={onToggle} />}
+      hideSuffixIconWhenError={hideSuffixWhenError}
+      suffixIcon={
+        checked ? (
+          <span className={styles.suffix}>
+            <span data-testid="password-check">
+              {Assets.icons.icCheck.svg({ width: 16, height: 16, color: Palette.blue })}
+            </span>
+            {eye}
+          </span>
+        ) : (
+          eye
+        )
+      }
       onChanged={onChanged}
       validator={validator}
       ariaLabel={label}

@@ -1,0 +1,320 @@
+import { BaseViewModel } from '../../../../base/base_viewmodel';
+import { DateTimeExt } from '../../../../foundation/extension/date_time';
+import { StringValidator } from '../../../../foundation/extension/string';
+import { S } from '../../../../generated/l10n';
+import { deviceIdentifier, type DeviceIdentifier } from '../../../../platform/device_identifier';
+import { isApiError } from '../../../../remote/services/api_error';
+import { ProfileAccount, ProfileBody } from '../../../../remote/services/bodies/profile_body';
+import { InputFormatters, type TextInputFormatter } from '../../../../toolkit/text_editing';
+import { readDateText } from '../../../../utils/date_text';
+import { japanDate, japanParts } from '../../../../utils/japan_time';
+import { logger } from '../../../../utils/logger';
+import {
+  clearPendingCredentials,
+  pendingEmail,
+  pendingPassword,
+} from '../../../login/pending_credentials';
+import { signInFresh, readDeviceId } from '../../../login/sign_in_request';
+import { failureText } from '../../error_kinds';
+import { trackingUserInfo, type ProfileTrackingTokens } from './profile_tracking';
+
+/** The rule of one text row's sheet. */
+export interface ProfileTextRule {
+  readonly maximum: number;
+  readonly isNumber?: boolean;
+  readonly minLength?: number;
+  readonly inputFormatters?: readonly TextInputFormatter[];
+}
+
+/** The most characters of the prefecture, the city and street, and the building. */
+export const ADDRESS_MAX_LENGTH = 32;
+
+export const PROFILE_TEXT_RULES = {
+  phone: {
+    maximum: 11,
+    minLength: 10,
+    isNumber: true,
+    inputFormatters: [InputFormatters.digitsOnly],
+  },
+  // The mask adds the dash, which the maximum of 8 counts.
+  postalCode: {
+    maximum: 8,
+    isNumber: true,
+    inputFormatters: [InputFormatters.digitsOnly, InputFormatters.mask('###-####')],
+  },
+  address: { maximum: ADDRESS_MAX_LENGTH },
+} as const satisfies Record<string, ProfileTextRule>;
+
+/**
+ * The check of a text row's sheet on its trimmed text; the error text, or nothing. A number
+ * row whose formatters do more than keep digits counts one character of its maximum for what
+ * they add (the postal code's dash), so its messages name one less.
+ */
+export function profileTextError(
+  rule: ProfileTextRule,
+  text: string | undefined,
+  label: string,
+): string | undefined {
+  const length = Array.from(text ?? '').length;
+  const formatters = rule.inputFormatters ?? [];
+  const shown = rule.isNumber && formatters.length !== 1 ? rule.maximum - 1 : rule.maximum;
+  if (!rule.isNumber) {
+    return length > rule.maximum ? S.current.maxlength_validate(label, shown) : undefined;
+  }
+  if (rule.minLength !== undefined) {
+    const outside = (length > 0 && length < rule.minLength) || length > rule.maximum;
+    return outside ? S.current.min_max_length_validate(shown) : undefined;
+  }
+  return length > 0 && length !== rule.maximum
+    ? S.current.maxlength_validate(label, shown)
+    : undefined;
+}
+
+/** The first day the birth-date picker offers. */
+export const FIRST_BIRTH_DATE = japanDate(1900, 1, 1);
+/** Where the picker starts without a stored birth date. */
+export const DEFAULT_BIRTH_DATE = japanDate(2000, 1, 1);
+
+/** Today on Japan's calendar (its first moment): the last day the birth-date picker offers. */
+export function japanToday(now: Date): Date {
+  const today = japanParts(now);
+  return japanDate(today.year, today.month, today.day);
+}
+
+/** A birth date "yyyy-MM-dd" as a date, or none when it does not read. */
+export function readBirthDate(text: string): Date | undefined {
+  if (text === '') return undefined;
+  try {
+    return readDateText(text, 'yyyy-MM-dd');
+  } catch {
+    return undefined;
+  }
+}
+
+export interface OptionalInformationOptions {
+  device?: DeviceIdentifier;
+  now?: () => Date;
+  tokens?: ProfileTrackingTokens;
+}
+
+/** How far a registration came; a retry goes on from there. */
+type Progress =
+  | { readonly step: 'start' }
+  /** The profile is on the server: it is never posted again. */
+  | { readonly step: 'created'; readonly body: ProfileBody }
+  /** The last sign-in succeeded: the held credentials are gone. */
+  | { readonly step: 'signedIn'; readonly body: ProfileBody };
+
+/** An answer that does not give the registration what it needs. */
+class RegistrationFailure extends Error {
+  override readonly name = 'RegistrationFailure';
+}
+
+/**
+ * Page 2 of the profile entry and the end of every registration: the optional profile values,
+ * and the registration that signs in with the held credentials, creates the member's profile,
+ * signs in again and reports the new member.
+ */
+export class OptionalInformationVM extends BaseViewModel {
+  dob: string;
+  cityStreet: string;
+  postCode: string;
+  prefecture: string;
+  phone: string;
+  building: string;
+  gender: string;
+
+  private progress: Progress = { step: 'start' };
+  private readonly device: DeviceIdentifier;
+  private readonly now: () => Date;
+  private readonly tokens: ProfileTrackingTokens | undefined;
+
+  constructor(options: OptionalInformationOptions = {}) {
+    super();
+    this.device = options.device ?? deviceIdentifier();
+    this.now = options.now ?? (() => new Date());
+    this.tokens = options.tokens;
+    const profile = this.prefs.getProfile;
+    this.dob = profile?.dateOfBirth ?? '';
+    this.cityStreet = profile?.cityStreet ?? '';
+    this.postCode = profile?.postCode ?? '';
+    this.prefecture = profile?.prefecture ?? '';
+    this.phone = profile?.phoneNumber ?? '';
+    this.building = profile?.buildingName ?? '';
+    this.gender = profile?.gender ?? '';
+  }
+
+  /** The birth date as "yyyy年MM月dd日"; a stored text of another form is shown as it is. */
+  get dobJp(): string {
+    const date = readBirthDate(this.dob);
+    return date ? DateTimeExt.formatDateJa(date) : this.dob;
+  }
+
+  /** Where the birth-date picker starts: the birth date, or 1 January 2000. */
+  get pickerStart(): Date {
+    return readBirthDate(this.dob) ?? DEFAULT_BIRTH_DATE;
+  }
+
+  /** The last day the birth-date picker offers: today in Japan. */
+  get pickerEnd(): Date {
+    return japanToday(this.now());
+  }
+
+  setDob(text: string): void {
+    this.dob = text;
+    this.notifyListeners();
+  }
+
+  setGender(text: string): void {
+    this.gender = text;
+    this.notifyListeners();
+  }
+
+  setPhone(text: string): void {
+    this.phone = text;
+    this.notifyListeners();
+  }
+
+  setPrefectures(text: string): void {
+    this.prefecture = text;
+    this.notifyListeners();
+  }
+
+  setCity(text: string): void {
+    this.cityStreet = text;
+    this.notifyListeners();
+  }
+
+  setBuilding(text: string): void {
+    this.building = text;
+    this.notifyListeners();
+  }
+
+  /** Stores the postal code without its dash, after looking up its prefecture. */
+  async setPostalCode(text: string): Promise<void> {
+    const digits = text.replace(/-/g, '');
+    if (text !== '') await this.getAddress(digits);
+    this.postCode = digits;
+    this.notifyListeners();
+  }
+
+  /** The prefecture of the postal code; a failed look-up leaves it empty. */
+  async getAddress(digits: string): Promise<void> {
+    this.showLoading();
+    let prefecture = '';
+    try {
+      const answer = await this.api.homeService.getAddress(digits);
+      prefecture = answer.data?.prefecture ?? '';
+    } catch (error) {
+      logger.error('The postal code look-up failed', { error });
+    }
+    this.hideLoading();
+    this.prefecture = prefecture;
+    this.notifyListeners();
+  }
+
+  /** The postal code as the row shows it: seven digits with the dash after the third. */
+  get postCodeShown(): string {
+    return StringValidator.convertPostCode(this.postCode);
+  }
+
+  /** The names of page 1 with this page's values. */
+  private profileAccount(names: ProfileAccount | undefined): ProfileAccount {
+    return new ProfileAccount({
+      ...(names ?? new ProfileAccount()),
+      prefecture: this.prefecture,
+      buildingName: this.building,
+      cityStreet: this.cityStreet,
+      phoneNumber: this.phone,
+      postCode: this.postCode,
+      gender: this.gender,
+      dateOfBirth: this.dob,
+    });
+  }
+
+  /**
+   * The registration. A retry goes on where the last try failed: a sign-in is redone, but a
+   * profile that reached the server is never posted again (later changes of the values belong
+   * to the profile screen of my page).
+   */
+  async updateProfile(names: ProfileAccount | undefined, onSuccess: () => void): Promise<void> {
+    this.showLoading();
+    try {
+      if (this.progress.step === 'start') {
+        const account = this.profileAccount(names);
+        await this.loginAuto();
+        await this.getAccount();
+        const stored = this.prefs.getProfile;
+        account.version = stored?.version;
+        account.regDate = stored?.regDate;
+        const body = new ProfileBody({ account, accessToken: this.prefs.accessToken });
+        await this.api.auth.createProfile(body);
+        this.progress = { step: 'created', body };
+      }
+      if (this.progress.step === 'created') {
+        await this.prefs.clearAuth();
+        await this.prefs.clearUser();
+        await this.loginAuto();
+        // The credentials have done their work: nothing of them stays in memory.
+        clearPendingCredentials();
+        this.progress = { step: 'signedIn', body: this.progress.body };
+      }
+      this.prefs.isFistLogin = true;
+      await this.prefs.updateCounterLogin({ reset: true });
+      await this.prefs.setShowDialogTutorial(true);
+      await this.getAccount();
+      trackingUserInfo(this.progress.body.account ?? new ProfileAccount(), this.prefs.getProfile, {
+        now: this.now(),
+        tokens: this.tokens,
+      });
+    } catch (error) {
+      this.hideLoading();
+      logger.error('The registration failed', { error, step: this.progress.step });
+      // Until the last sign-in has succeeded, a failure leaves no sign-in stored.
+      if (this.progress.step !== 'signedIn') {
+        await this.prefs.clearAuth();
+        await this.prefs.clearUser();
+      }
+      if (isApiError(error) && error.signInEnded) return;
+      this.showMessage(failureText(error));
+      return;
+    }
+    this.hideLoading();
+    onSuccess();
+  }
+
+  /** Signs in with the held credentials and stores the three tokens. */
+  async loginAuto(): Promise<void> {
+    const { result } = await signInFresh(
+      { prefs: this.prefs, api: this.api, udid: () => this.initPlatformState() },
+      pendingEmail(),
+      pendingPassword(),
+    );
+    // A sign-in without its tokens would leave the registration signed out.
+    if (!result?.accessToken || !result.idToken) {
+      throw new RegistrationFailure('The sign-in answer holds no tokens');
+    }
+  }
+
+  /**
+   * Fetches and stores the account. A failed request is passed over (the registration goes
+   * on); an answer without an account fails the registration.
+   */
+  async getAccount(): Promise<void> {
+    let account;
+    try {
+      account = (await this.api.auth.getAccount()).data?.attributes;
+    } catch (error) {
+      if (!isApiError(error) || error.signInEnded) throw error;
+      logger.error('The account could not be fetched during the registration', { error });
+      return;
+    }
+    if (!account) throw new RegistrationFailure('The account answer holds no account');
+    this.prefs.saveProfile = account;
+  }
+
+  /** The installation's identifier, or the substitute text when the platform fails. */
+  initPlatformState(): Promise<string> {
+    return readDeviceId(this.device);
+  }
+}
