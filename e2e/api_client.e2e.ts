@@ -44,6 +44,13 @@ test('an expired sign-in is renewed once and the screen still gets its data', as
   await signIn(page);
   await world.flags({ expireSession: true });
   await page.getByRole('button', { name: 'Load' }).click();
+  // The messages of the sign-in already show: wait for the repeated call after the renewal.
+  const renewedAndRepeated = async () => {
+    const requests = await world.requests();
+    const renewal = requests.findIndex((r) => r.path === '/api/v1/account/refresh_token');
+    return renewal >= 0 && requests.slice(renewal).some((r) => r.path === '/api/v1/messages');
+  };
+  await expect.poll(renewedAndRepeated).toBe(true);
   await expect(page.getByTestId('messages')).toContainText('チケット抽選結果');
   await expect(page.getByTestId('api-failure')).toHaveCount(0);
   const renewals = (await world.requests()).filter(

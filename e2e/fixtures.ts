@@ -46,7 +46,11 @@ export const test = base.extend<{ world: WorldControls }>({
     async ({ context, request, baseURL }, use, testInfo) => {
       const id = `w${process.pid}-${testInfo.workerIndex}-${++counter}-${Date.now()}`;
       await context.addCookies([{ name: 'mv_world', value: id, url: baseURL! }]);
-      await use(controls(request, id));
+      const world = controls(request, id);
+      // The start-up campaign popup stands over the home screen after every sign-in; only the
+      // tests that meet it ask for it (`flags({ presentPopup: true })`).
+      await world.flags({ presentPopup: false });
+      await use(world);
     },
     { auto: true },
   ],

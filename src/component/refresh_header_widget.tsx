@@ -1,4 +1,5 @@
-import type { AnimationController } from '../toolkit/tab_controller';
+import { useEffect, useMemo, useState } from 'react';
+import { AnimationController } from '../toolkit/tab_controller';
 import type { RefreshController, RefreshHeader } from '../toolkit/refresh_list';
 import { useNotifier } from '../toolkit/provider';
 import { ActivityIndicator } from './activity_indicator';
@@ -35,3 +36,23 @@ export const RefreshHeaderWidget = {
     };
   },
 };
+
+/**
+ * The header of a list's pull-down, with its own scale that drops back to 0 once a refresh
+ * has ended (idle again), for the life of the view.
+ */
+export function useRefreshHeader(refreshController: RefreshController): RefreshHeader {
+  const [scale] = useState(() => new AnimationController(0, 1, 0));
+  useEffect(() => {
+    const onStatus = () => {
+      if (refreshController.status === 'idle') scale.value = 0;
+    };
+    refreshController.addListener(onStatus);
+    return () => refreshController.removeListener(onStatus);
+  }, [refreshController, scale]);
+  useEffect(() => () => scale.dispose(), [scale]);
+  return useMemo(
+    () => RefreshHeaderWidget.renderHeader(refreshController, scale),
+    [refreshController, scale],
+  );
+}

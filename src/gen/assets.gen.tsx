@@ -157,7 +157,7 @@ export const Assets = {
     bgBoxNotification: new SvgGenImage('assets/images/bg_box_notification.svg'),
     icLogo: new SvgGenImage('assets/images/ic_logo.svg'),
     icBack: new SvgGenImage('assets/images/ic_back.svg'),
-    imgFollowWorkEmpty: new SvgGenImage('assets/images/img_follow_work_empty.svg'),
+    imgFollowWorkEmpty: new AssetGenImage('assets/images/img_follow_work_empty.png'),
     imgBanner: new AssetGenImage('assets/images/img_banner.png'),
     imgLogo: new SvgGenImage('assets/images/img_logo.svg'),
     imgNotificationEvent: new SvgGenImage('assets/images/img_notification_event.svg'),

@@ -44,6 +44,7 @@ interface Writable {
 /** Each content fixture with the reader of the answer it stands for. */
 export const CONTENT_ANSWERS: readonly (readonly [string, (json: unknown) => Writable])[] = [
   ['presents', PresentResponse.fromJson],
+  ['presents_catalogue', PresentResponse.fromJson],
   ['survey', SurveyResponse.fromJson],
   ['follow_works', FollowWorkOfAccountResponse.fromJson],
   ['recommend_works', FirstLoginModelResponse.fromJson],

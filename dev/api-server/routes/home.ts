@@ -8,8 +8,10 @@ import {
   listAnswer,
   notFound,
   ok,
+  originOf,
   page,
   pagingOf,
+  seeded,
   type Json,
 } from './common';
 import { eventListJson } from './events';
@@ -49,9 +51,14 @@ function onDay(text: unknown, offset: number): unknown {
   return (m[2] === '/' ? day.replace(/-/g, '/') : day) + m[5];
 }
 
-function presentItems(world: World): Item[] {
-  const hidden = worldState(world, 'presentPopupHidden', () => new Set<number>());
-  return itemsOf('content/presents.json').map((item, i) => {
+/**
+ * Every campaign as the world sees it now: the three seeded ones moved around today, the
+ * catalogue's (whose dates are written relative to today), pages on the server's origin, and
+ * the popups that the world's user turned off.
+ */
+function presentItems(ctx: RequestContext): Item[] {
+  const hidden = worldState(ctx.world, 'presentPopupHidden', () => new Set<number>());
+  const moved = itemsOf('content/presents.json').map((item, i) => {
     const [from, to] = PRESENT_WINDOWS[i % PRESENT_WINDOWS.length];
     const a = item.attributes;
     const attributes: Json = {
@@ -60,10 +67,24 @@ function presentItems(world: World): Item[] {
       duration_from: onDay(a.duration_from, from),
       duration_to: onDay(a.duration_to, to),
     };
-    if (hidden.has(a.present_id as number) || hidden.has(a.id as number)) {
-      attributes.is_show_popup_again = false;
-    }
     return { ...item, attributes };
+  });
+  const all = seeded([...moved, ...itemsOf('content/presents_catalogue.json')], originOf(ctx));
+  return all.map((item) => {
+    const a = item.attributes;
+    if (!hidden.has(a.present_id as number) && !hidden.has(a.id as number)) return item;
+    return { ...item, attributes: { ...a, is_show_popup_again: false } };
+  });
+}
+
+/** The works with their campaigns as they stand now (the works list them by id). */
+function withCurrentPresents(ctx: RequestContext, works: Item[]): Item[] {
+  const byId = new Map(presentItems(ctx).map((p) => [p.id, p]));
+  return works.map((w) => {
+    const listed = w.attributes.present_attrs as Item[] | undefined;
+    if (!Array.isArray(listed)) return w;
+    const current = listed.map((p) => byId.get(p.id) ?? p);
+    return { ...w, attributes: { ...w.attributes, present_attrs: current } };
   });
 }
 
@@ -174,16 +195,18 @@ function topPage(ctx: RequestContext): Reply {
   if (!ctx.query.has('twitters[q][is_lorvash_true]')) {
     return { json: withMarks(ctx.world, { success: true, message: '', type: 'top_pages', news }) };
   }
-  const running = presentItems(ctx.world).filter((p) =>
-    inPeriod(ctx.query, p.attributes, 'presents[q]'),
-  );
+  const running = presentItems(ctx).filter((p) => inPeriod(ctx.query, p.attributes, 'presents[q]'));
   top.presents = presentList(ctx, running.slice(0, 1), 'presents');
   return { json: withMarks(ctx.world, top) };
 }
 
 function homePages(ctx: RequestContext, email: string | undefined): Reply {
-  const presents = presentItems(ctx.world).filter(
-    (p) => allowsDialog(p.attributes) && inPeriod(ctx.query, p.attributes, 'presents[q]'),
+  // `flags.presentPopup: false` offers no campaign for the start-up popup.
+  const presents = presentItems(ctx).filter(
+    (p) =>
+      ctx.world.flags.presentPopup !== false &&
+      allowsDialog(p.attributes) &&
+      inPeriod(ctx.query, p.attributes, 'presents[q]'),
   );
   const versions = loadFixture<Json>('app_versions.json');
   return ok(
@@ -252,7 +275,7 @@ export function registerHomeRoutes(router: Router): void {
         let works = worksWithFollow(ctx.world, allWorks()).filter((w) => w.attributes.is_followed);
         const only = idFilter(ctx.query, 'q[works_id_in]');
         if (only) works = works.filter((w) => only.has(w.id));
-        return { json: markedList(ctx, works, 'works') };
+        return { json: markedList(ctx, withCurrentPresents(ctx, works), 'works') };
       }),
     )
     .get(
@@ -322,7 +345,7 @@ export function registerHomeRoutes(router: Router): void {
     .get(
       '/api/v1/presents',
       withGuest((ctx) => {
-        const items = presentItems(ctx.world).filter((p) => inPeriod(ctx.query, p.attributes));
+        const items = presentItems(ctx).filter((p) => inPeriod(ctx.query, p.attributes));
         return { json: presentList(ctx, items) };
       }),
     )
@@ -335,7 +358,7 @@ export function registerHomeRoutes(router: Router): void {
         return {
           json: presentList(
             ctx,
-            presentItems(ctx.world).filter((p) => ids.has(p.id)),
+            presentItems(ctx).filter((p) => ids.has(p.id)),
           ),
         };
       }),
@@ -343,7 +366,7 @@ export function registerHomeRoutes(router: Router): void {
     .get(
       '/api/v1/presents/:present/survey/answer/new',
       withAccount((ctx) => {
-        const known = presentItems(ctx.world).some(
+        const known = presentItems(ctx).some(
           (p) =>
             p.id === ctx.params.present || String(p.attributes.present_id) === ctx.params.present,
         );

@@ -235,6 +235,46 @@ describe('scenario switches and per-world data', () => {
     expect(await count(q('duration_to_lt'))).toBeGreaterThan(0);
   });
 
+  it('seeds 25 accepting, 3 scheduled and 3 ended presents, paged, with pages on its origin', async () => {
+    const w = world();
+    const today = jstDay();
+    const q = (key: string) => `q%5B${key}%5D=${today}`;
+    const ids = async (query: string) =>
+      ((await w.call('GET', `/api/v1/presents?${query}`)).json?.data.data as Loose[]).map(
+        (p) => p.attributes.present_id as number,
+      );
+    const accepting = `${q('duration_from_lteq')}&${q('duration_to_gteq')}`;
+    expect(await ids(`limit=100&${accepting}`)).toHaveLength(25);
+    expect(await ids(`limit=100&${q('duration_from_gt')}`)).toHaveLength(3);
+    expect(await ids(`limit=100&${q('duration_to_lt')}`)).toHaveLength(3);
+    const third = await w.call('GET', `/api/v1/presents?limit=10&page=3&${accepting}`);
+    expect([third.json?.data.data.length, third.json?.meta.pages]).toEqual([5, 3]);
+    const first = (await w.call('GET', `/api/v1/presents?limit=1&${accepting}`)).json?.data.data[0];
+    expect(first.attributes.page_url).toBe(`${base}/events/presents/?id=1031`);
+    const page = await fetch(`${base}/events/presents/?id=1031`);
+    expect([page.status, (await page.text()).includes('joinSurvey')]).toEqual([200, true]);
+  });
+
+  it("lists the followed works' campaigns as they stand today: one under two works, one work without", async () => {
+    const w = world();
+    const t = (await w.signIn()).id_token;
+    const works = (await w.call('GET', '/api/v1/account/works?has_paginate=false', t)).json?.data
+      .data as Loose[];
+    const campaigns = works.map((work) =>
+      (work.attributes.present_attrs as Loose[] | undefined)?.map((p) => p.attributes),
+    );
+    expect(campaigns.map((list) => list?.map((p) => p.present_id))).toEqual([
+      [1031, 1032, 1033, 1035],
+      [1031, 1034],
+      undefined,
+    ]);
+    // The dates are today's, not the fixture's own.
+    expect(campaigns[1]?.[1].duration_to.startsWith(jstDay(3).replace(/-/g, '/'))).toBe(true);
+    const ofWork = (await w.call('GET', '/api/v1/works/102/presents?has_paginate=false', t)).json
+      ?.data.data as Loose[];
+    expect(ofWork.map((p) => p.attributes.present_id)).toEqual([1031, 1034]);
+  });
+
   it('moves the calendar entries into the month asked for, filtered by type', async () => {
     const w = world();
     const month = await w.call(
@@ -595,6 +635,59 @@ describe('the event side of the world', () => {
     expect((await page('/events/12/pre_lottery_results?x=%3Cb%3E')).text).toContain(
       'クエリ: x=&lt;b&gt;',
     );
+  });
+
+  it('merges the keys a test gives into the event, the ticket results and the entrance tickets', async () => {
+    const w = world();
+    const t = (await w.signIn()).id_token;
+    await w.flags({
+      eventKeys: {
+        display_entrance_ticket_time: '2024/12/21 09:30:01',
+        registration_free_admission_url: '',
+      },
+      ticketResultKeys: { server_time: '2024/12/21 09:30:00' },
+      entranceTicketKeys: { swipe_ticket_end_at: null, server_time: '2024/12/21 16:59:59' },
+    });
+    expect((await w.call('GET', '/api/v1/events/12', t)).json?.data.attributes).toMatchObject({
+      display_entrance_ticket_time: '2024/12/21 09:30:01',
+      registration_free_admission_url: '',
+      event_id: 12,
+    });
+    const results = (
+      await w.call('GET', '/api/v1/events/12/tickets?q%5Bticket_date_eq%5D=2024-12-21', t)
+    ).json?.data as Loose[];
+    expect(results.map((r) => r.attributes.server_time)).toEqual(['2024/12/21 09:30:00']);
+    const ticket = (await w.call('GET', '/api/v1/events/12/tickets/90', t)).json?.data.attributes;
+    expect(ticket).toMatchObject({ swipe_ticket_end_at: null, ticket_type_label: '自由入所登録' });
+    // A use at the gate still marks the ticket used over the given keys.
+    await w.flags({ usedAtGate: [88], entranceTicketKeys: { is_unuse: true } });
+    expect(
+      (await w.call('GET', '/api/v1/events/12/tickets/88', t)).json?.data.attributes.is_unuse,
+    ).toBe(false);
+  });
+
+  it('stands in for the ticket pages: terms, the venue map, and the reports of the registrations', async () => {
+    const w = world();
+    const page = async (path: string) =>
+      (await fetch(`${base}${path}`, { headers: { 'x-mv-world': w.id } })).text();
+    expect(await page('/events/12/term_invitation_code')).toContain('招待コードに関する参加規約');
+    expect(await page('/events/12/term_free_admission')).toContain(
+      '午後入場チケットに関する参加規約',
+    );
+    expect(await page('/events/12/venue_map')).toContain(
+      '<h1 data-testid="map-zone">会場マップ</h1>',
+    );
+    const free = await page('/events/12/free_admission_tickets/new');
+    for (const args of [
+      '["free_admission","expired"]',
+      '["free_admission","2024/12/21 10:00:00"]',
+      '["invitation","expired"]',
+      '["invitation","2024/12/21 10:00:00"]',
+    ]) {
+      expect(free).toContain(
+        `data-handler="checkTimeGetEntranceTicket" data-args='${args.replaceAll('"', '&quot;')}'`,
+      );
+    }
   });
 });
 

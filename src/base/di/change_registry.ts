@@ -46,20 +46,31 @@ export interface ChangeRoles {
   TabForEachWorkViewModel: { receiveEventFavoriteChange(work: FollowModel): void };
 
   // Presents and surveys.
-  PresentListVM: object;
-  PresentWithFilterVM: {
-    /** Loads the work-filtered campaigns again from page 1. */
-    refreshData(): unknown;
-    favoriteFromOtherPage(isFavorited: boolean, presentId: number): void;
+  /** The campaigns of all works by period (the presents sub-tab "すべて"). */
+  SurveyVM: {
+    /** The first campaign with the id in each period takes the state; passed on. */
+    favoriteFromOtherScreen(isFavorited: boolean, presentId: number): void;
   };
-  SurveyVM: { favoriteFromOtherScreen(isFavorited: boolean, presentId: number): void };
   /** The followed-works campaigns page. */
   SurveyFilterVM: {
     /** Loads itself again from scratch. */
     init(): unknown;
-    /** Empties its followed works and loads them again. */
+    /** Back to all followed works, whose list it loads again. */
     receiveFollowWorKChange(): unknown;
+    /** The first campaign with the id in each period takes the state. */
     favoriteItemFromOtherScreen(isFavorited: boolean, presentId: number): void;
+  };
+  /** The see-more page's campaigns of all works. */
+  PresentListVM: {
+    /** The first campaign with the id takes the state; passed on to the sub-tabs. */
+    favoriteFromOtherPage(isFavorited: boolean, presentId: number): void;
+  };
+  /** The see-more page's campaigns of the followed works. */
+  PresentWithFilterVM: {
+    /** Loads the followed works and their campaigns again. */
+    refreshData(): unknown;
+    /** The first campaign with the id takes the state; passed on to the sub-tabs. */
+    favoriteFromOtherPage(isFavorited: boolean, presentId: number): void;
   };
 
   // Works, media and the release calendar.

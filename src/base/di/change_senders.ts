@@ -200,18 +200,43 @@ export function sendFollowedWorksNewsFavorite(
 
 // ——— campaign and magazine favourites ———
 
-/** The campaign lists of the surveys: all campaigns, then those of the followed works. */
-function updateSurveyCampaigns(registry: ChangeRegistry, state: boolean, presentId: number): void {
+// Each campaign list as a receiver of a campaign's favourite.
+function updateAllCampaigns(registry: ChangeRegistry, state: boolean, presentId: number): void {
   registry.call(
     'SurveyVM',
     (campaigns) => campaigns.favoriteFromOtherScreen(state, presentId),
     'The campaigns did not take the favourite',
   );
+}
+
+function updateFollowedCampaigns(registry: ChangeRegistry, state: boolean, presentId: number) {
   registry.call(
     'SurveyFilterVM',
     (campaigns) => campaigns.favoriteItemFromOtherScreen(state, presentId),
     'Followed-works campaigns did not take the favourite',
   );
+}
+
+function updateSeeMoreCampaigns(registry: ChangeRegistry, state: boolean, presentId: number) {
+  registry.call(
+    'PresentListVM',
+    (campaigns) => campaigns.favoriteFromOtherPage(state, presentId),
+    'The see-more campaigns did not take the favourite',
+  );
+}
+
+function updateWorkFilteredCampaigns(registry: ChangeRegistry, state: boolean, presentId: number) {
+  registry.call(
+    'PresentWithFilterVM',
+    (campaigns) => campaigns.favoriteFromOtherPage(state, presentId),
+    'Work-filtered campaigns did not take the favourite',
+  );
+}
+
+/** The campaign lists of the surveys: all campaigns, then those of the followed works. */
+function updateSurveyCampaigns(registry: ChangeRegistry, state: boolean, presentId: number): void {
+  updateAllCampaigns(registry, state, presentId);
+  updateFollowedCampaigns(registry, state, presentId);
 }
 
 /** The top tab's campaign page reported a favourite (also my page's, through the top tab). */
@@ -220,11 +245,7 @@ export function sendTopPagePresentFavorite(
   presentId: number,
   registry: ChangeRegistry = changeRegistry,
 ): void {
-  registry.call(
-    'PresentWithFilterVM',
-    (campaigns) => campaigns.favoriteFromOtherPage(isFavorited, presentId),
-    'Work-filtered campaigns did not take the favourite',
-  );
+  updateWorkFilteredCampaigns(registry, isFavorited, presentId);
   updateSurveyCampaigns(registry, isFavorited, presentId);
 }
 
@@ -381,4 +402,50 @@ export function sendFollowCountChange(
     (myPage) => myPage.updateTotalFollowWebview(followed),
     "My page's follow count did not change",
   );
+}
+
+// ——— the present lists' own favourites ———
+
+/** A campaign's favourite changed on the campaigns of all works: the followed works' follow. */
+export function sendSurveyFavoriteChange(
+  state: boolean,
+  presentId: number,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  updateFollowedCampaigns(registry, state, presentId);
+}
+
+/** A campaign's favourite changed on the followed works' campaigns: all campaigns follow. */
+export function sendSurveyFilterFavoriteChange(
+  state: boolean,
+  presentId: number,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  updateAllCampaigns(registry, state, presentId);
+}
+
+/**
+ * A campaign's favourite changed on the see-more page's first tab. Its own change
+ * (`toOtherList`) reaches the second tab as well; a change it only took from elsewhere goes
+ * to the sub-tabs alone, so nothing ever comes back to a see-more tab.
+ */
+export function sendPresentListFavoriteChange(
+  state: boolean,
+  presentId: number,
+  toOtherList: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  if (toOtherList) updateWorkFilteredCampaigns(registry, state, presentId);
+  updateSurveyCampaigns(registry, state, presentId);
+}
+
+/** The same for the see-more page's second tab, whose own change reaches the first tab. */
+export function sendPresentWithFilterFavoriteChange(
+  state: boolean,
+  presentId: number,
+  toOtherList: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  if (toOtherList) updateSeeMoreCampaigns(registry, state, presentId);
+  updateSurveyCampaigns(registry, state, presentId);
 }

@@ -67,3 +67,8 @@ export function pickCallbacks<K extends keyof WebViewCallbacks>(
   }
   return picked as Pick<WebViewCallbacks, K>;
 }
+
+/** A content id that a page reported: only an integer names an item; anything else is none. */
+export function pageContentId(value: JsonValue): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}

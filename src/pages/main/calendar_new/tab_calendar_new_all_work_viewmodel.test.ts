@@ -8,6 +8,7 @@ import type { CalendarBody } from '../../../remote/services/bodies/calendar_body
 import type { CalendarResponse } from '../../../remote/services/response/calendar_response';
 import { FavoriteResponse } from '../../../remote/services/response/follow_responses';
 import { calendarAnswer, type CalendarItemSeed } from '../../../test/calendar_fixtures';
+import { deferred } from '../../../test/deferred';
 import { describeInZones } from '../../../test/zones';
 import { locator } from '../../../toolkit/locator';
 import { changeRegistry } from '../../../base/di/change_registry';
@@ -20,22 +21,6 @@ const day = (text: string) => {
   return japanDate(y, m, d);
 };
 const dayText = (date: Date) => DateTimeExt.formatDateServer(date);
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const favorite = (state: boolean) =>
   FavoriteResponse.fromJson({ success: true, message: '', type: 'favorite', is_favorited: state });

@@ -86,6 +86,14 @@ describe('HomeScreen', () => {
     ]);
   });
 
+  it('a home call that keeps the presents sub-tab leaves the user where they went', async () => {
+    await open();
+    await userEvent.click(screen.getByRole('tab', { name: 'プレゼント' }));
+    streamMainController.add(0);
+    await settle();
+    expect(selected()).toBe('プレゼント');
+  });
+
   it('applies the switch of a home call that ended before the screen listened', async () => {
     await open((world) => {
       world.shell.hasPresentTab = false;

@@ -88,7 +88,10 @@ function HomeScreenState({ vm, shell }: { vm: HomeViewModel; shell: HomeShell })
     const applyPresentSwitch = () => {
       if (applied) return;
       applied = true;
-      vm.getDataPresent(shell, (length) => makeController(length));
+      // A home call that keeps every sub-tab leaves the user on the sub-tab they went to.
+      vm.getDataPresent(shell, (length) => {
+        if (length !== controllerRef.current?.length) makeController(length);
+      });
     };
     // A home call that ended before this screen listened sent its signal to nobody.
     if (shell.homeLoaded) applyPresentSwitch();
@@ -150,11 +153,15 @@ function showDialogPresentPopup(navigator: NavigatorState, vm: HomeViewModel, sh
     // Its module first, so that the dialog never shows an empty frame while it loads.
     loadPage('PresentPopupWidget')
       .then(() =>
-        showDialog(navigator, () =>
-          buildPage('PresentPopupWidget', {
-            present,
-            onAction: () => vm.openPresentDetail(present),
-          }),
+        showDialog(
+          navigator,
+          () =>
+            buildPage('PresentPopupWidget', {
+              present,
+              onAction: () => vm.openPresentDetail(present),
+            }),
+          // The popup covers the screen itself; only its close button or detail closes it.
+          { name: 'present_popup', barrierColor: 'rgba(0, 0, 0, 0.1)', barrierDismissible: false },
         ),
       )
       .catch((error: unknown) => logger.error('The present popup failed', { error }));

@@ -1,4 +1,3 @@
-import type { JsonValue } from '../../../component/web_view/web_view_callbacks';
 import { SharedPrefs } from '../../../remote/local/shared_prefs';
 import { locator } from '../../../toolkit/locator';
 import { accountPartnerParameters, AdjustTracking } from '../../../utils/adjust_tracking';
@@ -27,11 +26,6 @@ export function sendHomeEvent(token: string, parameters: EventParameters): void 
     ...accountPartnerParameters(locator.get(SharedPrefs).getProfile),
     ...parameters,
   });
-}
-
-/** A content id that a page reported: only an integer counts. */
-export function integerId(value: JsonValue): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
 /** Runs the action on its first call only: a page's end is reported once per opening. */

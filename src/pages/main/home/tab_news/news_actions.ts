@@ -1,18 +1,12 @@
 import { NewsTokens } from '../../../../component/item_news_widget_v2';
-import type { JsonValue } from '../../../../component/web_view/web_view_callbacks';
+import { pageContentId, type JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import { WebViewRoutes } from '../../../../component/web_view/web_view_routes';
 import { S } from '../../../../generated/l10n';
 import type { BannerEventModel } from '../../../../models/banner_event_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { logger } from '../../../../utils/logger';
-import {
-  homeTracking,
-  integerId,
-  once,
-  sendHomeEvent,
-  type EventParameters,
-} from '../home_tracking';
+import { homeTracking, once, sendHomeEvent, type EventParameters } from '../home_tracking';
 import { TopPageTokens, topPageSheets } from '../tab_top/top_page_actions';
 
 // The attribution events of the news tab and what its banners open. The tokens are those of
@@ -126,7 +120,7 @@ export function openBannerPage(
       .webView(navigator, modal, url, {
         status: true,
         onFavoriteChange: (contentId, favorite) => {
-          const id = integerId(contentId);
+          const id = pageContentId(contentId);
           if (id !== undefined && favorite) trackFavorite(card.bannerId, card.title);
         },
         onTapShared: () => {

@@ -154,7 +154,7 @@ export function ItemFollowWorkEmpty({ onTap }: { onTap: () => void }) {
       <p className={styles.emptyText} style={withStyle(grey, { fontWeight: 600 })}>
         {S.current.text_follow_work_no_article_exists}
       </p>
-      {Assets.images.imgFollowWorkEmpty.svg({ width: 120, height: 104 })}
+      {Assets.images.imgFollowWorkEmpty.image({ width: 120, height: 104 })}
       <p className={styles.emptyText} style={withStyle(Styles.n12, { color: '#A8A8A8' })}>
         {S.current.text_follow_work_follow_to_receive_new_info}
       </p>

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useInView } from 'react-intersection-observer';
 import { BaseBuilder } from '../../../../base/base_builder';
 import { changeRegistry } from '../../../../base/di/change_registry';
@@ -8,7 +8,7 @@ import { DefaultImageWidget } from '../../../../component/default_image_widget';
 import { ExplicationGoodsPopUp } from '../../../../component/explication_goods_popup';
 import { ItemNewsWidgetV2 } from '../../../../component/item_news_widget_v2';
 import { NetworkImage } from '../../../../component/network_image';
-import { RefreshHeaderWidget } from '../../../../component/refresh_header_widget';
+import { useRefreshHeader } from '../../../../component/refresh_header_widget';
 import { TargetedEventWrapper } from '../../../../component/targeted_event_wrapper';
 import { Assets } from '../../../../gen/assets.gen';
 import { S } from '../../../../generated/l10n';
@@ -23,7 +23,6 @@ import { useNavigator } from '../../../../toolkit/navigator_view';
 import { useSelectOn } from '../../../../toolkit/provider';
 import { RefreshList, type LoadStatus } from '../../../../toolkit/refresh_list';
 import { easeOut } from '../../../../toolkit/scroll_controller';
-import { AnimationController } from '../../../../toolkit/tab_controller';
 import { japanParts } from '../../../../utils/japan_time';
 import { logger } from '../../../../utils/logger';
 import { Styles, withStyle } from '../../../../utils/styles';
@@ -63,7 +62,6 @@ export function TabTopPage({ viewModel }: { viewModel: TopPageVM }) {
 }
 
 function TopPageState({ vm }: { vm: TopPageVM }) {
-  const [scale] = useState(() => new AnimationController(0, 1, 0));
   const statusVisible = useRef(false);
   const topKey = useRef<HTMLDivElement>(null);
   const { ref: visibility } = useInView({
@@ -78,15 +76,6 @@ function TopPageState({ vm }: { vm: TopPageVM }) {
     changeRegistry.register('TopPageVM', vm);
     return () => changeRegistry.unregister(vm);
   }, [vm]);
-
-  useEffect(() => {
-    const refresh = vm.refreshController;
-    const onStatus = () => {
-      if (refresh.status === 'idle') scale.value = 0;
-    };
-    refresh.addListener(onStatus);
-    return () => refresh.removeListener(onStatus);
-  }, [vm, scale]);
 
   // Only the home item scrolls the page back up, and only while the page shows whole.
   useEffect(
@@ -105,7 +94,7 @@ function TopPageState({ vm }: { vm: TopPageVM }) {
   }, [vm]);
 
   const canLoadMore = useSelectOn(vm, (v) => v.canLoadMore);
-  const [header] = useState(() => RefreshHeaderWidget.renderHeader(vm.refreshController, scale));
+  const header = useRefreshHeader(vm.refreshController);
 
   return (
     <div className={styles.page} ref={visibility} data-testid="top-page">

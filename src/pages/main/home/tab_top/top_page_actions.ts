@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../../../component/web_view/web_view_callbacks';
+import { pageContentId, type JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import {
   WebViewRoutes,
   type WebViewSheetOptions,
@@ -10,29 +10,11 @@ import type { NewsEventModel } from '../../../../models/news_event_model';
 import type { PresentModel } from '../../../../models/present_model';
 import type { VideoRankModel } from '../../../../models/video_rank_model';
 import { Broadcast } from '../../../../toolkit/broadcast';
-import { showModalBottomSheet } from '../../../../toolkit/dialogs';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { logger } from '../../../../utils/logger';
-import { buildPage, isPageRegistered, loadPage } from '../../../../base/page_registry';
-import {
-  homeTracking,
-  integerId,
-  once,
-  sendHomeEvent,
-  type EventParameters,
-} from '../home_tracking';
+import { homeTracking, once, sendHomeEvent, type EventParameters } from '../home_tracking';
+import { openSurveyNote } from '../present/present_actions';
 import type { TopPageVM } from './top_page_viewmodel';
-
-declare module '../../../../base/page_registry' {
-  interface PageArgs {
-    /** The participation sheet of a campaign; its result goes on `counterController`. */
-    SurveyNotePopup: {
-      counterController: Broadcast<unknown>;
-      present: PresentModel;
-      skipTerms: boolean;
-    };
-  }
-}
 
 /** The attribution events of the home feed's content; settings of the build. */
 export const TopPageTokens = {
@@ -131,7 +113,7 @@ export function openMagazine(
       },
       onScrollToBottom: once(() => topPageTracking.impression(magazine.adjustMagazineRead)),
       onFavoriteChange: (contentId, favorite) => {
-        const id = integerId(contentId);
+        const id = pageContentId(contentId);
         if (id === undefined) return;
         if (favorite) trackFavoriteAdded(id, magazine.title);
         vm.sendDataFavoriteMagazineChange(favorite, id);
@@ -170,12 +152,12 @@ export function openPresent(navigator: NavigatorState, vm: TopPageVM, present: P
       counterController,
       onTapShared: () => trackShared(present.presentId, present.title, modal),
       onFavoriteChange: (contentId, favorite) => {
-        const id = integerId(contentId);
+        const id = pageContentId(contentId);
         if (id === undefined) return;
         if (favorite) trackFavoriteAdded(id, present.title);
         vm.sendDataFavoritePresentChange(favorite, id);
       },
-      joinSurvey: () => openSurvey(navigator, counterController, present),
+      joinSurvey: () => openSurveyNote(navigator, counterController, present),
       onJavaScripHandleFavoriteWork: (_name, args) => trackFollowedInPage(args),
       onJavaScriptHandleName: (_name, args) =>
         send(TopPageTokens.presentPageLink, {
@@ -186,26 +168,6 @@ export function openPresent(navigator: NavigatorState, vm: TopPageVM, present: P
     })
     .catch(sheetFailed)
     .finally(() => counterController.close());
-}
-
-/** The campaign's participation sheet, once its screen is built; until then nothing opens. */
-function openSurvey(
-  navigator: NavigatorState,
-  counterController: Broadcast<unknown>,
-  present: PresentModel,
-): void {
-  if (!isPageRegistered('SurveyNotePopup')) {
-    logger.debug('The participation sheet is not available');
-    return;
-  }
-  const skipTerms = !present.termUrl;
-  loadPage('SurveyNotePopup')
-    .then(() =>
-      showModalBottomSheet(navigator, () =>
-        buildPage('SurveyNotePopup', { counterController, present, skipTerms }),
-      ),
-    )
-    .catch(sheetFailed);
 }
 
 export function openVideo(navigator: NavigatorState, video: VideoRankModel): void {

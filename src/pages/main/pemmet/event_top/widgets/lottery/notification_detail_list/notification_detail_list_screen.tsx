@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BaseBuilder } from '../../../../../../../base/base_builder';
-import { RefreshHeaderWidget } from '../../../../../../../component/refresh_header_widget';
+import { useRefreshHeader } from '../../../../../../../component/refresh_header_widget';
 import { TextAppBar } from '../../../../../../../component/text_app_bar';
 import { Assets } from '../../../../../../../gen/assets.gen';
 import { S } from '../../../../../../../generated/l10n';
@@ -9,7 +9,6 @@ import { CustomPaint } from '../../../../../../../toolkit/custom_paint';
 import { locator } from '../../../../../../../toolkit/locator';
 import { useWatch } from '../../../../../../../toolkit/provider';
 import { RefreshList } from '../../../../../../../toolkit/refresh_list';
-import { AnimationController } from '../../../../../../../toolkit/tab_controller';
 import {
   accountPartnerParameters,
   AdjustTracking,
@@ -58,16 +57,7 @@ export function NotificationDetailListScreen({ eventId }: { eventId: number }) {
     );
     return new NotificationDetailListVM(eventId);
   });
-  const [scale] = useState(() => new AnimationController());
-  useEffect(() => {
-    const refresh = viewModel.refreshController;
-    const onStatus = () => {
-      if (refresh.status === 'idle') scale.value = 0;
-    };
-    refresh.addListener(onStatus);
-    return () => refresh.removeListener(onStatus);
-  }, [viewModel, scale]);
-  useEffect(() => () => scale.dispose(), [scale]);
+  const header = useRefreshHeader(viewModel.refreshController);
 
   return (
     <BaseBuilder model={viewModel}>
@@ -76,7 +66,7 @@ export function NotificationDetailListScreen({ eventId }: { eventId: number }) {
         <RefreshList
           className={styles.list}
           controller={viewModel.refreshController}
-          header={RefreshHeaderWidget.renderHeader(viewModel.refreshController, scale)}
+          header={header}
           onRefresh={() => void viewModel.refreshData()}
         >
           <div className={styles.content}>

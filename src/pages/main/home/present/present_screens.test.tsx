@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { changeRegistry } from '../../../../base/di/change_registry';
+import { AddFilterBottomSheet } from '../../../../component/add_filter_bottom_sheet';
+import {
+  fakePresentApi,
+  present,
+  presentAnswer,
+  presentJson,
+  signedIn,
+  workJson,
+  worksAnswer,
+} from '../../../../test/present_fixtures';
+import { locator } from '../../../../toolkit/locator';
+import { NavigatorState } from '../../../../toolkit/navigator';
+import { NavigatorView } from '../../../../toolkit/navigator_view';
+import { presentDetailPublish } from '../home_tabs';
+import { presentTracking, PresentTokens } from './present_actions';
+import { ListPresentType } from './present_periods';
+import { SeeMorePresentSurvey } from './see_more/see_more_present_survey';
+import { SurveyFilterScreen } from './survey_filter_screen';
+import { SurveyFilterVM } from './survey_filter_viewmodel';
+import { SurveyScreen } from './survey_screen';
+import { SurveyVM } from './survey_viewmodel';
+import { TabPresent } from './tab_present';
+import { TabPresentVM } from './tab_present_viewmodel';
+
+let api: ReturnType<typeof fakePresentApi>;
+let tracked: string[];
+let sheets: Record<string, unknown>[];
+
+function mount(view: () => ReactNode): NavigatorState {
+  const nav = new NavigatorState();
+  void nav.push(view, { name: '/' });
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+beforeEach(() => {
+  api = fakePresentApi();
+  tracked = [];
+  sheets = [];
+  vi.spyOn(presentTracking, 'track').mockImplementation((token, parameters) => {
+    tracked.push(`${token} ${String(parameters.ContentID)}`);
+  });
+  vi.spyOn(presentTracking, 'sheet').mockImplementation((_nav, _title, _url, options) => {
+    sheets.push(options as Record<string, unknown>);
+    return Promise.resolve();
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  locator.reset();
+  changeRegistry.reset();
+});
+
+describe('TabPresent', () => {
+  it('shows the spinner box until both first loads have ended, then never again', async () => {
+    await signedIn(true);
+    let answer!: () => void;
+    api.answers.presents = () =>
+      new Promise((resolve) => (answer = () => resolve(presentAnswer([presentJson(1)]))));
+    const vm = new TabPresentVM();
+    mount(() => <TabPresent viewModel={vm} />);
+    expect(screen.getByTestId('present-loading')).toBeInTheDocument();
+    api.answers.presents = async () => presentAnswer([presentJson(1)]);
+    await act(async () => answer());
+    await vi.waitFor(() => expect(screen.queryByTestId('present-loading')).toBeNull());
+    vm.surveyVM.refreshController.requestRefresh();
+    await act(async () => {});
+    expect(screen.queryByTestId('present-loading')).toBeNull();
+  });
+
+  it('a pull-down after the bottom bar went back to すべて reloads すべて', async () => {
+    await signedIn(true);
+    const vm = new TabPresentVM();
+    mount(() => <TabPresent viewModel={vm} />);
+    await vi.waitFor(() => expect(vm.isLoading).toBe(false));
+    fireEvent.click(screen.getByRole('tab', { name: 'フォロー作品' }));
+    expect(screen.getByTestId('present-sub-tab-1')).not.toHaveAttribute('aria-hidden');
+    act(() => vm.backToTop());
+    expect(screen.getByTestId('present-sub-tab-0')).not.toHaveAttribute('aria-hidden');
+    expect(vm.selectedIndex).toBe(1);
+    api.calls.length = 0;
+    act(() => vm.surveyVM.refreshController.requestRefresh());
+    await vi.waitFor(() => expect(api.of('presents')).toHaveLength(3));
+  });
+});
+
+describe('SurveyScreen', () => {
+  it('opens a campaign the start-up popup asks for, without the list’s opening event', async () => {
+    await signedIn(true);
+    const vm = new SurveyVM();
+    await vm.init();
+    vm.listAccepting = [present(7)];
+    mount(() => <SurveyScreen viewModel={vm} tabType="all" />);
+    presentDetailPublish.add(present(7));
+    await vi.waitFor(() => expect(sheets).toHaveLength(1));
+    const page = sheets[0] as { onFavoriteChange: (id: unknown, on: boolean) => void };
+    act(() => page.onFavoriteChange(1007, true));
+    // The favourite event names the campaign's id here; the row takes the state.
+    expect(tracked).toEqual([`${PresentTokens.favorite} 7`]);
+    expect(vm.listAccepting[0].favoritesStatus).toBe(true);
+  });
+});
+
+describe('SurveyFilterScreen', () => {
+  it('signed out: the follow-list button and the invitation ask to sign in and send nothing', async () => {
+    await signedIn(false);
+    const vm = new SurveyFilterVM();
+    await vm.init();
+    mount(() => <SurveyFilterScreen viewModel={vm} />);
+    fireEvent.click(screen.getByTestId('present-add-filter'));
+    const notice = await screen.findByTestId('auth-content-popup');
+    fireEvent.click(within(notice).getByText('閉じる'));
+    await vi.waitFor(() => expect(screen.queryByTestId('auth-content-popup')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: '他作品をフォローする' }));
+    expect(await screen.findByTestId('auth-content-popup')).toBeInTheDocument();
+    expect(api.calls).toEqual([]);
+  });
+
+  it('following no work: only the all chip, and the invitation opens the follow list on its second tab', async () => {
+    await signedIn(true);
+    const vm = new SurveyFilterVM();
+    await vm.init();
+    const nav = mount(() => <SurveyFilterScreen viewModel={vm} />);
+    const filter = screen.getByTestId('present-filter');
+    expect(within(filter).getAllByRole('button', { pressed: true })).toHaveLength(1);
+    const open = vi
+      .spyOn(AddFilterBottomSheet, 'showDialogBottomSheetAddFilter')
+      .mockImplementation(() => undefined);
+    fireEvent.click(screen.getByRole('button', { name: '他作品をフォローする' }));
+    expect(open).toHaveBeenCalledWith(nav, expect.objectContaining({ initialIndex: 1 }));
+  });
+});
+
+describe('SeeMorePresentSurvey', () => {
+  it("opened from the followed works narrowed to one: the second tab, that work's chip", async () => {
+    await signedIn(true);
+    api.answers.works = async () =>
+      worksAnswer([workJson(101, [presentJson(1)]), workJson(102, [presentJson(2)])]);
+    api.answers.workPresents = async () => presentAnswer([presentJson(2)]);
+    mount(() => (
+      <SeeMorePresentSurvey
+        initialTab={1}
+        work={102}
+        period={ListPresentType.typeAccepting}
+        title="受付中一覧"
+      />
+    ));
+    expect(screen.getByRole('heading', { name: '受付中一覧' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'フォロー作品' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const filter = await screen.findByTestId('present-filter');
+    await vi.waitFor(() =>
+      expect(within(filter).getAllByRole('button', { pressed: true })).toHaveLength(1),
+    );
+    const chips = within(filter).getAllByRole('button', { pressed: undefined });
+    expect(chips.map((chip) => chip.getAttribute('aria-pressed'))).toEqual([
+      'false',
+      'false',
+      'true',
+      null,
+    ]);
+    expect(changeRegistry.isRegistered('PresentListVM')).toBe(true);
+    expect(changeRegistry.isRegistered('PresentWithFilterVM')).toBe(true);
+  });
+});
