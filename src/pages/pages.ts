@@ -23,6 +23,7 @@ registerPageLoaders({
   TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
   TabPresent: () => import('./main/home/present/tab_present'),
   SeeMorePresentSurvey: () => import('./main/home/present/see_more/see_more_present_survey'),
+  SurveyNotePopup: () => import('./main/home/present/detail/survey_note/survey_note_popup'),
   PresentPopupWidget: () => import('./main/home/present/present_popup/present_popup_widget'),
   TabVideo: () => import('./main/home/tab_video/tab_video'),
   DetailVideoScreen: () => import('./main/home/tab_video/detail_video/detail_video_screen'),

@@ -19,11 +19,7 @@ export type PickSource = 'camera' | 'gallery';
  * `permanentlyDenied` (the user said "don't ask again", or the system restricts it) may not.
  */
 export type PickPermission =
-  | 'granted'
-  | 'limited'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'notDetermined';
+  'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'notDetermined';
 
 /** The platform refused to hand over a picture (a refused permission, no camera, ...). */
 export class ImagePickerError extends Error {

@@ -101,10 +101,16 @@ export const fetchMultipartTransport: MultipartTransport = {
     }
     const signal = AbortSignal.timeout(timeoutMs);
     try {
-      const response = await fetch(url, { method: 'POST', headers: { ...headers }, body: form, signal });
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { ...headers },
+        body: form,
+        signal,
+      });
       return { status: response.status, text: await response.text() };
     } catch (error) {
-      if (signal.aborted) throw new UploadTimeoutError('The upload took too long', { cause: error });
+      if (signal.aborted)
+        throw new UploadTimeoutError('The upload took too long', { cause: error });
       throw error;
     }
   },

@@ -32,6 +32,12 @@ export class MyPageVM extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** An account saved by another screen: shown from now on (the caller stored it). */
+  receiveAccount(account: AccountModel): void {
+    this.account = account;
+    this.notifyListeners();
+  }
+
   /** Fetches the account quietly and shows and stores it. */
   async getRefreshAccount(): Promise<void> {
     const account = (await this.api.auth.getAccount()).data?.attributes;

@@ -67,7 +67,11 @@ export function QuestionImage({
   return (
     <div
       className={styles.questionImage}
-      style={{ paddingTop: 12, paddingBottom: below, justifyContent: centred ? 'center' : undefined }}
+      style={{
+        paddingTop: 12,
+        paddingBottom: below,
+        justifyContent: centred ? 'center' : undefined,
+      }}
     >
       <NetworkImage
         src={imageUrl}
@@ -81,7 +85,11 @@ export function QuestionImage({
 /** "この質問は必須です" with the warning sign, in small red type. */
 export function RequiredRow({ above = 8, below = 16 }: { above?: number; below?: number }) {
   return (
-    <div className={styles.requiredRow} role="alert" style={{ marginTop: above, marginBottom: below }}>
+    <div
+      className={styles.requiredRow}
+      role="alert"
+      style={{ marginTop: above, marginBottom: below }}
+    >
       <span className={styles.requiredIcon}>
         {Assets.icons.warning.svg({ width: 12, height: 10, color: '#FF0000' })}
       </span>

@@ -51,7 +51,9 @@ export class TypeSingleSelectionVM extends ChoiceVM {
   }
 
   initListOption(question: QuestionModel): void {
-    this.options = question.options.map((o) => RadioButtonModel.fromOption(o, S.current.text_no_data));
+    this.options = question.options.map((o) =>
+      RadioButtonModel.fromOption(o, S.current.text_no_data),
+    );
     this.notifyListeners();
   }
 

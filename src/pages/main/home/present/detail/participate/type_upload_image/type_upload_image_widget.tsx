@@ -57,7 +57,13 @@ export function ItemImageView({ file, onRemove }: { file: File; onRemove: (file:
   );
 }
 
-function UploadImage({ vm, presentType }: { vm: TypeUploadImageVM; presentType: number | undefined }) {
+function UploadImage({
+  vm,
+  presentType,
+}: {
+  vm: TypeUploadImageVM;
+  presentType: number | undefined;
+}) {
   useNotifier(vm);
   const navigator = useNavigator();
   const openSettings = () =>
