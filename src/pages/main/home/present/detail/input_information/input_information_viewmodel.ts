@@ -339,7 +339,7 @@ export class InputInformationVM extends BaseViewModel {
     try {
       const placeholder = await this.placeholderSource();
       const answer = await this.transport().post({
-        url: apiUrl(surveyAnswerPath(this.presentId)),
+        url: apiUrl(surveyAnswerPath(this.presentId), undefined, this.api.baseUrl),
         headers: { Authorization: `Bearer ${this.prefs.idToken}` },
         parts: surveyAnswerParts(this.account, this.answers, placeholder),
         timeoutMs: UPLOAD_TIMEOUT_MS,

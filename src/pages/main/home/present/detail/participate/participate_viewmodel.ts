@@ -259,6 +259,10 @@ export class ParticipateVM extends BaseViewModel {
   /** The answer button: on when every shown question passes, the answers go to `handOver`. */
   answer(handOver: (answers: AnswerModel[], presentId: string) => void): void {
     const valid = this.validator();
+    // Judged afresh: the look set at the load also counted the companion's questions, which
+    // may have hidden since without any answer changing.
+    this.enabled = this.handleEnableButton();
+    this.notifyListeners();
     if (valid && this.enabled) handOver(this.mapUserResult(), String(this.presentId));
   }
 
