@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { BaseBuilder } from '../../../../../../base/base_builder';
-import { BorderButton } from '../../../../../../component/border_button';
+import { WideBorderButton } from '../../../../../../component/border_button';
 import { DotsSpinner } from '../../../../../../component/dots_spinner';
 import { Palette } from '../../../../../../component/palette';
 import { NewItemProfile } from '../../../../../../component/profile_widget/new_item_profile';
@@ -363,19 +363,12 @@ function InputInformationBody({
           </div>
         ) : null}
         <div className={styles.confirmButton}>
-          <BorderButton
+          <WideBorderButton
             text={S.current.confirm_contents}
             isEnable={vm.canConfirm}
             onTap={() => {
               if (vm.canConfirm) confirm();
             }}
-            color={Palette.white}
-            borderColor={Palette.blue}
-            textColor={Palette.blue}
-            borderWidth={1}
-            radius={24}
-            width="100%"
-            height={48}
           />
         </div>
       </div>
