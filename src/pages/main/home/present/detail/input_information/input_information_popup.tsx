@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BaseBuilder } from '../../../../../../base/base_builder';
 import { WideBorderButton } from '../../../../../../component/border_button';
 import { DotsSpinner } from '../../../../../../component/dots_spinner';
+import { MessageDialog } from '../../../../../../component/message_dialog';
 import { Palette } from '../../../../../../component/palette';
 import { NewItemProfile } from '../../../../../../component/profile_widget/new_item_profile';
 import { TextFieldBottomSheet } from '../../../../../../component/profile_widget/text_field_bottom_sheet';
@@ -290,7 +291,11 @@ function InputInformationBody({
       }
       void CFOverwriteAddress.show(navigator, {
         onSave: () => {
-          void vm.updateUserInfo().then(completed);
+          // A failed save tells why, and the completion follows once that is read.
+          void vm
+            .updateUserInfo()
+            .then((failure) => (failure ? MessageDialog.show(navigator, failure) : undefined))
+            .then(completed);
         },
         onNotSave: completed,
       }).catch((error: unknown) => logger.error('The overwrite question failed', { error }));

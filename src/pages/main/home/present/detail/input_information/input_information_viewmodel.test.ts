@@ -270,9 +270,22 @@ describe('the profile update after "保存する"', () => {
     // A second save from the stored profile is accepted.
     const again = t.bind(new InputInformationVM('1031', [], undefined));
     again.account = t.prefs.getProfile!;
-    t.shown.length = 0;
-    await again.updateUserInfo();
-    expect(t.shown).toEqual([]);
+    expect(await again.updateUserInfo()).toBeUndefined();
+  });
+
+  it('a refused save gives its message for the sheet to show', async () => {
+    await signIn();
+    t.next({
+      path: '/api/v1/account',
+      method: 'PATCH',
+      status: 200,
+      json: { success: false, message: '保存できませんでした。' },
+    });
+    const vm = t.bind(new InputInformationVM('1031', [], undefined));
+    await vm.getUserInfo();
+    const version = t.prefs.getProfile?.version;
+    expect(await vm.updateUserInfo()).toBe('保存できませんでした。');
+    expect([t.prefs.getProfile?.version, vm.isLoading]).toEqual([version, false]);
   });
 
   it('a failed account load lifts the loading layer after its message', async () => {

@@ -372,11 +372,13 @@ export class InputInformationVM extends BaseViewModel {
   /**
    * Saves the address as the profile. Accepted: the stored profile and my page hold it, with
    * the version the server moved on to, so that the next profile edit is not refused as
-   * stale. Always completes; a failure shows its message.
+   * stale. Always completes, with the text of a failure (which the sheet shows before the
+   * completion), or nothing.
    */
-  async updateUserInfo(): Promise<void> {
+  async updateUserInfo(): Promise<string | undefined> {
     this.isLoading = true;
     this.notifyListeners();
+    let failure: string | undefined;
     try {
       const body = new ProfileBody({
         account: ProfileAccount.fromJson(this.account.toJson()),
@@ -384,7 +386,7 @@ export class InputInformationVM extends BaseViewModel {
       });
       const reply = await this.api.auth.updateProfile(body);
       if (reply.success === false) {
-        this.showMessage(reply.message || S.current.text_handle_error);
+        failure = reply.message || S.current.text_handle_error;
       } else {
         const saved = this.account.copyWith({ version: (this.account.version ?? 0) + 1 });
         this.prefs.saveProfile = saved;
@@ -396,10 +398,11 @@ export class InputInformationVM extends BaseViewModel {
       }
     } catch (error) {
       logger.error('The address was not saved to the profile', { error });
-      if (!(isApiError(error) && error.signInEnded)) this.showMessage(failureText(error));
+      if (!(isApiError(error) && error.signInEnded)) failure = failureText(error);
     }
     this.isLoading = false;
     this.notifyListeners();
+    return failure;
   }
 }
 
