@@ -268,3 +268,48 @@ test('a changed address is saved to the profile by "保存する"', async ({ pag
     account: { building_name: 'ロルヴァシュタワー1201', version: 3 },
   });
 });
+
+test('leaving asks first: back from the form returns to the terms, the address sheet’s close ends both', async ({
+  page,
+}) => {
+  const campaign = await openCampaign(page, FINE);
+  let form = await agreeToTerms(page, campaign);
+  const sheet = surveySheet(page);
+  await sheet.getByRole('button', { name: '戻る' }).click();
+  const leave = page.getByTestId('confirm-popup');
+  await expect(leave.getByText('アンケートはまだ回答できておりません。')).toBeVisible();
+  await leave.getByRole('button', { name: '移動する' }).click();
+  await expect(sheet.getByRole('button', { name: '同意して進む' })).toBeVisible();
+  // Read once, the terms stay read: agreeing again makes a new, empty form.
+  await sheet.getByRole('button', { name: '同意して進む' }).click();
+  form = sheet.getByTestId('participate-form');
+  await form.getByRole('textbox', { name: 'ペンネーム' }).fill('ほしわたり');
+  await form.getByTestId('question-3').getByRole('radio').first().click();
+  await form.getByTestId('question-4').getByRole('checkbox').first().click();
+  await form.getByTestId('question-5').getByTestId('drop-down').click();
+  await form.getByTestId('question-5').getByRole('option', { name: '関東' }).click();
+
+  let address = await openAddress(page, form);
+  await address.getByRole('button', { name: '戻る' }).click();
+  await expect(leave.getByText('宛先入力はまだ確定しておりません。')).toBeVisible();
+  await leave.getByRole('button', { name: '移動する' }).click();
+  await expect(address).toBeHidden();
+  await expect(form.getByRole('textbox', { name: 'ペンネーム' })).toHaveValue('ほしわたり');
+
+  address = await openAddress(page, form);
+  await address.getByRole('button', { name: '閉じる' }).click();
+  await leave.getByRole('button', { name: '移動する' }).click();
+  await expect(address).toBeHidden();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('web-view-sheet')).toBeVisible();
+});
+
+test('an unanswered required question is marked and nothing opens', async ({ page }) => {
+  const campaign = await openCampaign(page, FINE);
+  const form = await agreeToTerms(page, campaign);
+  await form.getByRole('button', { name: '回答する' }).click();
+  await expect(form.getByText('必須項目をすべてご回答ください。')).toBeVisible();
+  await expect(form.getByTestId('question-1').getByText('この質問は必須です')).toBeVisible();
+  await expect(form.getByTestId('question-1')).toBeInViewport();
+  await expect(page.getByTestId('input-information')).toHaveCount(0);
+});
