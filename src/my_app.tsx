@@ -34,7 +34,7 @@ function MyPageRole() {
     const receiver = {
       updateTotalFollowWebview: (followed: boolean) =>
         readMyPage()?.updateTotalFollowWebview(followed),
-      receiveAccount: (account: AccountModel) => readMyPage()?.receiveAccount(account),
+      updateProfile: (account: AccountModel) => readMyPage()?.updateProfile(account),
     };
     changeRegistry.register('MyPageVM', receiver);
     return () => changeRegistry.unregister(receiver);

@@ -115,11 +115,11 @@ export interface ChangeRoles {
   // My page.
   /**
    * My page: its followed-works count moves by one (true: one more); an account saved
-   * elsewhere (the delivery address of a campaign) becomes the shown one.
+   * elsewhere (the delivery address of a campaign) becomes the shown and stored one.
    */
   MyPageVM: {
     updateTotalFollowWebview(followed: boolean): void;
-    receiveAccount?(account: AccountModel): void;
+    updateProfile?(account: AccountModel): void;
   };
   FavoritesListVM: object;
 }

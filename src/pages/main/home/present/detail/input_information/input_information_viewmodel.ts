@@ -16,15 +16,14 @@ import { apiUrl } from '../../../../../../utils/api_url';
 import { logger } from '../../../../../../utils/logger';
 import {
   ADDRESS_MAX_LENGTH,
-  PROFILE_TEXT_RULES,
-  profileTextError,
-  type ProfileTextRule,
-} from '../../../../../register/tab_profile/optional_information/optional_information_vm';
-import {
   NAME_MAX_LENGTH,
+  PROFILE_TEXT_RULES,
   kanaNameError,
+  prefectureOf,
+  profileTextError,
   requiredNameError,
-} from '../../../../../register/tab_profile/required_information/required_information_vm';
+  type ProfileTextRule,
+} from '../../../../../../component/profile_widget/profile_rules';
 import { PRESENT_TYPE_EVENT } from '../participate/participate_viewmodel';
 import {
   PLACEHOLDER_NAME,
@@ -219,12 +218,7 @@ export class InputInformationVM extends BaseViewModel {
   /** The prefecture of the code; a failed or empty look-up leaves it empty, with its error. */
   async getAddress(code: string): Promise<void> {
     this.showLoading();
-    let prefecture = '';
-    try {
-      prefecture = (await this.api.homeService.getAddress(code)).data?.prefecture ?? '';
-    } catch (error) {
-      logger.error('The postal code look-up failed', { error });
-    }
+    const prefecture = await prefectureOf(this.api, code);
     this.hideLoading();
     this.setPrefectures(prefecture);
     this.validatePrefectures();
@@ -392,7 +386,7 @@ export class InputInformationVM extends BaseViewModel {
         this.prefs.saveProfile = saved;
         changeRegistry.call(
           'MyPageVM',
-          (myPage) => myPage.receiveAccount?.(saved),
+          (myPage) => myPage.updateProfile?.(saved),
           'My page did not take the saved address',
         );
       }
