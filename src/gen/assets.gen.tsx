@@ -124,6 +124,7 @@ export const Assets = {
     icFilterCalendar: new SvgGenImage('assets/icons/ic_filter_calendar.svg'),
     icFollowWorkAdd: new SvgGenImage('assets/icons/ic_follow_work_add.svg'),
     icFollowWorkAddFilter: new SvgGenImage('assets/icons/ic_follow_work_add_filter.svg'),
+    icFollowWorkAddFilterV6: new SvgGenImage('assets/icons/ic_follow_work_add_filter_v6.svg'),
     icAdd: new SvgGenImage('assets/icons/ic_add.svg'),
     icCamera: new SvgGenImage('assets/icons/ic_camera.svg'),
     icCheck: new SvgGenImage('assets/icons/ic_check.svg'),
