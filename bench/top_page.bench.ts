@@ -6,7 +6,7 @@ import { createServer } from 'vite';
 import { compare } from './measure';
 
 /** A browser-like document for React, as the view tests have it. */
-function installDocument(): void {
+export function installDocument(): void {
   const dom = new JSDOM('<!doctype html><html><body></body></html>', {
     url: 'http://127.0.0.1/',
     pretendToBeVisual: true,

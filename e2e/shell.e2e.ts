@@ -7,7 +7,7 @@ import { AFTER_SPLASH, MEMBER, openSignIn, signIn, targetedIntroSeen } from './s
 // the same start without the server, and pushes in the browser's push layer.
 
 /** The seeded member's unread messages (dev/api-server/fixtures/messages.json). */
-const MEMBER_UNREAD = '2';
+const MEMBER_UNREAD = '4';
 
 const TABS = [
   ['ホーム', 'HomeScreen', ''],
@@ -25,6 +25,7 @@ const BUILT_SCREENS: Partial<Record<string, string>> = {
   EventScreen: 'event-screen',
   StoreScreen: 'store-screen',
   TabCalendarNewAllWork: 'tab-calendar',
+  MessageScreen: 'message-screen',
 };
 
 const bar = (page: Page) => page.getByTestId('bottom-bar');
@@ -180,7 +181,7 @@ test('a push in the foreground is shown as a notification; tapped pushes open th
   );
   const sheet = page.getByTestId('web-view-sheet');
   await expect(sheet).toContainText('メッセージ詳細');
-  await expect(page.getByTestId('badge')).toHaveText('1');
+  await expect(page.getByTestId('badge')).toHaveText(String(Number(MEMBER_UNREAD) - 1));
   await page.goBack();
   await expect(sheet).toHaveCount(0);
   // A push whose event does not read goes nowhere.

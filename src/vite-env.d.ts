@@ -8,6 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_TAVREL_TERMS_URL?: string;
   readonly VITE_TAVREL_PRIVACY_URL?: string;
   readonly VITE_ACCOUNT_MAIL_SENDER?: string;
+  /** The publisher's account site and corporate site of the menu's fixed pages. */
+  readonly VITE_TAVREL_ACCOUNT_SITE?: string;
+  readonly VITE_TAVREL_CORPORATE_SITE?: string;
   readonly VITE_ADJUST_EVENT_WEB_TRIAL_READING?: string;
   readonly VITE_ADJUST_EVENT_WEB_MAGAZINE_PURCHASE?: string;
   readonly VITE_ADJUST_EVENT_WEB_SUBSCRIPTION?: string;

@@ -52,6 +52,13 @@ registerPageLoaders({
     import('./my_page/change_information/change_email/email_change_success/email_change_success_page'),
   ChangePasswordScreen: () =>
     import('./my_page/change_information/change_password/change_password_screen'),
+  MessageScreen: () => import('./message/message_screen'),
+  FollowsListScreen: () => import('./my_page/follows/follows_list_screen'),
+  FavoriteListScreen: () => import('./my_page/favorite/favorite_list_screen'),
+  MenuPage: () => import('./menu/menu_screen'),
+  FaqScreen: () => import('./menu/faq/faq_screen'),
+  DetailFaqScreen: () => import('./menu/faq/detail/detail_screen'),
+  ContactFormScreen: () => import('./menu/contact_form/contact_form_screen'),
   EntranceTicketScreen: () =>
     import('./main/pemmet/ticket_top/entrance_ticket/entrance_ticket_screen'),
   EventApplicationTopWidget: () =>

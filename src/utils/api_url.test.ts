@@ -7,6 +7,7 @@ import {
   pageUrl,
   pictureUrl,
   queryText,
+  withPageTokenOnApiOrigin,
   withQuery,
 } from './api_url';
 
@@ -137,5 +138,28 @@ describe('pageUrl', () => {
     ['file:///etc/passwd', undefined],
   ])('%j opens %s', (address, expected) => {
     expect(pageUrl(address, base)).toBe(expected);
+  });
+});
+
+describe('withPageTokenOnApiOrigin', () => {
+  it.each([
+    ['a plain page', `${base}/faqs/11`, 'tok', `${base}/faqs/11?detail_page_token=tok`],
+    ['signed out', `${base}/faqs/11`, '', `${base}/faqs/11?detail_page_token=`],
+    ['a query kept', `${base}/faqs/14?lang=ja`, 't', `${base}/faqs/14?lang=ja&detail_page_token=t`],
+    [
+      'an old token replaced',
+      `${base}/f?detail_page_token=old`,
+      'n',
+      `${base}/f?detail_page_token=n`,
+    ],
+    ['a token that needs encoding', `${base}/f`, 'a&b=c', `${base}/f?detail_page_token=a%26b%3Dc`],
+    [
+      'another origin left alone',
+      'https://help.example.jp/faq?x=1',
+      'tok',
+      'https://help.example.jp/faq?x=1',
+    ],
+  ])('%s', (_name, url, token, expected) => {
+    expect(withPageTokenOnApiOrigin(url, token, base)).toBe(expected);
   });
 });

@@ -160,3 +160,23 @@ export function webAddress(url: string): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * A page that the app fetches itself with the user's page token: the token (the empty text
+ * when signed out) is set as the query parameter `detail_page_token` only on the API origin,
+ * next to a query the address already holds; an address elsewhere is returned without it.
+ */
+export function withPageTokenOnApiOrigin(
+  url: string,
+  token: string,
+  base: string = apiBaseUrl(),
+): string {
+  if (!isApiOrigin(url, base)) return url;
+  try {
+    const parsed = new URL(url, base);
+    parsed.searchParams.set('detail_page_token', token);
+    return parsed.href;
+  } catch {
+    return url;
+  }
+}

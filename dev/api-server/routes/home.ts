@@ -17,6 +17,8 @@ import {
 import { eventListJson, withSites } from './events';
 import { favoritePath, hasOwnMark, isFavorite, toggleAnswer, withMarks } from './favorites';
 import { unreadTotal } from './messages';
+import { favoriteItems } from './favorite_list';
+import { faqList } from './menu_pages';
 import { withAccount, withGuest } from './session';
 
 // The content endpoints (top page, news, works and follows, banners, presents and surveys,
@@ -216,7 +218,7 @@ function homePages(ctx: RequestContext, email: string | undefined): Reply {
       app_info: {
         total_msg_unread: email ? unreadTotal(ctx, email) : 0,
         ...appVersions(ctx.world, versions),
-        contact_company_detail_url: 'https://support.example.jp/contact',
+        contact_company_detail_url: `${originOf(ctx)}/pages/contact`,
         ...presentTab(ctx.world),
       },
     },
@@ -287,7 +289,7 @@ export function registerHomeRoutes(router: Router): void {
     .get(
       '/api/v2/account/favorites',
       withAccount((ctx) => {
-        const items = itemsOf('content/favorites.json').filter((item) => {
+        const items = favoriteItems(ctx).filter((item) => {
           const path = favoritePath(item.type, item.attributes);
           return !path || isFavorite(ctx.world, path);
         });
@@ -388,7 +390,7 @@ export function registerHomeRoutes(router: Router): void {
         return ok({}, '', 'present');
       }),
     )
-    .get('/api/v1/faqs', (ctx) => pagedFixture(ctx, 'faq_categories.json', 'faqs'))
+    .get('/api/v1/faqs', faqList)
     .get('/api/v1/birthdays', () => ({ json: loadFixture('content/birthdays.json') }))
     .get('/api/v1/postal_codes/:code', (ctx) => {
       const codes = loadFixture<Record<string, Json>>('app/postal_codes.json');

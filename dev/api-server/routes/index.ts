@@ -8,6 +8,7 @@ import { registerHomeRoutes } from './home';
 import { registerMediaRoutes } from './media';
 import { registerMessageRoutes } from './messages';
 import { registerOndrikRoutes } from './ondrik';
+import { registerMenuPageRoutes } from './menu_pages';
 import { registerPageRoutes } from './pages';
 import { registerSurveyAnswerRoutes } from './survey_answers';
 import { registerWebPageRoutes } from './web_pages';
@@ -27,5 +28,6 @@ export function registerRoutes(router: Router): void {
   registerAttributionRoutes(router);
   registerWebPageRoutes(router);
   registerPageRoutes(router);
+  registerMenuPageRoutes(router);
   registerSurveyAnswerRoutes(router);
 }

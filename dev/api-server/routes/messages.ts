@@ -1,7 +1,7 @@
 import { loadFixture } from '../fixtures';
 import type { RequestContext, Router } from '../router';
 import { worldState } from '../world';
-import { idParam, listAnswer, notFound, ok, pagingOf, type Json } from './common';
+import { idParam, listAnswer, notFound, ok, originOf, pagingOf, seeded, type Json } from './common';
 import { withAccount } from './session';
 
 // The signed-in user's messages: the list, the read mark and the unread total. Read marks are
@@ -25,7 +25,7 @@ function readMarks(ctx: RequestContext, email: string): Set<number> {
 
 function messagesOf(ctx: RequestContext, email: string): Item[] {
   const reads = readMarks(ctx, email);
-  const answer = loadFixture<{ data: { data: Item[] } }>('messages.json');
+  const answer = seeded(loadFixture<{ data: { data: Item[] } }>('messages.json'), originOf(ctx));
   return answer.data.data.map((item) => ({
     ...item,
     attributes: {

@@ -358,6 +358,47 @@ describe('scenario switches and per-world data', () => {
   });
 });
 
+describe('the menu pages', () => {
+  it('pages 45 questions by 20, whose answers lie here, one with a query and one elsewhere', async () => {
+    const w = world();
+    const pages = await Promise.all(
+      [1, 2, 3].map((n) => w.call('GET', `/api/v1/faqs?limit=20&page=${n}`)),
+    );
+    expect(pages.map((p) => (p.json?.data.data as unknown[]).length)).toEqual([20, 20, 5]);
+    expect(pages[0].json?.meta).toMatchObject({ count: 45, pages: 3 });
+    const urls = pages.flatMap((p) =>
+      (p.json?.data.data as Loose[]).map((item) => item.attributes.page_url as string),
+    );
+    const here = new URL(base).origin;
+    expect(urls.filter((url) => !url.startsWith(`${here}/pages/faqs/`))).toEqual([]);
+    expect(urls[13]).toBe(`${here}/pages/faqs/14?lang=ja`);
+    const answer = await fetch(`${urls[44]}?detail_page_token=t`);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await answer.text()).toContain('トークン: あり');
+    expect((await fetch(`${here}/pages/faqs/99`)).status).toBe(404);
+  });
+});
+
+describe('the favorites list', () => {
+  it('pages 50 favorites of every kind by 20, a comic and a goods item sharing one id', async () => {
+    const w = world();
+    const { id_token } = await w.signIn();
+    const pages = await Promise.all(
+      [1, 2, 3].map((n) => w.call('GET', `/api/v2/account/favorites?limit=20&page=${n}`, id_token)),
+    );
+    const items = pages.flatMap((p) => p.json?.data.data as Loose[]);
+    expect(pages.map((p) => (p.json?.data.data as unknown[]).length)).toEqual([20, 20, 10]);
+    expect(pages[0].json?.meta).toMatchObject({ count: 50, pages: 3 });
+    expect(new Set(items.map((item) => item.type)).size).toBe(10);
+    const shared = items.filter((item) => item.attributes.id === 5101).map((item) => item.type);
+    expect(shared).toEqual(['comic_attr', 'quenby_goods_attr']);
+    // A removed favorite leaves the list.
+    await w.call('POST', '/api/v1/comics/7101/favorite', id_token, {});
+    const after = await w.call('GET', '/api/v2/account/favorites?limit=20&page=1', id_token);
+    expect(after.json?.meta.count).toBe(49);
+  });
+});
+
 describe('the news and works of the news tab and the follow sheet', () => {
   const ids = (answer: { json?: Loose }) =>
     (answer.json?.data.data as Array<{ id: string }>).map((item) => Number(item.id));

@@ -224,9 +224,89 @@ const ROWS: Array<[string, (registry: ChangeRegistry) => void, string[]]> = [
       'TopPageVM.sendDataFavoritePresentChange(false, 1031)',
     ],
   ],
+  [
+    'a magazine favourite removed on my page',
+    (r) =>
+      sendFavoritesListChange(
+        { favoritesUrl: '/api/v1/magazines/402/favorite', magazineId: 402 },
+        false,
+        r,
+      ),
+    [
+      'TabAllWorkVM.favoriteMagazineFormOtherScreen(false, 402)',
+      'TabFollowWorkMagazineComicVM.favoriteMagazineFormOtherScreen(false, 402)',
+      'TabCalendarNewAllWorkVM.updateDataFavoriteMagazineChange(false, undefined, 402)',
+    ],
+  ],
+  [
+    'a comic favourite removed on my page, without its comic id',
+    (r) =>
+      sendFavoritesListChange(
+        { favoritesUrl: '/api/v1/comics/7101/favorite', type: 'comic_attr' },
+        false,
+        r,
+      ),
+    [
+      'TabAllWorkVM.favoriteComicFromSeeMoreScreen(-1, false)',
+      'TabCalendarNewAllWorkVM.updateDataFavoriteComicChange(-1, false)',
+      'TabFollowWorkMagazineComicVM.favoriteComicFromSeeMoreScreen(-1, false)',
+    ],
+  ],
+  [
+    'a video favourite given back on my page',
+    (r) =>
+      sendFavoritesListChange(
+        { favoritesUrl: '/api/v1/youtubes/yt-9f3k2/favorite', id: 'yt-9f3k2' },
+        true,
+        r,
+      ),
+    ['DetailVideoViewModel.favoriteVideoRankFromOtherScreen(true, yt-9f3k2)'],
+  ],
+  [
+    'a calendar event favourite, by its type',
+    (r) =>
+      sendFavoritesListChange(
+        {
+          favoritesUrl: '/api/v1/event_calendars/9301/favorite',
+          type: 'event_calendar_attr',
+          eventCalendarId: 9301,
+        },
+        false,
+        r,
+      ),
+    ['TabCalendarNewAllWorkVM.updateDataFavoriteEventChange(9301, false, undefined)'],
+  ],
+  [
+    'a calendar goods favourite without its id',
+    (r) => sendFavoritesListChange({ type: 'goods_calendar_attr' }, false, r),
+    ['TabCalendarNewAllWorkVM.updateDataFavoriteGoodsChange(0, false, undefined)'],
+  ],
+  [
+    'a goods-store favourite, by its type',
+    (r) =>
+      sendFavoritesListChange(
+        { favoritesUrl: '/api/v1/quenby_goods/5101/favorite', type: 'quenby_goods_attr', id: 5101 },
+        false,
+        r,
+      ),
+    ['TabGoodsViewModel.favoriteGoodsFromOtherScreen(5101, false)'],
+  ],
 ];
 
 describe('follow and favourite senders', () => {
+  it.each([
+    ['a video favourite without its id', { favoritesUrl: '/api/v1/youtubes/x/favorite' }],
+    [
+      'a comic whose address names no kind',
+      { favoritesUrl: '/api/v1/other/1/favorite', type: 'comic_attr' },
+    ],
+    ['a favourite without address or known type', { type: 'other_attr', id: 1 }],
+  ])('%s reaches nobody', (_, item) => {
+    const heard: string[] = [];
+    sendFavoritesListChange(item, false, everyRole(heard));
+    expect(heard).toEqual([]);
+  });
+
   it.each(ROWS)('%s: every registered receiver, in order', (_, send, expected) => {
     const heard: string[] = [];
     send(everyRole(heard));

@@ -277,29 +277,83 @@ export function sendTopPageMagazineFavorite(
 /** What my page's favourites list tells of one removed (or restored) favourite. */
 export interface FavoritesListChange {
   /** The item's favourite address; its kind is read from it ("news", "presents"). */
-  readonly favoritesUrl: string;
+  readonly favoritesUrl?: string;
+  /** The list item's type, for the kinds whose address names none of the words. */
+  readonly type?: string;
+  /** A video's text id, a goods item's number. */
+  readonly id?: unknown;
   readonly newsId?: number;
   readonly presentId?: number;
+  readonly magazineId?: number;
+  readonly comicId?: number;
+  readonly eventCalendarId?: number;
+  readonly goodsCalendarId?: number;
 }
 
 /**
- * A favourite changed on my page's favourites list: a news item's reaches the three news
- * lists, a campaign's the two survey lists and then the top tab, which passes it on (an
- * item without its id is told as -1, which matches none).
+ * A favourite changed on my page's favourites list, told to the lists of its kind: the first
+ * word of its address that matches (news, magazines, comics, youtubes, presents), else its
+ * type (calendar events and goods, goods-store items). An item without its id is told as -1
+ * (0 for the calendar), which matches none; a video or goods item without one is not told.
  */
 export function sendFavoritesListChange(
   item: FavoritesListChange,
   isFavorited: boolean,
   registry: ChangeRegistry = changeRegistry,
 ): void {
-  if (item.favoritesUrl.includes('news')) {
+  const url = item.favoritesUrl ?? '';
+  if (url.includes('news')) {
     const newsId = item.newsId ?? -1;
     updateRecommendedNews(registry, newsId, isFavorited);
     updateFollowedWorksNews(registry, newsId, isFavorited);
     updateTopPageNews(registry, newsId, isFavorited);
     return;
   }
-  if (item.favoritesUrl.includes('presents')) {
+  if (url.includes('magazines')) {
+    const magazineId = item.magazineId ?? -1;
+    registry.call(
+      'TabAllWorkVM',
+      (works) => works.favoriteMagazineFormOtherScreen(isFavorited, magazineId),
+      'All-works magazines did not take the favourite',
+    );
+    registry.call(
+      'TabFollowWorkMagazineComicVM',
+      (magazines) => magazines.favoriteMagazineFormOtherScreen(isFavorited, magazineId),
+      'Followed-works magazines did not take the favourite',
+    );
+    registry.call(
+      'TabCalendarNewAllWorkVM',
+      (calendar) => calendar.updateDataFavoriteMagazineChange(isFavorited, undefined, magazineId),
+      'The calendar did not take the favourite',
+    );
+    return;
+  }
+  if (url.includes('comics')) {
+    const comicId = item.comicId ?? -1;
+    updateAllWorksComic(registry, comicId, isFavorited);
+    registry.call(
+      'TabCalendarNewAllWorkVM',
+      (calendar) => calendar.updateDataFavoriteComicChange(comicId, isFavorited),
+      'The calendar did not take the favourite',
+    );
+    registry.call(
+      'TabFollowWorkMagazineComicVM',
+      (magazines) => magazines.favoriteComicFromSeeMoreScreen(comicId, isFavorited),
+      'Followed-works comics did not take the favourite',
+    );
+    return;
+  }
+  if (url.includes('youtubes')) {
+    if (item.id === undefined || item.id === null) return;
+    const youtubeId = String(item.id);
+    registry.call(
+      'DetailVideoViewModel',
+      (channel) => channel.favoriteVideoRankFromOtherScreen(isFavorited, youtubeId),
+      'The channel page did not take the favourite',
+    );
+    return;
+  }
+  if (url.includes('presents')) {
     const presentId = item.presentId ?? -1;
     updateSurveyCampaigns(registry, isFavorited, presentId);
     registry.call(
@@ -307,6 +361,35 @@ export function sendFavoritesListChange(
       (top) => top.sendDataFavoritePresentChange(isFavorited, presentId),
       'The top tab did not pass the favourite on',
     );
+    return;
+  }
+  switch (item.type) {
+    case 'event_calendar_attr':
+      registry.call(
+        'TabCalendarNewAllWorkVM',
+        (calendar) =>
+          calendar.updateDataFavoriteEventChange(item.eventCalendarId ?? 0, isFavorited, undefined),
+        'The calendar did not take the favourite',
+      );
+      return;
+    case 'goods_calendar_attr':
+      registry.call(
+        'TabCalendarNewAllWorkVM',
+        (calendar) =>
+          calendar.updateDataFavoriteGoodsChange(item.goodsCalendarId ?? 0, isFavorited, undefined),
+        'The calendar did not take the favourite',
+      );
+      return;
+    case 'quenby_goods_attr': {
+      const goodsId = item.id;
+      if (typeof goodsId !== 'number') return;
+      registry.call(
+        'TabGoodsViewModel',
+        (goods) => goods.favoriteGoodsFromOtherScreen(goodsId, isFavorited),
+        'The goods tab did not take the favourite',
+      );
+      return;
+    }
   }
 }
 

@@ -29,6 +29,8 @@ beforeEach(async () => {
     tavrelTermsUrl: '/web-pages/publisher/terms/',
     tavrelPrivacyUrl: '/web-pages/publisher/privacy/',
     accountMailSender: 'no-reply@tavrel-id.jp',
+    tavrelAccountSite: '/pages/publisher',
+    tavrelCorporateSite: '/pages/publisher',
   });
   locator.registerSingleton(ApiService, { auth } as unknown as ApiService);
   auth.getTerm.mockReset().mockResolvedValue(terms('/pages/terms'));

@@ -72,8 +72,12 @@ describe('the local API server answers', () => {
     ]);
     const messages = MessageResponse.fromJson(fixture('messages.json')).models ?? [];
     expect(messages.map((m) => m.convertDate)).toEqual([
+      '2024年3月8日(金)',
+      '2024年3月8日(金)',
+      '2024年3月7日(木)',
       '2024年3月5日(火)',
       '2024年3月1日(金)',
+      '',
       '2024年2月26日(月)',
     ]);
     const home = HomePageResponse.fromJsonWith(fixture('home_page.json'), rawPart, rawPart);

@@ -83,7 +83,8 @@ export function calendarRowTexts({ type, t: entry }: CalendarEntry): CalendarRow
   }
 }
 
-function goodsDate(
+/** The release text of a goods entry by its release type, its dates as the server sends them. */
+export function goodsDate(
   releaseType: string | undefined,
   dates: { startDate?: string; endDate?: string; releasedDate?: string },
 ): string {

@@ -76,7 +76,8 @@ export function AddFilterBottomSheet({
   );
 }
 
-function SheetTabs({ controller }: { controller: TabController }) {
+/** The two tabs of the follow lists ("フォロー中", "見つける"), the chosen one in blue. */
+export function SheetTabs({ controller }: { controller: TabController }) {
   useNotifier(controller);
   const titles = [S.current.text_follow_work_list, S.current.text_find_a_piece];
   return (

@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from 'react';
+import { BaseBuilder } from '../../../base/base_builder';
+import { buildPage, registerPage } from '../../../base/page_registry';
+import { ContactWidget } from '../../../component/contact_widget';
+import { Palette } from '../../../component/palette';
+import { useRefreshHeader } from '../../../component/refresh_header_widget';
+import { AppDivider, TextAppBar } from '../../../component/text_app_bar';
+import { Assets } from '../../../gen/assets.gen';
+import { S } from '../../../generated/l10n';
+import type { FaqDetailModel } from '../../../models/faq_detail_model';
+import { useCloseRoute, useNavigator } from '../../../toolkit/navigator_view';
+import { useNotifier } from '../../../toolkit/provider';
+import { RefreshList } from '../../../toolkit/refresh_list';
+import { logger } from '../../../utils/logger';
+import { Styles, withStyle } from '../../../utils/styles';
+import { FaqVM } from './faq_viewmodel';
+import styles from '../menu.module.css';
+
+declare module '../../../base/page_registry' {
+  interface PageArgs {
+    FaqScreen: undefined;
+    DetailFaqScreen: { entry: FaqDetailModel };
+  }
+}
+
+/** The route name under which the menu and the inquiry page push the FAQ. */
+export const FAQ_ROUTE = 'faq';
+
+/** The FAQ's questions, 20 a page; a question opens its answer. */
+export function FaqScreen({ makeViewModel }: { makeViewModel?: () => FaqVM } = {}) {
+  const [vm] = useState(makeViewModel ?? (() => new FaqVM()));
+  return (
+    <BaseBuilder
+      model={vm}
+      onModelReady={(model) => void model.getCategories({ showLoadingDialog: true })}
+    >
+      <FaqList vm={vm} />
+    </BaseBuilder>
+  );
+}
+
+function FaqList({ vm }: { vm: FaqVM }) {
+  useNotifier(vm);
+  const navigator = useNavigator();
+  const close = useCloseRoute();
+  const header = useRefreshHeader(vm.refreshController);
+  const element = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const list = element.current;
+    if (!list) return;
+    const onScroll = () => {
+      const remaining = list.scrollHeight - list.scrollTop - list.clientHeight;
+      if (vm.wantsMore(remaining)) vm.loadMore();
+    };
+    list.addEventListener('scroll', onScroll, { passive: true });
+    return () => list.removeEventListener('scroll', onScroll);
+  }, [vm]);
+
+  const open = (entry: FaqDetailModel) => {
+    if (entry.id === undefined) return;
+    navigator
+      .push(() => buildPage('DetailFaqScreen', { entry }))
+      .catch((error: unknown) => logger.error('The FAQ answer failed', { error }));
+  };
+
+  const shown = vm.shown;
+  return (
+    <div className={styles.page} data-testid="faq-screen">
+      <TextAppBar
+        title={S.current.faq}
+        isBack
+        actionText={S.current.close}
+        onAction={() => close()}
+      />
+      <RefreshList
+        className={styles.list}
+        controller={vm.refreshController}
+        header={header}
+        onRefresh={() => vm.refresh()}
+        scrollRef={(list) => (element.current = list)}
+      >
+        {shown === undefined ? null : shown.length === 0 ? (
+          <div className={styles.empty}>
+            <p className={styles.center} style={withStyle(Styles.n14, { color: Palette.grey })}>
+              {S.current.message_not_have_data}
+            </p>
+          </div>
+        ) : (
+          <>
+            {shown.map((entry, i) => (
+              <div key={`${i}-${entry.id ?? 'none'}`}>
+                {i > 0 ? <AppDivider /> : null}
+                <button
+                  type="button"
+                  className={styles.row}
+                  data-testid="faq-row"
+                  onClick={() => open(entry)}
+                >
+                  <span
+                    className={styles.rowText}
+                    style={withStyle(Styles.n14, { color: Palette.darkGrey })}
+                  >
+                    {entry.question ?? ''}
+                  </span>
+                  {Assets.icons.next.svg({ width: 12, height: 12 })}
+                </button>
+              </div>
+            ))}
+            <div style={{ height: 32 }} />
+            <ContactWidget />
+          </>
+        )}
+      </RefreshList>
+    </div>
+  );
+}
+
+registerPage('FaqScreen', () => <FaqScreen />);
