@@ -34,6 +34,9 @@ async function worksRequests(world: WorldControls): Promise<string[][]> {
 
 async function openWorksTab(page: Page): Promise<Locator> {
   await page.getByTestId('home-tabs').getByRole('tab', { name: '雑誌/コミックス' }).click();
+  // The home pages slide over for a moment; a tap that scrolls meanwhile would stop them
+  // between two sub-tabs.
+  await expect(page.getByTestId('tab-magazine-comics')).toBeInViewport({ ratio: 1 });
   const all = page.getByTestId('tab-all-work');
   await expect(all.getByTestId('works-comic-card')).toHaveCount(20);
   return all;
@@ -78,6 +81,9 @@ test('a star on すべて shows on フォロー作品', async ({ page, world }) 
   const all = await openWorksTab(page);
   const star = all.getByTestId('works-comic-star').first();
   await expect(star).toHaveAttribute('aria-pressed', 'false');
+  // The sub-tab bar slides away as the list scrolls: the tap waits until it has.
+  await star.scrollIntoViewIfNeeded();
+  await expect(star).toBeInViewport();
   await star.click();
   await expect(star).toHaveAttribute('aria-pressed', 'true');
   const toggles = (await world.requests()).filter((r) => r.path.endsWith('/favorite'));
@@ -151,6 +157,7 @@ test('a related link opens the in-app browser titled with its row', async ({ pag
   await enterHome(page);
   await page.getByRole('tab', { name: '関連リンク' }).click();
   const tab = page.getByTestId('tab-related-links');
+  await expect(tab).toBeInViewport({ ratio: 1 });
   await expect(tab.getByTestId('related-links-section')).toHaveCount(4);
   await expect(tab.getByTestId('related-link-placeholder')).toContainText('※画像データ待ち');
   const line = tab.getByTestId('related-links-section').nth(1).getByTestId('related-link-row');

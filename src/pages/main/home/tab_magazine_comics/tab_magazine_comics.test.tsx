@@ -16,6 +16,16 @@ const settle = () =>
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
+/** The sub-tab pages turn for a moment before the tapped one is built. */
+async function showFollowedWorks() {
+  await userEvent.click(subTab('フォロー作品'));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+  await settle();
+  return screen.getByTestId('tab-follow-work-comics');
+}
+
 async function open(options: { signedIn?: boolean; follows?: number[] } = {}) {
   const world = await homeWorld(options);
   const services = fakeWorksServices();
@@ -56,21 +66,21 @@ describe('TabMagazineComics', () => {
     );
     expect(subTab('すべて')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByTestId('tab-all-work')).toBeInTheDocument();
-    await userEvent.click(subTab('フォロー作品'));
-    const followed = screen.getByTestId('tab-follow-work-comics');
+    const followed = await showFollowedWorks();
     const chips = within(within(followed).getByTestId('follow-work-comic-filter')).getAllByRole(
       'button',
       { pressed: false },
     );
-    expect(chips.map((chip) => chip.textContent)).toEqual(['作品12', '作品34']);
+    // A chip's title is broken into characters (zero-width spaces) after its picture.
+    const titles = chips.map((chip) => chip.textContent?.replace(/\u200b/g, '') ?? '');
+    expect(titles).toEqual([expect.stringMatching(/作品12$/), expect.stringMatching(/作品34$/)]);
     await userEvent.click(chips[1]);
     expect(services.auth.getDataFollowWorks.mock.calls.at(-1)).toEqual(['34', 1, '34']);
   });
 
   it('the add button and the empty state open the follow sheet on its two tabs', async () => {
     await open({ follows: [] });
-    await userEvent.click(subTab('フォロー作品'));
-    const followed = screen.getByTestId('tab-follow-work-comics');
+    const followed = await showFollowedWorks();
     await userEvent.click(within(followed).getByTestId('follow-work-comic-add'));
     await userEvent.click(
       within(within(followed).getByTestId('follow-work-comics-empty')).getByRole('button'),
@@ -80,8 +90,7 @@ describe('TabMagazineComics', () => {
 
   it('signed out, both buttons ask to sign in and open no sheet', async () => {
     await open({ signedIn: false });
-    await userEvent.click(subTab('フォロー作品'));
-    const followed = screen.getByTestId('tab-follow-work-comics');
+    const followed = await showFollowedWorks();
     await userEvent.click(within(followed).getByTestId('follow-work-comic-add'));
     expect(screen.getByTestId('auth-content-popup')).toBeInTheDocument();
     expect(sheets).toEqual([]);
