@@ -1,13 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import {
-  AFTER_SPLASH,
-  introductionSeen,
-  MEMBER,
-  openSignIn,
-  signIn,
-  targetedIntroSeen,
-} from './sign_in';
+import { enterHomeAsGuest, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 
 // The home screen's magazines and comics sub-tab and its related links sub-tab, as a member
 // (and a guest) meets them against the local API server.
@@ -132,12 +125,7 @@ test('signed out, フォロー作品 invites to follow works and its buttons ask
   page,
   world,
 }) => {
-  await targetedIntroSeen(page);
-  await introductionSeen(page);
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible(AFTER_SPLASH);
-  await page.getByText('ログインしないで使う').click();
-  await expect(page.getByTestId('top-news')).toBeVisible();
+  await enterHomeAsGuest(page);
   await page.getByTestId('home-tabs').getByRole('tab', { name: '雑誌/コミックス' }).click();
   const followed = await openFollowedWorks(page);
   const empty = followed.getByTestId('follow-work-comics-empty');
