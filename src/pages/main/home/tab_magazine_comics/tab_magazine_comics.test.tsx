@@ -93,6 +93,13 @@ describe('TabMagazineComics', () => {
     const followed = await showFollowedWorks();
     await userEvent.click(within(followed).getByTestId('follow-work-comic-add'));
     expect(screen.getByTestId('auth-content-popup')).toBeInTheDocument();
+    await userEvent.click(within(screen.getByTestId('auth-content-popup')).getByText('閉じる'));
+    await settle();
+    expect(screen.queryByTestId('auth-content-popup')).toBeNull();
+    await userEvent.click(
+      within(within(followed).getByTestId('follow-work-comics-empty')).getByRole('button'),
+    );
+    expect(screen.getByTestId('auth-content-popup')).toBeInTheDocument();
     expect(sheets).toEqual([]);
   });
 });
