@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type WorldControls } from './fixtures';
-import { AFTER_SPLASH, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
+import { expect, test } from './fixtures';
+import { AFTER_SPLASH, openSignIn, targetedIntroSeen } from './sign_in';
 import { useClock } from './clock';
+import { calls, openEventTab, refreshed } from './event_tab_support';
 
 // The event tab as a visitor meets it, with the Lorvash Pemmet event as the one special tab:
 // the top page in each application period, the event-day page on the event day, the pulls, a
@@ -11,28 +12,6 @@ const DETAIL = '/api/v1/events/12';
 const TOKEN = '/api/v1/account/token_for_detail_page';
 /** The attribution event of the venue map shown whole (a setting of the build, `.env`). */
 const MAP_VISIBLE = 'd5mpv1';
-
-const calls = async (world: WorldControls, path: string, method = 'GET') =>
-  (await world.requests()).filter((r) => r.path === path && r.method === method).length;
-
-async function openEventTab(page: Page, world: WorldControls, phase: string): Promise<void> {
-  await world.flags({ noOndrik: true, eventPhase: phase });
-  // The home tab's event button brings its one-time intro, whose layer would take the tap.
-  await targetedIntroSeen(page);
-  await openSignIn(page);
-  await signIn(page, MEMBER);
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await page.getByTestId('bottom-bar-lorvashpemmet').click();
-  await expect(page.getByTestId('event-detail-screen')).toBeVisible();
-  await refreshed(page);
-}
-
-/** The event tab's load (event, posts or notices, ticket results) has ended: a pull refreshes. */
-async function refreshed(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => window.__mirvaleDev?.shell?.eventDetailVM.isRefreshing))
-    .toBe(false);
-}
 
 /** Pulls the shown tab's list down from its top far enough to refresh it. */
 async function pull(page: Page, list: Locator): Promise<void> {

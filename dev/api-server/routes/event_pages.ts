@@ -20,7 +20,38 @@ const PAGES: ReadonlyArray<[pattern: string, title: string]> = [
   ['/events/:event/entrance_tickets/:ticket/cancel', '応募取り消し'],
   ['/events/:event/entrance_tickets/:ticket/queue_tickets', '整理券'],
   ['/events/:event/entrance_tickets/:ticket/super_stage_applications', 'スーパーステージ抽選'],
+  ['/events/:event/term_invitation_code', '招待コードに関する参加規約'],
+  ['/events/:event/term_free_admission', '午後入場チケットに関する参加規約'],
 ];
+
+/**
+ * What some pages report back besides closing: the invitation-code entry goes back to the
+ * ticket tab on a day (or on none), and the free-admission registration tells its periods,
+ * one button per kind of report.
+ */
+const PAGE_REPORTS: Readonly<
+  Record<string, ReadonlyArray<[label: string, handler: string, args: unknown[]]>>
+> = {
+  '/events/:event/invitations/new': [
+    ['登録して12/22のチケットへ', 'redirectToTicketTop', [true, '2024-12-22']],
+    ['登録してチケットへ', 'redirectToTicketTop', [true]],
+  ],
+  '/events/:event/free_admission_tickets/:id': [
+    ['午後入場: 受付終了', 'checkTimeGetEntranceTicket', ['free_admission', 'expired']],
+    ['午後入場: 受付前', 'checkTimeGetEntranceTicket', ['free_admission', '2024/12/21 10:00:00']],
+    ['招待コード: 受付終了', 'checkTimeGetEntranceTicket', ['invitation', 'expired']],
+    ['招待コード: 受付前', 'checkTimeGetEntranceTicket', ['invitation', '2024/12/21 10:00:00']],
+  ],
+};
+
+function reportButtons(pattern: string): string {
+  return (PAGE_REPORTS[pattern] ?? [])
+    .map(
+      ([label, handler, args]) =>
+        `<button type="button" data-handler="${handler}" data-args='${escapeHtml(JSON.stringify(args))}'>${escapeHtml(label)}</button>`,
+    )
+    .join('\n');
+}
 
 /** The zones of the venue map by its `type`. */
 const MAP_ZONES: Record<string, string> = {
@@ -79,7 +110,7 @@ function servable(ctx: RequestContext): boolean {
   return eventItems(ctx.world).some((item) => item.attributes.event_id === eventId);
 }
 
-function standInPage(ctx: RequestContext, title: string): Reply {
+function standInPage(ctx: RequestContext, title: string, reports = ''): Reply {
   if (!servable(ctx)) return notFoundPage();
   return html(
     title,
@@ -90,7 +121,7 @@ function standInPage(ctx: RequestContext, title: string): Reply {
 <p>
 <button type="button" data-handler="closeWebview" data-args='[]'>閉じる</button>
 <button type="button" data-handler="closeAndReloadTicket" data-args='[]'>完了して閉じる</button>
-</p>`,
+</p>${reports ? `\n<p>\n${reports}\n</p>` : ''}`,
   );
 }
 
@@ -110,5 +141,10 @@ function venueMapPage(ctx: RequestContext): Reply {
 /** The page stand-ins; the server asks them for GETs outside /api/ that no file answers. */
 export function registerEventPageRoutes(router: Router): void {
   router.get('/events/:event/child_map', venueMapPage);
-  for (const [pattern, title] of PAGES) router.get(pattern, (ctx) => standInPage(ctx, title));
+  // The venue map that an entrance ticket opens: the whole map, without a zone.
+  router.get('/events/:event/venue_map', venueMapPage);
+  for (const [pattern, title] of PAGES) {
+    const reports = reportButtons(pattern);
+    router.get(pattern, (ctx) => standInPage(ctx, title, reports));
+  }
 }

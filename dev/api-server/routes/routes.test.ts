@@ -568,6 +568,59 @@ describe('the event side of the world', () => {
       'クエリ: x=&lt;b&gt;',
     );
   });
+
+  it('merges the keys a test gives into the event, the ticket results and the entrance tickets', async () => {
+    const w = world();
+    const t = (await w.signIn()).id_token;
+    await w.flags({
+      eventKeys: {
+        display_entrance_ticket_time: '2024/12/21 09:30:01',
+        registration_free_admission_url: '',
+      },
+      ticketResultKeys: { server_time: '2024/12/21 09:30:00' },
+      entranceTicketKeys: { swipe_ticket_end_at: null, server_time: '2024/12/21 16:59:59' },
+    });
+    expect((await w.call('GET', '/api/v1/events/12', t)).json?.data.attributes).toMatchObject({
+      display_entrance_ticket_time: '2024/12/21 09:30:01',
+      registration_free_admission_url: '',
+      event_id: 12,
+    });
+    const results = (
+      await w.call('GET', '/api/v1/events/12/tickets?q%5Bticket_date_eq%5D=2024-12-21', t)
+    ).json?.data as Loose[];
+    expect(results.map((r) => r.attributes.server_time)).toEqual(['2024/12/21 09:30:00']);
+    const ticket = (await w.call('GET', '/api/v1/events/12/tickets/90', t)).json?.data.attributes;
+    expect(ticket).toMatchObject({ swipe_ticket_end_at: null, ticket_type_label: '自由入所登録' });
+    // A use at the gate still marks the ticket used over the given keys.
+    await w.flags({ usedAtGate: [88], entranceTicketKeys: { is_unuse: true } });
+    expect(
+      (await w.call('GET', '/api/v1/events/12/tickets/88', t)).json?.data.attributes.is_unuse,
+    ).toBe(false);
+  });
+
+  it('stands in for the ticket pages: terms, the venue map, and the reports of the registrations', async () => {
+    const w = world();
+    const page = async (path: string) =>
+      (await fetch(`${base}${path}`, { headers: { 'x-mv-world': w.id } })).text();
+    expect(await page('/events/12/term_invitation_code')).toContain('招待コードに関する参加規約');
+    expect(await page('/events/12/term_free_admission')).toContain(
+      '午後入場チケットに関する参加規約',
+    );
+    expect(await page('/events/12/venue_map')).toContain(
+      '<h1 data-testid="map-zone">会場マップ</h1>',
+    );
+    const free = await page('/events/12/free_admission_tickets/new');
+    for (const args of [
+      '["free_admission","expired"]',
+      '["free_admission","2024/12/21 10:00:00"]',
+      '["invitation","expired"]',
+      '["invitation","2024/12/21 10:00:00"]',
+    ]) {
+      expect(free).toContain(
+        `data-handler="checkTimeGetEntranceTicket" data-args='${args.replaceAll('"', '&quot;')}'`,
+      );
+    }
+  });
 });
 
 describe('sign-up and its code', () => {

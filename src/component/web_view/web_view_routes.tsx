@@ -71,8 +71,9 @@ function push(navigator: NavigatorState, props: Omit<WebViewScreenArgs, 'type'>)
 
 /**
  * Pushes a page of the event web service as event pages open it: full screen, with the page
- * token, no app bar; any HTTP error of the page shows the event error message and closes the
- * page once that message is closed. Completes when the page has been closed.
+ * token, no app bar; an HTTP error of the page (a 404 too, unless `ignoreNotFound`) shows the
+ * event error message and closes the page once that message is closed. Completes when the page
+ * has been closed.
  */
 function pushEventPage(
   navigator: NavigatorState,
@@ -82,19 +83,22 @@ function pushEventPage(
     'type' | 'url' | 'status' | 'hideAppBar' | 'onHttpError' | 'title'
   > & {
     title?: string;
+    /** A page that answers 404 stays open (its own page says what is missing). */
+    ignoreNotFound?: boolean;
   } = {},
 ): Promise<unknown> {
+  const { ignoreNotFound = false, ...pageProps } = props;
   let failed = false;
   const route: Route = new Route(
     () =>
       buildPage('WebViewScreen', {
-        ...props,
-        title: props.title ?? '',
+        ...pageProps,
+        title: pageProps.title ?? '',
         url,
         status: true,
         hideAppBar: true,
-        onHttpError: () => {
-          if (failed) return;
+        onHttpError: (error) => {
+          if (failed || (ignoreNotFound && error.statusCode === 404)) return;
           failed = true;
           void MessageDialog.show(navigator, S.current.event_web_error_message).then(() =>
             navigator.removeRoute(route),
