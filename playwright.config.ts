@@ -1,16 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
-
-// Debian's Chromium, never a downloaded browser: CHROMIUM_PATH wins, else `chromium` on PATH.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  }
-}
+import { chromiumPath } from './e2e/chromium';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -42,6 +32,12 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
+  // Screenshots are kept apart by test file only: the scanner's project takes none, so the
+  // project's name stays out of their names.
+  snapshotPathTemplate:
+    '{snapshotDir}/{testFileDir}/{testFileName}-snapshots/{arg}{-snapshotSuffix}{ext}',
+  // The staff scanner's tests play a video file as the camera, one file per QR code.
+  globalSetup: './e2e/fake_camera.ts',
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 375, height: 667 },
@@ -50,6 +46,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath() },
   },
+  projects: [
+    { name: 'app', testIgnore: '**/scanner_*.e2e.ts' },
+    // A browser of its own per camera file (each test file's `test.use` names it).
+    { name: 'scanner', testMatch: '**/scanner_*.e2e.ts', use: { permissions: ['camera'] } },
+  ],
   webServer: [
     {
       command: `npx tsx dev/api-server/main.ts --port ${apiPort} --test-controls`,

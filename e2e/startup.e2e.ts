@@ -140,9 +140,22 @@ test('a member signs in and reaches the main page; the server got the sign-in as
 test('a staff account reaches the scanner, also on the next start', async ({ page }) => {
   await openSignIn(page);
   await signIn(page, STAFF);
-  await expect(page.getByTestId('pending-page-ReadQueueScreen')).toBeVisible();
+  const scanner = page.getByTestId('read-queue-screen');
+  await expect(scanner).toBeVisible();
+  await expect(page.getByTestId('read-queue-title')).toHaveText('Bホール 物販コーナー');
   await page.reload();
-  await expect(page.getByTestId('pending-page-ReadQueueScreen')).toBeVisible(AFTER_SPLASH);
+  await expect(scanner).toBeVisible(AFTER_SPLASH);
+  // This browser gives no camera: the scanner says so; the permission was asked for at the
+  // first start, so this start leads towards the settings; the account page still opens.
+  await expect(page.getByTestId('qr-view')).toContainText(
+    'カメラへのアクセスが許可されていません。',
+  );
+  const sheet = page.getByTestId('through-setting-sheet');
+  await expect(sheet).toContainText('設定からアクセスを許可してください。');
+  await sheet.getByRole('button', { name: 'キャンセル' }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole('button', { name: 'マイページ' }).click();
+  await expect(page.getByTestId('queue-my-page-screen')).toBeVisible();
 });
 
 test('a publisher account without membership is offered the registration and is not signed in', async ({

@@ -54,6 +54,8 @@ export const DEFAULT_STATIC_DIRS = [
   { prefix: '/images/', dir: resolve(here, 'fixtures/images') },
   // The stand-in goods store, reached on this server's own port (see routes/media.ts).
   { prefix: '/shop/', dir: resolve(here, '../web-pages/shop') },
+  // The stand-in of the event brand's own site (the companion pages), on that port too.
+  { prefix: '/pemmet-site/', dir: resolve(here, '../web-pages/pemmet-site') },
   { prefix: '/web-pages/', dir: resolve(here, '../web-pages') },
 ];
 

@@ -37,4 +37,8 @@ registerPageLoaders({
     import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
   EntranceTicketScreen: () =>
     import('./main/pemmet/ticket_top/entrance_ticket/entrance_ticket_screen'),
+  EventApplicationTopWidget: () =>
+    import('./main/pemmet/event_application_top/event_application_top_widget'),
+  TicketTopWidget: () => import('./main/pemmet/ticket_top/ticket_top_widget'),
+  ReadQueueScreen: () => import('./queue_ticket/read_queue_screen'),
 });

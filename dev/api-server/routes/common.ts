@@ -154,14 +154,16 @@ export function shopOriginOf(ctx: Pick<RequestContext, 'req'>): string {
 
 /**
  * Seeded texts may name a day relative to today as "@day+3" (slash form), "@day-10 10:00",
- * "@iso+2" (hyphen form) or "@now", the server's own address as "@origin" and the stand-in
- * goods store as "@shop": fixtures stay current and point at the server that answers them.
+ * "@iso+2" (hyphen form) or "@now", the server's own address as "@origin", and the stand-in
+ * goods store as "@shop" or another site's stand-in as "@site" (both this server on its own
+ * port): fixtures stay current and point at the server that answers them.
  */
 export function seeded<T>(value: T, origin = 'http://127.0.0.1', shop = origin): T {
   if (typeof value === 'string') {
     return value
       .replace(/@origin/g, origin)
       .replace(/@shop/g, shop)
+      .replace(/@site/g, shop)
       .replace(/@now/g, () => jstTime(0))
       .replace(/@iso([+-]\d+)?/g, (_m, n: string | undefined) => jstDay(Number(n ?? 0)))
       .replace(/@day([+-]\d+)?/g, (_m, n: string | undefined) => jstSlashDay(Number(n ?? 0))) as T;

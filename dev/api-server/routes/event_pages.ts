@@ -22,6 +22,25 @@ const PAGES: ReadonlyArray<[pattern: string, title: string]> = [
   ['/events/:event/entrance_tickets/:ticket/super_stage_applications', 'スーパーステージ抽選'],
   ['/events/:event/term_invitation_code', '招待コードに関する参加規約'],
   ['/events/:event/term_free_admission', '午後入場チケットに関する参加規約'],
+  // The ticket tabs' pages: the applications, their terms, and a ticket result's tickets.
+  ['/events/:event/tickets/:ticket', '入場チケット応募'],
+  ['/events/:event/tickets/:ticket/application', '応募内容の確認'],
+  ['/events/:event/term_condition', 'PM’24入場チケット応募規約'],
+  ['/events/:event/entrance_tickets/:ticket/queue_tickets/history', '使用済み整理券一覧'],
+  ['/events/:event/entrance_tickets/:ticket/queue_tickets/:id', '整理券'],
+  [
+    '/events/:event/entrance_tickets/:ticket/queue_ticket_for_pre_lotteries/:id',
+    '事前抽選の整理券',
+  ],
+  ['/events/:event/entrance_tickets/:ticket/super_stage_tickets/:id', 'スーパーステージ チケット'],
+  [
+    '/events/:event/entrance_tickets/:ticket/super_stage_ticket_for_pre_lotteries/:id',
+    'スーパーステージ 事前抽選チケット',
+  ],
+  [
+    '/events/:event/entrance_tickets/:ticket/apply_super_stage_applications/:id',
+    'スーパーステージ 当日抽選の申し込み',
+  ],
 ];
 
 /**

@@ -11,6 +11,7 @@ import {
   originOf,
   pagingOf,
   seeded,
+  shopOriginOf,
   type Json,
 } from './common';
 import { withMergedKeys } from './merged_keys';
@@ -130,6 +131,14 @@ export function eventOf(ctx: RequestContext): Item | undefined {
   return eventItems(ctx.world).find((item) => item.attributes.event_id === id);
 }
 
+/**
+ * The events' addresses of other sites (the companion pages of the event brand's site) point
+ * at their stand-ins on this server's own port.
+ */
+export function withSites<T>(ctx: RequestContext, value: T): T {
+  return seeded(value, originOf(ctx), shopOriginOf(ctx));
+}
+
 /** A date text of the server's forms as "yyyy-MM-dd HH:mm:ss", for comparing. */
 function stamp(text: unknown): string {
   if (typeof text !== 'string') return '';
@@ -146,8 +155,12 @@ interface TicketGroup {
   tickets?: Json[];
 }
 
-/** Whether the ticket's application window is open at the event's server time. */
-function applicationOpen(event: Item, ticketId: number): boolean {
+/**
+ * Whether the ticket can be applied for: its application window is open at the event's server
+ * time, unless `flags.unavailableTickets` (a ticket id or a list) says it is no longer.
+ */
+function applicationOpen(world: World, event: Item, ticketId: number): boolean {
+  if (idsOfFlag(world.flags.unavailableTickets).includes(ticketId)) return false;
   const groups = Object.values(
     (event.attributes.ticket_types ?? {}) as Record<string, TicketGroup>,
   );
@@ -288,13 +301,13 @@ export function registerEventRoutes(router: Router): void {
   router
     .get(
       '/api/v1/events',
-      withGuest((ctx) => ({ json: eventListJson(ctx.world, ctx.query) })),
+      withGuest((ctx) => ({ json: withSites(ctx, eventListJson(ctx.world, ctx.query)) })),
     )
     .get(
       '/api/v1/events/:event',
       withGuest((ctx) => {
         const event = eventOf(ctx);
-        return event ? ok({ data: event }, '', 'event') : notFound();
+        return event ? ok({ data: withSites(ctx, event) }, '', 'event') : notFound();
       }),
     )
     .get(
@@ -318,7 +331,7 @@ export function registerEventRoutes(router: Router): void {
         if (!event) return notFound();
         const ticketId = Number(ctx.query.get('ticket_id'));
         if (!Number.isInteger(ticketId)) return invalid('チケットを指定してください。');
-        const open = applicationOpen(event, ticketId);
+        const open = applicationOpen(ctx.world, event, ticketId);
         return ok({ status: open }, open ? '' : 'このチケットは現在応募できません。', 'ticket');
       }),
     )

@@ -14,7 +14,7 @@ import {
   seeded,
   type Json,
 } from './common';
-import { eventListJson } from './events';
+import { eventListJson, withSites } from './events';
 import { favoritePath, isFavorite, toggleAnswer, withMarks } from './favorites';
 import { unreadTotal } from './messages';
 import { withAccount, withGuest } from './session';
@@ -187,7 +187,7 @@ function homePages(ctx: RequestContext, email: string | undefined): Reply {
   const versions = loadFixture<Json>('app_versions.json');
   return ok(
     {
-      events: eventListJson(ctx.world, new URLSearchParams()),
+      events: withSites(ctx, eventListJson(ctx.world, new URLSearchParams())),
       presents: presentList(ctx, presents, 'presents'),
       app_info: {
         total_msg_unread: email ? unreadTotal(ctx, email) : 0,

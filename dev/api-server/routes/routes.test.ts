@@ -621,6 +621,69 @@ describe('the event side of the world', () => {
       );
     }
   });
+
+  it('stands in for the ticket tabs’ pages, the used tickets before a ticket by its id', async () => {
+    const w = world();
+    const path = async (address: string) => {
+      const res = await fetch(`${base}${address}`, { headers: { 'x-mv-world': w.id } });
+      const text = await res.text();
+      return res.status === 200 ? /<h1>(.*)<\/h1>/.exec(text)?.[1] : res.status;
+    };
+    const ticket = '/events/12/entrance_tickets/88';
+    expect(
+      await Promise.all(
+        [
+          '/events/12/tickets/1102',
+          '/events/12/tickets/1101/application',
+          '/events/12/term_condition?term_for_ticket_page=true',
+          `${ticket}/queue_tickets/history`,
+          `${ticket}/queue_tickets/902?corner_queue_ticket_id=5521`,
+          `${ticket}/queue_ticket_for_pre_lotteries/901?booth_id=21`,
+          `${ticket}/super_stage_tickets/303`,
+          `${ticket}/super_stage_ticket_for_pre_lotteries/301?no_header=true`,
+          `${ticket}/apply_super_stage_applications/4412`,
+        ].map(path),
+      ),
+    ).toEqual([
+      '入場チケット応募',
+      '応募内容の確認',
+      'PM’24入場チケット応募規約',
+      '使用済み整理券一覧',
+      '整理券',
+      '事前抽選の整理券',
+      'スーパーステージ チケット',
+      'スーパーステージ 事前抽選チケット',
+      'スーパーステージ 当日抽選の申し込み',
+    ]);
+    await w.flags({ pageErrors: ['/events/12/tickets/1102'] });
+    expect(await path('/events/12/tickets/1102')).toBe(404);
+  });
+
+  it('refuses the tickets the world names no longer available, whatever their window', async () => {
+    const w = world();
+    const t = (await w.signIn()).id_token;
+    const available = async (id: number) =>
+      (await w.call('GET', `/api/v1/events/12/available_ticket?ticket_id=${id}`, t)).json?.status;
+    expect([await available(1102), await available(1202)]).toEqual([true, false]);
+    await w.flags({ unavailableTickets: [1102] });
+    expect(await available(1102)).toBe(false);
+  });
+
+  it('points the companion pages at the event site’s stand-in on this server’s own port', async () => {
+    const w = world();
+    const t = (await w.signIn()).id_token;
+    const attributes = (await w.call('GET', '/api/v1/events/12', t)).json?.data.attributes;
+    const own = new URL(base).origin;
+    expect(attributes.companion_rule_url).toBe(`${own}/pemmet-site/2024/ticket/companion_rule/`);
+    expect(attributes.registration_information_url).toBe(
+      `${own}/pemmet-site/2024/mypage/companion/`,
+    );
+    const page = await fetch(attributes.companion_rule_url as string);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('同行者として参加される方へ');
+    const listed = (await w.call('GET', '/api/v1/events')).json?.data.data as Loose[];
+    expect(listed[0].attributes.companion_rule_url).toBe(attributes.companion_rule_url);
+  });
 });
 
 describe('sign-up and its code', () => {

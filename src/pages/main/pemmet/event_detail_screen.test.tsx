@@ -13,6 +13,7 @@ import {
 } from '../../../test/event_page_support';
 import { EventTab } from './event_detail_viewmodel';
 import './event_detail_screen';
+import './event_application_top/event_application_top_widget';
 import { ENTRANCE_TICKET_ROUTE } from './ticket_top/entrance_ticket/open_entrance_ticket';
 import { EventPageTokens } from './event_top/event_page_tracking';
 
@@ -62,7 +63,7 @@ describe('EventDetailScreen', () => {
     const { load } = showScreen();
     load();
     expect(screen.getByTestId('top-detail')).toHaveTextContent('Lorvash Pemmet 2024');
-    expect(screen.getByTestId('pending-page-EventApplicationTopWidget')).toBeInTheDocument();
+    expect(screen.getByTestId('event-application-top')).toHaveTextContent('応募期間1');
     expect(screen.getByText('ticket tab of 12, sized')).toBeInTheDocument();
   });
 

@@ -6,6 +6,7 @@ import { Palette } from '../../../../../../component/palette';
 import { ServerHtml } from '../../../../../../component/server_html';
 import { useTapGuard } from '../../../../../../component/tap_guard';
 import { WebViewRoutes } from '../../../../../../component/web_view/web_view_routes';
+import { PASSPORT_PAGE_URL } from '../../../../../../constants/event_settings';
 import { S } from '../../../../../../generated/l10n';
 import {
   EventDetailMode,
@@ -26,9 +27,6 @@ import {
 import { EventPageTokens, trackEventPage } from '../../event_page_tracking';
 import { ItemTweetWidget } from './item_tweet_widget';
 import styles from './top_detail_widget.module.css';
-
-/** The passport page of the event brand's site; a setting. */
-export const PASSPORT_PAGE_URL = import.meta.env.VITE_PASSPORT_PAGE_URL ?? '';
 
 /** The pale blue of the application button before the applications open. */
 const PALE_BLUE = '#91B8F7';
