@@ -55,7 +55,7 @@ test('my page slides in from the left over the main page, which stays in sight, 
 
   let release = await holdSlides(page);
   await page.getByRole('button', { name: 'マイページ' }).click();
-  const myPage = page.locator('.mv-route', { has: page.getByTestId('pending-page-AuthMyPage') });
+  const myPage = page.locator('.mv-route', { has: page.getByTestId('auth-my-page') });
   await expect(myPage).toBeAttached();
   expect(await slidesAt(page, 0.5)).toBe(1);
   // Half-way: my page covers the left part, the main page shows to its right.
@@ -75,7 +75,7 @@ test('my page slides in from the left over the main page, which stays in sight, 
   await expect.poll(async () => (await myPage.boundingBox())?.x).toBe(0);
 
   release = await holdSlides(page);
-  await myPage.getByRole('button', { name: 'back' }).click();
+  await myPage.getByRole('button', { name: '閉じる' }).click();
   await expect(main).toBeVisible();
   expect(await slidesAt(page, 0.5)).toBe(1);
   // On its way out to the left, over the main page.

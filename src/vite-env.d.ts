@@ -43,6 +43,8 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_NEWS_LINK_CLICK?: string;
   readonly VITE_ADJUST_EVENT_FOLLOW_CLICK?: string;
   readonly VITE_ADJUST_EVENT_LINK_NOTICE_OPENED?: string;
+  /** A sign-out of my page, and a leaving of the membership. */
+  readonly VITE_ADJUST_EVENT_LOGOUT?: string;
   readonly VITE_ADJUST_EVENT_GENDER_FEMALE?: string;
   readonly VITE_ADJUST_EVENT_GENDER_OTHER?: string;
   readonly VITE_ADJUST_EVENT_GENDER_DEFAULT?: string;

@@ -1,7 +1,18 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
-/** One line of text that shrinks, never grows, to fit the width it is given. */
-export function ScaleDownText({ text, style }: { text: string; style?: CSSProperties }) {
+/**
+ * A text that shrinks as a whole, never grows, to fit the width it is given: one line, or its
+ * own lines (broken only at its line breaks) when `multiline` is set.
+ */
+export function ScaleDownText({
+  text,
+  style,
+  multiline = false,
+}: {
+  text: string;
+  style?: CSSProperties;
+  multiline?: boolean;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -34,7 +45,7 @@ export function ScaleDownText({ text, style }: { text: string; style?: CSSProper
         ref={line}
         style={{
           ...style,
-          whiteSpace: 'nowrap',
+          whiteSpace: multiline ? 'pre' : 'nowrap',
           display: 'inline-block',
           transform: scale < 1 ? `scale(${scale})` : undefined,
           transformOrigin: 'center',

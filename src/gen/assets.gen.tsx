@@ -126,6 +126,8 @@ export const Assets = {
     icCheck: new SvgGenImage('assets/icons/ic_check.svg'),
     icClock: new SvgGenImage('assets/icons/ic_clock.svg'),
     icClose: new SvgGenImage('assets/icons/ic_close.svg'),
+    icCopy: new SvgGenImage('assets/icons/ic_copy.svg'),
+    icEdit: new SvgGenImage('assets/icons/ic_edit.svg'),
     icHelp: new SvgGenImage('assets/icons/ic_help.svg'),
     icImageError: new SvgGenImage('assets/icons/ic_image_error.svg'),
     icItemNewNext: new SvgGenImage('assets/icons/ic_item_new_next.svg'),

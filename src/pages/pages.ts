@@ -35,6 +35,17 @@ registerPageLoaders({
   EventDetailScreen: () => import('./main/pemmet/event_detail_screen'),
   NotificationDetailListScreen: () =>
     import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
+  MyPageScreen: () => import('./my_page/my_page_screen'),
+  AuthMyPage: () => import('./my_page/auh/auth_my_page'),
+  PreviewScreen: () => import('./my_page/profile/preview/preview_screen'),
+  EditScreen: () => import('./my_page/profile/edit/edit_screen'),
+  ChangeInformationScreen: () => import('./my_page/change_information/change_information_screen'),
+  ChangeEmailScreen: () => import('./my_page/change_information/change_email/change_email_screen'),
+  ChangeEmailCodePage: () => import('./my_page/change_information/change_email/code/code_page'),
+  EmailChangeSuccessPage: () =>
+    import('./my_page/change_information/change_email/email_change_success/email_change_success_page'),
+  ChangePasswordScreen: () =>
+    import('./my_page/change_information/change_password/change_password_screen'),
   EntranceTicketScreen: () =>
     import('./main/pemmet/ticket_top/entrance_ticket/entrance_ticket_screen'),
   EventApplicationTopWidget: () =>

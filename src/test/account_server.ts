@@ -4,6 +4,7 @@ import type { NextReply, World } from '../../dev/api-server/world';
 import type { BaseViewModel } from '../base/base_viewmodel';
 import { locator } from '../base/di/locator';
 import { clearPendingCredentials } from '../pages/login/pending_credentials';
+import { signInFresh } from '../pages/login/sign_in_request';
 import { MemoryBackend } from '../platform/preference_store';
 import { SharedPrefs } from '../remote/local/shared_prefs';
 import { ApiService } from '../remote/services/api_services';
@@ -27,6 +28,11 @@ export interface AccountServerTest {
   next(...replies: NextReply[]): void;
   /** The bodies the server received on the path, in order. */
   bodies(path: string): unknown[];
+  /**
+   * Signs the member in as the sign-in screen does (tokens and account stored), then forgets
+   * the requests that took, so a test sees only its own.
+   */
+  signIn(account: { email: string; password: string }): Promise<void>;
   /** What is stored of a sign-in. */
   stored(): {
     idToken: string;
@@ -103,6 +109,17 @@ export function accountServerPerTest(): AccountServerTest {
     },
     bodies(path) {
       return state.world.requests.filter((r) => r.path === path).map((r) => r.body);
+    },
+    async signIn(account) {
+      const api = locator.get(ApiService);
+      await signInFresh(
+        { prefs: state.prefs, api, udid: async () => 'udid-test' },
+        account.email,
+        account.password,
+      );
+      const stored = (await api.auth.getAccount()).data?.attributes;
+      if (stored) state.prefs.saveProfile = stored;
+      state.world.requests.length = 0;
     },
     stored() {
       const prefs = state.prefs;

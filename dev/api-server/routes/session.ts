@@ -4,8 +4,9 @@ import type { Reply, RequestContext } from '../router';
 import { worldState, type World } from '../world';
 import { fail, type Json } from './common';
 
-// The accounts and sign-ins of one world. Four accounts are seeded (see the README): two
-// members, a staff account and a publisher account that was never registered in this app.
+// The accounts and sign-ins of one world. Five accounts are seeded (see the README): three
+// members (one of them waits for its companions' registration at the event), a staff account
+// and a publisher account that was never registered in this app.
 // Sign-ins hand out random tokens; the scenario flags expire or refuse them.
 
 export const EXPIRED_SIGN_IN_MESSAGE =

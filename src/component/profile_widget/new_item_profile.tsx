@@ -19,6 +19,30 @@ export interface NewItemProfileProps {
   hideCheck?: boolean;
   /** Default: a line 1 high in 0xFFE2E2E2. */
   topDivider?: ReactNode;
+  /** A row that only shows its value: no button, no tap. */
+  readOnly?: boolean;
+}
+
+interface RowProps {
+  onTap?: () => void;
+  children: ReactNode;
+}
+
+function TappableRow({ onTap, children }: RowProps) {
+  return (
+    <button type="button" className={`${ink.ink} ${styles.row}`} onClick={() => onTap?.()}>
+      {children}
+    </button>
+  );
+}
+
+function ShownRow({ children }: RowProps) {
+  // Sized as the button is, whose box holds its padding.
+  return (
+    <div className={styles.row} style={{ boxSizing: 'border-box' }}>
+      {children}
+    </div>
+  );
 }
 
 /** A tappable row of a profile form: label, value or placeholder, marks and error. */
@@ -32,12 +56,14 @@ export function NewItemProfile({
   isChecked = false,
   hideCheck = false,
   topDivider = <AppDivider color={Palette.outline} />,
+  readOnly = false,
 }: NewItemProfileProps) {
   const empty = value === '';
+  const Row = readOnly ? ShownRow : TappableRow;
   return (
     <div className={styles.item}>
       {topDivider}
-      <button type="button" className={`${ink.ink} ${styles.row}`} onClick={() => onTap?.()}>
+      <Row onTap={onTap}>
         <span
           className={styles.label}
           style={withStyle(Styles.n14, { color: Palette.grey, whiteSpace: 'pre-line' })}
@@ -59,7 +85,7 @@ export function NewItemProfile({
               : null}
           </span>
         )}
-      </button>
+      </Row>
       {errorText ? (
         <p
           className={styles.error}

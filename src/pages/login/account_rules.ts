@@ -4,6 +4,8 @@ import { StringValidator } from '../../foundation/extension/string';
 // The field rules that the sign-in and both registrations share.
 
 export const EMAIL_MAX_LENGTH = 255;
+/** The digits of a code that the account service mails. */
+export const CODE_LENGTH = 6;
 /** A password of this many characters or more is too long. */
 export const PASSWORD_TOO_LONG = 100;
 
@@ -38,5 +40,15 @@ export function passwordError(
     return S.current.maxlength_halfsize_alpha_num_sym_validate(field, PASSWORD_TOO_LONG - 1);
   }
   if (!StringValidator.isValidPassword(password)) return S.current.reset_password_validate_message;
+  return undefined;
+}
+
+/** Validates a mailed code of six digits; the error text, or nothing. */
+export function codeError(code: string): string | undefined {
+  const label = S.current.code;
+  if (code === '') return S.current.required_field_validate(label);
+  if (code.length !== CODE_LENGTH) {
+    return S.current.maxlength_halfsize_alpha_num_sym_validate(label, CODE_LENGTH);
+  }
   return undefined;
 }

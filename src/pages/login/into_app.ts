@@ -19,6 +19,18 @@ export function replaceAllWith(navigator: NavigatorState, name: AppEntry): void 
   void navigator.pushAndRemoveUntil(() => buildPage(name), RoutePredicates.none(), { name });
 }
 
+/**
+ * The sign-in screen, without its back arrow, as the only route: after a sign-out or a
+ * leaving, nothing of the signed-in app is left to go back to.
+ */
+export function replaceAllWithSignIn(navigator: NavigatorState): void {
+  void navigator.pushAndRemoveUntil(
+    () => buildPage('NewLoginPage', { showBackButton: false }),
+    RoutePredicates.none(),
+    { name: 'NewLoginPage' },
+  );
+}
+
 /** Enters the app signed in: the forced-update check runs on beside the navigation. */
 export function intoApp(navigator: NavigatorState, mainVM: MainVM, name: AppEntry): void {
   // The screens that need its answer wait for it.

@@ -21,6 +21,7 @@ import {
   loadPage,
   registerPage,
 } from '../../base/page_registry';
+import { MY_PAGE_ROUTE } from '../my_page/my_page_routes';
 import { BackPressRule } from './back_press_rule';
 import { BottomBarExt } from './bottom_bar_ext';
 import { BottomBarType } from './bottom_bar_type';
@@ -47,7 +48,7 @@ declare global {
 }
 
 /** The route name of my page for a signed-in user. */
-export const MY_PAGE_ROUTE_NAME = 'myPageScreenRouterName';
+export const MY_PAGE_ROUTE_NAME = MY_PAGE_ROUTE;
 
 // The Ondrik hint over the bar: one at a time for the whole app.
 let ondrikHint = false;

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { BaseBuilder } from '../../../base/base_builder';
-import { AuthTextField } from '../../../component/auth_text_field';
 import { WideBorderButton } from '../../../component/border_button';
 import { CodeErrorPopup } from '../../../component/code_error_popup';
 import { showModalDialog } from '../../../component/dialog_card';
@@ -10,7 +9,6 @@ import { S } from '../../../generated/l10n';
 import { RoutePredicates, type NavigatorState } from '../../../toolkit/navigator';
 import { useCloseRoute, useNavigator } from '../../../toolkit/navigator_view';
 import { useRead, useSelect } from '../../../toolkit/provider';
-import { InputFormatters } from '../../../toolkit/text_editing';
 import { logger } from '../../../utils/logger';
 import { Styles, withStyle } from '../../../utils/styles';
 import { clearPendingCredentialsWhen } from '../../login/pending_credentials';
@@ -18,7 +16,8 @@ import { buildPage, registerPage } from '../../../base/page_registry';
 import { RegisterAppBar } from '../component/register_widgets';
 import { CHOOSE_REGISTER_ROUTE, REGISTER_WITH_TRID_ROUTE } from '../register_routes';
 import styles from '../register_pages.module.css';
-import { CODE_ALIAS_EXISTS, CODE_EXPIRED, CODE_LENGTH, CodeVM } from './code_vm';
+import { CODE_ALIAS_EXISTS, CODE_EXPIRED, CodeVM } from './code_vm';
+import { CodeField } from '../../login/component/code_field';
 
 export interface CodePageArgs {
   email: string;
@@ -35,12 +34,6 @@ declare module '../../../base/page_registry' {
   }
 }
 
-const CODE_STYLE = withStyle(Styles.n24, {
-  fontSize: '28px',
-  fontWeight: 600,
-  letterSpacing: '12px',
-  lineHeight: 1.3,
-});
 const DIALOG_LINE = withStyle(Styles.n14, {
   color: Palette.darkGrey,
   lineHeight: 1.5,
@@ -138,27 +131,6 @@ function onCodeError(navigator: NavigatorState, kind: number, message: string): 
   }
 }
 
-function CodeField() {
-  const vm = useRead(CodeVM);
-  return (
-    <AuthTextField
-      textInputAction="done"
-      inputType="number"
-      inputFormatters={[InputFormatters.digitsOnly]}
-      maxLength={CODE_LENGTH}
-      fieldKey={vm.codeField.key}
-      focusNode={vm.codeField.focus}
-      controller={vm.codeField.controller}
-      onChanged={(text) => vm.setCode(text)}
-      validator={() => vm.validator()}
-      backgroundColor={Palette.white}
-      textAlign="center"
-      style={CODE_STYLE}
-      ariaLabel={S.current.code}
-    />
-  );
-}
-
 function CodeBody({ args }: { args: CodePageArgs }) {
   const vm = useRead(CodeVM);
   const navigator = useNavigator();
@@ -211,7 +183,7 @@ function CodeBody({ args }: { args: CodePageArgs }) {
           {S.current.message_code_validate}
         </p>
         <div className={styles.codeField}>
-          <CodeField />
+          <CodeField vm={vm} />
         </div>
         <div className={styles.codeLinks}>
           <button

@@ -1,5 +1,3 @@
-import { BaseViewModel } from '../../../base/base_viewmodel';
-import { S } from '../../../generated/l10n';
 import {
   ResendCodeAccount,
   ResendCodeBody,
@@ -10,10 +8,10 @@ import {
 } from '../../../remote/services/bodies/signup_confirm_body';
 import { logger } from '../../../utils/logger';
 import { AccountField } from '../../login/account_form';
+import { CodeEntryVM } from '../../login/code_entry';
 import { holdPendingCredentials } from '../../login/pending_credentials';
 import { errorKind, failureText, kindIs } from '../error_kinds';
 
-export const CODE_LENGTH = 6;
 /** The code has expired: the user asks for a new one. */
 export const CODE_EXPIRED = 100;
 /** The address already has a publisher account: the user joins with it instead. */
@@ -23,37 +21,14 @@ export const CODE_ALIAS_EXISTS = 102;
 export type CodeErrorHandler = (kind: number, message: string) => void;
 
 /** The confirmation code of a sign-up: the field, the confirmation and a new code. */
-export class CodeVM extends BaseViewModel {
-  // Losing the focus validates the field, so its error shows under it.
-  readonly codeField = new AccountField((field) => {
-    if (!field.focus.hasFocus) field.key.currentState?.validate();
-  });
-
-  get code(): string {
-    return this.codeField.value;
-  }
-
-  get isCodeComplete(): boolean {
-    return this.code.length === CODE_LENGTH;
-  }
-
-  setCode(text: string): void {
-    this.codeField.set(text);
-    this.notifyListeners();
-  }
-
-  validator(): string | undefined {
-    const label = S.current.code;
-    if (this.code === '') return S.current.required_field_validate(label);
-    if (this.code.length !== CODE_LENGTH) {
-      return S.current.maxlength_halfsize_alpha_num_sym_validate(label, CODE_LENGTH);
-    }
-    return undefined;
-  }
-
-  /** Validates the field where it is shown (its error shows); true when the code may go. */
-  validate(): boolean {
-    return this.codeField.validate(() => this.validator());
+export class CodeVM extends CodeEntryVM {
+  constructor() {
+    // Losing the focus validates the field, so its error shows under it.
+    super(
+      new AccountField((field) => {
+        if (!field.focus.hasFocus) field.key.currentState?.validate();
+      }),
+    );
   }
 
   /**
@@ -116,10 +91,5 @@ export class CodeVM extends BaseViewModel {
     }
     this.hideLoading();
     whenDone();
-  }
-
-  override dispose(): void {
-    this.codeField.dispose();
-    super.dispose();
   }
 }

@@ -1,100 +1,29 @@
 import { useState } from 'react';
 import { BaseBuilder } from '../../../../base/base_builder';
 import { buildPage } from '../../../../base/page_registry';
-import { BorderButton, WideBorderButton } from '../../../../component/border_button';
+import { WideBorderButton } from '../../../../component/border_button';
 import { Palette } from '../../../../component/palette';
 import { GenderBottomSheet } from '../../../../component/profile_widget/gender_bottom_sheet';
 import { NewItemProfile } from '../../../../component/profile_widget/new_item_profile';
 import { NoticeProfileWidget } from '../../../../component/profile_widget/notice_profile_widget';
-import { TextFieldBottomSheet } from '../../../../component/profile_widget/text_field_bottom_sheet';
-import { WheelDatePicker } from '../../../../component/profile_widget/wheel_date_picker';
+import {
+  PROFILE_TEXT_RULES,
+  type ProfileTextRule,
+} from '../../../../component/profile_widget/profile_rules';
+import {
+  showBirthDatePicker,
+  showGenderSheet,
+  showProfileTextSheet,
+} from '../../../../component/profile_widget/profile_sheets';
 import { AppDivider } from '../../../../component/text_app_bar';
-import { DateTimeExt } from '../../../../foundation/extension/date_time';
 import { S } from '../../../../generated/l10n';
-import { showModalBottomSheet } from '../../../../toolkit/dialogs';
-import type { NavigatorState } from '../../../../toolkit/navigator';
-import { useCloseRoute, useNavigator } from '../../../../toolkit/navigator_view';
+import { useNavigator } from '../../../../toolkit/navigator_view';
 import { useRead, useWatch } from '../../../../toolkit/provider';
 import { logger } from '../../../../utils/logger';
 import { Styles, withStyle } from '../../../../utils/styles';
 import { TabProfileVM } from '../tab_profile_vm';
 import styles from '../profile_entry.module.css';
-import sheets from './optional_information.module.css';
-import {
-  FIRST_BIRTH_DATE,
-  OptionalInformationVM,
-  PROFILE_TEXT_RULES,
-  profileTextError,
-  type ProfileTextRule,
-} from './optional_information_vm';
-
-/** The birth-date popup: the wheels and 確認, which alone takes the date turned to. */
-function DatePickerSheet({ vm }: { vm: OptionalInformationVM }) {
-  const close = useCloseRoute();
-  const [pending, setPending] = useState(() => vm.pickerStart);
-  return (
-    <div className={sheets.dateSheet} data-testid="date-picker-sheet">
-      <div className={sheets.title} style={Styles.n16}>
-        {S.current.dob}
-      </div>
-      <AppDivider />
-      <div className={sheets.wheels}>
-        <WheelDatePicker
-          value={pending}
-          min={FIRST_BIRTH_DATE}
-          max={vm.pickerEnd}
-          onChanged={setPending}
-        />
-      </div>
-      <div className={sheets.confirm}>
-        <BorderButton
-          text={S.current.confirm}
-          isEnable
-          onTap={() => {
-            vm.setDob(DateTimeExt.formatDateServer(pending));
-            close(true);
-          }}
-          color={Palette.white}
-          borderColor={Palette.blue}
-          textColor={Palette.blue}
-          radius={24}
-          width="100%"
-          height={40}
-          borderWidth={1}
-        />
-      </div>
-    </div>
-  );
-}
-
-function showDatePicker(navigator: NavigatorState, vm: OptionalInformationVM): void {
-  void showModalBottomSheet(navigator, () => <DatePickerSheet vm={vm} />, { heightFactor: 0.4 });
-}
-
-function showSheetGender(navigator: NavigatorState, vm: OptionalInformationVM): void {
-  void showModalBottomSheet(navigator, () => (
-    <GenderBottomSheet onChoose={(value) => vm.setGender(value)} />
-  ));
-}
-
-function showSheetText(
-  navigator: NavigatorState,
-  value: string,
-  rule: ProfileTextRule,
-  onSave: (text: string) => void,
-  title: string,
-): void {
-  void showModalBottomSheet(navigator, () => (
-    <TextFieldBottomSheet
-      value={value}
-      title={title}
-      onNext={onSave}
-      inputType={rule.isNumber ? 'number' : 'text'}
-      inputFormatters={rule.inputFormatters ?? []}
-      validator={(text) => profileTextError(rule, text, title)}
-    />
-  ));
-}
+import { OptionalInformationVM } from './optional_information_vm';
 
 interface OptionalRow {
   label: string;
@@ -114,19 +43,24 @@ function OptionalInformationBody() {
     rule: ProfileTextRule,
     save: (text: string) => void,
     title: string,
-  ) => showSheetText(navigator, value, rule, save, title);
+  ) => showProfileTextSheet(navigator, { title, value, rule, onSave: save });
   const rows: OptionalRow[] = [
     {
       label: s.dob,
       hint: s.hint_birthday,
       shown: vm.dobJp,
-      onTap: () => showDatePicker(navigator, vm),
+      onTap: () =>
+        showBirthDatePicker(navigator, {
+          start: vm.pickerStart,
+          last: vm.pickerEnd,
+          onConfirm: (date) => vm.setDob(date),
+        }),
     },
     {
       label: s.gender,
       hint: s.hint_gender,
       shown: GenderBottomSheet.titleGender(vm.gender),
-      onTap: () => showSheetGender(navigator, vm),
+      onTap: () => showGenderSheet(navigator, (value) => vm.setGender(value)),
     },
     {
       label: s.phone_number,

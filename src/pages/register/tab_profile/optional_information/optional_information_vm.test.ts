@@ -11,11 +11,7 @@ import {
   recordAttributionPerTest,
 } from '../../../../test/attribution_recorder';
 import { holdPendingCredentials, pendingPassword } from '../../../login/pending_credentials';
-import {
-  OptionalInformationVM,
-  PROFILE_TEXT_RULES,
-  profileTextError,
-} from './optional_information_vm';
+import { OptionalInformationVM } from './optional_information_vm';
 
 const PUBLISHER_ONLY = { email: 'tavrel.reader@example.jp', password: 'TavrelId2026!' };
 const NAMES = new ProfileAccount({
@@ -65,37 +61,6 @@ const NO_ACCOUNT = {
   status: 200,
   json: { success: true, message: '', type: 'account', data: null },
 };
-
-describe('profileTextError', () => {
-  const { phone, postalCode, address } = PROFILE_TEXT_RULES;
-  const phoneMessage = S.current.min_max_length_validate(11);
-  const postalMessage = S.current.maxlength_validate('郵便番号', 7);
-  it.each([
-    ['phone, 9 digits', phone, '090123456', '電話番号', phoneMessage],
-    ['phone, 10 digits', phone, '0312345678', '電話番号', undefined],
-    ['phone, 11 digits', phone, '09012345678', '電話番号', undefined],
-    ['phone, 12 digits', phone, '090123456789', '電話番号', phoneMessage],
-    ['phone, empty', phone, '', '電話番号', undefined],
-    ['postal code, five digits', postalCode, '101-00', '郵便番号', postalMessage],
-    ['postal code, seven digits', postalCode, '101-0051', '郵便番号', undefined],
-    ['postal code, empty', postalCode, '', '郵便番号', undefined],
-    ['prefecture, 32 characters', address, 'あ'.repeat(32), '都道府県', undefined],
-    [
-      'prefecture, 33 characters',
-      address,
-      'あ'.repeat(33),
-      '都道府県',
-      S.current.maxlength_validate('都道府県', 32),
-    ],
-  ])('%s', (_name, rule, text, label, expected) => {
-    expect(profileTextError(rule, text, label)).toBe(expected);
-  });
-
-  it('builds its messages from the catalogue texts', () => {
-    expect(phoneMessage).toBe('電話番号は10桁または11桁の半角数字で入力してください。');
-    expect(postalMessage).toBe('郵便番号は7文字以内で入力してください。');
-  });
-});
 
 describe('OptionalInformationVM values', () => {
   it('starts from the stored profile and shows the birth date and the postal code in their forms', () => {

@@ -1,13 +1,9 @@
 import { BaseViewModel } from '../../../../base/base_viewmodel';
 import { DateTimeExt } from '../../../../foundation/extension/date_time';
 import { StringValidator } from '../../../../foundation/extension/string';
-import { S } from '../../../../generated/l10n';
 import { deviceIdentifier, type DeviceIdentifier } from '../../../../platform/device_identifier';
 import { isApiError } from '../../../../remote/services/api_error';
 import { ProfileAccount, ProfileBody } from '../../../../remote/services/bodies/profile_body';
-import { InputFormatters, type TextInputFormatter } from '../../../../toolkit/text_editing';
-import { readDateText } from '../../../../utils/date_text';
-import { japanDate, japanParts } from '../../../../utils/japan_time';
 import { logger } from '../../../../utils/logger';
 import {
   clearPendingCredentials,
@@ -17,79 +13,12 @@ import {
 import { signInFresh, readDeviceId } from '../../../login/sign_in_request';
 import { failureText } from '../../error_kinds';
 import { trackingUserInfo, type ProfileTrackingTokens } from './profile_tracking';
-
-/** The rule of one text row's sheet. */
-export interface ProfileTextRule {
-  readonly maximum: number;
-  readonly isNumber?: boolean;
-  readonly minLength?: number;
-  readonly inputFormatters?: readonly TextInputFormatter[];
-}
-
-/** The most characters of the prefecture, the city and street, and the building. */
-export const ADDRESS_MAX_LENGTH = 32;
-
-export const PROFILE_TEXT_RULES = {
-  phone: {
-    maximum: 11,
-    minLength: 10,
-    isNumber: true,
-    inputFormatters: [InputFormatters.digitsOnly],
-  },
-  // The mask adds the dash, which the maximum of 8 counts.
-  postalCode: {
-    maximum: 8,
-    isNumber: true,
-    inputFormatters: [InputFormatters.digitsOnly, InputFormatters.mask('###-####')],
-  },
-  address: { maximum: ADDRESS_MAX_LENGTH },
-} as const satisfies Record<string, ProfileTextRule>;
-
-/**
- * The check of a text row's sheet on its trimmed text; the error text, or nothing. A number
- * row whose formatters do more than keep digits counts one character of its maximum for what
- * they add (the postal code's dash), so its messages name one less.
- */
-export function profileTextError(
-  rule: ProfileTextRule,
-  text: string | undefined,
-  label: string,
-): string | undefined {
-  const length = Array.from(text ?? '').length;
-  const formatters = rule.inputFormatters ?? [];
-  const shown = rule.isNumber && formatters.length !== 1 ? rule.maximum - 1 : rule.maximum;
-  if (!rule.isNumber) {
-    return length > rule.maximum ? S.current.maxlength_validate(label, shown) : undefined;
-  }
-  if (rule.minLength !== undefined) {
-    const outside = (length > 0 && length < rule.minLength) || length > rule.maximum;
-    return outside ? S.current.min_max_length_validate(shown) : undefined;
-  }
-  return length > 0 && length !== rule.maximum
-    ? S.current.maxlength_validate(label, shown)
-    : undefined;
-}
-
-/** The first day the birth-date picker offers. */
-export const FIRST_BIRTH_DATE = japanDate(1900, 1, 1);
-/** Where the picker starts without a stored birth date. */
-export const DEFAULT_BIRTH_DATE = japanDate(2000, 1, 1);
-
-/** Today on Japan's calendar (its first moment): the last day the birth-date picker offers. */
-export function japanToday(now: Date): Date {
-  const today = japanParts(now);
-  return japanDate(today.year, today.month, today.day);
-}
-
-/** A birth date "yyyy-MM-dd" as a date, or none when it does not read. */
-export function readBirthDate(text: string): Date | undefined {
-  if (text === '') return undefined;
-  try {
-    return readDateText(text, 'yyyy-MM-dd');
-  } catch {
-    return undefined;
-  }
-}
+import {
+  DEFAULT_BIRTH_DATE,
+  japanToday,
+  prefectureOf,
+  readBirthDate,
+} from '../../../../component/profile_widget/profile_rules';
 
 export interface OptionalInformationOptions {
   device?: DeviceIdentifier;
@@ -201,13 +130,7 @@ export class OptionalInformationVM extends BaseViewModel {
   /** The prefecture of the postal code; a failed look-up leaves it empty. */
   async getAddress(digits: string): Promise<void> {
     this.showLoading();
-    let prefecture = '';
-    try {
-      const answer = await this.api.homeService.getAddress(digits);
-      prefecture = answer.data?.prefecture ?? '';
-    } catch (error) {
-      logger.error('The postal code look-up failed', { error });
-    }
+    const prefecture = await prefectureOf(this.api, digits);
     this.hideLoading();
     this.prefecture = prefecture;
     this.notifyListeners();

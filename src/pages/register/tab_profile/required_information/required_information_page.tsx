@@ -4,41 +4,16 @@ import { WideBorderButton } from '../../../../component/border_button';
 import { Palette } from '../../../../component/palette';
 import { NewItemProfile } from '../../../../component/profile_widget/new_item_profile';
 import { NoticeProfileWidget } from '../../../../component/profile_widget/notice_profile_widget';
-import { TextFieldBottomSheet } from '../../../../component/profile_widget/text_field_bottom_sheet';
+import type { NameSheetCheck } from '../../../../component/profile_widget/profile_rules';
+import { showNameSheet } from '../../../../component/profile_widget/profile_sheets';
 import { AppDivider } from '../../../../component/text_app_bar';
 import { S } from '../../../../generated/l10n';
-import { showModalBottomSheet } from '../../../../toolkit/dialogs';
-import type { NavigatorState } from '../../../../toolkit/navigator';
 import { useNavigator } from '../../../../toolkit/navigator_view';
 import { useRead, useWatch } from '../../../../toolkit/provider';
 import { Styles, withStyle } from '../../../../utils/styles';
 import { TabProfileVM } from '../tab_profile_vm';
 import styles from '../profile_entry.module.css';
-import {
-  RequiredInformationVM,
-  nameSheetValidator,
-  type NameSheetCheck,
-} from './required_information_vm';
-
-/** The entry sheet of one row: it takes a value only once the row's check passes. */
-export function showSheetText(
-  navigator: NavigatorState,
-  hint: string,
-  value: string,
-  onSave: (text: string) => void,
-  title: string,
-  check: NameSheetCheck,
-): void {
-  void showModalBottomSheet(navigator, () => (
-    <TextFieldBottomSheet
-      value={value}
-      title={title}
-      hintText={hint}
-      onNext={onSave}
-      validator={nameSheetValidator(check, title)}
-    />
-  ));
-}
+import { RequiredInformationVM } from './required_information_vm';
 
 interface NameRow {
   label: string;
@@ -134,14 +109,13 @@ function RequiredInformationBody() {
               isRequired
               isChecked={error === undefined && value !== ''}
               onTap={() =>
-                showSheetText(
-                  navigator,
-                  row.hint,
+                showNameSheet(navigator, {
+                  title: row.label,
+                  hint: row.hint,
                   value,
-                  (text) => row.save(vm, text),
-                  row.label,
-                  row.check,
-                )
+                  check: row.check,
+                  onSave: (text) => row.save(vm, text),
+                })
               }
             />
           );

@@ -1,42 +1,10 @@
 import { BaseViewModel } from '../../../../base/base_viewmodel';
-import { StringValidator } from '../../../../foundation/extension/string';
 import { S } from '../../../../generated/l10n';
 import { ProfileAccount } from '../../../../remote/services/bodies/profile_body';
-
-/** The most characters of a name. */
-export const NAME_MAX_LENGTH = 255;
-
-/** A required name of 1 to 255 characters; the error text, or nothing. */
-export function requiredNameError(label: string, text: string | undefined): string | undefined {
-  const value = text ?? '';
-  if (value === '') return S.current.required_field_validate(label);
-  if (Array.from(value).length > NAME_MAX_LENGTH) {
-    return S.current.maxlength_validate(label, NAME_MAX_LENGTH);
-  }
-  return undefined;
-}
-
-/** A required name in kana only (hiragana, katakana, the full-width space and "ー"). */
-export function kanaNameError(label: string, text: string | undefined): string | undefined {
-  const required = requiredNameError(label, text);
-  if (required !== undefined) return required;
-  return StringValidator.furiganaCharacter(text ?? '')
-    ? undefined
-    : S.current.message_furigana_validate;
-}
-
-/** Which check the entry sheet of a row runs on its trimmed text. */
-export type NameSheetCheck = 'required' | 'kana';
-
-/** The sheet's validator of a row: the check of its kind, named by the row's label. */
-export function nameSheetValidator(
-  check: NameSheetCheck,
-  label: string,
-): (text: string) => string | undefined {
-  return check === 'kana'
-    ? (text) => kanaNameError(label, text)
-    : (text) => requiredNameError(label, text);
-}
+import {
+  kanaNameError,
+  requiredNameError,
+} from '../../../../component/profile_widget/profile_rules';
 
 /**
  * Page 1 of the profile entry: the family and given names in kanji and in kana, all required.
