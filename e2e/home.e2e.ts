@@ -65,9 +65,9 @@ test('after sign-in the home tab shows its seven sub-tabs and the top page’s s
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
   await page.getByTestId('bottom-bar-home').click();
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
-  // A sub-tab of another screen stands there by name until it is built.
+  // A sub-tab of another screen comes by name, with the view model made here.
   await page.getByRole('tab', { name: 'ニュース' }).click();
-  await expect(page.getByTestId('pending-page-TabNews')).toBeVisible();
+  await expect(page.getByTestId('tab-news').getByTestId('news-list')).toBeVisible();
 });
 
 test('with the presents sub-tab switched off the home tab shows six', async ({ page, world }) => {

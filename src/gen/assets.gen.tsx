@@ -123,6 +123,7 @@ export const Assets = {
     icFilterCalendar: new SvgGenImage('assets/icons/ic_filter_calendar.svg'),
     icFollowWorkAdd: new SvgGenImage('assets/icons/ic_follow_work_add.svg'),
     icFollowWorkAddFilter: new SvgGenImage('assets/icons/ic_follow_work_add_filter.svg'),
+    icFollowWorkAddFilterV6: new SvgGenImage('assets/icons/ic_follow_work_add_filter_v6.svg'),
     icCheck: new SvgGenImage('assets/icons/ic_check.svg'),
     icClock: new SvgGenImage('assets/icons/ic_clock.svg'),
     icClose: new SvgGenImage('assets/icons/ic_close.svg'),

@@ -76,6 +76,7 @@ describe('banner and detail answers', () => {
       12,
       '月刊ロルヴァシュ2月号 好評発売中',
       'ロルヴァシュ公式オンラインストア 新春セール',
+      12,
     ]);
     expect(Object.keys(banners.toJson())).toEqual(['data', 'meta']);
     expect(() => NewsBannerResponse.fromJson({ meta: null })).toThrow(JsonReadError);

@@ -22,6 +22,8 @@ registerPageLoaders({
   TabMagazineComics: () => import('./main/home/tab_magazine_comics/tab_magazine_comics'),
   TabRelatedLinks: () => import('./main/home/tab_related_links/tab_related_links'),
   TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
+  TabNews: () => import('./main/home/tab_news/tab_news'),
+  AddFilterBottomSheet: () => import('./main/home/add_filter/add_filter_bottom_sheet'),
   TabPresent: () => import('./main/home/present/tab_present'),
   SeeMorePresentSurvey: () => import('./main/home/present/see_more/see_more_present_survey'),
   PresentPopupWidget: () => import('./main/home/present/present_popup/present_popup_widget'),

@@ -59,6 +59,8 @@ const SEEDED_LISTS = [
   'content/goods_recent.json',
   'content/calendar.json',
   'content/banners.json',
+  'content/works_catalogue.json',
+  'content/news_catalogue.json',
 ];
 
 let seededMarks: Map<string, boolean> | undefined;
@@ -95,9 +97,18 @@ export function isFavorite(world: World, path: string): boolean {
   return marksOf(world).get(path) ?? seeded().get(path) ?? false;
 }
 
+/** Whether the world toggled the path's mark itself. */
+export function hasOwnMark(world: World, path: string): boolean {
+  return marksOf(world).has(path);
+}
+
 /** Flips the mark of the path and gives the new state. */
-export function toggleFavorite(world: World, path: string): boolean {
-  const next = !isFavorite(world, path);
+export function toggleFavorite(
+  world: World,
+  path: string,
+  current = isFavorite(world, path),
+): boolean {
+  const next = !current;
   marksOf(world).set(path, next);
   return next;
 }
@@ -119,8 +130,9 @@ export function withMarks<T>(world: World, answer: T): T {
 export function toggleAnswer(
   ctx: RequestContext,
   totalFollowed: () => number | null = () => null,
+  current?: boolean,
 ): ReturnType<typeof ok> {
-  const favorited = toggleFavorite(ctx.world, ctx.path);
+  const favorited = toggleFavorite(ctx.world, ctx.path, current);
   return ok(
     { is_favorited: favorited, total_followed: totalFollowed() },
     favorited ? 'お気に入りに追加しました' : 'お気に入りを解除しました',

@@ -15,7 +15,7 @@ import {
   type Json,
 } from './common';
 import { eventListJson, withSites } from './events';
-import { favoritePath, isFavorite, toggleAnswer, withMarks } from './favorites';
+import { favoritePath, hasOwnMark, isFavorite, toggleAnswer, withMarks } from './favorites';
 import { unreadTotal } from './messages';
 import { withAccount, withGuest } from './session';
 
@@ -125,16 +125,40 @@ function presentList(ctx: RequestContext, items: Item[], prefix = ''): Json {
 // ---------------------------------------------------------------------------------------------
 // Works and follows: a work is followed while its favorite mark is set.
 
+// The catalogue: 40 works whose readings begin in every kana row but な, and in none (a
+// kanji, a blank, half-width kana, ん, no reading ...); 25 of them are recommended.
 function allWorks(): Item[] {
   const seen = new Set<string>();
   return [
     ...itemsOf('content/follow_works.json'),
     ...itemsOf('content/recommend_works.json'),
+    ...itemsOf('content/works_catalogue.json'),
   ].filter((w) => !seen.has(w.id) && seen.add(w.id));
 }
 
+/** The seeded recommended works, and those of the catalogue marked so. */
+function isRecommended(work: Item): boolean {
+  return (
+    work.attributes.is_recommend === true ||
+    itemsOf('content/recommend_works.json').some((w) => w.id === work.id)
+  );
+}
+
+/** `flags.manyFollows`: the member follows the first 25 works until a toggle says otherwise. */
+const MANY_FOLLOWS = 25;
+
 function isFollowed(world: World, work: Item): boolean {
-  return isFavorite(world, `/api/v1/works/${work.id}/favorite`);
+  const path = `/api/v1/works/${work.id}/favorite`;
+  if (world.flags.manyFollows === true && !hasOwnMark(world, path)) {
+    return allWorks().findIndex((w) => w.id === work.id) < MANY_FOLLOWS;
+  }
+  return isFavorite(world, path);
+}
+
+/** The reading by which `title_kana_sort` orders works; one without a reading goes last. */
+function kanaKey(work: Item): string {
+  const kana = work.attributes.title_kana;
+  return typeof kana === 'string' ? kana : '\uFFFF';
 }
 
 export function followedTotal(world: World): number {
@@ -237,13 +261,10 @@ export function registerHomeRoutes(router: Router): void {
         let works = worksWithFollow(ctx.world, allWorks());
         const notIn = idFilter(ctx.query, 'q[id_not_in]');
         if (notIn) works = works.filter((w) => !notIn.has(w.id));
+        if (ctx.query.get('q[is_recommend_eq]') === 'true') works = works.filter(isRecommended);
         if (ctx.query.get('title_kana_sort') === 'true') {
-          works.sort((a, b) =>
-            String(a.attributes.title_kana ?? '').localeCompare(
-              String(b.attributes.title_kana ?? ''),
-              'ja',
-            ),
-          );
+          const collator = new Intl.Collator('ja');
+          works.sort((a, b) => collator.compare(kanaKey(a), kanaKey(b)));
         }
         return { json: markedList(ctx, works, 'works') };
       }),
@@ -276,16 +297,19 @@ export function registerHomeRoutes(router: Router): void {
     .get(
       '/api/v1/news',
       withGuest((ctx) => {
-        let items = itemsOf('content/news.json');
+        // 40 news items, 25 of them of 星渡りのフィーネ (work 101).
+        let items = [...itemsOf('content/news.json'), ...itemsOf('content/news_catalogue.json')];
         const works = idFilter(ctx.query, 'q[works_id_in]');
         if (works) {
-          // The news of followed works: the works' own news, as the follow list carries them.
+          // The news of the works: those the works list as theirs, and those naming a work.
           const ids = new Set(
             allWorks()
               .filter((w) => works.has(w.id))
               .flatMap((w) => ((w.attributes.news_attrs ?? []) as Item[]).map((n) => n.id)),
           );
-          items = items.filter((n) => ids.has(n.id));
+          const related = (n: Item) =>
+            ((n.attributes.related_work_info ?? []) as Json[]).some((w) => works.has(String(w.id)));
+          items = items.filter((n) => ids.has(n.id) || related(n));
         }
         return { json: markedList(ctx, items, 'news', { defaultLimit: 10 }) };
       }),
@@ -392,6 +416,10 @@ export function registerHomeRoutes(router: Router): void {
   }
   router.post(
     '/api/v1/works/:id/favorite',
-    withAccount((ctx) => toggleAnswer(ctx, () => followedTotal(ctx.world))),
+    withAccount((ctx) => {
+      const work = allWorks().find((w) => w.id === ctx.params.id);
+      const current = work ? isFollowed(ctx.world, work) : undefined;
+      return toggleAnswer(ctx, () => followedTotal(ctx.world), current);
+    }),
   );
 }

@@ -6,6 +6,12 @@ import { logger } from '../../../src/utils/logger';
 import { MetaBody } from '../../../src/remote/services/bodies/meta_body';
 import { Account, LoginBody } from '../../../src/remote/services/bodies/login_body';
 import { FakeTokenStore, testApiService } from '../../../src/remote/services/test_support';
+import { FollowModel } from '../../../src/models/follow_model';
+import {
+  groupWorks,
+  initDataListFilter,
+} from '../../../src/pages/main/home/add_filter/work_groups';
+import { KanaConverter } from '../../../src/utils/kana_converter';
 import { jstDay } from './common';
 
 S.load('ja');
@@ -349,6 +355,74 @@ describe('scenario switches and per-world data', () => {
     expect(new MetaBody({ hasPaginate: false }).toJson()).toEqual({ has_paginate: false });
     const whole = await w.call('GET', '/api/v1/faqs?has_paginate=false');
     expect(whole.json?.meta).toMatchObject({ pages: 1, page: 1 });
+  });
+});
+
+describe('the news and works of the news tab and the follow sheet', () => {
+  const ids = (answer: { json?: Loose }) =>
+    (answer.json?.data.data as Array<{ id: string }>).map((item) => Number(item.id));
+
+  it('pages 40 news items by ten, and a followed work holds 25 of them', async () => {
+    const w = world();
+    const first = await w.call('GET', '/api/v1/news?limit=10&page=1');
+    expect(first.json?.meta).toMatchObject({ count: 40, pages: 4, items: 10 });
+    const last = await w.call('GET', '/api/v1/news?limit=10&page=4');
+    expect(ids(last)).toHaveLength(10);
+    const fine = await w.call('GET', '/api/v1/news?limit=10&page=3&q%5Bworks_id_in%5D=101');
+    expect(fine.json?.meta).toMatchObject({ count: 25, pages: 3, items: 5 });
+    const followed = await w.call('GET', '/api/v1/news?limit=10&page=1&q%5Bworks_id_in%5D=102,103');
+    expect(followed.json?.meta.count).toBe(8);
+    // An empty filter is no filter, as the server's list query has it.
+    const empty = await w.call('GET', '/api/v1/news?limit=10&page=1&q%5Bworks_id_in%5D=');
+    expect(empty.json?.meta.count).toBe(40);
+  });
+
+  it('answers 40 works, 25 recommended, sorted by their readings on request', async () => {
+    const w = world();
+    const all = await w.call('GET', '/api/v1/works?has_paginate=false&title_kana_sort=true');
+    const works = all.json?.data.data as Array<{ id: string; attributes: { title_kana?: string } }>;
+    expect(works).toHaveLength(40);
+    // Kana order, katakana beside hiragana (あお, いつか, カラクリ, くも); no reading goes last.
+    const at = (id: number) => works.findIndex((work) => Number(work.id) === id);
+    expect([at(107), at(108), at(112), at(114)]).toEqual(
+      [at(107), at(108), at(112), at(114)].sort((a, b) => a - b),
+    );
+    expect(works.at(-1)?.attributes.title_kana).toBeUndefined();
+    // Every kana row but な holds works.
+    const kana = new KanaConverter();
+    await kana.ready();
+    const groups = groupWorks(
+      works.map((work) => FollowModel.fromJson(work.attributes)),
+      initDataListFilter(),
+      (text) => kana.toHiragana(text),
+    );
+    expect(groups.filter((g) => g.works.length === 0).map((g) => g.label)).toEqual(['な行']);
+    const recommended = await w.call(
+      'GET',
+      '/api/v1/works?limit=20&page=2&q%5Bis_recommend_eq%5D=true',
+    );
+    expect(recommended.json?.meta).toMatchObject({ count: 25, pages: 2, items: 5 });
+  });
+
+  it('gives the member 25 followed works with manyFollows, until a toggle changes one', async () => {
+    const w = world();
+    const t = (await w.signIn()).id_token;
+    expect((await w.call('GET', '/api/v1/account/works?limit=20&page=1', t)).json?.meta.count).toBe(
+      3,
+    );
+    await w.flags({ manyFollows: true });
+    const page2 = await w.call('GET', '/api/v1/account/works?limit=20&page=2', t);
+    expect(page2.json?.meta).toMatchObject({ count: 25, pages: 2, items: 5 });
+    const off = await w.call('POST', '/api/v1/works/101/favorite', t, {});
+    expect(off.json).toMatchObject({ is_favorited: false, total_followed: 24 });
+  });
+
+  it('holds an event banner without a picture', async () => {
+    const banners = (await world().call('GET', '/api/v2/banners?limit=10')).json?.data
+      .data as Loose[];
+    expect(
+      banners.map((b) => [b.attributes.event_id ?? null, b.attributes.image_url]),
+    ).toContainEqual([12, '']);
   });
 });
 

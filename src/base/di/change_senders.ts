@@ -29,12 +29,7 @@ export function sendWebPageFollowChange(
     (magazines) => magazines.receiveFollowWorKChange(),
     'Followed-works magazines did not reload',
   );
-  if (followed === undefined) return;
-  registry.call(
-    'MyPageVM',
-    (myPage) => myPage.updateTotalFollowWebview(followed),
-    "My page's follow count did not change",
-  );
+  if (followed !== undefined) sendFollowCountChange(followed, registry);
 }
 
 // ——— follows ———
@@ -392,6 +387,20 @@ export function sendAllWorksComicFavorite(
     'TabFollowWorkMagazineComicVM',
     (magazines) => magazines.favoriteComicFromSeeMoreScreen(comicId, state),
     'Followed-works comics did not take the favourite',
+  );
+}
+
+// ——— my page's count ———
+
+/** A follow toggled in the follow sheet: my page's followed-works count moves by one. */
+export function sendFollowCountChange(
+  followed: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  registry.call(
+    'MyPageVM',
+    (myPage) => myPage.updateTotalFollowWebview(followed),
+    "My page's follow count did not change",
   );
 }
 

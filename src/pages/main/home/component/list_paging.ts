@@ -1,5 +1,7 @@
 import type { BaseViewModel } from '../../../../base/base_viewmodel';
-import { isApiError } from '../../../../remote/services/api_error';
+import { S } from '../../../../generated/l10n';
+import { failureText, isApiError } from '../../../../remote/services/api_error';
+import type { FavoriteResponse } from '../../../../remote/services/response/follow_responses';
 import { logger } from '../../../../utils/logger';
 
 // What the paged lists of the works and media sub-tabs and the channel page share: the page
@@ -20,8 +22,14 @@ export class PageTurns {
   currentPage = 1;
   private generation = 0;
   private loadingMore = false;
+  private restarting = 0;
 
   constructor(readonly pageSize: number) {}
+
+  /** Whether page 1 is being asked for again (a refresh, a choice of filter, a first load). */
+  get isRestarting(): boolean {
+    return this.restarting > 0;
+  }
 
   /** A page arrived: its page count, and a page shorter than a full one ends the pulling up. */
   took(pages: number | undefined, count: number): void {
@@ -35,7 +43,9 @@ export class PageTurns {
    */
   async next<T>(fetch: (page: number) => Promise<T>, apply: (answer: T) => void): Promise<void> {
     const next = this.currentPage + 1;
-    if (!this.canLoadMore || next > this.pageCount || this.loadingMore) return;
+    if (!this.canLoadMore || next > this.pageCount || this.loadingMore || this.restarting > 0) {
+      return;
+    }
     const before = this.canLoadMore;
     if (next === this.pageCount) this.canLoadMore = false;
     const generation = this.generation;
@@ -56,11 +66,12 @@ export class PageTurns {
 
   /**
    * Page 1 again, shown only when it has come: pulling up is on again before the answer is
-   * applied. A failure (thrown on) changes nothing; one that a later restart overtook is
-   * dropped.
+   * applied, and no further page is asked for meanwhile. A failure (thrown on) changes
+   * nothing; one that a later restart overtook is dropped.
    */
   async restart<T>(fetch: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
     const generation = ++this.generation;
+    this.restarting += 1;
     try {
       const answer = await fetch();
       if (generation !== this.generation) return;
@@ -69,6 +80,8 @@ export class PageTurns {
       apply(answer);
     } catch (error) {
       if (generation === this.generation) throw error;
+    } finally {
+      this.restarting -= 1;
     }
   }
 }
@@ -101,4 +114,39 @@ export function showFailure(vm: BaseViewModel, error: unknown, text: string, wha
   if (!isApiError(error)) logger.error(what, { error });
   if (isApiError(error) && error.signInEnded) return;
   vm.showMessage(text);
+}
+
+/**
+ * The follow and favourite toggles of one list, one request per item at a time: a toggle
+ * gives the state that the server answered, or undefined when nothing changed (a toggle of
+ * that item was still under way, the call failed, or the answer was not a success; the last
+ * two show their text).
+ */
+export class FavoriteToggles {
+  private readonly toggles = new Toggles<string>();
+
+  constructor(private readonly vm: BaseViewModel) {}
+
+  /** Whether a toggle of the item is under way. */
+  isRunning(key: string): boolean {
+    return this.toggles.has(key);
+  }
+
+  async toggle(key: string, call: () => Promise<FavoriteResponse>): Promise<boolean | undefined> {
+    if (this.toggles.has(key)) return undefined;
+    let status: boolean | undefined;
+    await this.toggles.run(key, async () => {
+      try {
+        const answer = await call();
+        if (answer.success === false) {
+          this.vm.showMessage(answer.message || S.current.text_handle_error);
+          return;
+        }
+        status = answer.isFavorited;
+      } catch (error) {
+        showFailure(this.vm, error, failureText(error), 'The toggle answer did not read');
+      }
+    });
+    return status;
+  }
 }

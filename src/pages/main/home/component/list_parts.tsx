@@ -84,16 +84,20 @@ const BACK_TO_TOP_MS = 1000;
  * already there, while its sub-tab is the one on screen, asks the home screen for its first
  * sub-tab.
  */
-export function useReturnToTop(scrollController: ScrollController, tag: HomeScreenTag): void {
+export function useReturnToTop(
+  scrollController: ScrollController,
+  tag: HomeScreenTag,
+  curve: (t: number) => number = ease,
+): void {
   useEffect(
     () =>
       MainHomeVM.mainTabController.listen(() => {
         if (scrollController.offset > 0) {
-          void scrollController.animateTo(0, { durationMs: BACK_TO_TOP_MS, curve: ease });
+          void scrollController.animateTo(0, { durationMs: BACK_TO_TOP_MS, curve });
         } else if (homeScreenTagState.current === tag) {
           tabItemStreamController.add(0);
         }
       }),
-    [scrollController, tag],
+    [scrollController, tag, curve],
   );
 }

@@ -1,4 +1,8 @@
 import { buildPage, isPageRegistered, loadPage } from '../../../../base/page_registry';
+import {
+  AddFilterBottomSheet,
+  type FollowChange,
+} from '../../../../component/add_filter_bottom_sheet';
 import { pageContentId, type JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import {
   WebViewRoutes,
@@ -15,20 +19,8 @@ import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adju
 import { logger } from '../../../../utils/logger';
 import { ListPresentType } from './present_periods';
 
-/** What the follow list reports of each follow or unfollow made in it. */
-export interface FollowListChange {
-  readonly is_follow: boolean;
-  readonly id: number;
-  readonly title: string;
-}
-
 declare module '../../../../base/page_registry' {
   interface PageArgs {
-    /** The follow list of the home feed: followed works (tab 0) and works to find (tab 1). */
-    AddFilterBottomSheet: {
-      doFollowChange?: (change: FollowListChange) => void;
-      initialIndex?: number;
-    };
     /** The participation sheet of a campaign; its result goes on `counterController`. */
     SurveyNotePopup: {
       counterController: Broadcast<unknown>;
@@ -97,7 +89,7 @@ export function trackPresentFavorite(contentId: number | undefined, title: strin
  * A follow made in the follow list opened from the present tab, as the list reports it
  * ("id", "title" and "is_follow").
  */
-export function trackPresentFollow(change: FollowListChange): void {
+export function trackPresentFollow(change: FollowChange): void {
   send(PresentTokens.contentAction, {
     ContentID: change.id,
     'Content title': change.title,
@@ -259,7 +251,8 @@ export function pushSeeMorePresentSurvey(
  * tab's follow event (the lists reload through the change registry).
  */
 export function openFollowList(navigator: NavigatorState, initialIndex = 0): void {
-  showModalBottomSheet(navigator, () =>
-    buildPage('AddFilterBottomSheet', { doFollowChange: trackPresentFollow, initialIndex }),
-  ).catch((error: unknown) => logger.error('The follow list failed', { error }));
+  AddFilterBottomSheet.showDialogBottomSheetAddFilter(navigator, {
+    doFollowChange: trackPresentFollow,
+    initialIndex,
+  });
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeRegistry } from '../../../../base/di/change_registry';
+import { AddFilterBottomSheet } from '../../../../component/add_filter_bottom_sheet';
 import {
   fakePresentApi,
   present,
@@ -126,10 +127,11 @@ describe('SurveyFilterScreen', () => {
     const nav = mount(() => <SurveyFilterScreen viewModel={vm} />);
     const filter = screen.getByTestId('present-filter');
     expect(within(filter).getAllByRole('button', { pressed: true })).toHaveLength(1);
-    const push = vi.spyOn(nav, 'push');
+    const open = vi
+      .spyOn(AddFilterBottomSheet, 'showDialogBottomSheetAddFilter')
+      .mockImplementation(() => undefined);
     fireEvent.click(screen.getByRole('button', { name: '他作品をフォローする' }));
-    await vi.waitFor(() => expect(push).toHaveBeenCalled());
-    expect(push.mock.calls[0][1]).toMatchObject({ kind: 'bottomSheet' });
+    expect(open).toHaveBeenCalledWith(nav, expect.objectContaining({ initialIndex: 1 }));
   });
 });
 

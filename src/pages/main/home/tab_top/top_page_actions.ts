@@ -9,12 +9,10 @@ import type { MagazineModel } from '../../../../models/magazine_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
 import type { PresentModel } from '../../../../models/present_model';
 import type { VideoRankModel } from '../../../../models/video_rank_model';
-import { SharedPrefs } from '../../../../remote/local/shared_prefs';
 import { Broadcast } from '../../../../toolkit/broadcast';
-import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
 import { logger } from '../../../../utils/logger';
+import { homeTracking, once, sendHomeEvent, type EventParameters } from '../home_tracking';
 import { openSurveyNote } from '../present/present_actions';
 import type { TopPageVM } from './top_page_viewmodel';
 
@@ -31,19 +29,10 @@ export const TopPageTokens = {
   videoPageLink: import.meta.env.VITE_ADJUST_EVENT_VIDEO_PAGE_LINK ?? '',
 } as const;
 
-type Parameters = Record<string, unknown>;
+type Parameters = EventParameters;
 
-/** What the top tab sends; tests listen here. */
-export const topPageTracking = {
-  track(token: string, parameters: Parameters): void {
-    AdjustTracking.trackEventId(token, parameters);
-  },
-  impression(trackerName: string | undefined): void {
-    AdjustTracking.trackerNamePreview(trackerName ?? '').catch((error: unknown) =>
-      logger.debug('The impression was not sent', { error }),
-    );
-  },
-};
+/** What the top tab sends (the home feed's attribution); tests listen here. */
+export const topPageTracking = homeTracking;
 
 /** The sheets the cards open; tests look at what they were given. */
 export const topPageSheets = {
@@ -60,18 +49,12 @@ export const topPageSheets = {
   },
 };
 
-function account(): Parameters {
-  return { ...accountPartnerParameters(locator.get(SharedPrefs).getProfile) };
-}
-
 /** The tab and genre of every event of the top tab. */
 function place(): Parameters {
   return { 'Tab name': S.current.home, 'Genre name': S.current.tab_top };
 }
 
-function send(token: string, parameters: Parameters): void {
-  topPageTracking.track(token, { ...account(), ...parameters });
-}
+const send = sendHomeEvent;
 
 export function trackFavoriteAdded(contentId: unknown, title: string | undefined): void {
   send(TopPageTokens.favoriteAdded, {
@@ -101,16 +84,6 @@ export function trackFollowedInPage(args: readonly JsonValue[]): void {
     'Modal name': args[3],
     'Action type': args[4],
   });
-}
-
-/** Reports a page's end once per opening. */
-function once(action: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    action();
-  };
 }
 
 function sheetFailed(error: unknown): void {

@@ -17,10 +17,10 @@ import type { PresentModel } from '../../../../models/present_model';
 import type { VideoRankModel } from '../../../../models/video_rank_model';
 import { failureText, isApiError } from '../../../../remote/services/api_error';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
-import type { FavoriteResponse } from '../../../../remote/services/response/follow_responses';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { RefreshController } from '../../../../toolkit/refresh_list';
 import { ScrollController } from '../../../../toolkit/scroll_controller';
+import { FavoriteToggles } from '../component/list_paging';
 import { logger } from '../../../../utils/logger';
 
 /** What the top tab's view model uses beside the server: the clock, waits and its dialog. */
@@ -78,7 +78,7 @@ export class TopPageVM extends BaseViewModel {
   /** Counts refreshes, so the answer of a load-more that a refresh overtook is dropped. */
   private generation = 0;
   /** The items whose toggle request runs ("news:8101", "work:101"). */
-  private readonly toggling = new Set<string>();
+  private readonly toggles = new FavoriteToggles(this);
 
   constructor(environment: Partial<TopPageEnvironment> = {}) {
     super();
@@ -243,7 +243,7 @@ export class TopPageVM extends BaseViewModel {
    * refused or failed call, which shows its text, or a toggle of the item still running).
    */
   async favoriteNewEvent(newsId: number): Promise<boolean | undefined> {
-    const status = await this.toggle(`news:${newsId}`, () =>
+    const status = await this.toggles.toggle(`news:${newsId}`, () =>
       this.api.homeService.favoriteItem(String(newsId)),
     );
     if (status === undefined) return undefined;
@@ -258,11 +258,13 @@ export class TopPageVM extends BaseViewModel {
    */
   async clickFlowFollowWorkFirstLogin(workId: number): Promise<boolean | undefined> {
     const key = `work:${workId}`;
-    if (this.toggling.has(key)) return undefined;
+    if (this.toggles.isRunning(key)) return undefined;
     this.showLoading();
     let status: boolean | undefined;
     try {
-      status = await this.toggle(key, () => this.api.homeService.favoriteWork(String(workId)));
+      status = await this.toggles.toggle(key, () =>
+        this.api.homeService.favoriteWork(String(workId)),
+      );
     } finally {
       this.hideLoading();
     }
@@ -276,32 +278,6 @@ export class TopPageVM extends BaseViewModel {
     sendTopPageFollowChange();
     this.notifyListeners();
     return status;
-  }
-
-  /**
-   * One toggle request per item at a time. The answer's state when the call succeeded; a
-   * failure or an answer that is not a success shows the server's text (or the general one).
-   */
-  private async toggle(
-    key: string,
-    call: () => Promise<FavoriteResponse>,
-  ): Promise<boolean | undefined> {
-    if (this.toggling.has(key)) return undefined;
-    this.toggling.add(key);
-    try {
-      const answer = await call();
-      if (answer.success === false) {
-        this.showMessage(answer.message || S.current.text_handle_error);
-        return undefined;
-      }
-      return answer.isFavorited;
-    } catch (error) {
-      if (!isApiError(error)) logger.error('The toggle answer did not read', { error, key });
-      if (!(isApiError(error) && error.signInEnded)) this.showMessage(failureText(error));
-      return undefined;
-    } finally {
-      this.toggling.delete(key);
-    }
   }
 
   // ——— changes made elsewhere ———

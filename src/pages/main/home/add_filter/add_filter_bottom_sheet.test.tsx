@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { changeRegistry } from '../../../../base/di/change_registry';
+import { AddFilterBottomSheet } from '../../../../component/add_filter_bottom_sheet';
+import { AppScope } from '../../../../test/app_scope';
+import {
+  followedPage,
+  newsWorld,
+  resetNewsWorld,
+  toggled,
+  worksPage,
+  worksWithReadings,
+} from '../../../../test/news_fixtures';
+import { locator } from '../../../../toolkit/locator';
+import { NavigatorState } from '../../../../toolkit/navigator';
+import { ScrollController } from '../../../../toolkit/scroll_controller';
+import { KanaConverter } from '../../../../utils/kana_converter';
+import './add_filter_bottom_sheet';
+
+// The lists load after the next frame.
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+/** The works by kana row of these tests: 21 and 23 in か行, 22 in あ行, none in the others. */
+const KANA = ['かがみ', 'あおぞら', 'ガラス'];
+
+async function openSheet(
+  options: { initialIndex?: number; signedIn?: boolean } = {},
+  doFollowChange = vi.fn(),
+) {
+  const world = await newsWorld({ signedIn: options.signedIn });
+  locator.registerSingleton(KanaConverter, new KanaConverter());
+  const { homeService, auth } = world.services;
+  auth.getFollowWorkOfAccount.mockImplementation((query) =>
+    Promise.resolve(
+      (query as { page: number }).page === 1 ? followedPage(20, 2, 1) : followedPage(5, 2, 21),
+    ),
+  );
+  homeService.getRecommendFollowWork.mockImplementation((query) =>
+    Promise.resolve(
+      (query as { titleKanaSort?: boolean }).titleKanaSort
+        ? worksWithReadings(KANA, 21)
+        : worksPage(3, 1, 21),
+    ),
+  );
+  const navigator = new NavigatorState();
+  void navigator.push(() => <div data-testid="opener" />, { name: 'MainPage' });
+  render(<AppScope navigator={navigator} />);
+  act(() =>
+    AddFilterBottomSheet.showDialogBottomSheetAddFilter(navigator, {
+      doFollowChange,
+      ...(options.initialIndex === undefined ? {} : { initialIndex: options.initialIndex }),
+    }),
+  );
+  await settle();
+  return { ...world, navigator, doFollowChange };
+}
+
+const sheet = () => screen.getByTestId('add-filter-sheet');
+const selectedTab = () => within(sheet()).getAllByRole('tab', { selected: true });
+const rowOf = (list: HTMLElement, title: string) =>
+  within(list)
+    .getAllByTestId('item-follow')
+    .find((row) => row.textContent?.includes(title)) as HTMLElement;
+
+/** Pages turn over a quarter of a second after a tap on their tab. */
+async function turned() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+  await settle();
+}
+
+afterEach(() => {
+  locator.unregister(KanaConverter);
+  resetNewsWorld();
+  vi.restoreAllMocks();
+});
+
+describe('the follow sheet', () => {
+  it.each([
+    ['no initialIndex', undefined, ['フォロー中'], 'TabListFollowedViewModel'],
+    ['initialIndex 0', 0, ['フォロー中'], 'TabListFollowedViewModel'],
+    ['initialIndex 1', 1, ['見つける', 'おすすめ'], 'TabFapRecommendationViewModel'],
+  ] as const)(
+    '%s opens on %s, building only that list',
+    async (_case, initialIndex, tabs, role) => {
+      await openSheet({ initialIndex });
+      expect(selectedTab().map((tab) => tab.textContent)).toEqual(tabs);
+      const roles = [
+        'TabListFollowedViewModel',
+        'TabFapRecommendationViewModel',
+        'TabForEachWorkViewModel',
+      ] as const;
+      expect(roles.filter((r) => changeRegistry.isRegistered(r))).toEqual([role]);
+    },
+  );
+
+  it('a follow in おすすめ reaches フォロー中 once, also when a later page holds it, and 作品ごと', async () => {
+    const { services, doFollowChange } = await openSheet();
+    const followed = screen.getByTestId('tab-list-followed');
+    expect(within(followed).getAllByTestId('item-follow')).toHaveLength(20);
+    await userEvent.click(within(sheet()).getByRole('tab', { name: '見つける' }));
+    await turned();
+    await userEvent.click(within(sheet()).getByRole('tab', { name: '作品ごと' }));
+    await turned();
+    await userEvent.click(within(sheet()).getByRole('tab', { name: 'おすすめ' }));
+    await turned();
+
+    const recommended = screen.getByTestId('tab-fap-recommendation');
+    const work = rowOf(recommended, '作品21');
+    services.homeService.favoriteWork.mockResolvedValueOnce(toggled(true));
+    await userEvent.click(within(work).getByRole('button'));
+    await settle();
+    expect(work).toHaveTextContent('フォロー中');
+    expect(doFollowChange.mock.calls).toEqual([[{ is_follow: true, id: 21, title: '作品21' }]]);
+    expect(rowOf(screen.getByTestId('tab-for-each-work'), '作品21')).toHaveTextContent(
+      'フォロー中',
+    );
+    const titles = () =>
+      within(followed)
+        .getAllByTestId('item-follow')
+        .map((row) => /作品\d+/.exec(row.textContent ?? '')?.[0]);
+    expect(titles().slice(-2)).toEqual(['作品20', '作品21']);
+
+    // The second page holds 21 too: it stays listed once.
+    const scroller = followed.parentElement as HTMLElement;
+    fireEvent.scroll(scroller);
+    await settle();
+    expect(titles().slice(19)).toEqual([
+      '作品20',
+      '作品21',
+      '作品22',
+      '作品23',
+      '作品24',
+      '作品25',
+    ]);
+  });
+
+  it('a failed follow changes no row and tells the opener nothing', async () => {
+    const { services, doFollowChange } = await openSheet({ initialIndex: 1 });
+    services.homeService.favoriteWork.mockResolvedValueOnce(toggled(true, false));
+    const work = rowOf(screen.getByTestId('tab-fap-recommendation'), '作品21');
+    await userEvent.click(within(work).getByRole('button'));
+    await settle();
+    expect(work).toHaveTextContent('フォローする');
+    expect(doFollowChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('message-dialog')).toHaveTextContent('受け付けられません');
+  });
+
+  it('作品ごと shows eleven groups, the empty ones with their text; a chip jumps by the heights above', async () => {
+    await openSheet({ initialIndex: 1 });
+    await userEvent.click(within(sheet()).getByRole('tab', { name: '作品ごと' }));
+    await turned();
+    const groups = within(screen.getByTestId('tab-for-each-work')).getAllByTestId('kana-group');
+    expect(groups.map((group) => group.querySelector('h3')?.textContent)).toEqual(
+      ['あ', 'か', 'さ', 'た', 'な', 'は', 'ま', 'や', 'ら', 'わ', '他'].map((t) => `${t}行`),
+    );
+    expect(within(groups[1]).getAllByTestId('item-follow')).toHaveLength(2);
+    expect(groups[2]).toHaveTextContent('さ行の作品はありません');
+    expect(groups[10]).toHaveTextContent('他行の作品はありません');
+
+    const heights = [130, 210, 60];
+    groups.slice(0, 3).forEach((group, i) => {
+      group.getBoundingClientRect = () => ({ height: heights[i] }) as DOMRect;
+    });
+    const animateTo = vi.spyOn(ScrollController.prototype, 'animateTo');
+    const chips = within(screen.getByTestId('kana-chips')).getAllByRole('button');
+    await userEvent.click(chips[3]);
+    await userEvent.click(chips[3]);
+    await userEvent.click(chips[0]);
+    expect(animateTo.mock.calls.map(([offset, options]) => [offset, options.durationMs])).toEqual([
+      [400, 600],
+      [0, 600],
+    ]);
+    expect(chips[0]).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('signed out, through an opener that does not check: the empty text, and follows ask to sign in', async () => {
+    const { services } = await openSheet({ signedIn: false });
+    expect(services.auth.getFollowWorkOfAccount).not.toHaveBeenCalled();
+    expect(screen.getByTestId('tab-list-followed')).toHaveTextContent(
+      'フォローしている作品はありません',
+    );
+    await userEvent.click(within(sheet()).getByRole('tab', { name: '見つける' }));
+    await turned();
+    const work = rowOf(screen.getByTestId('tab-fap-recommendation'), '作品21');
+    await userEvent.click(within(work).getByRole('button'));
+    expect(screen.getByTestId('auth-content-popup')).toBeInTheDocument();
+    expect(services.homeService.favoriteWork).not.toHaveBeenCalled();
+  });
+
+  it('closing gives up every role of its lists', async () => {
+    await openSheet({ initialIndex: 1 });
+    expect(changeRegistry.isRegistered('TabFapRecommendationViewModel')).toBe(true);
+    await userEvent.click(within(sheet()).getByRole('button', { name: '閉じる' }));
+    await settle();
+    expect(screen.queryByTestId('add-filter-sheet')).toBeNull();
+    expect(changeRegistry.isRegistered('TabFapRecommendationViewModel')).toBe(false);
+  });
+});

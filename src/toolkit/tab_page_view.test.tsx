@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { TabController } from './tab_controller';
+import { TabPageView } from './tab_page_view';
+
+function pager(controller: TabController, swipeable = true) {
+  render(
+    <TabPageView
+      controller={controller}
+      swipeable={swipeable}
+      testId="pager"
+      pages={[() => <p>一</p>, () => <p>二</p>, () => <p>三</p>]}
+    />,
+  );
+  const el = screen.getByTestId('pager');
+  Object.defineProperty(el, 'clientWidth', { value: 375 });
+  return el;
+}
+
+const rest = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+/** A finger's swipe leftwards across most of the page. */
+function swipeLeft(el: HTMLElement) {
+  fireEvent.pointerDown(el, { pointerId: 1, clientX: 300, clientY: 100, pointerType: 'touch' });
+  fireEvent.pointerMove(el, { pointerId: 1, clientX: 200, clientY: 102, pointerType: 'touch' });
+  fireEvent.pointerMove(el, { pointerId: 1, clientX: 80, clientY: 104, pointerType: 'touch' });
+  fireEvent.pointerUp(el, { pointerId: 1, clientX: 80, clientY: 104, pointerType: 'touch' });
+}
+
+describe('TabPageView', () => {
+  it('builds a page when first shown, keeps it, and turns with the tab', async () => {
+    const controller = new TabController(3, 0);
+    const el = pager(controller);
+    expect(screen.queryByText('二')).toBeNull();
+    act(() => controller.animateTo(1));
+    await rest();
+    expect(el).toHaveAttribute('data-page', '1');
+    act(() => controller.animateTo(0));
+    await rest();
+    expect(screen.getByText('二')).toBeInTheDocument();
+    expect(screen.queryByText('三')).toBeNull();
+  });
+
+  it('a swipe that comes to rest on another page selects its tab', async () => {
+    const controller = new TabController(3, 0);
+    swipeLeft(pager(controller));
+    await rest();
+    expect(controller.index).toBe(1);
+  });
+
+  it('does not turn by a swipe when swiping is off', async () => {
+    const controller = new TabController(3, 0);
+    swipeLeft(pager(controller, false));
+    await rest();
+    expect(controller.index).toBe(0);
+  });
+});
