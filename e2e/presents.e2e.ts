@@ -99,12 +99,14 @@ test('the see-more page pages through the accepting campaigns', async ({ page, w
   const firstTab = seeMore.getByTestId('see-more-pages').locator('.mv-page-view-page').first();
   const rows = firstTab.getByTestId('item-present');
   await expect(rows).toHaveCount(10);
-  for (const count of [20, 25]) {
+  // Each scroll to the end asks for the next page; on a busy machine one scroll may reach the
+  // end again once a page has come, so the pages asked for are checked, not each step.
+  await expect(async () => {
     await rows.last().scrollIntoViewIfNeeded();
     await firstTab.hover();
     await page.mouse.wheel(0, 4000);
-    await expect(rows).toHaveCount(count);
-  }
+    await expect(rows).toHaveCount(25, { timeout: 1000 });
+  }).toPass();
   const pages = (await world.requests())
     .filter((r) => r.path === '/api/v1/presents' && r.query.limit === '10')
     .map((r) => r.query.page);

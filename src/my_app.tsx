@@ -13,6 +13,7 @@ import { TabRecommendationViewModel } from './pages/main/home/tab_news/tab_recom
 import { MyPageVM } from './pages/my_page/my_page_viewmodel';
 import { appNavigatorKey } from './app_navigator';
 import { changeRegistry } from './base/di/change_registry';
+import type { AccountModel } from './models/account_model';
 
 export interface MyAppProps {
   /** The first route; the splash screen unless a development page is asked for. */
@@ -33,6 +34,7 @@ function MyPageRole() {
     const receiver = {
       updateTotalFollowWebview: (followed: boolean) =>
         readMyPage()?.updateTotalFollowWebview(followed),
+      updateProfile: (account: AccountModel) => readMyPage()?.updateProfile(account),
     };
     changeRegistry.register('MyPageVM', receiver);
     return () => changeRegistry.unregister(receiver);

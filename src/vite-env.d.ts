@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_WEB_COMIC_PURCHASE?: string;
   readonly VITE_ADJUST_EVENT_WEB_EBOOK_PURCHASE?: string;
   readonly VITE_ADJUST_EVENT_WEB_SURVEY_JOIN?: string;
+  /** How long the survey answer upload may take, in milliseconds (5 minutes when unset). */
+  readonly VITE_SURVEY_UPLOAD_TIMEOUT_MS?: string;
   readonly VITE_ADJUST_EVENT_WEB_PAGE_SHARE?: string;
   readonly VITE_ADJUST_EVENT_VENUE_MAP_OPENED?: string;
   /** The page view of an event's notice list. */

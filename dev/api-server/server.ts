@@ -9,6 +9,7 @@ import { Router, type Reply, type RequestContext } from './router';
 import { Worlds, type NextReply, type World } from './world';
 import { registerRoutes } from './routes';
 import { registerEventPageRoutes } from './routes/event_pages';
+import { surveyAnswerLog } from './routes/survey_answers';
 
 export interface ApiServerOptions {
   /** Serve the `/__test/*` endpoints that switch scenarios and read the request log. */
@@ -213,6 +214,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
         return { json: { ok: true } };
       })
       .get('/__test/requests', ({ world }) => ({ json: world.requests }))
+      .get('/__test/survey_answers', ({ world }) => ({ json: surveyAnswerLog(world) }))
       .post('/__test/requests/clear', ({ world }) => {
         world.requests = [];
         return { json: { ok: true } };

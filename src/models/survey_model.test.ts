@@ -54,7 +54,9 @@ describe('SurveyModel', () => {
       'radio_type',
       'checkbox_type',
       'select_type',
+      'date_type',
       'upload_type',
+      'textarea_type',
     ]);
     expect(questions[2].options.map((o) => o.title)).toEqual(['フィーネ', 'カイ', undefined]);
     expect(questions[0].questionOptions).toBeUndefined();

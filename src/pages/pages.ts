@@ -26,6 +26,7 @@ registerPageLoaders({
   AddFilterBottomSheet: () => import('./main/home/add_filter/add_filter_bottom_sheet'),
   TabPresent: () => import('./main/home/present/tab_present'),
   SeeMorePresentSurvey: () => import('./main/home/present/see_more/see_more_present_survey'),
+  SurveyNotePopup: () => import('./main/home/present/detail/survey_note/survey_note_popup'),
   PresentPopupWidget: () => import('./main/home/present/present_popup/present_popup_widget'),
   TabVideo: () => import('./main/home/tab_video/tab_video'),
   DetailVideoScreen: () => import('./main/home/tab_video/detail_video/detail_video_screen'),

@@ -366,11 +366,17 @@ export function registerHomeRoutes(router: Router): void {
     .get(
       '/api/v1/presents/:present/survey/answer/new',
       withAccount((ctx) => {
-        const known = presentItems(ctx).some(
+        const present = presentItems(ctx).find(
           (p) =>
             p.id === ctx.params.present || String(p.attributes.present_id) === ctx.params.present,
         );
-        return known ? { json: loadFixture('content/survey.json') } : notFound();
+        if (!present) return notFound();
+        // The event campaigns ask for a companion; every other campaign has the reader survey.
+        const fixture =
+          present.attributes.present_type === 5
+            ? 'content/survey_event.json'
+            : 'content/survey.json';
+        return { json: seeded(loadFixture(fixture), originOf(ctx)) };
       }),
     )
     .post(

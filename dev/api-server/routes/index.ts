@@ -9,6 +9,7 @@ import { registerMediaRoutes } from './media';
 import { registerMessageRoutes } from './messages';
 import { registerOndrikRoutes } from './ondrik';
 import { registerPageRoutes } from './pages';
+import { registerSurveyAnswerRoutes } from './survey_answers';
 import { registerWebPageRoutes } from './web_pages';
 import { registerWorksRoutes } from './works';
 
@@ -26,4 +27,5 @@ export function registerRoutes(router: Router): void {
   registerAttributionRoutes(router);
   registerWebPageRoutes(router);
   registerPageRoutes(router);
+  registerSurveyAnswerRoutes(router);
 }

@@ -1,4 +1,5 @@
 import type { FollowModel } from '../../models/follow_model';
+import type { AccountModel } from '../../models/account_model';
 import { logger } from '../../utils/logger';
 
 // Several list screens can be alive at once and show the same work, news item or campaign.
@@ -112,8 +113,14 @@ export interface ChangeRoles {
   };
 
   // My page.
-  /** My page: its followed-works count moves by one (true: one more). */
-  MyPageVM: { updateTotalFollowWebview(followed: boolean): void };
+  /**
+   * My page: its followed-works count moves by one (true: one more); an account saved
+   * elsewhere (the delivery address of a campaign) becomes the shown and stored one.
+   */
+  MyPageVM: {
+    updateTotalFollowWebview(followed: boolean): void;
+    updateProfile?(account: AccountModel): void;
+  };
   FavoritesListVM: object;
 }
 

@@ -187,6 +187,13 @@ export function openPresent(
     .finally(() => counterController.close());
 }
 
+/** The participation sheet's route: 95 % of the screen over a light barrier. */
+export const SURVEY_NOTE_SHEET = {
+  name: 'survey_note_popup',
+  barrierColor: 'rgba(0, 0, 0, 0.26)',
+  heightFactor: 0.95,
+} as const;
+
 /**
  * The campaign's participation sheet: its terms first unless the campaign has none. Until
  * its screen is built the registry's plain page stands in.
@@ -198,8 +205,10 @@ export function openSurveyNote(
 ): void {
   const skipTerms = !present.termUrl;
   const show = () =>
-    showModalBottomSheet(navigator, () =>
-      buildPage('SurveyNotePopup', { counterController, present, skipTerms }),
+    showModalBottomSheet(
+      navigator,
+      () => buildPage('SurveyNotePopup', { counterController, present, skipTerms }),
+      SURVEY_NOTE_SHEET,
     );
   // Its module first, so that the sheet never shows an empty frame while it loads.
   const ready = isPageRegistered('SurveyNotePopup')
