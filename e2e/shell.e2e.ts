@@ -21,6 +21,9 @@ const TABS = [
 /** The tab pages that are built: the test id of each one's screen. */
 const BUILT_SCREENS: Partial<Record<string, string>> = {
   HomeScreen: 'home-screen',
+  OndrikPage: 'ondrik-page',
+  EventScreen: 'event-screen',
+  StoreScreen: 'store-screen',
   TabCalendarNewAllWork: 'tab-calendar',
 };
 

@@ -118,6 +118,20 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_RELATED_LINKS_CLICK?: string;
   /** The name of the related links' table of the flavor (src/constants/related_links/). */
   readonly VITE_RELATED_LINKS_TABLE?: string;
+  readonly VITE_ADJUST_EVENT_EVENT_LIST_OPEN?: string;
+  readonly VITE_ADJUST_EVENT_EVENT_LIST_VIEW?: string;
+  readonly VITE_ADJUST_EVENT_EVENT_LINK_CLICK?: string;
+  readonly VITE_ADJUST_EVENT_STORE_CLICK?: string;
+  readonly VITE_ADJUST_EVENT_ONDRIK_PAGE_VIEW?: string;
+  readonly VITE_ADJUST_EVENT_ONDRIK_OFFICIAL_SITE?: string;
+  readonly VITE_ADJUST_EVENT_ONDRIK_BONUS?: string;
+  /** The store tab's two shops: name, sentence and site of each. */
+  readonly VITE_STORE_GOODS_TITLE?: string;
+  readonly VITE_STORE_GOODS_DESCRIPTION?: string;
+  readonly VITE_STORE_GOODS_URL?: string;
+  readonly VITE_STORE_SHOP_TITLE?: string;
+  readonly VITE_STORE_SHOP_DESCRIPTION?: string;
+  readonly VITE_STORE_SHOP_URL?: string;
 }
 
 interface ImportMeta {

@@ -36,6 +36,10 @@ registerPageLoaders({
   FAQWebViewWidget: () => import('../component/faq_web_view_widget'),
   AuthPemmetPage: () => import('./main/pemmet/auth/auth_pemmet_page'),
   EventDetailScreen: () => import('./main/pemmet/event_detail_screen'),
+  EventScreen: () => import('./main/event/event_screen'),
+  StoreScreen: () => import('./main/store/store_screen'),
+  OndrikPage: () => import('./main/ondrik/ondrik_page'),
+  OndrikTutorialWidget: () => import('./main/ondrik/dialog/ondrik_tutorial_widget'),
   NotificationDetailListScreen: () =>
     import('./main/pemmet/event_top/widgets/lottery/notification_detail_list/notification_detail_list_screen'),
   MyPageScreen: () => import('./my_page/my_page_screen'),

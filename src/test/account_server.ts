@@ -22,6 +22,8 @@ export interface AccountServerTest {
   readonly prefs: SharedPrefs;
   /** "loading", "hidden" and "message: <text>", in the order shown. */
   readonly shown: string[];
+  /** What the client takes the connection to be when a call fails (true at the start). */
+  online: boolean;
   /** Binds the log to the view model's callbacks. */
   bind<T extends BaseViewModel>(vm: T): T;
   /** Queues canned answers for the next matching calls. */
@@ -50,6 +52,7 @@ export function accountServerPerTest(): AccountServerTest {
   const state = {
     world: undefined as unknown as World,
     prefs: undefined as unknown as SharedPrefs,
+    online: true,
   };
   const shown: string[] = [];
 
@@ -77,11 +80,12 @@ export function accountServerPerTest(): AccountServerTest {
       new ApiService({
         baseUrl: base,
         clientHints: hintsHost(),
-        isOnline: async () => true,
+        isOnline: async () => state.online,
         signInEnded: new Broadcast<SignInEnded>(),
       }),
     );
     shown.length = 0;
+    state.online = true;
   });
   afterEach(() => {
     locator.reset();
@@ -94,6 +98,12 @@ export function accountServerPerTest(): AccountServerTest {
     },
     get prefs() {
       return state.prefs;
+    },
+    get online() {
+      return state.online;
+    },
+    set online(value: boolean) {
+      state.online = value;
     },
     shown,
     bind(vm) {

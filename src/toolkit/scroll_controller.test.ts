@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fastOutSlowIn, ScrollController } from './scroll_controller';
+import { ease, fastOutSlowIn, ScrollController } from './scroll_controller';
 
 afterEach(() => vi.useRealTimers());
 
@@ -36,8 +36,25 @@ describe('ScrollController', () => {
     expect(page.scrollTop).toBe(at);
   });
 
-  it('the curve runs from 0 to 1', () => {
-    expect([fastOutSlowIn(0), fastOutSlowIn(1)]).toEqual([0, 1]);
+  it('the curves run from 0 to 1', () => {
+    expect([fastOutSlowIn(0), fastOutSlowIn(1), ease(0), ease(1)]).toEqual([0, 1, 0, 1]);
     expect(fastOutSlowIn(0.5)).toBeGreaterThan(0.5);
+    expect(ease(0.5)).toBeGreaterThan(0.5);
+  });
+
+  it('goes back to the top only from below it', async () => {
+    vi.useFakeTimers();
+    const controller = new ScrollController();
+    controller.scrollBackToTop(1000);
+    const page = { scrollTop: 0 };
+    controller.attach(page);
+    const moved = vi.spyOn(controller, 'animateTo');
+    controller.scrollBackToTop(1000);
+    expect(moved).not.toHaveBeenCalled();
+    page.scrollTop = 300;
+    controller.scrollBackToTop(1000);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(page.scrollTop).toBe(0);
+    expect(moved).toHaveBeenCalledWith(0, { durationMs: 1000, curve: ease });
   });
 });

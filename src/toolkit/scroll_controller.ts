@@ -117,6 +117,15 @@ export class ScrollController {
     return this.animateTo(Math.max(0, offset), options);
   }
 
+  /**
+   * Moves back to the top over the duration along the curve, when a view is attached and
+   * stands below its top; otherwise nothing moves.
+   */
+  scrollBackToTop(durationMs: number, curve: (t: number) => number = ease): void {
+    if (!this.hasClients || this.offset <= this.minScrollExtent) return;
+    void this.animateTo(this.minScrollExtent, { durationMs, curve });
+  }
+
   dispose(): void {
     this.animation += 1;
     this.target = null;

@@ -21,7 +21,9 @@ import { withAccount, withGuest } from './session';
 // `flags.eventPhase` names; each phase's event carries its own server time, so the app shows
 // that phase whatever the real date is. A second ordinary event, the winter event (event id
 // 13, on its event day), follows it, and the Ondrik event (event id 9) comes last unless
-// `flags.noOndrik`; `flags.noEvents` answers no event at all. `flags.retireEvent` (an id or a
+// `flags.noOndrik` (or first with `flags.ondrikFirst`); `flags.ondrikDays` (a list of texts)
+// replaces its event days, which are seeded in the past; `flags.noEvents` answers no event at
+// all. `flags.retireEvent` (an id or a
 // list of ids) takes events off the server: their detail answers 404 and the targeted event
 // names the first ordinary event left.
 
@@ -70,10 +72,12 @@ function ondrikItem(world: World): Item {
   const item = list.data.data.find((i) => i.attributes.event_id === ONDRIK_EVENT_ID);
   if (!item) throw new Error('The event list fixture lacks the Ondrik event');
   const state = ondrikState(world);
+  const days = world.flags.ondrikDays;
   return {
     ...item,
     attributes: {
       ...item.attributes,
+      ...(Array.isArray(days) ? { event_days: days as unknown[] } : {}),
       gift_status: state.giftReceived,
       popup_status: state.popupHidden,
     },
@@ -111,7 +115,10 @@ export function eventItems(world: World): Item[] {
     withGateSwipe(world, pemmetItem(world)),
     withGateSwipe(world, loadFixture<{ data: Item }>('events/event_detail_winter.json').data),
   ];
-  if (!world.flags.noOndrik) items.push(ondrikItem(world));
+  if (!world.flags.noOndrik) {
+    if (world.flags.ondrikFirst) items.unshift(ondrikItem(world));
+    else items.push(ondrikItem(world));
+  }
   const retired = idsOfFlag(world.flags.retireEvent);
   return items.filter((item) => !retired.includes(item.attributes.event_id as number));
 }

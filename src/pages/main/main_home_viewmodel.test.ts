@@ -17,6 +17,7 @@ import {
   TARGETED,
   type ShellWorld,
 } from '../../test/shell_fixtures';
+import { japanDate } from '../../utils/japan_time';
 import { BottomBarType } from './bottom_bar_type';
 import { MainHomeVM, streamMainController, TabTokens } from './main_home_viewmodel';
 
@@ -366,9 +367,9 @@ describe('MainHomeVM forced update', () => {
 
 describe('MainHomeVM Ondrik hint', () => {
   it.each([
-    ['on an event day', new Date(2023, 10, 4, 15, 0), true],
-    ['before the event', new Date(2023, 9, 1), true],
-    ['after the event', new Date(2023, 10, 5), false],
+    ['on an event day', japanDate(2023, 11, 4, 15, 0), true],
+    ['before the event', japanDate(2023, 10, 1), true],
+    ['after the event', japanDate(2023, 11, 5), false],
   ])('points at the Ondrik tab %s, once per list', async (_, now, shown) => {
     const world = await shellWorld({ now });
     world.api.auth.getHomePages.mockResolvedValue(homeAnswer([ondrik()]));
@@ -378,7 +379,7 @@ describe('MainHomeVM Ondrik hint', () => {
   });
 
   it('does not point at the tab while it is shown or when the server hid it', async () => {
-    const world = await shellWorld({ now: new Date(2023, 10, 3) });
+    const world = await shellWorld({ now: japanDate(2023, 11, 3) });
     world.api.auth.getHomePages.mockResolvedValue(
       homeAnswer([eventItem('ondrik', { popup_status: true })]),
     );

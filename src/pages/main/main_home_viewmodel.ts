@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { BaseViewModel } from '../../base/base_viewmodel';
 import type { CustomAppBarModel } from '../../component/custom_app_bar';
-import { StringValidator } from '../../foundation/extension/string';
 import { AppVersionModel } from '../../models/app_version_model';
 import type { EventDetailModel } from '../../models/event_detail_model';
 import { TargetedEventModel } from '../../models/targeted_event_model';
@@ -28,6 +27,7 @@ import { appBarTitle, BottomBarType } from './bottom_bar_type';
 import { defaultMainHomeEnvironment, type MainHomeEnvironment } from './main_home_environment';
 import { EventDetailVM } from './pemmet/event_detail_viewmodel';
 import { MainHomePush } from './main_home_push';
+import { hasEventDayFromToday } from './ondrik/model/gift_status';
 
 declare module '../../base/page_registry' {
   interface PageArgs {
@@ -503,17 +503,8 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
     const event = this.ondrikEvent;
     if (!event || this.page === this.listBottomBar.indexOf(BottomBarType.ondrik)) return false;
     if (event.popupStatus === true || this.hintShown.has(event)) return false;
-    const now = this.env.now();
-    const today = format(now, 'yyyy/M/d');
-    const qualifies = (event.eventDays ?? []).some((day) => {
-      if (day === today) return true;
-      try {
-        return now.getTime() < StringValidator.stringToDate(day).getTime();
-      } catch {
-        return false;
-      }
-    });
-    if (!qualifies) return false;
+    // The days of the venue, in Japan, as the gift's own day rule reads them.
+    if (!hasEventDayFromToday(event.eventDays, this.env.now())) return false;
     this.hintShown.add(event);
     this.api.ondrik
       .hideEventPopup(event.eventId)

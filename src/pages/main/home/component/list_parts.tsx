@@ -1,16 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator } from '../../../../component/activity_indicator';
-import { RefreshHeaderWidget } from '../../../../component/refresh_header_widget';
-import type {
-  LoadStatus,
-  RefreshController,
-  RefreshHeader,
-} from '../../../../toolkit/refresh_list';
+import { useRefreshHeader } from '../../../../component/refresh_header_widget';
+import type { LoadStatus, RefreshController } from '../../../../toolkit/refresh_list';
 import { ease, type ScrollController } from '../../../../toolkit/scroll_controller';
 import type { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { useNavigator } from '../../../../toolkit/navigator_view';
 import { useNotifier } from '../../../../toolkit/provider';
-import { AnimationController } from '../../../../toolkit/tab_controller';
 import { MainHomeVM } from '../../main_home_viewmodel';
 import { homeScreenTagState, tabItemStreamController, type HomeScreenTag } from '../home_tabs';
 import styles from './list_parts.module.css';
@@ -18,19 +13,8 @@ import styles from './list_parts.module.css';
 // What the lists of the works and media sub-tabs and the channel page share: the pull-down
 // header, the pull-up footer, the first load's overlay and the return to the top.
 
-/** The pull-down header of a list; its spinner shrinks back once the list is at rest. */
-export function useRefreshHeader(refreshController: RefreshController): RefreshHeader {
-  const [scale] = useState(() => new AnimationController(0, 1, 0));
-  const [header] = useState(() => RefreshHeaderWidget.renderHeader(refreshController, scale));
-  useEffect(() => {
-    const onStatus = () => {
-      if (refreshController.status === 'idle') scale.value = 0;
-    };
-    refreshController.addListener(onStatus);
-    return () => refreshController.removeListener(onStatus);
-  }, [refreshController, scale]);
-  return header;
-}
+/** The pull-down header of a list; the app's lists share it. */
+export { useRefreshHeader };
 
 /** The pull-up footer: a small spinner while more loads or can load, nothing at the end. */
 export function LoadMoreFooter({
