@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import {
-  AFTER_SPLASH,
-  MEMBER,
-  introductionSeen,
-  openSignIn,
-  signIn,
-  targetedIntroSeen,
-} from './sign_in';
+import { enterAsGuest, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 import { useClock } from './clock';
 
 // The release calendar as a member and a guest meet it against the local API server, whose
@@ -27,11 +20,7 @@ async function openCalendarAsMember(page: Page): Promise<void> {
 }
 
 async function openCalendarAsGuest(page: Page): Promise<void> {
-  await targetedIntroSeen(page);
-  await introductionSeen(page);
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible(AFTER_SPLASH);
-  await page.getByText('ログインしないで使う').click();
+  await enterAsGuest(page);
   await page.getByTestId('bottom-bar-calendar').click();
   await expect(page.getByTestId('tab-calendar')).toBeVisible();
 }

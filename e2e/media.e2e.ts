@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import {
-  AFTER_SPLASH,
-  MEMBER,
-  introductionSeen,
-  openSignIn,
-  signIn,
-  targetedIntroSeen,
-} from './sign_in';
+import { enterHomeAsGuest, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 
 // The home screen's videos and goods sub-tabs and a video channel's page, as a member and a
 // guest meet them against the local API server (its videos and goods: dev/api-server/README.md).
@@ -18,15 +11,6 @@ async function enterHome(page: Page): Promise<void> {
   await targetedIntroSeen(page);
   await openSignIn(page);
   await signIn(page, MEMBER);
-  await expect(page.getByTestId('top-news')).toBeVisible();
-}
-
-async function enterHomeAsGuest(page: Page): Promise<void> {
-  await targetedIntroSeen(page);
-  await introductionSeen(page);
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible(AFTER_SPLASH);
-  await page.getByText('ログインしないで使う').click();
   await expect(page.getByTestId('top-news')).toBeVisible();
 }
 

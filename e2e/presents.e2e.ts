@@ -1,13 +1,6 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import {
-  AFTER_SPLASH,
-  introductionSeen,
-  MEMBER,
-  openSignIn,
-  signIn,
-  targetedIntroSeen,
-} from './sign_in';
+import { enterAsGuest, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 
 // The presents sub-tab of the home screen as a member and a guest meet it against the local
 // API server: 25 accepting campaigns, 3 scheduled and 3 ended; the member follows three works,
@@ -140,11 +133,7 @@ test('a chip narrows the followed works’ campaigns to one work', async ({ page
 });
 
 test('a guest’s star asks for the sign-in and sends nothing', async ({ page, world }) => {
-  await targetedIntroSeen(page);
-  await introductionSeen(page);
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible(AFTER_SPLASH);
-  await page.getByText('ログインしないで使う').click();
+  await enterAsGuest(page);
   await openPresents(page);
   const star = section(subTab(page, 0), 0).getByTestId('present-star').first();
   await star.click();

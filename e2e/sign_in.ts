@@ -43,6 +43,19 @@ export async function signIn(
   await page.getByRole('button', { name: 'ログイン', exact: true }).click();
 }
 
+/** Past the introduction and the sign-in screen without an account. */
+export async function enterAsGuest(page: Page): Promise<void> {
+  await targetedIntroSeen(page);
+  await openSignIn(page);
+  await page.getByText('ログインしないで使う').click();
+}
+
+/** A guest on the home screen, its top sub-tab loaded. */
+export async function enterHomeAsGuest(page: Page): Promise<void> {
+  await enterAsGuest(page);
+  await expect(page.getByTestId('top-news')).toBeVisible();
+}
+
 /** The seeded member on the main page, past the targeted-event button's one-time intro. */
 export async function enterMainPageAsMember(page: Page): Promise<void> {
   await targetedIntroSeen(page);

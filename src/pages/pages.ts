@@ -19,6 +19,7 @@ registerPageLoaders({
   TabProfilePage: () => import('./register/tab_profile/tab_profile_page'),
   CreateInfoSuccessPage: () => import('./register/tab_profile/create_info_success_page'),
   HomeScreen: () => import('./main/home/home_screen'),
+  TabMagazineComics: () => import('./main/home/tab_magazine_comics/tab_magazine_comics'),
   TabRelatedLinks: () => import('./main/home/tab_related_links/tab_related_links'),
   TabCalendarNewAllWork: () => import('./main/calendar_new/tab_calendar_new_all_work'),
   TabNews: () => import('./main/home/tab_news/tab_news'),

@@ -575,6 +575,12 @@ describe('the magazines and comics of works', () => {
     expect(toggled.json?.is_favorited).toBe(false);
     expect(await star(10105)).toBe(false);
     expect(await star(10105, other, (await other.signIn()).id_token)).toBe(true);
+    // A guest gets every work's, without favourites.
+    const guest = (await other.call('GET', path(''))).json!;
+    expect([
+      guest.comics.meta.pages,
+      guest.magazines.data.data[0].attributes.favorites_status,
+    ]).toEqual([3, false]);
   });
 });
 

@@ -2,7 +2,7 @@ import { loadFixture } from '../fixtures';
 import type { RequestContext, Router } from '../router';
 import { idList, listBlock, ok, originOf, page, pagingOf, seeded, type Json } from './common';
 import { seedGeneratedItems, withMarks } from './favorites';
-import { withAccount } from './session';
+import { withGuest } from './session';
 
 // The magazines and comics of works (the magazines and comics tab of the home screen): the
 // volumes of a small shelf of works, made from its seed, and the monthly issues that carry
@@ -175,7 +175,17 @@ function part(ctx: RequestContext, name: string, type: string, items: Item[]): J
   return { success: true, message: null, type, data: listBlock(shown), meta };
 }
 
-function dataFollowWorks(ctx: RequestContext): Json {
+/** A guest's answer has no favourites. */
+function withoutMarks(answer: Json): Json {
+  for (const key of ['magazines', 'comics']) {
+    const items = ((answer[key] as Json | undefined)?.data as Json | undefined)?.data as
+      Item[] | undefined;
+    for (const item of items ?? []) item.attributes.favorites_status = false;
+  }
+  return answer;
+}
+
+function dataFollowWorks(ctx: RequestContext, signedIn: boolean): Json {
   const answer: Json = {};
   // The load-more call names the comics alone and gets them alone.
   if (ctx.query.has('magazines[limit]')) {
@@ -186,12 +196,16 @@ function dataFollowWorks(ctx: RequestContext): Json {
   const works = worksOf(ctx.query, 'comics');
   const comics = allComics().filter((c) => !works || works.has(c.work));
   answer.comics = part(ctx, 'comics', 'comics', comics);
-  return withMarks(ctx.world, seeded(answer, originOf(ctx)));
+  const json = seeded(answer, originOf(ctx));
+  return signedIn ? withMarks(ctx.world, json) : withoutMarks(json);
 }
 
 export function registerWorksRoutes(router: Router): void {
   router.get(
     '/api/v1/account/data_follow_works',
-    withAccount((ctx) => ok(dataFollowWorks(ctx), '', 'data_follow_works')),
+    // The all-works list asks for every work's also while signed out.
+    withGuest((ctx, account) =>
+      ok(dataFollowWorks(ctx, account !== undefined), '', 'data_follow_works'),
+    ),
   );
 }

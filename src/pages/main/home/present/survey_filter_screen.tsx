@@ -5,7 +5,7 @@ import { useRefreshHeader } from '../../../../component/refresh_header_widget';
 import { useNavigator } from '../../../../toolkit/navigator_view';
 import { useMaybeRead, useNotifier } from '../../../../toolkit/provider';
 import { RefreshList } from '../../../../toolkit/refresh_list';
-import { PresentFilterWidget } from './component/present_filter_widget';
+import { FollowWorkFilterWidget } from '../component/follow_work_filter_widget';
 import { PresentSections } from './component/present_sections';
 import { TabPresentSurveyDataEmpty } from './component/tab_present_survey_data_empty';
 import { openFollowList, pushSeeMorePresentSurvey } from './present_actions';
@@ -41,7 +41,8 @@ function SurveyFilterScreenState({ vm }: { vm: SurveyFilterVM }) {
   const works = vm.listFollowWork;
   return (
     <div className={styles.column}>
-      <PresentFilterWidget
+      <FollowWorkFilterWidget
+        testIds={{ row: 'present-filter', add: 'present-add-filter' }}
         works={works}
         chipIndex={vm.chipIndex}
         onAll={() => void vm.selectFilterAll()}

@@ -16,7 +16,7 @@ import { TabController } from '../../../../../toolkit/tab_controller';
 import { Styles, withStyle } from '../../../../../utils/styles';
 import { ListsTabBar } from '../component/lists_tab_bar';
 import { ItemPresentWidget } from '../component/item_present_widget';
-import { PresentFilterWidget } from '../component/present_filter_widget';
+import { FollowWorkFilterWidget } from '../../component/follow_work_filter_widget';
 import { PresentListFooter } from '../component/present_list_footer';
 import {
   openFollowList,
@@ -271,7 +271,8 @@ export function TabSeeMorePresentWithFilterWidget({
   onAddFilter: () => void;
 }) {
   return (
-    <PresentFilterWidget
+    <FollowWorkFilterWidget
+      testIds={{ row: 'present-filter', add: 'present-add-filter' }}
       works={vm.listFollowWork}
       chipIndex={vm.chipIndex}
       onAll={() => void vm.chooseChip(0)}

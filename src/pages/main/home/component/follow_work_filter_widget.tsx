@@ -1,28 +1,30 @@
 import { useEffect, useState } from 'react';
-import { AuthContentPopup } from '../../../../../component/auth_content_popup';
+import { AuthContentPopup } from '../../../../component/auth_content_popup';
 import {
   ItemFlowWorkFilterAllWidget,
   ItemFlowWorkFilterSpecialWidget,
-} from '../../../../../component/item_flow_work_filter_widget';
-import { isSignedIn } from '../../../../../component/item_follow_widget';
-import { Assets } from '../../../../../gen/assets.gen';
-import { S } from '../../../../../generated/l10n';
-import type { FollowModel } from '../../../../../models/follow_model';
-import { useNavigator } from '../../../../../toolkit/navigator_view';
-import styles from './present_filter_widget.module.css';
+} from '../../../../component/item_flow_work_filter_widget';
+import { isSignedIn } from '../../../../component/item_follow_widget';
+import { Assets } from '../../../../gen/assets.gen';
+import { S } from '../../../../generated/l10n';
+import type { FollowModel } from '../../../../models/follow_model';
+import { useNavigator } from '../../../../toolkit/navigator_view';
+import styles from './follow_work_filter_widget.module.css';
 
 /**
- * The chip row over followed works' campaigns: "all", then one chip per followed work (none
- * while the works are not there yet), and the button that opens the follow list. A tapped
- * chip is marked at once; the list's own chip index takes over on its next change.
+ * The chip row over the lists of followed works (campaigns, magazines and comics): "all",
+ * then one chip per followed work (none while the works are not there yet), and the button
+ * that opens the follow list. A tapped chip is marked at once; the list's own chip index
+ * takes over on its next change.
  */
-export function PresentFilterWidget({
+export function FollowWorkFilterWidget({
   works,
   chipIndex,
   onAll,
   onWork,
   onAddFilter,
   signInGate = true,
+  testIds,
 }: {
   works: readonly FollowModel[] | undefined;
   chipIndex: number;
@@ -31,12 +33,14 @@ export function PresentFilterWidget({
   onAddFilter: () => void;
   /** The button asks a signed-out user to sign in first. */
   signInGate?: boolean;
+  /** The test ids of the row and of its add button. */
+  testIds: { readonly row: string; readonly add: string };
 }) {
   const navigator = useNavigator();
   const [marked, setMarked] = useState(chipIndex);
   useEffect(() => setMarked(chipIndex), [chipIndex]);
   return (
-    <div className={styles.bar} data-testid="present-filter">
+    <div className={styles.bar} data-testid={testIds.row}>
       <div className={styles.row}>
         <div className={styles.chips}>
           {works ? (
@@ -68,7 +72,7 @@ export function PresentFilterWidget({
           type="button"
           className={styles.add}
           aria-label={S.current.text_work_narrowing_down}
-          data-testid="present-add-filter"
+          data-testid={testIds.add}
           onClick={() => {
             if (!signInGate || isSignedIn()) onAddFilter();
             else AuthContentPopup.show(navigator);
