@@ -54,18 +54,7 @@ function generated(): Item[] {
       favorites_url: `/api/v1/magazines/${id}/favorite`,
     });
   }
-  // The news items that the news detail answers (8101 is among the seeded favorites).
-  for (const [n, newsId] of [8102].entries()) {
-    add('news_attr', {
-      id: newsId,
-      news_id: newsId,
-      title: `『${work(n)}』最新情報 その${n + 1}`,
-      published_at: `2026/12/${String(10 + n).padStart(2, '0')} 12:00:00`,
-      page_url: '@origin/events/demo/index.html',
-      favorites_url: `/api/v1/news/${newsId}/favorite`,
-    });
-  }
-  for (let n = 0; n < 5; n++) {
+  for (let n = 0; n < 6; n++) {
     const id = 3610 + n;
     add('banner_attr', {
       id,
@@ -141,8 +130,41 @@ function generatedItems(): Item[] {
 
 seedGeneratedItems(() => ({ data: { data: generatedItems() } }));
 
+/** The stand-in page of each seeded favorite's kind, on this server. */
+const SEEDED_PAGES: Record<string, string> = {
+  comic_attr: '@origin/events/works/comic/?id=7101',
+  magazine_attr: '@origin/events/works/magazine/?id=402',
+  youtube_attr: '@origin/events/videos/watch/?v=yt-9f3k2',
+  video_attr: '@origin/events/demo/index.html',
+  news_attr: '@origin/events/demo/index.html',
+  banner_attr: '@origin/events/demo/index.html',
+  event_calendar_attr: '@origin/events/calendar/entry/?kind=event&id=9301',
+  goods_calendar_attr: '@origin/events/calendar/entry/?kind=goods&id=9401',
+};
+
+/**
+ * The seeded favorites with pages of this server. Their campaign is the one the member has
+ * favorited in the campaign lists (1032; 1031 is not), so that both lists agree.
+ */
+function seededItems(): Item[] {
+  return loadFixture<{ data: { data: Item[] } }>('content/favorites.json').data.data.map((item) => {
+    const attributes: Json = { ...item.attributes };
+    if (item.type in SEEDED_PAGES) attributes.page_url = SEEDED_PAGES[item.type];
+    if (item.type === 'quenby_goods_attr') attributes.url = '@shop/shop/goods/?code=88012';
+    if (item.type === 'present_attr') {
+      Object.assign(attributes, {
+        title: "ロルヴァシュ・ペメット'27 ペア招待券プレゼント",
+        present_id: 1032,
+        favorites_url: '/api/v1/presents/1032/favorite',
+        page_url: '@origin/events/presents/?id=1032',
+        term_url: null,
+      });
+    }
+    return { ...item, attributes };
+  });
+}
+
 /** Every favorite of the member, newest first, with this server's addresses. */
 export function favoriteItems(ctx: RequestContext): Item[] {
-  const seededItems = loadFixture<{ data: { data: Item[] } }>('content/favorites.json').data.data;
-  return seeded([...seededItems, ...generatedItems()], originOf(ctx), shopOriginOf(ctx));
+  return seeded([...seededItems(), ...generatedItems()], originOf(ctx), shopOriginOf(ctx));
 }

@@ -5,10 +5,9 @@ import { registerPage } from '../../../base/page_registry';
 import { Palette } from '../../../component/palette';
 import { useRefreshHeader } from '../../../component/refresh_header_widget';
 import { AppDivider } from '../../../component/text_app_bar';
-import { Assets } from '../../../gen/assets.gen';
 import { S } from '../../../generated/l10n';
 import { FavoriteKind, type FavoriteModel } from '../../../models/favorite_model';
-import { useCloseRoute, useNavigator } from '../../../toolkit/navigator_view';
+import { useNavigator } from '../../../toolkit/navigator_view';
 import { useMaybeRead, useNotifier } from '../../../toolkit/provider';
 import { RefreshList } from '../../../toolkit/refresh_list';
 import { Styles, withStyle } from '../../../utils/styles';
@@ -30,6 +29,7 @@ function rowKey(favorite: FavoriteModel, index: number): string {
 import { ItemFavoriteWidget } from './item_favorite_widget';
 import { ItemGoodsCalendar } from './item_goods_calendar';
 import { ItemQuenbyGoods } from './item_quenby_goods';
+import { ListHeader } from '../component/list_header';
 import styles from './favorite_list.module.css';
 
 declare module '../../../base/page_registry' {
@@ -88,7 +88,6 @@ const Row = memo(function Row({
 function FavoriteList({ vm }: { vm: FavoritesListVM }) {
   useNotifier(vm);
   const navigator = useNavigator();
-  const close = useCloseRoute();
   const news = useMaybeRead(TabRecommendationViewModel);
   const header = useRefreshHeader(vm.refreshController);
   // One object for the screen's life, so rows that did not change do not render again.
@@ -96,22 +95,7 @@ function FavoriteList({ vm }: { vm: FavoritesListVM }) {
   const favorites = vm.favorites;
   return (
     <div className={styles.page} data-testid="favorite-list-screen">
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={S.current.back}
-          onClick={() => close()}
-        >
-          {Assets.icons.back.svg({ width: 18, height: 18, color: Palette.blue })}
-        </button>
-        <h1
-          className={styles.title}
-          style={withStyle(Styles.n16, { color: Palette.blue, fontWeight: 600 })}
-        >
-          {S.current.favorite}
-        </h1>
-      </header>
+      <ListHeader title={S.current.favorite} />
       <RefreshList
         className={styles.list}
         controller={vm.refreshController}

@@ -1,18 +1,16 @@
 import { useState } from 'react';
 import { BaseBuilder } from '../../../base/base_builder';
 import { registerPage } from '../../../base/page_registry';
-import { Palette } from '../../../component/palette';
 import { MyTextButton } from '../../../component/small_buttons';
-import { Assets } from '../../../gen/assets.gen';
 import { S } from '../../../generated/l10n';
 import { useCloseRoute } from '../../../toolkit/navigator_view';
 import { TabController } from '../../../toolkit/tab_controller';
 import { TabPageView } from '../../../toolkit/tab_page_view';
-import { Styles, withStyle } from '../../../utils/styles';
 import { SheetTabs } from '../../main/home/add_filter/add_filter_bottom_sheet';
 import { TabFindAPiece } from '../../main/home/add_filter/tab_find_a_piece';
 import { TabListFollowed } from '../../main/home/add_filter/tab_list_followed';
 import { FollowsListVM } from './follows_list_view_model';
+import { ListHeader } from '../component/list_header';
 import styles from '../favorite/favorite_list.module.css';
 
 declare module '../../../base/page_registry' {
@@ -29,25 +27,10 @@ export function FollowsListScreen() {
   return (
     <BaseBuilder model={vm}>
       <div className={styles.page} data-testid="follows-list-screen">
-        <header className={styles.header}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={S.current.back}
-            onClick={() => close()}
-          >
-            {Assets.icons.back.svg({ width: 18, height: 18, color: Palette.blue })}
-          </button>
-          <h1
-            className={styles.title}
-            style={withStyle(Styles.n16, { color: Palette.blue, fontWeight: 600 })}
-          >
-            {S.current.text_work_narrowing_down}
-          </h1>
-          <span className={styles.trailing}>
-            <MyTextButton text={S.current.close} onTap={() => close()} />
-          </span>
-        </header>
+        <ListHeader
+          title={S.current.text_work_narrowing_down}
+          trailing={<MyTextButton text={S.current.close} onTap={() => close()} />}
+        />
         <SheetTabs controller={controller} />
         <TabPageView
           controller={controller}
