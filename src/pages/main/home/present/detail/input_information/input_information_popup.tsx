@@ -59,7 +59,7 @@ function showSheetText(
   )).catch((error: unknown) => logger.error('The text sheet failed', { error }));
 }
 
-interface RowSpec {
+interface AddressRow {
   row: InfoRow;
   value: string;
   hint: string;
@@ -68,7 +68,7 @@ interface RowSpec {
   onDone: (text: string) => void;
 }
 
-function rows(vm: InputInformationVM): RowSpec[] {
+function rows(vm: InputInformationVM): AddressRow[] {
   const a = vm.account;
   const s = S.current;
   return [
@@ -333,16 +333,16 @@ function InputInformationBody({
         <p className={styles.requiredNote} style={withStyle(Styles.n12, { color: Palette.red })}>
           *{S.current.message_required}
         </p>
-        {rows(vm).map((spec) => (
+        {rows(vm).map((entry) => (
           <NewItemProfile
-            key={spec.row}
-            label={rowLabel(spec.row)}
-            value={spec.value}
-            placeholder={spec.hint}
-            errorText={spec.error}
-            isRequired={spec.required}
+            key={entry.row}
+            label={rowLabel(entry.row)}
+            value={entry.value}
+            placeholder={entry.hint}
+            errorText={entry.error}
+            isRequired={entry.required}
             hideCheck
-            onTap={() => showSheetText(navigator, spec.row, spec.value, spec.hint, spec.onDone)}
+            onTap={() => showSheetText(navigator, entry.row, entry.value, entry.hint, entry.onDone)}
           />
         ))}
         <AppDivider />
