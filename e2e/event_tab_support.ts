@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type WorldControls } from './fixtures';
-import { MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
+import { enterMainPageAsMember } from './sign_in';
 
 // The road of a signed-in member to the event tab, shared by the tests of the event pages and
 // of the tickets.
@@ -17,11 +17,8 @@ export async function openEventTab(
   flags: Record<string, unknown> = {},
 ): Promise<void> {
   await world.flags({ noOndrik: true, eventPhase: phase, ...flags });
-  // The home tab's event button brings its one-time intro, whose layer would take the tap.
-  await targetedIntroSeen(page);
-  await openSignIn(page);
-  await signIn(page, MEMBER);
-  await expect(page.getByTestId('main-page')).toBeVisible();
+  // Past the home tab's event button's one-time intro, whose layer would take the tap.
+  await enterMainPageAsMember(page);
   await page.getByTestId('bottom-bar-lorvashpemmet').click();
   await expect(page.getByTestId('event-detail-screen')).toBeVisible();
   await refreshed(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import { MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
+import { enterHomeAsMember, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 
 // The home tab as a member meets it against the local API server: its sub-tabs, the top
 // page's sections, the birthday popup's follows, the news pages and the first-login dialog.
@@ -23,13 +23,6 @@ const SECTIONS = [
   'top-news',
 ];
 
-async function enterHome(page: Page): Promise<void> {
-  await targetedIntroSeen(page);
-  await openSignIn(page);
-  await signIn(page, MEMBER);
-  await expect(page.getByTestId('top-news')).toBeVisible();
-}
-
 const titles = (page: Page) => page.getByTestId('home-tabs').getByRole('tab').allTextContents();
 
 async function topPageCalls(world: WorldControls): Promise<string[]> {
@@ -48,7 +41,7 @@ async function pullUp(page: Page): Promise<void> {
 test('after sign-in the home tab shows its seven sub-tabs and the top page’s sections in order', async ({
   page,
 }) => {
-  await enterHome(page);
+  await enterHomeAsMember(page);
   expect(await titles(page)).toEqual(SEVEN);
   await expect(page.getByRole('tab', { name: 'トップ' })).toHaveAttribute('aria-selected', 'true');
   const order = await page
@@ -72,7 +65,7 @@ test('after sign-in the home tab shows its seven sub-tabs and the top page’s s
 
 test('with the presents sub-tab switched off the home tab shows six', async ({ page, world }) => {
   await world.flags({ presentTab: false });
-  await enterHome(page);
+  await enterHomeAsMember(page);
   await expect.poll(() => titles(page)).toEqual(SEVEN.filter((t) => t !== 'プレゼント'));
 });
 
@@ -80,7 +73,7 @@ test('the birthday popup follows a work with a bare POST; a refused follow goes 
   page,
   world,
 }) => {
-  await enterHome(page);
+  await enterHomeAsMember(page);
   await page.getByTestId('top-birthday').getByRole('button').click();
   const popup = page.getByTestId('birthday-popup');
   const work = popup.getByTestId('related-work').first();
@@ -108,7 +101,7 @@ test('a pull at the end brings the next page of news; a failed page is asked for
   page,
   world,
 }) => {
-  await enterHome(page);
+  await enterHomeAsMember(page);
   const rows = page.getByTestId('top-news').getByTestId('item-news');
   await pullUp(page);
   await expect(rows).toHaveCount(40);
@@ -132,7 +125,7 @@ test('the first-login dialog greets a new member with works to follow', async ({
     localStorage.setItem('CapacitorStorage.SHOW_DIALOG_AFTER_LOGIN', 'true');
     localStorage.setItem('CapacitorStorage._COUNTER_LOGIN', '0');
   });
-  await enterHome(page);
+  await enterHomeAsMember(page);
   const dialog = page.getByTestId('first-login-dialog');
   await expect(dialog).toContainText('まずは好きな作品を');
   // A work not yet followed, found by its title.

@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import { enterHomeAsGuest, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
+import { enterHomeAsGuest, enterHomeAsMember } from './sign_in';
 
 // The home screen's videos and goods sub-tabs and a video channel's page, as a member and a
 // guest meet them against the local API server (its videos and goods: dev/api-server/README.md).
 
 // The home screen makes its sub-tabs anew (at the first) once the home call has told whether
 // the presents sub-tab stays; the top page's news load after that call.
-async function enterHome(page: Page): Promise<void> {
-  await targetedIntroSeen(page);
-  await openSignIn(page);
-  await signIn(page, MEMBER);
-  await expect(page.getByTestId('top-news')).toBeVisible();
-}
-
 async function openSubTab(page: Page, title: '動画' | 'グッズ', testId: string): Promise<void> {
   await page.getByTestId('home-tabs').getByRole('tab', { name: title }).click();
   await expect(page.getByTestId(testId)).toBeVisible();
@@ -43,7 +36,7 @@ test.describe('the videos sub-tab', () => {
     page,
     world,
   }) => {
-    await enterHome(page);
+    await enterHomeAsMember(page);
     await openSubTab(page, '動画', 'tab-video');
     const tab = page.getByTestId('tab-video');
     await expect(tab.getByTestId('video-banners')).toContainText('ピックアップ');
@@ -71,7 +64,7 @@ test.describe('the videos sub-tab', () => {
     page,
     world,
   }) => {
-    await enterHome(page);
+    await enterHomeAsMember(page);
     await openSubTab(page, '動画', 'tab-video');
     await page.getByTestId('ranking-video').first().click();
     const sheet = page.getByTestId('web-view-sheet');
@@ -97,7 +90,7 @@ test.describe('a video channel’s page', () => {
     page,
     world,
   }) => {
-    await enterHome(page);
+    await enterHomeAsMember(page);
     await openSubTab(page, '動画', 'tab-video');
     await page
       .getByTestId('channel-block')
@@ -127,7 +120,7 @@ test.describe('a video channel’s page', () => {
     page,
     world,
   }) => {
-    await enterHome(page);
+    await enterHomeAsMember(page);
     await openSubTab(page, '動画', 'tab-video');
     await page
       .getByTestId('channel-block')
@@ -158,7 +151,7 @@ test.describe('the goods sub-tab', () => {
     page,
     world,
   }) => {
-    await enterHome(page);
+    await enterHomeAsMember(page);
     await openSubTab(page, 'グッズ', 'tab-goods');
     const ranking = page.getByTestId('goods-ranking');
     await expect(ranking).toContainText('グッズランキング');
@@ -181,7 +174,7 @@ test.describe('the goods sub-tab', () => {
   });
 
   test('an item and the shop open in the in-app browser without a page token', async ({ page }) => {
-    await enterHome(page);
+    await enterHomeAsMember(page);
     await openSubTab(page, 'グッズ', 'tab-goods');
     await page.getByTestId('new-arrival-goods').nth(2).getByTestId('goods-date').click();
     const browser = page.getByTestId('web-view-outside-url');

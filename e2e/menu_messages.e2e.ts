@@ -1,16 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import { MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
+import { enterMainPageAsMember } from './sign_in';
 
 // The menu with its FAQ and inquiry page, and the messages tab, as a signed-in member meets
 // them against the local API server.
-
-async function enterAsMember(page: Page): Promise<void> {
-  await targetedIntroSeen(page);
-  await openSignIn(page);
-  await signIn(page, MEMBER);
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
 
 const faqPagesAsked = async (world: WorldControls) =>
   (await world.requests()).filter((r) => r.path === '/api/v1/faqs').map((r) => r.query.page);
@@ -19,7 +11,7 @@ test('the menu opens the FAQ, which pages to its end, an answer and the inquiry 
   page,
   world,
 }) => {
-  await enterAsMember(page);
+  await enterMainPageAsMember(page);
   await page.getByRole('button', { name: 'メニュー' }).click();
   const menu = page.getByTestId('menu-page');
   await expect(menu.getByTestId('menu-version')).toHaveText('1.0.0 - 1');
@@ -80,7 +72,7 @@ test('the messages tab groups by day, marks an opened message and one a push ope
   page,
   world,
 }) => {
-  await enterAsMember(page);
+  await enterMainPageAsMember(page);
   await page.getByTestId('bottom-bar-message').click();
   const tab = page.getByTestId('message-screen');
   await expect(tab.getByTestId('message-row')).toHaveCount(7);

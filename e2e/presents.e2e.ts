@@ -1,6 +1,13 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import { enterAsGuest, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
+import {
+  enterAsGuest,
+  enterHomeAsMember,
+  MEMBER,
+  openSignIn,
+  signIn,
+  targetedIntroSeen,
+} from './sign_in';
 
 // The presents sub-tab of the home screen as a member and a guest meet it against the local
 // API server: 25 accepting campaigns, 3 scheduled and 3 ended; the member follows three works,
@@ -13,10 +20,7 @@ async function openPresents(page: Page): Promise<void> {
 }
 
 async function enterAsMember(page: Page): Promise<void> {
-  await targetedIntroSeen(page);
-  await openSignIn(page);
-  await signIn(page, MEMBER);
-  await expect(page.getByTestId('top-news')).toBeVisible();
+  await enterHomeAsMember(page);
   await openPresents(page);
 }
 

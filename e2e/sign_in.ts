@@ -56,6 +56,14 @@ export async function enterHomeAsGuest(page: Page): Promise<void> {
   await expect(page.getByTestId('top-news')).toBeVisible();
 }
 
+/** The seeded member on the home screen, its top sub-tab loaded, past the one-time intro. */
+export async function enterHomeAsMember(page: Page): Promise<void> {
+  await targetedIntroSeen(page);
+  await openSignIn(page);
+  await signIn(page, MEMBER);
+  await expect(page.getByTestId('top-news')).toBeVisible();
+}
+
 /** The seeded member on the main page, past the targeted-event button's one-time intro. */
 export async function enterMainPageAsMember(page: Page): Promise<void> {
   await targetedIntroSeen(page);

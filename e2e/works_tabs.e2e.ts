@@ -1,16 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import { enterHomeAsGuest, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
+import { enterHomeAsGuest, enterHomeAsMember } from './sign_in';
 
 // The home screen's magazines and comics sub-tab and its related links sub-tab, as a member
 // (and a guest) meets them against the local API server.
-
-async function enterHome(page: Page): Promise<void> {
-  await targetedIntroSeen(page);
-  await openSignIn(page);
-  await signIn(page, MEMBER);
-  await expect(page.getByTestId('top-news')).toBeVisible();
-}
 
 const WORKS_PATH = '/api/v1/account/data_follow_works';
 
@@ -50,7 +43,7 @@ test('雑誌/コミックス shows the newest magazine and the comics; a pull-up
   page,
   world,
 }) => {
-  await enterHome(page);
+  await enterHomeAsMember(page);
   const all = await openWorksTab(page);
   const magazine = all.getByTestId('works-magazine-card');
   await expect(magazine).toContainText('雑誌2026/12/28発売');
@@ -70,7 +63,7 @@ test('雑誌/コミックス shows the newest magazine and the comics; a pull-up
 });
 
 test('a star on すべて shows on フォロー作品', async ({ page, world }) => {
-  await enterHome(page);
+  await enterHomeAsMember(page);
   const all = await openWorksTab(page);
   const star = all.getByTestId('works-comic-star').first();
   await expect(star).toHaveAttribute('aria-pressed', 'false');
@@ -93,7 +86,7 @@ test('a chip narrows both work filters to its work; a follow in the sheet reload
   page,
   world,
 }) => {
-  await enterHome(page);
+  await enterHomeAsMember(page);
   await openWorksTab(page);
   const followed = await openFollowedWorks(page);
   const chips = followed.getByTestId('follow-work-comic-filter').locator('button[aria-pressed]');
@@ -142,7 +135,7 @@ test('signed out, フォロー作品 invites to follow works and its buttons ask
 });
 
 test('a related link opens the in-app browser titled with its row', async ({ page }) => {
-  await enterHome(page);
+  await enterHomeAsMember(page);
   await page.getByRole('tab', { name: '関連リンク' }).click();
   const tab = page.getByTestId('tab-related-links');
   await expect(tab).toBeInViewport({ ratio: 1 });
