@@ -1,6 +1,6 @@
 import { loadFixture } from '../fixtures';
 import type { Router } from '../router';
-import { dayNumber, idList, invalid, originOf, seeded, type Json } from './common';
+import { dayNumber, idList, invalid, originOf, seeded, type Json, type Item } from './common';
 import { toggleAnswer, withMarks } from './favorites';
 import { withAccount, withGuest } from './session';
 
@@ -8,12 +8,6 @@ import { withAccount, withGuest } from './session';
 // fixture's month, May 2024); the server moves them onto every month that the asked range
 // touches, day of the month kept (the last day stays the last day, a 30th becomes the end of a
 // shorter month), so every month shows the same releases, events and goods.
-
-interface Item {
-  id: string;
-  type: string;
-  attributes: Json;
-}
 
 /** The seeded plan's month. */
 const PLAN_YEAR = 2024;

@@ -21,6 +21,13 @@ export const invalid = (message = '入力内容に誤りがあります。') =>
   fail(422, message, 'InvalidParameterException');
 
 /** One list item as the server writes it. */
+export interface Item {
+  id: string;
+  type: string;
+  attributes: Json;
+}
+
+/** One list item as the server writes it. */
 export function item(id: number | string, type: string, attributes: unknown): Json {
   return { id: String(id), type, attributes };
 }
@@ -183,4 +190,12 @@ export function dayNumber(text: unknown): number {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(text);
   if (!m) return NaN;
   return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / DAY_MS;
+}
+
+/** A text made safe to stand in HTML, inside an element or a quoted attribute. */
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 }

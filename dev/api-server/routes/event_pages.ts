@@ -1,5 +1,6 @@
 import type { Reply, RequestContext, Router } from '../router';
 import { eventItems } from './events';
+import { escapeHtml } from './common';
 
 // Stand-ins of the event web service's pages under /events/{event}/ that the event answers and
 // the notices name (registration, lotteries, numbered tickets, cancellations, the venue map).
@@ -79,13 +80,6 @@ const MAP_ZONES: Record<string, string> = {
   '3': '展示ゾーン3',
   '4': '2F',
 };
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-}
 
 function html(title: string, body: string, status = 200): Reply {
   return {

@@ -13,6 +13,7 @@ import {
   seeded,
   shopOriginOf,
   type Json,
+  type Item,
 } from './common';
 import { withMergedKeys } from './merged_keys';
 import { withAccount, withGuest } from './session';
@@ -38,12 +39,6 @@ export const EVENT_PHASES = [
   'event_day',
 ] as const;
 export type EventPhase = (typeof EVENT_PHASES)[number];
-
-interface Item {
-  id: string;
-  type: string;
-  attributes: Json;
-}
 
 function phaseOf(world: World): EventPhase {
   const wanted = world.flags.eventPhase;

@@ -1,18 +1,12 @@
 import { loadFixture } from '../fixtures';
 import type { RequestContext } from '../router';
-import { originOf, seeded, shopOriginOf, type Json } from './common';
+import { originOf, seeded, shopOriginOf, type Json, type Item } from './common';
 import { seedGeneratedItems } from './favorites';
 
 // The member's favorites: the ten seeded ones (one of each kind) and forty more of every kind,
 // 50 in all, so that the list pages through 3 pages of 20. A goods-store item shares its id
 // 5101 with the first comic, and the pages are stand-ins on this server (the goods store on
 // its own port).
-
-interface Item {
-  id: string;
-  type: string;
-  attributes: Json;
-}
 
 const WORKS = ['星渡りのフィーネ', '鋼鉄の庭師', '夜明けの喫茶室', '雨音のアトリエ'];
 

@@ -13,6 +13,7 @@ import {
   pagingOf,
   seeded,
   type Json,
+  type Item,
 } from './common';
 import { eventListJson, withSites } from './events';
 import { favoritePath, hasOwnMark, isFavorite, toggleAnswer, withMarks } from './favorites';
@@ -24,12 +25,6 @@ import { withAccount, withGuest } from './session';
 // The content endpoints (top page, news, works and follows, banners, presents and surveys,
 // FAQ, birthdays, postal codes, app versions), the favorite toggles and the home call. The
 // videos and goods tabs are in media.ts.
-
-interface Item {
-  id: string;
-  type: string;
-  attributes: Json;
-}
 
 function itemsOf(fixture: string): Item[] {
   return loadFixture<{ data: { data: Item[] } }>(fixture).data.data;

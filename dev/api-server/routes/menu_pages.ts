@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Reply, RequestContext, Router } from '../router';
-import { listAnswer, originOf, pagingOf, seeded, shopOriginOf, type Json } from './common';
+import {
+  escapeHtml,
+  listAnswer,
+  originOf,
+  pagingOf,
+  seeded,
+  shopOriginOf,
+  type Json,
+} from './common';
 
 // The menu's pages: the 45 questions of the FAQ with their answer pages (on this server's
 // origin, one whose address holds a query, and one on another origin: this server on its own
@@ -74,14 +82,6 @@ function faqItems(ctx: RequestContext): Json[] {
 /** `GET /api/v1/faqs`: 20 a page unless asked otherwise. */
 export function faqList(ctx: RequestContext): Reply {
   return listAnswer(faqItems(ctx), pagingOf(ctx.query), 'faqs');
-}
-
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
 }
 
 const STYLE = `body{margin:0;padding:12px 16px;font-family:sans-serif;font-size:13px;line-height:1.7;color:#333;background:#fff}h1{font-size:15px;margin:4px 0 12px}p{margin:0 0 8px}`;

@@ -1,17 +1,21 @@
 import { loadFixture } from '../fixtures';
 import type { RequestContext, Router } from '../router';
 import { worldState } from '../world';
-import { idParam, listAnswer, notFound, ok, originOf, pagingOf, seeded, type Json } from './common';
+import {
+  idParam,
+  listAnswer,
+  notFound,
+  ok,
+  originOf,
+  pagingOf,
+  seeded,
+  type Json,
+  type Item,
+} from './common';
 import { withAccount } from './session';
 
 // The signed-in user's messages: the list, the read mark and the unread total. Read marks are
 // kept per world and account.
-
-interface Item {
-  id: string;
-  type: string;
-  attributes: Json;
-}
 
 function readMarks(ctx: RequestContext, email: string): Set<number> {
   const marks = worldState(ctx.world, 'messageReads', () => new Map<string, Set<number>>());

@@ -1,6 +1,16 @@
 import { loadFixture } from '../fixtures';
 import type { RequestContext, Router } from '../router';
-import { idList, listBlock, ok, originOf, page, pagingOf, seeded, type Json } from './common';
+import {
+  idList,
+  listBlock,
+  ok,
+  originOf,
+  page,
+  pagingOf,
+  seeded,
+  type Json,
+  type Item,
+} from './common';
 import { seedGeneratedItems, withMarks } from './favorites';
 import { withGuest } from './session';
 
@@ -34,12 +44,6 @@ interface Shelf {
   comics: ShelfWork[];
   favorite_comics: number[];
   magazines: ShelfMagazine[];
-}
-
-interface Item {
-  id: string;
-  type: string;
-  attributes: Json;
 }
 
 const VOLUME_GAP_DAYS = 42;
