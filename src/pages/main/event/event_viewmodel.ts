@@ -1,8 +1,7 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { S } from '../../../generated/l10n';
 import type { EventBanner } from '../../../models/event_banner';
 import type { EventDetailModel } from '../../../models/event_detail_model';
-import { isApiError } from '../../../remote/services/api_error';
+import { failureText } from '../../../remote/services/api_error';
 import { MetaBody } from '../../../remote/services/bodies/meta_body';
 import type { Broadcast, Cancel } from '../../../toolkit/broadcast';
 import { RefreshController } from '../../../toolkit/refresh_list';
@@ -90,7 +89,7 @@ export class EventVM extends BaseViewModel {
     this.notifyListeners();
     if (failure !== undefined) {
       logger.debug('The event list did not load', { error: failure });
-      this.showMessage(isApiError(failure) ? failure.message : S.current.text_handle_error);
+      this.showMessage(failureText(failure));
     }
   }
 

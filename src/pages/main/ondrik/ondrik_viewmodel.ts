@@ -1,8 +1,7 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
-import { S } from '../../../generated/l10n';
 import type { AccountModel } from '../../../models/account_model';
 import type { EventDetailModel } from '../../../models/event_detail_model';
-import { isApiError } from '../../../remote/services/api_error';
+import { failureText } from '../../../remote/services/api_error';
 import type { ChangeNotifier } from '../../../toolkit/change_notifier';
 import {
   accountPartnerParameters,
@@ -112,7 +111,7 @@ export class OndrikVM extends BaseViewModel {
       await this.mainHomeVM.fetchEvents();
     } catch (error) {
       logger.debug('The events did not reload for the gift', { error });
-      this.showMessage(isApiError(error) ? error.message : S.current.text_handle_error);
+      this.showMessage(failureText(error));
       return undefined;
     } finally {
       this.reloadingForBonus = false;

@@ -17,6 +17,7 @@ import { logger } from '../../../utils/logger';
 import { openSurveyNote } from '../../main/home/present/present_actions';
 import type { TabRecommendationViewModel } from '../../main/home/tab_news/tab_recommendation_viewmodel';
 import { favoriteTexts, type FavoritesListVM } from './favorite_list_viewmodel';
+import { once } from '../../main/home/home_tracking';
 
 /** The attribution events of the favorites list; settings of the build. */
 export const FavoriteTokens = {
@@ -129,16 +130,6 @@ export function trackingShare(favorite: FavoriteModel, args: readonly JsonValue[
     'Content title': favorite.title,
     'Modal name': favoriteTexts(favorite.type).sheetTitle,
   });
-}
-
-/** Reports once per opened sheet. */
-function once(action: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    action();
-  };
 }
 
 export interface FavoriteOpening {

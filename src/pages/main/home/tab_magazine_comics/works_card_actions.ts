@@ -2,7 +2,7 @@
 // web-view sheet with the attribution events and impressions of the item, take in a favourite
 // changed inside that page, and toggle the favourite from the card's star.
 import { AuthContentPopup } from '../../../../component/auth_content_popup';
-import type { JsonValue } from '../../../../component/web_view/web_view_callbacks';
+import { pageContentId, type JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import { S } from '../../../../generated/l10n';
 import type { ComicModel } from '../../../../models/comic_model';
 import type { MagazineModel } from '../../../../models/magazine_model';
@@ -41,11 +41,6 @@ function content(contentId: number | undefined, title: string | undefined): Para
     'Tab name': S.current.home,
     'Genre name': S.current.tab_magazine_comics,
   };
-}
-
-/** A content id that a page reported: only an integer counts. */
-function integerId(value: JsonValue): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
 /**
@@ -137,7 +132,7 @@ export function openMagazine(
     },
     onFavoriteChange: (contentId, state) => {
       if (state) trackFavorite(magazine.magazineId, magazine.title);
-      const id = integerId(contentId);
+      const id = pageContentId(contentId);
       if (id === undefined) return;
       vm.favoriteMagazineFormOtherScreen(state, id);
       vm.sendDataFavoriteMagazineChange(state, id);
@@ -162,7 +157,7 @@ export function openComic(navigator: NavigatorState, vm: WorksListVM, comic: Com
       worksActions.impression(comic.adjustComicRead);
     },
     onFavoriteChange: (contentId, state) => {
-      const id = integerId(contentId);
+      const id = pageContentId(contentId);
       if (id === undefined) return;
       if (state) trackFavorite(comic.comicId, comic.title);
       vm.favoriteComicFromSeeMoreScreen(id, state);

@@ -10,6 +10,7 @@ import type { NavigatorState } from '../../../../toolkit/navigator';
 import { accountPartnerParameters } from '../../../../utils/adjust_tracking';
 import { logger } from '../../../../utils/logger';
 import { contentActions } from '../component/content_actions';
+import { once } from '../home_tracking';
 
 /** The videos' attribution events; settings of the build (VITE_ADJUST_EVENT_VIDEOS_*). */
 export const VideoTokens = {
@@ -71,16 +72,6 @@ function trackLinkClick(_handlerName: string, args: readonly JsonValue[]): void 
 function favoriteOfList(title: string | undefined): (args: JsonValue[]) => void {
   return (args) => {
     if (args[1] === true) trackFavorite(args[0], title);
-  };
-}
-
-/** Runs the action at the first call only: a page reports its end at every scroll to it. */
-function once(action: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    action();
   };
 }
 
