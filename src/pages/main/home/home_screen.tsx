@@ -145,7 +145,7 @@ function HomeScreenState({ vm, shell }: { vm: HomeViewModel; shell: HomeShell })
 function showDialogPresentPopup(navigator: NavigatorState, vm: HomeViewModel, shell: HomeShell) {
   vm.getPresentDialog(shell, (present) => {
     if (present.isShowPopupAgain !== true || vm.prefs.idToken === '') return;
-    // The popup is the presents' own view; until it is built, nothing is shown.
+    // The popup is the presents' own view; where no module serves it (a view test), nothing shows.
     if (!isPageRegistered('PresentPopupWidget')) {
       logger.debug('The present popup is not available');
       return;

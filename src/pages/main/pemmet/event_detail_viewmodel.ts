@@ -169,7 +169,9 @@ export class EventDetailVM extends BaseViewModel {
     this.env = env;
     this.tabTitles = [S.current.top, S.current.ticket_application_title, S.current.ticket_display];
     const { streams } = env;
-    this._sub = streams.mainTab.listen(() => this.scrollBackToTop());
+    this._sub = streams.mainTab.listen(() =>
+      this.scrollController.scrollBackToTop(SCROLL_TO_TOP_MS, fastOutSlowIn),
+    );
     this.stateSub = streams.appState.listen((state) => {
       if (state === 'resumed') this.guard(this.onResumed(), 'The new-day reload failed');
     });
@@ -680,15 +682,6 @@ export class EventDetailVM extends BaseViewModel {
   }
 
   // ——— stream reactions ———
-
-  private scrollBackToTop(): void {
-    const scroll = this.scrollController;
-    if (!scroll.hasClients || scroll.offset <= scroll.minScrollExtent) return;
-    void scroll.animateTo(scroll.minScrollExtent, {
-      durationMs: SCROLL_TO_TOP_MS,
-      curve: fastOutSlowIn,
-    });
-  }
 
   /** Back in the foreground on another day (online): send the waiting uses, then reload. */
   private async onResumed(): Promise<void> {

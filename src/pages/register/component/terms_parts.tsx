@@ -13,7 +13,7 @@ import styles from './terms_sheet.module.css';
 /** The reading error's red. */
 const READ_ERROR_COLOR = '#FF5254';
 
-// The pieces of the terms sheets of the two registrations.
+// The parts shared by the terms sheets of the two registrations.
 
 /** The sheet's head: its title in the middle, 閉じる on the right (closes it without result). */
 export function TermsSheetHead({ title }: { title: string }) {

@@ -195,8 +195,8 @@ export const SURVEY_NOTE_SHEET = {
 } as const;
 
 /**
- * The campaign's participation sheet: its terms first unless the campaign has none. Until
- * its screen is built the registry's plain page stands in.
+ * The campaign's participation sheet: its terms first unless the campaign has none. Where no
+ * module serves it (a view test that lists none), the registry's plain page stands in.
  */
 export function openSurveyNote(
   navigator: NavigatorState,
