@@ -139,16 +139,7 @@ export function queryOf(call: unknown[]): Json {
   return (call[0] as { toJson(): Json }).toJson();
 }
 
-/** A promise with its resolve and reject, for answers a test holds back. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './deferred';
 
 /**
  * A signed-in member (or a guest) with the fake services in the service locator; what the

@@ -3,7 +3,7 @@ import { S } from '../../generated/l10n';
 import type { ApiService } from '../../remote/services/api_services';
 import { InputFormatters, type TextInputFormatter } from '../../toolkit/text_editing';
 import { readDateText } from '../../utils/date_text';
-import { japanDate, japanParts } from '../../utils/japan_time';
+import { japanDate, japanDayStart } from '../../utils/japan_time';
 import { logger } from '../../utils/logger';
 
 // The rules of the profile's values, shared by the registration's profile entry and the
@@ -104,8 +104,7 @@ export const DEFAULT_BIRTH_DATE = japanDate(2000, 1, 1);
 
 /** Today on Japan's calendar (its first moment): the last day the birth-date picker offers. */
 export function japanToday(now: Date): Date {
-  const today = japanParts(now);
-  return japanDate(today.year, today.month, today.day);
+  return new Date(japanDayStart(now.getTime()));
 }
 
 /** A birth date "yyyy-MM-dd" as a date, or none when it does not read. */

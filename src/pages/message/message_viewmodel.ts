@@ -5,6 +5,7 @@ import { failureText } from '../../remote/services/api_error';
 import type { Broadcast, Cancel } from '../../toolkit/broadcast';
 import { RefreshController } from '../../toolkit/refresh_list';
 import { ease, ScrollController } from '../../toolkit/scroll_controller';
+import { DAY_MS, JAPAN_OFFSET_MS } from '../../utils/japan_time';
 import { ListViewHelper } from '../../utils/listview_helper_mixin';
 import { logger } from '../../utils/logger';
 import { showFailure } from '../main/home/component/list_paging';
@@ -27,9 +28,6 @@ function appStreams(): MessageStreams {
     mainTab: MainHomeVM.mainTabController,
   };
 }
-
-const DAY_MS = 86_400_000;
-const JAPAN_OFFSET_MS = 9 * 3_600_000;
 
 /** The day number of a moment in Japan time, where the message days are read (no summer time). */
 function japanDay(date: Date): number {
