@@ -5,29 +5,10 @@ import {
   Account,
   ChangePasswordBody,
 } from '../../../../remote/services/bodies/change_password_body';
-import { FormFieldKey } from '../../../../toolkit/form';
-import { FocusNode, TextEditingController, collapsedAt } from '../../../../toolkit/text_editing';
+import { AccountField, caretToEnd } from '../../../login/account_form';
 import { passwordError } from '../../../login/account_rules';
 import { errorKind } from '../../../register/error_kinds';
 import { accountRequest } from '../../component/account_request';
-
-/** One row's field: its text, key and focus; every focus change puts the caret at the end. */
-export class PasswordRowField {
-  readonly controller = new TextEditingController();
-  readonly key = new FormFieldKey();
-  readonly focus = new FocusNode();
-
-  constructor() {
-    this.focus.addListener(() => {
-      this.controller.selection = collapsedAt(this.controller.text.length);
-    });
-  }
-
-  dispose(): void {
-    this.focus.dispose();
-    this.controller.dispose();
-  }
-}
 
 export type PasswordRow = 'current' | 'new' | 'confirm';
 
@@ -46,10 +27,11 @@ export class ChangePasswordVM extends BaseViewModel {
   /** The server refused the current password: its row says so at its next check. */
   private serverRefusal = false;
   readonly obscure: Record<PasswordRow, boolean> = { current: true, new: true, confirm: true };
-  readonly fields: Record<PasswordRow, PasswordRowField> = {
-    current: new PasswordRowField(),
-    new: new PasswordRowField(),
-    confirm: new PasswordRowField(),
+  readonly fields: Record<PasswordRow, AccountField> = {
+    // Every focus change puts the caret at the end of the row's text.
+    current: new AccountField(caretToEnd),
+    new: new AccountField(caretToEnd),
+    confirm: new AccountField(caretToEnd),
   };
 
   setCurrentPassword(text: string): void {
