@@ -2,12 +2,11 @@ import { WebViewRoutes } from '../../component/web_view/web_view_routes';
 import type { JsonValue } from '../../component/web_view/web_view_callbacks';
 import { S } from '../../generated/l10n';
 import type { MessageModel } from '../../models/message_model';
-import { SharedPrefs } from '../../remote/local/shared_prefs';
-import { locator } from '../../toolkit/locator';
 import type { NavigatorState } from '../../toolkit/navigator';
-import { accountPartnerParameters, AdjustTracking } from '../../utils/adjust_tracking';
+import { AdjustTracking } from '../../utils/adjust_tracking';
 import { pageUrl } from '../../utils/api_url';
 import { logger } from '../../utils/logger';
+import { accountTrackingParameters } from '../../component/web_view/web_view_services';
 
 /** The attribution events of the messages tab; settings of the build. */
 export const MessageTokens = {
@@ -41,7 +40,7 @@ export const messageTracking = {
 };
 
 function account(): Parameters {
-  return { ...accountPartnerParameters(locator.get(SharedPrefs).getProfile) };
+  return { ...accountTrackingParameters() };
 }
 
 export function trackMessageTab(): void {

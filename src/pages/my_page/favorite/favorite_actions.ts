@@ -7,17 +7,16 @@ import {
 import { S } from '../../../generated/l10n';
 import { FavoriteKind, type FavoriteModel } from '../../../models/favorite_model';
 import type { NewsEventModel } from '../../../models/news_event_model';
-import { SharedPrefs } from '../../../remote/local/shared_prefs';
 import { Broadcast } from '../../../toolkit/broadcast';
-import { locator } from '../../../toolkit/locator';
 import type { NavigatorState } from '../../../toolkit/navigator';
-import { accountPartnerParameters, AdjustTracking } from '../../../utils/adjust_tracking';
+import { AdjustTracking } from '../../../utils/adjust_tracking';
 import { pageUrl } from '../../../utils/api_url';
 import { logger } from '../../../utils/logger';
 import { openSurveyNote } from '../../main/home/present/present_actions';
 import type { TabRecommendationViewModel } from '../../main/home/tab_news/tab_recommendation_viewmodel';
 import { favoriteTexts, type FavoritesListVM } from './favorite_list_viewmodel';
 import { once } from '../../main/home/home_tracking';
+import { accountTrackingParameters } from '../../../component/web_view/web_view_services';
 
 /** The attribution events of the favorites list; settings of the build. */
 export const FavoriteTokens = {
@@ -57,7 +56,7 @@ export const favoriteTracking = {
 };
 
 function send(token: string, parameters: Parameters): void {
-  const account = accountPartnerParameters(locator.get(SharedPrefs).getProfile);
+  const account = accountTrackingParameters();
   favoriteTracking.track(token, { ...account, ...parameters });
 }
 

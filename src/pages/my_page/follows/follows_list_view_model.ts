@@ -1,10 +1,9 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { S } from '../../../generated/l10n';
-import { SharedPrefs } from '../../../remote/local/shared_prefs';
-import { locator } from '../../../toolkit/locator';
-import { accountPartnerParameters, AdjustTracking } from '../../../utils/adjust_tracking';
+import { AdjustTracking } from '../../../utils/adjust_tracking';
 import type { FollowChange } from '../../../component/add_filter_bottom_sheet';
 import { FavoriteTokens } from '../favorite/favorite_actions';
+import { accountTrackingParameters } from '../../../component/web_view/web_view_services';
 
 /** What the follows list sends; tests listen here. */
 export const followsTracking = {
@@ -18,7 +17,7 @@ export class FollowsListVM extends BaseViewModel {
   readonly handleFollowChange = (change: FollowChange): void => {
     const s = S.current;
     followsTracking.track(FavoriteTokens.contentAction, {
-      ...accountPartnerParameters(locator.get(SharedPrefs).getProfile),
+      ...accountTrackingParameters(),
       ContentID: change.id,
       'Content title': change.title,
       'Screen name': s.works_being_followed_title,
