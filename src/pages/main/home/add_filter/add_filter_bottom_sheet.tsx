@@ -14,12 +14,6 @@ import { TabFindAPiece } from './tab_find_a_piece';
 import { TabListFollowed } from './tab_list_followed';
 import styles from './add_filter_bottom_sheet.module.css';
 
-declare module '../../../../base/page_registry' {
-  interface PageArgs {
-    AddFilterBottomSheet: AddFilterBottomSheetOptions;
-  }
-}
-
 /** A downward drag of the header further than this closes the sheet. */
 const DRAG_TO_CLOSE = 60;
 

@@ -16,13 +16,6 @@ import { Styles, withStyle } from '../../../../../utils/styles';
 import { PresentPopupVM } from './present_popup_viewmodel';
 import styles from './present_popup_widget.module.css';
 
-declare module '../../../../../base/page_registry' {
-  interface PageArgs {
-    /** The start-up campaign popup; its detail button runs `onAction` and closes it. */
-    PresentPopupWidget: { present: PresentModel; onAction: () => void };
-  }
-}
-
 const TITLE = withStyle(Styles.n16, {
   color: Palette.blue,
   fontWeight: 700,

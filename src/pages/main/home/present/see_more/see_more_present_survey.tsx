@@ -30,18 +30,6 @@ import { PresentWithFilterVM } from './present_with_filter_viewmodel';
 import { SeeMorePresentSurveyVM } from './see_more_present_survey_viewmodel';
 import styles from './see_more_present_survey.module.css';
 
-declare module '../../../../../base/page_registry' {
-  interface PageArgs {
-    /** All campaigns of a period; `work` narrows the followed works' tab (-1: all works). */
-    SeeMorePresentSurvey: {
-      initialTab: 0 | 1;
-      work?: number;
-      period: ListPresentType;
-      title: string;
-    };
-  }
-}
-
 const BAR_HEIGHT = 48;
 const TITLE = withStyle(Styles.n16, { color: Palette.blue, fontWeight: 600 });
 
