@@ -8,6 +8,17 @@ const reports = '.reports';
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
+// A shared machine caps Vitest's workers with VITEST_MAX_WORKERS: a count ("4") or a share of
+// the cores ("50%"). It goes to Vitest as its own option (Vitest would read the variable itself
+// only as a whole number); without it Vitest picks its own number, as it always has.
+const workerCap = process.env.VITEST_MAX_WORKERS?.trim();
+if (workerCap && !/^([1-9]\d*|([1-9]\d?|100)%)$/.test(workerCap)) {
+  console.error(`VITEST_MAX_WORKERS must be a count or a share such as 50%, not "${workerCap}"`);
+  process.exit(2);
+}
+const childEnv = { ...process.env };
+delete childEnv.VITEST_MAX_WORKERS;
+
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', '.', '--noEmit']],
   // ESLint, the layer check and the unused-dependency check, as `npm run lint` runs them.
@@ -21,6 +32,7 @@ const steps = [
       '--reporter=default',
       '--reporter=json',
       `--outputFile.json=${reports}/vitest.json`,
+      ...(workerCap ? [`--maxWorkers=${workerCap}`] : []),
     ],
   ],
   ['production build', 'npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn']],
@@ -32,7 +44,7 @@ for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
   const result = spawnSync(cmd, args, {
     stdio: 'inherit',
-    env: { ...process.env, FORCE_COLOR: '0' },
+    env: { ...childEnv, FORCE_COLOR: '0' },
   });
   if (result.status !== 0) failedSteps.push(name);
 }
