@@ -2,7 +2,6 @@
 // nothing else, so its cost must not grow with the news list: the turn on a page of 1,000
 // news rows against the same turn on a page of 20.
 import { JSDOM } from 'jsdom';
-import { createServer } from 'vite';
 import { compare } from './measure';
 
 /** A browser-like document for React, as the view tests have it. */
@@ -47,22 +46,11 @@ export function installDocument(): void {
 
 export async function run(): Promise<void> {
   installDocument();
-  const vite = await createServer({
-    mode: 'development',
-    logLevel: 'error',
-    server: { middlewareMode: true, hmr: false },
-    appType: 'custom',
-  });
-  try {
-    const { mountTopPage } = (await vite.ssrLoadModule(
-      '/bench/top_page_render.tsx',
-    )) as typeof import('./top_page_render');
-    const few = mountTopPage(20);
-    const many = mountTopPage(1000);
-    compare('birthday turn, 1,000 news rows vs 20 (goal ≤ 1.5)', many.tick, few.tick, 20, 15);
-    few.unmount();
-    many.unmount();
-  } finally {
-    await vite.close();
-  }
+  // Loaded once the document is there, as the app's views load in a browser.
+  const { mountTopPage } = await import('./top_page_render');
+  const few = mountTopPage(20);
+  const many = mountTopPage(1000);
+  compare('birthday turn, 1,000 news rows vs 20 (goal ≤ 1.5)', many.tick, few.tick, 20, 15);
+  few.unmount();
+  many.unmount();
 }
