@@ -21,6 +21,10 @@ class NoopObserver {
 }
 const g = globalThis as Record<string, unknown>;
 if (typeof window !== 'undefined') {
+  // jsdom reads its built-in style sheet on the first computed style a worker asks for. That
+  // fixed cost of the environment (a quarter of a second, seconds on a busy machine) is paid
+  // here, not by whichever test of the file first looks for an element by its role.
+  window.getComputedStyle(document.documentElement);
   g.ResizeObserver ??= NoopObserver;
   g.IntersectionObserver ??= NoopObserver;
   if (!window.matchMedia) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TabController } from './tab_controller';
 import { TabPageView } from './tab_page_view';
 
@@ -17,7 +17,12 @@ function pager(controller: TabController, swipeable = true) {
   return el;
 }
 
-const rest = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+// The turns run on the clock: the test moves it past a turn's end.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** Lets a turn (a tap's or a swipe's settling) run to its end. */
+const rest = () => act(() => vi.advanceTimersByTimeAsync(400));
 
 /** A finger's swipe leftwards across most of the page. */
 function swipeLeft(el: HTMLElement) {

@@ -6,6 +6,7 @@ import { ApiService } from '../../remote/services/api_services';
 import { MessageResponse } from '../../remote/services/response/message_response';
 import { AppScope } from '../../test/app_scope';
 import { registerMemoryPrefs } from '../../test/memory_prefs';
+import { startedWork, until } from '../../test/waits';
 import { Broadcast } from '../../toolkit/broadcast';
 import { locator } from '../../toolkit/locator';
 import { NavigatorState } from '../../toolkit/navigator';
@@ -79,8 +80,10 @@ describe('MessageScreen', () => {
 
   it('shows the way to sign in to a guest and asks for nothing', async () => {
     await registerMemoryPrefs();
+    const firstFrames = startedWork(MessageVM.prototype, 'onFirstFrame');
     await mount(() => <MessageScreen makeViewModel={() => new MessageVM(streams())} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // The inbox would be asked for once the first frame is over.
+    await until(() => firstFrames.length === 1);
     expect(screen.getByTestId('remind-login')).toHaveTextContent(
       'メッセージを受信するにはログインする必要があります。ログイン画面へ',
     );

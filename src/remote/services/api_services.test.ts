@@ -1,6 +1,6 @@
 // @vitest-environment node
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { logger } from '../../utils/logger';
 import { Broadcast } from '../../toolkit/broadcast';
@@ -157,18 +157,41 @@ describe('request headers', () => {
   it.each([
     ['fails', async () => Promise.reject(new Error('no host'))],
     ['answers no map', async () => null],
-    ['never answers', () => new Promise<never>(() => {})],
-  ])(
-    'sends the request without hints when the host %s',
-    async (_name, answer) => {
-      server.handle(() => ({ json: { success: true } }));
-      const { probe } = setUp(signedIn(), { clientHints: hintsHost(answer) });
-      await expect(probe.getJson('/api/v1/events')).resolves.toMatchObject({ success: true });
-      expect(server.seen[0].headers['sec-ch-ua']).toBeUndefined();
-      expect(auth(server.seen[0])).toBe('Bearer id-1');
-    },
-    10_000,
-  );
+  ])('sends the request without hints when the host %s', async (_name, answer) => {
+    server.handle(() => ({ json: { success: true } }));
+    const { probe } = setUp(signedIn(), { clientHints: hintsHost(answer) });
+    await expect(probe.getJson('/api/v1/events')).resolves.toMatchObject({ success: true });
+    expect(server.seen[0].headers['sec-ch-ua']).toBeUndefined();
+    expect(auth(server.seen[0])).toBe('Bearer id-1');
+  });
+
+  it('sends the request without hints once the host has not answered for 3 s', async () => {
+    server.handle(() => ({ json: { success: true } }));
+    let asked!: () => void;
+    const hostAsked = new Promise<void>((resolve) => (asked = resolve));
+    const { probe } = setUp(signedIn(), {
+      clientHints: hintsHost(() => {
+        asked();
+        return new Promise<never>(() => {});
+      }),
+    });
+    // Only the wait for the host runs on the test's clock; the request itself goes over the
+    // loopback socket.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const answer = probe.getJson('/api/v1/events');
+      await hostAsked;
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(server.seen).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      vi.useRealTimers();
+      await expect(answer).resolves.toMatchObject({ success: true });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(server.seen[0].headers['sec-ch-ua']).toBeUndefined();
+    expect(auth(server.seen[0])).toBe('Bearer id-1');
+  });
 
   it('writes "?0" for a host that is not mobile', async () => {
     server.handle(() => ({ json: { success: true } }));
@@ -326,9 +349,10 @@ describe('calls refused in the same tick', () => {
     const { probe, ended } = setUp(prefs, { adapter: transport.adapter });
     const first = paths(50).map((p) => probe.getJson(p).catch((e: unknown) => e));
     await transport.renewalSeen;
-    // Ten more calls are made while the renewal runs.
+    // Ten more calls are made while the renewal runs. Only promise steps lie between a call
+    // and the queue it waits in, so they all wait there once the next task comes.
     const later = paths(10, 50).map((p) => probe.getJson(p).catch((e: unknown) => e));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     transport.release();
     const errors = await Promise.all([...first, ...later]);
     await Promise.resolve();
@@ -431,7 +455,8 @@ describe('failure texts', () => {
   });
 
   it('gives the general text for a time-out', async () => {
-    server.handle(() => ({ delayMs: 500, json: { success: true } }));
+    // The server never answers: only the client's time-out ends the call.
+    server.handle(() => {});
     const { probe } = setUp(signedIn(), { timeoutMs: 100 });
     await expect(probe.getJson('/api/v1/events')).rejects.toMatchObject({
       message: S.current.message_processing_failed,

@@ -15,12 +15,13 @@ import {
   shellWorld,
   type ShellWorld,
 } from '../../../test/shell_fixtures';
+import { startedWork } from '../../../test/waits';
 import { NavigatorState } from '../../../toolkit/navigator';
 import { NavigatorView } from '../../../toolkit/navigator_view';
 import { Provider } from '../../../toolkit/provider';
 import { AdjustTracking } from '../../../utils/adjust_tracking';
 import { MainHomeVM } from '../main_home_viewmodel';
-import { EventListTokens } from './event_viewmodel';
+import { EventListTokens, EventVM } from './event_viewmodel';
 import './event_screen';
 
 type Item = ReturnType<typeof eventItem>;
@@ -66,13 +67,14 @@ afterEach(() => {
   resetShellWorld();
 });
 
+/** Shows the tab and waits for the load that its first frame starts. */
 async function openTab(): Promise<void> {
+  const loads = startedWork(EventVM.prototype, 'onFirstFrame');
   const nav = new NavigatorState();
   void nav.push(() => <Provider value={shell}>{buildPage('EventScreen')}</Provider>);
   render(<NavigatorView navigator={nav} />);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+  expect(loads).toHaveLength(1);
+  await act(() => Promise.all(loads));
 }
 
 describe('EventScreen', () => {

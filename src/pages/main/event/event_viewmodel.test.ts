@@ -5,6 +5,7 @@ import { S } from '../../../generated/l10n';
 import { AccountModel } from '../../../models/account_model';
 import { EventBanner } from '../../../models/event_banner';
 import { accountServerPerTest } from '../../../test/account_server';
+import { until } from '../../../test/waits';
 import { Broadcast } from '../../../toolkit/broadcast';
 import { EventListTokens, EventVM } from './event_viewmodel';
 
@@ -55,7 +56,8 @@ describe('EventVM', () => {
     // The first load's banners answer late; meanwhile the Ondrik event comes to lead the list.
     server.next({ pathPrefix: '/api/v1/event_banners', delayMs: 300 });
     const first = model.onFirstFrame();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The pull comes once the first load's banners call has reached the server.
+    await until(() => sent().includes(BANNERS));
     server.world.flags.ondrikFirst = true;
     model.refreshController.requestRefresh();
     await Promise.all([model.refreshData(), first]);

@@ -14,6 +14,7 @@ import {
   storeTargeted,
   type Harness,
 } from '../../../test/event_tab_harness';
+import { until } from '../../../test/waits';
 import { japanDate } from '../../../utils/japan_time';
 import { EventTabTokens } from './event_detail_viewmodel';
 
@@ -366,14 +367,6 @@ describe('stale loads', () => {
     expect(h.vm.selectedTicketResult?.id).toBe(ids[`${c.event} - ${c.date}`]);
   });
 });
-
-/** Waits (a macrotask at a time) until the condition holds. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  if (!condition()) throw new Error('The condition never held');
-}
 
 describe('stream reactions', () => {
   const PATCH = 'PATCH /api/v1/events/12/tickets/88';

@@ -42,12 +42,17 @@ const page = () => screen.getByTestId('optional-information-page');
 const row = (label: string) => within(page()).getByText(label, { exact: true }).closest('button')!;
 const wheel = (label: string) =>
   within(screen.getByTestId('wheel-date-picker')).getByRole('listbox', { name: label });
+// A wheel holds a row for each year since 1900: its options are read as the rows of the wheel
+// found above (which must be in reach), without weighing each row's own styles and name again.
+const rows = (label: string) => within(wheel(label)).getAllByRole('option', { hidden: true });
 const chosen = (label: string) =>
-  within(wheel(label)).getByRole('option', { selected: true }).textContent;
-const options = (label: string) =>
-  within(wheel(label))
-    .getAllByRole('option')
-    .map((o) => o.textContent);
+  rows(label).filter((o) => o.getAttribute('aria-selected') === 'true')[0]?.textContent;
+const options = (label: string) => rows(label).map((o) => o.textContent);
+const option = (label: string, text: string) => {
+  const found = rows(label).filter((o) => o.textContent === text);
+  expect(found, `the ${label} wheel's option ${text}`).toHaveLength(1);
+  return found[0];
+};
 
 describe('the birth-date popup', () => {
   it('starts on 1 January 2000, offers 1900 to today in Japan, and keeps the date without 確認', async () => {
@@ -58,9 +63,9 @@ describe('the birth-date popup', () => {
     expect(options('年').at(-1)).toBe('2026年');
 
     // In this year only the months to March, in March only the days to the tenth.
-    await userEvent.click(within(wheel('年')).getByRole('option', { name: '2026年' }));
+    await userEvent.click(option('年', '2026年'));
     expect(options('月').at(-1)).toBe('3月');
-    await userEvent.click(within(wheel('月')).getByRole('option', { name: '3月' }));
+    await userEvent.click(option('月', '3月'));
     expect(options('日').at(-1)).toBe('10日');
 
     await userEvent.click(screen.getAllByTestId('modal-barrier').at(-1)!);
@@ -71,8 +76,8 @@ describe('the birth-date popup', () => {
   it('moves a day past the month’s end onto its last day, and 確認 takes the date', async () => {
     const { vm } = mount();
     await userEvent.click(row('生年月日'));
-    await userEvent.click(within(wheel('日')).getByRole('option', { name: '31日' }));
-    await userEvent.click(within(wheel('月')).getByRole('option', { name: '2月' }));
+    await userEvent.click(option('日', '31日'));
+    await userEvent.click(option('月', '2月'));
     expect(chosen('日')).toBe('29日');
     await userEvent.click(screen.getByRole('button', { name: '確認' }));
     expect(vm.dob).toBe('2000-02-29');

@@ -10,6 +10,7 @@ import { EntranceTicket } from '../../../../../remote/database/box_records';
 import { EventDetailDAO } from '../../../../../remote/database/event_detail_dao';
 import { stringifyJson } from '../../../../../remote/services/base/json_record';
 import { loadEventFixture } from '../../../../../test/event_fixtures';
+import { startedWork, until } from '../../../../../test/waits';
 import { NavigatorState } from '../../../../../toolkit/navigator';
 import { NavigatorView } from '../../../../../toolkit/navigator_view';
 import { japanDate } from '../../../../../utils/japan_time';
@@ -17,6 +18,7 @@ import {
   ABSENT_WARNING_POPUP_ROUTE,
   SHOULD_NOT_SWIPE_POPUP_ROUTE,
 } from './component/entrance_ticket_popups';
+import { EntranceTicketVM } from './entrance_ticket_viewmodel';
 import { ENTRANCE_TICKET_ROUTE, openEntranceTicket } from './open_entrance_ticket';
 import './entrance_ticket_screen';
 
@@ -136,9 +138,13 @@ describe('the popups', () => {
     ['no ticket at all', undefined],
   ])('shows no swipe warning on %s', async (_, keys) => {
     if (keys) await storeTicket(keys);
+    const loads = startedWork(EntranceTicketVM.prototype, 'loadTicket');
     void open();
     await screen.findByText(keys ? S.current.entered : S.current.text_no_data);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The warning would be shown as the load ends.
+    await until(() => loads.length === 1);
+    await act(() => loads[0]);
+    expect(routeNames()).not.toContain(SHOULD_NOT_SWIPE_POPUP_ROUTE);
     expect(screen.queryByTestId('should-not-swipe-popup')).toBeNull();
     expect(screen.queryByTestId('swipe-strip')).toBeNull();
   });
@@ -275,7 +281,8 @@ describe('the swipe', () => {
       strip.dispatchEvent(pointer('pointerup', 300));
     });
     expect(strip).toHaveAttribute('data-torn', '0');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // A use would be told once its copy is stored, which takes only promise steps.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(owner.uses).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import {
   stopServer,
   type Harness,
 } from '../../../../../test/event_tab_harness';
+import { until } from '../../../../../test/waits';
 import { EntranceTicketVM } from './entrance_ticket_viewmodel';
 
 // A swipe at the gate through the event tab's view model, against the local API server: the
@@ -48,7 +49,7 @@ it('online: the used copy and the queued use are stored before the send, which g
   const onUse = (ids: number[]) => h.vm.useEntranceTicket(12, 88, ids);
   // The strip may report the end of the gesture twice.
   expect([ticket.endDrag(onUse), ticket.endDrag(onUse)]).toEqual([true, false]);
-  await waitFor(() => uses(h).length === 1);
+  await until(() => uses(h).length === 1);
   // The send is on its way and unanswered: the device already holds the use.
   expect((await h.dao.readEntranceTicket(12, 88))?.isUnuse).toBe(false);
   expect(await h.dao.hasUsedEntranceTicket(12, 88)).toBe(true);
@@ -77,10 +78,3 @@ it('offline: the use waits, goes once when the connection is back, and never aga
   await reopened.loadTicket();
   expect(reopened.ticket?.isUnuse).toBe(false);
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  expect(condition()).toBe(true);
-}

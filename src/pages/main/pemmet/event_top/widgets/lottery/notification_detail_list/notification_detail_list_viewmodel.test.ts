@@ -8,6 +8,7 @@ import {
   stopServer,
   type Harness,
 } from '../../../../../../../test/event_tab_harness';
+import { until } from '../../../../../../../test/waits';
 import { NotificationDetailListVM } from './notification_detail_list_viewmodel';
 
 beforeAll(startServer);
@@ -32,14 +33,6 @@ function listVM(h: Harness) {
   const calls = () => h.requests().filter((r) => r.startsWith(`GET ${LIST}`));
   const endFrame = () => frames.splice(0).forEach((work) => work());
   return { vm, shown, reloadEvent, calls, endFrame };
-}
-
-/** Waits, a macrotask at a time, until the condition holds. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 1000 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  expect(condition()).toBe(true);
 }
 
 describe('NotificationDetailListVM', () => {
