@@ -65,9 +65,12 @@ export function showOnPage(view: ReactNode, vm?: EventDetailVM): NavigatorState 
   return nav;
 }
 
-/** Lets the promises and timers that a tap started run. */
+/** Lets the promises and timers that a tap started run (on the test's clock when it is fake). */
 export async function settle(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 5; i++) {
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+      else await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   });
 }

@@ -1,11 +1,17 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
 import { logger } from '../utils/logger';
 import { S } from '../generated/l10n';
 
 // Views are unmounted after each test; debug lines stay out of the test output.
 afterEach(() => cleanup());
+// A wait for an element or a state (findBy…, waitFor) ends when it is there or when the test's
+// own time limit runs out, never at a shorter deadline of its own: on a busy machine it waits
+// longer instead of failing.
+beforeEach(({ task }) => {
+  if (task.timeout > 0) configure({ asyncUtilTimeout: task.timeout });
+});
 logger.setDebugEnabled(false);
 // The app loads its texts before the first screen; code under test reads them the same way.
 S.load('ja');

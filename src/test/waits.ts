@@ -1,13 +1,43 @@
-import { vi } from 'vitest';
+import { onTestFailed, vi } from 'vitest';
+
+// Waits for what a test needs to have happened. None sets a deadline of its own: only the
+// test's time limit ends a wait, so a busy machine makes it wait longer, never fail. They look
+// again after each turn of the event loop (so the answers of a loopback server and the timers
+// that are due come in between); none is for a test on fake timers, whose clock the test moves.
+
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * Waits until the condition holds, looking again after each turn of the event loop (so the
- * answers of a loopback server and the timers that are due come in between). It sets no
- * deadline of its own: only the test's time limit ends the wait, so a busy machine makes it
- * wait longer, never fail. Not for a test that runs on fake timers, whose clock the test moves.
+ * Runs the assertion until it passes. When the test fails while it still waits (its time
+ * limit ran out), the assertion's last failure is printed, saying what never came.
  */
+export async function eventually(assertion: () => void): Promise<void> {
+  let waiting = true;
+  let last: unknown;
+  onTestFailed(() => {
+    if (waiting) console.error('The test ended while this still failed:', last);
+  });
+  try {
+    for (;;) {
+      try {
+        assertion();
+        return;
+      } catch (error) {
+        last = error;
+      }
+      await nextTurn();
+    }
+  } finally {
+    waiting = false;
+  }
+}
+
+/** Waits until the condition holds. */
 export async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
+  if (condition()) return;
+  await eventually(() => {
+    if (!condition()) throw new Error(`Not yet: ${String(condition)}`);
+  });
 }
 
 /**

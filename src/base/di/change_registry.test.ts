@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { logger } from '../../utils/logger';
 import { BaseViewModel } from '../base_viewmodel';
 import { ChangeRegistry, changeRegistry } from './change_registry';
@@ -8,6 +8,7 @@ import {
   sendCalendarFavoriteMagazineChange,
   sendWebPageFollowChange,
 } from './change_senders';
+import { eventually } from '../../test/waits';
 
 afterEach(() => changeRegistry.reset());
 
@@ -67,7 +68,7 @@ describe('ChangeRegistry', () => {
     registry.register('TabFollowWorkViewModel', new FollowedNews(heard));
     sendWebPageFollowChange(false, registry);
     expect(heard).toEqual(['news', 'campaigns', 'magazines', 'my page false']);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(errors).toEqual([
         'Followed-works campaigns did not reload',
         'Followed-works magazines did not reload',

@@ -11,6 +11,7 @@ import {
   type TrackingParameters,
 } from './bridge_handlers';
 import type { JsonValue, WebViewCallbacks } from './web_view_callbacks';
+import { eventually } from '../../test/waits';
 
 const BASE = 'https://api.mirvale.test';
 
@@ -283,7 +284,7 @@ describe('handlers that report to the owner', () => {
     });
     v.call('checkCameraPermission');
     expect(finished).toBe(false);
-    await vi.waitFor(() => expect(finished).toBe(true));
+    await eventually(() => expect(finished).toBe(true));
   });
 });
 
@@ -354,14 +355,14 @@ describe('openApplicationTerms', () => {
   it('opens the terms under the API base and reloads on true', async () => {
     const { v, opened } = terms(true);
     v.call('openApplicationTerms', 0, '/events/1/terms', '応募規約');
-    await vi.waitFor(() => expect(v.calls).toEqual([['reload']]));
+    await eventually(() => expect(v.calls).toEqual([['reload']]));
     expect(opened).toEqual([[`${BASE}/events/1/terms`, '応募規約']]);
   });
 
   it('loads an address the terms were closed with; without a title passes none', async () => {
     const { v, opened } = terms(`${BASE}/events/12/tickets`);
     v.call('openApplicationTerms', 0, '/events/1/terms');
-    await vi.waitFor(() => expect(v.calls).toEqual([['reloadWith', `${BASE}/events/12/tickets`]]));
+    await eventually(() => expect(v.calls).toEqual([['reloadWith', `${BASE}/events/12/tickets`]]));
     expect(opened).toEqual([[`${BASE}/events/1/terms`, undefined]]);
   });
 
@@ -441,7 +442,7 @@ describe('handleFavoriteWork', () => {
     v.call('handleFavoriteWork', { id: 8 }, false);
     expect(myPage.total).toBe(3);
     // A list that fails to reload is logged and stops nothing.
-    await vi.waitFor(() => expect(errors).toContain('Followed-works magazines did not reload'));
+    await eventually(() => expect(errors).toContain('Followed-works magazines did not reload'));
     logger.setSink(previous);
   });
 

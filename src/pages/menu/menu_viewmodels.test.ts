@@ -15,6 +15,7 @@ import { ContactFormVM } from './contact_form/contact_form_viewmodel';
 import { DetailVM } from './faq/detail/detail_viewmodel';
 import { FaqVM } from './faq/faq_viewmodel';
 import { MenuVM } from './menu_viewmodel';
+import { eventually } from '../../test/waits';
 
 const API = 'https://api.mirvale.test';
 const TOTAL = 45;
@@ -80,7 +81,7 @@ describe('FaqVM', () => {
     for (let i = 0; i < 4; i++) {
       if (vm.wantsMore(100)) {
         vm.loadMore();
-        await vi.waitFor(() => expect(vm.isLoading).toBe(false));
+        await eventually(() => expect(vm.isLoading).toBe(false));
       }
       counts.push(vm.shown?.length);
     }
@@ -115,7 +116,7 @@ describe('FaqVM', () => {
     expect(vm.shown).toEqual([]);
     answerPage2(faqPage(2));
     answerPage1(faqPage(1));
-    await vi.waitFor(() => expect(vm.isLoading).toBe(false));
+    await eventually(() => expect(vm.isLoading).toBe(false));
     expect(vm.shown?.map((e) => e.id)).toEqual(faqPage(1).models?.map((e) => e.id));
     expect(askedPages()).toEqual([1, 2, 1]);
   });
@@ -146,7 +147,7 @@ describe('FaqVM', () => {
       await vm.getCategories();
       home.getAllFaqCategories.mockImplementationOnce(answer);
       vm.loadMore();
-      await vi.waitFor(() => expect(vm.isLoading).toBe(false));
+      await eventually(() => expect(vm.isLoading).toBe(false));
       expect(shown).toEqual([text]);
       expect(popup).toEqual(['show', 'hide']);
       expect(vm.shown).toHaveLength(20);

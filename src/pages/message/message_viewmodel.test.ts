@@ -8,6 +8,7 @@ import { registerMemoryPrefs } from '../../test/memory_prefs';
 import { Broadcast } from '../../toolkit/broadcast';
 import { locator } from '../../toolkit/locator';
 import { MessageVM, type MessageStreams } from './message_viewmodel';
+import { eventually } from '../../test/waits';
 
 type Row = { id: number; published_at?: string; is_read?: boolean | null; title?: string };
 
@@ -159,7 +160,7 @@ describe('MessageVM loads and read marks', () => {
     await made().init(false);
     streams.message.add('8');
     streams.message.add('7');
-    await vi.waitFor(() => expect(service.getMessage).toHaveBeenCalledTimes(2));
+    await eventually(() => expect(service.getMessage).toHaveBeenCalledTimes(2));
     await settle();
     expect(service.readMessage.mock.calls).toEqual([['7']]);
     expect(service.getMessage).toHaveBeenCalledTimes(2);
@@ -173,7 +174,7 @@ describe('MessageVM loads and read marks', () => {
       hideLoading: () => popup.push('hide'),
     });
     streams.actionTab.add();
-    await vi.waitFor(() => expect(service.getMessage).toHaveBeenCalledTimes(2));
+    await eventually(() => expect(service.getMessage).toHaveBeenCalledTimes(2));
     expect(popup).toEqual(['show', 'hide']);
   });
 

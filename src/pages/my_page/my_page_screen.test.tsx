@@ -12,6 +12,7 @@ import { MainHomeVM } from '../main/main_home_viewmodel';
 import { MY_PAGE_ROUTE } from './my_page_routes';
 import { MyPageScreen } from './my_page_screen';
 import { MyPageVM } from './my_page_viewmodel';
+import { eventually } from '../../test/waits';
 import './auh/auth_my_page';
 
 const MEMBER = {
@@ -153,7 +154,7 @@ describe('MyPageScreen', () => {
     await userEvent.click(row('フォローリスト (12)'));
     expect(nav.routes).toHaveLength(3);
     act(() => void nav.pop());
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(calls).toEqual(['totalWorksFollowed', 'getAccount', 'totalWorksFollowed']),
     );
   });
@@ -164,7 +165,7 @@ describe('MyPageScreen', () => {
     const cancel = MainHomeVM.backFromMyPage.listen(heard);
     await userEvent.click(within(page()).getByRole('button', { name: '閉じる' }));
     expect(nav.routes.map((r) => r.name)).toEqual(['MainPage']);
-    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(heard).toHaveBeenCalledTimes(1));
     cancel();
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { AddFilterBottomSheet } from '../../../../component/add_filter_bottom_sheet';
 import { AppScope } from '../../../../test/app_scope';
@@ -12,6 +12,8 @@ import {
   worksPage,
   worksWithReadings,
 } from '../../../../test/news_fixtures';
+import { startedWork } from '../../../../test/waits';
+import { PageController } from '../../../../toolkit/page_controller';
 import { locator } from '../../../../toolkit/locator';
 import { NavigatorState } from '../../../../toolkit/navigator';
 import { ScrollController } from '../../../../toolkit/scroll_controller';
@@ -67,11 +69,15 @@ const rowOf = (list: HTMLElement, title: string) =>
     .getAllByTestId('item-follow')
     .find((row) => row.textContent?.includes(title)) as HTMLElement;
 
-/** Pages turn over a quarter of a second after a tap on their tab. */
+// Pages turn over a quarter of a second after a tap on their tab: the tests wait for the turns.
+let turns: Promise<unknown>[] = [];
+beforeEach(() => {
+  turns = startedWork(PageController.prototype, 'animateToPage');
+});
+
+/** Waits until the turns of the pages that the taps started have ended. */
 async function turned() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+  await act(() => Promise.all(turns));
   await settle();
 }
 

@@ -25,6 +25,7 @@ import { SurveyScreen } from './survey_screen';
 import { SurveyVM } from './survey_viewmodel';
 import { TabPresent } from './tab_present';
 import { TabPresentVM } from './tab_present_viewmodel';
+import { eventually } from '../../../../test/waits';
 
 let api: ReturnType<typeof fakePresentApi>;
 let tracked: string[];
@@ -66,7 +67,7 @@ describe('TabPresent', () => {
     expect(screen.getByTestId('present-loading')).toBeInTheDocument();
     api.answers.presents = async () => presentAnswer([presentJson(1)]);
     await act(async () => answer());
-    await vi.waitFor(() => expect(screen.queryByTestId('present-loading')).toBeNull());
+    await eventually(() => expect(screen.queryByTestId('present-loading')).toBeNull());
     vm.surveyVM.refreshController.requestRefresh();
     await act(async () => {});
     expect(screen.queryByTestId('present-loading')).toBeNull();
@@ -76,7 +77,7 @@ describe('TabPresent', () => {
     await signedIn(true);
     const vm = new TabPresentVM();
     mount(() => <TabPresent viewModel={vm} />);
-    await vi.waitFor(() => expect(vm.isLoading).toBe(false));
+    await eventually(() => expect(vm.isLoading).toBe(false));
     fireEvent.click(screen.getByRole('tab', { name: 'フォロー作品' }));
     expect(screen.getByTestId('present-sub-tab-1')).not.toHaveAttribute('aria-hidden');
     act(() => vm.backToTop());
@@ -84,7 +85,7 @@ describe('TabPresent', () => {
     expect(vm.selectedIndex).toBe(1);
     api.calls.length = 0;
     act(() => vm.surveyVM.refreshController.requestRefresh());
-    await vi.waitFor(() => expect(api.of('presents')).toHaveLength(3));
+    await eventually(() => expect(api.of('presents')).toHaveLength(3));
   });
 });
 
@@ -96,7 +97,7 @@ describe('SurveyScreen', () => {
     vm.listAccepting = [present(7)];
     mount(() => <SurveyScreen viewModel={vm} tabType="all" />);
     presentDetailPublish.add(present(7));
-    await vi.waitFor(() => expect(sheets).toHaveLength(1));
+    await eventually(() => expect(sheets).toHaveLength(1));
     const page = sheets[0] as { onFavoriteChange: (id: unknown, on: boolean) => void };
     act(() => page.onFavoriteChange(1007, true));
     // The favourite event names the campaign's id here; the row takes the state.
@@ -114,7 +115,7 @@ describe('SurveyFilterScreen', () => {
     fireEvent.click(screen.getByTestId('present-add-filter'));
     const notice = await screen.findByTestId('auth-content-popup');
     fireEvent.click(within(notice).getByText('閉じる'));
-    await vi.waitFor(() => expect(screen.queryByTestId('auth-content-popup')).toBeNull());
+    await eventually(() => expect(screen.queryByTestId('auth-content-popup')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: '他作品をフォローする' }));
     expect(await screen.findByTestId('auth-content-popup')).toBeInTheDocument();
     expect(api.calls).toEqual([]);
@@ -155,7 +156,7 @@ describe('SeeMorePresentSurvey', () => {
       'true',
     );
     const filter = await screen.findByTestId('present-filter');
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(within(filter).getAllByRole('button', { pressed: true })).toHaveLength(1),
     );
     const chips = within(filter).getAllByRole('button', { pressed: undefined });

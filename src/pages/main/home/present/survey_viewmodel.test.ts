@@ -17,6 +17,7 @@ import { locator } from '../../../../toolkit/locator';
 import { japanDate } from '../../../../utils/japan_time';
 import { ListPresentType } from './present_periods';
 import { SurveyVM } from './survey_viewmodel';
+import { eventually } from '../../../../test/waits';
 
 let api: ReturnType<typeof fakePresentApi>;
 
@@ -80,7 +81,7 @@ describe('loading', () => {
     api.answers.presents = async (query) =>
       'q[duration_to_lt]' in query ? ended.promise : presentAnswer([presentJson(9)]);
     const refresh = vm.refreshData(0);
-    await vi.waitFor(() => expect(api.calls).toHaveLength(6));
+    await eventually(() => expect(api.calls).toHaveLength(6));
     expect(ids(vm.listAccepting)).toEqual([1001]);
     ended.resolve(presentAnswer([]));
     await refresh;

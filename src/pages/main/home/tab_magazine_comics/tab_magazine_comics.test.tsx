@@ -6,6 +6,8 @@ import { AddFilterBottomSheet } from '../../../../component/add_filter_bottom_sh
 import { ApiService } from '../../../../remote/services/api_services';
 import { homeWorld, resetHomeWorld } from '../../../../test/home_world';
 import { fakeWorksServices, followedWorks } from '../../../../test/works_fixtures';
+import { startedWork } from '../../../../test/waits';
+import { PageController } from '../../../../toolkit/page_controller';
 import { locator } from '../../../../toolkit/locator';
 import { AdjustTracking } from '../../../../utils/adjust_tracking';
 import { TabMagazineComics } from './tab_magazine_comics';
@@ -16,12 +18,12 @@ const settle = () =>
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
-/** The sub-tab pages turn for a moment before the tapped one is built. */
+/** The sub-tab pages turn for a moment before the tapped one is built: it waits for the turn. */
 async function showFollowedWorks() {
+  const turns = startedWork(PageController.prototype, 'animateToPage');
   await userEvent.click(subTab('フォロー作品'));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+  expect(turns).toHaveLength(1);
+  await act(() => Promise.all(turns));
   await settle();
   return screen.getByTestId('tab-follow-work-comics');
 }
@@ -29,7 +31,9 @@ async function showFollowedWorks() {
 async function open(options: { signedIn?: boolean; follows?: number[] } = {}) {
   const world = await homeWorld(options);
   const services = fakeWorksServices();
-  services.auth.getFollowWorkOfAccount.mockResolvedValue(followedWorks(options.follows ?? [12, 34]));
+  services.auth.getFollowWorkOfAccount.mockResolvedValue(
+    followedWorks(options.follows ?? [12, 34]),
+  );
   locator.registerSingleton(ApiService, services as unknown as ApiService);
   const vm = new TabMagazineComicsViewModel();
   world.mount(() => <TabMagazineComics viewModel={vm} />);

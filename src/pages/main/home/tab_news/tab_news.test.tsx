@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { AppScope } from '../../../../test/app_scope';
 import {
@@ -11,6 +11,8 @@ import {
   resetNewsWorld,
   toggled,
 } from '../../../../test/news_fixtures';
+import { startedWork } from '../../../../test/waits';
+import { PageController } from '../../../../toolkit/page_controller';
 import { NavigatorState } from '../../../../toolkit/navigator';
 import { Provider } from '../../../../toolkit/provider';
 import { fastOutSlowIn } from '../../../../toolkit/scroll_controller';
@@ -63,11 +65,15 @@ async function openNews(options: { signedIn?: boolean; followed?: number } = {})
 
 const subTabs = () => within(screen.getByTestId('news-sub-tabs'));
 
-/** Pages turn over a quarter of a second after a tap on their tab. */
+// Pages turn over a quarter of a second after a tap on their tab: the tests wait for the turns.
+let turns: Promise<unknown>[] = [];
+beforeEach(() => {
+  turns = startedWork(PageController.prototype, 'animateToPage');
+});
+
+/** Waits until the turns of the pages that the taps started have ended. */
 async function turned() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+  await act(() => Promise.all(turns));
   await settle();
 }
 

@@ -24,6 +24,8 @@ let opened: Array<[string, readonly number[]]>;
 let closePage: () => void;
 
 beforeEach(() => {
+  // The taps' waits run on the test's clock.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   opened = [];
   vi.spyOn(WebViewRoutes, 'pushEventPage').mockImplementation((_nav, url, props = {}) => {
     opened.push([url, props.ignoreNotFound ? [404] : []]);
@@ -34,6 +36,7 @@ beforeEach(() => {
   MainVM.isOnline = true;
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   Constants.resetForTesting();
   MainVM.isOnline = false;
@@ -74,7 +77,7 @@ const stageRow = (id: number) =>
 
 /** Lets the given time pass. */
 async function pass(ms: number) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
 /** Taps a debounced area and lets its wait pass. */

@@ -13,6 +13,7 @@ import { MY_PAGE_ROUTE, PROFILE_PREVIEW_ROUTE } from '../../my_page_routes';
 import { MyPageVM } from '../../my_page_viewmodel';
 import { EditScreen } from './edit_screen';
 import { EditVM } from './edit_viewmodel';
+import { eventually } from '../../../../test/waits';
 
 const ACCOUNT = {
   id: 1024,
@@ -76,7 +77,7 @@ describe('EditScreen entry sheets', () => {
     await userEvent.type(sheet().getByRole('textbox'), '7');
     expect(sheet().getByRole('textbox')).toHaveValue('123-4567');
     await userEvent.click(sheet().getByRole('button', { name: '次へ' }));
-    await vi.waitFor(() => expect(vm.account.postCode).toBe('1234567'));
+    await eventually(() => expect(vm.account.postCode).toBe('1234567'));
     expect(within(row('郵便番号')).getByText('123-4567')).toBeInTheDocument();
   });
 

@@ -6,6 +6,7 @@ import { showDialog } from '../../../../../toolkit/dialogs';
 import { locator } from '../../../../../toolkit/locator';
 import { NavigatorState } from '../../../../../toolkit/navigator';
 import { NavigatorView } from '../../../../../toolkit/navigator_view';
+import { eventually } from '../../../../../test/waits';
 import './present_popup_widget';
 
 let api: ReturnType<typeof fakePresentApi>;
@@ -56,7 +57,7 @@ describe('the campaign popup', () => {
     tick();
     expect(screen.getByTestId('present-popup-tick')).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(screen.getByTestId('present-popup-close'));
-    await vi.waitFor(() => expect(closed()).toBe(false));
+    await eventually(() => expect(closed()).toBe(false));
     expect(api.of('popup')).toEqual([{ call: 'popup', query: {}, target: '1001' }]);
     answer.resolve({});
   });
@@ -75,7 +76,7 @@ describe('the campaign popup', () => {
     const { closed } = openPopup();
     tick();
     finish();
-    await vi.waitFor(() => expect(closed()).toBe(false));
+    await eventually(() => expect(closed()).toBe(false));
     expect(api.of('popup')).toEqual([]);
   });
 
@@ -91,7 +92,7 @@ describe('the campaign popup', () => {
     const { closed } = openPopup({ present_id: null });
     tick();
     fireEvent.click(screen.getByTestId('present-popup-close'));
-    await vi.waitFor(() => expect(closed()).toBe(false));
+    await eventually(() => expect(closed()).toBe(false));
     expect(api.of('popup')).toEqual([]);
   });
 
@@ -102,7 +103,7 @@ describe('the campaign popup', () => {
     expect(await screen.findByTestId('auth-content-popup')).toBeInTheDocument();
     expect(screen.getByTestId('present-popup-tick')).toHaveAttribute('aria-checked', 'false');
     fireEvent.click(within(screen.getByTestId('auth-content-popup')).getByText('閉じる'));
-    await vi.waitFor(() => expect(screen.queryByTestId('auth-content-popup')).toBeNull());
+    await eventually(() => expect(screen.queryByTestId('auth-content-popup')).toBeNull());
     fireEvent.click(screen.getByText('今後 表示しない', { selector: 'button' }));
     expect(screen.getByTestId('present-popup-tick')).toHaveAttribute('aria-checked', 'true');
   });

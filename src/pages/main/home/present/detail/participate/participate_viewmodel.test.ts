@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../../../../base/di/locator';
 import { S } from '../../../../../../generated/l10n';
 import { ApiService } from '../../../../../../remote/services/api_services';
@@ -102,7 +102,11 @@ function attach(vm: ParticipateVM, item: QuestionItem): void {
   }
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the timers due at once run, on the test's clock when it is fake. */
+const tick = () =>
+  vi.isFakeTimers()
+    ? vi.advanceTimersByTimeAsync(0)
+    : new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Answers the item as a user would; the form hears it on the change stream. */
 function answer(item: QuestionItem): void {
@@ -204,9 +208,15 @@ describe('an event campaign’s companion questions', () => {
     { id: 4, question_type: 'upload_type', is_required: true, maxlength: 1 },
   ];
 
-  async function settled(): Promise<ParticipateVM> {
-    const vm = await form(EVENT, 5);
-    await new Promise((resolve) => setTimeout(resolve, COMPANION_SETTLE_MS + 20));
+  // The form settles on the test's clock; the steps after it are promise steps and timers
+  // due at once.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  /** The form once it has settled (its companion questions hidden again). */
+  async function settled(questions: Question[] = EVENT): Promise<ParticipateVM> {
+    const vm = await form(questions, 5);
+    await vi.advanceTimersByTimeAsync(COMPANION_SETTLE_MS);
     return vm;
   }
 
@@ -253,15 +263,11 @@ describe('an event campaign’s companion questions', () => {
   });
 
   it('a second question that is no drop-down leaves the later ones hidden and unchecked; the tap goes on', async () => {
-    const vm = await form(
-      [
-        EVENT[0],
-        { id: 2, question_type: 'radio_type', is_required: false, options: ['A'] },
-        EVENT[2],
-      ],
-      5,
-    );
-    await new Promise((resolve) => setTimeout(resolve, COMPANION_SETTLE_MS + 20));
+    const vm = await settled([
+      EVENT[0],
+      { id: 2, question_type: 'radio_type', is_required: false, options: ['A'] },
+      EVENT[2],
+    ]);
     // The hidden required question held the button's look off from the start; the tap
     // judges what is shown and hands over.
     expect(vm.enabled).toBe(false);
