@@ -31,7 +31,9 @@ function check(name: string, files: Record<string, string>): { failed: boolean; 
   return { failed: run.status !== 0, report: `${run.stdout}${run.stderr}` };
 }
 
-// Each run starts the tool anew (and TypeScript with it), which takes a moment on a busy machine.
+// Each case starts the tool anew, which loads itself and TypeScript before it reads a file: a
+// few seconds of work per case, more than the default limit of a test is made for. Nothing in
+// a case races a clock.
 describe('the layer check', { timeout: 30_000 }, () => {
   it.each<[string, Record<string, string>, string]>([
     [

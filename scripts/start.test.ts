@@ -5,12 +5,16 @@ import { createConnection, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { eventually } from '../src/test/waits';
 
 // `npm start` as a user runs it, on free ports (never 5173/8787, which a user's own start
 // takes): a signal to the script or to npm stops both servers and frees both ports, and a
 // start on a taken port refuses with its reason.
 
 const root = new URL('..', import.meta.url).pathname;
+// Each test starts the two servers as a user does, the app's dev server and the API server
+// compiled as they load: seconds of work before there is anything to check, which the default
+// limit of a test is not made for. Nothing in a test races a clock.
 const STARTUP_MS = 90_000;
 const started: ChildProcess[] = [];
 // The dev server's cache and lock, apart from those of a user's own start in this folder.
@@ -118,8 +122,8 @@ describe('npm start', () => {
       run.child.kill(signal);
       await run.exited;
       // The script ends its servers before it exits; npm may end first, and the script with it.
-      await expect.poll(() => listening(run.apiPort), { timeout: 5000 }).toBe(false);
-      await expect.poll(() => listening(run.appPort), { timeout: 5000 }).toBe(false);
+      await eventually(async () => expect(await listening(run.apiPort)).toBe(false));
+      await eventually(async () => expect(await listening(run.appPort)).toBe(false));
     },
     STARTUP_MS,
   );

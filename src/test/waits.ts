@@ -11,7 +11,7 @@ const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
  * Runs the assertion until it passes. When the test fails while it still waits (its time
  * limit ran out), the assertion's last failure is printed, saying what never came.
  */
-export async function eventually(assertion: () => void): Promise<void> {
+export async function eventually(assertion: () => void | Promise<void>): Promise<void> {
   let waiting = true;
   let last: unknown;
   onTestFailed(() => {
@@ -20,7 +20,7 @@ export async function eventually(assertion: () => void): Promise<void> {
   try {
     for (;;) {
       try {
-        assertion();
+        await assertion();
         return;
       } catch (error) {
         last = error;

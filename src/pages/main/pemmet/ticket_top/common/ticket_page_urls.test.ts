@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Constants } from '../../../../../constants/constants';
 import {
   EventTicketResultModel,
@@ -192,6 +192,9 @@ describeInZones('the day-lottery button', () => {
   });
 
   it('without server_time, the device clock as Japan time decides', () => {
+    // One moment for the test and the code it checks, so no midnight falls between them.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    onTestFinished(() => void vi.useRealTimers());
     const today = (offset: number) => {
       const at = new Date(Date.now() + 9 * 3_600_000 + offset * 86_400_000);
       const pad = (n: number) => String(n).padStart(2, '0');

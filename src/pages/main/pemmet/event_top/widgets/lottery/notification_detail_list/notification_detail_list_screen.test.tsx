@@ -4,12 +4,14 @@ import { EventNotificationModel } from '../../../../../../../models/event_notifi
 import { ApiService } from '../../../../../../../remote/services/api_services';
 import { EventNotificationsResponse } from '../../../../../../../remote/services/response/event_notifications_response';
 import { registerMemoryPrefs } from '../../../../../../../test/memory_prefs';
+import { startedWork, until } from '../../../../../../../test/waits';
 import { locator } from '../../../../../../../toolkit/locator';
 import { NavigatorState } from '../../../../../../../toolkit/navigator';
 import { NavigatorView } from '../../../../../../../toolkit/navigator_view';
 import { buildPage } from '../../../../../../../base/page_registry';
 import { noticeDateLine } from '../notice_texts';
 import { BoxNotificationPainter, DetailNotificationPainter } from './notification_painters';
+import { NotificationDetailListVM } from './notification_detail_list_viewmodel';
 import './notification_detail_list_screen';
 
 const opened = vi.hoisted(() => [] as Array<[unknown, (() => void) | undefined]>);
@@ -69,14 +71,15 @@ beforeEach(async () => {
 });
 afterEach(() => locator.reset());
 
+/** Opens the list and waits for the load that starts after its first frame. */
 async function openList(): Promise<NavigatorState> {
+  const loads = startedWork(NotificationDetailListVM.prototype, 'getNotifications');
   const nav = new NavigatorState();
   void nav.push(() => <p>home</p>, { name: '/' });
   render(<NavigatorView navigator={nav} />);
-  await act(async () => {
-    void nav.push(() => buildPage('NotificationDetailListScreen', { eventId: 12 }));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+  act(() => void nav.push(() => buildPage('NotificationDetailListScreen', { eventId: 12 })));
+  await until(() => loads.length === 1);
+  await act(() => loads[0]);
   return nav;
 }
 
@@ -141,12 +144,14 @@ describe('NotificationDetailListScreen', () => {
     await openList();
     answers = [{ data: { data: SEEDED.slice(0, 2) } }];
     const scroller = screen.getByTestId('notification-list').closest('[style*="overflow-y"]')!;
-    await act(async () => {
+    const pulls = startedWork(NotificationDetailListVM.prototype, 'refreshData');
+    act(() => {
       fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
       fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
       fireEvent.touchEnd(scroller, { touches: [] });
-      await new Promise((resolve) => setTimeout(resolve, 10));
     });
+    await until(() => pulls.length === 1);
+    await act(() => pulls[0]);
     expect(asked).toEqual(['notices of 12', 'notices of 12']);
     expect(screen.getAllByTestId('box-notification')).toHaveLength(2);
     expect(screen.queryByTestId('loading-popup')).toBeNull();
