@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { appSettled } from './settled';
 
 // The shared components in the development gallery: behaviour in a real browser, and
 // screenshots of the dialogs and fields at the design size.
@@ -96,9 +97,9 @@ test.describe('dialogs', () => {
     await page.goBack();
     await expect(dialog).toBeVisible();
     await expect(page).toHaveURL(/#gallery$/);
-    const popup = page.waitForEvent('popup', { timeout: 2000 }).catch(() => null);
+    // The store's link leaves the browser (a window at most, which the test does not read).
     await dialog.getByRole('button', { name: 'アップデート' }).click();
-    await popup;
+    await appSettled(page);
     await expect(dialog).toBeVisible();
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
+import { appSettled } from './settled';
 import { AFTER_SPLASH, MEMBER, openSignIn, signIn } from './sign_in';
 
 // The event's notices as a visitor meets them (a push, the list, the notices' actions), the
@@ -100,10 +101,12 @@ test('a guest who loses and regains the connection sends no ticket request and s
     .poll(async () => (await world.requests()).some((r) => r.path === '/api/v1/home_pages'))
     .toBe(true);
   await context.setOffline(true);
-  await page.waitForTimeout(300);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await appSettled(page);
   await context.setOffline(false);
-  // Time for what the return of the connection starts to reach the server.
-  await page.waitForTimeout(1500);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+  // All that the return of the connection starts has reached the server.
+  await appSettled(page);
   const paths = (await world.requests()).map((r) => r.path);
   expect(paths.filter((p) => p.includes('/tickets'))).toEqual([]);
   await expect(page.getByTestId('login-page')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { appSettled } from './settled';
 import { AFTER_SPLASH, openSignIn, targetedIntroSeen } from './sign_in';
 import { useClock } from './clock';
 import { calls, openEventTab, refreshed } from './event_tab_support';
@@ -152,7 +153,7 @@ test('the event day: notices, tickets, the lotteries once the gate took the tick
   await expect.poll(mapEvents).toBe(1);
   await topTab(page).evaluate((el) => el.parentElement?.scrollTo(0, 0));
   await frameOfMap.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await appSettled(page);
   expect(await mapEvents()).toBe(1);
 
   await day.getByRole('button', { name: '各ブースの詳細を見る' }).click();

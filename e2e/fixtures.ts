@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import type { NextReply, RecordedRequest } from '../dev/api-server/world';
+import { trackRequests } from './settled';
 
 /**
  * Each test gets its own world on the local API server (its scenario switches, request log
@@ -39,7 +40,15 @@ function controls(request: APIRequestContext, id: string): WorldControls {
   };
 }
 
-export const test = base.extend<{ world: WorldControls }>({
+export const test = base.extend<{ world: WorldControls; traffic: void }>({
+  // The requests of every test's pages are counted, for the waits of `appSettled`.
+  traffic: [
+    async ({ context }, use) => {
+      trackRequests(context);
+      await use();
+    },
+    { auto: true },
+  ],
   // Every test has a world of its own, also one that never looks at it: a test that changes
   // the seeded data (a password, a membership) must not change it for the tests beside it.
   world: [

@@ -25,7 +25,7 @@ test('the browser back closes the top route instead of leaving the app', async (
   await page.goto('/#gallery');
   await page.getByRole('button', { name: 'LoadingPopup' }).click();
   await expect(page.getByTestId('loading-popup')).toBeVisible();
-  await expect(page.getByTestId('loading-popup')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('loading-popup')).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId('gallery')).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
+import { appSettled } from './settled';
 import { enterHomeAsMember, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 
 // The home tab as a member meets it against the local API server: its sub-tabs, the top
@@ -116,7 +117,7 @@ test('a pull at the end brings the next page of news; a failed page is asked for
   expect(await topPageCalls(world)).toEqual(['1', '2', '3', '3']);
   // The last page turned the pulls off.
   await pullUp(page);
-  await page.waitForTimeout(300);
+  await appSettled(page);
   expect(await topPageCalls(world)).toHaveLength(4);
 });
 

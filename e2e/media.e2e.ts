@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
+import { appSettled, heightChecked } from './settled';
 import { enterHomeAsGuest, enterHomeAsMember } from './sign_in';
 
 // The home screen's videos and goods sub-tabs and a video channel's page, as a member and a
@@ -72,7 +73,7 @@ test.describe('the videos sub-tab', () => {
     const view = sheet.locator('iframe').contentFrame();
     await expect(view.locator('[data-video]')).toHaveText('Xq7fineTz01');
     await expect(view.locator('[data-token-status]')).toHaveText('トークン: 有効');
-    await page.waitForTimeout(500); // past the load stop's height check
+    await heightChecked(page, sheet);
     await page.mouse.move(187, 400);
     for (let round = 0; round < 2; round += 1) {
       for (let i = 0; i < 30; i += 1) await page.mouse.wheel(0, 400);
@@ -80,7 +81,7 @@ test.describe('the videos sub-tab', () => {
       for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, -400);
     }
     await expect.poll(() => impressions(world)).toContain('fine_pv_read');
-    await page.waitForTimeout(300);
+    await appSettled(page);
     expect((await impressions(world)).filter((name) => name === 'fine_pv_read')).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type WorldControls } from './fixtures';
+import { appSettled } from './settled';
 import { enterMainPageAsMember } from './sign_in';
 
 // The menu with its FAQ and inquiry page, and the messages tab, as a signed-in member meets
@@ -21,14 +22,14 @@ test('the menu opens the FAQ, which pages to its end, an answer and the inquiry 
   const faq = page.getByTestId('faq-screen');
   const rows = faq.getByTestId('faq-row');
   await expect(rows).toHaveCount(20);
-  // Each scroll to the end brings the next page, until all 45 are there.
+  // Each scroll to the end brings the next page, until all 45 are there. One scroll a page: a
+  // second one could meet the page that the first brought and ask for the next at once.
   for (const count of [40, 45]) {
-    await rows.last().scrollIntoViewIfNeeded();
     await faq.getByTestId('contact-widget').scrollIntoViewIfNeeded();
     await expect(rows).toHaveCount(count);
   }
   await faq.getByTestId('contact-widget').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await appSettled(page);
   expect(await faqPagesAsked(world)).toEqual(['1', '2', '3']);
 
   // The last answer lies on another origin: fetched by the app, shown cleaned.

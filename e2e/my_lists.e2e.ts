@@ -28,8 +28,9 @@ test('the favorites list pages through, removes a comic and keeps the goods of i
   const list = page.getByTestId('favorite-list-screen');
   const rows = list.getByTestId('favorite-row');
   await expect(rows).toHaveCount(20);
+  // One scroll to the end a page: a second one could meet the page that the first brought and
+  // ask for the next at once.
   for (const count of [40, 50]) {
-    await rows.last().scrollIntoViewIfNeeded();
     await list.getByTestId('load-footer').scrollIntoViewIfNeeded();
     await expect(rows).toHaveCount(count);
   }

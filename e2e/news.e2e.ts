@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
+import { appSettled } from './settled';
 import {
   AFTER_SPLASH,
   introductionSeen,
@@ -197,13 +198,13 @@ test('the follow tutorial shows once, on the first opening of フォロー作品
 
   await subTab(page, 'すべて').click();
   await subTab(page, 'フォロー作品').click();
-  await page.waitForTimeout(500);
+  await appSettled(page);
   await expect(overlay).toHaveCount(0);
   await page.reload();
   await expect(page.getByTestId('top-news')).toBeVisible(AFTER_SPLASH);
   await page.getByTestId('home-tabs').getByRole('tab', { name: 'ニュース' }).click();
   await openFollowedNews(page);
-  await page.waitForTimeout(500);
+  await appSettled(page);
   await expect(overlay).toHaveCount(0);
 });
 

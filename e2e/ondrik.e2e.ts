@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { useClock } from './clock';
 import { expect, test, type WorldControls } from './fixtures';
+import { appSettled } from './settled';
 import { enterMainPageAsMember } from './sign_in';
 
 // The Ondrik page and its venue gift as a member meets them against the local API server,
@@ -92,7 +93,7 @@ for (const [written, day] of [
     const mark = (await world.requests()).length;
     await drag(page, 100);
     await expect(page.getByTestId('swipe-layer')).toHaveAttribute('data-fraction', '1');
-    await page.waitForTimeout(300);
+    await appSettled(page);
     expect(await callsSince(world, mark)).toEqual([]);
 
     await drag(page, 150);
@@ -115,7 +116,7 @@ test('on a later day the gift dialog shows the out-of-period bar and no warning'
   await expect(dialog.getByTestId('ondrik-out-of-period')).toHaveText(
     'プレゼント取得期間外のためスワイプできません',
   );
-  await page.waitForTimeout(300);
+  await appSettled(page);
   await expect(page.getByTestId('ondrik-change-gift-dialog')).toHaveCount(0);
   await dialog.getByRole('button', { name: '閉じる' }).click();
   await expect(dialog).toHaveCount(0);
@@ -193,7 +194,7 @@ async function hintOnce(page: Page, world: WorldControls): Promise<void> {
   await page.getByTestId('bottom-bar-store').click();
   await page.getByTestId('bottom-bar-ondrik').click();
   await page.getByTestId('bottom-bar-home').click();
-  await page.waitForTimeout(500);
+  await appSettled(page);
   await expect(page.getByTestId('ondrik-tutorial')).toHaveCount(0);
   expect((await hides()).length).toBe(1);
 }

@@ -88,7 +88,7 @@ test('names, the optional data with 東京都 from its postal code, 登録, the 
   // The back key stays on the completion, which then moves on by itself.
   await page.goBack();
   await expect(done).toBeVisible();
-  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(done).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId('main-page')).toBeVisible();
@@ -139,7 +139,7 @@ test('a second sign-in that fails once shows its message; 登録 again completes
 
   await register.click();
   await expect(page.getByText('会員登録が完了しました！')).toBeVisible();
-  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('main-page')).toBeVisible();
   expect(await callsSince(world, before, 'POST', '/api/v1/account')).toHaveLength(1);
   expect(await callsSince(world, before, 'POST', '/api/v1/account/login')).toHaveLength(3);
 });

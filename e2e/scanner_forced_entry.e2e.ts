@@ -18,6 +18,8 @@ test.describe('a ticket outside its time', () => {
       )
       .toEqual([{ qr_code: 'PM24-Q-0008', force_entry: true }]);
     // The camera reads the same code again later: it has entered by then.
+    // The camera's video shows the code again only every five seconds, after the two that
+    // the app holds each verdict: that time, not the machine's, is what this limit allows for.
     await expect(panel).toHaveAttribute('data-red', 'true', { timeout: 15_000 });
     await expect(panel.getByTestId('verdict-message')).toHaveText(
       'この整理券はすでに入場済みです。',

@@ -13,6 +13,8 @@ test.describe('a ticket read twice', () => {
     const panel = page.getByTestId('verdict-panel');
     await expect(panel.getByTestId('verdict-message')).toHaveText('入場を受け付けました。');
     await expect(panel).toHaveAttribute('data-red', 'false');
+    // The camera's video shows the code again only every five seconds, after the two that
+    // the app holds each verdict: that time, not the machine's, is what this limit allows for.
     await expect(panel).toHaveAttribute('data-red', 'true', { timeout: 15_000 });
     await expect(panel.getByTestId('verdict-message')).toHaveText(
       'この整理券はすでに入場済みです。',

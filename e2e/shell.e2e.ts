@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
+import { appSettled } from './settled';
 import { AFTER_SPLASH, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 
 // The main page as a signed-in member meets it against the local API server: the bottom bar
@@ -8,6 +9,8 @@ import { AFTER_SPLASH, MEMBER, openSignIn, signIn, targetedIntroSeen } from './s
 
 /** The seeded member's unread messages (dev/api-server/fixtures/messages.json). */
 const MEMBER_UNREAD = '4';
+/** The waits of a tapped push: for the home page to be ready, for its message to be marked read. */
+const PUSH_DELAY_MS = 1000;
 
 const TABS = [
   ['ホーム', 'HomeScreen', ''],
@@ -104,7 +107,7 @@ test('the targeted-event intro shows once over the page and closes from its butt
   await intro.getByRole('button', { name: '閉じる' }).click();
   await expect(intro).toHaveCount(0);
   await buttonShown();
-  await page.waitForTimeout(300);
+  await appSettled(page);
   await expect(intro).toHaveCount(0);
   // Not on the next start either.
   await page.reload();
@@ -113,7 +116,7 @@ test('the targeted-event intro shows once over the page and closes from its butt
     .poll(() => page.evaluate(() => window.__mirvaleDev?.shell?.targetedEvent.hasEvent))
     .toBe(true);
   await buttonShown();
-  await page.waitForTimeout(300);
+  await appSettled(page);
   await expect(intro).toHaveCount(0);
 });
 
@@ -186,7 +189,7 @@ test('a push in the foreground is shown as a notification; tapped pushes open th
   await expect(sheet).toHaveCount(0);
   // A push whose event does not read goes nowhere.
   await page.evaluate(() => window.__mirvaleDev?.push?.tap({ data: { event_id: 'x' } }));
-  await page.waitForTimeout(300);
+  await appSettled(page, PUSH_DELAY_MS);
   await expect(page.getByTestId('notification-detail-list')).toHaveCount(0);
 });
 

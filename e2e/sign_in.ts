@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { appSettled } from './settled';
 
 // The seeded accounts of the local API server (dev/api-server/README.md) and the road to the
 // sign-in screen, shared by the tests that start the app as a user does.
@@ -8,7 +9,8 @@ export const MEMBER = { email: 'hanako.yamada@example.jp', password: 'Lorvash202
 export const STAFF = { email: 'staff.b-hall@example.jp', password: 'StaffGate2026!' };
 export const PUBLISHER_ONLY = { email: 'tavrel.reader@example.jp', password: 'TavrelId2026!' };
 
-// The splash waits 4 seconds after its birthday request; give the routing some room.
+// The splash stands for 4 seconds after its birthday request: that wait of the app itself
+// comes on top of the usual limit of a step.
 export const AFTER_SPLASH = { timeout: 12_000 };
 
 /** A device that has been through the introduction (its flag, as the preferences keep it). */
@@ -70,4 +72,6 @@ export async function enterMainPageAsMember(page: Page): Promise<void> {
   await openSignIn(page);
   await signIn(page, MEMBER);
   await expect(page.getByTestId('main-page')).toBeVisible();
+  // The main page's start (its calls, the tabs they bring) is over before the test taps it.
+  await appSettled(page);
 }

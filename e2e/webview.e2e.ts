@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { appSettled, heightChecked } from './settled';
 
 // The in-app web view with the stand-ins of the event web service's pages
 // (dev/web-pages/events), driven from the web view lab at the end of the gallery.
@@ -329,7 +330,7 @@ test('a long page is read to its end only when scrolled to its end, not on the w
   await page.getByRole('button', { name: '全画面で開く' }).click();
   const view = page.getByTestId('web-view-screen').locator('iframe').contentFrame();
   await expect(view.locator('h1')).toHaveText('長いページ');
-  await page.waitForTimeout(500); // past the load stop's height check
+  await heightChecked(page, page.getByTestId('web-view-screen'));
   await expect(log(page)).not.toContainText('onScrollToBottom');
   await page.mouse.move(187, 400);
   for (let i = 0; i < 40; i += 1) await page.mouse.wheel(0, 400);
@@ -337,7 +338,8 @@ test('a long page is read to its end only when scrolled to its end, not on the w
   await expect(log(page)).toContainText('onScrollToBottom');
   const reads = (await log(page).textContent())?.split('onScrollToBottom').length;
   for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, -400);
-  await page.waitForTimeout(200);
+  await expect(view.locator('#end')).not.toBeInViewport();
+  await appSettled(page);
   expect((await log(page).textContent())?.split('onScrollToBottom').length).toBe(reads);
 });
 
@@ -366,6 +368,11 @@ test('a cached ticket page runs sandboxed, blocks capture, and opens the venue m
 test('a page that a cached page sends its frame to can call no handler', async ({ page }) => {
   await openLab(page, { signIn: false });
   const state = page.getByTestId('web-view-lab-state');
+  // The app notes (in its debug lines) each handler call that it ignores.
+  let ignored = 0;
+  page.on('console', (message) => {
+    if (message.text().startsWith('Web bridge: ignored a handler call')) ignored += 1;
+  });
   await page.getByRole('button', { name: 'キャッシュページを開く' }).click();
   await expect(state).toContainText('撮影ブロック: on');
   const frame = page.getByTestId('cache-web-view-screen').locator('iframe').contentFrame();
@@ -373,7 +380,7 @@ test('a page that a cached page sends its frame to can call no handler', async (
   await expect(frame.locator('h1')).toHaveText('よその店');
   // It tried at once, as it loaded and after; each try would lift the capture blocking.
   await expect(frame.locator('body')).toHaveAttribute('data-tries', '4');
-  await page.waitForTimeout(300);
+  await expect.poll(() => ignored).toBe(4);
   await expect(state).toContainText('撮影ブロック: on');
 });
 
