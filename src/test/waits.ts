@@ -14,9 +14,13 @@ const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 export async function eventually(assertion: () => void | Promise<void>): Promise<void> {
   let waiting = true;
   let last: unknown;
-  onTestFailed(() => {
-    if (waiting) console.error('The test ended while this still failed:', last);
-  });
+  try {
+    onTestFailed(() => {
+      if (waiting) console.error('The test ended while this still failed:', last);
+    });
+  } catch {
+    // Outside a test (in a hook) there is no test to report to.
+  }
   try {
     for (;;) {
       try {
