@@ -1,4 +1,4 @@
-import { onTestFailed, vi } from 'vitest';
+import { onTestFailed, onTestFinished, vi } from 'vitest';
 
 // Waits for what a test needs to have happened. None sets a deadline of its own: only the
 // test's time limit ends a wait, so a busy machine makes it wait longer, never fail. They look
@@ -13,11 +13,14 @@ const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
  */
 export async function eventually(assertion: () => void | Promise<void>): Promise<void> {
   let waiting = true;
+  let ended = false;
   let last: unknown;
   try {
     onTestFailed(() => {
       if (waiting) console.error('The test ended while this still failed:', last);
     });
+    // A test that ran out of time leaves its wait behind: it stops with the test.
+    onTestFinished(() => void (ended = true));
   } catch {
     // Outside a test (in a hook) there is no test to report to.
   }
@@ -29,6 +32,7 @@ export async function eventually(assertion: () => void | Promise<void>): Promise
       } catch (error) {
         last = error;
       }
+      if (ended) throw last;
       await nextTurn();
     }
   } finally {
