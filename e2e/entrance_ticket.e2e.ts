@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
 import { useClock } from './clock';
 import { calls, openEventTab, refreshed } from './event_tab_support';
-import { AFTER_SPLASH } from './sign_in';
+import { AFTER_SPLASH, SPLASH_MS } from './sign_in';
 
 // The entrance ticket at the gate, opened from the event tab as a visitor does: the swipe that
 // uses it online and offline, the stored copy standing in for a dropped request, and the
@@ -150,6 +150,9 @@ test('offline: the stored ticket is swiped by the phone’s clock, stays used ac
   context,
   world,
 }) => {
+  // The app starts three times here, and each start stands on the splash: the two starts
+  // beyond the one that the project's limit of a test allows for add the app's own waiting.
+  test.setTimeout(test.info().timeout + 2 * SPLASH_MS);
   // The server's clock says the window has not opened yet; the phone's says it has.
   await onTheEventDay(page, world, {
     entranceTicketKeys: { server_time: '2024/12/21 08:00:00' },

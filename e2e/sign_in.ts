@@ -9,8 +9,10 @@ export const MEMBER = { email: 'hanako.yamada@example.jp', password: 'Lorvash202
 export const STAFF = { email: 'staff.b-hall@example.jp', password: 'StaffGate2026!' };
 export const PUBLISHER_ONLY = { email: 'tavrel.reader@example.jp', password: 'TavrelId2026!' };
 
-// The splash stands for 4 seconds after its birthday request: that wait of the app itself
-// comes on top of the usual limit of a step.
+/** How long the splash stands after its birthday request, on every start of the app. */
+export const SPLASH_MS = 4_000;
+
+// That wait of the app itself comes on top of the usual limit of a step.
 export const AFTER_SPLASH = { timeout: 12_000 };
 
 /** A device that has been through the introduction (its flag, as the preferences keep it). */

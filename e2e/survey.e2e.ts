@@ -10,6 +10,7 @@ import { MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 
 const FINE = '『星渡りのフィーネ』アニメ化記念 サイン色紙プレゼント';
 const PEMMET = "ロルヴァシュ・ペメット'27 ペア招待券プレゼント";
+const PEMMET_ID = 1032;
 
 async function openCampaign(page: Page, title: string): Promise<FrameLocator> {
   await targetedIntroSeen(page);
@@ -201,7 +202,7 @@ async function tickAndConfirm(page: Page, address: Locator): Promise<void> {
   await page.getByTestId('confirm-information').getByRole('button', { name: '確定する' }).click();
 }
 
-test('an event campaign without a companion sends "なし" and the placeholder after it; a second application shows the server’s message', async ({
+test('an event campaign without a companion sends "なし" and the placeholder after it', async ({
   page,
   world,
 }) => {
@@ -221,6 +222,30 @@ test('an event campaign without a companion sends "なし" and the placeholder a
     '7104',
     '<img_coming_soon.png;image/png>',
   ]);
+});
+
+/**
+ * The member has taken part in the campaign before: an application sent straight to the
+ * server with the app's sign-in (the test before this one shows it sent through the form).
+ */
+async function appliedBefore(page: Page, world: WorldControls, presentId: number): Promise<void> {
+  const authorization = (await world.requests())
+    .map((r) => r.headers.authorization)
+    .find((value): value is string => typeof value === 'string' && value.startsWith('Bearer '));
+  expect(authorization).toBeDefined();
+  const answer = await page.request.post(`/api/v1/presents/${presentId}/survey/answer`, {
+    headers: { authorization: authorization! },
+    multipart: { 'present[survey_answers][0][question_id]': '7101' },
+  });
+  expect(await answer.json()).toMatchObject({ success: true });
+}
+
+test('a second application of an event campaign shows the server’s message; the page reloads and the sheets stay open', async ({
+  page,
+  world,
+}) => {
+  const campaign = await openCampaign(page, PEMMET);
+  await appliedBefore(page, world, PEMMET_ID);
 
   // The second application is refused: the message, the page reloaded, the sheets still open.
   const tokensBefore = await pageTokens(world);
