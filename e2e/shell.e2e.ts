@@ -41,6 +41,8 @@ async function enterAsMember(page: Page): Promise<void> {
   await openSignIn(page);
   await signIn(page, MEMBER);
   await expect(page.getByTestId('main-page')).toBeVisible();
+  // The main page's start (its calls, the tabs they bring) is over before the test goes on.
+  await appSettled(page);
 }
 
 /** The home calls the server answered so far. */
