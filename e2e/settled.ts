@@ -34,7 +34,8 @@ export function trackRequests(context: BrowserContext): void {
  * set by then has fired (a browser runs timers of an equal or shorter delay in the order they
  * were set). A round in which a request started is followed by another, so what a timer or
  * an answer set off is waited for too. `timersUpToMs` names the app's own delay that the test
- * is about, never a guess at the machine's speed.
+ * is about, never a guess at the machine's speed. Work that waits on neither (the answer of
+ * the storage worker) is not seen: a test waits for what that brings by its result on screen.
  */
 export async function appSettled(page: Page, timersUpToMs = 0): Promise<void> {
   const seen = traffic.get(page.context());

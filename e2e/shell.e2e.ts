@@ -41,7 +41,9 @@ async function enterAsMember(page: Page): Promise<void> {
   await openSignIn(page);
   await signIn(page, MEMBER);
   await expect(page.getByTestId('main-page')).toBeVisible();
-  // The main page's start (its calls, the tabs they bring) is over before the test goes on.
+  // The main page's start (its calls, the tabs they bring, the home tab's top page with its
+  // pictures) is over before the test goes on.
+  await expect(page.getByTestId('top-news')).toBeVisible();
   await appSettled(page);
 }
 
