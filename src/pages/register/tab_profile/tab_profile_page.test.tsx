@@ -65,7 +65,7 @@ describe('TabProfilePage', () => {
     expect(nav.top?.name).toBe('/');
   });
 
-  it('a sheet keeps an invalid name out and shows its text; 次へ passes valid names to page 2', async () => {
+  it('a sheet keeps an invalid name out and shows its text', async () => {
     mount();
     const sheet = await enter('姓', '');
     expect(within(sheet).getByText('姓は必須項目です。')).toBeInTheDocument();
@@ -79,8 +79,12 @@ describe('TabProfilePage', () => {
     await userEvent.click(within(kana).getByRole('button', { name: '閉じる' }));
     // The value taken before stays.
     expect(shownValues()[3]).toBe('はなこ');
+  });
 
-    // The grey button still checks: the empty rows show why page 2 does not open.
+  it('次へ passes only valid names to page 2: the grey button shows why the empty rows hold it', async () => {
+    mount();
+    await enter('姓', '山田');
+    await enter('名かな', 'はなこ');
     await userEvent.click(within(page1()).getByRole('button', { name: '次へ' }));
     expect(pager()).toHaveAttribute('data-page', '0');
     expect(within(page1()).getByText('名は必須項目です。')).toBeInTheDocument();
