@@ -83,56 +83,54 @@ async function openFindTab(page: Page): Promise<{ outer: Locator; inner: Locator
   return { outer, inner };
 }
 
-test('a finger’s swipe on おすすめ brings 作品ごと; at おすすめ, the first page, it turns the sheet’s tab', async ({
-  page,
-}) => {
-  const { outer, inner } = await openFindTab(page);
-  const cdp = await page.context().newCDPSession(page);
-  const start = await pointIn(inner, 320, 120);
+type Swipe = (from: Point, to: Point) => Promise<void>;
 
-  await fingerSwipe(cdp, start, leftwards(start));
-  await standsOn(inner, 1, tab(page, '作品ごと'));
-  await expect(sheet(page).getByTestId('tab-for-each-work')).toBeInViewport();
-  await standsOn(outer, 1, tab(page, '見つける'));
+const inputs: [string, (page: Page) => Promise<Swipe>][] = [
+  [
+    'a finger’s swipe',
+    async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      return (from, to) => fingerSwipe(cdp, from, to);
+    },
+  ],
+  ['a mouse drag', async (page) => (from, to) => mouseDrag(page, from, to)],
+];
 
-  // At 作品ごと, the last page of both, a further swipe leftwards moves nothing.
-  await fingerSwipe(cdp, start, leftwards(start));
-  await standsOn(inner, 1, tab(page, '作品ごと'));
-  await standsOn(outer, 1, tab(page, '見つける'));
+for (const [input, swiperOn] of inputs) {
+  test(`${input} on おすすめ brings 作品ごと; at おすすめ, the inner pages' first page, it turns the sheet's tab`, async ({
+    page,
+  }) => {
+    const { outer, inner } = await openFindTab(page);
+    const swipe = await swiperOn(page);
+    const start = await pointIn(inner, 320, 120);
 
-  const back = await pointIn(inner, 40, 120);
-  await fingerSwipe(cdp, back, rightwards(back));
-  await standsOn(inner, 0, tab(page, 'おすすめ'));
-  await standsOn(outer, 1, tab(page, '見つける'));
+    await swipe(start, leftwards(start));
+    await standsOn(inner, 1, tab(page, '作品ごと'));
+    await expect(sheet(page).getByTestId('tab-for-each-work')).toBeInViewport();
+    await standsOn(outer, 1, tab(page, '見つける'));
 
-  // おすすめ is the inner pages' edge: the swipe turns the sheet's pages to フォロー中.
-  await fingerSwipe(cdp, back, rightwards(back));
-  await standsOn(outer, 0, tab(page, 'フォロー中'));
-  await standsOn(inner, 0, tab(page, 'おすすめ'));
-  await expect(sheet(page).getByTestId('tab-list-followed')).toBeInViewport();
+    // At 作品ごと, the last page of both, a further swipe leftwards moves nothing.
+    await swipe(start, leftwards(start));
+    await standsOn(inner, 1, tab(page, '作品ごと'));
+    await standsOn(outer, 1, tab(page, '見つける'));
 
-  const onFollowed = await pointIn(outer, 320, 160);
-  await fingerSwipe(cdp, onFollowed, leftwards(onFollowed));
-  await standsOn(outer, 1, tab(page, '見つける'));
-  await standsOn(inner, 0, tab(page, 'おすすめ'));
-});
+    const back = await pointIn(inner, 40, 120);
+    await swipe(back, rightwards(back));
+    await standsOn(inner, 0, tab(page, 'おすすめ'));
+    await standsOn(outer, 1, tab(page, '見つける'));
 
-test('a mouse drag on おすすめ brings 作品ごと; at おすすめ it turns the sheet’s tab', async ({
-  page,
-}) => {
-  const { outer, inner } = await openFindTab(page);
-  const start = await pointIn(inner, 320, 120);
-  await mouseDrag(page, start, leftwards(start));
-  await standsOn(inner, 1, tab(page, '作品ごと'));
-  await standsOn(outer, 1, tab(page, '見つける'));
+    // おすすめ is the inner pages' edge: the swipe turns the sheet's pages to フォロー中.
+    await swipe(back, rightwards(back));
+    await standsOn(outer, 0, tab(page, 'フォロー中'));
+    await standsOn(inner, 0, tab(page, 'おすすめ'));
+    await expect(sheet(page).getByTestId('tab-list-followed')).toBeInViewport();
 
-  const back = await pointIn(inner, 40, 120);
-  await mouseDrag(page, back, rightwards(back));
-  await standsOn(inner, 0, tab(page, 'おすすめ'));
-  await mouseDrag(page, back, rightwards(back));
-  await standsOn(outer, 0, tab(page, 'フォロー中'));
-  await standsOn(inner, 0, tab(page, 'おすすめ'));
-});
+    const onFollowed = await pointIn(outer, 320, 160);
+    await swipe(onFollowed, leftwards(onFollowed));
+    await standsOn(outer, 1, tab(page, '見つける'));
+    await standsOn(inner, 0, tab(page, 'おすすめ'));
+  });
+}
 
 test('inside the pages a finger still scrolls the list up and down and the kana chips sideways', async ({
   page,
