@@ -398,6 +398,8 @@ export const messages = {
   move_to_first: '最初に戻る',
   movie: '動画',
   moving: '移動する',
+  msg_address_not_saved_to_profile:
+    'プロフィール情報を読み込めなかったため、\n宛先はプロフィールに保存されませんでした。',
   msg_confirm_address_information: 'プロフィール情報と異なりますが、\nこちらの宛先で確定しますか？',
   msg_confirm_information: 'こちらの情報で確定しますか？',
   msg_confirm_overwrite_information:

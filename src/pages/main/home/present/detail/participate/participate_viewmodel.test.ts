@@ -164,7 +164,7 @@ describe('the answer button’s enabled state', () => {
     const vm = await form([]);
     const handed: unknown[] = [];
     vm.answer((answers, id) => handed.push(answers, id));
-    expect([vm.enabled, handed]).toEqual([true, [[], '1031']]);
+    expect([vm.canAnswer, vm.enabled, handed]).toEqual([true, true, [[], '1031']]);
   });
 
   it('a text over its limit turns the button off at once', async () => {
@@ -298,8 +298,11 @@ describe('the answer button’s tap', () => {
     expect([vm.items, shown]).toEqual([[], [S.current.text_handle_error]]);
   });
 
-  it('a survey without a question list is a failure too', async () => {
+  it('a survey without a question list is a failure too: it cannot be answered, the tap hands nothing over', async () => {
     const vm = await form(null);
     expect([vm.items, shown]).toEqual([[], [S.current.text_handle_error]]);
+    const handed: unknown[] = [];
+    vm.answer((answers) => handed.push(answers));
+    expect([vm.survey?.title, vm.canAnswer, handed]).toEqual(['アンケート', false, []]);
   });
 });
