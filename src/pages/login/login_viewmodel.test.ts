@@ -199,6 +199,32 @@ describe('LoginVM.login', () => {
     expect([vm.email, vm.password]).toEqual([MEMBER.email, 'Wrong2026x']);
   });
 
+  it('a sign-in refused with a 401 leaves its message to the root, which tells it once', async () => {
+    const ended: SignInEnded[] = [];
+    const signInEnded = new Broadcast<SignInEnded>();
+    signInEnded.listen((ending) => ended.push(ending));
+    locator.registerSingleton(
+      ApiService,
+      new ApiService({
+        baseUrl: base,
+        clientHints: hintsHost(),
+        isOnline: async () => true,
+        signInEnded,
+      }),
+    );
+    world.nextReplies.push({
+      pathPrefix: '/api/v1/account/login',
+      status: 401,
+      json: { success: false, message: 'このアカウントは利用できません。' },
+    });
+    const vm = signInVM(MEMBER);
+    expect(await login(vm)).toEqual([]);
+    await Promise.resolve();
+    expect(shown).toEqual(['loading', 'hidden']);
+    expect(ended).toEqual([{ message: 'このアカウントは利用できません。' }]);
+    expect(stored()).toEqual(nothingStored);
+  });
+
   it('an answer that does not read closes the popup and shows the general text', async () => {
     world.nextReplies.push({ pathPrefix: '/api/v1/account/login', json: { success: 'yes' } });
     expect(await login(signInVM(MEMBER))).toEqual([]);
