@@ -232,14 +232,19 @@ test('an event campaign without a companion sends "なし" and the placeholder a
   expect(await surveyAnswers(page, world)).toHaveLength(2);
 });
 
-test('a changed address is saved to the profile by "保存する"', async ({ page, world }) => {
-  const campaign = await openCampaign(page, FINE);
-  const form = await agreeToTerms(page, campaign);
+/** The campaign's required questions answered, nothing more. */
+async function answerRequired(form: Locator): Promise<void> {
   await form.getByRole('textbox', { name: 'ペンネーム' }).fill('ほしわたり');
   await form.getByTestId('question-3').getByRole('radio').nth(1).click();
   await form.getByTestId('question-4').getByRole('checkbox').first().click();
   await form.getByTestId('question-5').getByTestId('drop-down').click();
   await form.getByTestId('question-5').getByRole('option', { name: '近畿' }).click();
+}
+
+test('a changed address is saved to the profile by "保存する"', async ({ page, world }) => {
+  const campaign = await openCampaign(page, FINE);
+  const form = await agreeToTerms(page, campaign);
+  await answerRequired(form);
   const address = await openAddress(page, form);
   await address.getByRole('button', { name: /建物/ }).click();
   const sheet = page.getByTestId('text-field-bottom-sheet');
@@ -275,11 +280,7 @@ test('when the profile does not load, the typed address goes with the answers an
 }) => {
   const campaign = await openCampaign(page, FINE);
   const form = await agreeToTerms(page, campaign);
-  await form.getByRole('textbox', { name: 'ペンネーム' }).fill('ほしわたり');
-  await form.getByTestId('question-3').getByRole('radio').nth(1).click();
-  await form.getByTestId('question-4').getByRole('checkbox').first().click();
-  await form.getByTestId('question-5').getByTestId('drop-down').click();
-  await form.getByTestId('question-5').getByRole('option', { name: '近畿' }).click();
+  await answerRequired(form);
   await world.next({
     path: '/api/v1/account',
     method: 'GET',

@@ -44,21 +44,26 @@ beforeEach(async () => {
   });
   await prefs.initialise();
   locator.registerSingleton(SharedPrefs, prefs);
-  locator.registerSingleton(
-    ApiService,
-    new ApiService({
-      baseUrl: base,
-      clientHints: hintsHost(),
-      isOnline: async () => true,
-      signInEnded: new Broadcast<SignInEnded>(),
-    }),
-  );
+  registerApi();
   shown = [];
 });
 afterEach(() => {
   locator.reset();
   clearPendingCredentials();
 });
+
+/** The API service against the local server, telling ended sign-ins on the stream given. */
+function registerApi(signInEnded = new Broadcast<SignInEnded>()): void {
+  locator.registerSingleton(
+    ApiService,
+    new ApiService({
+      baseUrl: base,
+      clientHints: hintsHost(),
+      isOnline: async () => true,
+      signInEnded,
+    }),
+  );
+}
 
 function signInVM(account: { email: string; password: string }, udid = async () => 'udid-1') {
   const vm = new LoginVM({ device: { getId: udid } });
@@ -203,15 +208,7 @@ describe('LoginVM.login', () => {
     const ended: SignInEnded[] = [];
     const signInEnded = new Broadcast<SignInEnded>();
     signInEnded.listen((ending) => ended.push(ending));
-    locator.registerSingleton(
-      ApiService,
-      new ApiService({
-        baseUrl: base,
-        clientHints: hintsHost(),
-        isOnline: async () => true,
-        signInEnded,
-      }),
-    );
+    registerApi(signInEnded);
     world.nextReplies.push({
       pathPrefix: '/api/v1/account/login',
       status: 401,

@@ -5,29 +5,18 @@ import { PresentModel } from '../../../../../../models/present_model';
 import { ApiService } from '../../../../../../remote/services/api_services';
 import { SurveyResponse } from '../../../../../../remote/services/response/survey_response';
 import { registerMemoryPrefs } from '../../../../../../test/memory_prefs';
+import { surveyAnswer, type SurveyQuestion } from '../../../../../../test/present_fixtures';
 import { NavigatorState } from '../../../../../../toolkit/navigator';
 import { NavigatorView } from '../../../../../../toolkit/navigator_view';
 import { ParticipatePopup } from './participate_popup';
 
-let questions: unknown[] | null;
+let questions: SurveyQuestion[] | null;
 
 beforeEach(async () => {
   await registerMemoryPrefs();
   locator.registerSingleton(ApiService, {
     homeService: {
-      getSurveyData: () =>
-        Promise.resolve(
-          SurveyResponse.fromJson({
-            success: true,
-            message: '',
-            type: 'survey',
-            data: {
-              id: '1',
-              type: 'survey',
-              attributes: { id: 1, title: 'サイン色紙アンケート', description: '', questions },
-            },
-          }),
-        ),
+      getSurveyData: () => Promise.resolve(SurveyResponse.fromJson(surveyAnswer(questions))),
     },
   } as unknown as ApiService);
 });
@@ -51,7 +40,7 @@ describe('the survey form', () => {
   ])('%s', async (_name, list, buttons) => {
     questions = list;
     mount();
-    expect(await screen.findByText('サイン色紙アンケート')).toBeVisible();
+    expect(await screen.findByText('アンケート')).toBeVisible();
     expect(screen.queryAllByRole('button', { name: '回答する' })).toHaveLength(buttons);
   });
 });
