@@ -80,6 +80,27 @@ test('the back key during a slow sign-in leaves the loading popup up and sends o
   expect(sent).toBe(1);
 });
 
+test('a sign-in refused with a 401 shows its message once, over one sign-in screen', async ({
+  page,
+  world,
+}) => {
+  await openSignIn(page);
+  await world.next({
+    path: '/api/v1/account/login',
+    status: 401,
+    json: { success: false, message: 'このアカウントは利用できません。' },
+  });
+  await signIn(page, MEMBER);
+  const dialogs = page.getByTestId('message-dialog');
+  await expect(dialogs.getByText('このアカウントは利用できません。')).toBeVisible();
+  await expect(page.getByTestId('loading-popup')).toHaveCount(0);
+  await expect(dialogs).toHaveCount(1);
+  await expect(page.getByTestId('login-page')).toHaveCount(1);
+  await dialogs.getByRole('button', { name: '閉じる' }).click();
+  await expect(dialogs).toHaveCount(0);
+  await expect(page.getByTestId('login-page').getByLabel('メールアドレス')).toBeVisible();
+});
+
 test('the e-mail and password fields suit a phone keyboard and saved sign-ins', async ({
   page,
 }) => {

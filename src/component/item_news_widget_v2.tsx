@@ -209,7 +209,7 @@ export function ItemNewsWidgetV2(props: ItemNewsWidgetV2Props) {
           <button
             type="button"
             className={styles.star}
-            aria-label="favorite"
+            aria-label={S.current.favorite}
             aria-pressed={news.favoritesStatus}
             data-testid="news-star"
             onClick={(event) => {

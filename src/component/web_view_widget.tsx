@@ -145,7 +145,7 @@ export function WebViewWidget(props: WebViewWidgetProps) {
       web = new IframeWebView(element, hostEvents(), {
         handlerOrigin: new URL(apiBaseUrl()).origin,
         cameraOrigin: webOriginOf(apiBaseUrl()),
-        label: 'web-view',
+        label: S.current.web_page,
       });
       host.current = web;
     }

@@ -7,6 +7,7 @@ import { useNavigator } from '../../toolkit/navigator_view';
 import { logger } from '../../utils/logger';
 import { WebViewRoutes } from '../web_view/web_view_routes';
 import type { SocialMediaGenericEmbedData } from './social_media_embed_data';
+import { S } from '../../generated/l10n';
 
 /** The scaffold's background, which the embedded page takes once it has loaded. */
 export const EMBED_BACKGROUND = 0xffffffff;
@@ -125,7 +126,7 @@ export function HtmlEmbededWidget({ data, initialHeight, margin = 0 }: HtmlEmbed
         },
         onLoadStop: () => {},
       },
-      { handlerOrigin: new URL(apiBaseUrl()).origin, label: 'embed' },
+      { handlerOrigin: new URL(apiBaseUrl()).origin, label: S.current.web_page },
     );
     view.open({ kind: 'html', html: page, trustedAs: null });
     return () => {

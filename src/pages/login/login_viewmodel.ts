@@ -64,6 +64,9 @@ export class LoginVM extends SignInFormVM {
     } catch (error) {
       this.hideLoading();
       logger.error('The sign-in failed', { error });
+      // A refusal that ended the sign-in is the root's to tell: it puts up the sign-in screen
+      // with the server's message, in the one dialog.
+      if (isApiError(error) && error.signInEnded) return;
       // An answer that does not read leaves the screen as it was, with the general text.
       this.showMessage(isApiError(error) ? error.message : S.current.message_processing_failed);
       return;

@@ -6,6 +6,7 @@ import { Palette } from '../../component/palette';
 import { TextAppBar } from '../../component/text_app_bar';
 import ink from '../../component/tappable.module.css';
 import { WebViewRoutes } from '../../component/web_view/web_view_routes';
+import { checkCameraPermission } from '../../component/web_view/camera_permission';
 import { Assets } from '../../gen/assets.gen';
 import { S } from '../../generated/l10n';
 import { clipboard } from '../../platform/clipboard';
@@ -68,7 +69,7 @@ export async function openCompanionPage(navigator: NavigatorState, vm: MyPageVM)
     void vm.getRefreshAccount();
     return;
   }
-  await WebViewRoutes.pushEventPage(navigator, url);
+  await WebViewRoutes.pushEventPage(navigator, url, { checkCameraPermission });
   await vm.getAccount(navigator, hideLoading(navigator), hideLoading(navigator));
 }
 

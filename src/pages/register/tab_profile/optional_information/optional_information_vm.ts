@@ -10,7 +10,7 @@ import {
   pendingEmail,
   pendingPassword,
 } from '../../../login/pending_credentials';
-import { signInFresh, readDeviceId } from '../../../login/sign_in_request';
+import { readDeviceId, signInKeepingAccount } from '../../../login/sign_in_request';
 import { failureText } from '../../error_kinds';
 import { trackingUserInfo, type ProfileTrackingTokens } from './profile_tracking';
 import {
@@ -206,9 +206,13 @@ export class OptionalInformationVM extends BaseViewModel {
     onSuccess();
   }
 
-  /** Signs in with the held credentials and stores the three tokens. */
+  /**
+   * Signs in with the held credentials and stores the three tokens. The stored account stays:
+   * it is the profile the registration stored, whose version and registration date the
+   * profile takes when the account cannot be fetched again.
+   */
   async loginAuto(): Promise<void> {
-    const { result } = await signInFresh(
+    const { result } = await signInKeepingAccount(
       { prefs: this.prefs, api: this.api, udid: () => this.initPlatformState() },
       pendingEmail(),
       pendingPassword(),

@@ -23,6 +23,7 @@ import {
   WITH_COMPANION,
 } from './type_selection_viewmodel';
 import styles from '../participate.module.css';
+import { S } from '../../../../../../../generated/l10n';
 
 const PALE_BLUE = '#E5EFFF';
 const PALE_RED = 'rgba(255, 30, 45, 0.1)';
@@ -48,7 +49,7 @@ function OptionImage({ imageUrl }: { imageUrl: string }) {
       <button
         type="button"
         className={styles.zoom}
-        aria-label="拡大"
+        aria-label={S.current.zoom_in}
         onClick={(event) => {
           event.stopPropagation();
           void RemoteImageViewer.view(navigator, imageUrl);
