@@ -66,6 +66,7 @@ export function ItemMessageWidget({ message }: { message: MessageModel }) {
       <p className={styles.title}>{message.title ?? ''}</p>
       <div
         className={styles.description}
+        data-testid="message-description"
         // A link of the text opens nothing by itself: its tap (or Enter) opens the message.
         onClick={holdServerLink}
         onAuxClick={holdServerLink}
