@@ -220,30 +220,37 @@ function inAppBrowser(page: Page, seen: { loaded: string[] }, expected: string[]
   };
 }
 
-/** Every live link and area opened in the in-app browser, by a tap where it shows and by Enter. */
-function expectOpenedInBrowser(opened: string[]): void {
+/**
+ * Taps and enters everything in the text: each live link and area opens the in-app browser
+ * (checked by `after` too), every one of them at least once, and nothing leaves the app.
+ */
+async function expectInAppBrowserOnly(
+  page: Page,
+  seen: { left: string[]; loaded: string[] },
+  text: Locator,
+  after: () => Promise<void> = async () => {},
+): Promise<void> {
+  await expect(text.getByText('外のページ')).toBeVisible();
+  const opened: string[] = [];
+  const browser = inAppBrowser(page, seen, opened);
+  const { tapped } = await activateEverything(page, text, async (live) => {
+    await browser(live);
+    await after();
+  });
+  expect(tapped).toBeGreaterThan(0);
   expect([...new Set(opened)].sort()).toEqual([...LIVE].sort());
-  expect(opened.length).toBeGreaterThanOrEqual(LIVE.length);
-}
-
-function withHostileDescription(event: Json): void {
-  event.description = HOSTILE;
+  expect(seen.left).toEqual([]);
 }
 
 test('an event’s description', async ({ page, request, world }) => {
   const seen = await standInOutside(page);
   await world.flags({ noOndrik: true, eventPhase: 'in_application' });
-  await serveHostile(request, world, ['/api/v1/events/12'], (json) =>
-    withHostileDescription(json.data.attributes),
-  );
+  await serveHostile(request, world, ['/api/v1/events/12'], (json) => {
+    json.data.attributes.description = HOSTILE;
+  });
   await openEventTab(page, world, 'in_application');
   const text = page.getByTestId('event-tab-0').getByTestId('top-detail').getByTestId('server-html');
-  await expect(text.getByText('外のページ')).toBeVisible();
-  const opened: string[] = [];
-  const { tapped } = await activateEverything(page, text, inAppBrowser(page, seen, opened));
-  expect(tapped).toBeGreaterThan(0);
-  expectOpenedInBrowser(opened);
-  expect(seen.left).toEqual([]);
+  await expectInAppBrowserOnly(page, seen, text);
 });
 
 test('the special page’s description', async ({ page, request, world }) => {
@@ -252,7 +259,7 @@ test('the special page’s description', async ({ page, request, world }) => {
     list
       .filter((item) => item.attributes.event_type === 'ondrik')
       .forEach((item) => {
-        withHostileDescription(item.attributes);
+        item.attributes.description = HOSTILE;
       });
   await serveHostile(request, world, ['/api/v1/events'], (json) => ondrik(json.data.data));
   await serveHostile(request, world, ['/api/v1/home_pages'], (json) =>
@@ -260,13 +267,11 @@ test('the special page’s description', async ({ page, request, world }) => {
   );
   await enterMainPageAsMember(page);
   await page.getByTestId('bottom-bar-ondrik').click();
-  const text = page.getByTestId('ondrik-page').getByTestId('server-html');
-  await expect(text.getByText('外のページ')).toBeVisible();
-  const opened: string[] = [];
-  const { tapped } = await activateEverything(page, text, inAppBrowser(page, seen, opened));
-  expect(tapped).toBeGreaterThan(0);
-  expectOpenedInBrowser(opened);
-  expect(seen.left).toEqual([]);
+  await expectInAppBrowserOnly(
+    page,
+    seen,
+    page.getByTestId('ondrik-page').getByTestId('server-html'),
+  );
 });
 
 test('a survey option’s description', async ({ page, request, world }) => {
@@ -298,19 +303,10 @@ test('a survey option’s description', async ({ page, request, world }) => {
   await sheet.getByRole('button', { name: '同意して進む' }).click();
   const option = sheet.getByTestId('option-row').filter({ has: page.getByText('外のページ') });
   await option.scrollIntoViewIfNeeded();
-  const opened: string[] = [];
-  const done = await activateEverything(
-    page,
-    option.getByTestId('option-description'),
-    async (live) => {
-      await inAppBrowser(page, seen, opened)(live);
-      // A link is no choice of its option.
-      await expect(option).toHaveAttribute('aria-checked', 'false');
-    },
-  );
-  expect(done.tapped).toBeGreaterThan(0);
-  expectOpenedInBrowser(opened);
-  expect(seen.left).toEqual([]);
+  await expectInAppBrowserOnly(page, seen, option.getByTestId('option-description'), async () => {
+    // A link is no choice of its option.
+    await expect(option).toHaveAttribute('aria-checked', 'false');
+  });
 });
 
 test('a message row', async ({ page, request, world }) => {
@@ -375,21 +371,13 @@ test('an FAQ answer and the contact page', async ({ page, request, world }) => {
   await expect(page.getByTestId('faq-detail-screen').locator('iframe, script, style')).toHaveCount(
     0,
   );
-  const answers: string[] = [];
-  expect(
-    (await activateEverything(page, answer, inAppBrowser(page, seen, answers))).tapped,
-  ).toBeGreaterThan(0);
-  expectOpenedInBrowser(answers);
+  await expectInAppBrowserOnly(page, seen, answer);
 
   await page.getByTestId('faq-detail-screen').getByRole('button', { name: 'お問い合わせ' }).click();
   const contact = page.getByTestId('contact-form-screen').getByTestId('page-html');
   await expect(contact.getByRole('heading', { name: 'ヘルプ' })).toBeVisible();
   await expect(page.getByTestId('loading-popup')).toHaveCount(0);
-  const contacts: string[] = [];
-  expect(
-    (await activateEverything(page, contact, inAppBrowser(page, seen, contacts))).tapped,
-  ).toBeGreaterThan(0);
-  expectOpenedInBrowser(contacts);
+  await expectInAppBrowserOnly(page, seen, contact);
   expect(seen.loaded.some((url) => url.endsWith('/widget.js'))).toBe(false);
   expect(seen.left).toEqual([]);
 });

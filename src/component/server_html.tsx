@@ -62,7 +62,6 @@ const ADDRESS_ATTRS = new Set([
   'manifest',
   'profile',
   'icon',
-  'itemtype',
 ]);
 const ADDRESS_LIST_ATTRS = new Set(['srcset', 'imagesrcset', 'ping', 'archive']);
 
