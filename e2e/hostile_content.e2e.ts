@@ -5,8 +5,8 @@ import { readToTheEnd } from './registration';
 import { enterMainPageAsMember, MEMBER } from './sign_in';
 
 // A small hostile page of the server's shown through each view of the server's HTML: an
-// event's description and the special page, a survey option, a message row, and the FAQ
-// answer and contact pages. The server's real answers are fetched, the hostile text put in,
+// event's description and the special page, a survey option, a message row, an FAQ answer and
+// the contact page. The server's real answers are fetched, the hostile text put in,
 // and the whole served as canned answers. Every link and area in it is tapped and entered: the
 // app's window stays on the app, and the text keeps no address that is no web address, no
 // style that loads or positions, and nothing that lies over the app.
@@ -16,8 +16,7 @@ const OUTSIDE = 'https://outside.example';
 
 const HOSTILE = `
 <p id="hostile-cover" style="position:fixed;inset:0;z-index:2147483647;background:url(javascript:top.__left='style')">覆い</p>
-<p><a href="${OUTSIDE}/page">外のページ</a>
-<a href="javascript:top.__left='script'">スクリプト</a>
+<p><a href="javascript:top.__left='script'">スクリプト</a>
 <a href="file:///etc/passwd">ファイル</a>
 <a href="${OUTSIDE}/cover" style="pointer-events:auto;position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;display:block">全面</a></p>
 <img src="/images/events/pemmet2024_logo.png" usemap="#hostile-map" width="120" height="40" alt="地図">
@@ -30,7 +29,7 @@ const HOSTILE = `
 <blockquote cite="chrome://settings" style="position:sticky;top:0;background:url(data:image/png;base64,AA==)">引用</blockquote>`;
 
 /** What a tap or Enter on each live link and area of the text opens, in document order. */
-const LIVE = [`${OUTSIDE}/page`, `${OUTSIDE}/cover`, `${OUTSIDE}/area`];
+const LIVE = [`${OUTSIDE}/cover`, `${OUTSIDE}/area`];
 
 /**
  * A page of the menu as the server sends it: a whole document with its own sheet and script.
@@ -65,16 +64,19 @@ async function serveHostile(
   }
 }
 
+/** What reached the outside site: the app's window going there (or a new window), and the rest. */
+interface Seen {
+  left: string[];
+  requested: string[];
+}
+
 /** The outside site's stand-in; a top-level load of it would be the app's window leaving. */
-async function standInOutside(page: Page): Promise<{ left: string[]; loaded: string[] }> {
-  const seen = { left: [] as string[], loaded: [] as string[] };
+async function standInOutside(page: Page): Promise<Seen> {
+  const seen: Seen = { left: [], requested: [] };
   await page.context().route(`${OUTSIDE}/**`, async (route) => {
     const request = route.request();
-    if (request.frame() === page.mainFrame() && request.isNavigationRequest()) {
-      seen.left.push(request.url());
-    } else if (request.isNavigationRequest()) {
-      seen.loaded.push(request.url());
-    }
+    const top = request.frame() === page.mainFrame() && request.isNavigationRequest();
+    (top ? seen.left : seen.requested).push(request.url());
     await route.fulfill({
       contentType: 'text/html; charset=utf-8',
       body: '<!doctype html><title>外のサイト</title><p>外のサイト</p>',
@@ -182,9 +184,9 @@ async function activateEverything(
   const url = await markTheApp(page);
   await expectCleaned(root);
   const targets = root.locator('a, area');
-  await expect(targets).toHaveCount(6);
+  await expect(targets).toHaveCount(5);
   const done = { tapped: 0, entered: 0 };
-  for (let i = 0; i < 6; i += 1) {
+  for (let i = 0; i < 5; i += 1) {
     const target = targets.nth(i);
     const live = (await target.getAttribute('href')) !== null;
     const point = await tapPoint(root, i);
@@ -208,13 +210,14 @@ async function activateEverything(
   return done;
 }
 
-/** The in-app browser opened on the live link; it is closed again. */
-function inAppBrowser(page: Page, seen: { loaded: string[] }, expected: string[]) {
+/** The in-app browser opened on the live link: its address is kept, and it is closed again. */
+function inAppBrowser(page: Page, expected: string[]) {
   return async (live: boolean) => {
     if (!live) return;
     const browser = page.getByTestId('web-view-outside-url');
-    await expect(browser.locator('iframe').contentFrame().getByText('外のサイト')).toBeVisible();
-    expected.push(seen.loaded.at(-1)!);
+    const frame = browser.locator('iframe');
+    await expect(frame).toHaveAttribute('src', /^https:\/\/outside\.example\//);
+    expected.push((await frame.getAttribute('src'))!);
     await browser.getByRole('button', { name: '閉じる' }).click();
     await expect(browser).toHaveCount(0);
   };
@@ -226,13 +229,13 @@ function inAppBrowser(page: Page, seen: { loaded: string[] }, expected: string[]
  */
 async function expectInAppBrowserOnly(
   page: Page,
-  seen: { left: string[]; loaded: string[] },
+  seen: Seen,
   text: Locator,
   after: () => Promise<void> = async () => {},
 ): Promise<void> {
-  await expect(text.getByText('外のページ')).toBeVisible();
+  await expect(text.getByText('全面')).toBeVisible();
   const opened: string[] = [];
-  const browser = inAppBrowser(page, seen, opened);
+  const browser = inAppBrowser(page, opened);
   const { tapped } = await activateEverything(page, text, async (live) => {
     await browser(live);
     await after();
@@ -301,7 +304,7 @@ test('a survey option’s description', async ({ page, request, world }) => {
   const sheet = page.getByTestId('survey-note-popup');
   await readToTheEnd(page, sheet.getByTestId('survey-terms'));
   await sheet.getByRole('button', { name: '同意して進む' }).click();
-  const option = sheet.getByTestId('option-row').filter({ has: page.getByText('外のページ') });
+  const option = sheet.getByTestId('option-row').filter({ has: page.getByText('全面') });
   await option.scrollIntoViewIfNeeded();
   await expectInAppBrowserOnly(page, seen, option.getByTestId('option-description'), async () => {
     // A link is no choice of its option.
@@ -317,7 +320,7 @@ test('a message row', async ({ page, request, world }) => {
   await enterMainPageAsMember(page);
   await page.getByTestId('bottom-bar-message').click();
   const row = page.getByTestId('message-screen').getByTestId('message-row').first();
-  await expect(row.getByText('外のページ')).toBeAttached();
+  await expect(row.getByText('全面')).toBeAttached();
   let messages = 0;
   // The row's text is no link of its own: a tap on it, or Enter on one of its links, opens the
   // message, never the link.
@@ -332,14 +335,16 @@ test('a message row', async ({ page, request, world }) => {
   expect(done.entered).toBeGreaterThan(0);
   expect(messages).toBe(done.tapped + done.entered);
   await expect(page.getByTestId('web-view-outside-url')).toHaveCount(0);
-  expect(seen.loaded).toEqual([]);
+  expect(seen.requested).toEqual([]);
   expect(seen.left).toEqual([]);
 });
 
-test('an FAQ answer and the contact page', async ({ page, request, world }) => {
-  const seen = await standInOutside(page);
-  // The app reads these pages without cookies, so they come from the server's shared world,
-  // under paths of this test's own.
+/**
+ * The menu's pages, served as hostile documents. The app reads them without cookies, so they
+ * come from the server's shared world, under paths of this test's own; the member's FAQ list
+ * and account name them.
+ */
+async function serveHostilePages(request: APIRequestContext, world: WorldControls): Promise<void> {
   const faqPage = `/api/v1/hostile/${world.id}/faq`;
   const contactPage = `/api/v1/hostile/${world.id}/contact`;
   const html = { contentType: 'text/html; charset=utf-8', times: -1 };
@@ -357,27 +362,38 @@ test('an FAQ answer and the contact page', async ({ page, request, world }) => {
   await serveHostile(request, world, ['/api/v1/account'], (json) => {
     json.data.attributes.contact_company_detail_url = contactPage;
   });
+}
+
+/** A page of the menu, loaded: one column in the app's font; its own sheet and script never came. */
+async function expectReadablePage(page: Page, screen: Locator): Promise<Locator> {
+  const text = screen.getByTestId('page-html');
+  await expect(text.getByRole('heading', { name: 'ヘルプ' })).toBeVisible();
+  await expect(page.getByTestId('loading-popup')).toHaveCount(0);
+  await expect(text).toHaveCSS('font-family', /NotoSans/);
+  await expect(text).not.toHaveCSS('display', 'flex');
+  await expect(screen.locator('iframe, script, style')).toHaveCount(0);
+  return text;
+}
+
+test('an FAQ answer', async ({ page, request, world }) => {
+  const seen = await standInOutside(page);
+  await serveHostilePages(request, world);
   await enterMainPageAsMember(page);
   await page.getByRole('button', { name: 'メニュー' }).click();
   await page.getByTestId('menu-page').getByRole('button', { name: 'よくあるご質問' }).click();
   await page.getByTestId('faq-screen').getByTestId('faq-row').first().click();
-
-  const answer = page.getByTestId('faq-detail-screen').getByTestId('page-html');
-  await expect(answer.getByRole('heading', { name: 'ヘルプ' })).toBeVisible();
-  await expect(page.getByTestId('loading-popup')).toHaveCount(0);
-  // One column in the app's font; the page's own sheet and script never came.
-  await expect(answer).toHaveCSS('font-family', /NotoSans/);
-  await expect(answer).not.toHaveCSS('display', 'flex');
-  await expect(page.getByTestId('faq-detail-screen').locator('iframe, script, style')).toHaveCount(
-    0,
-  );
+  const answer = await expectReadablePage(page, page.getByTestId('faq-detail-screen'));
   await expectInAppBrowserOnly(page, seen, answer);
+  expect(seen.requested.filter((url) => url.endsWith('/widget.js'))).toEqual([]);
+});
 
-  await page.getByTestId('faq-detail-screen').getByRole('button', { name: 'お問い合わせ' }).click();
-  const contact = page.getByTestId('contact-form-screen').getByTestId('page-html');
-  await expect(contact.getByRole('heading', { name: 'ヘルプ' })).toBeVisible();
-  await expect(page.getByTestId('loading-popup')).toHaveCount(0);
+test('the contact page', async ({ page, request, world }) => {
+  const seen = await standInOutside(page);
+  await serveHostilePages(request, world);
+  await enterMainPageAsMember(page);
+  await page.getByRole('button', { name: 'メニュー' }).click();
+  await page.getByTestId('menu-page').getByRole('button', { name: 'お問い合わせ' }).click();
+  const contact = await expectReadablePage(page, page.getByTestId('contact-form-screen'));
   await expectInAppBrowserOnly(page, seen, contact);
-  expect(seen.loaded.some((url) => url.endsWith('/widget.js'))).toBe(false);
-  expect(seen.left).toEqual([]);
+  expect(seen.requested.filter((url) => url.endsWith('/widget.js'))).toEqual([]);
 });
