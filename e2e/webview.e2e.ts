@@ -389,4 +389,12 @@ test('an HTML embed takes its content’s height, and its link opens the in-app 
   const browser = page.getByTestId('web-view-outside-url');
   await expect(browser.getByTestId('browser-title')).toHaveText('Lorvash公式サイト');
   await expect(page.getByTestId('embed-after')).toBeAttached();
+  // An image-map area is a link too: the in-app browser opens it, the embed stays.
+  await browser.getByRole('button', { name: '閉じる' }).click();
+  await expect(browser).toHaveCount(0);
+  await embed.locator('iframe').contentFrame().getByRole('img', { name: 'ステージ' }).click();
+  await expect(browser.getByTestId('browser-title')).toHaveText('Lorvash公式サイト');
+  await expect(
+    embed.locator('iframe').contentFrame().getByRole('img', { name: 'ステージ' }),
+  ).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { Constants } from '../constants/constants';
+import { webOriginOf } from '../platform/web_view/loadable_url';
 
 // Every address the app calls, opens or shows a picture from is built here: a server path is
 // resolved against the API base address, values that come from the user or the server are
@@ -87,18 +88,26 @@ function normalized(url: string): string {
   }
 }
 
-function originOf(url: string, base: string): string | null {
+/**
+ * The origin of an http(s) address (absolute, or relative to the base); null for every other
+ * scheme, also one that names a web origin inside it (a `blob:https://…` address has the
+ * origin of the page that made it, but it is no request to that server).
+ */
+function webOriginAgainst(url: string, base: string): string | null {
   try {
-    return new URL(url, base).origin;
+    return webOriginOf(new URL(url, base).href);
   } catch {
     return null;
   }
 }
 
-/** Whether the address (absolute, or relative to the base) is on the API base origin. */
+/**
+ * Whether the address (absolute, or relative to the base) is an http(s) address on the API
+ * base origin: the one test of whether it may carry the sign-in or the page token.
+ */
 export function isApiOrigin(url: string, base: string = apiBaseUrl()): boolean {
-  const origin = originOf(url, base);
-  return origin !== null && origin !== 'null' && origin === originOf(base, base);
+  const origin = webOriginAgainst(url, base);
+  return origin !== null && origin === webOriginAgainst(base, base);
 }
 
 /**
