@@ -247,3 +247,37 @@ test('the invitation-code page going back to the tickets selects the day it name
     .poll(() => page.evaluate(() => window.__mirvaleDev?.shell?.eventDetailVM.selectedTicketDate))
     .toBe('2024-12-22');
 });
+
+test.describe('shown right', () => {
+  test('the reference numbers of the holder and the companions show whole, in the ticket’s colour', async ({
+    page,
+    world,
+  }) => {
+    await onTheEventDay(page, world);
+    await openTicket(page);
+    await closeSwipeWarning(page);
+    const numbers = ticketScreen(page).locator('p', { hasText: '入場券整理番号：' });
+    await expect(numbers).toHaveText([
+      '入場券整理番号：PM24-1221-000123',
+      '入場券整理番号：PM24-1221-000124',
+      '入場券整理番号：PM24-1221-000125',
+    ]);
+    const shown = await numbers.evaluateAll((els) =>
+      els.map((el) => {
+        const value = el.lastElementChild!;
+        const box = el.getBoundingClientRect();
+        const valueBox = value.getBoundingClientRect();
+        return {
+          // Nothing of the text lies outside its line or the row.
+          cut: el.scrollWidth > el.clientWidth || valueBox.right > box.right + 0.5,
+          color: getComputedStyle(el).color,
+          valueColor: getComputedStyle(value).color,
+        };
+      }),
+    );
+    // The pale pink ticket: its own colour, as on every ticket.
+    expect(shown).toEqual(
+      Array(3).fill({ cut: false, color: 'rgb(255, 221, 222)', valueColor: 'rgb(255, 221, 222)' }),
+    );
+  });
+});
