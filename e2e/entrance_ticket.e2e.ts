@@ -281,3 +281,36 @@ test.describe('shown right', () => {
     );
   });
 });
+
+test.describe('ticket uses that outlast the app', () => {
+  test('a swipe and the page closed at once: reopened online the ticket shows 入場済み, and one use reaches the server', async ({
+    page,
+    context,
+    world,
+  }) => {
+    await onTheEventDay(page, world);
+    await openTicket(page);
+    await closeSwipeWarning(page);
+    // The use never reaches the server from this page: the app ends before it can.
+    await page.route(`**${USE}`, (route) =>
+      route.request().method() === 'PATCH' ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await swipe(page);
+    await expect(ticketScreen(page).getByText('入場済み')).toBeVisible();
+    await page.close();
+    expect(await uses(world)).toEqual([]);
+
+    const reopened = await context.newPage();
+    await useClock(reopened, EVENT_DAY);
+    await reopened.goto('/');
+    await expect(reopened.getByTestId('main-page')).toBeVisible(AFTER_SPLASH);
+    await reopened.getByTestId('bottom-bar-lorvashpemmet').click();
+    await refreshed(reopened);
+    await openTicket(reopened);
+    await expect(ticketScreen(reopened).getByText('入場済み')).toBeVisible();
+    await expect(ticketScreen(reopened).getByTestId('swipe-strip')).toHaveCount(0);
+    await expect.poll(() => uses(world)).toEqual([{ companion_attended_ids: '3,5' }]);
+    await closeTicket(reopened);
+    expect(await uses(world)).toHaveLength(1);
+  });
+});

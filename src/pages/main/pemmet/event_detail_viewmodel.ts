@@ -615,10 +615,11 @@ export class EventDetailVM extends BaseViewModel {
   }
 
   /**
-   * Records the use of an entrance ticket: queued on the device first, sent at once when
-   * online (it stays queued until the server accepts it), and the shown results marked used
-   * under the day each was loaded for, taken as the use is made: the user may be on another
-   * day by the time the store and the server have answered.
+   * Records the use of an entrance ticket and completes once the use is committed to the
+   * device's queue, so the ticket can show as used knowing the use outlasts the app. The send
+   * (when online) then follows without holding the caller; the use stays queued until the
+   * server accepts it. The shown results are marked used under the day each was loaded for,
+   * taken as the use is made: the user may be on another day by the time the store answers.
    */
   async useEntranceTicket(
     eventId: number,
@@ -633,17 +634,20 @@ export class EventDetailVM extends BaseViewModel {
     const today = used(this.todayTicketResult);
     await this.dao.addUsedEntranceTicket(eventId, ticketId, companionIds);
     if (this.isOnline) {
-      await this.dao.sendUsedEntranceTicketToRemote(eventId, ticketId, companionIds);
+      this.guard(
+        this.dao.sendUsedEntranceTicketToRemote(eventId, ticketId, companionIds),
+        'The ticket use was not sent',
+      );
     }
     if (selected) {
       selected.isUnuse = false;
-      await this.storeTicketResult(eventId, selectedDay, selected);
+      void this.storeTicketResult(eventId, selectedDay, selected);
     }
     if (today) {
       today.isUnuse = false;
       this.guard(this._getNotifications(eventId), 'The notices did not reload');
       if (today.ticketDate !== undefined) {
-        await this.storeTicketResult(eventId, today.ticketDate.replaceAll('/', '-'), today);
+        void this.storeTicketResult(eventId, today.ticketDate.replaceAll('/', '-'), today);
       }
     }
     this.notifyListeners();
