@@ -32,6 +32,13 @@ async function onTheEventDay(
   await openEventTab(page, world, 'event_day', flags);
 }
 
+/** On the first event day the member's ticket is open, past its warning. */
+async function ticketOpenOnTheEventDay(page: Page, world: WorldControls): Promise<void> {
+  await onTheEventDay(page, world);
+  await openTicket(page);
+  await closeSwipeWarning(page);
+}
+
 /** Taps the first day's ticket box on the event-day page; the ticket dialog opens. */
 async function openTicket(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'トップ' }).click();
@@ -196,9 +203,7 @@ test('a dropped ticket request shows the stored copy; a ticket used at the gate 
   page,
   world,
 }) => {
-  await onTheEventDay(page, world);
-  await openTicket(page);
-  await closeSwipeWarning(page);
+  await ticketOpenOnTheEventDay(page, world);
   await closeTicket(page);
 
   await world.next({ pathPrefix: USE, method: 'GET', drop: true });
@@ -253,9 +258,7 @@ test.describe('shown right', () => {
     page,
     world,
   }) => {
-    await onTheEventDay(page, world);
-    await openTicket(page);
-    await closeSwipeWarning(page);
+    await ticketOpenOnTheEventDay(page, world);
     const numbers = ticketScreen(page).locator('p', { hasText: '入場券整理番号：' });
     await expect(numbers).toHaveText([
       '入場券整理番号：PM24-1221-000123',
@@ -288,9 +291,7 @@ test.describe('ticket uses that outlast the app', () => {
     context,
     world,
   }) => {
-    await onTheEventDay(page, world);
-    await openTicket(page);
-    await closeSwipeWarning(page);
+    await ticketOpenOnTheEventDay(page, world);
     // The use never reaches the server from this page: the app ends before it can.
     await page.route(`**${USE}`, (route) =>
       route.request().method() === 'PATCH' ? route.abort('internetdisconnected') : route.continue(),
