@@ -163,17 +163,17 @@ export function shopOriginOf(ctx: Pick<RequestContext, 'req'>): string {
  * Seeded texts may name a day relative to today as "@day+3" (slash form), "@day-10 10:00",
  * "@iso+2" (hyphen form) or "@now", the server's own address as "@origin", and the stand-in
  * goods store as "@shop" or another site's stand-in as "@site" (both this server on its own
- * port): fixtures stay current and point at the server that answers them.
+ * port): fixtures stay current and point at the server that answers them. Without `shop` the
+ * stand-ins' marks stay for the server to fill in as the answer leaves.
  */
-export function seeded<T>(value: T, origin = 'http://127.0.0.1', shop = origin): T {
+export function seeded<T>(value: T, origin = 'http://127.0.0.1', shop?: string): T {
   if (typeof value === 'string') {
-    return value
+    const filled = value
       .replace(/@origin/g, origin)
-      .replace(/@shop/g, shop)
-      .replace(/@site/g, shop)
       .replace(/@now/g, () => jstTime(0))
       .replace(/@iso([+-]\d+)?/g, (_m, n: string | undefined) => jstDay(Number(n ?? 0)))
-      .replace(/@day([+-]\d+)?/g, (_m, n: string | undefined) => jstSlashDay(Number(n ?? 0))) as T;
+      .replace(/@day([+-]\d+)?/g, (_m, n: string | undefined) => jstSlashDay(Number(n ?? 0)));
+    return (shop === undefined ? filled : filled.replace(/@(shop|site)/g, shop)) as T;
   }
   if (Array.isArray(value)) return value.map((v: unknown) => seeded(v, origin, shop)) as T;
   if (value && typeof value === 'object') {

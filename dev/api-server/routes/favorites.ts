@@ -74,6 +74,11 @@ export function seedGeneratedItems(make: () => unknown): void {
   seededMarks = undefined;
 }
 
+/** The answers that routes make, as `seedGeneratedItems` was given them. */
+export function generatedAnswers(): unknown[] {
+  return generatedLists.map((make) => make());
+}
+
 function seeded(): Map<string, boolean> {
   if (seededMarks) return seededMarks;
   const marks = new Map<string, boolean>();

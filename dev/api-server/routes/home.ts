@@ -179,6 +179,24 @@ function idFilter(query: URLSearchParams, key: string): Set<string> | undefined 
 }
 
 // ---------------------------------------------------------------------------------------------
+// News: every item that a list shows opens as itself.
+
+/**
+ * Every seeded news item once: the news tab's, the top page's and those the works list as
+ * theirs. A news item is the same item wherever it shows, so its detail is found by either id.
+ */
+function allNews(): Item[] {
+  const seen = new Set<string>();
+  return [
+    loadFixture<{ data: Item }>('content/news_detail.json').data,
+    ...itemsOf('content/news.json'),
+    ...itemsOf('content/news_catalogue.json'),
+    ...itemsOf('content/top_page_news.json'),
+    ...allWorks().flatMap((w) => (w.attributes.news_attrs ?? []) as Item[]),
+  ].filter((n) => !seen.has(n.id) && seen.add(n.id));
+}
+
+// ---------------------------------------------------------------------------------------------
 
 function topPage(ctx: RequestContext): Reply {
   const top = loadFixture<Json>('content/top_page.json');
@@ -314,12 +332,10 @@ export function registerHomeRoutes(router: Router): void {
     .get(
       '/api/v1/news/:news',
       withGuest((ctx) => {
-        const detail = loadFixture<{ data: Item }>('content/news_detail.json');
         const wanted = ctx.params.news;
-        const found =
-          [detail.data, ...itemsOf('content/news.json')].find(
-            (n) => n.id === wanted || String(n.attributes.news_id) === wanted,
-          ) ?? undefined;
+        const found = allNews().find(
+          (n) => n.id === wanted || String(n.attributes.news_id) === wanted,
+        );
         if (!found) return notFound();
         return { json: withMarks(ctx.world, { data: found, meta: null }) };
       }),
