@@ -22,6 +22,7 @@ const TITLE_KEYS = [
   'event_name',
   'channel_name',
   'question',
+  'top_banner_title',
 ];
 
 function titleOf(object: Record<string, unknown>): string | undefined {
@@ -221,7 +222,8 @@ function draw(title: string, shape: Shape): string {
   if (shape.kind === 'card') {
     const lines = linesOf(title, shape.perLine);
     const widest = Math.max(...lines.map((l) => [...l].reduce((s, c) => s + widthOf(c), 0)), 1);
-    const size = Math.min((w * 0.84) / widest, (h * 0.72) / (lines.length * 1.3));
+    // Cut to fit where a list shows the picture cropped to a narrower box.
+    const size = Math.min((w * 0.8) / widest, (h * 0.72) / (lines.length * 1.3), h * 0.24);
     const top = h / 2 - ((lines.length - 1) * size * 1.3) / 2;
     body = lines
       .map(
@@ -245,6 +247,19 @@ function draw(title: string, shape: Shape): string {
 ${body}
 </svg>
 `;
+}
+
+/**
+ * A seeded SVG file of fixtures/images that writes Japanese, with the glyphs it needs embedded
+ * (its texts take the embedded font first), so it reads on a machine without a Japanese font.
+ */
+export function withGlyphs(file: Reply): Reply {
+  const svg = file.bytes?.toString('utf8') ?? '';
+  const written = [...svg].filter((c) => (c.codePointAt(0) ?? 0) > 0xff).join('');
+  if (written === '' || !svg.includes('<svg')) return file;
+  const style = `<style>${fontStyle(written)}text,tspan{font-family:'Drawn',sans-serif}</style>`;
+  const at = svg.indexOf('>', svg.indexOf('<svg')) + 1;
+  return { ...file, bytes: Buffer.from(svg.slice(0, at) + style + svg.slice(at)) };
 }
 
 const drawnPictures = new Map<string, Buffer>();

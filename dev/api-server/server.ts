@@ -11,7 +11,7 @@ import { registerOutsideSiteRoutes, withStandIns } from './routes/outside_sites'
 import { originOf, seeded, shopOriginOf } from './routes/common';
 import { surveyAnswerLog } from './routes/survey_answers';
 import { appFontDir } from './app_font';
-import { drawnPicture } from './pictures';
+import { drawnPicture, withGlyphs } from './pictures';
 
 export interface ApiServerOptions {
   /** Serve the `/__test/*` endpoints that switch scenarios and read the request log. */
@@ -288,6 +288,9 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
     if (page) return send(res, await page.handler({ ...ctx, params: page.params }));
 
     const file = await serveStatic(staticDirs, path);
+    if (file && path.startsWith('/images/') && file.contentType === 'image/svg+xml') {
+      return send(res, withGlyphs(file));
+    }
     if (file) return send(res, file);
     // A seeded picture that no file stands for is drawn.
     const drawn = path.startsWith('/images/') ? drawnPicture(path) : null;

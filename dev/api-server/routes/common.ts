@@ -192,6 +192,27 @@ export function dayNumber(text: unknown): number {
   return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / DAY_MS;
 }
 
+/** A Japanese HTML page of the server: its title, what its head holds besides, and its body. */
+export function htmlPage(title: string, head: string, body: string, status = 200): Reply {
+  return {
+    status,
+    contentType: 'text/html; charset=utf-8',
+    text: `<!doctype html>
+<html lang="ja">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+${head}
+</head>
+<body>
+${body}
+</body>
+</html>
+`,
+  };
+}
+
 /** A text made safe to stand in HTML, inside an element or a quoted attribute. */
 export function escapeHtml(text: string): string {
   return text.replace(

@@ -1,6 +1,6 @@
 import { seededItems } from '../fixtures';
 import type { Reply, RequestContext, Router } from '../router';
-import { escapeHtml, type Json } from './common';
+import { escapeHtml, htmlPage, type Json } from './common';
 
 // The outside sites that the seeded data names (the magazine's official site, the event brand's
 // site, the Ondrik site, a bookshop, the stores, the social network, the video site, the
@@ -111,31 +111,20 @@ function html(ctx: RequestContext, page: Page, status = 200): Reply {
   const links = (page.links ?? [])
     .map(([label, href]) => `<p><a href="${escapeHtml(href)}">${escapeHtml(label)}</a></p>`)
     .join('\n');
-  return {
-    status,
-    contentType: 'text/html; charset=utf-8',
-    text: `<!doctype html>
-<html lang="ja">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(page.title)} | ${escapeHtml(look.name)}</title>
-<meta property="og:title" content="${escapeHtml(page.title)}">
-<style>${STYLE(look.colour)}</style>
-</head>
-<body>
-<header data-testid="site-name">${escapeHtml(look.name)}</header>
+  return htmlPage(
+    `${page.title} | ${look.name}`,
+    `<meta property="og:title" content="${escapeHtml(page.title)}">
+<style>${STYLE(look.colour)}</style>`,
+    `<header data-testid="site-name">${escapeHtml(look.name)}</header>
 <main>
 <h1 data-testid="page-title">${escapeHtml(page.title)}</h1>
 ${picture}
 ${lines}
 ${links}
 <p class="status" data-testid="page-token">ページトークン: ${token}</p>
-</main>
-</body>
-</html>
-`,
-  };
+</main>`,
+    status,
+  );
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
