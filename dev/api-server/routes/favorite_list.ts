@@ -151,6 +151,7 @@ function seededItems(): Item[] {
       Object.assign(attributes, {
         title: "ロルヴァシュ・ペメット'27 ペア招待券プレゼント",
         present_id: 1032,
+        image_url: '/images/presents/pair_ticket.svg',
         favorites_url: '/api/v1/presents/1032/favorite',
         page_url: '@origin/events/presents/?id=1032',
         term_url: null,
