@@ -22,10 +22,8 @@ import { CodeField } from '../../login/component/code_field';
 export interface CodePageArgs {
   email: string;
   password: string;
-  /** The user name of the sign-up's answer. */
+  /** The user name of the sign-up's answer (of an account never confirmed, the one it has). */
   username: string;
-  /** The address has an account that was never confirmed (its code was mailed before). */
-  isExistingAccount: boolean;
 }
 
 declare module '../../../base/page_registry' {
@@ -140,7 +138,6 @@ function CodeBody({ args }: { args: CodePageArgs }) {
 
   const resend = () => {
     vm.resendCode(
-      args.isExistingAccount,
       () => void showModalDialog(navigator, () => <ResentNotice />, { name: 'resent_notice' }),
       args.username,
     ).catch(failed);
