@@ -8,7 +8,7 @@ import { logger } from '../utils/logger';
  * A failure that the caller tells in its own way (a refusal it marks on a row, a dialog of its
  * own): true when it was told, false to show the failure's text.
  */
-export type FailureHandler = (error: unknown) => boolean;
+type FailureHandler = (error: unknown) => boolean;
 
 export interface RequestOptions {
   onFailure?: FailureHandler;
@@ -26,7 +26,7 @@ export interface RequestOptions {
  * ended the sign-in (the root puts up the sign-in screen with the server's message, in the
  * one dialog), else the caller's own way, else the failure's text.
  */
-export function tellFailure(vm: BaseViewModel, error: unknown, options: RequestOptions = {}): void {
+function tellFailure(vm: BaseViewModel, error: unknown, options: RequestOptions = {}): void {
   if (isApiError(error) && error.signInEnded) return;
   if (options.onFailure?.(error)) return;
   vm.showMessage(failureText(error, options.fallback));
