@@ -10,6 +10,9 @@ import { logger } from '../utils/logger';
  */
 type FailureHandler = (error: unknown) => boolean;
 
+/** Where a request shows itself: a view model's loading popup and message dialog. */
+export type RequestView = Pick<BaseViewModel, 'showLoading' | 'hideLoading' | 'showMessage'>;
+
 export interface RequestOptions {
   onFailure?: FailureHandler;
   /**
@@ -19,6 +22,8 @@ export interface RequestOptions {
   fallback?: string;
   /** The log line of a failure. */
   what?: string;
+  /** The popup stays up after an answer: the caller goes on under it and closes it. */
+  holdLoading?: boolean;
 }
 
 /**
@@ -26,7 +31,7 @@ export interface RequestOptions {
  * ended the sign-in (the root puts up the sign-in screen with the server's message, in the
  * one dialog), else the caller's own way, else the failure's text.
  */
-function tellFailure(vm: BaseViewModel, error: unknown, options: RequestOptions = {}): void {
+function tellFailure(vm: RequestView, error: unknown, options: RequestOptions): void {
   if (isApiError(error) && error.signInEnded) return;
   if (options.onFailure?.(error)) return;
   vm.showMessage(failureText(error, options.fallback));
@@ -34,12 +39,13 @@ function tellFailure(vm: BaseViewModel, error: unknown, options: RequestOptions 
 
 /**
  * Runs a request under the view model's loading popup. The answer comes back when the server
- * carried the request out; otherwise nothing does, and the popup is closed and the reason told
- * (`tellFailure`): an answer with `success` false is a refusal with its message. A request of
- * several steps answers true once all are done.
+ * carried the request out (the popup closed, unless held for the caller); otherwise nothing
+ * does, and the popup is closed and the reason told (`tellFailure`): an answer with `success`
+ * false is a refusal with its message. A request of several steps answers true once all are
+ * done.
  */
 export async function accountRequest<T extends ResponseHead | true>(
-  vm: BaseViewModel,
+  vm: RequestView,
   request: () => Promise<T>,
   options: RequestOptions = {},
 ): Promise<T | undefined> {
@@ -53,10 +59,11 @@ export async function accountRequest<T extends ResponseHead | true>(
     tellFailure(vm, error, options);
     return undefined;
   }
-  vm.hideLoading();
   if (answer !== true && answer.success === false) {
+    vm.hideLoading();
     vm.showMessage(answer.message || (options.fallback ?? S.current.text_handle_error));
     return undefined;
   }
+  if (!options.holdLoading) vm.hideLoading();
   return answer;
 }
