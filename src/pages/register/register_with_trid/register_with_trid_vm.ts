@@ -61,10 +61,17 @@ export class RegisterWithTRIdVM extends SignInFormVM {
     const joined = await onboardingRequest(
       this,
       async () => {
-        isMember = await this.signInAnew();
-        signedIn = true;
+        try {
+          isMember = await this.signInAnew();
+          signedIn = true;
+          // Without its account a publisher account cannot go on.
+          if (!isMember) await this.fetchAndStoreAccount();
+        } catch (error) {
+          // Nothing of a failed or unreadable sign-in stays stored.
+          await this.clearSignIn();
+          throw error;
+        }
         if (isMember) await this.fetchAccountOfMember();
-        else await this.fetchAccountOfPublisher();
         return true;
       },
       {
@@ -98,18 +105,13 @@ export class RegisterWithTRIdVM extends SignInFormVM {
     await this.clearSignIn();
   }
 
-  /** Signs in from a clean start; true for a member. Nothing of a failed sign-in stays. */
+  /** Signs in from a clean start; true for a member. */
   private async signInAnew(): Promise<boolean> {
-    try {
-      const answer = await signInFresh(this.signInServices(), this.email, this.password);
-      // Without an ID token nobody is signed in, and nothing that follows could go on.
-      if (!answer.result?.idToken) throw new Error('The sign-in answer holds no ID token');
-      // A missing flag counts as a member, as on the sign-in screen.
-      return answer.hasMirvaleAccount !== false;
-    } catch (error) {
-      await this.clearSignIn();
-      throw error;
-    }
+    const answer = await signInFresh(this.signInServices(), this.email, this.password);
+    // Without an ID token nobody is signed in, and nothing that follows could go on.
+    if (!answer.result?.idToken) throw new Error('The sign-in answer holds no ID token');
+    // A missing flag counts as a member, as on the sign-in screen.
+    return answer.hasMirvaleAccount !== false;
   }
 
   private async fetchAccountOfMember(): Promise<void> {
@@ -118,16 +120,6 @@ export class RegisterWithTRIdVM extends SignInFormVM {
     } catch (error) {
       // The member is signed in all the same; the app reads the account again later.
       logger.error('The account could not be fetched after the sign-in', { error });
-    }
-  }
-
-  /** Without its account a publisher account cannot go on: the sign-in is cleared. */
-  private async fetchAccountOfPublisher(): Promise<void> {
-    try {
-      await this.fetchAndStoreAccount();
-    } catch (error) {
-      await this.clearSignIn();
-      throw error;
     }
   }
 
