@@ -152,15 +152,11 @@ test('online on the event day: warned once, a companion left out, and the swipe 
   expect(await uses(world)).toHaveLength(1);
 });
 
-test('offline: the stored ticket is swiped by the phone’s clock, stays used across a new start, and its use reaches the server once', async ({
-  page,
-  context,
-  world,
-}) => {
-  // The app starts three times here, and each start stands on the splash: the two starts
-  // beyond the one that the project's limit of a test allows for add the app's own waiting.
-  test.setTimeout(test.info().timeout + 2 * SPLASH_MS);
-  // The server's clock says the window has not opened yet; the phone's says it has.
+/**
+ * The server's clock says the window has not opened yet, the phone's says it has: online the
+ * strip is shut, offline the stored copy is swiped by the phone's clock and nothing is sent.
+ */
+async function usedOffline(page: Page, context: BrowserContext, world: WorldControls) {
   await onTheEventDay(page, world, {
     entranceTicketKeys: { server_time: '2024/12/21 08:00:00' },
   });
@@ -178,6 +174,27 @@ test('offline: the stored ticket is swiped by the phone’s clock, stays used ac
   await expect(ticketScreen(page).getByText('入場済み')).toBeVisible();
   await closeTicket(page);
   expect(await uses(world)).toEqual([]);
+}
+
+// The two tests below start the app twice, and the second start stands on the splash for its
+// own time, beyond the one start that the project's limit of a test allows for.
+const SECOND_START = SPLASH_MS;
+
+test('offline: the stored ticket is swiped by the phone’s clock and nothing is sent', async ({
+  page,
+  context,
+  world,
+}) => {
+  await usedOffline(page, context, world);
+});
+
+test('offline: the used ticket stays used across a new start, and its use goes out once the connection is back', async ({
+  page,
+  context,
+  world,
+}) => {
+  test.setTimeout(test.info().timeout + SECOND_START);
+  await usedOffline(page, context, world);
 
   // A new start without a connection: the ticket is still used.
   await startOffline(page, context);
@@ -187,11 +204,23 @@ test('offline: the stored ticket is swiped by the phone’s clock, stays used ac
   await closeTicket(page);
   expect(await uses(world)).toEqual([]);
 
-  // The connection comes back: the use goes out once, and a further start sends nothing.
+  // The connection comes back: the use goes out once.
   await page.unroute('**/api/**');
   await context.setOffline(true);
   await context.setOffline(false);
   await expect.poll(() => uses(world)).toEqual([{ companion_attended_ids: '3,5' }]);
+});
+
+test('offline: once its use went out, a further start sends nothing and shows the ticket used', async ({
+  page,
+  context,
+  world,
+}) => {
+  test.setTimeout(test.info().timeout + SECOND_START);
+  await usedOffline(page, context, world);
+  await context.setOffline(false);
+  await expect.poll(() => uses(world)).toEqual([{ companion_attended_ids: '3,5' }]);
+
   await page.reload();
   await expect(page.getByTestId('main-page')).toBeVisible(AFTER_SPLASH);
   await page.getByTestId('bottom-bar-lorvashpemmet').click();

@@ -28,12 +28,14 @@ test('the favorites list pages through, removes a comic and keeps the goods of i
   const list = page.getByTestId('favorite-list-screen');
   const rows = list.getByTestId('favorite-row');
   await expect(rows).toHaveCount(20);
-  // One scroll to the end a page: a second one could meet the page that the first brought and
-  // ask for the next at once.
+  // A scroll to the end asks for the next page. On a busy machine the list can still stand at
+  // its end when that page has come, and ask for the one after at once: each scroll brings at
+  // least its page, and in the end each page was asked for once.
   for (const count of [40, 50]) {
     await list.getByTestId('load-footer').scrollIntoViewIfNeeded();
-    await expect(rows).toHaveCount(count);
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(count);
   }
+  await expect(rows).toHaveCount(50);
   expect(await favoritePagesAsked(world)).toEqual(['1', '2', '3']);
 
   // The comic 5101 goes; the goods item of the same id stays.

@@ -199,7 +199,23 @@ test('a push in the foreground is shown as a notification; tapped pushes open th
 
 test('the first back press on the main page warns and stays', async ({ page }) => {
   await enterAsMember(page);
+  // The warning is a toast that leaves on its own after two seconds, which a busy machine can
+  // let pass before a look at the page: each status shown is noted as it comes.
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownStatuses: string[] }).shownStatuses = shown;
+    new MutationObserver(() => {
+      for (const status of document.querySelectorAll('[role="status"]')) {
+        const text = status.textContent ?? '';
+        if (!shown.includes(text)) shown.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await page.goBack();
-  await expect(page.getByRole('status')).toHaveText('もう一度押すと終了します');
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { shownStatuses: string[] }).shownStatuses),
+    )
+    .toEqual(['もう一度押すと終了します']);
   await expect(page.getByTestId('main-page')).toBeVisible();
 });
