@@ -30,12 +30,15 @@ async function open(arrange: (world: HomeWorld) => void = () => {}) {
   return current;
 }
 
+// Roles are looked for inside the bar of titles: a role search of the whole home screen takes
+// seconds of a busy machine's time.
+const tabs = () => within(screen.getByTestId('home-tabs'));
+const tab = (name: string) => tabs().getByRole('tab', { name });
 const titles = () =>
-  within(screen.getByTestId('home-tabs'))
+  tabs()
     .getAllByRole('tab')
-    .map((tab) => tab.textContent);
-const selected = () =>
-  within(screen.getByTestId('home-tabs')).getByRole('tab', { selected: true }).textContent;
+    .map((title) => title.textContent);
+const selected = () => tabs().getByRole('tab', { selected: true }).textContent;
 const tokens = () => current!.track.mock.calls.map(([token]) => token as string);
 
 afterEach(() => {
@@ -60,9 +63,9 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('top-news')).toBeInTheDocument();
     expect(world.shell.isReadyToHandleMessage).toBe(true);
     // The title on screen again: nothing.
-    await userEvent.click(screen.getByRole('tab', { name: 'トップ' }));
+    await userEvent.click(tab('トップ'));
     expect(tokens()).toEqual([HomeTabTokens.top]);
-    await userEvent.click(screen.getByRole('tab', { name: 'ニュース' }));
+    await userEvent.click(tab('ニュース'));
     expect([selected(), HomeViewModel.homeScreenTag, tokens()]).toEqual([
       'ニュース',
       'news',
@@ -79,7 +82,7 @@ describe('HomeScreen', () => {
     await settle();
     expect(titles()).toHaveLength(6);
     expect(selected()).toBe('トップ');
-    await userEvent.click(screen.getAllByRole('tab')[5]);
+    await userEvent.click(tabs().getAllByRole('tab')[5]);
     expect([HomeViewModel.homeScreenTag, tokens().at(-1)]).toEqual([
       'relatedLink',
       HomeTabTokens.relatedLink,
@@ -88,7 +91,7 @@ describe('HomeScreen', () => {
 
   it('a home call that keeps the presents sub-tab leaves the user where they went', async () => {
     await open();
-    await userEvent.click(screen.getByRole('tab', { name: 'プレゼント' }));
+    await userEvent.click(tab('プレゼント'));
     streamMainController.add(0);
     await settle();
     expect(selected()).toBe('プレゼント');
@@ -104,7 +107,7 @@ describe('HomeScreen', () => {
 
   it('a request for the top sub-tab keeps the tag; a request for another sets it without an event', async () => {
     await open();
-    await userEvent.click(screen.getByRole('tab', { name: 'グッズ' }));
+    await userEvent.click(tab('グッズ'));
     tabItemStreamController.add(0);
     await settle();
     expect([selected(), HomeViewModel.homeScreenTag]).toEqual(['トップ', 'goods']);
@@ -112,7 +115,7 @@ describe('HomeScreen', () => {
     await settle();
     expect([selected(), HomeViewModel.homeScreenTag]).toEqual(['プレゼント', 'present']);
     expect(tokens()).toEqual([HomeTabTokens.top, HomeTabTokens.goods]);
-    await userEvent.click(screen.getByRole('tab', { name: 'ニュース' }));
+    await userEvent.click(tab('ニュース'));
     expect([HomeViewModel.homeScreenTag, tokens().at(-1)]).toEqual(['news', HomeTabTokens.news]);
   });
 
@@ -138,7 +141,9 @@ describe('HomeScreen', () => {
       world.shell.hasPresentTab = presents;
       world.shell.homeLoaded = true;
     });
-    await userEvent.click(screen.getByRole('button', { name: '詳細を見る' }));
+    // Looked for inside the popup, for the same reason.
+    const popup = screen.getByTestId('fake-present-popup');
+    await userEvent.click(within(popup).getByRole('button', { name: '詳細を見る' }));
     await settle();
     expect(screen.queryByTestId('fake-present-popup')).toBeNull();
     expect(selected()).toBe(shownAfter);
