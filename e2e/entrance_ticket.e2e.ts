@@ -176,10 +176,6 @@ async function usedOffline(page: Page, context: BrowserContext, world: WorldCont
   expect(await uses(world)).toEqual([]);
 }
 
-// The two tests below start the app twice, and the second start stands on the splash for its
-// own time, beyond the one start that the project's limit of a test allows for.
-const SECOND_START = SPLASH_MS;
-
 test('offline: the stored ticket is swiped by the phone’s clock and nothing is sent', async ({
   page,
   context,
@@ -188,47 +184,51 @@ test('offline: the stored ticket is swiped by the phone’s clock and nothing is
   await usedOffline(page, context, world);
 });
 
-test('offline: the used ticket stays used across a new start, and its use goes out once the connection is back', async ({
-  page,
-  context,
-  world,
-}) => {
-  test.setTimeout(test.info().timeout + SECOND_START);
-  await usedOffline(page, context, world);
+test.describe('a ticket used offline', () => {
+  test.beforeEach(async ({ page, context, world }, testInfo) => {
+    // Each test here starts the app twice, and the second start stands on the splash for its
+    // own time, beyond the one start that the project's limit of a test allows for.
+    testInfo.setTimeout(testInfo.timeout + SPLASH_MS);
+    await usedOffline(page, context, world);
+  });
 
-  // A new start without a connection: the ticket is still used.
-  await startOffline(page, context);
-  await openTicket(page);
-  await expect(ticketScreen(page).getByText('入場済み')).toBeVisible();
-  await expect(page.getByTestId('should-not-swipe-popup')).toHaveCount(0);
-  await closeTicket(page);
-  expect(await uses(world)).toEqual([]);
+  test('stays used across a new start, and its use goes out once the connection is back', async ({
+    page,
+    context,
+    world,
+  }) => {
+    // A new start without a connection: the ticket is still used.
+    await startOffline(page, context);
+    await openTicket(page);
+    await expect(ticketScreen(page).getByText('入場済み')).toBeVisible();
+    await expect(page.getByTestId('should-not-swipe-popup')).toHaveCount(0);
+    await closeTicket(page);
+    expect(await uses(world)).toEqual([]);
 
-  // The connection comes back: the use goes out once.
-  await page.unroute('**/api/**');
-  await context.setOffline(true);
-  await context.setOffline(false);
-  await expect.poll(() => uses(world)).toEqual([{ companion_attended_ids: '3,5' }]);
-});
+    // The connection comes back: the use goes out once.
+    await page.unroute('**/api/**');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => uses(world)).toEqual([{ companion_attended_ids: '3,5' }]);
+  });
 
-test('offline: once its use went out, a further start sends nothing and shows the ticket used', async ({
-  page,
-  context,
-  world,
-}) => {
-  test.setTimeout(test.info().timeout + SECOND_START);
-  await usedOffline(page, context, world);
-  await context.setOffline(false);
-  await expect.poll(() => uses(world)).toEqual([{ companion_attended_ids: '3,5' }]);
+  test('once its use went out, a further start sends nothing and shows the ticket used', async ({
+    page,
+    context,
+    world,
+  }) => {
+    await context.setOffline(false);
+    await expect.poll(() => uses(world)).toEqual([{ companion_attended_ids: '3,5' }]);
 
-  await page.reload();
-  await expect(page.getByTestId('main-page')).toBeVisible(AFTER_SPLASH);
-  await page.getByTestId('bottom-bar-lorvashpemmet').click();
-  await refreshed(page);
-  await openTicket(page);
-  await expect(ticketScreen(page).getByText('入場済み')).toBeVisible();
-  await closeTicket(page);
-  expect(await uses(world)).toHaveLength(1);
+    await page.reload();
+    await expect(page.getByTestId('main-page')).toBeVisible(AFTER_SPLASH);
+    await page.getByTestId('bottom-bar-lorvashpemmet').click();
+    await refreshed(page);
+    await openTicket(page);
+    await expect(ticketScreen(page).getByText('入場済み')).toBeVisible();
+    await closeTicket(page);
+    expect(await uses(world)).toHaveLength(1);
+  });
 });
 
 test('a dropped ticket request shows the stored copy; a ticket used at the gate shows as entered over it', async ({

@@ -207,32 +207,45 @@ describe('MyPageScreen', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
-  it('the leaving asks twice; キャンセル or a tap outside at either step changes nothing', async () => {
-    const { vm } = await mount();
-    const withDraw = vi.spyOn(vm, 'withDraw').mockResolvedValue();
-    const leave = () => userEvent.click(row('Mirvale 会員 退会'));
-    const barrier = () => userEvent.click(screen.getAllByTestId('modal-barrier').at(-1)!);
-    const notes = async () => within(await screen.findByTestId('notes-popup'));
-    const last = async () => within(await screen.findByTestId('delete-account-dialog'));
+  describe('the leaving asks twice', () => {
+    async function leaving() {
+      const { vm } = await mount();
+      const withDraw = vi.spyOn(vm, 'withDraw').mockResolvedValue();
+      // Found once: a role search of the whole page takes long on a busy machine.
+      const leaveRow = row('Mirvale 会員 退会');
+      return {
+        withDraw,
+        leave: () => userEvent.click(leaveRow),
+        barrier: () => userEvent.click(screen.getAllByTestId('modal-barrier').at(-1)!),
+        notes: async () => within(await screen.findByTestId('notes-popup')),
+        last: async () => within(await screen.findByTestId('delete-account-dialog')),
+      };
+    }
 
-    await leave();
-    await userEvent.click((await notes()).getByRole('button', { name: 'キャンセル' }));
-    await leave();
-    await barrier();
-    await leave();
-    await userEvent.click((await notes()).getByRole('button', { name: '次へ' }));
-    await userEvent.click((await last()).getByRole('button', { name: 'キャンセル' }));
-    await leave();
-    await userEvent.click((await notes()).getByRole('button', { name: '次へ' }));
-    await barrier();
-    expect(withDraw).not.toHaveBeenCalled();
+    it('キャンセル or a tap outside at either step changes nothing', async () => {
+      const { withDraw, leave, barrier, notes, last } = await leaving();
+      await leave();
+      await userEvent.click((await notes()).getByRole('button', { name: 'キャンセル' }));
+      await leave();
+      await barrier();
+      await leave();
+      await userEvent.click((await notes()).getByRole('button', { name: '次へ' }));
+      await userEvent.click((await last()).getByRole('button', { name: 'キャンセル' }));
+      await leave();
+      await userEvent.click((await notes()).getByRole('button', { name: '次へ' }));
+      await barrier();
+      expect(withDraw).not.toHaveBeenCalled();
+    });
 
-    await leave();
-    expect(await notes()).toBeTruthy();
-    expect(screen.getByTestId('notes-popup')).toHaveTextContent('注意事項');
-    await userEvent.click((await notes()).getByRole('button', { name: '次へ' }));
-    await userEvent.click((await last()).getByRole('button', { name: '削除する' }));
-    expect(withDraw).toHaveBeenCalledTimes(1);
+    it('past the notes and 削除する, the account is deleted once', async () => {
+      const { withDraw, leave, notes, last } = await leaving();
+      await leave();
+      expect(await notes()).toBeTruthy();
+      expect(screen.getByTestId('notes-popup')).toHaveTextContent('注意事項');
+      await userEvent.click((await notes()).getByRole('button', { name: '次へ' }));
+      await userEvent.click((await last()).getByRole('button', { name: '削除する' }));
+      expect(withDraw).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

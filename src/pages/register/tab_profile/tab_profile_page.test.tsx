@@ -65,14 +65,17 @@ describe('TabProfilePage', () => {
     expect(nav.top?.name).toBe('/');
   });
 
-  it('a sheet keeps an invalid name out and shows its text', async () => {
+  it('a sheet keeps an empty name out and shows its text; a valid one closes it', async () => {
     mount();
     const sheet = await enter('姓', '');
     expect(within(sheet).getByText('姓は必須項目です。')).toBeInTheDocument();
     await userEvent.type(within(sheet).getByLabelText('姓'), '山田');
     await userEvent.click(within(sheet).getByRole('button', { name: '次へ' }));
     expect(screen.queryByTestId('text-field-bottom-sheet')).toBeNull();
+  });
 
+  it('a sheet keeps a reading that is not kana out, and the value taken before stays', async () => {
+    mount();
     await enter('名かな', 'はなこ');
     const kana = await enter('名かな', 'yamada');
     expect(within(kana).getByText('ふりがなで入力してください。')).toBeInTheDocument();

@@ -63,7 +63,15 @@ async function openSheet(
 }
 
 const sheet = () => screen.getByTestId('add-filter-sheet');
-const selectedTab = () => within(sheet()).getAllByRole('tab', { selected: true });
+// Tabs are found in the sheet's tab bars by their role and text: a role search, which works
+// out each element's styles, takes seconds of a busy machine's time across the sheet.
+const tabs = () => [...sheet().querySelectorAll<HTMLElement>('[role="tablist"] [role="tab"]')];
+const selectedTab = () => tabs().filter((tab) => tab.getAttribute('aria-selected') === 'true');
+const tab = (name: string) => {
+  const found = tabs().filter((tab) => tab.textContent === name);
+  expect(found).toHaveLength(1);
+  return found[0];
+};
 const rowOf = (list: HTMLElement, title: string) =>
   within(list)
     .getAllByTestId('item-follow')
@@ -106,34 +114,42 @@ describe('the follow sheet', () => {
     },
   );
 
-  it('a follow in おすすめ reaches フォロー中 once, also when a later page holds it, and 作品ごと', async () => {
-    const { services, doFollowChange } = await openSheet();
+  /** The sheet with 作品ごと built, then 作品21 followed in おすすめ. */
+  async function followedInRecommendations() {
+    const opened = await openSheet();
     const followed = screen.getByTestId('tab-list-followed');
     expect(within(followed).getAllByTestId('item-follow')).toHaveLength(20);
-    await userEvent.click(within(sheet()).getByRole('tab', { name: '見つける' }));
+    await userEvent.click(tab('見つける'));
     await turned();
-    await userEvent.click(within(sheet()).getByRole('tab', { name: '作品ごと' }));
+    await userEvent.click(tab('作品ごと'));
     await turned();
-    await userEvent.click(within(sheet()).getByRole('tab', { name: 'おすすめ' }));
+    await userEvent.click(tab('おすすめ'));
     await turned();
 
     const recommended = screen.getByTestId('tab-fap-recommendation');
     const work = rowOf(recommended, '作品21');
-    services.homeService.favoriteWork.mockResolvedValueOnce(toggled(true));
+    opened.services.homeService.favoriteWork.mockResolvedValueOnce(toggled(true));
     await userEvent.click(within(work).getByRole('button'));
     await settle();
     expect(work).toHaveTextContent('フォロー中');
-    expect(doFollowChange.mock.calls).toEqual([[{ is_follow: true, id: 21, title: '作品21' }]]);
-    expect(rowOf(screen.getByTestId('tab-for-each-work'), '作品21')).toHaveTextContent(
-      'フォロー中',
-    );
     const titles = () =>
       within(followed)
         .getAllByTestId('item-follow')
         .map((row) => /作品\d+/.exec(row.textContent ?? '')?.[0]);
-    expect(titles().slice(-2)).toEqual(['作品20', '作品21']);
+    return { ...opened, followed, titles };
+  }
 
-    // The second page holds 21 too: it stays listed once.
+  it('a follow in おすすめ reaches フォロー中 once, and 作品ごと', async () => {
+    const { doFollowChange, titles } = await followedInRecommendations();
+    expect(doFollowChange.mock.calls).toEqual([[{ is_follow: true, id: 21, title: '作品21' }]]);
+    expect(rowOf(screen.getByTestId('tab-for-each-work'), '作品21')).toHaveTextContent(
+      'フォロー中',
+    );
+    expect(titles().slice(-2)).toEqual(['作品20', '作品21']);
+  });
+
+  it('a follow in おすすめ stays listed once in フォロー中 when a later page holds it too', async () => {
+    const { followed, titles } = await followedInRecommendations();
     const scroller = followed.parentElement as HTMLElement;
     fireEvent.scroll(scroller);
     await settle();
@@ -160,7 +176,7 @@ describe('the follow sheet', () => {
 
   it('作品ごと shows eleven groups, the empty ones with their text; a chip jumps by the heights above', async () => {
     await openSheet({ initialIndex: 1 });
-    await userEvent.click(within(sheet()).getByRole('tab', { name: '作品ごと' }));
+    await userEvent.click(tab('作品ごと'));
     await turned();
     const groups = within(screen.getByTestId('tab-for-each-work')).getAllByTestId('kana-group');
     expect(groups.map((group) => group.querySelector('h3')?.textContent)).toEqual(
@@ -192,7 +208,7 @@ describe('the follow sheet', () => {
     expect(screen.getByTestId('tab-list-followed')).toHaveTextContent(
       'フォローしている作品はありません',
     );
-    await userEvent.click(within(sheet()).getByRole('tab', { name: '見つける' }));
+    await userEvent.click(tab('見つける'));
     await turned();
     const work = rowOf(screen.getByTestId('tab-fap-recommendation'), '作品21');
     await userEvent.click(within(work).getByRole('button'));
