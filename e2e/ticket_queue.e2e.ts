@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import { AFTER_SPLASH, MEMBER, openSignIn, signIn } from './sign_in';
+import { AFTER_SPLASH, MEMBER, openSignIn, signIn, SPLASH_MS } from './sign_in';
 import type { StorageLab } from '../src/pages/dev/storage_lab_page';
 
 // A ticket use that waits in the queue while nobody is signed in goes out by itself after its
@@ -44,37 +44,53 @@ async function signInAs(page: Page, account: { email: string; password: string }
 const uses = async (world: WorldControls) =>
   (await world.requests()).filter((r) => r.method === 'PATCH' && r.path === USE_PATH);
 
-test('a use queued while signed out reaches the server once after its member signs in, never under another account', async ({
-  page,
-  world,
-}) => {
+/**
+ * The member's use at the gate waits in the queue, made under the member's sign-in; then the
+ * sign-in ends, and the queue keeps the use.
+ */
+async function queuedWhileSignedOut(page: Page): Promise<void> {
   await openSignIn(page);
   await signIn(page, MEMBER);
   await expect(page.getByTestId('main-page')).toBeVisible();
-
-  // The member's use at the gate waits in the queue; then the sign-in ends.
   await openLab(page);
   await lab(page, (l) => l.dao.addUsedEntranceTicket(12, 88, []));
   await signOutInLab(page);
   expect(await lab(page, (l) => l.boxKeys('usedEntranceTicket'))).toEqual(['12 - 88']);
+}
 
-  // Another member signs in on the same phone, and the app starts again under that sign-in.
-  await signInAs(page, SECOND_MEMBER);
-  await openLab(page);
-  expect(await lab(page, (l) => l.boxKeys('usedEntranceTicket'))).toEqual(['12 - 88']);
-  expect(await uses(world)).toEqual([]);
+test.describe('a use queued while signed out', () => {
+  test.beforeEach(async ({ page }, testInfo) => {
+    // Each test starts the app twice, and the second start stands on the splash for its own
+    // time, beyond the one start that the project's limit of a test allows for.
+    testInfo.setTimeout(testInfo.timeout + SPLASH_MS);
+    await queuedWhileSignedOut(page);
+  });
 
-  // The member who made the use signs in again: it goes out at once, under that sign-in.
-  await signOutInLab(page);
-  const answered = page.waitForResponse(
-    (r) => r.request().method() === 'PATCH' && new URL(r.url()).pathname === USE_PATH,
-  );
-  await signInAs(page, MEMBER);
-  expect((await answered).ok()).toBe(true);
-  const requests = await world.requests();
-  const memberAccount = requests.filter((r) => r.path === '/api/v1/account').at(-1);
-  const sent = await uses(world);
-  expect(sent).toHaveLength(1);
-  expect(sent[0].headers.authorization).toBe(memberAccount?.headers.authorization);
-  expect(sent[0].body).toEqual({ companion_attended_ids: '' });
+  test('is never sent under another account signed in on the same phone', async ({
+    page,
+    world,
+  }) => {
+    // Another member signs in, and the app starts again under that sign-in.
+    await signInAs(page, SECOND_MEMBER);
+    await openLab(page);
+    expect(await lab(page, (l) => l.boxKeys('usedEntranceTicket'))).toEqual(['12 - 88']);
+    expect(await uses(world)).toEqual([]);
+  });
+
+  test('reaches the server once after its own member signs in again, under that sign-in', async ({
+    page,
+    world,
+  }) => {
+    const answered = page.waitForResponse(
+      (r) => r.request().method() === 'PATCH' && new URL(r.url()).pathname === USE_PATH,
+    );
+    await signInAs(page, MEMBER);
+    expect((await answered).ok()).toBe(true);
+    const requests = await world.requests();
+    const memberAccount = requests.filter((r) => r.path === '/api/v1/account').at(-1);
+    const sent = await uses(world);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.authorization).toBe(memberAccount?.headers.authorization);
+    expect(sent[0].body).toEqual({ companion_attended_ids: '' });
+  });
 });
