@@ -72,81 +72,104 @@ test('a stand-in event page opens full screen and in the 95 % sheet with a fresh
   expect(tokenRequests.map((r) => r.method)).toEqual(['POST', 'POST']);
 });
 
-test('the page closes itself, closes and reloads, and opens the terms, another page and the venue map', async ({
-  page,
-}) => {
+/** The lab signed in, with the stand-in event page open full screen and its token valid. */
+async function openFullScreen(page: Page) {
   await openLab(page);
+  await page.getByRole('button', { name: '全画面で開く' }).click();
   const screen = page.getByTestId('web-view-screen');
   const demo = () => screen.locator('iframe').first().contentFrame();
-
-  // closeWebview closes the page, with no result.
-  await page.getByRole('button', { name: '全画面で開く' }).click();
-  await demo().getByRole('button', { name: 'closeWebview' }).click();
-  await expect(screen).toHaveCount(0);
-  await expect(log(page)).toContainText('screen result: null');
-
-  // closeAndReloadTicket closes the sheet with true.
-  await page.getByRole('button', { name: 'シートで開く' }).click();
-  const sheet = page.getByTestId('web-view-sheet');
-  await sheet
-    .locator('iframe')
-    .contentFrame()
-    .getByRole('button', { name: 'closeAndReloadTicket' })
-    .click();
-  await expect(sheet).toHaveCount(0);
-  await expect(log(page)).toContainText('sheet result: true');
-
-  // The terms open in a sheet; closing them with a reload loads the page with a new token.
-  await page.getByRole('button', { name: '全画面で開く' }).click();
   await expect(demo().locator('[data-token-status]')).toHaveText('トークン: 有効');
-  const before = tokenOf(await screen.locator('iframe').getAttribute('src'));
-  await demo().getByRole('button', { name: 'openApplicationTerms', exact: true }).click();
-  const terms = page.getByTestId('web-view-sheet');
-  await expect(terms).toContainText('応募規約');
-  const termsFrame = terms.locator('iframe').contentFrame();
-  await expect(termsFrame.locator('h1')).toHaveText('応募規約');
-  await termsFrame.getByRole('button', { name: 'closeAndReloadTicket' }).click();
-  await expect(terms).toHaveCount(0);
-  await expect
-    .poll(async () => tokenOf(await screen.locator('iframe').getAttribute('src')))
-    .not.toBe(before);
-  await expect(demo().locator('[data-token-status]')).toHaveText('トークン: 有効');
+  return { screen, demo };
+}
 
-  // openEventApplicationDetail pushes the application page full screen with its own token.
-  await demo().getByRole('button', { name: 'openEventApplicationDetail', exact: true }).click();
-  await expect(screen).toHaveCount(2);
-  const detail = screen.nth(1);
-  await expect(detail.getByRole('heading')).toHaveCount(0); // no app bar
-  const detailFrame = detail.locator('iframe').contentFrame();
-  await expect(detailFrame.locator('h1')).toHaveText('応募詳細');
-  await expect(detailFrame.locator('[data-token-status]')).toHaveText('トークン: 有効');
-  await detailFrame.getByRole('button', { name: 'closeWebview' }).click();
-  await expect(screen).toHaveCount(1);
+test.describe('the page’s own calls', () => {
+  test('closeWebview closes the screen with no result; closeAndReloadTicket closes the sheet with true', async ({
+    page,
+  }) => {
+    await openLab(page);
+    const screen = page.getByTestId('web-view-screen');
+    await page.getByRole('button', { name: '全画面で開く' }).click();
+    await screen
+      .locator('iframe')
+      .first()
+      .contentFrame()
+      .getByRole('button', { name: 'closeWebview' })
+      .click();
+    await expect(screen).toHaveCount(0);
+    await expect(log(page)).toContainText('screen result: null');
 
-  // An application page that answers 404 shows the error and closes once it is read.
-  await demo().getByRole('button', { name: 'openEventApplicationDetail(404)' }).click();
-  const error = page.getByTestId('message-dialog');
-  await expect(error).toContainText('エラーが発生しました。');
-  await error.getByRole('button', { name: '閉じる' }).click();
-  await expect(screen).toHaveCount(1);
+    await page.getByRole('button', { name: 'シートで開く' }).click();
+    const sheet = page.getByTestId('web-view-sheet');
+    await sheet
+      .locator('iframe')
+      .contentFrame()
+      .getByRole('button', { name: 'closeAndReloadTicket' })
+      .click();
+    await expect(sheet).toHaveCount(0);
+    await expect(log(page)).toContainText('sheet result: true');
+  });
 
-  // The venue map: after two links the close button goes back twice, then closes.
-  await demo().getByRole('button', { name: 'openDisplayVenueMapView' }).click();
-  const viewer = page.getByTestId('remote-webview-viewer');
-  const map = viewer.locator('iframe').contentFrame();
-  await expect(map.locator('h1')).toHaveText('会場マップ');
-  await map.getByRole('link', { name: 'Aホール' }).click();
-  await expect(map.locator('h1')).toHaveText('Aホール');
-  await map.getByRole('link', { name: 'Bホール' }).click();
-  await expect(map.locator('h1')).toHaveText('Bホール');
-  const close = viewer.getByTestId('viewer-close');
-  await close.click();
-  await expect(map.locator('h1')).toHaveText('Aホール');
-  await close.click();
-  await expect(map.locator('h1')).toHaveText('会場マップ');
-  await close.click();
-  await expect(viewer).toHaveCount(0);
-  await expect(screen).toHaveCount(1);
+  test('the terms open in a sheet; closing them with a reload loads the page with a new token', async ({
+    page,
+  }) => {
+    const { screen, demo } = await openFullScreen(page);
+    const before = tokenOf(await screen.locator('iframe').getAttribute('src'));
+    await demo().getByRole('button', { name: 'openApplicationTerms', exact: true }).click();
+    const terms = page.getByTestId('web-view-sheet');
+    await expect(terms).toContainText('応募規約');
+    const termsFrame = terms.locator('iframe').contentFrame();
+    await expect(termsFrame.locator('h1')).toHaveText('応募規約');
+    await termsFrame.getByRole('button', { name: 'closeAndReloadTicket' }).click();
+    await expect(terms).toHaveCount(0);
+    await expect
+      .poll(async () => tokenOf(await screen.locator('iframe').getAttribute('src')))
+      .not.toBe(before);
+    await expect(demo().locator('[data-token-status]')).toHaveText('トークン: 有効');
+  });
+
+  test('openEventApplicationDetail pushes the application page full screen with its own token; one that answers 404 shows the error', async ({
+    page,
+  }) => {
+    const { screen, demo } = await openFullScreen(page);
+    await demo().getByRole('button', { name: 'openEventApplicationDetail', exact: true }).click();
+    await expect(screen).toHaveCount(2);
+    const detail = screen.nth(1);
+    await expect(detail.getByRole('heading')).toHaveCount(0); // no app bar
+    const detailFrame = detail.locator('iframe').contentFrame();
+    await expect(detailFrame.locator('h1')).toHaveText('応募詳細');
+    await expect(detailFrame.locator('[data-token-status]')).toHaveText('トークン: 有効');
+    await detailFrame.getByRole('button', { name: 'closeWebview' }).click();
+    await expect(screen).toHaveCount(1);
+
+    // An application page that answers 404 shows the error and closes once it is read.
+    await demo().getByRole('button', { name: 'openEventApplicationDetail(404)' }).click();
+    const error = page.getByTestId('message-dialog');
+    await expect(error).toContainText('エラーが発生しました。');
+    await error.getByRole('button', { name: '閉じる' }).click();
+    await expect(screen).toHaveCount(1);
+  });
+
+  test('the venue map: after two links the close button goes back twice, then closes', async ({
+    page,
+  }) => {
+    const { screen, demo } = await openFullScreen(page);
+    await demo().getByRole('button', { name: 'openDisplayVenueMapView' }).click();
+    const viewer = page.getByTestId('remote-webview-viewer');
+    const map = viewer.locator('iframe').contentFrame();
+    await expect(map.locator('h1')).toHaveText('会場マップ');
+    await map.getByRole('link', { name: 'Aホール' }).click();
+    await expect(map.locator('h1')).toHaveText('Aホール');
+    await map.getByRole('link', { name: 'Bホール' }).click();
+    await expect(map.locator('h1')).toHaveText('Bホール');
+    const close = viewer.getByTestId('viewer-close');
+    await close.click();
+    await expect(map.locator('h1')).toHaveText('Aホール');
+    await close.click();
+    await expect(map.locator('h1')).toHaveText('会場マップ');
+    await close.click();
+    await expect(viewer).toHaveCount(0);
+    await expect(screen).toHaveCount(1);
+  });
 });
 
 test.describe('a page on another origin', () => {
