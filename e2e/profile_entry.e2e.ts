@@ -73,7 +73,7 @@ async function callsSince(world: WorldControls, from: number, method: string, pa
   return (await world.requests()).slice(from).filter((r) => r.method === method && r.path === path);
 }
 
-test('names, the optional data with 東京都 from its postal code, 登録, the completion and the main page with no way back', async ({
+test('names and the optional data with 東京都 from its postal code go out once by 登録, after two sign-ins', async ({
   page,
   world,
 }) => {
@@ -83,16 +83,7 @@ test('names, the optional data with 東京都 from its postal code, 登録, the 
   const before = (await world.requests()).length;
 
   await entry.getByRole('button', { name: '登録', exact: true }).click();
-  const done = page.getByTestId('create-info-success-page');
-  await expect(done.getByText('会員登録が完了しました！')).toBeVisible();
-  // The back key stays on the completion, which then moves on by itself.
-  await page.goBack();
-  await expect(done).toBeVisible();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await expect(done).toHaveCount(0);
-  await page.goBack();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await expect(entry).toHaveCount(0);
+  await expect(page.getByText('会員登録が完了しました！')).toBeVisible();
 
   const logins = await callsSince(world, before, 'POST', '/api/v1/account/login');
   expect(logins).toHaveLength(2);
@@ -113,6 +104,36 @@ test('names, the optional data with 東京都 from its postal code, 登録, the 
     date_of_birth: '',
     phone_number: '',
   });
+});
+
+test('after 登録 the completion, then the main page, with no way back to either', async ({
+  page,
+}) => {
+  const entry = await openProfileEntry(page);
+  // The names alone, the optional page passed over as it stands.
+  const names = entry.getByTestId('required-information-page');
+  await enter(page, names, '姓', '読井');
+  await enter(page, names, '名', '美咲');
+  await enter(page, names, '姓かな', 'よみい');
+  await enter(page, names, '名かな', 'みさき');
+  await names.getByRole('button', { name: '次へ' }).click();
+  await expect(
+    entry
+      .getByTestId('optional-information-page')
+      .getByText('プロフィールを入力してください (2/2)'),
+  ).toBeInViewport();
+
+  await entry.getByRole('button', { name: '登録', exact: true }).click();
+  const done = page.getByTestId('create-info-success-page');
+  await expect(done.getByText('会員登録が完了しました！')).toBeVisible();
+  // The back key stays on the completion, which then moves on by itself.
+  await page.goBack();
+  await expect(done).toBeVisible();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(done).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(entry).toHaveCount(0);
 });
 
 test('a second sign-in that fails once shows its message; 登録 again completes and posts the profile once', async ({
