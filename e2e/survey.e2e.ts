@@ -361,39 +361,52 @@ test('when the profile does not load, the typed address goes with the answers an
   expect(patches).toEqual([]);
 });
 
-test('leaving asks first: back from the form returns to the terms, the address sheet’s close ends both', async ({
-  page,
-}) => {
-  const campaign = await openCampaign(page, FINE);
-  let form = await agreeToTerms(page, campaign);
-  const sheet = surveySheet(page);
-  await sheet.getByRole('button', { name: '戻る' }).click();
-  const leave = page.getByTestId('confirm-popup');
-  await expect(leave.getByText('アンケートはまだ回答できておりません。')).toBeVisible();
-  await leave.getByRole('button', { name: '移動する' }).click();
-  await expect(sheet.getByRole('button', { name: '同意して進む' })).toBeVisible();
-  // Read once, the terms stay read: agreeing again makes a new, empty form.
-  await sheet.getByRole('button', { name: '同意して進む' }).click();
-  form = sheet.getByTestId('participate-form');
-  await form.getByRole('textbox', { name: 'ペンネーム' }).fill('ほしわたり');
-  await form.getByTestId('question-3').getByRole('radio').first().click();
-  await form.getByTestId('question-4').getByRole('checkbox').first().click();
-  await form.getByTestId('question-5').getByTestId('drop-down').click();
-  await form.getByTestId('question-5').getByRole('option', { name: '関東' }).click();
+test.describe('leaving asks first', () => {
+  test('back from the form returns to the terms, which stay read: agreeing again makes a new form', async ({
+    page,
+  }) => {
+    const campaign = await openCampaign(page, FINE);
+    await agreeToTerms(page, campaign);
+    const sheet = surveySheet(page);
+    await sheet.getByRole('button', { name: '戻る' }).click();
+    const leave = page.getByTestId('confirm-popup');
+    await expect(leave.getByText('アンケートはまだ回答できておりません。')).toBeVisible();
+    await leave.getByRole('button', { name: '移動する' }).click();
+    await expect(sheet.getByRole('button', { name: '同意して進む' })).toBeVisible();
+    // Read once, the terms stay read: agreeing again makes a new, empty form.
+    await sheet.getByRole('button', { name: '同意して進む' }).click();
+    const form = sheet.getByTestId('participate-form');
+    await form.getByRole('textbox', { name: 'ペンネーム' }).fill('ほしわたり');
+    await form.getByTestId('question-3').getByRole('radio').first().click();
+    await form.getByTestId('question-4').getByRole('checkbox').first().click();
+    await form.getByTestId('question-5').getByTestId('drop-down').click();
+    await form.getByTestId('question-5').getByRole('option', { name: '関東' }).click();
+    await openAddress(page, form);
+  });
 
-  let address = await openAddress(page, form);
-  await address.getByRole('button', { name: '戻る' }).click();
-  await expect(leave.getByText('宛先入力はまだ確定しておりません。')).toBeVisible();
-  await leave.getByRole('button', { name: '移動する' }).click();
-  await expect(address).toBeHidden();
-  await expect(form.getByRole('textbox', { name: 'ペンネーム' })).toHaveValue('ほしわたり');
+  test('back from the address sheet keeps the answers; its close ends both sheets', async ({
+    page,
+  }) => {
+    const campaign = await openCampaign(page, FINE);
+    const form = await agreeToTerms(page, campaign);
+    await answerRequired(form);
+    const sheet = surveySheet(page);
+    const leave = page.getByTestId('confirm-popup');
 
-  address = await openAddress(page, form);
-  await address.getByRole('button', { name: '閉じる' }).click();
-  await leave.getByRole('button', { name: '移動する' }).click();
-  await expect(address).toBeHidden();
-  await expect(sheet).toBeHidden();
-  await expect(page.getByTestId('web-view-sheet')).toBeVisible();
+    let address = await openAddress(page, form);
+    await address.getByRole('button', { name: '戻る' }).click();
+    await expect(leave.getByText('宛先入力はまだ確定しておりません。')).toBeVisible();
+    await leave.getByRole('button', { name: '移動する' }).click();
+    await expect(address).toBeHidden();
+    await expect(form.getByRole('textbox', { name: 'ペンネーム' })).toHaveValue('ほしわたり');
+
+    address = await openAddress(page, form);
+    await address.getByRole('button', { name: '閉じる' }).click();
+    await leave.getByRole('button', { name: '移動する' }).click();
+    await expect(address).toBeHidden();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('web-view-sheet')).toBeVisible();
+  });
 });
 
 test('an unanswered required question is marked and nothing opens', async ({ page }) => {
