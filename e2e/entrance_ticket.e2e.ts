@@ -323,6 +323,9 @@ test.describe('ticket uses that outlast the app', () => {
     context,
     world,
   }) => {
+    // The app starts twice, and the second start stands on the splash for its own time, beyond
+    // the one start that the project's limit of a test allows for.
+    test.setTimeout(test.info().timeout + SPLASH_MS);
     await ticketOpenOnTheEventDay(page, world);
     // The use never reaches the server from this page: the app ends before it can.
     await page.route(`**${USE}`, (route) =>
