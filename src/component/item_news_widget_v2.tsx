@@ -16,7 +16,7 @@ import { AuthContentPopup } from './auth_content_popup';
 import { clampLines } from './clamp_lines';
 import { DefaultImageWidget } from './default_image_widget';
 import { StarColor } from './item_calendar_widget';
-import { isSignedIn } from './item_follow_widget';
+import { isSignedIn } from './star_tap';
 import { NetworkImage } from './network_image';
 import { detailNewsById } from './news_detail';
 import styles from './item_news_widget_v2.module.css';

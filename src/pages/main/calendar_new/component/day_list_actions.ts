@@ -15,7 +15,11 @@ import {
   type WebViewSheetOptions,
 } from '../../../../component/web_view/web_view_routes';
 import type { CalendarEntry } from '../calendar_filing';
-import type { FavoriteKind, TabCalendarNewAllWorkVM } from '../tab_calendar_new_all_work_viewmodel';
+import {
+  calendarEntryId,
+  type FavoriteKind,
+  type TabCalendarNewAllWorkVM,
+} from '../tab_calendar_new_all_work_viewmodel';
 
 /** The calendar's attribution events; settings of the build (VITE_ADJUST_EVENT_CALENDAR_*). */
 export const CalendarTokens = {
@@ -51,14 +55,8 @@ export function favoriteKindOf(entry: CalendarEntry): FavoriteKind | undefined {
 }
 
 /** The entry's own id of its kind, 0 when absent. */
-export function entryId(kind: FavoriteKind, { t }: CalendarEntry): number {
-  const ids = {
-    comic: t.comicId,
-    magazine: t.magazineId,
-    event: t.eventCalendarId,
-    goods: t.goodsCalendarId,
-  };
-  return ids[kind] ?? 0;
+export function entryId(kind: FavoriteKind, entry: CalendarEntry): number {
+  return calendarEntryId(kind, entry) ?? 0;
 }
 
 /** The row's star: red for a favorite, grey otherwise (also when the state is absent). */

@@ -3,8 +3,11 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { AddFilterBottomSheet } from '../../../../component/add_filter_bottom_sheet';
+import type { FavoriteResponse } from '../../../../remote/services/response/follow_responses';
 import {
+  deferred,
   fakePresentApi,
+  favoriteAnswer,
   present,
   presentAnswer,
   presentJson,
@@ -168,4 +171,90 @@ describe('SeeMorePresentSurvey', () => {
     expect(changeRegistry.isRegistered('PresentListVM')).toBe(true);
     expect(changeRegistry.isRegistered('PresentWithFilterVM')).toBe(true);
   });
+});
+
+describe('the stars of the four campaign lists', () => {
+  // Running on any day the test runs.
+  const always = (n: number) =>
+    presentJson(n, { duration_from: '2000/01/01', duration_to: '2999/12/31' });
+  const seeMore = (initialTab: 0 | 1) => () =>
+    mount(() => (
+      <SeeMorePresentSurvey
+        initialTab={initialTab}
+        work={-1}
+        period={ListPresentType.typeAccepting}
+        title="受付中一覧"
+      />
+    ));
+  it.each([
+    [
+      'all campaigns',
+      1001,
+      async () => {
+        // Accepting only (the sub-tab asks for each period).
+        api.answers.presents = async (query) =>
+          presentAnswer(query['q[duration_from_lteq]'] ? [always(1)] : []);
+        const vm = new SurveyVM();
+        await vm.init();
+        mount(() => <SurveyScreen viewModel={vm} />);
+      },
+    ],
+    [
+      'the followed works’ campaigns',
+      1001,
+      async () => {
+        api.answers.works = async () => worksAnswer([workJson(101, [always(1)])]);
+        const vm = new SurveyFilterVM();
+        await vm.init();
+        mount(() => <SurveyFilterScreen viewModel={vm} />);
+      },
+    ],
+    [
+      'the see-more page’s first tab',
+      1001,
+      async () => {
+        api.answers.presents = async () => presentAnswer([always(1)]);
+        seeMore(0)();
+      },
+    ],
+    [
+      // Its favourite event names the campaign's id.
+      'the see-more page’s second tab',
+      1,
+      async () => {
+        api.answers.works = async () => worksAnswer([workJson(101, [always(1)])]);
+        seeMore(1)();
+      },
+    ],
+  ])(
+    '%s: a double tap while the toggle runs sends one favourite event and one request, and tells only the new state',
+    async (_case, contentId, open) => {
+      await signedIn(true);
+      const heard: string[] = [];
+      const hear = (state: boolean, id: number) => {
+        heard.push(`${id} ${state}`);
+      };
+      await open();
+      // Each list tells the other sub-tab (or, from the see-more page, both sub-tabs).
+      changeRegistry.register('SurveyFilterVM', {
+        init: () => {},
+        receiveFollowWorKChange: () => {},
+        favoriteItemFromOtherScreen: hear,
+      });
+      changeRegistry.register('SurveyVM', { favoriteFromOtherScreen: hear });
+      const answer = deferred<FavoriteResponse>();
+      api.answers.favorite = () => answer.promise;
+      const star = await screen.findByTestId('present-star');
+      fireEvent.click(star);
+      fireEvent.click(star);
+      answer.resolve(favoriteAnswer(true));
+      await vi.waitFor(() => expect(api.of('favorite')).toHaveLength(1));
+      await act(async () => {});
+      expect(tracked.filter((t) => t.startsWith(`${PresentTokens.favorite} `))).toEqual([
+        `${PresentTokens.favorite} ${contentId}`,
+      ]);
+      // The other lists hear the switched state only (some of them from more than one list).
+      expect([...new Set(heard)]).toEqual(['1001 true']);
+    },
+  );
 });

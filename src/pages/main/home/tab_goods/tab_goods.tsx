@@ -5,7 +5,7 @@ import { registerPage } from '../../../../base/page_registry';
 import { AppEmptyWidget } from '../../../../component/app_empty_widget';
 import { AuthContentPopup } from '../../../../component/auth_content_popup';
 import { ExplicationGoodsPopUp } from '../../../../component/explication_goods_popup';
-import { isSignedIn } from '../../../../component/item_follow_widget';
+import { isSignedIn } from '../../../../component/star_tap';
 import { WebViewRoutes } from '../../../../component/web_view/web_view_routes';
 import { Assets } from '../../../../gen/assets.gen';
 import { S } from '../../../../generated/l10n';

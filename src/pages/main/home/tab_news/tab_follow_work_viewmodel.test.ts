@@ -137,6 +137,32 @@ describe('TabFollowWorkViewModel chips', () => {
     expect(messages).toEqual(['通信に失敗しました。']);
   });
 
+  it.each([
+    [
+      'a failing choice of another work',
+      (vm: TabFollowWorkViewModel) => vm.selectFilterSpecial('103', 3),
+    ],
+    ['a failing pull-down', (vm: TabFollowWorkViewModel) => vm.refreshData()],
+  ])(
+    'a held choice overtaken by %s leaves the all chip over the all-works news, which the next pull-up pages',
+    async (_case, overtake) => {
+      const { vm, services, messages } = await makeWorld();
+      await vm.init();
+      const held = deferred<ReturnType<typeof newsPage>>();
+      services.homeService.getWorksData.mockReturnValueOnce(held.promise);
+      const choice = vm.selectFilterSpecial('102', 2);
+      services.homeService.getWorksData.mockRejectedValueOnce(new ApiError('通信に失敗しました。'));
+      await overtake(vm);
+      held.resolve(newsPage(10, 4, 200));
+      await choice;
+      expect([vm.idFilter, vm.selectedIndex, vm.listNews?.[0].id]).toEqual([ALL_WORKS, 0, 1]);
+      await vm.loadMore();
+      const last = services.homeService.getWorksData.mock.calls.at(-1) ?? [];
+      expect([askedWorks(last), queryOf(last).page]).toEqual(['101,102,103', 2]);
+      expect([vm.listNews?.length, messages]).toEqual([20, ['通信に失敗しました。']]);
+    },
+  );
+
   it('a follow made elsewhere, while one work is chosen, shows all followed works with the all chip', async () => {
     const { vm, services } = await makeWorld();
     await vm.init();

@@ -1,11 +1,11 @@
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { sendFollowedWorksNewsFavorite } from '../../../../base/di/change_senders';
+import { showFailure, underLoadingPopup } from '../../../../base/list/list_failure';
 import type { FollowModel } from '../../../../models/follow_model';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
 import type { NewsRecommendationResponse } from '../../../../remote/services/response/news_responses';
 import type { Broadcast, Cancel } from '../../../../toolkit/broadcast';
 import { logger } from '../../../../utils/logger';
-import { showGeneralLoadFailure, showLoadFailure } from '../component/paged_list_viewmodel';
 import { NewsListViewModel, type NewsEnvironment } from './news_list_viewmodel';
 
 /** What the followed-works news show: the empty state, or the news (fewer than 5, or more). */
@@ -35,26 +35,32 @@ interface Loaded {
   news?: NewsRecommendationResponse;
 }
 
+/** The chip the news shown belong to: the chosen work's id (or all) and the chip's position. */
+interface Choice {
+  readonly idFilter: number;
+  readonly selectedIndex: number;
+}
+
+const ALL_CHIP: Choice = { idFilter: ALL_WORKS, selectedIndex: 0 };
+
 /**
  * The view model of the news of the works the user follows: the followed works as chips, the
  * news of all of them or of one, the follow tutorial, and the changes made elsewhere. The
- * chip that is chosen lives here, so the chip row and the list always agree.
+ * chip that is chosen lives in the list's loads, so the chip row and the list always agree:
+ * a chip is marked at once, and the news shown change with their chip only when its answer
+ * is installed.
  */
-export class TabFollowWorkViewModel extends NewsListViewModel {
+export class TabFollowWorkViewModel extends NewsListViewModel<Choice> {
   listFollowWork: FollowModel[] = [];
   viewMode: FollowWorkRenderView = FollowWorkRenderView.empty;
   readonly keyAddFilter: ElementKey = { current: null };
-  /** The chosen work's id, or `ALL_WORKS`. */
-  idFilter = ALL_WORKS;
-  /** The chip on screen: 0 for all works, n for the n-th followed work. */
-  selectedIndex = 0;
   private readonly cancelTabStream: Cancel;
   /** A failure of the first load while the page did not show yet, shown when it does. */
   private pendingMessage: string | undefined;
   private pageShown = false;
 
   constructor(tabStream: Broadcast<boolean>, environment: Partial<NewsEnvironment> = {}) {
-    super(environment);
+    super(ALL_CHIP, environment);
     this.cancelTabStream = tabStream.listen(() => {
       const anchor = this.keyAddFilter.current;
       // Before the page was built there is no button to point at.
@@ -68,9 +74,19 @@ export class TabFollowWorkViewModel extends NewsListViewModel {
     return this.listFollowWork.map((work) => work.id).join(',');
   }
 
-  /** The ids whose news the list shows. */
-  private get shownIds(): string {
-    return this.idFilter === ALL_WORKS ? this.allIds : String(this.idFilter);
+  /** The id of the work whose news are shown, or `ALL_WORKS`. */
+  get idFilter(): number {
+    return this.loads.view.idFilter;
+  }
+
+  /** The chip marked: 0 for all works, n for the n-th followed work. */
+  get selectedIndex(): number {
+    return this.loads.shown.selectedIndex;
+  }
+
+  /** The ids whose news a chip shows. */
+  private idsOf(choice: Choice): string {
+    return choice.idFilter === ALL_WORKS ? this.allIds : String(choice.idFilter);
   }
 
   // ——— loading ———
@@ -82,45 +98,38 @@ export class TabFollowWorkViewModel extends NewsListViewModel {
   async init(): Promise<void> {
     this.listNews ??= [];
     try {
-      await this.turns.restart(
+      await this.loads.restart(
         () => this.loadAll(),
         (loaded) => this.apply(loaded),
+        ALL_CHIP,
       );
     } catch (error) {
-      showGeneralLoadFailure(this, error, 'The followed works did not load');
+      showFailure(this, error, 'The followed works did not load', 'general');
     } finally {
-      this.initViewMode();
       this.notifyListeners();
     }
   }
 
   /**
    * Pull-to-refresh, when the followed-works sub-tab is the current one (index 1), and a
-   * reload asked for elsewhere. With all works chosen, or with `refreshFollowWork` (after a
+   * reload asked for elsewhere. With all works marked, or with `refreshFollowWork` (after a
    * follow change), the followed works are fetched again and the news of all of them shown,
-   * with the all chip; otherwise the chosen work's news from page 1.
+   * with the all chip; otherwise the marked work's news from page 1.
    */
   async refreshData({
     indexPageScreen = 1,
     refreshFollowWork = false,
   }: { indexPageScreen?: number; refreshFollowWork?: boolean } = {}): Promise<void> {
-    if (indexPageScreen === 1) {
-      const all = this.idFilter === ALL_WORKS || refreshFollowWork;
-      const ids = this.shownIds;
-      try {
-        await this.turns.restart(
-          async (): Promise<Loaded> =>
-            all ? this.loadAll() : { news: await this.fetchNews(1, ids) },
-          (loaded) => this.apply(loaded, all),
-        );
-      } catch (error) {
-        showLoadFailure(this, error, 'The followed works did not refresh');
-      } finally {
-        this.initViewMode();
-        this.notifyListeners();
-      }
+    if (indexPageScreen !== 1) {
+      this.refreshController.refreshCompleted();
+      return;
     }
-    this.refreshController.refreshCompleted();
+    await this.pullDown(
+      (choice) => this.loadChoice(choice),
+      (loaded) => this.apply(loaded),
+      { what: 'The followed works did not refresh' },
+      refreshFollowWork ? ALL_CHIP : this.loads.shown,
+    );
   }
 
   /** A follow changed elsewhere: the followed works and their news load again. */
@@ -130,49 +139,43 @@ export class TabFollowWorkViewModel extends NewsListViewModel {
 
   /** The next page of the news shown, when there is one. */
   async loadMore(): Promise<void> {
-    const ids = this.shownIds;
-    if (ids === '') this.refreshController.loadComplete();
-    else await this.loadNextPage(ids);
+    if (this.idsOf(this.loads.view) === '') this.refreshController.loadComplete();
+    else await this.loadNextPage((choice) => this.idsOf(choice));
     this.initViewMode();
     this.notifyListeners();
   }
 
   /** The all chip: the news of every followed work, under the loading popup. */
-  async selectFilterAll(): Promise<void> {
-    this.showLoading();
-    try {
-      await this.choose(ALL_WORKS, 0);
-    } finally {
-      this.hideLoading();
-    }
+  selectFilterAll(): Promise<void> {
+    return underLoadingPopup(this, () => this.choose(ALL_CHIP));
   }
 
   /** The chip of the `index`-th followed work (from 1), with that work's id: its news. */
   async selectFilterSpecial(id: string, index: number): Promise<void> {
-    await this.choose(Number(id), index);
+    await this.choose({ idFilter: Number(id), selectedIndex: index });
   }
 
-  /** A chip's choice shows at once; a failed choice goes back to the chip of the list shown. */
-  private async choose(idFilter: number, selectedIndex: number): Promise<void> {
-    const before = { idFilter: this.idFilter, selectedIndex: this.selectedIndex };
-    this.idFilter = idFilter;
-    this.selectedIndex = selectedIndex;
+  /** A chip is marked at once; a failed choice leaves the chip of the news shown. */
+  private async choose(choice: Choice): Promise<void> {
+    const loading = this.loads.restart(
+      async (chosen) => ({ news: await this.fetchNews(1, this.idsOf(chosen)) }),
+      (loaded) => this.apply(loaded),
+      choice,
+    );
     this.notifyListeners();
-    const ids = this.shownIds;
     try {
-      await this.turns.restart(
-        async () => ({ news: await this.fetchNews(1, ids) }),
-        (loaded) => this.apply(loaded),
-      );
+      await loading;
     } catch (error) {
-      // Not overtaken by a newer load: the chip goes back to the news still shown.
-      this.idFilter = before.idFilter;
-      this.selectedIndex = before.selectedIndex;
-      showLoadFailure(this, error, 'The chosen works news did not load');
+      showFailure(this, error, 'The chosen works news did not load');
     } finally {
-      this.initViewMode();
       this.notifyListeners();
     }
+  }
+
+  /** What a reload of the chip loads: all works' followed works and news, or one work's news. */
+  private async loadChoice(choice: Choice): Promise<Loaded> {
+    if (choice.idFilter === ALL_WORKS) return this.loadAll();
+    return { news: await this.fetchNews(1, this.idsOf(choice)) };
   }
 
   /** The followed works (kept as they were when signed out), then the news of all of them. */
@@ -187,24 +190,18 @@ export class TabFollowWorkViewModel extends NewsListViewModel {
     return { works, news };
   }
 
-  /**
-   * Puts a load's answer on screen (the paging calls it only for the newest load). With
-   * `all`, the news are those of every followed work and the all chip is chosen.
-   */
-  private apply(loaded: Loaded, all = loaded.works !== undefined): void {
+  /** Puts a load's answer on screen (the loads call it only for the load begun last). */
+  private apply(loaded: Loaded): void {
     if (loaded.works !== undefined) this.listFollowWork = loaded.works;
-    if (all) {
-      this.idFilter = ALL_WORKS;
-      this.selectedIndex = 0;
-    }
     if (loaded.news) {
       this.tookPage(loaded.news);
       this.listNews = loaded.news.models ?? [];
     } else {
       // Without works nothing was asked for: one empty page.
-      this.turns.pageCount = 1;
+      this.loads.pageCount = 1;
       this.listNews = [];
     }
+    this.initViewMode();
   }
 
   /** Empty without followed works or news, else by the number of news. */

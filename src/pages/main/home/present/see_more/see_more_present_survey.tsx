@@ -110,11 +110,16 @@ export function SeeMorePresentSurvey({
 /** The rows of a see-more tab, with a gap under the last one. */
 function PresentRows({
   presents,
+  vm,
   onFavorite,
+  eventId,
   opening,
 }: {
   presents: readonly PresentModel[];
+  vm: PresentListVM | PresentWithFilterVM;
   onFavorite: (present: PresentModel) => void;
+  /** The campaign's id that its favourite event names. */
+  eventId: 'presentId' | 'id';
   opening: Omit<PresentOpening, 'favoriteId'>;
 }) {
   const navigator = useNavigator();
@@ -125,7 +130,11 @@ function PresentRows({
           key={`${index}-${present.id ?? ''}-${present.presentId ?? ''}`}
           present={present}
           isLast={index === presents.length - 1}
-          onFavorite={() => onFavorite(present)}
+          star={{
+            running: () => vm.isToggling(present),
+            track: () => trackPresentFavorite(present[eventId], present.title),
+            toggle: () => onFavorite(present),
+          }}
           onTap={() => openPresent(navigator, present, { ...opening, favoriteId: 'presentId' })}
         />
       ))}
@@ -163,12 +172,9 @@ function PresentListState({ vm }: { vm: PresentListVM }) {
     >
       <PresentRows
         presents={vm.listPresent}
-        onFavorite={(present) => {
-          if (present.favoritesStatus !== true) {
-            trackPresentFavorite(present.presentId, present.title);
-          }
-          void vm.favoritePresentItem(present);
-        }}
+        vm={vm}
+        eventId="presentId"
+        onFavorite={(present) => void vm.favoritePresentItem(present)}
         opening={{
           favoriteEvent: 'everyReport',
           otherHandler: 'content',
@@ -227,10 +233,9 @@ function PresentWithFilterState({ vm, work }: { vm: PresentWithFilterVM; work?: 
         {!ready ? null : presents.length > 0 ? (
           <PresentRows
             presents={presents}
-            onFavorite={(present) => {
-              if (present.favoritesStatus !== true) trackPresentFavorite(present.id, present.title);
-              void vm.favoriteItem(present);
-            }}
+            vm={vm}
+            eventId="id"
+            onFavorite={(present) => void vm.favoriteItem(present)}
             opening={{
               favoriteEvent: 'everyReport',
               otherHandler: 'content',

@@ -21,6 +21,10 @@ export class TabAllWorkVM extends WorksListVM {
   /** True until the first load has ended, with or without success. */
   isLoading = true;
 
+  constructor() {
+    super(undefined);
+  }
+
   /** The first load, with the tab's view event; a failure shows its text and lets nothing through. */
   async init(): Promise<void> {
     AdjustTracking.trackEventId(WorksTokens.worksTabView);
@@ -35,19 +39,20 @@ export class TabAllWorkVM extends WorksListVM {
   }
 
   /** The magazine and page 1 of the comics, in place of both lists once they have come. */
-  getDataFollowWorks(): Promise<void> {
-    return this.paging.restart(
-      () => this.api.auth.getDataFollowWorks(ALL_WORKS, 1, ALL_WORKS),
-      (answer) => {
-        const { magazines, comics, pages } = partsOf(answer);
-        this.listMagazine = magazines;
-        this.listComic = comics;
-        this.paging.pageCount = pages;
-        if (comics.length > 0) this.showDivider = true;
-        this.notifyListeners();
-      },
-    );
+  async getDataFollowWorks(): Promise<void> {
+    await this.loads.restart(this.first, this.install);
   }
+
+  private readonly first = () => this.api.auth.getDataFollowWorks(ALL_WORKS, 1, ALL_WORKS);
+
+  private readonly install = (answer: AccountFollowWorkResponse): void => {
+    const { magazines, comics, pages } = partsOf(answer);
+    this.listMagazine = magazines;
+    this.listComic = comics;
+    this.loads.took(pages, comics.length);
+    if (comics.length > 0) this.showDivider = true;
+    this.notifyListeners();
+  };
 
   /** A page of comics, appended; the magazine stays. */
   getData(page: number): Promise<AccountFollowWorkResponse> {
@@ -55,17 +60,8 @@ export class TabAllWorkVM extends WorksListVM {
   }
 
   /** Pull-down: page 1 of both again; a load of more comics under way is dropped. */
-  async refreshData(): Promise<void> {
-    this.refreshing = true;
-    try {
-      await this.getDataFollowWorks();
-    } catch (error) {
-      this.showFailure(error);
-    } finally {
-      this.refreshing = false;
-      this.refreshController.refreshCompleted();
-      this.notifyListeners();
-    }
+  refreshData(): Promise<void> {
+    return this.reload(this.first, this.install);
   }
 
   /** Pull-up: the next page while there is one; asking for the last one turns the pull-up off. */
@@ -75,7 +71,7 @@ export class TabAllWorkVM extends WorksListVM {
       (answer) => {
         const { comics, pages } = partsOf(answer);
         this.listComic = [...this.listComic, ...comics];
-        this.paging.pageCount = pages;
+        this.loads.took(pages, comics.length);
       },
     );
   }

@@ -3,7 +3,7 @@ import { BaseBuilder } from '../../../../../base/base_builder';
 import { changeRegistry } from '../../../../../base/di/change_registry';
 import { registerPage } from '../../../../../base/page_registry';
 import { AuthContentPopup } from '../../../../../component/auth_content_popup';
-import { isSignedIn } from '../../../../../component/item_follow_widget';
+import { isSignedIn } from '../../../../../component/star_tap';
 import { Palette } from '../../../../../component/palette';
 import { TextAppBar } from '../../../../../component/text_app_bar';
 import { S } from '../../../../../generated/l10n';
