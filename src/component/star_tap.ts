@@ -17,6 +17,8 @@ export interface StarTap {
   readonly running?: () => boolean;
   /** The attribution event of a favourite switched on, sent before the request. */
   readonly track?: () => void;
+  /** The event goes with every tap, also one that switches off. */
+  readonly tracksEveryTap?: boolean;
   /** The list's toggle: the request, the row's new state and the other lists told. */
   toggle(): Promise<unknown> | void;
 }
@@ -32,7 +34,7 @@ export function tapStar(navigator: NavigatorState, star: StarTap): void {
     return;
   }
   if (star.running?.() === true) return;
-  if (!star.on) star.track?.();
+  if (!star.on || star.tracksEveryTap === true) star.track?.();
   Promise.resolve(star.toggle()).catch((error: unknown) =>
     logger.error('A star toggle failed', { error }),
   );

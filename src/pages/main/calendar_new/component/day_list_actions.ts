@@ -1,7 +1,7 @@
 // What the day list's rows do: open the entry's page (the web-view sheet or the in-app
 // browser), toggle its favorite from the star, take in a favorite changed inside the page, and
 // send the calendar's attribution events and the comic impressions.
-import { AuthContentPopup } from '../../../../component/auth_content_popup';
+import { tapStar as tapListStar } from '../../../../component/star_tap';
 import type { JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import { S } from '../../../../generated/l10n';
 import { CalendarEntryType } from '../../../../models/calendar_day_model';
@@ -103,23 +103,19 @@ function trackFavorite(entry: CalendarEntry, kind: FavoriteKind, state: boolean,
 export function tapStar({ navigator, vm, day }: DayListContext, entry: CalendarEntry): void {
   const kind = favoriteKindOf(entry);
   if (!kind) return;
-  if (locator.get(SharedPrefs).idToken === '') {
-    AuthContentPopup.show(navigator);
-    return;
-  }
   const id = entryId(kind, entry);
-  if (vm.isToggling(kind, id)) return;
-  // An absent state counts as off for comics and magazines, as on for events and goods.
-  const current = entry.t.favoritesStatus ?? (kind === 'event' || kind === 'goods');
-  trackFavorite(entry, kind, !current);
   const toggles = {
     comic: vm.favoriteComics,
     magazine: vm.favoriteMagazine,
     event: vm.favoriteEventCalendar,
     goods: vm.favoriteGoods,
   };
-  toggles[kind].call(vm, day, id).catch((error: unknown) => {
-    logger.error('A calendar favorite failed', { error, kind, id });
+  tapListStar(navigator, {
+    // An absent state counts as off for comics and magazines, as on for events and goods.
+    on: entry.t.favoritesStatus ?? (kind === 'event' || kind === 'goods'),
+    running: () => vm.isToggling(kind, id),
+    track: () => trackFavorite(entry, kind, true),
+    toggle: () => toggles[kind].call(vm, day, id),
   });
 }
 

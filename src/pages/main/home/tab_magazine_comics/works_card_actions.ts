@@ -1,7 +1,7 @@
 // What the cards of magazines and comics do, in both lists: open the item's page in the
 // web-view sheet with the attribution events and impressions of the item, take in a favourite
 // changed inside that page, and toggle the favourite from the card's star.
-import { AuthContentPopup } from '../../../../component/auth_content_popup';
+import { tapStar } from '../../../../component/star_tap';
 import { pageContentId, type JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import { S } from '../../../../generated/l10n';
 import type { ComicModel } from '../../../../models/comic_model';
@@ -166,33 +166,27 @@ export function openComic(navigator: NavigatorState, vm: WorksListVM, comic: Com
   });
 }
 
-function toggleFailed(error: unknown): void {
-  logger.error('A works favourite failed', { error });
-}
-
 /** The star of the magazine card: the sign-in check, the favourite event and the toggle. */
 export function tapMagazineStar(
   navigator: NavigatorState,
   vm: WorksListVM,
   magazine: MagazineModel,
 ): void {
-  if (prefs().idToken === '') {
-    AuthContentPopup.show(navigator);
-    return;
-  }
-  if (vm.isToggling('magazine', magazine.magazineId)) return;
-  if (magazine.favoritesStatus !== true) trackFavorite(magazine.magazineId, magazine.title);
-  vm.favoriteMagazine(magazine.magazineId).catch(toggleFailed);
+  tapStar(navigator, {
+    on: magazine.favoritesStatus === true,
+    running: () => vm.isToggling('magazine', magazine.magazineId),
+    track: () => trackFavorite(magazine.magazineId, magazine.title),
+    toggle: () => vm.favoriteMagazine(magazine.magazineId),
+  });
 }
 
 /** The star of a comic card: the sign-in check, the favourite event and the toggle. */
 export function tapComicStar(navigator: NavigatorState, vm: WorksListVM, comic: ComicModel): void {
-  if (prefs().idToken === '') {
-    AuthContentPopup.show(navigator);
-    return;
-  }
   const id = comic.comicId;
-  if (id !== undefined && vm.isToggling('comic', id)) return;
-  if (comic.favoritesStatus !== true) trackFavorite(comic.comicId, comic.title);
-  if (id !== undefined) vm.favoriteComics(id).catch(toggleFailed);
+  tapStar(navigator, {
+    on: comic.favoritesStatus === true,
+    running: () => id !== undefined && vm.isToggling('comic', id),
+    track: () => trackFavorite(comic.comicId, comic.title),
+    toggle: () => (id === undefined ? undefined : vm.favoriteComics(id)),
+  });
 }

@@ -148,6 +148,7 @@ const NewsList = memo(function NewsList({ vm }: { vm: TabRecommendationViewModel
       list={list}
       actions={{
         toggle: (news) => vm.favoriteNewEvent(news.newsId),
+        isToggling: (news) => vm.isToggling(news.newsId),
         changed: (contentId, favorite) => {
           vm.favoriteFromOtherScreen(contentId, favorite);
           vm.sendFavoriteFromOtherScreen(contentId, favorite);

@@ -206,6 +206,11 @@ export class TopPageVM extends ListViewModel {
 
   // ——— favourites and follows made here ———
 
+  /** Whether the item's toggle runs ("news:8101", "work:101"); its star takes no tap meanwhile. */
+  isToggling(key: string): boolean {
+    return this.stars.isRunning(key);
+  }
+
   /**
    * Toggles a news item's favourite; the new state, or undefined when nothing changed (a
    * refused or failed call, which shows its text, or a toggle of the item still running).
