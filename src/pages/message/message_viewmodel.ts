@@ -4,7 +4,7 @@ import { messageActionTABController, messageController } from '../../main_vm';
 import type { MessageModel } from '../../models/message_model';
 import type { Broadcast, Cancel } from '../../toolkit/broadcast';
 import { RefreshController } from '../../toolkit/refresh_list';
-import { ease, ScrollController } from '../../toolkit/scroll_controller';
+import { ScrollController } from '../../toolkit/scroll_controller';
 import { DAY_MS, JAPAN_OFFSET_MS } from '../../utils/japan_time';
 import { ListViewHelper } from '../../utils/listview_helper_mixin';
 import { logger } from '../../utils/logger';
@@ -74,9 +74,7 @@ export class MessageVM extends ListViewHelper<MessageModel, typeof BaseViewModel
   }
 
   private scrollToTop(): void {
-    const scroll = this.scrollController;
-    if (!scroll.hasClients || scroll.offset <= scroll.minScrollExtent) return;
-    void scroll.animateTo(scroll.minScrollExtent, { durationMs: 1000, curve: ease });
+    this.scrollController.scrollBackToTop(1000);
   }
 
   /** Loads the whole list (only the load begun last shows its answer); nothing while signed out. */
