@@ -50,7 +50,7 @@ export class ListLoads<V = NoView> {
   pages: number | undefined = undefined;
   /** The item total of the last answer, as it was given. */
   total: number | undefined = undefined;
-  /** The last page shown, from 1. */
+  /** The last page shown (or, where the rule says so, pulled past the end), from 1. */
   currentPage = 1;
   /** The items that the pages shown brought. */
   private loaded = 0;
@@ -88,11 +88,6 @@ export class ListLoads<V = NoView> {
   /** Whether page 1 is being asked for (a first load, a reload, a choice) by the latest load. */
   get isRestarting(): boolean {
     return this.running !== undefined;
-  }
-
-  /** Whether a further page is being asked for. */
-  get isLoadingMore(): boolean {
-    return this.loadingMore;
   }
 
   /** Before the first load has ended, and while the latest reload or a further page runs. */

@@ -38,21 +38,12 @@ export class TabGoodsViewModel extends ListViewModel {
 
   /**
    * The first load: page 1 of the new arrivals, then the ranking (not asked for when the new
-   * arrivals failed). The ranking's answer decides the pulling up: on unless there is one
-   * page only.
+   * arrivals failed), shown together. The ranking's answer decides the pulling up: on unless
+   * there is one page only.
    */
   async init(): Promise<void> {
     try {
-      const shown = await this.loads.restart(
-        () => this.api.homeService.getRecentGoods(1),
-        (recent) => this.applyRecent(recent, false),
-      );
-      if (shown) {
-        await this.loads.restart(
-          () => this.api.homeService.getRankingGoods(),
-          (ranking) => this.applyRanking(ranking),
-        );
-      }
+      await this.loads.restart(this.firstPage, this.showFirstPage);
     } catch (error) {
       showFailure(this, error, READ_FAILURE);
     } finally {
@@ -60,6 +51,16 @@ export class TabGoodsViewModel extends ListViewModel {
       this.notifyListeners();
     }
   }
+
+  private readonly firstPage = async () => {
+    const recent = await this.api.homeService.getRecentGoods(1);
+    return { recent, ranking: await this.api.homeService.getRankingGoods() };
+  };
+
+  private readonly showFirstPage = (page: { recent: GoodsResponse; ranking: GoodsResponse }) => {
+    this.applyRecent(page.recent, false);
+    this.applyRanking(page.ranking);
+  };
 
   private applyRecent(answer: GoodsResponse, append: boolean): void {
     const goods = answer.recent?.models ?? [];
@@ -91,17 +92,10 @@ export class TabGoodsViewModel extends ListViewModel {
    * have come; a failure keeps what was shown.
    */
   refreshData(): Promise<void> {
-    return this.pullDown(
-      async () => {
-        const recent = await this.api.homeService.getRecentGoods(1);
-        return { recent, ranking: await this.api.homeService.getRankingGoods() };
-      },
-      ({ recent, ranking }) => {
-        this.applyRecent(recent, false);
-        this.applyRanking(ranking);
-      },
-      { what: READ_FAILURE, text: 'general' },
-    );
+    return this.pullDown(this.firstPage, this.showFirstPage, {
+      what: READ_FAILURE,
+      text: 'general',
+    });
   }
 
   /** Whether the item's favourite request runs (its star takes no tap meanwhile). */

@@ -8,9 +8,6 @@ import type {
   FavoriteResponse,
 } from '../../../../remote/services/response/follow_responses';
 
-/** Comics a page. */
-export const COMIC_PAGE_SIZE = 20;
-
 const READ_FAILURE = 'A works list answer did not read';
 
 export type WorksFavoriteKind = 'magazine' | 'comic';
