@@ -2,19 +2,12 @@ import { sendSurveyFilterFavoriteChange } from '../../../../base/di/change_sende
 import { underLoadingPopup } from '../../../../base/list/list_failure';
 import type { FollowModel } from '../../../../models/follow_model';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
+import { ALL_CHIP, ALL_FOLLOWED, type WorkChip } from '../component/work_chip';
 import { PeriodListsViewModel } from './present_list_viewmodel_base';
 import { applyFavorite, emptyPeriodLists, fileByPeriod, type PeriodLists } from './present_periods';
 
 /** The selected work when the list shows every followed work. */
-export const ALL_WORKS = -1;
-
-/** The chip the rows belong to: the work's id (or all) and the chip's position (0 for all). */
-interface Choice {
-  readonly selectedWork: number;
-  readonly chipIndex: number;
-}
-
-const ALL_CHIP: Choice = { selectedWork: ALL_WORKS, chipIndex: 0 };
+export const ALL_WORKS = ALL_FOLLOWED;
 
 /** What a load brought: the followed works (when read again) and the campaigns by period. */
 interface Loaded {
@@ -30,7 +23,7 @@ interface Loaded {
  * after a newer choice, reload or follow change began is dropped), and a failed choice marks
  * the chip of the rows shown again, with those rows.
  */
-export class SurveyFilterVM extends PeriodListsViewModel<Choice> {
+export class SurveyFilterVM extends PeriodListsViewModel<WorkChip> {
   listFollowWork: FollowModel[] | undefined;
   /** The rows of the chip installed, which a failed choice shows again. */
   private rows: PeriodLists = emptyPeriodLists();
@@ -41,12 +34,12 @@ export class SurveyFilterVM extends PeriodListsViewModel<Choice> {
 
   /** The id of the work the rows are narrowed to, or `ALL_WORKS`. */
   get selectedWork(): number {
-    return this.loads.view.selectedWork;
+    return this.loads.view.workId;
   }
 
   /** The chip marked: 0 for the "all" chip, i for the chip of the i-th followed work. */
   get chipIndex(): number {
-    return this.loads.shown.chipIndex;
+    return this.loads.shown.index;
   }
 
   get isSignedIn(): boolean {
@@ -82,7 +75,7 @@ export class SurveyFilterVM extends PeriodListsViewModel<Choice> {
 
   /** The chip of one followed work (its id as text, its position among the works). */
   selectFilterSpecial(workId: string, position: number): Promise<void> {
-    const choice = { selectedWork: Number.parseInt(workId, 10), chipIndex: position + 1 };
+    const choice = { workId: Number.parseInt(workId, 10), index: position + 1 };
     return this.choose(choice, async () => ({ lists: await this.getAllPresentOfAccount(workId) }));
   }
 
@@ -100,12 +93,12 @@ export class SurveyFilterVM extends PeriodListsViewModel<Choice> {
       return;
     }
     const marked = this.loads.shown;
-    const all = marked.selectedWork === ALL_WORKS || refreshFollowWork;
+    const all = marked.workId === ALL_WORKS || refreshFollowWork;
     await this.pullDown(
       async (choice) =>
         all
           ? this.loadAll(true, false)
-          : { lists: await this.getAllPresentOfAccount(String(choice.selectedWork)) },
+          : { lists: await this.getAllPresentOfAccount(String(choice.workId)) },
       (loaded) => {
         this.install(loaded);
         this.initViewMode();
@@ -153,9 +146,9 @@ export class SurveyFilterVM extends PeriodListsViewModel<Choice> {
    * Marks the chip at once and loads its rows. The "all" chip's rows of the previous choice go
    * at once; a failure shows the client's text and brings back the chip and rows installed.
    */
-  private async choose(choice: Choice, load: () => Promise<Loaded>): Promise<void> {
+  private async choose(choice: WorkChip, load: () => Promise<Loaded>): Promise<void> {
     const loading = this.loads.restart(load, this.install, choice);
-    if (choice.selectedWork === ALL_WORKS) this.setPeriods(emptyPeriodLists());
+    if (choice.workId === ALL_WORKS) this.setPeriods(emptyPeriodLists());
     this.notifyListeners();
     try {
       await loading;

@@ -6,6 +6,7 @@ import { MetaBody } from '../../../../remote/services/bodies/meta_body';
 import type { NewsRecommendationResponse } from '../../../../remote/services/response/news_responses';
 import type { Broadcast, Cancel } from '../../../../toolkit/broadcast';
 import { logger } from '../../../../utils/logger';
+import { ALL_CHIP, ALL_FOLLOWED, type WorkChip } from '../component/work_chip';
 import { NewsListViewModel, type NewsEnvironment } from './news_list_viewmodel';
 
 /** What the followed-works news show: the empty state, or the news (fewer than 5, or more). */
@@ -22,7 +23,7 @@ const SEE_MORE_FROM = 5;
 const TUTORIAL_MAX_COUNTER = 3;
 
 /** The id of the chip row's "all" choice. */
-export const ALL_WORKS = -1;
+export const ALL_WORKS = ALL_FOLLOWED;
 
 /** The view's element of the add button; the follow tutorial points at it. */
 export interface ElementKey {
@@ -35,14 +36,6 @@ interface Loaded {
   news?: NewsRecommendationResponse;
 }
 
-/** The chip the news shown belong to: the chosen work's id (or all) and the chip's position. */
-interface Choice {
-  readonly idFilter: number;
-  readonly selectedIndex: number;
-}
-
-const ALL_CHIP: Choice = { idFilter: ALL_WORKS, selectedIndex: 0 };
-
 /**
  * The view model of the news of the works the user follows: the followed works as chips, the
  * news of all of them or of one, the follow tutorial, and the changes made elsewhere. The
@@ -50,7 +43,7 @@ const ALL_CHIP: Choice = { idFilter: ALL_WORKS, selectedIndex: 0 };
  * a chip is marked at once, and the news shown change with their chip only when its answer
  * is installed.
  */
-export class TabFollowWorkViewModel extends NewsListViewModel<Choice> {
+export class TabFollowWorkViewModel extends NewsListViewModel<WorkChip> {
   listFollowWork: FollowModel[] = [];
   viewMode: FollowWorkRenderView = FollowWorkRenderView.empty;
   readonly keyAddFilter: ElementKey = { current: null };
@@ -76,17 +69,17 @@ export class TabFollowWorkViewModel extends NewsListViewModel<Choice> {
 
   /** The id of the work whose news are shown, or `ALL_WORKS`. */
   get idFilter(): number {
-    return this.loads.view.idFilter;
+    return this.loads.view.workId;
   }
 
   /** The chip marked: 0 for all works, n for the n-th followed work. */
   get selectedIndex(): number {
-    return this.loads.shown.selectedIndex;
+    return this.loads.shown.index;
   }
 
   /** The ids whose news a chip shows. */
-  private idsOf(choice: Choice): string {
-    return choice.idFilter === ALL_WORKS ? this.allIds : String(choice.idFilter);
+  private idsOf(chip: WorkChip): string {
+    return chip.workId === ALL_FOLLOWED ? this.allIds : String(chip.workId);
   }
 
   // ——— loading ———
@@ -152,11 +145,11 @@ export class TabFollowWorkViewModel extends NewsListViewModel<Choice> {
 
   /** The chip of the `index`-th followed work (from 1), with that work's id: its news. */
   async selectFilterSpecial(id: string, index: number): Promise<void> {
-    await this.choose({ idFilter: Number(id), selectedIndex: index });
+    await this.choose({ workId: Number(id), index });
   }
 
   /** A chip is marked at once; a failed choice leaves the chip of the news shown. */
-  private async choose(choice: Choice): Promise<void> {
+  private async choose(choice: WorkChip): Promise<void> {
     const loading = this.loads.restart(
       async (chosen) => ({ news: await this.fetchNews(1, this.idsOf(chosen)) }),
       (loaded) => this.apply(loaded),
@@ -173,8 +166,8 @@ export class TabFollowWorkViewModel extends NewsListViewModel<Choice> {
   }
 
   /** What a reload of the chip loads: all works' followed works and news, or one work's news. */
-  private async loadChoice(choice: Choice): Promise<Loaded> {
-    if (choice.idFilter === ALL_WORKS) return this.loadAll();
+  private async loadChoice(choice: WorkChip): Promise<Loaded> {
+    if (choice.workId === ALL_FOLLOWED) return this.loadAll();
     return { news: await this.fetchNews(1, this.idsOf(choice)) };
   }
 

@@ -3,6 +3,7 @@ import { underLoadingPopup } from '../../../../../base/list/list_failure';
 import type { FollowModel } from '../../../../../models/follow_model';
 import type { PresentModel } from '../../../../../models/present_model';
 import { MetaBody } from '../../../../../remote/services/bodies/meta_body';
+import { ALL_CHIP, ALL_FOLLOWED, type WorkChip } from '../../component/work_chip';
 import { PresentListViewModel } from '../present_list_viewmodel_base';
 import {
   appendOnce,
@@ -11,21 +12,10 @@ import {
   type ListPresentType,
 } from '../present_periods';
 
-/** The selected work's text when the list shows every followed work. */
-const ALL_WORKS_TEXT = '-1';
-
-/** The chip the rows belong to: its position (0 for all) and its work's id as text. */
-interface Choice {
-  readonly chipIndex: number;
-  readonly selectedWork: string;
-}
-
-const ALL_CHIP: Choice = { chipIndex: 0, selectedWork: ALL_WORKS_TEXT };
-
 /** What a load brought: the followed works (when read again), the chip and its campaigns. */
 interface Loaded {
   readonly works?: FollowModel[];
-  readonly choice: Choice;
+  readonly choice: WorkChip;
   readonly presents: PresentModel[];
   readonly pages: number | undefined;
 }
@@ -37,13 +27,13 @@ interface Loaded {
  * choice or reload fills the list, and a failed one leaves the chip of the rows shown. These
  * requests carry no page: a pull-up asks again, appending, only below the page count.
  */
-export class PresentWithFilterVM extends PresentListViewModel<Choice> {
+export class PresentWithFilterVM extends PresentListViewModel<WorkChip> {
   listFollowWork: FollowModel[] | undefined;
   listPresent: PresentModel[] | undefined;
 
   constructor(readonly period: ListPresentType) {
-    // The work's id is "0" until a work is chosen.
-    super({ chipIndex: 0, selectedWork: '0' }, { lastPageAsked: false, stepsPastEnd: true });
+    // The work's id is 0 until a work is chosen.
+    super({ workId: 0, index: 0 }, { lastPageAsked: false, stepsPastEnd: true });
   }
 
   get isSignedIn(): boolean {
@@ -52,12 +42,12 @@ export class PresentWithFilterVM extends PresentListViewModel<Choice> {
 
   /** The chip marked: 0 for all works, i for the i-th followed work. */
   get chipIndex(): number {
-    return this.loads.shown.chipIndex;
+    return this.loads.shown.index;
   }
 
   /** The work's id as text, "-1" for all works ("0" until a work is chosen). */
   get selectedWork(): string {
-    return this.loads.view.selectedWork;
+    return String(this.loads.view.workId);
   }
 
   /** The last page asked for, from 1. */
@@ -69,22 +59,20 @@ export class PresentWithFilterVM extends PresentListViewModel<Choice> {
   async init(work?: number): Promise<void> {
     this.listFollowWork = [];
     this.listPresent = [];
-    const given = work === undefined ? undefined : String(work);
     try {
       await underLoadingPopup(this, () =>
         this.loads.restart(
           async () => {
             const works = await this.followedWorks();
-            const chip = this.chipOf(given, works);
+            const index = this.chipOf(work, works);
             if (works.length === 0) {
-              const choice = { chipIndex: chip, selectedWork: given ?? this.selectedWork };
+              const choice = { workId: work ?? this.loads.view.workId, index };
               return { works, choice, presents: [], pages: undefined };
             }
-            if (given === undefined || given === ALL_WORKS_TEXT) {
+            if (work === undefined || work === ALL_FOLLOWED) {
               return { ...(await this.presentsOf(ALL_CHIP, works)), works };
             }
-            const loaded = await this.presentsOf({ chipIndex: chip, selectedWork: given }, works);
-            return { ...loaded, works };
+            return { ...(await this.presentsOf({ workId: work, index }, works)), works };
           },
           this.install,
           undefined,
@@ -106,7 +94,7 @@ export class PresentWithFilterVM extends PresentListViewModel<Choice> {
     return this.pullDown(
       async (marked) => {
         const works = await this.followedWorks();
-        const stays = marked.chipIndex !== 0 && this.chipOf(marked.selectedWork, works) > 0;
+        const stays = marked.index !== 0 && this.chipOf(marked.workId, works) > 0;
         const choice = stays ? marked : ALL_CHIP;
         return { ...(await this.presentsOf(choice, works)), works };
       },
@@ -135,7 +123,7 @@ export class PresentWithFilterVM extends PresentListViewModel<Choice> {
   async chooseChip(index: number): Promise<void> {
     const work = index === 0 ? undefined : this.listFollowWork?.[index - 1];
     if (index !== 0 && !work) return;
-    const choice = work ? { chipIndex: index, selectedWork: String(work.id) } : ALL_CHIP;
+    const choice = work ? { workId: work.id, index } : ALL_CHIP;
     const loading = this.loads.restart(
       (chosen) => this.presentsOf(chosen, this.listFollowWork ?? []),
       this.install,
@@ -181,12 +169,12 @@ export class PresentWithFilterVM extends PresentListViewModel<Choice> {
    * The chip's campaigns that fall in the period, each once: every followed work's for the
    * all chip (none asked for when signed out), else the one work's.
    */
-  private async presentsOf(choice: Choice, works: readonly FollowModel[]): Promise<Loaded> {
+  private async presentsOf(choice: WorkChip, works: readonly FollowModel[]): Promise<Loaded> {
     const presents: PresentModel[] = [];
     const take = (present: PresentModel) => {
       if (presentPeriodOf(present) === this.period) appendOnce(presents, present);
     };
-    if (choice.chipIndex === 0) {
+    if (choice.index === 0) {
       if (!this.isSignedIn || works.length === 0) return { choice, presents, pages: undefined };
       const answer = await this.api.auth.getFollowWorkOfAccount(
         new MetaBody({ hasPaginate: false }),
@@ -196,7 +184,7 @@ export class PresentWithFilterVM extends PresentListViewModel<Choice> {
       return { choice, presents, pages: answer.meta?.pages };
     }
     const answer = await this.api.homeService.getPresentOfWork(
-      choice.selectedWork,
+      String(choice.workId),
       new MetaBody({ hasPaginate: false }),
     );
     for (const present of answer.models ?? []) take(present);
@@ -211,8 +199,8 @@ export class PresentWithFilterVM extends PresentListViewModel<Choice> {
   };
 
   /** 1 + the position of the followed work with the id, or 0 when none has it. */
-  private chipOf(workId: string | undefined, works: readonly FollowModel[]): number {
+  private chipOf(workId: number | undefined, works: readonly FollowModel[]): number {
     if (workId === undefined) return 0;
-    return works.findIndex((work) => String(work.id) === workId) + 1;
+    return works.findIndex((work) => work.id === workId) + 1;
   }
 }

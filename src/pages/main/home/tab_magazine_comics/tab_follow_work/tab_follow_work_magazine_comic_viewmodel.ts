@@ -7,18 +7,11 @@ import type { FollowModel } from '../../../../../models/follow_model';
 import { MetaBody } from '../../../../../remote/services/bodies/meta_body';
 import type { AccountFollowWorkResponse } from '../../../../../remote/services/response/follow_responses';
 import { logger } from '../../../../../utils/logger';
+import { ALL_CHIP, ALL_FOLLOWED, type WorkChip } from '../../component/work_chip';
 import { partsOf, WorksListVM } from '../works_list_viewmodel';
 
 /** The chosen work id of the all chip: every followed work. */
-export const ALL_FOLLOWED_WORKS = -1;
-
-/** The chip the lists show: the work's id (or all) and the chip's position (0 for all). */
-interface Choice {
-  readonly workId: number;
-  readonly index: number;
-}
-
-const ALL_CHIP: Choice = { workId: ALL_FOLLOWED_WORKS, index: 0 };
+export const ALL_FOLLOWED_WORKS = ALL_FOLLOWED;
 
 /** What page 1 of a chip brought: the followed works (when read again) and the lists. */
 interface FirstPage {
@@ -33,7 +26,7 @@ interface FirstPage {
  * for a chip no longer chosen is dropped, and a failed load keeps what is shown, its chip and
  * its paging.
  */
-export class TabFollowWorkMagazineComicVM extends WorksListVM<Choice> {
+export class TabFollowWorkMagazineComicVM extends WorksListVM<WorkChip> {
   listFollowWork: FollowModel[] = [];
 
   constructor() {
@@ -60,7 +53,7 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM<Choice> {
   }
 
   /** The filter of the chip; none for the all chip without followed works. */
-  private filterOf(choice: Choice, works = this.listFollowWork): string | undefined {
+  private filterOf(choice: WorkChip, works = this.listFollowWork): string | undefined {
     if (choice.workId !== ALL_FOLLOWED_WORKS) return String(choice.workId);
     return works.length > 0 ? works.map((work) => work.id).join(',') : undefined;
   }
@@ -130,7 +123,7 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM<Choice> {
    * Marks the chip at once and loads its page 1 in place of the lists (or empties them when
    * there is nothing to load). A failure leaves the chip of the lists shown.
    */
-  private async choose(choice: Choice): Promise<void> {
+  private async choose(choice: WorkChip): Promise<void> {
     const loading = this.loads.restart(
       (chosen) => this.firstPage(chosen, false),
       (page) => this.install(page),
@@ -147,7 +140,7 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM<Choice> {
   }
 
   /** Page 1 of the chip, with the followed works read again first when asked. */
-  private async firstPage(choice: Choice, readWorks: boolean): Promise<FirstPage> {
+  private async firstPage(choice: WorkChip, readWorks: boolean): Promise<FirstPage> {
     const works = readWorks ? await this.followedWorks() : undefined;
     const filter = this.filterOf(choice, works);
     return {
