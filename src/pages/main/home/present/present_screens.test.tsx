@@ -177,7 +177,7 @@ describe('the stars of the four campaign lists', () => {
   // Running on any day the test runs.
   const always = (n: number) =>
     presentJson(n, { duration_from: '2000/01/01', duration_to: '2999/12/31' });
-  const seeMore = (initialTab: 0 | 1) => () =>
+  const seeMore = (initialTab: 0 | 1) => async () =>
     mount(() => (
       <SeeMorePresentSurvey
         initialTab={initialTab}
@@ -186,50 +186,41 @@ describe('the stars of the four campaign lists', () => {
         title="受付中一覧"
       />
     ));
+  /** A present sub-tab after its first load. */
+  function subTab<T extends SurveyVM | SurveyFilterVM>(
+    make: () => T,
+    Screen: (props: { viewModel: T }) => ReactNode,
+  ) {
+    return async () => {
+      const vm = make();
+      await vm.init();
+      mount(() => <Screen viewModel={vm} />);
+    };
+  }
+  // The all-works lists ask for each period (only the accepting one holds the campaign).
+  const presents = () => {
+    api.answers.presents = async (query) =>
+      presentAnswer(query['q[duration_from_lteq]'] ? [always(1)] : []);
+  };
+  const works = () => {
+    api.answers.works = async () => worksAnswer([workJson(101, [always(1)])]);
+  };
   it.each([
-    [
-      'all campaigns',
-      1001,
-      async () => {
-        // Accepting only (the sub-tab asks for each period).
-        api.answers.presents = async (query) =>
-          presentAnswer(query['q[duration_from_lteq]'] ? [always(1)] : []);
-        const vm = new SurveyVM();
-        await vm.init();
-        mount(() => <SurveyScreen viewModel={vm} />);
-      },
-    ],
+    ['all campaigns', 1001, presents, subTab(() => new SurveyVM(), SurveyScreen)],
     [
       'the followed works’ campaigns',
       1001,
-      async () => {
-        api.answers.works = async () => worksAnswer([workJson(101, [always(1)])]);
-        const vm = new SurveyFilterVM();
-        await vm.init();
-        mount(() => <SurveyFilterScreen viewModel={vm} />);
-      },
+      works,
+      subTab(() => new SurveyFilterVM(), SurveyFilterScreen),
     ],
-    [
-      'the see-more page’s first tab',
-      1001,
-      async () => {
-        api.answers.presents = async () => presentAnswer([always(1)]);
-        seeMore(0)();
-      },
-    ],
-    [
-      // Its favourite event names the campaign's id.
-      'the see-more page’s second tab',
-      1,
-      async () => {
-        api.answers.works = async () => worksAnswer([workJson(101, [always(1)])]);
-        seeMore(1)();
-      },
-    ],
+    ['the see-more page’s first tab', 1001, presents, seeMore(0)],
+    // Its favourite event names the campaign's id.
+    ['the see-more page’s second tab', 1, works, seeMore(1)],
   ])(
     '%s: a double tap while the toggle runs sends one favourite event and one request, and tells only the new state',
-    async (_case, contentId, open) => {
+    async (_case, contentId, serve, open) => {
       await signedIn(true);
+      serve();
       const heard: string[] = [];
       const hear = (state: boolean, id: number) => {
         heard.push(`${id} ${state}`);
