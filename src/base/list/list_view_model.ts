@@ -101,6 +101,29 @@ export abstract class ListViewModel<V = NoView> extends BaseViewModel {
     }
   }
 
+  /**
+   * A choice of chip or filter: marked at once, its page 1 installed by `install` when no
+   * later load overtook it. A failure shows its text and leaves the chip of the rows shown
+   * (`undo` takes back what the choice changed at once).
+   */
+  protected async choose<T>(
+    view: V,
+    fetch: (view: V) => Promise<T>,
+    install: (answer: T, view: V) => void,
+    what: string,
+    undo?: () => void,
+  ): Promise<void> {
+    const loading = this.loads.restart(fetch, install, view);
+    this.notifyListeners();
+    try {
+      await loading;
+    } catch (error) {
+      undo?.();
+      showFailure(this, error, what);
+    }
+    this.notifyListeners();
+  }
+
   override dispose(): void {
     this.refreshController.dispose();
     super.dispose();

@@ -2,7 +2,6 @@ import {
   sendCalendarFavoriteComicChange,
   sendCalendarFavoriteMagazineChange,
 } from '../../../base/di/change_senders';
-import { showFailure } from '../../../base/list/list_failure';
 import { ListViewModel } from '../../../base/list/list_view_model';
 import { DateTimeExt } from '../../../foundation/extension/date_time';
 import { CalendarBody } from '../../../remote/services/bodies/calendar_body';
@@ -147,7 +146,8 @@ export class TabCalendarNewAllWorkVM extends ListViewModel<CalendarFilter> {
       workIds: filter.listWorkIdSelected.join(','),
       calendarTypes: filter.listTab.join(','),
     });
-    const loading = this.loads.restart(
+    await this.choose(
+      filter,
       async () => {
         const items = (await this.api.calendarService.getCalendarData(body)).data.listData;
         if (!items) throw new Error('The calendar answer has no list');
@@ -162,15 +162,8 @@ export class TabCalendarNewAllWorkVM extends ListViewModel<CalendarFilter> {
           this.fillDayList(this.selectedDay);
         }
       },
-      filter,
+      'The calendar answer did not read',
     );
-    this.notifyListeners();
-    try {
-      await loading;
-    } catch (error) {
-      showFailure(this, error, 'The calendar answer did not read');
-    }
-    this.notifyListeners();
   }
 
   /** Fills the day list from the day map for the day's stamp; notifies. */

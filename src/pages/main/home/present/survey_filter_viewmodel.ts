@@ -70,13 +70,17 @@ export class SurveyFilterVM extends PeriodListsViewModel<WorkChip> {
 
   /** The "all" chip: every followed work's campaigns, under the loading popup. */
   selectFilterAll(): Promise<void> {
-    return underLoadingPopup(this, () => this.choose(ALL_CHIP, () => this.loadAll(false, false)));
+    return underLoadingPopup(this, () =>
+      this.chooseChip(ALL_CHIP, () => this.loadAll(false, false)),
+    );
   }
 
   /** The chip of one followed work (its id as text, its position among the works). */
   selectFilterSpecial(workId: string, position: number): Promise<void> {
     const choice = { workId: Number.parseInt(workId, 10), index: position + 1 };
-    return this.choose(choice, async () => ({ lists: await this.getAllPresentOfAccount(workId) }));
+    return this.chooseChip(choice, async () => ({
+      lists: await this.getAllPresentOfAccount(workId),
+    }));
   }
 
   /**
@@ -146,16 +150,11 @@ export class SurveyFilterVM extends PeriodListsViewModel<WorkChip> {
    * Marks the chip at once and loads its rows. The "all" chip's rows of the previous choice go
    * at once; a failure shows the client's text and brings back the chip and rows installed.
    */
-  private async choose(choice: WorkChip, load: () => Promise<Loaded>): Promise<void> {
-    const loading = this.loads.restart(load, this.install, choice);
-    if (choice.workId === ALL_WORKS) this.setPeriods(emptyPeriodLists());
-    this.notifyListeners();
-    try {
-      await loading;
-    } catch (error) {
-      this.setPeriods(this.rows);
-      this.showFailure(error);
-    }
+  private async chooseChip(chip: WorkChip, load: () => Promise<Loaded>): Promise<void> {
+    if (chip.workId === ALL_WORKS) this.setPeriods(emptyPeriodLists());
+    await this.choose(chip, load, this.install, 'The followed works campaigns did not load', () =>
+      this.setPeriods(this.rows),
+    );
     this.initViewMode();
     this.notifyListeners();
   }

@@ -140,29 +140,22 @@ export class TabFollowWorkViewModel extends NewsListViewModel<WorkChip> {
 
   /** The all chip: the news of every followed work, under the loading popup. */
   selectFilterAll(): Promise<void> {
-    return underLoadingPopup(this, () => this.choose(ALL_CHIP));
+    return underLoadingPopup(this, () => this.chooseChip(ALL_CHIP));
   }
 
   /** The chip of the `index`-th followed work (from 1), with that work's id: its news. */
-  async selectFilterSpecial(id: string, index: number): Promise<void> {
-    await this.choose({ workId: Number(id), index });
+  selectFilterSpecial(id: string, index: number): Promise<void> {
+    return this.chooseChip({ workId: Number(id), index });
   }
 
   /** A chip is marked at once; a failed choice leaves the chip of the news shown. */
-  private async choose(choice: WorkChip): Promise<void> {
-    const loading = this.loads.restart(
+  private chooseChip(chip: WorkChip): Promise<void> {
+    return this.choose(
+      chip,
       async (chosen) => ({ news: await this.fetchNews(1, this.idsOf(chosen)) }),
       (loaded) => this.apply(loaded),
-      choice,
+      'The chosen works news did not load',
     );
-    this.notifyListeners();
-    try {
-      await loading;
-    } catch (error) {
-      showFailure(this, error, 'The chosen works news did not load');
-    } finally {
-      this.notifyListeners();
-    }
   }
 
   /** What a reload of the chip loads: all works' followed works and news, or one work's news. */

@@ -124,18 +124,12 @@ export class PresentWithFilterVM extends PresentListViewModel<WorkChip> {
     const work = index === 0 ? undefined : this.listFollowWork?.[index - 1];
     if (index !== 0 && !work) return;
     const choice = work ? { workId: work.id, index } : ALL_CHIP;
-    const loading = this.loads.restart(
+    await this.choose(
+      choice,
       (chosen) => this.presentsOf(chosen, this.listFollowWork ?? []),
       this.install,
-      choice,
+      'The work-filtered campaigns did not load',
     );
-    this.notifyListeners();
-    try {
-      await loading;
-    } catch (error) {
-      this.showFailure(error);
-    }
-    this.notifyListeners();
   }
 
   /**

@@ -104,14 +104,14 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM<WorkChip> {
 
   /** The all chip, under the loading popup. */
   selectFilterAll(): Promise<void> {
-    return underLoadingPopup(this, () => this.choose(ALL_CHIP));
+    return underLoadingPopup(this, () => this.chooseChip(ALL_CHIP));
   }
 
   /** The chip of one followed work (`index` counts the works from 0). */
   async selectFilterSpecial(idText: string, index: number): Promise<void> {
     const workId = Number.parseInt(idText, 10);
     if (!Number.isInteger(workId)) return;
-    await this.choose({ workId, index: index + 1 });
+    await this.chooseChip({ workId, index: index + 1 });
   }
 
   /** A follow changed elsewhere: the followed works again, on the all chip, from page 1. */
@@ -123,20 +123,13 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM<WorkChip> {
    * Marks the chip at once and loads its page 1 in place of the lists (or empties them when
    * there is nothing to load). A failure leaves the chip of the lists shown.
    */
-  private async choose(choice: WorkChip): Promise<void> {
-    const loading = this.loads.restart(
+  private chooseChip(chip: WorkChip): Promise<void> {
+    return this.choose(
+      chip,
       (chosen) => this.firstPage(chosen, false),
       (page) => this.install(page),
-      choice,
+      'The chosen work did not load',
     );
-    this.notifyListeners();
-    try {
-      await loading;
-    } catch (error) {
-      this.showFailure(error);
-    } finally {
-      this.notifyListeners();
-    }
   }
 
   /** Page 1 of the chip, with the followed works read again first when asked. */
