@@ -10,6 +10,32 @@ export type Verb = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 /** Reads a record from the JSON object of an answer; throws when the object does not read. */
 export type Reader<T> = (json: unknown) => T;
 
+/** A reader whose module loads on its first use (a module that failed is asked for again). */
+export class LazyReader<T> {
+  private loading: Promise<Reader<T>> | undefined;
+
+  constructor(private readonly load: () => Promise<Reader<T>>) {}
+
+  get(): Promise<Reader<T>> {
+    if (!this.loading) {
+      const loading = this.load();
+      this.loading = loading;
+      loading.catch(() => {
+        if (this.loading === loading) this.loading = undefined;
+      });
+    }
+    return this.loading;
+  }
+}
+
+/** The reader that `pick` takes from the module that `load` loads, on its first use. */
+export function lazyReader<M, T>(
+  load: () => Promise<M>,
+  pick: (module: M) => Reader<T>,
+): LazyReader<T> {
+  return new LazyReader(() => load().then(pick));
+}
+
 /** A record that writes itself as the JSON map of a query or a body. */
 export interface JsonWritable {
   toJson(): unknown;
@@ -43,7 +69,7 @@ export abstract class ApiServiceBase {
   protected async call<T>(
     verb: Verb,
     path: string,
-    read: Reader<T>,
+    read: Reader<T> | LazyReader<T>,
     options: {
       query?: JsonWritable | JsonMap;
       body?: JsonWritable | JsonMap;
@@ -51,6 +77,9 @@ export abstract class ApiServiceBase {
       bare?: boolean;
     } = {},
   ): Promise<T> {
+    // A reader's module comes while the request is on its way.
+    const reader = read instanceof LazyReader ? read.get() : Promise.resolve(read);
+    reader.catch(() => undefined);
     const url = apiUrl(path, mapOf(options.query) as QueryMap | undefined, this.baseUrl);
     // A GET and a toggle carry no body; every other call its JSON body, "{}" when it has none.
     const data =
@@ -61,14 +90,31 @@ export abstract class ApiServiceBase {
       data,
       responseType: 'text',
     });
-    return readAnswer(response.data, read, { verb, path, status: response.status });
+    let readRecord: Reader<T>;
+    try {
+      readRecord = await reader;
+    } catch (error) {
+      // The reader's module did not arrive: the answer does not read, as any other.
+      readRecord = () => {
+        throw error;
+      };
+    }
+    return readAnswer(response.data, readRecord, { verb, path, status: response.status });
   }
 
-  protected get<T>(path: string, read: Reader<T>, query?: JsonWritable | JsonMap): Promise<T> {
+  protected get<T>(
+    path: string,
+    read: Reader<T> | LazyReader<T>,
+    query?: JsonWritable | JsonMap,
+  ): Promise<T> {
     return this.call('GET', path, read, { query });
   }
 
-  protected post<T>(path: string, read: Reader<T>, body?: JsonWritable | JsonMap): Promise<T> {
+  protected post<T>(
+    path: string,
+    read: Reader<T> | LazyReader<T>,
+    body?: JsonWritable | JsonMap,
+  ): Promise<T> {
     return this.call('POST', path, read, { body });
   }
 
@@ -76,15 +122,23 @@ export abstract class ApiServiceBase {
    * A follow or favourite toggle: a POST without a body to the item's ".../favorite" path; the
    * server flips the state and answers the new one, so the app never sends the state it wants.
    */
-  protected toggle<T>(path: string, read: Reader<T>): Promise<T> {
+  protected toggle<T>(path: string, read: Reader<T> | LazyReader<T>): Promise<T> {
     return this.call('POST', path, read, { bare: true });
   }
 
-  protected patch<T>(path: string, read: Reader<T>, body?: JsonWritable | JsonMap): Promise<T> {
+  protected patch<T>(
+    path: string,
+    read: Reader<T> | LazyReader<T>,
+    body?: JsonWritable | JsonMap,
+  ): Promise<T> {
     return this.call('PATCH', path, read, { body });
   }
 
-  protected delete<T>(path: string, read: Reader<T>, body?: JsonWritable | JsonMap): Promise<T> {
+  protected delete<T>(
+    path: string,
+    read: Reader<T> | LazyReader<T>,
+    body?: JsonWritable | JsonMap,
+  ): Promise<T> {
     return this.call('DELETE', path, read, { body });
   }
 }
