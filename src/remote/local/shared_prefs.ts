@@ -7,6 +7,7 @@ import {
 } from '../../platform/preference_store';
 import { platformProtectedBackend } from '../../platform/protected_store';
 import { parseJsonText } from '../services/base/json_record';
+import { Readiness } from '../../toolkit/readiness';
 
 /** The preference keys; names and value forms are stored data, read by every later build. */
 export const PrefKey = {
@@ -49,6 +50,21 @@ let signInBoundStore: (() => SignInBoundStore) | undefined;
 /** Names the store that every `clearAuth` empties (the offline event store's module calls it). */
 export function setSignInBoundStore(store: () => SignInBoundStore): void {
   signInBoundStore = store;
+}
+
+// The start opens the preferences beside the first screen: what reads them in that time waits
+// for `preferencesOpened()` (and then takes the store from the locator, which may hold the
+// stand-in that the start put in place of one that did not open).
+const opening = new Readiness();
+
+/** Runs the start's opening of the preferences. */
+export function whilePreferencesOpen(open: () => Promise<void>): Promise<void> {
+  return opening.whileOpening(open);
+}
+
+/** Completes once the start's opening of the preferences has ended (at once when none runs). */
+export function preferencesOpened(): Promise<void> {
+  return opening.ready;
 }
 
 export interface SharedPrefsOptions {

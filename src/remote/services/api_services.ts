@@ -16,7 +16,7 @@ import { connectivity } from '../../platform/connectivity';
 import { httpAdapter } from '../../platform/http_transport';
 import type { UaClientHintsHost } from '../../platform/ua_client_hints';
 import type { BaseResponse } from './base/base_response';
-import { SharedPrefs } from '../local/shared_prefs';
+import { SharedPrefs, preferencesOpened } from '../local/shared_prefs';
 import { signInEndedController, type SignInEnded } from '../local/session_events';
 import { UseTicketSender } from '../database/use_ticket_sender';
 import { ApiError } from './api_error';
@@ -210,6 +210,11 @@ export class ApiService {
   }
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const onApiOrigin = this.onApiOrigin(config);
+    // The birthdays go without the sign-in, so the splash's request does not wait for the
+    // preferences, which the start opens beside it; every other call reads the token.
+    const signed = onApiOrigin && !pathOf(this.client.getUri(config)).includes(BIRTHDAYS_PATH);
+    if (signed) await preferencesOpened();
     const waited = await this.queues.pass();
     // A call made while a renewal ran that failed belongs to the ended sign-in: it is not sent.
     if (waited && !waited.renewed) throw this.endedError(waited.ending);
@@ -218,11 +223,9 @@ export class ApiService {
     // another body than the first time: its length is measured again.
     headers.delete('Authorization');
     headers.delete('Content-Length');
-    if (this.onApiOrigin(config)) {
-      const idToken = this.prefs.idToken;
-      if (idToken && !pathOf(this.client.getUri(config)).includes(BIRTHDAYS_PATH)) {
-        headers.set('Authorization', `Bearer ${idToken}`);
-      }
+    if (onApiOrigin) {
+      const idToken = signed ? this.prefs.idToken : '';
+      if (idToken) headers.set('Authorization', `Bearer ${idToken}`);
       const hints = await userAgentClientHintsHeader(this.options.clientHints);
       if (hints) headers.set(hints, true);
     }
