@@ -5,7 +5,6 @@ import { RoutePredicates, type NavigatorKey } from './toolkit/navigator';
 import { logger } from './utils/logger';
 import { ForcedUpdateCheck } from './utils/forced_update_check';
 import { AnalyticsService } from './utils/analytics_services';
-import { AppVersionModel } from './models/app_version_model';
 import type { AppVersionSettingModel } from './models/app_version_setting_model';
 import { closeOfflineEventStore } from './remote/database/offline_store';
 import { signInEndedController, type SignInEnded } from './remote/local/session_events';
@@ -145,6 +144,8 @@ export class MainVM extends BaseViewModel {
 
   /** One attempt: the version that the server forces, or null; fails when nothing reads. */
   async _checkForForcedUpdate(): Promise<string | null> {
+    // The version comparison comes with the first check, after the first screen.
+    const { AppVersionModel } = await import('./models/app_version_model');
     const installed = AppVersionModel.fromString((await this.packageInfo.fromPlatform()).version);
     const settings = await this.appVersions();
     if (!settings.isForcedUpdate) return null;

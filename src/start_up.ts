@@ -8,8 +8,6 @@ import { SharedPrefs, whilePreferencesOpen } from './remote/local/shared_prefs';
 import { ApiService, ApiUseTicketSender } from './remote/services/api_services';
 import { openOfflineEventStore } from './remote/database/offline_store';
 import { UseTicketSender } from './remote/database/use_ticket_sender';
-import { syncTicketQueueWhenDue } from './remote/database/ticket_queue_sync';
-import { EntranceTicketModel } from './models/entrance_ticket_model';
 import { MemoryBackend } from './platform/preference_store';
 import { analytics } from './platform/analytics';
 import { reportError } from './platform/crash_reporting';
@@ -46,7 +44,15 @@ export function setUpInjector(): void {
   locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService());
   // The offline store sends the queued ticket uses through the event service.
   locator.registerSingleton(UseTicketSender, new ApiUseTicketSender());
-  // An entrance ticket read offline checks its swipe window against the device clock.
+}
+
+/**
+ * An entrance ticket read offline checks its swipe window against the device clock: the
+ * tickets read the app-wide online flag. Their module is no part of the first screen, so it
+ * is told once it has loaded, before the start's end.
+ */
+async function entranceTicketsReadTheOnlineFlag(): Promise<void> {
+  const { EntranceTicketModel } = await import('./models/entrance_ticket_model');
   EntranceTicketModel.isOnline = () => MainVM.isOnline;
 }
 
@@ -180,6 +186,7 @@ export async function startBody(
 ): Promise<void> {
   // The view layer needs no readying before the platform calls: the page is loaded.
   await step('service locator', setUpInjector);
+  const onlineFlag = step('online flag of the entrance tickets', entranceTicketsReadTheOnlineFlag);
   // The preferences begin to open before the first screen shows, so that what it reads of
   // them waits for them; the start waits for them in their place below.
   const preferences = step('preferences', () => openPreferences());
@@ -190,7 +197,8 @@ export async function startBody(
   await step('firebase', () => analytics().initializeApp());
   started('offline event store', openStores);
   // Ticket uses made offline go out at start, after a sign-in and when the connection returns.
-  await step('ticket queue', () => {
+  await step('ticket queue', async () => {
+    const { syncTicketQueueWhenDue } = await import('./remote/database/ticket_queue_sync');
     syncTicketQueueWhenDue({ connection: connectionChangeController });
   });
   started('orientation', () => systemChrome().lockPortrait());
@@ -212,6 +220,7 @@ export async function startBody(
   // The view framework's own errors reach crash reporting through the root's error hooks.
   await step('start events', () => trackingFirstOpen());
   started('app update', () => trackingUpdateApp());
+  await onlineFlag;
   await runApp();
 }
 

@@ -9,7 +9,13 @@ import { EventTicketResultModel } from '../../models/event_ticket_result_model';
 import { TargetedEventModel } from '../../models/targeted_event_model';
 import { SharedPrefs, setSignInBoundStore } from '../local/shared_prefs';
 import { EventListResponse } from '../services/response/event_responses';
-import { parseJsonText, stringifyJson, type JsonObject } from '../services/base/json_record';
+import {
+  installLosslessParser,
+  parseJsonText,
+  stringifyJson,
+  type JsonObject,
+} from '../services/base/json_record';
+import { parseLossless } from '../services/base/json_lossless';
 import {
   EntranceTicket,
   EntranceTicketAdapter,
@@ -458,3 +464,5 @@ export class EventDetailDAO {
 
 // Every ended sign-in empties the store (but for the event list and the queued uses).
 setSignInBoundStore(() => EventDetailDAO.instance);
+// Every stored text reads at once, whatever its numbers are.
+installLosslessParser(parseLossless);

@@ -1,4 +1,4 @@
-import { AccountModel } from '../../models/account_model';
+import type { AccountModel } from '../../models/account_model';
 import { logger } from '../../utils/logger';
 import {
   platformPreferenceBackend,
@@ -6,7 +6,11 @@ import {
   type KeyValueBackend,
 } from '../../platform/preference_store';
 import { platformProtectedBackend } from '../../platform/protected_store';
-import { parseJsonText } from '../services/base/json_record';
+import {
+  loadLosslessParser,
+  parseJsonText,
+  waitsForLosslessParser,
+} from '../services/base/json_record';
 import { Readiness } from '../../toolkit/readiness';
 
 /** The preference keys; names and value forms are stored data, read by every later build. */
@@ -67,6 +71,22 @@ export function preferencesOpened(): Promise<void> {
   return opening.ready;
 }
 
+let readAccount: ((json: unknown) => AccountModel) | undefined;
+
+/**
+ * Loads the stored account's reader. Should its module not arrive, the preferences open all
+ * the same: the stored account stays as it is and reads as none for this run.
+ */
+async function loadAccountReader(): Promise<void> {
+  if (readAccount) return;
+  try {
+    const { AccountModel } = await import('../../models/account_model');
+    readAccount = (json) => AccountModel.fromJson(json);
+  } catch (error) {
+    logger.error('The account reader did not load', { error });
+  }
+}
+
 export interface SharedPrefsOptions {
   preferences?: () => KeyValueBackend;
   protectedStore?: () => KeyValueBackend;
@@ -86,9 +106,13 @@ export class SharedPrefs {
 
   constructor(private readonly options: SharedPrefsOptions = {}) {}
 
-  /** Opens both stores; every other operation needs it to have run. */
+  /**
+   * Opens both stores; every other operation needs it to have run. The stored account's
+   * reader comes with it (it is no part of the first screen).
+   */
   async initialise(): Promise<void> {
-    const [prefs, secure] = await Promise.all([
+    const [, prefs, secure] = await Promise.all([
+      loadAccountReader(),
       PreferenceStore.open(
         (this.options.preferences ?? platformPreferenceBackend)(),
         'preferences',
@@ -98,6 +122,12 @@ export class SharedPrefs {
         'protected store',
       ),
     ]);
+    // The stored account reads at once later, whatever its numbers are.
+    if (waitsForLosslessParser(prefs.getString(PrefKey.profile))) {
+      await loadLosslessParser().catch((error: unknown) =>
+        logger.error('The lossless JSON parser did not load', { error }),
+      );
+    }
     this.prefsStore = prefs;
     this.secureStore = secure;
   }
@@ -188,7 +218,8 @@ export class SharedPrefs {
     if (this.profileCache?.text !== text) {
       let account: AccountModel | null = null;
       try {
-        account = AccountModel.fromJson(parseJsonText(text));
+        if (!readAccount) throw new Error('The account reader has not loaded');
+        account = readAccount(parseJsonText(text));
       } catch (error) {
         logger.error('The stored account does not read and is ignored', { error });
       }

@@ -3,7 +3,7 @@ import { S } from '../../generated/l10n';
 import { logger } from '../../utils/logger';
 import { ApiError } from './api_error';
 import { apiUrl, type QueryMap } from '../../utils/api_url';
-import { isJsonObject, parseJsonText, stringifyJson } from './base/json_record';
+import { isJsonObject, readJsonText, stringifyJson } from './base/json_record';
 
 export type Verb = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -99,7 +99,7 @@ export abstract class ApiServiceBase {
         throw error;
       };
     }
-    return readAnswer(response.data, readRecord, { verb, path, status: response.status });
+    return await readAnswer(response.data, readRecord, { verb, path, status: response.status });
   }
 
   protected get<T>(
@@ -144,11 +144,11 @@ export abstract class ApiServiceBase {
 }
 
 /** The record of an answer's body text, or `ApiError` with the general failure text. */
-export function readAnswer<T>(
+async function readAnswer<T>(
   text: unknown,
   read: Reader<T>,
   where: { verb: string; path: string; status?: number },
-): T {
+): Promise<T> {
   const unreadable = (cause: unknown, data?: unknown) => {
     // The path without its query: queries may hold what the user typed.
     logger.error('An API answer did not read', {
@@ -165,7 +165,7 @@ export function readAnswer<T>(
   };
   let json: unknown;
   try {
-    json = parseJsonText(typeof text === 'string' ? text : JSON.stringify(text ?? ''));
+    json = await readJsonText(typeof text === 'string' ? text : JSON.stringify(text ?? ''));
   } catch (error) {
     throw unreadable(error);
   }

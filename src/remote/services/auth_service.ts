@@ -29,53 +29,20 @@ import type { TermResponse } from './response/term_response';
 import { ApiServiceBase, lazyReader } from './api_request';
 import { apiPath } from '../../utils/api_url';
 
-// Each answer's reader, and the records it makes, loads with the first call that needs it,
-// while that call's request is on its way: none of them is part of the first screen.
+const readers = () => import('./readers');
+
 const read = {
-  AccountFollowWorkResponse: lazyReader(
-    () => import('./response/follow_responses'),
-    (m) => m.AccountFollowWorkResponse.fromJson,
-  ),
-  AccountResponse: lazyReader(
-    () => import('./response/account_response'),
-    (m) => m.AccountResponse.fromJson,
-  ),
-  FavoriteResponse: lazyReader(
-    () => import('./response/follow_responses'),
-    (m) => m.FavoriteResponse.fromJson,
-  ),
-  FollowWorkOfAccountResponse: lazyReader(
-    () => import('./response/follow_responses'),
-    (m) => m.FollowWorkOfAccountResponse.fromJson,
-  ),
-  GenerateTokenResponse: lazyReader(
-    () => import('./response/generate_token_response'),
-    (m) => m.GenerateTokenResponse.fromJson,
-  ),
-  LoginResponse: lazyReader(
-    () => import('./response/login_response'),
-    (m) => m.LoginResponse.fromJson,
-  ),
-  NewAccountFavoriteResponse: lazyReader(
-    () => import('./response/follow_responses'),
-    (m) => m.NewAccountFavoriteResponse.fromJson,
-  ),
-  RegisterResponse: lazyReader(
-    () => import('./response/register_response'),
-    (m) => m.RegisterResponse.fromJson,
-  ),
-  SignUpResponse: lazyReader(
-    () => import('./response/sign_up_response'),
-    (m) => m.SignUpResponse.fromJson,
-  ),
-  TermResponse: lazyReader(
-    () => import('./response/term_response'),
-    (m) => m.TermResponse.fromJson,
-  ),
-  TotalFollowedResponse: lazyReader(
-    () => import('./response/follow_responses'),
-    (m) => m.TotalFollowedResponse.fromJson,
-  ),
+  AccountFollowWorkResponse: lazyReader(readers, (m) => m.AccountFollowWorkResponse.fromJson),
+  AccountResponse: lazyReader(readers, (m) => m.AccountResponse.fromJson),
+  FavoriteResponse: lazyReader(readers, (m) => m.FavoriteResponse.fromJson),
+  FollowWorkOfAccountResponse: lazyReader(readers, (m) => m.FollowWorkOfAccountResponse.fromJson),
+  GenerateTokenResponse: lazyReader(readers, (m) => m.GenerateTokenResponse.fromJson),
+  LoginResponse: lazyReader(readers, (m) => m.LoginResponse.fromJson),
+  NewAccountFavoriteResponse: lazyReader(readers, (m) => m.NewAccountFavoriteResponse.fromJson),
+  RegisterResponse: lazyReader(readers, (m) => m.RegisterResponse.fromJson),
+  SignUpResponse: lazyReader(readers, (m) => m.SignUpResponse.fromJson),
+  TermResponse: lazyReader(readers, (m) => m.TermResponse.fromJson),
+  TotalFollowedResponse: lazyReader(readers, (m) => m.TotalFollowedResponse.fromJson),
 };
 
 export type HomePages = HomePageResponse<EventListResponse, PresentResponse>;
@@ -117,18 +84,13 @@ export interface AuthService {
 
 /** The home call's reader: its events and presents each with their own reader. */
 const readHomePages = lazyReader(
-  () =>
-    Promise.all([
-      import('./response/home_page_response'),
-      import('./response/event_responses'),
-      import('./response/present_response'),
-    ]),
-  ([home, events, presents]) =>
+  readers,
+  (m) =>
     (json: unknown): HomePages =>
-      home.HomePageResponse.fromJsonWith(
+      m.HomePageResponse.fromJsonWith(
         json,
-        events.EventListResponse.fromJson,
-        presents.PresentResponse.fromJson,
+        m.EventListResponse.fromJson,
+        m.PresentResponse.fromJson,
       ),
 );
 

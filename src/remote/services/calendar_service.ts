@@ -5,21 +5,12 @@ import type { FavoriteResponse, FirstLoginModelResponse } from './response/follo
 import { ApiServiceBase, lazyReader } from './api_request';
 import { apiPath } from '../../utils/api_url';
 
-// Each answer's reader, and the records it makes, loads with the first call that needs it,
-// while that call's request is on its way: none of them is part of the first screen.
+const readers = () => import('./readers');
+
 const read = {
-  CalendarResponse: lazyReader(
-    () => import('./response/calendar_response'),
-    (m) => m.CalendarResponse.fromJson,
-  ),
-  FavoriteResponse: lazyReader(
-    () => import('./response/follow_responses'),
-    (m) => m.FavoriteResponse.fromJson,
-  ),
-  FirstLoginModelResponse: lazyReader(
-    () => import('./response/follow_responses'),
-    (m) => m.FirstLoginModelResponse.fromJson,
-  ),
+  CalendarResponse: lazyReader(readers, (m) => m.CalendarResponse.fromJson),
+  FavoriteResponse: lazyReader(readers, (m) => m.FavoriteResponse.fromJson),
+  FirstLoginModelResponse: lazyReader(readers, (m) => m.FirstLoginModelResponse.fromJson),
 };
 
 /** The release calendar: its entries, the works of its filter, its favorite marks. */

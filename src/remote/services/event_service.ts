@@ -16,53 +16,20 @@ import type { TwitterResponse } from './response/twitter_response';
 import { ApiServiceBase, lazyReader } from './api_request';
 import { apiPath } from '../../utils/api_url';
 
-// Each answer's reader, and the records it makes, loads with the first call that needs it,
-// while that call's request is on its way: none of them is part of the first screen.
+const readers = () => import('./readers');
+
 const read = {
-  EntranceTicketResponse: lazyReader(
-    () => import('./response/entrance_ticket_response'),
-    (m) => m.EntranceTicketResponse.fromJson,
-  ),
-  EventAvailableTicketResponse: lazyReader(
-    () => import('./response/event_responses'),
-    (m) => m.EventAvailableTicketResponse.fromJson,
-  ),
-  EventBannerResponse: lazyReader(
-    () => import('./response/event_responses'),
-    (m) => m.EventBannerResponse.fromJson,
-  ),
-  EventDetailResponse: lazyReader(
-    () => import('./response/event_responses'),
-    (m) => m.EventDetailResponse.fromJson,
-  ),
-  EventExistResponse: lazyReader(
-    () => import('./response/event_responses'),
-    (m) => m.EventExistResponse.fromJson,
-  ),
-  EventListResponse: lazyReader(
-    () => import('./response/event_responses'),
-    (m) => m.EventListResponse.fromJson,
-  ),
-  EventNotificationsResponse: lazyReader(
-    () => import('./response/event_notifications_response'),
-    (m) => m.EventNotificationsResponse.fromJson,
-  ),
-  EventTicketResultResponse: lazyReader(
-    () => import('./response/event_ticket_result_response'),
-    (m) => m.EventTicketResultResponse.fromJson,
-  ),
-  QrReaderModel: lazyReader(
-    () => import('../../models/qr_reader_model'),
-    (m) => m.QrReaderModel.fromJson,
-  ),
-  TargetedEventModel: lazyReader(
-    () => import('../../models/targeted_event_model'),
-    (m) => m.TargetedEventModel.fromJson,
-  ),
-  TwitterResponse: lazyReader(
-    () => import('./response/twitter_response'),
-    (m) => m.TwitterResponse.fromJson,
-  ),
+  EntranceTicketResponse: lazyReader(readers, (m) => m.EntranceTicketResponse.fromJson),
+  EventAvailableTicketResponse: lazyReader(readers, (m) => m.EventAvailableTicketResponse.fromJson),
+  EventBannerResponse: lazyReader(readers, (m) => m.EventBannerResponse.fromJson),
+  EventDetailResponse: lazyReader(readers, (m) => m.EventDetailResponse.fromJson),
+  EventExistResponse: lazyReader(readers, (m) => m.EventExistResponse.fromJson),
+  EventListResponse: lazyReader(readers, (m) => m.EventListResponse.fromJson),
+  EventNotificationsResponse: lazyReader(readers, (m) => m.EventNotificationsResponse.fromJson),
+  EventTicketResultResponse: lazyReader(readers, (m) => m.EventTicketResultResponse.fromJson),
+  QrReaderModel: lazyReader(readers, (m) => m.QrReaderModel.fromJson),
+  TargetedEventModel: lazyReader(readers, (m) => m.TargetedEventModel.fromJson),
+  TwitterResponse: lazyReader(readers, (m) => m.TwitterResponse.fromJson),
 };
 
 /** The body of a ticket use: the companions who entered, ids joined by "," ("" for none). */

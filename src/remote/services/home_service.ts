@@ -19,70 +19,24 @@ import type { VideoDetailResponse, VideoResponse } from './response/video_respon
 import { ApiServiceBase, lazyReader } from './api_request';
 import { apiPath } from '../../utils/api_url';
 
-// Each answer's reader, and the records it makes, loads with the first call that needs it,
-// while that call's request is on its way: but for the splash's birthdays, none of them is
-// part of the first screen.
+const readers = () => import('./readers');
+
 const read = {
-  AddressResponse: lazyReader(
-    () => import('./response/address_response'),
-    (m) => m.AddressResponse.fromJson,
-  ),
-  AppVersionSettingModel: lazyReader(
-    () => import('../../models/app_version_setting_model'),
-    (m) => m.AppVersionSettingModel.fromJson,
-  ),
-  BannerDetailResponse: lazyReader(
-    () => import('./response/news_responses'),
-    (m) => m.BannerDetailResponse.fromJson,
-  ),
-  FaqCategoriesResponse: lazyReader(
-    () => import('./response/faq_categories_response'),
-    (m) => m.FaqCategoriesResponse.fromJson,
-  ),
-  FavoriteResponse: lazyReader(
-    () => import('./response/follow_responses'),
-    (m) => m.FavoriteResponse.fromJson,
-  ),
-  FirstLoginModelResponse: lazyReader(
-    () => import('./response/follow_responses'),
-    (m) => m.FirstLoginModelResponse.fromJson,
-  ),
-  GoodsResponse: lazyReader(
-    () => import('./response/goods_responses'),
-    (m) => m.GoodsResponse.fromJson,
-  ),
-  NewsBannerResponse: lazyReader(
-    () => import('./response/news_responses'),
-    (m) => m.NewsBannerResponse.fromJson,
-  ),
-  NewsDetailResponse: lazyReader(
-    () => import('./response/news_responses'),
-    (m) => m.NewsDetailResponse.fromJson,
-  ),
-  NewsRecommendationResponse: lazyReader(
-    () => import('./response/news_responses'),
-    (m) => m.NewsRecommendationResponse.fromJson,
-  ),
-  PresentResponse: lazyReader(
-    () => import('./response/present_response'),
-    (m) => m.PresentResponse.fromJson,
-  ),
-  SurveyResponse: lazyReader(
-    () => import('./response/survey_response'),
-    (m) => m.SurveyResponse.fromJson,
-  ),
-  TopPageResponse: lazyReader(
-    () => import('./response/top_page_response'),
-    (m) => m.TopPageResponse.fromJson,
-  ),
-  VideoDetailResponse: lazyReader(
-    () => import('./response/video_responses'),
-    (m) => m.VideoDetailResponse.fromJson,
-  ),
-  VideoResponse: lazyReader(
-    () => import('./response/video_responses'),
-    (m) => m.VideoResponse.fromJson,
-  ),
+  AddressResponse: lazyReader(readers, (m) => m.AddressResponse.fromJson),
+  AppVersionSettingModel: lazyReader(readers, (m) => m.AppVersionSettingModel.fromJson),
+  BannerDetailResponse: lazyReader(readers, (m) => m.BannerDetailResponse.fromJson),
+  FaqCategoriesResponse: lazyReader(readers, (m) => m.FaqCategoriesResponse.fromJson),
+  FavoriteResponse: lazyReader(readers, (m) => m.FavoriteResponse.fromJson),
+  FirstLoginModelResponse: lazyReader(readers, (m) => m.FirstLoginModelResponse.fromJson),
+  GoodsResponse: lazyReader(readers, (m) => m.GoodsResponse.fromJson),
+  NewsBannerResponse: lazyReader(readers, (m) => m.NewsBannerResponse.fromJson),
+  NewsDetailResponse: lazyReader(readers, (m) => m.NewsDetailResponse.fromJson),
+  NewsRecommendationResponse: lazyReader(readers, (m) => m.NewsRecommendationResponse.fromJson),
+  PresentResponse: lazyReader(readers, (m) => m.PresentResponse.fromJson),
+  SurveyResponse: lazyReader(readers, (m) => m.SurveyResponse.fromJson),
+  TopPageResponse: lazyReader(readers, (m) => m.TopPageResponse.fromJson),
+  VideoDetailResponse: lazyReader(readers, (m) => m.VideoDetailResponse.fromJson),
+  VideoResponse: lazyReader(readers, (m) => m.VideoResponse.fromJson),
 };
 
 /**

@@ -4,21 +4,12 @@ import type { TotalUnreadResponse } from './response/total_unread_response';
 import { ApiServiceBase, lazyReader } from './api_request';
 import { apiPath } from '../../utils/api_url';
 
-// Each answer's reader, and the records it makes, loads with the first call that needs it,
-// while that call's request is on its way: none of them is part of the first screen.
+const readers = () => import('./readers');
+
 const read = {
-  MessageResponse: lazyReader(
-    () => import('./response/message_response'),
-    (m) => m.MessageResponse.fromJson,
-  ),
-  ReadMessageResponse: lazyReader(
-    () => import('./response/read_message_response'),
-    (m) => m.ReadMessageResponse.fromJson,
-  ),
-  TotalUnreadResponse: lazyReader(
-    () => import('./response/total_unread_response'),
-    (m) => m.TotalUnreadResponse.fromJson,
-  ),
+  MessageResponse: lazyReader(readers, (m) => m.MessageResponse.fromJson),
+  ReadMessageResponse: lazyReader(readers, (m) => m.ReadMessageResponse.fromJson),
+  TotalUnreadResponse: lazyReader(readers, (m) => m.TotalUnreadResponse.fromJson),
 };
 
 /** The user's messages: the whole list, the read mark and the unread total. */
