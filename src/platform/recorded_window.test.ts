@@ -24,8 +24,8 @@ describe('the browser’s recording layers', () => {
     for (let i = 0; i < more; i++) {
       sdk.trackEvent({
         eventToken: `e${i}`,
-        callbackParameters: new Map(),
-        partnerParameters: new Map(),
+        callbackParameters: [],
+        partnerParameters: [],
       });
       await crashes.recordError(new Error(`crash ${i}`), { fatal: false });
       await analytics.setCollectionEnabled(i % 2 === 0);
