@@ -39,9 +39,15 @@ const TAP_TIMER = `(() => {
   };
 })();`;
 
-/** Taps the target and answers the milliseconds until `check` (page source) is drawn. */
+/**
+ * Taps the target and answers the milliseconds until `check` (page source) is drawn. The tap
+ * goes to the target's middle as input events of the browser, without the test runner's own
+ * checks in the page, which would take the slowed main thread from the app.
+ */
 async function timeTap(page: Page, target: Locator, check: string): Promise<number> {
   await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The tap target is not shown');
   const waited = page.evaluate(
     (source) =>
       (window as unknown as { __tapped: (s: string) => Promise<number> }).__tapped(source),
@@ -49,7 +55,7 @@ async function timeTap(page: Page, target: Locator, check: string): Promise<numb
   );
   // Let the page's listener be in place before the tap.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  await target.click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`Not drawn after a tap: ${check}`)), 20_000);
@@ -124,7 +130,7 @@ async function appScreenChanges(bench: Bench): Promise<AppTaps> {
     const main = page.getByTestId('main-page');
     const result: AppTaps = { subTabs: [], myPage: [], eventTab: [], detail: [] };
 
-    const tabs = page.getByTestId('home-tabs').getByRole('tab');
+    const tabs = page.locator('[data-testid="home-tabs"] [role="tab"]');
     const count = await tabs.count();
     for (let round = 0; result.subTabs.length < TAPS * 2; round++) {
       for (const index of [...Array(count).keys()].slice(1).concat(0)) {
@@ -140,48 +146,50 @@ async function appScreenChanges(bench: Bench): Promise<AppTaps> {
       }
     }
 
-    for (let i = 0; i < TAPS; i++) {
-      result.myPage.push(
-        await timeTap(
-          page,
-          main.getByRole('button', { name: 'マイページ' }),
-          shown('[data-testid="my-page-screen"]'),
-        ),
-      );
-      await settle(page);
-      await page.goBack();
-      await page.getByTestId('my-page-screen').waitFor({ state: 'detached' });
-      await settle(page);
-    }
+    /** TAPS taps on the target, each timed until `drawn` shows, then `back` undoes it. */
+    const timeTaps = async (
+      target: (i: number) => Locator,
+      drawn: string,
+      back: () => Promise<void>,
+    ): Promise<number[]> => {
+      const times: number[] = [];
+      for (let i = 0; i < TAPS; i++) {
+        times.push(await timeTap(page, target(i), shown(`[data-testid="${drawn}"]`)));
+        await settle(page);
+        await back();
+        await settle(page);
+      }
+      return times;
+    };
 
+    result.myPage = await timeTaps(
+      () => main.locator('[aria-label="マイページ"]'),
+      'my-page-screen',
+      async () => {
+        await page.goBack();
+        await page.getByTestId('my-page-screen').waitFor({ state: 'detached' });
+      },
+    );
     const bar = page.getByTestId('bottom-bar');
-    for (let i = 0; i < TAPS; i++) {
-      result.eventTab.push(
-        await timeTap(
-          page,
-          bar.getByRole('button', { name: '特設ページ' }),
-          shown('[data-testid="event-detail-screen"]'),
-        ),
-      );
-      await settle(page);
-      await bar.getByRole('button', { name: 'ホーム' }).click();
-      await settle(page);
-    }
-
+    result.eventTab = await timeTaps(
+      () => bar.locator('[data-testid="bottom-bar-lorvashpemmet"]'),
+      'event-detail-screen',
+      () => bar.locator('[data-testid="bottom-bar-home"]').click(),
+    );
     await main.getByRole('button', { name: 'メニュー' }).click();
     await page.getByTestId('menu-page').getByRole('button', { name: 'よくあるご質問' }).click();
     const rows = page.getByTestId('faq-screen').getByTestId('faq-row');
     await rows.first().waitFor();
     await settle(page);
-    for (let i = 0; i < TAPS; i++) {
-      result.detail.push(
-        await timeTap(page, rows.nth(i % 5), shown('[data-testid="faq-detail-screen"]')),
-      );
-      await settle(page);
-      await page.getByTestId('faq-detail-screen').getByRole('button', { name: '閉じる' }).click();
-      await page.getByTestId('faq-detail-screen').waitFor({ state: 'detached' });
-      await settle(page);
-    }
+    result.detail = await timeTaps(
+      (i) => rows.nth(i % 5),
+      'faq-detail-screen',
+      async () => {
+        const detail = page.getByTestId('faq-detail-screen');
+        await detail.getByRole('button', { name: '閉じる' }).click();
+        await detail.waitFor({ state: 'detached' });
+      },
+    );
     return result;
   } finally {
     await context.close();
