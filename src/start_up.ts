@@ -161,7 +161,7 @@ function started(name: string, run: () => Promise<unknown>): void {
  * the six adapters and the six boxes. Their modules load only now, and nothing of the first
  * screen waits for them; what reads the store waits for this opening to end.
  */
-export function openStores(): Promise<void> {
+function openStores(): Promise<void> {
   return openOfflineEventStore(async (dao) => {
     await step('box store', async () =>
       (await import('./platform/box_store')).platformBoxStore().init(),
