@@ -1,6 +1,5 @@
 import {
   createContext,
-  memo,
   useCallback,
   useContext,
   useEffect,
@@ -216,9 +215,6 @@ function stop(event: { stopPropagation(): void }) {
 
 const hiddenStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
 
-// A route's view is built once for the route, not again whenever the stack changes: pushing my
-// page must not render the main page under it anew. What a screen shows beyond its builder it
-// reads from its own providers and stores, which update it themselves.
-const RouteContent = memo(function RouteContent({ route }: { route: Route }): ReactNode {
+function RouteContent({ route }: { route: Route }): ReactNode {
   return route.builder();
-});
+}
