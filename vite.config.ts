@@ -59,11 +59,8 @@ export default defineConfig(({ mode }) => {
     build: {
       sourcemap: mode === 'production' ? 'hidden' : true,
       chunkSizeWarningLimit: 4000,
-      // A chunk's own imports are found by the web view as it loads it (from the device, or
-      // here from the local server), not named ahead by the script: the names of every chunk
-      // would weigh on the first screen's script, and putting the preload links into the page
-      // costs the main thread more than the waits it saves.
-      modulePreload: false,
+      // The app runs in Chromium's web views, which preload modules themselves.
+      modulePreload: { polyfill: false },
     },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
 import { logger } from '../utils/logger';
 import { MemoryBackend, type KeyValueBackend } from './preference_store';
 
@@ -99,12 +99,15 @@ export class WebCryptoBackend implements KeyValueBackend {
   }
 
   private db(): Promise<IDBPDatabase<ProtectedDb>> {
-    this.dbPromise ??= openDB<ProtectedDb>(this.dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore('keys');
-        db.createObjectStore('entries');
-      },
-    });
+    // The IndexedDB wrapper comes with the store's opening, beside the first screen.
+    this.dbPromise ??= import('idb').then(({ openDB }) =>
+      openDB<ProtectedDb>(this.dbName, 1, {
+        upgrade(db) {
+          db.createObjectStore('keys');
+          db.createObjectStore('entries');
+        },
+      }),
+    );
     return this.dbPromise;
   }
 
