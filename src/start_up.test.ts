@@ -174,6 +174,25 @@ describe('the start body', () => {
     EventDetailDAO.instance.closeHive();
   });
 
+  it('shows the first screen as soon as the locator is filled, while the preferences still open', async () => {
+    const order: string[] = [];
+    await startBody(
+      () => {
+        order.push(`root runs, preferences open: ${locator.get(SharedPrefs).isInitialised}`);
+      },
+      () => {
+        order.push(
+          `first screen, api: ${locator.isRegistered(ApiService)}, preferences open: ${locator.get(SharedPrefs).isInitialised}`,
+        );
+      },
+    );
+    expect(order).toEqual([
+      'first screen, api: true, preferences open: false',
+      'root runs, preferences open: true',
+    ]);
+    EventDetailDAO.instance.closeHive();
+  });
+
   it.each([
     [Flavor.production, ['initializeApp', 'setCollectionEnabled true', 'logAppOpen']],
     [Flavor.staging, ['initializeApp']],

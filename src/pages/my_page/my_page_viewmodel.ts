@@ -16,6 +16,7 @@ import { failureText, isApiError } from '../../remote/services/api_error';
 import { Account, AccountBody } from '../../remote/services/bodies/account_body';
 import type { Broadcast, Cancel } from '../../toolkit/broadcast';
 import type { NavigatorState } from '../../toolkit/navigator';
+import { registerProvidedType } from '../../toolkit/provider';
 import { AdjustTracking } from '../../utils/adjust_tracking';
 import { logger } from '../../utils/logger';
 
@@ -250,3 +251,6 @@ export class MyPageVM extends BaseViewModel {
     super.dispose();
   }
 }
+
+// The root provides it by this key, without loading this module for the first screen.
+registerProvidedType('MyPageVM', MyPageVM);

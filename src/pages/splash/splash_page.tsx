@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { BaseBuilder } from '../../base/base_builder';
 import { locator } from '../../base/di/locator';
-import { SharedPrefs } from '../../remote/local/shared_prefs';
+import { SharedPrefs, preferencesOpened } from '../../remote/local/shared_prefs';
 import { RoutePredicates, type NavigatorState } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useSelect } from '../../toolkit/provider';
-import { buildPage, registerPage } from '../../base/page_registry';
+import { buildPage, prefetchPages, registerPage } from '../../base/page_registry';
+import { logger } from '../../utils/logger';
 import { BirthdaySplashWidget } from './component/birthday_splash_widget';
 import { DefaultSplashWidget } from './component/default_splash_widget';
 import { SplashVM, splashTarget } from './splash_vm';
@@ -52,12 +53,28 @@ export function SplashPage() {
   const [model] = useState(() => new SplashVM());
   const navigator = useNavigator();
 
+  // The screen that the routing will choose arrives while the splash shows.
   useEffect(() => {
+    preferencesOpened()
+      .then(() => prefetchPages([splashTarget(locator.get(SharedPrefs))]))
+      .catch((error: unknown) =>
+        logger.error('The next screen could not be loaded ahead', { error }),
+      );
+  }, []);
+
+  // Asked for with the first frame rather than after it: the splash shows nothing until the
+  // answer is in.
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
-    // The wait counts from the end of the birthday request, not from the start.
+    // The wait counts from the end of the birthday request, not from the start. The routing
+    // tests the preferences, which the start opens beside the splash.
     const intoApp = () => {
-      timer = setTimeout(() => routeFromSplash(navigator), SPLASH_WAIT_MS);
+      timer = setTimeout(() => {
+        void preferencesOpened().then(() => {
+          if (live) routeFromSplash(navigator);
+        });
+      }, SPLASH_WAIT_MS);
     };
     void model.getBirthdayData().then(() => {
       if (live) intoApp();
