@@ -6,6 +6,7 @@ import { S } from '../generated/l10n';
 import { installLosslessParser } from '../remote/services/base/json_record';
 import { parseLossless } from '../remote/services/base/json_lossless';
 import '../remote/services/readers';
+import { assumeHeightWhenUnmeasured } from '../toolkit/windowed_rows';
 
 // Views are unmounted after each test; debug lines stay out of the test output.
 afterEach(() => cleanup());
@@ -17,6 +18,9 @@ S.load('ja');
 // waiting for a module to load on a busy machine.
 installLosslessParser(parseLossless);
 
+// jsdom lays nothing out: its scrollers report no height, and a windowed list takes it as one
+// tall enough for every row of a test's fixture, as if all were in view.
+assumeHeightWhenUnmeasured(1_000_000);
 // jsdom lacks these browser interfaces; views that observe size or visibility use them.
 class NoopObserver {
   observe(): void {}
