@@ -210,12 +210,13 @@ export function RefreshList({
     const { enablePullUp: on, onLoading: load } = latest.current;
     if (on && load && controller.requestLoading()) load();
   };
-  const atEnd = useEndOfList(scrollElement, sentinel, loadMoreDistance, () => {
+  const reachEnd = () => {
     latest.current.onNearEnd?.();
     loadMore();
-  });
+  };
+  const atEnd = useEndOfList(scrollElement, sentinel, loadMoreDistance, reachEnd);
   const loadAtEnd = () => {
-    if (atEnd.current) loadMore();
+    if (atEnd.current) reachEnd();
   };
 
   const setOffset = (value: number) => {

@@ -1,6 +1,5 @@
 import {
   createContext,
-  memo,
   useContext,
   useLayoutEffect,
   useRef,
@@ -68,8 +67,8 @@ function watchAbove(element: HTMLElement, scroller: HTMLElement, changed: () => 
   return () => observer.disconnect();
 }
 
-/** One row's box: measured as drawn; what it holds renders again only when its item changes. */
-const WindowRow = memo(function WindowRow({
+/** One row's box, measured as drawn. */
+function WindowRow({
   index,
   measure,
   className,
@@ -85,7 +84,7 @@ const WindowRow = memo(function WindowRow({
       {children}
     </div>
   );
-});
+}
 
 interface RowContentProps<T> {
   items: readonly T[];
@@ -94,14 +93,15 @@ interface RowContentProps<T> {
   render: (item: T, index: number) => ReactNode;
 }
 
-// The items of one row; each item's own row component keeps it from drawing again.
-const RowContent = memo(function RowContent<T>({ items, start, count, render }: RowContentProps<T>) {
+// The items of one row, asked of the list each time (a list may change an item in place); each
+// item's own row component (memoised) keeps what did not change from drawing again.
+function RowContent<T>({ items, start, count, render }: RowContentProps<T>) {
   const drawn: ReactNode[] = [];
   for (let i = start; i < Math.min(start + count, items.length); i += 1) {
     drawn.push(render(items[i], i));
   }
   return <>{drawn}</>;
-}) as <T>(props: RowContentProps<T>) => ReactNode;
+}
 
 /**
  * The rows of a long list, drawn only around the part of the list in view: a list of
