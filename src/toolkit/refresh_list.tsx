@@ -364,7 +364,12 @@ export function RefreshList({
         }}
       >
         <ScrollElementProvider value={scrollElement}>{children}</ScrollElementProvider>
-        <div ref={setSentinel} aria-hidden style={{ height: 1, marginTop: -1 }} />
+        <div
+          ref={setSentinel}
+          aria-hidden
+          data-testid="list-end"
+          style={{ height: 1, marginTop: -1 }}
+        />
         {footer ? footer(controller.loadStatus) : null}
       </div>
     </div>

@@ -1,6 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  mockIsIntersecting,
+  resetIntersectionMocking,
+  setupIntersectionMocking,
+} from 'react-intersection-observer/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { AddFilterBottomSheet } from '../../../../component/add_filter_bottom_sheet';
 import { AppScope } from '../../../../test/app_scope';
@@ -75,7 +80,14 @@ async function turned() {
   await settle();
 }
 
+beforeEach(() => {
+  // The lists notice their end by an intersection observer, which the test drives.
+  setupIntersectionMocking(vi.fn);
+  globalThis.IntersectionObserver = window.IntersectionObserver;
+});
+
 afterEach(() => {
+  resetIntersectionMocking();
   locator.unregister(KanaConverter);
   resetNewsWorld();
   vi.restoreAllMocks();
@@ -129,7 +141,7 @@ describe('the follow sheet', () => {
 
     // The second page holds 21 too: it stays listed once.
     const scroller = followed.parentElement as HTMLElement;
-    fireEvent.scroll(scroller);
+    act(() => mockIsIntersecting(within(scroller).getByTestId('list-end'), true));
     await settle();
     expect(titles().slice(19)).toEqual([
       '作品20',
