@@ -41,8 +41,24 @@ function observeRect(
   );
 }
 
-/** Rows drawn beyond each end of the view, so a quick fling shows no gap. */
-const OVERSCAN = 4;
+/**
+ * A row's height from its resize observation (after the browser laid it out), else the height
+ * it had or the estimate: a row just drawn is not measured at once, which would lay the page
+ * out in the middle of drawing it.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/** How far beyond each end of the view rows are drawn, so a quick fling shows no gap (px). */
+const OVERSCAN_HEIGHT = 300;
 
 /** The offset of `element` in the content of `scroller`. */
 function offsetIn(element: HTMLElement, scroller: HTMLElement): number {
@@ -135,19 +151,18 @@ export function WindowedRows<T>({
   const container = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
   const rows = Math.ceil(items.length / columns);
-  const keyOf = useRef(itemKey);
-  keyOf.current = itemKey;
-  const list = useRef(items);
-  list.current = items;
-
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows,
     getScrollElement: () => scroller,
     estimateSize: () => estimateHeight,
-    overscan: OVERSCAN,
+    // About half a screen of rows beyond each end of the view.
+    overscan: Math.max(1, Math.round(OVERSCAN_HEIGHT / estimateHeight)),
     scrollMargin: margin,
     observeElementRect: observeRect,
-    getItemKey: (row) => keyOf.current(list.current[row * columns], row * columns),
+    measureElement: measureRow,
+    // A measured row updates the list with the next frame, not at once: a page of rows drawn
+    // first is measured in one pass.
+    useFlushSync: false,
   });
 
   // Where the rows begin in the scroller's content: after what stands above them.
@@ -174,7 +189,7 @@ export function WindowedRows<T>({
           const start = row.index * columns;
           return (
             <WindowRow
-              key={row.key}
+              key={itemKey(items[start], start)}
               index={row.index}
               measure={virtualizer.measureElement}
               className={rowClassName}

@@ -3,7 +3,7 @@ import { S } from '../../generated/l10n';
 import { logger } from '../../utils/logger';
 import { ApiError } from './api_error';
 import { apiUrl, type QueryMap } from '../../utils/api_url';
-import { isJsonObject, readJsonText, stringifyJson } from './base/json_record';
+import { isJsonObject, readInSlices, readJsonText, stringifyJson } from './base/json_record';
 
 export type Verb = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -169,7 +169,8 @@ async function readAnswer<T>(
   }
   if (!isJsonObject(json)) throw unreadable(new TypeError('The answer is no JSON object'), json);
   try {
-    return read(json);
+    // A large answer's long lists read a slice at a time, the page drawing meanwhile.
+    return await readInSlices(() => read(json));
   } catch (error) {
     throw unreadable(error, json);
   }
