@@ -96,7 +96,13 @@ function WindowRow({
   children: ReactNode;
 }) {
   return (
-    <div ref={measure} data-index={index} className={className} style={{ display: 'flow-root' }}>
+    <div
+      ref={measure}
+      data-index={index}
+      className={className}
+      // The box holds its content's margins, so that its height is all the row takes.
+      style={className ? undefined : { display: 'flow-root' }}
+    >
       {children}
     </div>
   );
