@@ -11,7 +11,7 @@ import { UseTicketSender } from './remote/database/use_ticket_sender';
 import { syncTicketQueueWhenDue } from './remote/database/ticket_queue_sync';
 import { EntranceTicketModel } from './models/entrance_ticket_model';
 import { MemoryBackend } from './platform/preference_store';
-import { platformBoxStore } from './platform/box_store';
+import { flushWhenHidden, platformBoxStore } from './platform/box_store';
 import { analytics } from './platform/analytics';
 import { reportError } from './platform/crash_reporting';
 import { packageInfo } from './platform/package_info';
@@ -160,7 +160,11 @@ export async function startBody(runApp: () => Promise<void> | void): Promise<voi
   await step('preferences', () => openPreferences());
   await step('firebase', () => analytics().initializeApp());
   const store = platformBoxStore();
-  await step('box store', () => store.init());
+  await step('box store', async () => {
+    await store.init();
+    // Its waiting changes go to the file whenever the app may be ended without notice.
+    flushWhenHidden(store);
+  });
   await step('offline event store', async () => {
     await EventDetailDAO.instance.registerAdapter();
     await EventDetailDAO.instance.openBox();

@@ -1,6 +1,6 @@
 import {
-  sendCalendarFavoriteComicChange,
-  sendCalendarFavoriteMagazineChange,
+  sendComicFavoriteToAllWorks,
+  sendMagazineFavoriteToAllWorks,
 } from '../../../base/di/change_senders';
 import { ListViewModel } from '../../../base/list/list_view_model';
 import { DateTimeExt } from '../../../foundation/extension/date_time';
@@ -268,13 +268,13 @@ export class TabCalendarNewAllWorkVM extends ListViewModel<CalendarFilter> {
   /** Tells the all-works list of a magazine favorite changed here. */
   sendDataFavoriteMagazineChange(magazineId: number, state: boolean): void {
     logger.debug('CALENDAR sendDataFavoriteMagazineChange', { magazineId, state });
-    sendCalendarFavoriteMagazineChange(magazineId, state);
+    sendMagazineFavoriteToAllWorks(magazineId, state);
   }
 
   /** Tells the all-works list of a comic favorite changed here. */
   sendDataFavoriteComicChange(comicId: number, state: boolean): void {
     logger.debug('CALENDAR sendDataFavoriteComicChange', { comicId, state });
-    sendCalendarFavoriteComicChange(comicId, state);
+    sendComicFavoriteToAllWorks(comicId, state);
   }
 
   private moveFocusedMonth(by: number): void {

@@ -5,10 +5,9 @@ import { tapStar as tapListStar } from '../../../../component/star_tap';
 import type { JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import { S } from '../../../../generated/l10n';
 import { CalendarEntryType } from '../../../../models/calendar_day_model';
-import { SharedPrefs } from '../../../../remote/local/shared_prefs';
-import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
+import { AdjustTracking } from '../../../../utils/adjust_tracking';
+import { sendWithAccount } from '../../../../component/account_tracking';
 import { logger } from '../../../../utils/logger';
 import {
   WebViewRoutes,
@@ -75,8 +74,7 @@ function genreName(kind: FavoriteKind): string {
 }
 
 function track(token: string, parameters: Record<string, unknown>): void {
-  const account = accountPartnerParameters(locator.get(SharedPrefs).getProfile);
-  AdjustTracking.trackEventId(token, { ...account, ...parameters });
+  sendWithAccount(token, parameters);
 }
 
 function impression(trackerName: string | undefined): void {
