@@ -7,6 +7,7 @@ import { S } from '../../../../generated/l10n';
 import { CalendarEntryType } from '../../../../models/calendar_day_model';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { AdjustTracking } from '../../../../utils/adjust_tracking';
+import { sendWorkFavoriteToAllWorks } from '../../../../base/di/change_senders';
 import { sendWithAccount } from '../../../../component/account_tracking';
 import { logger } from '../../../../utils/logger';
 import {
@@ -133,10 +134,10 @@ function favoriteChangedInPage(
         return vm.updateDataFavoriteEventChange(contentId, state, day);
       case 'magazine':
         vm.updateDataFavoriteMagazineChange(state, day, contentId);
-        return vm.sendDataFavoriteMagazineChange(contentId, state);
+        return sendWorkFavoriteToAllWorks(kind, contentId, state);
       case 'comic':
         vm.updateDataFavoriteComicChange(contentId, state);
-        return vm.sendDataFavoriteComicChange(contentId, state);
+        return sendWorkFavoriteToAllWorks(kind, contentId, state);
     }
   };
 }

@@ -129,7 +129,7 @@ export function openMagazine(
       const id = pageContentId(contentId);
       if (id === undefined) return;
       vm.favoriteMagazineFormOtherScreen(state, id);
-      vm.sendDataFavoriteMagazineChange(state, id);
+      vm.sendFavoriteChange('magazine', id, state);
     },
   });
 }
@@ -155,7 +155,7 @@ export function openComic(navigator: NavigatorState, vm: WorksListVM, comic: Com
       if (id === undefined) return;
       if (state) trackFavorite(comic.comicId, comic.title);
       vm.favoriteComicFromSeeMoreScreen(id, state);
-      vm.sendDataFavoriteComicChange(id, state);
+      vm.sendFavoriteChange('comic', id, state);
     },
   });
 }

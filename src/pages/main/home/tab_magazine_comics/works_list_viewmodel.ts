@@ -40,10 +40,8 @@ export abstract class WorksListVM<V = unknown> extends ListViewModel<V> {
     super(view, rule, { starsNotify: true });
   }
 
-  /** The other list (and only it) hears of a magazine favourite changed here. */
-  abstract sendDataFavoriteMagazineChange(isFavorited: boolean, magazineId: number): void;
-  /** The other list (and only it) hears of a comic favourite changed here. */
-  abstract sendDataFavoriteComicChange(comicId: number, isFavorited: boolean): void;
+  /** The other list (and only it) hears of a magazine's or comic's favourite changed here. */
+  abstract sendFavoriteChange(kind: WorksFavoriteKind, id: number, state: boolean): void;
 
   /** The magazine the card shows. */
   get magazine(): MagazineModel | undefined {
@@ -87,7 +85,7 @@ export abstract class WorksListVM<V = unknown> extends ListViewModel<V> {
       () => this.api.homeService.favoriteMagazine(String(magazineId)),
       (state) => {
         this.setMagazineFavorite(magazineId, state);
-        this.sendDataFavoriteMagazineChange(state, magazineId);
+        this.sendFavoriteChange('magazine', magazineId, state);
       },
     );
   }
@@ -100,7 +98,7 @@ export abstract class WorksListVM<V = unknown> extends ListViewModel<V> {
       () => this.api.homeService.favoriteComic(String(comicId)),
       (state) => {
         this.setComicFavorite(comicId, state);
-        this.sendDataFavoriteComicChange(comicId, state);
+        this.sendFavoriteChange('comic', comicId, state);
       },
     );
   }
