@@ -6,7 +6,8 @@ import { preferOrientation } from '../platform/system_chrome';
 import type { NavigatorState } from '../toolkit/navigator';
 import { useCloseRoute } from '../toolkit/navigator_view';
 import { ViewerCloseButton } from './viewer_close_button';
-import { accountTrackingParameters, webViewTrack } from './web_view/web_view_services';
+import { webViewTrack } from './web_view/web_view_services';
+import { accountTrackingParameters } from './account_tracking';
 import styles from './remote_viewers.module.css';
 import { S } from '../generated/l10n';
 

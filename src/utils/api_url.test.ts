@@ -171,6 +171,8 @@ describe('withPageTokenOnApiOrigin', () => {
       'tok',
       `blob:${base}/6f1c2a9e-0d7b-4c4e-9a51-3b2f8e7d1c00`,
     ],
+    // Not resolved yet, so of no origin: the token is never put on an address of our guess.
+    ['a relative address left alone', 'faqs/11', 'tok', 'faqs/11'],
   ])('%s', (_name, url, token, expected) => {
     expect(withPageTokenOnApiOrigin(url, token, base)).toBe(expected);
   });

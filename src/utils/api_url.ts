@@ -170,22 +170,42 @@ export function webAddress(url: string): string | undefined {
   }
 }
 
+/** The query parameter of the user's one-time page token. */
+export const PAGE_TOKEN_PARAM = 'detail_page_token';
+
 /**
- * A page that the app fetches itself with the user's page token: the token (the empty text
- * when signed out) is set as the query parameter `detail_page_token` only on the API origin,
- * next to a query the address already holds; an address elsewhere is returned without it.
+ * The page-token rule of every page opened or fetched with the user's page token: only an
+ * absolute http(s) address on the API base origin carries it, set as `detail_page_token` next
+ * to a query the address already holds (replacing a token there). Gives the way to put a token
+ * into the address, or null for an address that goes without one, so a caller asks for a token
+ * only when it may go.
+ */
+export function pageTokenSetter(
+  url: string,
+  base: string = apiBaseUrl(),
+): ((token: string) => string) | null {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return null;
+  }
+  if (!isApiOrigin(address.href, base)) return null;
+  return (token) => {
+    const tokened = new URL(address.href);
+    tokened.searchParams.set(PAGE_TOKEN_PARAM, token);
+    return tokened.href;
+  };
+}
+
+/**
+ * A page that the app fetches itself with a token already asked for (the empty text when
+ * signed out): the address with the token where the rule lets it go, else as given.
  */
 export function withPageTokenOnApiOrigin(
   url: string,
   token: string,
   base: string = apiBaseUrl(),
 ): string {
-  if (!isApiOrigin(url, base)) return url;
-  try {
-    const parsed = new URL(url, base);
-    parsed.searchParams.set('detail_page_token', token);
-    return parsed.href;
-  } catch {
-    return url;
-  }
+  return pageTokenSetter(url, base)?.(token) ?? url;
 }

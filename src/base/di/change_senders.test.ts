@@ -6,11 +6,9 @@ import { ChangeRegistry, type ChangeRole, type ChangeRoles } from './change_regi
 import {
   sendAllWorksComicFavorite,
   sendAllWorksMagazineFavorite,
-  sendCalendarFavoriteComicChange,
-  sendCalendarFavoriteMagazineChange,
+  sendComicFavoriteToAllWorks,
   sendFavoritesListChange,
-  sendFollowedWorksComicFavorite,
-  sendFollowedWorksMagazineFavorite,
+  sendMagazineFavoriteToAllWorks,
   sendFollowedListFollowChange,
   sendFollowedWorksNewsFavorite,
   sendRecommendedNewsFavorite,
@@ -20,6 +18,7 @@ import {
   sendTopPageNewsFavorite,
   sendTopPagePresentFavorite,
   sendWebPageFollowChange,
+  sendWorkFavoriteToAllWorks,
   sendWorksByKanaFollowChange,
 } from './change_senders';
 
@@ -163,12 +162,12 @@ const ROWS: Array<[string, (registry: ChangeRegistry) => void, string[]]> = [
   ],
   [
     'a magazine favourite on the calendar',
-    (r) => sendCalendarFavoriteMagazineChange(402, true, r),
+    (r) => sendWorkFavoriteToAllWorks('magazine', 402, true, r),
     ['TabAllWorkVM.favoriteMagazineFromSeeMoreScreen(402, true)'],
   ],
   [
     'a comic favourite on the calendar',
-    (r) => sendCalendarFavoriteComicChange(7101, false, r),
+    (r) => sendWorkFavoriteToAllWorks('comic', 7101, false, r),
     ['TabAllWorkVM.favoriteComicFromSeeMoreScreen(7101, false)'],
   ],
   [
@@ -183,12 +182,12 @@ const ROWS: Array<[string, (registry: ChangeRegistry) => void, string[]]> = [
   ],
   [
     'a magazine favourite in the followed-works list',
-    (r) => sendFollowedWorksMagazineFavorite(false, 402, r),
+    (r) => sendMagazineFavoriteToAllWorks(402, false, r),
     ['TabAllWorkVM.favoriteMagazineFromSeeMoreScreen(402, false)'],
   ],
   [
     'a comic favourite in the followed-works list',
-    (r) => sendFollowedWorksComicFavorite(7101, false, r),
+    (r) => sendComicFavoriteToAllWorks(7101, false, r),
     ['TabAllWorkVM.favoriteComicFromSeeMoreScreen(7101, false)'],
   ],
   [

@@ -17,9 +17,9 @@ import { showToast } from '../../toolkit/toast';
 import { apiOriginUrl } from '../../utils/api_url';
 import { logger } from '../../utils/logger';
 import { Styles, withStyle } from '../../utils/styles';
-import { replaceAllWithSignIn } from '../login/into_app';
 import { AccountNote, AccountRow, SectionHead } from './component/account_rows';
 import { closeMyPage, openNotificationSettings } from './component/my_page_actions';
+import { toSignInAfterSignOut } from './component/sign_out';
 import { LogoutSheet } from './component/logout_sheet';
 import { DeleteAccountWidget } from './popup/delete_account';
 import { GoRelevantPopup } from './popup/go_relevant_popup';
@@ -159,10 +159,7 @@ export function MyPageScreen() {
     if (vm.isInCompanionRegistration) GoRelevantPopup.show(navigator, () => void companion());
   };
 
-  const signOutDone = () => {
-    LoadingPopup.hide(navigator);
-    replaceAllWithSignIn(navigator);
-  };
+  const signOutDone = () => toSignInAfterSignOut(navigator);
 
   const onFollows = () => {
     void navigator

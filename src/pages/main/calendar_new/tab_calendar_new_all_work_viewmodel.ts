@@ -1,7 +1,4 @@
-import {
-  sendCalendarFavoriteComicChange,
-  sendCalendarFavoriteMagazineChange,
-} from '../../../base/di/change_senders';
+import { sendWorkFavoriteToAllWorks } from '../../../base/di/change_senders';
 import { ListViewModel } from '../../../base/list/list_view_model';
 import { DateTimeExt } from '../../../foundation/extension/date_time';
 import { CalendarBody } from '../../../remote/services/bodies/calendar_body';
@@ -265,18 +262,6 @@ export class TabCalendarNewAllWorkVM extends ListViewModel<CalendarFilter> {
     this.applyFavorite('comic', comicId, state, undefined);
   }
 
-  /** Tells the all-works list of a magazine favorite changed here. */
-  sendDataFavoriteMagazineChange(magazineId: number, state: boolean): void {
-    logger.debug('CALENDAR sendDataFavoriteMagazineChange', { magazineId, state });
-    sendCalendarFavoriteMagazineChange(magazineId, state);
-  }
-
-  /** Tells the all-works list of a comic favorite changed here. */
-  sendDataFavoriteComicChange(comicId: number, state: boolean): void {
-    logger.debug('CALENDAR sendDataFavoriteComicChange', { comicId, state });
-    sendCalendarFavoriteComicChange(comicId, state);
-  }
-
   private moveFocusedMonth(by: number): void {
     const target = firstDayOfMonthAfter(this.currentFocusedDay, by);
     // The view has no page before January 1990 or after January 2030.
@@ -309,8 +294,7 @@ export class TabCalendarNewAllWorkVM extends ListViewModel<CalendarFilter> {
       for (const entry of this.dayMap.get(dayStamp(day).getTime()) ?? []) {
         if (calendarEntryId(kind, entry) === id) entry.t.favoritesStatus = state;
       }
-      if (kind === 'magazine') this.sendDataFavoriteMagazineChange(id, state);
-      if (kind === 'comic') this.sendDataFavoriteComicChange(id, state);
+      if (kind === 'magazine' || kind === 'comic') sendWorkFavoriteToAllWorks(kind, id, state);
     }
     this.notifyListeners();
   }

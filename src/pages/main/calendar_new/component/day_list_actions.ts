@@ -5,10 +5,10 @@ import { tapStar as tapListStar } from '../../../../component/star_tap';
 import type { JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import { S } from '../../../../generated/l10n';
 import { CalendarEntryType } from '../../../../models/calendar_day_model';
-import { SharedPrefs } from '../../../../remote/local/shared_prefs';
-import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
+import { AdjustTracking } from '../../../../utils/adjust_tracking';
+import { sendWorkFavoriteToAllWorks } from '../../../../base/di/change_senders';
+import { sendWithAccount } from '../../../../component/account_tracking';
 import { logger } from '../../../../utils/logger';
 import {
   WebViewRoutes,
@@ -75,8 +75,7 @@ function genreName(kind: FavoriteKind): string {
 }
 
 function track(token: string, parameters: Record<string, unknown>): void {
-  const account = accountPartnerParameters(locator.get(SharedPrefs).getProfile);
-  AdjustTracking.trackEventId(token, { ...account, ...parameters });
+  sendWithAccount(token, parameters);
 }
 
 function impression(trackerName: string | undefined): void {
@@ -135,10 +134,10 @@ function favoriteChangedInPage(
         return vm.updateDataFavoriteEventChange(contentId, state, day);
       case 'magazine':
         vm.updateDataFavoriteMagazineChange(state, day, contentId);
-        return vm.sendDataFavoriteMagazineChange(contentId, state);
+        return sendWorkFavoriteToAllWorks(kind, contentId, state);
       case 'comic':
         vm.updateDataFavoriteComicChange(contentId, state);
-        return vm.sendDataFavoriteComicChange(contentId, state);
+        return sendWorkFavoriteToAllWorks(kind, contentId, state);
     }
   };
 }

@@ -1,15 +1,13 @@
 // What the cards of magazines and comics do, in both lists: open the item's page in the
 // web-view sheet with the attribution events and impressions of the item, take in a favourite
 // changed inside that page, and toggle the favourite from the card's star.
+import { sendWithAccount } from '../../../../component/account_tracking';
 import { tapStar } from '../../../../component/star_tap';
 import { pageContentId, type JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import { S } from '../../../../generated/l10n';
 import type { ComicModel } from '../../../../models/comic_model';
 import type { MagazineModel } from '../../../../models/magazine_model';
-import { SharedPrefs } from '../../../../remote/local/shared_prefs';
-import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { accountPartnerParameters } from '../../../../utils/adjust_tracking';
 import { contentActions } from '../component/content_actions';
 import { logger } from '../../../../utils/logger';
 import type { WorksListVM } from './works_list_viewmodel';
@@ -25,12 +23,8 @@ const LINK_IN_DESCRIPTION = 'clickLinkInDescriptionInWebview';
 /** What the cards send and open; tests listen here. */
 export const worksActions = contentActions('works');
 
-function prefs(): SharedPrefs {
-  return locator.get(SharedPrefs);
-}
-
 function send(token: string, parameters: Parameters): void {
-  worksActions.track(token, { ...accountPartnerParameters(prefs().getProfile), ...parameters });
+  sendWithAccount(token, parameters, worksActions);
 }
 
 /** The content's parameters of the open and favourite events: its id, title, tab and genre. */
@@ -135,7 +129,7 @@ export function openMagazine(
       const id = pageContentId(contentId);
       if (id === undefined) return;
       vm.favoriteMagazineFormOtherScreen(state, id);
-      vm.sendDataFavoriteMagazineChange(state, id);
+      vm.sendFavoriteChange('magazine', id, state);
     },
   });
 }
@@ -161,7 +155,7 @@ export function openComic(navigator: NavigatorState, vm: WorksListVM, comic: Com
       if (id === undefined) return;
       if (state) trackFavorite(comic.comicId, comic.title);
       vm.favoriteComicFromSeeMoreScreen(id, state);
-      vm.sendDataFavoriteComicChange(id, state);
+      vm.sendFavoriteChange('comic', id, state);
     },
   });
 }

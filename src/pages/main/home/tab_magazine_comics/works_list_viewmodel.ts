@@ -40,10 +40,8 @@ export abstract class WorksListVM<V = unknown> extends ListViewModel<V> {
     super(view, rule, { starsNotify: true });
   }
 
-  /** The other list (and only it) hears of a magazine favourite changed here. */
-  abstract sendDataFavoriteMagazineChange(isFavorited: boolean, magazineId: number): void;
-  /** The other list (and only it) hears of a comic favourite changed here. */
-  abstract sendDataFavoriteComicChange(comicId: number, isFavorited: boolean): void;
+  /** The other list (and only it) hears of a magazine's or comic's favourite changed here. */
+  abstract sendFavoriteChange(kind: WorksFavoriteKind, id: number, state: boolean): void;
 
   /** The magazine the card shows. */
   get magazine(): MagazineModel | undefined {
@@ -81,28 +79,14 @@ export abstract class WorksListVM<V = unknown> extends ListViewModel<V> {
 
   /** Toggles a magazine's favourite on the server; every listed issue with the id follows. */
   favoriteMagazine(magazineId: number): Promise<void> {
-    return this.toggle(
-      'magazine',
-      magazineId,
-      () => this.api.homeService.favoriteMagazine(String(magazineId)),
-      (state) => {
-        this.setMagazineFavorite(magazineId, state);
-        this.sendDataFavoriteMagazineChange(state, magazineId);
-      },
+    return this.toggle('magazine', magazineId, () =>
+      this.api.homeService.favoriteMagazine(String(magazineId)),
     );
   }
 
   /** Toggles a comic's favourite on the server; the listed volume with the id follows. */
   favoriteComics(comicId: number): Promise<void> {
-    return this.toggle(
-      'comic',
-      comicId,
-      () => this.api.homeService.favoriteComic(String(comicId)),
-      (state) => {
-        this.setComicFavorite(comicId, state);
-        this.sendDataFavoriteComicChange(comicId, state);
-      },
-    );
+    return this.toggle('comic', comicId, () => this.api.homeService.favoriteComic(String(comicId)));
   }
 
   /** A magazine favourite changed elsewhere: every listed issue with the id takes it. */
@@ -136,9 +120,11 @@ export abstract class WorksListVM<V = unknown> extends ListViewModel<V> {
     kind: WorksFavoriteKind,
     id: number,
     call: () => Promise<FavoriteResponse>,
-    took: (state: boolean) => void,
   ): Promise<void> {
     const state = await this.stars.toggle(`${kind}:${id}`, call);
-    if (state !== undefined) took(state);
+    if (state === undefined) return;
+    if (kind === 'magazine') this.setMagazineFavorite(id, state);
+    else this.setComicFavorite(id, state);
+    this.sendFavoriteChange(kind, id, state);
   }
 }

@@ -4,9 +4,8 @@ import {
 } from '../../../../../base/di/change_senders';
 import type { AccountFollowWorkResponse } from '../../../../../remote/services/response/follow_responses';
 import { AdjustTracking } from '../../../../../utils/adjust_tracking';
-import { logger } from '../../../../../utils/logger';
 import { WorksTokens } from '../works_tokens';
-import { partsOf, WorksListVM } from '../works_list_viewmodel';
+import { partsOf, WorksListVM, type WorksFavoriteKind } from '../works_list_viewmodel';
 
 /** No work filter: the works of everyone. */
 const ALL_WORKS = '';
@@ -81,13 +80,8 @@ export class TabAllWorkVM extends WorksListVM {
     this.setMagazineFavorite(magazineId, state);
   }
 
-  sendDataFavoriteMagazineChange(isFavorited: boolean, magazineId: number): void {
-    logger.debug('CALENDAR sendDataFavoriteMagazineChange', { magazineId, isFavorited });
-    sendAllWorksMagazineFavorite(isFavorited, magazineId);
-  }
-
-  sendDataFavoriteComicChange(comicId: number, isFavorited: boolean): void {
-    logger.debug('CALENDAR sendDataFavoriteComicChange', { comicId, isFavorited });
-    sendAllWorksComicFavorite(comicId, isFavorited);
+  sendFavoriteChange(kind: WorksFavoriteKind, id: number, state: boolean): void {
+    if (kind === 'magazine') sendAllWorksMagazineFavorite(state, id);
+    else sendAllWorksComicFavorite(id, state);
   }
 }

@@ -1,14 +1,10 @@
-import {
-  sendFollowedWorksComicFavorite,
-  sendFollowedWorksMagazineFavorite,
-} from '../../../../../base/di/change_senders';
+import { sendWorkFavoriteToAllWorks } from '../../../../../base/di/change_senders';
 import { underLoadingPopup } from '../../../../../base/list/list_failure';
 import type { FollowModel } from '../../../../../models/follow_model';
 import { MetaBody } from '../../../../../remote/services/bodies/meta_body';
 import type { AccountFollowWorkResponse } from '../../../../../remote/services/response/follow_responses';
-import { logger } from '../../../../../utils/logger';
 import { ALL_CHIP, ALL_FOLLOWED, type WorkChip } from '../../component/work_chip';
-import { partsOf, WorksListVM } from '../works_list_viewmodel';
+import { partsOf, WorksListVM, type WorksFavoriteKind } from '../works_list_viewmodel';
 
 /** The chosen work id of the all chip: every followed work. */
 export const ALL_FOLLOWED_WORKS = ALL_FOLLOWED;
@@ -172,13 +168,7 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM<WorkChip> {
     this.notifyListeners();
   }
 
-  sendDataFavoriteMagazineChange(isFavorited: boolean, magazineId: number): void {
-    logger.debug('CALENDAR sendDataFavoriteMagazineChange', { magazineId, isFavorited });
-    sendFollowedWorksMagazineFavorite(isFavorited, magazineId);
-  }
-
-  sendDataFavoriteComicChange(comicId: number, isFavorited: boolean): void {
-    logger.debug('CALENDAR sendDataFavoriteComicChange', { comicId, isFavorited });
-    sendFollowedWorksComicFavorite(comicId, isFavorited);
+  sendFavoriteChange(kind: WorksFavoriteKind, id: number, state: boolean): void {
+    sendWorkFavoriteToAllWorks(kind, id, state);
   }
 }
