@@ -59,8 +59,8 @@ test.describe('the release calendar', () => {
     await expect(page.getByTestId('calendar-loading')).toHaveCount(0);
     expect(await calendarRequests(world)).toEqual([['2024-08-26', '2024-10-06', '', '']]);
     const tenth = day(page, 2024, 9, '2024-09-10');
-    await expect(tenth.getByRole('img', { name: 'magazine' })).toBeVisible();
-    await expect(tenth.getByRole('img', { name: 'comic' })).toBeVisible();
+    await expect(tenth.getByRole('img', { name: '雑誌' })).toBeVisible();
+    await expect(tenth.getByRole('img', { name: 'コミックス' })).toBeVisible();
     // The grid's first cell carries its month.
     await expect(day(page, 2024, 9, '2024-08-26')).toHaveText('8月26');
 
@@ -80,6 +80,27 @@ test.describe('the release calendar', () => {
     expect(await calendarRequests(world)).toHaveLength(1);
   });
 
+  test('an event’s period shows whole on the line under "開催期間"', async ({ page }) => {
+    await openCalendarAsMember(page);
+    await day(page, 2024, 9, '2024-09-04').click();
+    await expect(rows(page)).toHaveCount(1);
+    const date = rows(page).first().getByTestId('calendar-date');
+    // The text's lines as laid out, and whether any of it is cut off.
+    const layout = await date.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      return {
+        lines: lines.size,
+        cut:
+          element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + 1,
+      };
+    });
+    expect(layout).toEqual({ lines: 2, cut: false });
+    await expect(date).toHaveText('開催期間\n2024/09/03~2024/09/06', { useInnerText: true });
+  });
+
   test('turns by the arrow and by a swipe; a month of five weeks leaves a taller sheet', async ({
     page,
     world,
@@ -88,10 +109,10 @@ test.describe('the release calendar', () => {
     await expect.poll(() => sheetFraction(page)).not.toBe(0.6);
     const sixWeeks = await sheetFraction(page);
 
-    await page.getByRole('button', { name: 'next month' }).click();
+    await page.getByRole('button', { name: '次の月' }).click();
     await expect(page.getByTestId('calendar-header')).toHaveText('10月');
     await expect(
-      day(page, 2024, 10, '2024-10-10').getByRole('img', { name: 'magazine' }),
+      day(page, 2024, 10, '2024-10-10').getByRole('img', { name: '雑誌' }),
     ).toBeVisible();
     await expect.poll(() => sheetFraction(page)).toBeGreaterThan(sixWeeks);
 
@@ -154,9 +175,9 @@ test.describe('the release calendar', () => {
     await expect(page.getByTestId('calendar-filter-dot')).toBeVisible();
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page)).toContainText('コミックス');
-    await expect(
-      day(page, 2024, 9, '2024-09-10').getByRole('img', { name: 'magazine' }),
-    ).toHaveCount(0);
+    await expect(day(page, 2024, 9, '2024-09-10').getByRole('img', { name: '雑誌' })).toHaveCount(
+      0,
+    );
     expect(await calendarRequests(world)).toEqual([
       ['2024-08-26', '2024-10-06', '', ''],
       ['2024-08-26', '2024-10-06', 'comic', ''],
@@ -175,20 +196,16 @@ test.describe('the release calendar', () => {
       delayMs: 2500,
     });
     const august = page.waitForResponse((r) => r.url().includes('released_start=2024-07-29'));
-    await page.getByRole('button', { name: 'previous month' }).click();
+    await page.getByRole('button', { name: '前の月' }).click();
     await expect(page.getByTestId('calendar-header')).toHaveText('8月');
-    await page.getByRole('button', { name: 'next month' }).click();
+    await page.getByRole('button', { name: '次の月' }).click();
     await expect(page.getByTestId('calendar-header')).toHaveText('9月');
     // September, the latest load, has answered: its marks show and the spinner has gone.
-    await expect(
-      day(page, 2024, 9, '2024-09-10').getByRole('img', { name: 'magazine' }),
-    ).toBeVisible();
+    await expect(day(page, 2024, 9, '2024-09-10').getByRole('img', { name: '雑誌' })).toBeVisible();
     await expect(page.getByTestId('calendar-loading')).toHaveCount(0);
     await august;
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-    await expect(
-      day(page, 2024, 9, '2024-09-10').getByRole('img', { name: 'magazine' }),
-    ).toBeVisible();
+    await expect(day(page, 2024, 9, '2024-09-10').getByRole('img', { name: '雑誌' })).toBeVisible();
     await expect(day(page, 2024, 9, '2024-09-20').getByText('20')).toHaveCSS(
       'color',
       'rgb(0, 97, 255)',
@@ -208,7 +225,7 @@ test.describe('west of UTC', () => {
     await expect(page.getByTestId('calendar-header')).toHaveText('9月');
     await expect(page.getByTestId('day-list-date')).toHaveText('今日 2024年9月1日');
     expect((await calendarRequests(world))[0]).toEqual(['2024-08-26', '2024-10-06', '', '']);
-    await page.getByRole('button', { name: 'previous month' }).click();
+    await page.getByRole('button', { name: '前の月' }).click();
     await expect(page.getByTestId('calendar-header')).toHaveText('8月');
   });
 });

@@ -32,6 +32,13 @@ async function onTheEventDay(
   await openEventTab(page, world, 'event_day', flags);
 }
 
+/** On the first event day the member's ticket is open, past its warning. */
+async function ticketOpenOnTheEventDay(page: Page, world: WorldControls): Promise<void> {
+  await onTheEventDay(page, world);
+  await openTicket(page);
+  await closeSwipeWarning(page);
+}
+
 /** Taps the first day's ticket box on the event-day page; the ticket dialog opens. */
 async function openTicket(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'トップ' }).click();
@@ -196,9 +203,7 @@ test('a dropped ticket request shows the stored copy; a ticket used at the gate 
   page,
   world,
 }) => {
-  await onTheEventDay(page, world);
-  await openTicket(page);
-  await closeSwipeWarning(page);
+  await ticketOpenOnTheEventDay(page, world);
   await closeTicket(page);
 
   await world.next({ pathPrefix: USE, method: 'GET', drop: true });
@@ -246,4 +251,67 @@ test('the invitation-code page going back to the tickets selects the day it name
   await expect
     .poll(() => page.evaluate(() => window.__mirvaleDev?.shell?.eventDetailVM.selectedTicketDate))
     .toBe('2024-12-22');
+});
+
+test.describe('shown right', () => {
+  test('the reference numbers of the holder and the companions show whole, in the ticket’s colour', async ({
+    page,
+    world,
+  }) => {
+    await ticketOpenOnTheEventDay(page, world);
+    const numbers = ticketScreen(page).locator('p', { hasText: '入場券整理番号：' });
+    await expect(numbers).toHaveText([
+      '入場券整理番号：PM24-1221-000123',
+      '入場券整理番号：PM24-1221-000124',
+      '入場券整理番号：PM24-1221-000125',
+    ]);
+    const shown = await numbers.evaluateAll((els) =>
+      els.map((el) => {
+        const value = el.lastElementChild!;
+        const box = el.getBoundingClientRect();
+        const valueBox = value.getBoundingClientRect();
+        return {
+          // Nothing of the text lies outside its line or the row.
+          cut: el.scrollWidth > el.clientWidth || valueBox.right > box.right + 0.5,
+          color: getComputedStyle(el).color,
+          valueColor: getComputedStyle(value).color,
+        };
+      }),
+    );
+    // The pale pink ticket: its own colour, as on every ticket.
+    expect(shown).toEqual(
+      Array(3).fill({ cut: false, color: 'rgb(255, 221, 222)', valueColor: 'rgb(255, 221, 222)' }),
+    );
+  });
+});
+
+test.describe('ticket uses that outlast the app', () => {
+  test('a swipe and the page closed at once: reopened online the ticket shows 入場済み, and one use reaches the server', async ({
+    page,
+    context,
+    world,
+  }) => {
+    await ticketOpenOnTheEventDay(page, world);
+    // The use never reaches the server from this page: the app ends before it can.
+    await page.route(`**${USE}`, (route) =>
+      route.request().method() === 'PATCH' ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await swipe(page);
+    await expect(ticketScreen(page).getByText('入場済み')).toBeVisible();
+    await page.close();
+    expect(await uses(world)).toEqual([]);
+
+    const reopened = await context.newPage();
+    await useClock(reopened, EVENT_DAY);
+    await reopened.goto('/');
+    await expect(reopened.getByTestId('main-page')).toBeVisible(AFTER_SPLASH);
+    await reopened.getByTestId('bottom-bar-lorvashpemmet').click();
+    await refreshed(reopened);
+    await openTicket(reopened);
+    await expect(ticketScreen(reopened).getByText('入場済み')).toBeVisible();
+    await expect(ticketScreen(reopened).getByTestId('swipe-strip')).toHaveCount(0);
+    await expect.poll(() => uses(world)).toEqual([{ companion_attended_ids: '3,5' }]);
+    await closeTicket(reopened);
+    expect(await uses(world)).toHaveLength(1);
+  });
 });

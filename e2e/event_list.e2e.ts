@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type WorldControls } from './fixtures';
+import { expect, STAND_IN_SITES, test, type WorldControls } from './fixtures';
 import { enterMainPageAsMember } from './sign_in';
 
 // The event information tab and the store tab as a member meets them against the local API
 // server: the latest event's card, the banners that open their pages in the in-app browser,
-// the shops; outside sites answer from the test itself.
+// the shops; the outside sites are the server's stand-ins on its own port.
 
 const TOKENS = { eventLink: 'l3elc2', storeClick: 's1stc5' };
-
-/** Outside sites answer with a page of their own name. */
-async function outsideSites(page: Page): Promise<void> {
-  await page.route(/^https:\/\/[a-z.]+\.example\.(jp|com)\//, (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><meta charset="utf-8"><p>outside</p>',
-    }),
-  );
-}
 
 /** The attribution events sent so far with the token, as their parameters. */
 function tracked(page: Page, token: string): Promise<Array<Array<[string, string]>>> {
@@ -50,7 +40,6 @@ async function manyBanners(world: WorldControls): Promise<void> {
 test('a banner opens its page in the in-app browser with its name, and without a page token', async ({
   page,
 }) => {
-  await outsideSites(page);
   await enterMainPageAsMember(page);
   await page.getByTestId('bottom-bar-event').click();
   const list = page.getByTestId('event-list');
@@ -60,16 +49,16 @@ test('a banner opens its page in the in-app browser with its name, and without a
   await banners.nth(1).click();
   const browser = page.getByTestId('web-view-outside-url');
   await expect(browser.getByTestId('browser-title')).toHaveText('ロルヴァシュ原画展 東京会場');
-  await expect(browser.locator('iframe').contentFrame().getByText('outside')).toBeVisible();
+  const site = `${STAND_IN_SITES}/lorvash-site/genga/`;
+  const frame = browser.locator('iframe').contentFrame();
+  await expect(frame.getByTestId('page-title')).toHaveText('ロルヴァシュ原画展');
   // An outside page gets no page token: its address is the banner's as it stands.
-  await expect(browser.locator('iframe')).toHaveAttribute(
-    'src',
-    'https://lorvash.example.jp/genga/',
-  );
+  await expect(browser.locator('iframe')).toHaveAttribute('src', site);
+  await expect(frame.getByTestId('page-token')).toHaveText('ページトークン: なし');
   expect((await tracked(page, TOKENS.eventLink)).at(-1)).toEqual(
     expect.arrayContaining([
       ['Content title', 'ロルヴァシュ原画展 東京会場'],
-      ['url', 'https://lorvash.example.jp/genga/'],
+      ['url', site],
     ]),
   );
 });
@@ -93,7 +82,6 @@ test('a selection of the tab takes the event list back to its top', async ({ pag
 test('the store shows its two shops; a tap records one event, then the shop opens', async ({
   page,
 }) => {
-  await outsideSites(page);
   await enterMainPageAsMember(page);
   await page.getByTestId('bottom-bar-store').click();
   const shops = page.getByTestId('store-item');
@@ -107,13 +95,15 @@ test('the store shows its two shops; a tap records one event, then the shop open
   await expect(browser.getByTestId('browser-title')).toHaveText(
     'ロルヴァシュストア オンラインショップ',
   );
-  await expect(browser.locator('iframe').contentFrame().getByText('outside')).toBeVisible();
+  await expect(browser.locator('iframe').contentFrame().getByTestId('site-name')).toHaveText(
+    'ロルヴァシュストア オンラインショップ',
+  );
   const events = await tracked(page, TOKENS.storeClick);
   expect(events).toHaveLength(1);
   expect(events[0]).toEqual(
     expect.arrayContaining([
       ['Content title', 'ロルヴァシュストア オンラインショップ'],
-      ['url', 'https://store.lorvash.example.jp/'],
+      ['url', `${STAND_IN_SITES}/store-site/`],
     ]),
   );
 });

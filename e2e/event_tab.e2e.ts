@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { AFTER_SPLASH, openSignIn, targetedIntroSeen } from './sign_in';
+import { AFTER_SPLASH, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 import { useClock } from './clock';
 import { calls, openEventTab, refreshed } from './event_tab_support';
 
@@ -207,4 +207,55 @@ test('offline, a pull shows the stored event', async ({ page, context, world }) 
   await expect(top.getByTestId('application-block')).toHaveAttribute('data-mode', 'inApplication');
   await expect(top).toContainText('Lorvash Pemmet 2024');
   expect((await world.requests()).length).toBe(before);
+});
+
+test.describe('the right ticket on the right day', () => {
+  test('from a fresh sign-in, the targeted-event button opens the event tab on チケット表示, whose no-ticket view fills the tab', async ({
+    page,
+    world,
+  }) => {
+    // The seeded world as it stands (the Ondrik page holds the second place of the bar), but
+    // for a member without tickets.
+    await world.next({
+      pathPrefix: '/api/v1/events/12/tickets',
+      method: 'GET',
+      json: { data: [] },
+      times: -1,
+    });
+    await openSignIn(page);
+    await signIn(page, MEMBER);
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    expect(page.viewportSize()).toEqual({ width: 375, height: 667 });
+    const intro = page.getByTestId('targeted-event-intro');
+    await intro.getByRole('button', { name: '閉じる' }).click();
+    await expect(intro).toHaveCount(0);
+    await page
+      .getByTestId('targeted-event-button')
+      .filter({ hasText: "PM'24 チケット表示" })
+      .click();
+
+    await expect(page.getByTestId('event-detail-screen')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'チケット表示' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await refreshed(page);
+    const ticketTab = page.getByTestId('event-tab-2');
+    await expect(ticketTab.getByTestId('no-ticket')).toBeVisible();
+    // The view ends where the tab's page ends, with nothing left below it.
+    const [view, tabPage] = await ticketTab.evaluate((el) => {
+      const box = (e: Element) => e.getBoundingClientRect().bottom;
+      const pageEl = el.closest('[class*="tabPage"]')!;
+      return [box(el.querySelector('[data-testid="no-ticket"]')!), box(pageEl)];
+    });
+    expect(Math.abs(view - tabPage)).toBeLessThanOrEqual(1);
+
+    // The top page's application button moves to the application tab.
+    await page.getByRole('tab', { name: 'トップ' }).click();
+    await topTab(page).getByRole('button', { name: 'チケット応募' }).click();
+    await expect(page.getByRole('tab', { name: '入場チケット応募' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
 });

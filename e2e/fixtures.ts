@@ -18,6 +18,12 @@ export interface WorldControls {
 // The server's own shapes of a canned answer and of a received request.
 export type { NextReply, RecordedRequest } from '../dev/api-server/world';
 
+/**
+ * The local API server reached on its own port (the port the runner chose): another site than
+ * the app, where the outside sites of the seeded data and of the development flavor stand in.
+ */
+export const STAND_IN_SITES = `http://127.0.0.1:${process.env.E2E_API_PORT}`;
+
 let counter = 0;
 
 function controls(request: APIRequestContext, id: string): WorldControls {

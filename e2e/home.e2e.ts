@@ -69,7 +69,7 @@ test('with the presents sub-tab switched off the home tab shows six', async ({ p
   await expect.poll(() => titles(page)).toEqual(SEVEN.filter((t) => t !== 'プレゼント'));
 });
 
-test('the birthday popup follows a work with a bare POST; a refused follow goes back', async ({
+test('the birthday popup follows a work with a POST of "{}"; a refused follow goes back', async ({
   page,
   world,
 }) => {
@@ -84,7 +84,11 @@ test('the birthday popup follows a work with a bare POST; a refused follow goes 
     (await world.requests()).filter((r) => r.path === '/api/v1/works/101/favorite');
   await expect.poll(async () => (await follows()).length).toBe(1);
   const [sent] = await follows();
-  expect([sent.method, sent.body]).toEqual(['POST', undefined]);
+  expect([sent.method, sent.body, sent.headers['content-type']]).toEqual([
+    'POST',
+    {},
+    'application/json',
+  ]);
 
   await world.next({
     pathPrefix: '/api/v1/works/101/favorite',

@@ -27,16 +27,6 @@ async function recordPlaceholders(page: Page): Promise<void> {
 const placeholders = (page: Page) =>
   page.evaluate(() => (window as unknown as { placeholders: string[] }).placeholders);
 
-async function standInFaqPage(page: Page): Promise<void> {
-  // The development flavor's FAQ address is not a host of this machine: a small page stands in.
-  await page.route('https://cdn.dev.mirvale.example/**', (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><html lang="ja"><body><h1>ログインについて</h1></body></html>',
-    }),
-  );
-}
-
 const openFaq = (page: Page) =>
   page.getByText('よくあるご質問は').getByRole('button', { name: 'こちら' }).click();
 
@@ -50,7 +40,6 @@ test('the FAQ sheet opened before its chunk arrives shows an empty frame, then t
     await held;
     await route.continue();
   });
-  await standInFaqPage(page);
   await recordPlaceholders(page);
   await openSignIn(page);
 
@@ -59,7 +48,8 @@ test('the FAQ sheet opened before its chunk arrives shows an empty frame, then t
   release();
   const sheet = page.getByTestId('faq-web-view');
   await expect(sheet).toBeVisible();
-  await expect(sheet.locator('iframe').contentFrame().locator('h1')).toHaveText('ログインについて');
+  // The development flavor's FAQ site, which the local server stands in for.
+  await expect(sheet.locator('iframe').contentFrame().locator('h1')).toHaveText('よくあるご質問');
   await expect(page.getByTestId('loading-page-FAQWebViewWidget')).toHaveCount(0);
   expect(await placeholders(page)).toEqual(['loading-page-FAQWebViewWidget']);
 });
@@ -68,7 +58,6 @@ test('the screens arrive while the app is idle, so opening one later shows it at
   page,
 }) => {
   const faqChunk = page.waitForResponse(FAQ_CHUNK);
-  await standInFaqPage(page);
   await recordPlaceholders(page);
   await openSignIn(page);
   // Nobody opened the FAQ sheet: its chunk came while the app was idle.

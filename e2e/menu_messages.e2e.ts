@@ -34,18 +34,18 @@ test('the menu opens the FAQ, which pages to its end, an answer and the inquiry 
   // The last answer lies on another origin: fetched by the app, shown cleaned.
   await rows.last().click();
   const detail = page.getByTestId('faq-detail-screen');
-  const answer = detail.getByTestId('html-embed').locator('iframe').contentFrame();
+  const answer = detail.getByTestId('page-html');
   await expect(answer.getByText('Q45.')).toBeVisible();
   await expect(answer.getByText('トークン: なし')).toBeVisible();
   // The page's own script and handlers were taken out.
   await expect(answer.getByText('ご不明な点')).toBeVisible();
-  await expect(answer.locator('[onclick]')).toHaveCount(0);
-  await expect(answer.locator('body[data-ran]')).toHaveCount(0);
+  await expect(answer.locator('[onclick], script')).toHaveCount(0);
+  await expect(page.locator('body[data-ran]')).toHaveCount(0);
 
   // Its block for other questions leads to the inquiry page, which leads back to the FAQ.
   await detail.getByRole('button', { name: 'お問い合わせ' }).click();
   const contact = page.getByTestId('contact-form-screen');
-  const form = contact.getByTestId('html-embed').locator('iframe').contentFrame();
+  const form = contact.getByTestId('page-html');
   await expect(form.getByRole('heading', { name: 'お問い合わせフォーム' })).toBeVisible();
   await expect(form.locator('form')).toHaveCount(0);
   await contact.getByRole('button', { name: 'よくあるご質問' }).click();
@@ -61,9 +61,7 @@ test('the menu opens the FAQ, which pages to its end, an answer and the inquiry 
   await expect(
     page
       .getByTestId('faq-detail-screen')
-      .getByTestId('html-embed')
-      .locator('iframe')
-      .contentFrame()
+      .getByTestId('page-html')
       .getByText('トークン: あり'),
   ).toBeVisible();
 });

@@ -101,7 +101,9 @@ test('a star on すべて shows in フォロー作品 and on the top tab', async
   await star.click();
   await expect(star).toHaveAttribute('aria-pressed', 'true');
   const toggles = (await world.requests()).filter((r) => r.path === '/api/v1/news/8102/favorite');
-  expect(toggles.map((r) => [r.method, r.body])).toEqual([['POST', undefined]]);
+  expect(toggles.map((r) => [r.method, r.body, r.headers['content-type']])).toEqual([
+    ['POST', {}, 'application/json'],
+  ]);
 
   const followed = await openFollowedNews(page);
   await expect(rowWith(followed, title).getByTestId('news-star')).toHaveAttribute(
@@ -133,7 +135,9 @@ test('a work followed in the sheet’s おすすめ shows in フォロー中, in
   await work.getByRole('button').click();
   await expect(work).toContainText('フォロー中');
   const toggles = (await world.requests()).filter((r) => r.path === '/api/v1/works/104/favorite');
-  expect(toggles.map((r) => [r.method, r.body])).toEqual([['POST', undefined]]);
+  expect(toggles.map((r) => [r.method, r.body, r.headers['content-type']])).toEqual([
+    ['POST', {}, 'application/json'],
+  ]);
 
   await sheet(page).getByRole('tab', { name: 'フォロー中' }).click();
   const followed = sheet(page).getByTestId('tab-list-followed').getByTestId('item-follow');

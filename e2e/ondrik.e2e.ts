@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { useClock } from './clock';
-import { expect, test, type WorldControls } from './fixtures';
+import { expect, STAND_IN_SITES, test, type WorldControls } from './fixtures';
 import { enterMainPageAsMember } from './sign_in';
 
 // The Ondrik page and its venue gift as a member meets them against the local API server,
@@ -143,9 +143,6 @@ test('a refused claim brings the swipe bar back with its warning, without an unc
 });
 
 test('the official-site button opens the event site in the in-app browser', async ({ page }) => {
-  await page.route('https://ondrik.example.jp/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<p>ONDRIK official</p>' }),
-  );
   await enterMainPageAsMember(page);
   await page.getByTestId('bottom-bar-ondrik').click();
   const ondrik = page.getByTestId('ondrik-page');
@@ -153,7 +150,14 @@ test('the official-site button opens the event site in the in-app browser', asyn
   await ondrik.getByRole('button', { name: 'ONDRIK2023公式サイト' }).click();
   const browser = page.getByTestId('web-view-outside-url');
   await expect(browser.getByTestId('browser-title')).toHaveText('ONDRIK2023公式サイト');
-  await expect(browser.locator('iframe')).toHaveAttribute('src', 'https://ondrik.example.jp/2023/');
+  // The event site's stand-in, another site than the app.
+  await expect(browser.locator('iframe')).toHaveAttribute(
+    'src',
+    `${STAND_IN_SITES}/ondrik-site/2023/`,
+  );
+  await expect(browser.locator('iframe').contentFrame().getByTestId('page-title')).toHaveText(
+    'ONDRIK2023',
+  );
 });
 
 test('the latest event of the list opens the Ondrik tab when it is the Ondrik event', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, STAND_IN_SITES, test } from './fixtures';
 import { MEMBER, openSignIn, signIn } from './sign_in';
 
 // The sign-in screen as a new user meets it: reached from a feature that needs an account, its
@@ -25,14 +25,8 @@ test('a signed-out favorite tap leads through the sign-in notice to the sign-in 
 });
 
 test('the FAQ link opens the FAQ sheet with its address line and 閉じる', async ({ page }) => {
-  const faqUrl = 'https://cdn.dev.mirvale.example/faq/index.html';
-  // The development flavor's FAQ address is not a host of this machine: a small page stands in.
-  await page.route('https://cdn.dev.mirvale.example/**', (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><html lang="ja"><body><h1>ログインについて</h1></body></html>',
-    }),
-  );
+  // The development flavor's FAQ site stands in on the local server's own port.
+  const faqUrl = `${STAND_IN_SITES}/mirvale-site/faq/`;
   await openSignIn(page);
   await page.getByText('よくあるご質問は').getByRole('button', { name: 'こちら' }).click();
 
@@ -40,7 +34,7 @@ test('the FAQ link opens the FAQ sheet with its address line and 閉じる', asy
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('よくあるご質問', { exact: true })).toBeVisible();
   await expect(sheet.getByTestId('faq-address')).toHaveText(faqUrl);
-  await expect(sheet.locator('iframe').contentFrame().locator('h1')).toHaveText('ログインについて');
+  await expect(sheet.locator('iframe').contentFrame().locator('h1')).toHaveText('よくあるご質問');
   // The sheet stands 95 % of the screen high over its barrier.
   const box = await page.locator('.mv-sheet').boundingBox();
   expect(Math.round(box!.height)).toBe(Math.round(667 * 0.95));
@@ -78,6 +72,27 @@ test('the back key during a slow sign-in leaves the loading popup up and sends o
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(popup).toHaveCount(0);
   expect(sent).toBe(1);
+});
+
+test('a sign-in refused with a 401 shows its message once, over one sign-in screen', async ({
+  page,
+  world,
+}) => {
+  await openSignIn(page);
+  await world.next({
+    path: '/api/v1/account/login',
+    status: 401,
+    json: { success: false, message: 'このアカウントは利用できません。' },
+  });
+  await signIn(page, MEMBER);
+  const dialogs = page.getByTestId('message-dialog');
+  await expect(dialogs.getByText('このアカウントは利用できません。')).toBeVisible();
+  await expect(page.getByTestId('loading-popup')).toHaveCount(0);
+  await expect(dialogs).toHaveCount(1);
+  await expect(page.getByTestId('login-page')).toHaveCount(1);
+  await dialogs.getByRole('button', { name: '閉じる' }).click();
+  await expect(dialogs).toHaveCount(0);
+  await expect(page.getByTestId('login-page').getByLabel('メールアドレス')).toBeVisible();
 });
 
 test('the e-mail and password fields suit a phone keyboard and saved sign-ins', async ({

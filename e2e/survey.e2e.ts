@@ -232,14 +232,19 @@ test('an event campaign without a companion sends "なし" and the placeholder a
   expect(await surveyAnswers(page, world)).toHaveLength(2);
 });
 
-test('a changed address is saved to the profile by "保存する"', async ({ page, world }) => {
-  const campaign = await openCampaign(page, FINE);
-  const form = await agreeToTerms(page, campaign);
+/** The campaign's required questions answered, nothing more. */
+async function answerRequired(form: Locator): Promise<void> {
   await form.getByRole('textbox', { name: 'ペンネーム' }).fill('ほしわたり');
   await form.getByTestId('question-3').getByRole('radio').nth(1).click();
   await form.getByTestId('question-4').getByRole('checkbox').first().click();
   await form.getByTestId('question-5').getByTestId('drop-down').click();
   await form.getByTestId('question-5').getByRole('option', { name: '近畿' }).click();
+}
+
+test('a changed address is saved to the profile by "保存する"', async ({ page, world }) => {
+  const campaign = await openCampaign(page, FINE);
+  const form = await agreeToTerms(page, campaign);
+  await answerRequired(form);
   const address = await openAddress(page, form);
   await address.getByRole('button', { name: /建物/ }).click();
   const sheet = page.getByTestId('text-field-bottom-sheet');
@@ -267,6 +272,68 @@ test('a changed address is saved to the profile by "保存する"', async ({ pag
   expect(patches[0].body).toMatchObject({
     account: { building_name: 'ロルヴァシュタワー1201', version: 3 },
   });
+});
+
+test('when the profile does not load, the typed address goes with the answers and the profile is left as it is', async ({
+  page,
+  world,
+}) => {
+  const campaign = await openCampaign(page, FINE);
+  const form = await agreeToTerms(page, campaign);
+  await answerRequired(form);
+  await world.next({
+    path: '/api/v1/account',
+    method: 'GET',
+    status: 500,
+    json: { success: false, message: 'ただいま混み合っています。' },
+  });
+  const address = await openAddress(page, form);
+  const failure = page.getByTestId('message-dialog');
+  await expect(failure.getByText('ただいま混み合っています。')).toBeVisible();
+  await failure.getByRole('button', { name: '閉じる' }).click();
+
+  const sheet = page.getByTestId('text-field-bottom-sheet');
+  for (const [row, value] of [
+    [/^姓\*/, '山田'],
+    [/^名\*/, '花子'],
+    [/^姓かな\*/, 'やまだ'],
+    [/^名かな\*/, 'はなこ'],
+    [/^電話番号\*/, '09012345678'],
+    [/^郵便番号\*/, '1000001'],
+    [/^市区町村番地\*/, '千代田区千代田1-1'],
+  ] as const) {
+    await address.getByRole('button', { name: row }).click();
+    await sheet.getByRole('textbox').fill(value);
+    await sheet.getByRole('button', { name: '次へ' }).click();
+    await expect(sheet).toBeHidden();
+  }
+  await expect(address.getByText('東京都')).toBeVisible();
+  await address.getByRole('button', { name: '上記内容で確定' }).click();
+  await page.getByTestId('confirm-address-again').getByRole('button', { name: '確定する' }).click();
+
+  // No question to overwrite a profile that never loaded: the user is told, then the completion.
+  const notice = page.getByTestId('message-dialog');
+  await expect(notice.getByText('宛先はプロフィールに保存されませんでした。')).toBeVisible();
+  await expect(page.getByTestId('confirm-overwrite-address')).toHaveCount(0);
+  await notice.getByRole('button', { name: '閉じる' }).click();
+  await closeCompletion(page);
+
+  const [sent] = await surveyAnswers(page, world);
+  expect(sent.parts.slice(0, 9).map((p) => p.value)).toEqual([
+    '花子',
+    '山田',
+    'はなこ',
+    'やまだ',
+    '09012345678',
+    '1000001',
+    '東京都',
+    '',
+    '千代田区千代田1-1',
+  ]);
+  const patches = (await world.requests()).filter(
+    (r) => r.method === 'PATCH' && r.path === '/api/v1/account',
+  );
+  expect(patches).toEqual([]);
 });
 
 test('leaving asks first: back from the form returns to the terms, the address sheet’s close ends both', async ({

@@ -240,8 +240,8 @@ test('an outside link opens in the in-app browser with back, forward, reload and
   const site = browser.locator('iframe').contentFrame();
   await expect(title).toHaveText('Lorvash公式サイト');
   await expect(browser.getByTestId('browser-address')).toHaveText(/\/events\/outside\/$/);
-  const back = browser.getByRole('button', { name: 'back' });
-  const forward = browser.getByRole('button', { name: 'forward' });
+  const back = browser.getByRole('button', { name: '戻る' });
+  const forward = browser.getByRole('button', { name: '進む' });
   await expect(back).toHaveAttribute('aria-disabled', 'true');
   // A tap on the grey button does nothing.
   await back.click({ force: true });
@@ -258,10 +258,10 @@ test('an outside link opens in the in-app browser with back, forward, reload and
 
   const shown = site.locator('#shown');
   const count = Number(await shown.textContent());
-  await browser.getByRole('button', { name: 'reload' }).click();
+  await browser.getByRole('button', { name: '再読み込み' }).click();
   await expect(shown).toHaveText(String(count + 1));
 
-  await browser.getByRole('button', { name: 'share' }).click();
+  await browser.getByRole('button', { name: 'シェア' }).click();
   const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
   expect(shared).toEqual([{ title: 'URL', url: expect.stringMatching(/\/events\/outside\/$/) }]);
 
@@ -285,7 +285,7 @@ test('where the browser has no share sheet, the share button copies the address 
   await page.getByRole('button', { name: 'ブラウザで開く' }).click();
   const browser = page.getByTestId('web-view-outside-url');
   await expect(browser.getByTestId('browser-title')).toHaveText('Lorvash公式サイト');
-  await browser.getByRole('button', { name: 'share' }).click();
+  await browser.getByRole('button', { name: 'シェア' }).click();
   await expect(page.getByRole('status')).toHaveText('コピーしました');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/events\/outside\/$/);
@@ -389,4 +389,12 @@ test('an HTML embed takes its content’s height, and its link opens the in-app 
   const browser = page.getByTestId('web-view-outside-url');
   await expect(browser.getByTestId('browser-title')).toHaveText('Lorvash公式サイト');
   await expect(page.getByTestId('embed-after')).toBeAttached();
+  // An image-map area is a link too: the in-app browser opens it, the embed stays.
+  await browser.getByRole('button', { name: '閉じる' }).click();
+  await expect(browser).toHaveCount(0);
+  await embed.locator('iframe').contentFrame().getByRole('img', { name: 'ステージ' }).click();
+  await expect(browser.getByTestId('browser-title')).toHaveText('Lorvash公式サイト');
+  await expect(
+    embed.locator('iframe').contentFrame().getByRole('img', { name: 'ステージ' }),
+  ).toBeVisible();
 });

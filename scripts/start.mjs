@@ -5,15 +5,21 @@
 // between that could keep a signal from it) as the leader of a process group of its own, and
 // SIGINT, SIGTERM or SIGHUP to the script ends both groups whole, so nothing is left holding a
 // port. It refuses to start when a port is taken, and prints the address only once its own
-// servers answer.
+// servers answer. A start on other ports than the usual ones keeps the dev server's cache and
+// lock in a folder of its own, so a second copy runs beside the first in the same checkout; a
+// start whose cache folder another dev server of the checkout holds refuses with its reason.
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const HOST = '127.0.0.1';
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+// The ports of a plain `npm start`, whose dev server keeps Vite's own cache folder.
+const USUAL_APP_PORT = 5173;
 // Both servers answer with this start's mark, so a server left over from an earlier start, or
 // another program on the port, is never taken for one of ours.
 const INSTANCE_HEADER = 'x-mirvale-instance';
@@ -56,6 +62,75 @@ async function checkPort(setting, fallback, what) {
   return { port };
 }
 
+/**
+ * The dev server's cache folder (which also holds its lock): the one the environment names,
+ * Vite's own for the usual port, and a folder of the port's own for any other port.
+ */
+function cacheDirFor(appPort) {
+  const named = process.env.MIRVALE_VITE_CACHE_DIR;
+  if (named) return resolve(named);
+  const folder = appPort === USUAL_APP_PORT ? '.vite' : `.vite-${appPort}`;
+  return join(ROOT, 'node_modules', folder);
+}
+
+/** When the process started, as Vite writes it in its lock; none where it cannot be read. */
+function startTimeOf(pid) {
+  if (process.platform !== 'linux') return undefined;
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const ticks = stat
+      .slice(stat.lastIndexOf(')') + 1)
+      .trim()
+      .split(/\s+/)[19];
+    const boot = /^btime (\d+)$/m.exec(readFileSync('/proc/stat', 'utf8'))?.[1];
+    return boot && ticks ? `linux:${boot}:${ticks}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function processAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/**
+ * Why the cache folder cannot be used: another dev server of this checkout holds its lock (a
+ * record of a process that still runs, as Vite itself checks it). Undefined when it is free.
+ */
+function cacheDirTaken(cacheDir) {
+  let files;
+  try {
+    files = readdirSync(join(cacheDir, 'lock')).filter((file) => file.endsWith('.json'));
+  } catch {
+    return undefined;
+  }
+  for (const file of files) {
+    let lock;
+    try {
+      lock = JSON.parse(readFileSync(join(cacheDir, 'lock', file), 'utf8'));
+    } catch {
+      continue;
+    }
+    if (lock?.command !== 'dev' || resolve(String(lock.root)) !== ROOT) continue;
+    if (lock.mode !== 'development' || !Number.isInteger(lock.pid) || !processAlive(lock.pid)) {
+      continue;
+    }
+    const started = startTimeOf(lock.pid);
+    if (lock.startTime && started && started !== lock.startTime) continue;
+    const where = lock.urls?.local?.[0] ? `, ${lock.urls.local[0]}` : '';
+    const remedy = process.env.MIRVALE_VITE_CACHE_DIR
+      ? 'set MIRVALE_VITE_CACHE_DIR to a folder of its own'
+      : 'start on other ports (PORT=5195 API_PORT=8795 npm start), which get a folder of their own';
+    return `another dev server of this checkout (PID ${lock.pid}${where}) holds the cache folder ${relative(ROOT, cacheDir) || cacheDir}; stop it, or ${remedy}`;
+  }
+  return undefined;
+}
+
 const groupAlive = (child) => {
   try {
     process.kill(-child.pid, 0);
@@ -88,6 +163,7 @@ async function shutdown(code) {
 
 function run(name, script, args, env) {
   const child = spawn(process.execPath, [script, ...args], {
+    cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...env },
     // The leader of its own process group, which the shutdown ends whole.
@@ -143,7 +219,8 @@ async function main() {
 
   const api = await checkPort('API_PORT', '8787', 'the local API server');
   const app = await checkPort('PORT', '5173', 'the app');
-  const refusal = api.error ?? app.error;
+  const cacheDir = app.error ? undefined : cacheDirFor(app.port);
+  const refusal = api.error ?? app.error ?? cacheDirTaken(cacheDir);
   if (refusal) {
     console.error(`Mirvale did not start: ${refusal}.`);
     process.exit(1);
@@ -160,12 +237,9 @@ async function main() {
     'vite',
     binOf('vite'),
     ['--mode', 'development', '--host', HOST, '--port', String(app.port), '--strictPort'],
-    // The stand-in goods store is the API server reached on its own port.
-    {
-      ...mark,
-      MIRVALE_API_SERVER: apiUrl,
-      VITE_GOODS_SHOP_URL: process.env.VITE_GOODS_SHOP_URL ?? apiUrl,
-    },
+    // The proxy's target; the development flavor's stand-ins of other sites (the goods store,
+    // the event site ...) are the API server reached on its own port too.
+    { ...mark, MIRVALE_API_SERVER: apiUrl, MIRVALE_VITE_CACHE_DIR: cacheDir },
   );
   const appUrl = `http://${HOST}:${app.port}/`;
   if (!(await answersAsOurs(appUrl))) {

@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
 // `npm start` as a user runs it, on free ports (never 5173/8787, which a user's own start
-// takes): a signal to the script or to npm stops both servers and frees both ports, and a
-// start on a taken port refuses with its reason.
+// takes): a signal to the script or to npm stops both servers and frees both ports, a start on
+// a taken port refuses with its reason, and a second copy in the same checkout runs on other
+// ports with a cache folder of its own (or refuses when its folder is held).
 
 const root = new URL('..', import.meta.url).pathname;
 const STARTUP_MS = 90_000;
@@ -49,23 +50,29 @@ interface Start {
   exited: Promise<number | null>;
 }
 
-async function start(via: 'script' | 'npm', ports?: { apiPort: number; appPort: number }) {
+/**
+ * A start of the script or of npm, on the ports given or on two free ones. `cache` names the
+ * dev server's cache folder (the test's own unless said otherwise; null: none, as a user starts).
+ */
+async function start(
+  via: 'script' | 'npm',
+  ports?: { apiPort: number; appPort: number },
+  cache: string | null = cacheDir,
+) {
   const apiPort = ports?.apiPort ?? (await freePort());
   let appPort = ports?.appPort ?? (await freePort());
   // A port just freed can be handed out again at once: the two servers need two.
   while (!ports && appPort === apiPort) appPort = await freePort();
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    API_PORT: String(apiPort),
+    PORT: String(appPort),
+  };
+  delete env.MIRVALE_VITE_CACHE_DIR;
+  if (cache !== null) env.MIRVALE_VITE_CACHE_DIR = cache;
   const [command, args] =
     via === 'npm' ? ['npm', ['start', '--silent']] : [process.execPath, ['scripts/start.mjs']];
-  const child = spawn(command, args, {
-    cwd: root,
-    env: {
-      ...process.env,
-      API_PORT: String(apiPort),
-      PORT: String(appPort),
-      MIRVALE_VITE_CACHE_DIR: cacheDir,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
   started.push(child);
   let output = '';
   child.stdout!.on('data', (chunk) => (output += String(chunk)));
@@ -76,8 +83,8 @@ async function start(via: 'script' | 'npm', ports?: { apiPort: number; appPort: 
   return { child, apiPort, appPort, output: () => output, exited } satisfies Start;
 }
 
-async function running(via: 'script' | 'npm'): Promise<Start> {
-  const run = await start(via);
+async function running(via: 'script' | 'npm', cache?: string | null): Promise<Start> {
+  const run = await start(via, undefined, cache);
   const ready = `Mirvale is running: open http://127.0.0.1:${run.appPort}/`;
   await Promise.race([
     new Promise<void>((resolve) => {
@@ -145,6 +152,55 @@ describe('npm start', () => {
         expect(await listening(taken === 'api' ? appPort : apiPort)).toBe(false);
       } finally {
         await new Promise((resolve) => holder.close(resolve));
+      }
+    },
+    STARTUP_MS,
+  );
+
+  it(
+    'runs a second copy in the same checkout on other ports, each with a cache folder of its own',
+    async () => {
+      const first = await running('script', null);
+      const second = await running('script', null);
+      const own = (run: Start) => join(root, 'node_modules', `.vite-${run.appPort}`);
+      try {
+        for (const run of [first, second]) {
+          expect(await listening(run.apiPort)).toBe(true);
+          expect((await fetch(`http://127.0.0.1:${run.appPort}/`)).status).toBe(200);
+          // Each dev server holds the lock of its own folder.
+          expect(readdirSync(join(own(run), 'lock')).length).toBeGreaterThan(0);
+        }
+      } finally {
+        for (const run of [first, second]) {
+          run.child.kill('SIGTERM');
+          await run.exited;
+          rmSync(own(run), { recursive: true, force: true });
+        }
+      }
+    },
+    STARTUP_MS,
+  );
+
+  it(
+    'refuses in one plain line that says how, when another dev server holds its cache folder',
+    async () => {
+      const shared = mkdtempSync(join(tmpdir(), 'mirvale-start-shared-'));
+      const first = await running('script', shared);
+      try {
+        const second = await start('script', undefined, shared);
+        expect(await second.exited).toBe(1);
+        expect(second.output().trim().split('\n')).toEqual([
+          expect.stringMatching(
+            /^Mirvale did not start: another dev server of this checkout \(PID \d+, http:\/\/127\.0\.0\.1:\d+\/\) holds the cache folder .+; stop it, or set MIRVALE_VITE_CACHE_DIR to a folder of its own\.$/,
+          ),
+        ]);
+        // Nothing was started on its ports.
+        expect(await listening(second.apiPort)).toBe(false);
+        expect(await listening(second.appPort)).toBe(false);
+      } finally {
+        first.child.kill('SIGTERM');
+        await first.exited;
+        rmSync(shared, { recursive: true, force: true });
       }
     },
     STARTUP_MS,

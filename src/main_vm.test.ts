@@ -300,6 +300,21 @@ describe('the answer to a sign-in that the server ends', () => {
     },
   );
 
+  it.each([
+    ['no message', { status: 401, json: { success: false } }],
+    ['a blank message', { status: 401, json: { success: false, message: ' ' } }],
+    ['a body that is not JSON', { status: 401, text: 'Unauthorized' }],
+  ])('a 401 with %s shows the general failure text over the sign-in screen', async (_, reply) => {
+    server.handle(() => reply);
+    const { probe, navigatorKey } = setUp(signedIn());
+    await expect(probe.getJson('/api/v1/events')).rejects.toBeInstanceOf(ApiError);
+    expect(navigatorKey.currentState!.routes.map((r) => r.name)).toEqual([
+      'NewLoginPage',
+      'message_dialog',
+    ]);
+    expect(dialogMessage(navigatorKey)).toBe(S.current.message_processing_failed);
+  });
+
   it('renews a call at most once: a repeat refused again ends the sign-in', async () => {
     server.handle((req) =>
       req.path === '/api/v1/account/refresh_token'

@@ -10,6 +10,7 @@ import { closeOfflineEventStore } from './remote/database/offline_store';
 import { signInEndedController, type SignInEnded } from './remote/local/session_events';
 import { preferencesOpened } from './remote/local/shared_prefs';
 import { MessageDialog } from './component/message_dialog';
+import { S } from './generated/l10n';
 import { buildPage } from './base/page_registry';
 import { appNavigatorKey } from './app_navigator';
 import { localNotifications } from './platform/local_notifications';
@@ -39,8 +40,8 @@ export interface EndedSignInAnswer {
 
 /**
  * The root's answer to a sign-in that the server ended: the notifications go, the sign-in
- * screen (without its back button) becomes the only route and the server's message shows in
- * one dialog over it. Nothing is shown while no screen is up. Returns the cancel.
+ * screen (without its back button) becomes the only route and the server's message (the
+ * general failure text when it sent none) shows in one dialog over it. Nothing is shown while no screen is up. Returns the cancel.
  */
 export function answerEndedSignIn(
   stream: Broadcast<SignInEnded> = signInEndedController,
@@ -59,9 +60,12 @@ export function answerEndedSignIn(
       RoutePredicates.none(),
       { name: 'NewLoginPage' },
     );
-    MessageDialog.show(navigator, message).catch((error: unknown) => {
-      logger.error('The sign-in message failed', { error });
-    });
+    // An ending without the server's message still says why the sign-in screen is back.
+    MessageDialog.show(navigator, message || S.current.message_processing_failed).catch(
+      (error: unknown) => {
+        logger.error('The sign-in message failed', { error });
+      },
+    );
   });
 }
 

@@ -163,9 +163,13 @@ function started(name: string, run: () => Promise<unknown>): void {
  */
 function openStores(): Promise<void> {
   return openOfflineEventStore(async (dao) => {
-    await step('box store', async () =>
-      (await import('./platform/box_store')).platformBoxStore().init(),
-    );
+    await step('box store', async () => {
+      const { flushWhenHidden, platformBoxStore } = await import('./platform/box_store');
+      const store = platformBoxStore();
+      await store.init();
+      // Its waiting changes go to the file whenever the app may be ended without notice.
+      flushWhenHidden(store);
+    });
     await step('offline event store', async () => {
       await dao.registerAdapter();
       await dao.openBox();

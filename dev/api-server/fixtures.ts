@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isInteger, isSafeNumber, parse } from 'lossless-json';
 
@@ -20,4 +20,36 @@ export function loadFixture<T = unknown>(name: string): T {
     cache.set(name, parse(readFileSync(resolve(dir, name), 'utf8'), null, readNumber));
   }
   return structuredClone(cache.get(name)) as T;
+}
+
+/** The name of every seeded answer (as `loadFixture` takes it), the pictures' folder aside. */
+export function fixtureNames(folder = dir): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return fixtureNames(path);
+    return entry.name.endsWith('.json') ? [relative(dir, path)] : [];
+  });
+}
+
+/** Every list item (an object with a type and attributes) of every seeded answer. */
+export function seededItems(): Array<{ type: string; attributes: Record<string, unknown> }> {
+  const items: Array<{ type: string; attributes: Record<string, unknown> }> = [];
+  const visit = (value: unknown) => {
+    if (Array.isArray(value)) {
+      value.forEach(visit);
+      return;
+    }
+    if (!value || typeof value !== 'object') return;
+    const object = value as Record<string, unknown>;
+    if (
+      typeof object.type === 'string' &&
+      object.attributes &&
+      typeof object.attributes === 'object'
+    ) {
+      items.push({ type: object.type, attributes: object.attributes as Record<string, unknown> });
+    }
+    Object.values(object).forEach(visit);
+  };
+  for (const name of fixtureNames()) visit(loadFixture(name));
+  return items;
 }

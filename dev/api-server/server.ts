@@ -1,15 +1,17 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stringify } from 'lossless-json';
 import { Router, type Reply, type RequestContext } from './router';
 import { Worlds, type NextReply, type World } from './world';
 import { registerRoutes } from './routes';
 import { registerEventPageRoutes } from './routes/event_pages';
+import { registerOutsideSiteRoutes, withStandIns } from './routes/outside_sites';
+import { originOf, seeded, shopOriginOf } from './routes/common';
 import { surveyAnswerLog } from './routes/survey_answers';
+import { appFontDir } from './app_font';
+import { drawnPicture, withGlyphs } from './pictures';
 
 export interface ApiServerOptions {
   /** Serve the `/__test/*` endpoints that switch scenarios and read the request log. */
@@ -27,23 +29,6 @@ export interface ApiServer {
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-
-// The Japanese font packages the app may bundle, the one it depends on first.
-const FONT_PACKAGES = ['@fontsource-variable/noto-sans-jp', '@fontsource/noto-sans-jp'];
-
-/**
- * The folder of the app's bundled Japanese font (its stylesheets and font files), so the
- * stand-in pages show Japanese on a machine without a Japanese system font. Read from the
- * app's own dependencies, so a change of the font package changes what is served here.
- */
-export function appFontDir(): string | undefined {
-  const manifest = JSON.parse(readFileSync(resolve(here, '../../package.json'), 'utf8')) as {
-    dependencies?: Record<string, string>;
-  };
-  const name = FONT_PACKAGES.find((font) => font in (manifest.dependencies ?? {}));
-  // The package's main entry is its stylesheet, next to the font files.
-  return name ? dirname(createRequire(import.meta.url).resolve(name)) : undefined;
-}
 
 const fontDir = appFontDir();
 
@@ -158,6 +143,16 @@ function takeNextReply(
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * A seeded answer as it leaves the server: its placeholders filled in for the address the call
+ * came to, and the outside sites' addresses on their stand-ins (this server on its own port).
+ */
+function asSent(ctx: RequestContext, reply: Reply): Reply {
+  if (reply.json === undefined) return reply;
+  const site = shopOriginOf(ctx);
+  return { ...reply, json: withStandIns(seeded(reply.json, originOf(ctx), site), site) };
+}
+
 async function serveStatic(
   dirs: Array<{ prefix: string; dir: string }>,
   path: string,
@@ -195,6 +190,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
   // The event web service's pages that no static file stands in for.
   const pageRouter = new Router();
   registerEventPageRoutes(pageRouter);
+  registerOutsideSiteRoutes(pageRouter);
   const staticDirs = options.staticDirs ?? DEFAULT_STATIC_DIRS;
 
   const testRouter = new Router();
@@ -284,7 +280,7 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
           json: { success: false, message: 'Not found', type: 'NotFound' },
         });
       }
-      return send(res, await found.handler({ ...ctx, params: found.params }));
+      return send(res, asSent(ctx, await found.handler({ ...ctx, params: found.params })));
     }
 
     // The app's own pages that the server renders (the terms page).
@@ -292,7 +288,13 @@ export function createApiServer(options: ApiServerOptions = {}): ApiServer {
     if (page) return send(res, await page.handler({ ...ctx, params: page.params }));
 
     const file = await serveStatic(staticDirs, path);
+    if (file && path.startsWith('/images/') && file.contentType === 'image/svg+xml') {
+      return send(res, withGlyphs(file));
+    }
     if (file) return send(res, file);
+    // A seeded picture that no file stands for is drawn.
+    const drawn = path.startsWith('/images/') ? drawnPicture(path) : null;
+    if (drawn) return send(res, drawn);
     const eventPage = pageRouter.match(method, path);
     if (eventPage) return send(res, await eventPage.handler({ ...ctx, params: eventPage.params }));
     send(res, { status: 404, text: 'Not found' });

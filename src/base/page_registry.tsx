@@ -3,6 +3,7 @@ import styles from './page_registry.module.css';
 import { useCloseRoute, useNavigator } from '../toolkit/navigator_view';
 import { Assets } from '../gen/assets.gen';
 import { logger } from '../utils/logger';
+import { S } from '../generated/l10n';
 
 // Screens are reached by name, so that the views and the app-wide state below the screens can
 // open them without importing them, and so that each screen's code loads only when it is
@@ -201,7 +202,12 @@ export function PendingPage({ name }: { name: string }) {
     <div className={styles.page} data-testid={`pending-page-${name}`}>
       <header className={styles.bar}>
         {navigator.canPop() ? (
-          <button type="button" className={styles.back} onClick={() => close()} aria-label="back">
+          <button
+            type="button"
+            className={styles.back}
+            onClick={() => close()}
+            aria-label={S.current.back}
+          >
             {Assets.images.icBack.svg({ width: 24, height: 24 })}
           </button>
         ) : null}

@@ -1,10 +1,8 @@
 import { buildPage, loadPage } from '../base/page_registry';
 import { S } from '../generated/l10n';
-import { SharedPrefs } from '../remote/local/shared_prefs';
 import { showModalBottomSheet } from '../toolkit/dialogs';
-import { locator } from '../toolkit/locator';
 import type { NavigatorState } from '../toolkit/navigator';
-import { accountPartnerParameters, AdjustTracking } from '../utils/adjust_tracking';
+import { sendWithAccount } from './account_tracking';
 import { logger } from '../utils/logger';
 import { AuthContentPopup } from './auth_content_popup';
 import { isSignedIn } from './item_follow_widget';
@@ -79,8 +77,7 @@ export const AddFilterBottomSheet = {
    */
   followListEvent(screenName: string): (change: FollowChange) => void {
     return (change) =>
-      AdjustTracking.trackEventId(FOLLOW_LIST_TOKEN, {
-        ...accountPartnerParameters(locator.get(SharedPrefs).getProfile),
+      sendWithAccount(FOLLOW_LIST_TOKEN, {
         ContentID: change.id,
         'Content title': change.title,
         'Screen name': screenName,

@@ -7,6 +7,7 @@ import { RemoteWebviewViewer } from './remote_webview_viewer';
 import { TextAppBar } from './text_app_bar';
 import { readCaptureFlag } from './web_view/bridge_handlers';
 import styles from './cache_web_view_screen.module.css';
+import { S } from '../generated/l10n';
 
 /**
  * An HTML document the caller already holds (the stage ticket page from the downloaded-file
@@ -42,7 +43,7 @@ export function CacheWebViewScreen({ html, title }: { html?: string | null; titl
           }
         },
       },
-      { handlerOrigin: new URL(apiBaseUrl()).origin, label: 'cached-page' },
+      { handlerOrigin: new URL(apiBaseUrl()).origin, label: S.current.web_page },
     );
     view.open({
       kind: 'html',

@@ -1,4 +1,5 @@
 import styles from './dots_spinner.module.css';
+import { S } from '../generated/l10n';
 
 const DOTS = 12;
 
@@ -17,7 +18,7 @@ export function DotsSpinner({
       className={styles.ring}
       style={{ width: size, height: size }}
       role="progressbar"
-      aria-label="loading"
+      aria-label={S.current.loading}
     >
       {Array.from({ length: DOTS }, (_, i) => (
         <span

@@ -1,11 +1,10 @@
 import { reloadEventController } from '../main_vm';
 import type { EventNotificationModel } from '../models/event_notification_model';
 import { appNavigatorKey } from '../app_navigator';
-import { SharedPrefs } from '../remote/local/shared_prefs';
 import { ApiService } from '../remote/services/api_services';
 import { MetaBody } from '../remote/services/bodies/meta_body';
 import { locator } from '../toolkit/locator';
-import { accountPartnerParameters, AdjustTracking } from '../utils/adjust_tracking';
+import { sendWithAccount } from './account_tracking';
 import { logger } from '../utils/logger';
 import { LoadingPopup } from './loading_popup';
 import { WebViewRoutes } from './web_view/web_view_routes';
@@ -31,8 +30,7 @@ export const EventNotificationAction = {
     if (notice.type === 'link') {
       const url = notice.notiUrl ?? '';
       if (!url) return;
-      AdjustTracking.trackEventId(OPEN_LINK_NOTICE_TOKEN, {
-        ...accountPartnerParameters(locator.get(SharedPrefs).getProfile),
+      sendWithAccount(OPEN_LINK_NOTICE_TOKEN, {
         ContentID: notice.id,
         'Content title': notice.title,
         url,

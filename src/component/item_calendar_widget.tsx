@@ -5,6 +5,7 @@ import { DefaultImageWidget } from './default_image_widget';
 import { NetworkImage } from './network_image';
 import { Palette } from './palette';
 import styles from './items.module.css';
+import { S } from '../generated/l10n';
 
 /** The star colours of the calendar's rows. */
 export const StarColor = { favorite: '#FF1E2D', none: '#CECECE' } as const;
@@ -56,14 +57,24 @@ export function ItemCalendarWidget(props: ItemCalendarWidgetProps) {
             {props.label}
           </span>
           <span style={{ width: 10, flex: 'none' }} />
-          <span style={withStyle(Styles.n12, { flex: 1, minWidth: 0, ...clampLines(1) })}>
+          {/* Its line break stays (an event's period goes under "開催期間"), up to two lines. */}
+          <span
+            data-testid="calendar-date"
+            style={withStyle(Styles.n12, {
+              flex: 1,
+              minWidth: 0,
+              lineHeight: 1.4,
+              ...clampLines(2),
+              whiteSpace: 'pre-line',
+            })}
+          >
             {props.releaseText}
           </span>
           <button
             type="button"
             className={`${styles.plain} ${styles.starArea}`}
             style={{ width: 40, height: 24 }}
-            aria-label="favorite"
+            aria-label={S.current.favorite}
             data-testid="calendar-star"
             onClick={(event) => {
               event.stopPropagation();

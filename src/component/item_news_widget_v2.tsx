@@ -4,11 +4,10 @@ import { StringValidator } from '../foundation/extension/string';
 import type { NewsEventModel } from '../models/news_event_model';
 import type { JsonValue } from './web_view/web_view_callbacks';
 import { WebViewRoutes } from './web_view/web_view_routes';
-import { SharedPrefs } from '../remote/local/shared_prefs';
-import { locator } from '../toolkit/locator';
 import type { NavigatorState } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator_view';
-import { accountPartnerParameters, AdjustTracking } from '../utils/adjust_tracking';
+import { AdjustTracking } from '../utils/adjust_tracking';
+import { sendWithAccount } from './account_tracking';
 import { logger } from '../utils/logger';
 import { Styles, withStyle } from '../utils/styles';
 import { timeAgo } from '../utils/time_ago';
@@ -96,7 +95,6 @@ export function openNews(
   loaded: NewsEventModel | null,
 ): void {
   const { news, modalName } = props;
-  const account = () => accountPartnerParameters(locator.get(SharedPrefs).getProfile);
   const impression = (trackerName: string | undefined) => {
     AdjustTracking.trackerNamePreview(trackerName ?? '').catch((error: unknown) => {
       logger.debug('The news impression failed', { error });
@@ -110,7 +108,7 @@ export function openNews(
     if (read) return;
     read = true;
     impression(news.adjustNewsRead);
-    AdjustTracking.trackEventId(NewsTokens.read, { ...account(), ...content });
+    sendWithAccount(NewsTokens.read, content);
   };
   const common = {
     onJavaScripHandleFavoriteWork: props.onFollowWork,
@@ -120,16 +118,14 @@ export function openNews(
     onScrollToBottom: onRead,
     onJavaScriptHandleName: (name: string, args: JsonValue[]) => {
       if (name === LINK_IN_DESCRIPTION) {
-        AdjustTracking.trackEventId(NewsTokens.linkClick, {
-          ...account(),
+        sendWithAccount(NewsTokens.linkClick, {
           ContentID: args[0],
           'Content title': args[1],
           url: args[2],
         });
         return;
       }
-      AdjustTracking.trackEventId(NewsTokens.followClick, {
-        ...account(),
+      sendWithAccount(NewsTokens.followClick, {
         ContentID: args[0],
         'Content title': args[1],
         'Screen name': args[2],
@@ -145,11 +141,7 @@ export function openNews(
       ...common,
       notHasScroll: onRead,
       onTapShared: () => {
-        AdjustTracking.trackEventId(NewsTokens.share, {
-          ...account(),
-          ...content,
-          'Modal name': modalName,
-        });
+        sendWithAccount(NewsTokens.share, { ...content, 'Modal name': modalName });
         impression(news.adjustNewsShare);
       },
     }).catch((error: unknown) => logger.error('The news sheet failed', { error }));
@@ -209,7 +201,7 @@ export function ItemNewsWidgetV2(props: ItemNewsWidgetV2Props) {
           <button
             type="button"
             className={styles.star}
-            aria-label="favorite"
+            aria-label={S.current.favorite}
             aria-pressed={news.favoritesStatus}
             data-testid="news-star"
             onClick={(event) => {

@@ -6,8 +6,10 @@ import { preferOrientation } from '../platform/system_chrome';
 import type { NavigatorState } from '../toolkit/navigator';
 import { useCloseRoute } from '../toolkit/navigator_view';
 import { ViewerCloseButton } from './viewer_close_button';
-import { accountTrackingParameters, webViewTrack } from './web_view/web_view_services';
+import { webViewTrack } from './web_view/web_view_services';
+import { accountTrackingParameters } from './account_tracking';
 import styles from './remote_viewers.module.css';
+import { S } from '../generated/l10n';
 
 /** How long a viewer stays invisible after it opens, and how long it then fades in. */
 export const VIEWER_REVEAL_MS = 250;
@@ -47,7 +49,7 @@ export function RemoteWebviewViewer({ url }: { url: string }) {
     const view = new IframeWebView(
       element,
       {},
-      { handlerOrigin: new URL(apiBaseUrl()).origin, label: 'venue-map' },
+      { handlerOrigin: new URL(apiBaseUrl()).origin, label: S.current.lottery_venue_map },
     );
     view.open({ kind: 'url', url });
     web.current = view;

@@ -48,6 +48,89 @@ describe('sanitizeServerHtml', () => {
     expect(sanitizeServerHtml(html)).toBe(expected);
   });
 
+  // Every attribute that loads something or goes somewhere keeps a web address only.
+  it.each([
+    [
+      'a poster of another scheme',
+      '<video poster="ftp://evil.test/p.png"></video>',
+      '<video></video>',
+    ],
+    [
+      'a poster as a server path',
+      '<video poster="/images/p.png"></video>',
+      `<video poster="${API}/images/p.png"></video>`,
+    ],
+    [
+      'a table background of a mail part',
+      '<table background="cid:part1.0@example"><tbody><tr><td>x</td></tr></tbody></table>',
+      '<table><tbody><tr><td>x</td></tr></tbody></table>',
+    ],
+    [
+      'a cell background of a script',
+      '<table><tbody><tr><td background="javascript:alert(1)">x</td></tr></tbody></table>',
+      '<table><tbody><tr><td>x</td></tr></tbody></table>',
+    ],
+    [
+      'a web background',
+      '<table background="https://cdn.example.jp/bg.png"><tbody><tr><td>x</td></tr></tbody></table>',
+      '<table background="https://cdn.example.jp/bg.png"><tbody><tr><td>x</td></tr></tbody></table>',
+    ],
+    [
+      'a quote source of a file',
+      '<blockquote cite="file:///etc/passwd">x</blockquote>',
+      '<blockquote>x</blockquote>',
+    ],
+    ['a picture of a blob', `<img src="blob:${API}/6f1c2a9e">`, '<img>'],
+    ['a picture address of a script', '<img src=" javascript:alert(1)">', '<img>'],
+    ['a picture set', '<img srcset="javascript:alert(1) 1x, /a.png 2x">', '<img>'],
+    [
+      'an image-map area of a script',
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="javascript:alert(1)"></map>',
+      '<map name="m"><area shape="rect" coords="0,0,9,9"></map>',
+    ],
+    [
+      'an image-map area of a web page',
+      '<map name="m"><area href="https://pemmet.example.jp/map"></map>',
+      '<map name="m"><area href="https://pemmet.example.jp/map"></map>',
+    ],
+  ])('keeps web addresses only: %s', (_name, html, expected) => {
+    expect(sanitizeServerHtml(html)).toBe(expected);
+  });
+
+  // The style attribute keeps what sets the looks, and nothing that loads, runs or positions.
+  it.each([
+    ['background:url(javascript:alert(1))', ''],
+    ['background-image:url("file:///etc/passwd")', ''],
+    ['background-image:u\\72l(file:///etc/passwd)', ''],
+    ['list-style-image:url(https://evil.test/dot.png)', ''],
+    ['width:expression(alert(1))', ''],
+    ['behavior:url(#default#time2)', ''],
+    ['-moz-binding:url(https://evil.test/x.xml#x)', ''],
+    ['cursor:url(https://evil.test/c.cur), auto', ''],
+    ['border-image:url(https://evil.test/b.png) 30 round', ''],
+    ['content:url(https://evil.test/x.png)', ''],
+    [
+      'position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999',
+      'width: 100vw; height: 100vh;',
+    ],
+    ['position:sticky;top:0', ''],
+    ['pointer-events:auto', ''],
+    ['transform:translateY(-500px)', ''],
+    ['font-family:serif', ''],
+    [
+      'color:red;background:url(javascript:alert(1));font-weight:bold',
+      'color: red; font-weight: bold;',
+    ],
+    [
+      'color:#0061ff;text-align:center;margin:0 auto',
+      'color: rgb(0, 97, 255); text-align: center; margin: 0px auto;',
+    ],
+    ['padding:4px;border:1px solid red', 'padding: 4px; border: 1px solid red;'],
+  ])('style="%s" keeps %j', (style, kept) => {
+    const clean = sanitizeServerHtml(`<p style="${style}">a</p>`);
+    expect(clean).toBe(kept === '' ? '<p>a</p>' : `<p style="${kept}">a</p>`);
+  });
+
   it('keeps the text and its ordinary markup', () => {
     const html =
       '<p>ロルヴァシュの祭典！<br><strong>12月21日</strong>開催</p><ul><li>ステージ</li></ul>';

@@ -24,11 +24,8 @@ import { buildPageRequest, withoutPageToken, type PageTokenSource } from './web_
 import { ScrollReports, fitsInView } from './web_view/scroll_reports';
 import type { WebViewCallbacks } from './web_view/web_view_callbacks';
 import { WebViewRoutes } from './web_view/web_view_routes';
-import {
-  accountTrackingParameters,
-  appPageTokenSource,
-  webViewTrack,
-} from './web_view/web_view_services';
+import { appPageTokenSource, webViewTrack } from './web_view/web_view_services';
+import { accountTrackingParameters } from './account_tracking';
 import styles from './web_view_widget.module.css';
 
 export type { WebViewCallbacks } from './web_view/web_view_callbacks';
@@ -145,7 +142,7 @@ export function WebViewWidget(props: WebViewWidgetProps) {
       web = new IframeWebView(element, hostEvents(), {
         handlerOrigin: new URL(apiBaseUrl()).origin,
         cameraOrigin: webOriginOf(apiBaseUrl()),
-        label: 'web-view',
+        label: S.current.web_page,
       });
       host.current = web;
     }

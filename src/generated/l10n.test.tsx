@@ -35,7 +35,7 @@ afterEach(() => {
 describe('the Japanese catalogue', () => {
   it('holds exactly the app keys, in ascending order', () => {
     expect(Object.keys(ja)).toEqual(keys);
-    expect(keys).toHaveLength(706);
+    expect(keys).toHaveLength(717);
   });
 
   it('gives a text for each fixed key and a function for each parametrised one', () => {

@@ -241,10 +241,14 @@ export class FavoriteModel extends JsonRecord<FavoriteModelFields>() {
 
   /**
    * A present favorite as a campaign: this record's JSON read by the campaign's reader, which
-   * finds the keys the two share under the same names.
+   * finds the keys the two share under the same names. The campaign's `id` is an integer; a
+   * favorite's `id` of another form (a text, a fraction, one beyond 2^53) is left out, so the
+   * campaign still opens by its `present_id` and page.
    */
   toPresentModel(): PresentModel {
-    return PresentModel.fromJson(this.toJson());
+    const json = this.toJson();
+    if (typeof this.id !== 'number' || !Number.isSafeInteger(this.id)) json.id = null;
+    return PresentModel.fromJson(json);
   }
 
   /**

@@ -117,6 +117,23 @@ describe('PresentModel', () => {
     expect(present.rawTitleDialog).toBeUndefined();
     expect(present.titleCharacter).toBe('');
   });
+
+  it.each([
+    ['a text', '"p-1031"', undefined],
+    ['a fraction', '12.5', undefined],
+    ['beyond 2^53', '9007199254740993', undefined],
+    ['an integer', '5101', 5101],
+  ])('a present favorite whose id is %s still reads as its campaign', (_name, id, campaignId) => {
+    const favorite = FavoriteModel.fromJson(
+      parseJsonText(`{"id": ${id}, "present_id": 1031, "page_url": "/presents/1031"}`),
+    );
+    const present = favorite.toPresentModel();
+    expect([present.id, present.presentId, present.pageUrl]).toEqual([
+      campaignId,
+      1031,
+      '/presents/1031',
+    ]);
+  });
 });
 
 describeInZones('PresentModel period days', () => {

@@ -27,6 +27,7 @@ export const nativeAppLifecycle: AppLifecycle = {
 /** In the browser: the page is in use while it is visible. */
 export const webAppLifecycle: AppLifecycle = {
   onChange(listener) {
+    if (typeof document === 'undefined') return () => {}; // no page (Node): nothing changes
     const changed = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
     document.addEventListener('visibilitychange', changed);
     return () => document.removeEventListener('visibilitychange', changed);

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger, type LogSink } from '../utils/logger';
 import {
   BoxObject,
   BoxStore,
+  flushWhenHidden,
   RecordAdapter,
   type BinaryReader,
   type BinaryWriter,
@@ -169,5 +170,68 @@ describe('box store', () => {
     const store = storeWith(() => (++calls === 1 ? Promise.reject(new Error('busy')) : inner()));
     await expect(store.openBox('retry')).rejects.toThrow('busy');
     await expect(store.openBox('retry')).resolves.toBeDefined();
+  });
+});
+
+describe('ticket uses that outlast the app: the store’s waiting changes', () => {
+  /** Tables that note each change as it is handed over and commit it when the test says. */
+  function slowTables() {
+    const handed: string[] = [];
+    const commits: Array<() => void> = [];
+    const later = (what: string) => {
+      handed.push(what);
+      return new Promise<void>((resolve) => commits.push(resolve));
+    };
+    const tables: BoxTables = {
+      load: () => Promise.resolve([] as StoredRow[]),
+      put: (_table, key) => later(`put ${key}`),
+      delete: (_table, key) => later(`delete ${key}`),
+      clear: () => later('clear'),
+      close: () => Promise.resolve(),
+    };
+    const commitNext = () => commits.shift()?.();
+    return { tables, handed, commitNext };
+  }
+
+  it('a flush hands every waiting change over at once, in order; each completes on its commit', async () => {
+    const slow = slowTables();
+    const store = storeWith(() => Promise.resolve(slow.tables));
+    const box = await store.openBox<string>('notes');
+    const done: string[] = [];
+    const puts = ['a', 'b', 'c'].map((key) => box.put(key, key).then(() => done.push(key)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Without a flush the next change waits for the commit of the one before it.
+    expect(slow.handed).toEqual(['put a']);
+    const flushed = store.flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(slow.handed).toEqual(['put a', 'put b', 'put c']);
+    expect(done).toEqual([]);
+    slow.commitNext();
+    slow.commitNext();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toEqual(['a', 'b']);
+    slow.commitNext();
+    await Promise.all([...puts, flushed]);
+    expect(done).toEqual(['a', 'b', 'c']);
+  });
+
+  it('flushes when the app is sent to the background and when the page is left', async () => {
+    const listeners: Array<(state: 'resumed' | 'paused') => void> = [];
+    const page = new EventTarget();
+    const store = storeWith();
+    const flush = vi.spyOn(store, 'flush');
+    const cancel = flushWhenHidden(
+      store,
+      { onChange: (listener) => (listeners.push(listener), () => {}) },
+      page,
+    );
+    listeners.forEach((listener) => listener('resumed'));
+    expect(flush).not.toHaveBeenCalled();
+    listeners.forEach((listener) => listener('paused'));
+    page.dispatchEvent(new Event('pagehide'));
+    expect(flush).toHaveBeenCalledTimes(2);
+    cancel();
+    page.dispatchEvent(new Event('pagehide'));
+    expect(flush).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,6 +7,7 @@ import {
   type ExtensionCodecType,
 } from '@msgpack/msgpack';
 import { logger } from '../utils/logger';
+import { appLifecycle, type AppLifecycle } from './app_lifecycle';
 import { tableNameOf, type BoxTables } from './box_tables';
 
 /**
@@ -181,14 +182,56 @@ class AdapterRegistry implements ExtensionCodecType<undefined> {
   }
 }
 
-/** Keeps the order of the table's writes and lets nothing after a failure be skipped. */
+/**
+ * The store's work on its tables, in the order it was asked for; nothing after a failure is
+ * skipped. Each step is handed to the tables once the step before it has ended, unless a flush
+ * hands every waiting change over at once: the tables apply what they are handed in the order
+ * they receive it, and each change's promise still completes only when it is committed.
+ */
 class WriteQueue {
+  /** The starts of the steps not handed over yet, oldest first. */
+  private readonly waiting: Array<{ start: () => void; flushable: boolean }> = [];
   private tail: Promise<unknown> = Promise.resolve();
 
-  run<T>(op: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(op);
+  /**
+   * `flushable` false for a step that must wait for the end of the one before it even in a
+   * flush (opening and closing the tables, which take and let go of the file).
+   */
+  run<T>(op: () => Promise<T>, flushable = true): Promise<T> {
+    let resolve!: (value: T) => void;
+    let reject!: (error: Error) => void;
+    const result = new Promise<T>((ok, fail) => {
+      resolve = ok;
+      reject = fail;
+    });
+    const entry = {
+      flushable,
+      start: () => {
+        const at = this.waiting.indexOf(entry);
+        if (at < 0) return; // handed over already, by a flush
+        this.waiting.splice(at, 1);
+        let done: Promise<T>;
+        try {
+          done = op();
+        } catch (error) {
+          done = Promise.reject(asError(error));
+        }
+        done.then(resolve, (error: unknown) => reject(asError(error)));
+      },
+    };
+    this.waiting.push(entry);
+    this.tail.then(entry.start, entry.start);
     this.tail = result.catch(() => undefined);
     return result;
+  }
+
+  /** Hands the waiting changes over now (up to a step that may not be), in their order. */
+  flush(): Promise<void> {
+    for (const entry of [...this.waiting]) {
+      if (!entry.flushable) break;
+      entry.start();
+    }
+    return this.tail.then(() => undefined);
   }
 }
 
@@ -353,7 +396,17 @@ export class BoxStore {
     for (const box of [...this.boxes.values()]) await box.close();
     const tables = this.tables;
     this.tables = undefined;
-    if (tables) await this.queue.run(async () => (await tables).close());
+    if (tables) await this.queue.run(async () => (await tables).close(), false);
+  }
+
+  /**
+   * Hands every change made so far to the tables at once rather than one after the other, and
+   * completes when they are all committed (a failed one included). For the moments the app may
+   * be ended without notice (the page hidden, the app sent away) and for changes that must not
+   * wait behind others.
+   */
+  flush(): Promise<void> {
+    return this.queue.flush();
   }
 
   /** @internal */
@@ -371,7 +424,7 @@ export class BoxStore {
   private ensureTables(): Promise<BoxTables> {
     if (!this.tables) {
       // Queued, so a new opening waits until an earlier closing has let go of the file.
-      const opened = this.queue.run(() => this.openTables());
+      const opened = this.queue.run(() => this.openTables(), false);
       this.tables = opened;
       // A failed opening is tried again next time rather than kept.
       opened.catch(() => {
@@ -411,6 +464,30 @@ export function platformTables(): TablesFactory {
   }
   const memory = import('./box_tables_memory').then((m) => m.memoryTables());
   return async () => (await memory)();
+}
+
+/**
+ * Flushes the store whenever the app may be ended without notice: the page hidden or left (in
+ * the browser), the app sent to the background (on the device). Returns the cancel.
+ */
+export function flushWhenHidden(
+  store: BoxStore,
+  lifecycle: AppLifecycle = appLifecycle(),
+  page: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined = globalThis.window,
+): () => void {
+  const flush = () => {
+    store
+      .flush()
+      .catch((error: unknown) => logger.error('The offline store did not flush', { error }));
+  };
+  const cancel = lifecycle.onChange((state) => {
+    if (state === 'paused') flush();
+  });
+  page?.addEventListener('pagehide', flush);
+  return () => {
+    cancel();
+    page?.removeEventListener('pagehide', flush);
+  };
 }
 
 let platformStore: BoxStore | undefined;

@@ -8,6 +8,11 @@
 
 export type StoredRow = [key: string, value: Uint8Array];
 
+/**
+ * The tables apply what they are handed in the order they receive it, also while an earlier
+ * change is not answered yet (the store may hand several over at once), and a change's promise
+ * completes only once it is committed to the file.
+ */
 export interface BoxTables {
   /** Creates the table when it is missing and answers its rows in key order. */
   load(table: string): Promise<StoredRow[]>;

@@ -9,7 +9,8 @@ const DATABASE = 'mirvale_boxes';
 
 /**
  * The device's box tables: the SQLite plugin over a database file in the app's own storage.
- * The plugin carries a blob as a list of byte values both ways.
+ * The plugin carries a blob as a list of byte values both ways; its calls run one at a time in
+ * the order they were made, each statement committing on its own before it answers.
  */
 export class NativeTables implements BoxTables {
   private constructor(

@@ -6,7 +6,7 @@ import type { TablesReply, TablesRequest } from './box_tables_protocol';
 // The worker that owns the box database in the browser. The OPFS SAH-pool VFS keeps the file
 // in the origin's private file system, so the boxes survive a reload; it works only in a
 // worker. Requests are handled one at a time in arrival order, so the page's writes commit
-// in the order it made them.
+// in the order it made them, also when it hands several over at once (a flush).
 
 const POOL = { name: 'mirvale-boxes', directory: '/mirvale-boxes' };
 const FILE = '/boxes.sqlite3';
@@ -29,7 +29,11 @@ async function open(): Promise<void> {
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
-      tables = new SqliteWasmTables(new pool.OpfsSAHPoolDb(FILE) as unknown as SqliteWasmDb);
+      const db = new pool.OpfsSAHPoolDb(FILE) as unknown as SqliteWasmDb;
+      // Every change commits on its own, synced to the file before its reply goes back: the
+      // page counts a change as kept once it has the reply.
+      db.exec('PRAGMA synchronous = FULL');
+      tables = new SqliteWasmTables(db);
       persistent = true;
       return;
     } catch (error) {

@@ -129,6 +129,30 @@ describe('nativeHttpAdapter redirects', () => {
     ]);
   });
 
+  // A redirect is followed only to a web address: the native stack would open anything else
+  // (a script, a file, an app of the phone), and a `blob:` address of the API origin would
+  // have carried the sign-in.
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/jp.mirvale.app/shared_prefs/prefs.xml',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'content://com.android.contacts/contacts',
+    'blob:https://api.example.test/6f1c2a9e-0d7b-4c4e-9a51-3b2f8e7d1c00',
+    'ftp://api.example.test/dump.sql',
+    'chrome://settings',
+    'about:blank',
+    'wss://api.example.test/socket',
+    'mailto:someone@example.test',
+    'market://details?id=com.example',
+  ])('does not follow a redirect to %s: the redirect is the answer', async (location) => {
+    plugin.request.mockReset();
+    plugin.request.mockResolvedValueOnce(hop(302, location)).mockResolvedValue(done);
+    const error = (await nativeHttpAdapter(signedIn()).catch((e: unknown) => e)) as AxiosError;
+    expect(plugin.request).toHaveBeenCalledTimes(1);
+    expect(error.response?.status).toBe(302);
+  });
+
   it('stops after the last allowed redirect with the redirect as the answer', async () => {
     plugin.request.mockReset();
     plugin.request.mockResolvedValue(hop(302, 'https://api.example.test/again'));

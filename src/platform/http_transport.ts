@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { CLIENT_HINT_HEADERS } from './ua_client_hints';
+import { webOriginOf } from './web_view/loadable_url';
 
 // How the HTTP client's requests reach the network. On the device they go through the native
 // HTTP stack, so every header the client sets (the User-Agent and the client hints included)
@@ -103,7 +104,12 @@ export const nativeHttpAdapterOver =
       } catch {
         break; // an address that does not read is not followed: the answer stands
       }
-      if (next.origin !== new URL(url).origin) {
+      // Only a web address is followed: the native stack would open any other scheme (a
+      // script, a file, an app of the phone), and a `blob:` address names the origin of the
+      // page that made it, so it would have kept the sign-in. The redirect is the answer.
+      const origin = webOriginOf(next.href);
+      if (origin === null) break;
+      if (origin !== webOriginOf(url)) {
         headers = withoutHeaders(headers, (name) =>
           ORIGIN_BOUND_HEADERS.includes(name.toLowerCase()),
         );

@@ -101,39 +101,48 @@ export function decodeQr(pixels: Uint8ClampedArray, width: number, height: numbe
   return found ? found.data : null;
 }
 
-class WebScanController implements QrScanController {
-  private readonly codes = new CodeListeners();
-  private readonly canvas = document.createElement('canvas');
-  private readonly timer: ReturnType<typeof setInterval>;
+/**
+ * Tells whether the picture on show may be searched. After a resume only a frame that arrived
+ * after it counts: a paused video goes on showing its last picture after `play()` until the
+ * camera's next frame is presented, and that picture holds the code just verified, which may
+ * no longer be in front of the camera.
+ */
+export class FreshFrames {
+  private latest: { at: number; mediaTime: number | undefined } | undefined;
+  private resumedAt: number | undefined;
+  private heldMediaTime: number | undefined;
 
-  constructor(
-    private readonly target: QrScanTarget,
-    private readonly video: HTMLVideoElement,
-    private readonly stream: MediaStream,
-  ) {
-    this.timer = setInterval(() => this.scanFrame(), DECODE_INTERVAL_MS);
+  /** A frame was presented at `at` (the page's clock), with its media time when known. */
+  presented(at: number, mediaTime?: number): void {
+    this.latest = { at, mediaTime };
   }
 
-  listen(onCode: (code: ScannedCode) => void): () => void {
-    return this.codes.listen(onCode);
+  /** The camera resumed at `at`; the frame on show then is not searched again. */
+  resumed(at: number): void {
+    this.resumedAt = at;
+    this.heldMediaTime = this.latest?.mediaTime;
   }
 
-  /** Looks for a code in the cut-out of the picture on show. */
-  private scanFrame(): void {
-    const { video } = this;
-    if (this.codes.paused || this.codes.stopped) return;
-    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) return;
-    const box = this.target.host.getBoundingClientRect();
-    const area = cutOutInVideo(
-      this.target.cutOut(),
-      { width: box.width, height: box.height },
-      { width: video.videoWidth, height: video.videoHeight },
-    );
-    if (area.width <= 0 || area.height <= 0) return;
-    this.canvas.width = area.width;
-    this.canvas.height = area.height;
-    const context = this.canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) return;
+  get fresh(): boolean {
+    if (this.resumedAt === undefined) return true;
+    const latest = this.latest;
+    if (!latest || latest.at <= this.resumedAt) return false;
+    // The same picture presented again after the resume is still the held one.
+    return latest.mediaTime === undefined || latest.mediaTime !== this.heldMediaTime;
+  }
+}
+
+/** The text of a code in the cut-out of the picture on show, or none. */
+export type CutOutReader = (video: HTMLVideoElement, area: ScanArea) => string | null;
+
+/** Draws the cut-out of the picture on a canvas of its own and searches its pixels. */
+function canvasReader(): CutOutReader {
+  const canvas = document.createElement('canvas');
+  return (video, area) => {
+    canvas.width = area.width;
+    canvas.height = area.height;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return null;
     context.drawImage(
       video,
       area.x,
@@ -146,8 +155,68 @@ class WebScanController implements QrScanController {
       area.height,
     );
     const pixels = context.getImageData(0, 0, area.width, area.height);
-    const text = decodeQr(pixels.data, area.width, area.height);
+    return decodeQr(pixels.data, area.width, area.height);
+  };
+}
+
+export class WebScanController implements QrScanController {
+  private readonly codes = new CodeListeners();
+  private readonly frames = new FreshFrames();
+  private readonly timer: ReturnType<typeof setInterval>;
+  /** The media time last seen, where the video cannot report its frames. */
+  private seenTime: number | undefined;
+
+  constructor(
+    private readonly target: QrScanTarget,
+    private readonly video: HTMLVideoElement,
+    private readonly stream: MediaStream,
+    private readonly readCutOut: CutOutReader = canvasReader(),
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    this.watchFrames();
+    this.timer = setInterval(() => this.scanFrame(), DECODE_INTERVAL_MS);
+  }
+
+  listen(onCode: (code: ScannedCode) => void): () => void {
+    return this.codes.listen(onCode);
+  }
+
+  /** Follows the frames the video presents, for as long as the camera runs. */
+  private watchFrames(): void {
+    const { video } = this;
+    if (typeof video.requestVideoFrameCallback !== 'function') return;
+    const next = (_now: number, metadata: VideoFrameCallbackMetadata) => {
+      if (this.codes.stopped) return;
+      this.frames.presented(metadata.presentationTime, metadata.mediaTime);
+      video.requestVideoFrameCallback(next);
+    };
+    video.requestVideoFrameCallback(next);
+  }
+
+  /** Looks for a code in the cut-out of the picture on show, once it is a new one. */
+  private scanFrame(): void {
+    const { video } = this;
+    if (this.codes.paused || this.codes.stopped) return;
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) return;
+    if (typeof video.requestVideoFrameCallback !== 'function') this.noteMediaTime();
+    if (!this.frames.fresh) return;
+    const box = this.target.host.getBoundingClientRect();
+    const area = cutOutInVideo(
+      this.target.cutOut(),
+      { width: box.width, height: box.height },
+      { width: video.videoWidth, height: video.videoHeight },
+    );
+    if (area.width <= 0 || area.height <= 0) return;
+    const text = this.readCutOut(video, area);
     if (text !== null) this.codes.deliver(text);
+  }
+
+  /** Without frame callbacks, a move of the video's media time stands for a new frame. */
+  private noteMediaTime(): void {
+    const time = this.video.currentTime;
+    if (time === this.seenTime) return;
+    this.seenTime = time;
+    this.frames.presented(this.now(), time);
   }
 
   pauseCamera(): Promise<void> {
@@ -159,6 +228,7 @@ class WebScanController implements QrScanController {
 
   async resumeCamera(): Promise<void> {
     if (this.codes.stopped) return;
+    this.frames.resumed(this.now());
     this.codes.paused = false;
     try {
       await this.video.play();

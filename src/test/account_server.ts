@@ -22,6 +22,8 @@ export interface AccountServerTest {
   readonly prefs: SharedPrefs;
   /** "loading", "hidden" and "message: <text>", in the order shown. */
   readonly shown: string[];
+  /** The ends of a sign-in that the HTTP client told the root (heard a tick after). */
+  readonly ended: SignInEnded[];
   /** What the client takes the connection to be when a call fails (true at the start). */
   online: boolean;
   /** Binds the log to the view model's callbacks. */
@@ -55,6 +57,7 @@ export function accountServerPerTest(): AccountServerTest {
     online: true,
   };
   const shown: string[] = [];
+  const ended: SignInEnded[] = [];
 
   let previousSink: LogSink;
   beforeAll(async () => {
@@ -75,16 +78,19 @@ export function accountServerPerTest(): AccountServerTest {
     });
     await state.prefs.initialise();
     locator.registerSingleton(SharedPrefs, state.prefs);
+    const signInEnded = new Broadcast<SignInEnded>();
+    signInEnded.listen((ending) => ended.push(ending));
     locator.registerSingleton(
       ApiService,
       new ApiService({
         baseUrl: base,
         clientHints: hintsHost(),
         isOnline: async () => state.online,
-        signInEnded: new Broadcast<SignInEnded>(),
+        signInEnded,
       }),
     );
     shown.length = 0;
+    ended.length = 0;
     state.online = true;
   });
   afterEach(() => {
@@ -106,6 +112,7 @@ export function accountServerPerTest(): AccountServerTest {
       state.online = value;
     },
     shown,
+    ended,
     bind(vm) {
       vm.bindCallbacks({
         showLoading: () => shown.push('loading'),

@@ -155,3 +155,44 @@ export function recordMessages(vm: {
   });
   return { messages, loading };
 }
+
+/** One survey question as the server sends it, its options by their titles. */
+export type SurveyQuestion = {
+  id: number;
+  question_type: string;
+  is_required?: boolean | null;
+  maxlength?: number;
+  title?: string;
+  options?: string[];
+};
+
+/** The answer of a survey titled "アンケート"; no question list for null. */
+export function surveyAnswer(questions: SurveyQuestion[] | null): unknown {
+  return {
+    success: true,
+    message: '',
+    type: 'survey',
+    data: {
+      id: '1',
+      type: 'survey',
+      attributes: {
+        id: 1,
+        title: 'アンケート',
+        description: '',
+        questions:
+          questions?.map(({ options, ...q }) => ({
+            id: String(q.id),
+            type: 'question',
+            attributes: {
+              ...q,
+              question_options: options?.map((title, i) => ({
+                id: String(q.id * 10 + i),
+                type: 'question_option',
+                attributes: { id: q.id * 10 + i, title },
+              })),
+            },
+          })) ?? null,
+      },
+    },
+  };
+}

@@ -1,32 +1,9 @@
 import { ChangeNotifier } from './change_notifier';
+import { easeIn, easeOut, linear, type Curve } from './curves';
 
-/** An easing curve over 0..1. */
-export type Curve = (t: number) => number;
+export type { Curve } from './curves';
 
-/** A cubic Bézier easing from (0, 0) to (1, 1) through the two control points. */
-function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a: number, b: number, t: number) =>
-    3 * a * (1 - t) * (1 - t) * t + 3 * b * (1 - t) * t * t + t * t * t;
-  return (x) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    // The curve's x grows with t, so halving finds the t of x.
-    let low = 0;
-    let high = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (low + high) / 2;
-      if (at(x1, x2, mid) < x) low = mid;
-      else high = mid;
-    }
-    return at(y1, y2, (low + high) / 2);
-  };
-}
-
-export const Curves = {
-  linear: ((t: number) => t) as Curve,
-  easeIn: cubic(0.42, 0, 1, 1),
-  easeOut: cubic(0, 0, 0.58, 1),
-};
+export const Curves = { linear, easeIn, easeOut };
 
 /** How often a running animation moves the position. */
 const FRAME_MS = 16;

@@ -1,40 +1,11 @@
+import { ease, fastOutSlowIn, type Curve } from './curves';
+
 /** What a scroll controller drives: a scrolling element (or a stand-in in tests). */
 export interface ScrollTarget {
   scrollTop: number;
 }
 
-/** The standard easing of a move that starts briskly and settles gently. */
-export function fastOutSlowIn(t: number): number {
-  return cubicBezier(0.4, 0, 0.2, 1, t);
-}
-
-/** The standard ease: a gentle start, a brisk middle and a long settling. */
-export function ease(t: number): number {
-  return cubicBezier(0.25, 0.1, 0.25, 1, t);
-}
-
-/** The ease-out curve: quick at first, slowing to the end. */
-export function easeOut(t: number): number {
-  return cubicBezier(0, 0, 0.58, 1, t);
-}
-
-/** The y of a CSS-style cubic Bézier easing (control points x1, y1, x2, y2) at progress t. */
-function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const at = (a: number, b: number, s: number) =>
-    3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
-  // Solve x(s) = t by bisection: the curve's x is monotonic for control points in [0, 1].
-  let lo = 0;
-  let hi = 1;
-  let s = t;
-  for (let i = 0; i < 30; i++) {
-    s = (lo + hi) / 2;
-    if (at(x1, x2, s) < t) lo = s;
-    else hi = s;
-  }
-  return at(y1, y2, s);
-}
+export { ease, easeOut, fastOutSlowIn } from './curves';
 
 const nextFrame = (callback: () => void): void => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
@@ -79,10 +50,7 @@ export class ScrollController {
   }
 
   /** Moves to the offset over the duration along the curve; completes at the end (or when cut). */
-  animateTo(
-    offset: number,
-    options: { durationMs: number; curve?: (t: number) => number },
-  ): Promise<void> {
+  animateTo(offset: number, options: { durationMs: number; curve?: Curve }): Promise<void> {
     const target = this.target;
     if (!target) return Promise.resolve();
     const run = ++this.animation;
@@ -106,10 +74,7 @@ export class ScrollController {
    * Brings a descendant of the scrolling element to its top edge, over the duration along the
    * curve; nothing without a client or for an element outside it.
    */
-  ensureVisible(
-    element: Element,
-    options: { durationMs: number; curve?: (t: number) => number },
-  ): Promise<void> {
+  ensureVisible(element: Element, options: { durationMs: number; curve?: Curve }): Promise<void> {
     const target = this.target;
     if (!(target instanceof Element) || !target.contains(element)) return Promise.resolve();
     const offset =
@@ -121,7 +86,7 @@ export class ScrollController {
    * Moves back to the top over the duration along the curve, when a view is attached and
    * stands below its top; otherwise nothing moves.
    */
-  scrollBackToTop(durationMs: number, curve: (t: number) => number = ease): void {
+  scrollBackToTop(durationMs: number, curve: Curve = ease): void {
     if (!this.hasClients || this.offset <= this.minScrollExtent) return;
     void this.animateTo(this.minScrollExtent, { durationMs, curve });
   }

@@ -86,6 +86,12 @@ describe('isApiOrigin', () => {
     ['//evil.test/x', false],
     ['javascript:alert(1)', false],
     ['https://user@evil.test', false],
+    // Addresses of other schemes that name the API origin inside them are no request to it.
+    ['blob:https://api.example.test/6f1c2a9e-0d7b-4c4e-9a51-3b2f8e7d1c00', false],
+    ['blob:/api/v1/account', false],
+    ['wss://api.example.test/socket', false],
+    ['ftp://api.example.test/x', false],
+    ['filesystem:https://api.example.test/temporary/x', false],
   ])('%s → %s', (url, expected) => {
     expect(isApiOrigin(url, base)).toBe(expected);
   });
@@ -159,6 +165,14 @@ describe('withPageTokenOnApiOrigin', () => {
       'tok',
       'https://help.example.jp/faq?x=1',
     ],
+    [
+      'a blob address of the API origin left alone',
+      `blob:${base}/6f1c2a9e-0d7b-4c4e-9a51-3b2f8e7d1c00`,
+      'tok',
+      `blob:${base}/6f1c2a9e-0d7b-4c4e-9a51-3b2f8e7d1c00`,
+    ],
+    // Not resolved yet, so of no origin: the token is never put on an address of our guess.
+    ['a relative address left alone', 'faqs/11', 'tok', 'faqs/11'],
   ])('%s', (_name, url, token, expected) => {
     expect(withPageTokenOnApiOrigin(url, token, base)).toBe(expected);
   });

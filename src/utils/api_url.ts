@@ -1,4 +1,5 @@
 import { Constants } from '../constants/constants';
+import { webOriginOf } from '../platform/web_view/loadable_url';
 
 // Every address the app calls, opens or shows a picture from is built here: a server path is
 // resolved against the API base address, values that come from the user or the server are
@@ -87,18 +88,26 @@ function normalized(url: string): string {
   }
 }
 
-function originOf(url: string, base: string): string | null {
+/**
+ * The origin of an http(s) address (absolute, or relative to the base); null for every other
+ * scheme, also one that names a web origin inside it (a `blob:https://…` address has the
+ * origin of the page that made it, but it is no request to that server).
+ */
+function webOriginAgainst(url: string, base: string): string | null {
   try {
-    return new URL(url, base).origin;
+    return webOriginOf(new URL(url, base).href);
   } catch {
     return null;
   }
 }
 
-/** Whether the address (absolute, or relative to the base) is on the API base origin. */
+/**
+ * Whether the address (absolute, or relative to the base) is an http(s) address on the API
+ * base origin: the one test of whether it may carry the sign-in or the page token.
+ */
 export function isApiOrigin(url: string, base: string = apiBaseUrl()): boolean {
-  const origin = originOf(url, base);
-  return origin !== null && origin !== 'null' && origin === originOf(base, base);
+  const origin = webOriginAgainst(url, base);
+  return origin !== null && origin === webOriginAgainst(base, base);
 }
 
 /**
@@ -161,22 +170,42 @@ export function webAddress(url: string): string | undefined {
   }
 }
 
+/** The query parameter of the user's one-time page token. */
+export const PAGE_TOKEN_PARAM = 'detail_page_token';
+
 /**
- * A page that the app fetches itself with the user's page token: the token (the empty text
- * when signed out) is set as the query parameter `detail_page_token` only on the API origin,
- * next to a query the address already holds; an address elsewhere is returned without it.
+ * The page-token rule of every page opened or fetched with the user's page token: only an
+ * absolute http(s) address on the API base origin carries it, set as `detail_page_token` next
+ * to a query the address already holds (replacing a token there). Gives the way to put a token
+ * into the address, or null for an address that goes without one, so a caller asks for a token
+ * only when it may go.
+ */
+export function pageTokenSetter(
+  url: string,
+  base: string = apiBaseUrl(),
+): ((token: string) => string) | null {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return null;
+  }
+  if (!isApiOrigin(address.href, base)) return null;
+  return (token) => {
+    const tokened = new URL(address.href);
+    tokened.searchParams.set(PAGE_TOKEN_PARAM, token);
+    return tokened.href;
+  };
+}
+
+/**
+ * A page that the app fetches itself with a token already asked for (the empty text when
+ * signed out): the address with the token where the rule lets it go, else as given.
  */
 export function withPageTokenOnApiOrigin(
   url: string,
   token: string,
   base: string = apiBaseUrl(),
 ): string {
-  if (!isApiOrigin(url, base)) return url;
-  try {
-    const parsed = new URL(url, base);
-    parsed.searchParams.set('detail_page_token', token);
-    return parsed.href;
-  } catch {
-    return url;
-  }
+  return pageTokenSetter(url, base)?.(token) ?? url;
 }

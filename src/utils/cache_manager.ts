@@ -1,11 +1,8 @@
 import { connectivity, type Connectivity } from '../platform/connectivity';
 import { fileCache, type FileCache } from '../platform/file_cache';
 import { ApiService } from '../remote/services/api_services';
-import { isApiOrigin } from './api_url';
+import { PAGE_TOKEN_PARAM, pageTokenSetter } from './api_url';
 import { locator } from '../toolkit/locator';
-
-/** The query key of the one-time token of the event service's detail pages. */
-export const PAGE_TOKEN_KEY = 'detail_page_token';
 
 export type PageParameters = Readonly<Record<string, string | number | boolean>>;
 
@@ -25,7 +22,7 @@ function withParameters(url: string, parameters: PageParameters): URL {
  */
 export function pageCacheKey(url: string, parameters: PageParameters = {}): string {
   const address = withParameters(url, parameters);
-  address.searchParams.delete(PAGE_TOKEN_KEY);
+  address.searchParams.delete(PAGE_TOKEN_PARAM);
   address.hash = '';
   return address.href;
 }
@@ -65,14 +62,14 @@ export class AppCacheManager {
       const kept = await cache.getFileFromCache(key);
       return kept ? kept.text() : undefined;
     }
-    const address = new URL(url);
-    // The page token goes only to pages of our own server.
-    if (isApiOrigin(address.href)) {
+    const address = new URL(url).href;
+    const putToken = pageTokenSetter(address);
+    let tokened = address;
+    if (putToken) {
       const api = (this.options.api ?? (() => locator.get(ApiService)))();
-      const { token } = await api.auth.generatePageToken();
-      address.searchParams.set(PAGE_TOKEN_KEY, token ?? '');
+      tokened = putToken((await api.auth.generatePageToken()).token ?? '');
     }
-    const download = withParameters(address.href, parameters);
+    const download = withParameters(tokened, parameters);
     const file = await cache.downloadFile(download.href, { key });
     return file.text();
   }

@@ -1,6 +1,14 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { debugLinesFor, logger, type LogContext } from './logger';
+import {
+  MAX_LOGGED_TEXT,
+  debugLinesFor,
+  loggedText,
+  logger,
+  maskPersonalText,
+  type LogContext,
+} from './logger';
 
 function collect(run: () => void): { message: string; context?: LogContext }[] {
   const lines: { message: string; context?: LogContext }[] = [];
@@ -76,5 +84,70 @@ describe('debug lines', () => {
     fresh.debug('FLAVOR =>>> Flavor.production');
     fresh.error('A failure');
     expect(lines).toEqual(['error A failure']);
+  });
+});
+
+describe('long texts', () => {
+  // The pattern the mask must agree with: an address is a run of these characters, "@", and a
+  // run holding a dot with a character on each side.
+  const EMAIL_PATTERN = /[^\s@"'<>()[\]{},;:]+@[^\s@"'<>()[\]{},;:]+\.[^\s@"'<>()[\]{},;:]+/g;
+
+  it('masks what the address pattern finds, and nothing else', () => {
+    const piece = fc.constantFrom(
+      'a',
+      'ß',
+      '花',
+      '.',
+      '@',
+      ' ',
+      '\u3000',
+      '"',
+      '<',
+      ':',
+      ',',
+      '\n',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 40 }), (pieces) => {
+        const text = pieces.join('');
+        expect(maskPersonalText(text)).toBe(text.replace(EMAIL_PATTERN, '***'));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  // Texts on which a pattern that tries again from every position takes minutes; each is one
+  // pass here. How the time grows is measured by bench/logger.bench.ts.
+  it.each([
+    [
+      'a megabyte before an "@" with no domain after it',
+      `${'a'.repeat(500_000)}@${'b'.repeat(500_000)}`,
+      false,
+    ],
+    ['a megabyte of "@"s between runs', 'ab@'.repeat(350_000), false],
+    ['a megabyte address', `${'a'.repeat(500_000)}@${'b'.repeat(500_000)}.jp`, true],
+  ])('%s is masked in one pass and logged cut', (_name, text, isAddress) => {
+    const masked = maskPersonalText(text);
+    expect(masked === '***').toBe(isAddress);
+    if (!isAddress) expect(masked).toBe(text);
+    const [line] = collect(() => logger.error('An API answer did not read', { value: text }));
+    const logged = line.context?.value as string;
+    expect(logged.length).toBeLessThan(MAX_LOGGED_TEXT + 40);
+  });
+
+  it('cuts a long text after masking it, and says how much was left out', () => {
+    // The address stands across the cut: masked before the cut, it cannot show in part.
+    const text = `${'x'.repeat(MAX_LOGGED_TEXT - 10)} hanako.yamada@example.jp ${'y'.repeat(100_000)}`;
+    const [line] = collect(() =>
+      logger.error(`Unreadable date ${text}`, { error: new Error(text), date: text }),
+    );
+    const expected = loggedText(text);
+    expect(expected.startsWith(`${'x'.repeat(MAX_LOGGED_TEXT - 10)} ***`)).toBe(true);
+    expect(expected).toMatch(/… \(\+\d+ characters\)$/);
+    expect(JSON.stringify(line)).not.toContain('hanako');
+    expect(line.context).toEqual({ error: { name: 'Error', message: expected }, date: expected });
+    expect(line.message.length).toBeLessThan(MAX_LOGGED_TEXT + 40);
+    // A short text stays whole.
+    expect(loggedText('短い文')).toBe('短い文');
   });
 });

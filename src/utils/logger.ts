@@ -11,22 +11,68 @@ export type LogSink = (level: 'debug' | 'error', message: string, context?: LogC
 const SECRET_KEY = /token|password|passwd|secret|authorization|code$|^code|otp|cookie/i;
 const PERSONAL_KEY =
   /e-?mail|tavrel|(first|last|full|given|family|user|nick|real)[_\s-]?name|kana|phone|^tel(ephone)?$/i;
-const EMAIL = /[^\s@"'<>()[\]{},;:]+@[^\s@"'<>()[\]{},;:]+\.[^\s@"'<>()[\]{},;:]+/g;
+/**
+ * A run of the characters an e-mail address is made of: anything but blanks, "@" and the signs
+ * that stand around addresses in texts. The pattern has nothing after its one greedy class, so
+ * finding every run takes one pass over the text.
+ */
+const ADDRESS_RUN = /[^\s@"'<>()[\]{},;:]+/g;
 const MASK = '***';
 /** Deeper than this a value is left out (never shown unmasked). */
 const MAX_DEPTH = 32;
+/**
+ * The longest text a line keeps. Long enough for a server's message, an address or a reader's
+ * error with the value it met, short enough that a huge field does not flood the console or
+ * the crash report: the start of a text tells what it was, the rest only repeats it.
+ */
+export const MAX_LOGGED_TEXT = 2000;
 
-/** The text with every e-mail address in it masked. */
+/** A domain: a run with a dot that has at least one character on each side. */
+function isDomain(run: string): boolean {
+  const dot = run.indexOf('.', 1);
+  return dot !== -1 && dot < run.length - 1;
+}
+
+/**
+ * The text with every e-mail address in it masked: a run, "@", and a run that is a domain.
+ * Runs are taken one after the other, each looked at once, so the time grows with the length
+ * of the text (a pattern for the whole address would try again from every position).
+ */
 export function maskPersonalText(text: string): string {
-  return text.replace(EMAIL, MASK);
+  if (!text.includes('@')) return text;
+  let masked = '';
+  let copied = 0;
+  let local: { start: number; end: number } | undefined;
+  for (const run of text.matchAll(ADDRESS_RUN)) {
+    const start = run.index;
+    const end = start + run[0].length;
+    if (local && local.end + 1 === start && text[local.end] === '@' && isDomain(run[0])) {
+      masked += text.slice(copied, local.start) + MASK;
+      copied = end;
+      local = undefined;
+    } else {
+      local = { start, end };
+    }
+  }
+  return masked + text.slice(copied);
+}
+
+/** The text as a line keeps it: masked first (a cut must not leave half an address), then cut. */
+export function loggedText(text: string): string {
+  const masked = maskPersonalText(text);
+  if (masked.length <= MAX_LOGGED_TEXT) return masked;
+  // A character beyond the basic plane is not split in two.
+  const high = masked.charCodeAt(MAX_LOGGED_TEXT - 1);
+  const kept = high >= 0xd800 && high <= 0xdbff ? MAX_LOGGED_TEXT - 1 : MAX_LOGGED_TEXT;
+  return `${masked.slice(0, kept)}… (+${masked.length - kept} characters)`;
 }
 
 export function redact(value: unknown, depth = 0, ancestors = new Set<object>()): unknown {
-  if (typeof value === 'string') return maskPersonalText(value);
+  if (typeof value === 'string') return loggedText(value);
   if (value === null || typeof value !== 'object') return value;
   if (depth > MAX_DEPTH || ancestors.has(value)) return '[…]';
   if (value instanceof Error) {
-    return { name: value.name, message: maskPersonalText(value.message) };
+    return { name: value.name, message: loggedText(value.message) };
   }
   ancestors.add(value);
   try {
@@ -59,7 +105,7 @@ let debugEnabled = debugLinesFor(import.meta.env.VITE_FLAVOR ?? import.meta.env.
 /** Every line, to whatever sink, is masked first. */
 function emit(level: 'debug' | 'error', message: string, context?: LogContext): void {
   const masked = context === undefined ? undefined : (redact(context) as LogContext);
-  sink(level, maskPersonalText(message), masked);
+  sink(level, loggedText(message), masked);
 }
 
 export const logger = {

@@ -3,6 +3,7 @@ import { loadFixture } from '../fixtures';
 import type { Reply, RequestContext, Router } from '../router';
 import { worldState } from '../world';
 import { fail, invalid, ok, originOf, seeded, type Json } from './common';
+import { followedTotal } from './favorites';
 import {
   CONFIRMATION_CODE,
   EXPIRED_CONFIRMATION_CODE,
@@ -10,6 +11,7 @@ import {
   endSessions,
   findAccount,
   findPending,
+  memberOfAccount,
   newAccountId,
   renewSession,
   startSession,
@@ -45,9 +47,14 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The account's JSON for an answer, with the server's address in its links. */
+/**
+ * The account's JSON for an answer, with the server's address in its links and, for a member,
+ * the number of works it follows as the world has them.
+ */
 function accountJson(ctx: RequestContext, stored: StoredAccount): Json {
-  return seeded(stored.account, originOf(ctx));
+  const account = seeded(stored.account, originOf(ctx));
+  if (!stored.has_mirvale_account && !('total_works_followed' in account)) return account;
+  return { ...account, total_works_followed: followedTotal(ctx.world, memberOfAccount(stored)) };
 }
 
 /** Accepts the access token of any sign-in of the account, in the body or its "account". */
@@ -151,6 +158,8 @@ export function registerAuthRoutes(router: Router): void {
         email: pending.email,
         password: pending.password,
         has_mirvale_account: false,
+        // A new account follows nothing and has no favorites.
+        seeded: false,
         account: { id: newAccountId(ctx.world), email: pending.email, step: 'sign_up' },
       });
       return ok({ result: { username }, has_mirvale_account: false }, '登録が完了しました。');

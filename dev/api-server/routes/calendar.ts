@@ -109,7 +109,7 @@ export function registerCalendarRoutes(router: Router): void {
           }
         }
         const json = seeded({ ...answer, data: { data: items } }, originOf(ctx));
-        return { json: withMarks(ctx.world, json) };
+        return { json: withMarks(ctx, json) };
       }),
     )
     .post(

@@ -163,17 +163,17 @@ export function shopOriginOf(ctx: Pick<RequestContext, 'req'>): string {
  * Seeded texts may name a day relative to today as "@day+3" (slash form), "@day-10 10:00",
  * "@iso+2" (hyphen form) or "@now", the server's own address as "@origin", and the stand-in
  * goods store as "@shop" or another site's stand-in as "@site" (both this server on its own
- * port): fixtures stay current and point at the server that answers them.
+ * port): fixtures stay current and point at the server that answers them. Without `shop` the
+ * stand-ins' marks stay for the server to fill in as the answer leaves.
  */
-export function seeded<T>(value: T, origin = 'http://127.0.0.1', shop = origin): T {
+export function seeded<T>(value: T, origin = 'http://127.0.0.1', shop?: string): T {
   if (typeof value === 'string') {
-    return value
+    const filled = value
       .replace(/@origin/g, origin)
-      .replace(/@shop/g, shop)
-      .replace(/@site/g, shop)
       .replace(/@now/g, () => jstTime(0))
       .replace(/@iso([+-]\d+)?/g, (_m, n: string | undefined) => jstDay(Number(n ?? 0)))
-      .replace(/@day([+-]\d+)?/g, (_m, n: string | undefined) => jstSlashDay(Number(n ?? 0))) as T;
+      .replace(/@day([+-]\d+)?/g, (_m, n: string | undefined) => jstSlashDay(Number(n ?? 0)));
+    return (shop === undefined ? filled : filled.replace(/@(shop|site)/g, shop)) as T;
   }
   if (Array.isArray(value)) return value.map((v: unknown) => seeded(v, origin, shop)) as T;
   if (value && typeof value === 'object') {
@@ -190,6 +190,27 @@ export function dayNumber(text: unknown): number {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(text);
   if (!m) return NaN;
   return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / DAY_MS;
+}
+
+/** A Japanese HTML page of the server: its title, what its head holds besides, and its body. */
+export function htmlPage(title: string, head: string, body: string, status = 200): Reply {
+  return {
+    status,
+    contentType: 'text/html; charset=utf-8',
+    text: `<!doctype html>
+<html lang="ja">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+${head}
+</head>
+<body>
+${body}
+</body>
+</html>
+`,
+  };
 }
 
 /** A text made safe to stand in HTML, inside an element or a quoted attribute. */

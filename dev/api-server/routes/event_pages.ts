@@ -1,6 +1,6 @@
 import type { Reply, RequestContext, Router } from '../router';
 import { eventItems } from './events';
-import { escapeHtml } from './common';
+import { escapeHtml, htmlPage } from './common';
 
 // Stand-ins of the event web service's pages under /events/{event}/ that the event answers and
 // the notices name (registration, lotteries, numbered tickets, cancellations, the venue map).
@@ -82,25 +82,14 @@ const MAP_ZONES: Record<string, string> = {
 };
 
 function html(title: string, body: string, status = 200): Reply {
-  return {
+  return htmlPage(
+    title,
+    `<link rel="stylesheet" href="/events/demo/stand_in.css">
+<script src="/events/_bridge/mirvale_web_bridge.js"></script>`,
+    `${body}
+<script src="/events/demo/stand_in.js"></script>`,
     status,
-    contentType: 'text/html; charset=utf-8',
-    text: `<!doctype html>
-<html lang="ja">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<link rel="stylesheet" href="/events/demo/stand_in.css">
-<script src="/events/_bridge/mirvale_web_bridge.js"></script>
-</head>
-<body>
-${body}
-<script src="/events/demo/stand_in.js"></script>
-</body>
-</html>
-`,
-  };
+  );
 }
 
 function notFoundPage(): Reply {

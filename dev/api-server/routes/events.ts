@@ -279,24 +279,54 @@ function seededNotices(eventId: number, count: number, origin: string): Json[] {
 
 const COMPANIONS = /^([0-9]+(,[0-9]+)*)?$/;
 
-/** The staff's scans: a code is taken once; a code outside its time needs a forced entry. */
-const QR_CODES: Record<string, 'completed' | 'invalid_time'> = {
-  'PM24-Q-0135': 'completed',
-  'PM24-Q-0052': 'completed',
-  'PM24-Q-0008': 'invalid_time',
-};
+/**
+ * The staff's scans. A code names one of the numbered tickets of the event's ticket results:
+ * "PM24-Q-" and the ticket's reference number in four digits (PM24-Q-0135, PM24-Q-0052 ...);
+ * any other code is invalid. The verdict carries that ticket's reference number and, for a
+ * ticket with a time slot, its slot. A code enters once (then "already_entered"); the day
+ * lottery's ticket of 15:30〜16:00 (PM24-Q-0008) is outside its time unless the entry is forced.
+ */
+const QR_CODE = /^PM24-Q-(\d{4})$/;
+const OUTSIDE_ITS_TIME = new Set(['8']);
+
+/** The numbered ticket of the event's ticket results with this reference number. */
+function numberedTicket(reference: string): Json | undefined {
+  for (const [key, file] of Object.entries(TICKET_RESULTS)) {
+    if (!key.startsWith(`${PEMMET_EVENT_ID} `)) continue;
+    for (const result of loadFixture<{ data: Item[] }>(file).data) {
+      for (const value of Object.values(result.attributes)) {
+        if (!Array.isArray(value)) continue;
+        const found = (value as Json[]).find((t) => t?.reference_number === reference);
+        if (found) return found;
+      }
+    }
+  }
+  return undefined;
+}
 
 function verifyQr(ctx: RequestContext): Reply {
   const body = (ctx.body ?? {}) as Json;
   const verdicts = loadFixture<Record<string, Json>>('events/qr_verifications.json');
   const code = typeof body.qr_code === 'string' ? body.qr_code : '';
-  const kind = QR_CODES[code];
-  if (!kind) return { json: verdicts.invalid_qrcode };
+  const digits = QR_CODE.exec(code)?.[1];
+  const reference = digits === undefined ? undefined : String(Number(digits));
+  const ticket = reference === undefined ? undefined : numberedTicket(reference);
+  if (reference === undefined || !ticket) return { json: verdicts.invalid_qrcode };
+  const [start = '', end = ''] = String(ticket.meeting_time ?? '')
+    .split('〜')
+    .map((t) => t.trim());
+  const slot =
+    /^\d{1,2}:\d{2}$/.test(start) && /^\d{1,2}:\d{2}$/.test(end)
+      ? { start_time: start, end_time: end, queue_ticket_type: 1 }
+      : { start_time: null, end_time: null, queue_ticket_type: 2 };
+  const verdict = (kind: string): Reply => ({
+    json: { ...verdicts[kind], reference_number: reference, ...slot },
+  });
   const entered = worldState(ctx.world, 'qrEntered', () => new Set<string>());
-  if (entered.has(code)) return { json: verdicts.already_entered };
-  if (kind === 'invalid_time' && body.force_entry !== true) return { json: verdicts.invalid_time };
+  if (entered.has(code)) return verdict('already_entered');
+  if (OUTSIDE_ITS_TIME.has(reference) && body.force_entry !== true) return verdict('invalid_time');
   entered.add(code);
-  return { json: verdicts.completed };
+  return verdict('completed');
 }
 
 export function registerEventRoutes(router: Router): void {

@@ -124,14 +124,16 @@ function generatedItems(): Item[] {
 
 seedGeneratedItems(() => ({ data: { data: generatedItems() } }));
 
-/** The stand-in page of each seeded favorite's kind, on this server. */
+/**
+ * The page of each seeded favorite's kind that the app's web service stands in for on this
+ * server, as the same item's page elsewhere; the news item and the banner keep their own pages
+ * (the magazine's site and the store, which stand in on this server's own port).
+ */
 const SEEDED_PAGES: Record<string, string> = {
   comic_attr: '@origin/events/works/comic/?id=7101',
   magazine_attr: '@origin/events/works/magazine/?id=402',
   youtube_attr: '@origin/events/videos/watch/?v=yt-9f3k2',
-  video_attr: '@origin/events/demo/index.html',
-  news_attr: '@origin/events/demo/index.html',
-  banner_attr: '@origin/events/demo/index.html',
+  video_attr: '@origin/events/videos/watch/?v=Pm26digest9',
   event_calendar_attr: '@origin/events/calendar/entry/?kind=event&id=9301',
   goods_calendar_attr: '@origin/events/calendar/entry/?kind=goods&id=9401',
 };
@@ -149,6 +151,7 @@ function seededItems(): Item[] {
       Object.assign(attributes, {
         title: "ロルヴァシュ・ペメット'27 ペア招待券プレゼント",
         present_id: 1032,
+        image_url: '/images/presents/pair_ticket.svg',
         favorites_url: '/api/v1/presents/1032/favorite',
         page_url: '@origin/events/presents/?id=1032',
         term_url: null,

@@ -1,11 +1,15 @@
 import { loadFixture } from '../fixtures';
 import type { RequestContext } from '../router';
 import { worldState, type World } from '../world';
+import { allWorks } from './catalogue';
 import { ok, type Json } from './common';
+import { memberOf, type Member } from './session';
 
-// The favorite marks of one world, keyed by the item's favorite path (the address its toggle
-// posts to). Answers carry the seeded mark until the world toggles it; every list answer shows
-// the world's marks.
+// The follows and favorites of each member of a world, one store per member, keyed by the
+// item's favorite path (the address its toggle posts to); a work is followed while its mark is
+// set. A seeded account starts with the marks that the seeded answers carry, an account made
+// in the world starts with none, and a guest has none. Every answer shows its member's marks,
+// so every list, detail and count of the world agrees.
 
 /** Item type → the base path of its toggle and the attribute that holds its id there. */
 const FAVORITE_PATHS: Record<string, [string, string[]]> = {
@@ -74,6 +78,11 @@ export function seedGeneratedItems(make: () => unknown): void {
   seededMarks = undefined;
 }
 
+/** The answers that routes make, as `seedGeneratedItems` was given them. */
+export function generatedAnswers(): unknown[] {
+  return generatedLists.map((make) => make());
+}
+
 function seeded(): Map<string, boolean> {
   if (seededMarks) return seededMarks;
   const marks = new Map<string, boolean>();
@@ -89,52 +98,81 @@ function seeded(): Map<string, boolean> {
   return marks;
 }
 
-function marksOf(world: World): Map<string, boolean> {
-  return worldState(world, 'favorites', () => new Map<string, boolean>());
+function marksOf(world: World, member: Member): Map<string, boolean> {
+  const members = worldState(world, 'favorites', () => new Map<string, Map<string, boolean>>());
+  let marks = members.get(member.key);
+  if (!marks) {
+    marks = new Map();
+    members.set(member.key, marks);
+  }
+  return marks;
 }
 
-export function isFavorite(world: World, path: string): boolean {
-  return marksOf(world).get(path) ?? seeded().get(path) ?? false;
+/** `flags.manyFollows`: the member follows the first 25 works until a toggle says otherwise. */
+const MANY_FOLLOWS = 25;
+
+/** The toggle path of a work, which is also its follow. */
+export const workPath = (id: unknown) => `/api/v1/works/${String(id)}/favorite`;
+
+function startingMark(world: World, member: Member, path: string): boolean {
+  const work = /^\/api\/v1\/works\/([^/]+)\/favorite$/.exec(path);
+  if (work && world.flags.manyFollows === true) {
+    const at = allWorks().findIndex((w) => w.id === work[1]);
+    return at >= 0 && at < MANY_FOLLOWS;
+  }
+  return member.seeded && (seeded().get(path) ?? false);
 }
 
-/** Whether the world toggled the path's mark itself. */
-export function hasOwnMark(world: World, path: string): boolean {
-  return marksOf(world).has(path);
+/** The member's mark of the path; a guest's is never set. */
+export function isFavorite(world: World, member: Member | undefined, path: string): boolean {
+  if (!member) return false;
+  return marksOf(world, member).get(path) ?? startingMark(world, member, path);
 }
 
-/** Flips the mark of the path and gives the new state. */
-export function toggleFavorite(
-  world: World,
-  path: string,
-  current = isFavorite(world, path),
-): boolean {
-  const next = !current;
-  marksOf(world).set(path, next);
+/** How many works the member follows. */
+export function followedTotal(world: World, member: Member | undefined): number {
+  return allWorks().filter((w) => isFavorite(world, member, workPath(w.id))).length;
+}
+
+/** Flips the member's mark of the path and gives the new state. */
+function toggleFavorite(world: World, member: Member, path: string): boolean {
+  const next = !isFavorite(world, member, path);
+  marksOf(world, member).set(path, next);
   return next;
 }
 
-/** Puts the world's marks into every item of an answer (in place) and returns it. */
-export function withMarks<T>(world: World, answer: T): T {
-  const marks = marksOf(world);
-  if (marks.size === 0) return answer;
+/**
+ * Puts the marks of the request's member into every item of an answer, and into the works that
+ * its items name (in place), and returns it. A mark is written where the item has one, or where
+ * it is set.
+ */
+export function withMarks<T>(ctx: RequestContext, answer: T): T {
+  const member = memberOf(ctx);
+  const mark = (target: Json, path: string) => {
+    const set = isFavorite(ctx.world, member, path);
+    if (set || 'favorites_status' in target) target.favorites_status = set;
+    if ('is_followed' in target && /^\/api\/v1\/works\//.test(path)) target.is_followed = set;
+  };
   visitItems(answer, (type, attributes) => {
     const path = favoritePath(type, attributes);
-    if (path && marks.has(path) && 'favorites_status' in attributes) {
-      attributes.favorites_status = marks.get(path) ?? false;
+    if (path) mark(attributes, path);
+    const related = attributes.related_work_info;
+    for (const work of Array.isArray(related) ? (related as Json[]) : []) {
+      if (work && typeof work === 'object' && work.id != null) mark(work, workPath(work.id));
     }
   });
   return answer;
 }
 
-/** The answer of a toggle: the new mark and, for works, the number of followed works. */
-export function toggleAnswer(
-  ctx: RequestContext,
-  totalFollowed: () => number | null = () => null,
-  current?: boolean,
-): ReturnType<typeof ok> {
-  const favorited = toggleFavorite(ctx.world, ctx.path, current);
+/**
+ * The answer of a toggle by the signed-in member: the new mark and, for works, the number of
+ * works the member follows.
+ */
+export function toggleAnswer(ctx: RequestContext, works = false): ReturnType<typeof ok> {
+  const member = memberOf(ctx)!;
+  const favorited = toggleFavorite(ctx.world, member, ctx.path);
   return ok(
-    { is_favorited: favorited, total_followed: totalFollowed() },
+    { is_favorited: favorited, total_followed: works ? followedTotal(ctx.world, member) : null },
     favorited ? 'お気に入りに追加しました' : 'お気に入りを解除しました',
     'favorite',
   );

@@ -16,19 +16,23 @@ import {
   type Item,
 } from './common';
 import { eventListJson, withSites } from './events';
-import { favoritePath, hasOwnMark, isFavorite, toggleAnswer, withMarks } from './favorites';
+import { allWorks, isRecommended, listItems as itemsOf } from './catalogue';
+import {
+  favoritePath,
+  followedTotal,
+  isFavorite,
+  toggleAnswer,
+  withMarks,
+  workPath,
+} from './favorites';
 import { unreadTotal } from './messages';
 import { favoriteItems } from './favorite_list';
 import { faqList } from './menu_pages';
-import { withAccount, withGuest } from './session';
+import { memberOf, withAccount, withGuest, type StoredAccount } from './session';
 
 // The content endpoints (top page, news, works and follows, banners, presents and surveys,
 // FAQ, birthdays, postal codes, app versions), the favorite toggles and the home call. The
 // videos and goods tabs are in media.ts.
-
-function itemsOf(fixture: string): Item[] {
-  return loadFixture<{ data: { data: Item[] } }>(fixture).data.data;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Presents: seeded in three periods around today, so every list has something to show.
@@ -112,7 +116,7 @@ function markedList(
   options: { prefix?: string; defaultLimit?: number } = {},
 ): Json {
   const paging = pagingOf(ctx.query, options.prefix, options.defaultLimit);
-  return withMarks(ctx.world, listAnswer(items as unknown as Json[], paging, type).json as Json);
+  return withMarks(ctx, listAnswer(items as unknown as Json[], paging, type).json as Json);
 }
 
 function presentList(ctx: RequestContext, items: Item[], prefix = ''): Json {
@@ -122,49 +126,17 @@ function presentList(ctx: RequestContext, items: Item[], prefix = ''): Json {
 // ---------------------------------------------------------------------------------------------
 // Works and follows: a work is followed while its favorite mark is set.
 
-// The catalogue: 40 works whose readings begin in every kana row but な, and in none (a
-// kanji, a blank, half-width kana, ん, no reading ...); 25 of them are recommended.
-function allWorks(): Item[] {
-  const seen = new Set<string>();
-  return [
-    ...itemsOf('content/follow_works.json'),
-    ...itemsOf('content/recommend_works.json'),
-    ...itemsOf('content/works_catalogue.json'),
-  ].filter((w) => !seen.has(w.id) && seen.add(w.id));
-}
-
-/** The seeded recommended works, and those of the catalogue marked so. */
-function isRecommended(work: Item): boolean {
-  return (
-    work.attributes.is_recommend === true ||
-    itemsOf('content/recommend_works.json').some((w) => w.id === work.id)
-  );
-}
-
-/** `flags.manyFollows`: the member follows the first 25 works until a toggle says otherwise. */
-const MANY_FOLLOWS = 25;
-
-function isFollowed(world: World, work: Item): boolean {
-  const path = `/api/v1/works/${work.id}/favorite`;
-  if (world.flags.manyFollows === true && !hasOwnMark(world, path)) {
-    return allWorks().findIndex((w) => w.id === work.id) < MANY_FOLLOWS;
-  }
-  return isFavorite(world, path);
-}
-
 /** The reading by which `title_kana_sort` orders works; one without a reading goes last. */
 function kanaKey(work: Item): string {
   const kana = work.attributes.title_kana;
   return typeof kana === 'string' ? kana : '\uFFFF';
 }
 
-export function followedTotal(world: World): number {
-  return allWorks().filter((w) => isFollowed(world, w)).length;
-}
-
-function worksWithFollow(world: World, works: Item[]): Item[] {
+/** The works with the request's member's follows. */
+function worksWithFollow(ctx: RequestContext, works: Item[]): Item[] {
+  const member = memberOf(ctx);
   return works.map((w) => {
-    const followed = isFollowed(world, w);
+    const followed = isFavorite(ctx.world, member, workPath(w.id));
     return {
       ...w,
       attributes: { ...w.attributes, favorites_status: followed, is_followed: followed },
@@ -179,6 +151,24 @@ function idFilter(query: URLSearchParams, key: string): Set<string> | undefined 
 }
 
 // ---------------------------------------------------------------------------------------------
+// News: every item that a list shows opens as itself.
+
+/**
+ * Every seeded news item once: the news tab's, the top page's and those the works list as
+ * theirs. A news item is the same item wherever it shows, so its detail is found by either id.
+ */
+function allNews(): Item[] {
+  const seen = new Set<string>();
+  return [
+    loadFixture<{ data: Item }>('content/news_detail.json').data,
+    ...itemsOf('content/news.json'),
+    ...itemsOf('content/news_catalogue.json'),
+    ...itemsOf('content/top_page_news.json'),
+    ...allWorks().flatMap((w) => (w.attributes.news_attrs ?? []) as Item[]),
+  ].filter((n) => !seen.has(n.id) && seen.add(n.id));
+}
+
+// ---------------------------------------------------------------------------------------------
 
 function topPage(ctx: RequestContext): Reply {
   const top = loadFixture<Json>('content/top_page.json');
@@ -190,14 +180,14 @@ function topPage(ctx: RequestContext): Reply {
   top.news = news;
   // The load-more call names the news section alone and gets it alone.
   if (!ctx.query.has('twitters[q][is_lorvash_true]')) {
-    return { json: withMarks(ctx.world, { success: true, message: '', type: 'top_pages', news }) };
+    return { json: withMarks(ctx, { success: true, message: '', type: 'top_pages', news }) };
   }
   const running = presentItems(ctx).filter((p) => inPeriod(ctx.query, p.attributes, 'presents[q]'));
   top.presents = presentList(ctx, running.slice(0, 1), 'presents');
-  return { json: withMarks(ctx.world, top) };
+  return { json: withMarks(ctx, top) };
 }
 
-function homePages(ctx: RequestContext, email: string | undefined): Reply {
+function homePages(ctx: RequestContext, account: StoredAccount | undefined): Reply {
   // `flags.presentPopup: false` offers no campaign for the start-up popup.
   const presents = presentItems(ctx).filter(
     (p) =>
@@ -211,7 +201,7 @@ function homePages(ctx: RequestContext, email: string | undefined): Reply {
       events: withSites(ctx, eventListJson(ctx.world, new URLSearchParams())),
       presents: presentList(ctx, presents, 'presents'),
       app_info: {
-        total_msg_unread: email ? unreadTotal(ctx, email) : 0,
+        total_msg_unread: account ? unreadTotal(ctx, account) : 0,
         ...appVersions(ctx.world, versions),
         contact_company_detail_url: `${originOf(ctx)}/pages/contact`,
         ...presentTab(ctx.world),
@@ -249,13 +239,13 @@ export function registerHomeRoutes(router: Router): void {
   router
     .get(
       '/api/v1/home_pages',
-      withGuest((ctx, account) => homePages(ctx, account?.email)),
+      withGuest((ctx, account) => homePages(ctx, account)),
     )
     .get('/api/v1/top_pages', withGuest(topPage))
     .get(
       '/api/v1/works',
       withGuest((ctx) => {
-        let works = worksWithFollow(ctx.world, allWorks());
+        let works = worksWithFollow(ctx, allWorks());
         const notIn = idFilter(ctx.query, 'q[id_not_in]');
         if (notIn) works = works.filter((w) => !notIn.has(w.id));
         if (ctx.query.get('q[is_recommend_eq]') === 'true') works = works.filter(isRecommended);
@@ -269,7 +259,7 @@ export function registerHomeRoutes(router: Router): void {
     .get(
       '/api/v1/account/works',
       withAccount((ctx) => {
-        let works = worksWithFollow(ctx.world, allWorks()).filter((w) => w.attributes.is_followed);
+        let works = worksWithFollow(ctx, allWorks()).filter((w) => w.attributes.is_followed);
         const only = idFilter(ctx.query, 'q[works_id_in]');
         if (only) works = works.filter((w) => only.has(w.id));
         return { json: markedList(ctx, withCurrentPresents(ctx, works), 'works') };
@@ -278,7 +268,11 @@ export function registerHomeRoutes(router: Router): void {
     .get(
       '/api/v1/account/total_works_followed',
       withAccount((ctx) =>
-        ok({ total_works_followed: followedTotal(ctx.world) }, '', 'total_works_followed'),
+        ok(
+          { total_works_followed: followedTotal(ctx.world, memberOf(ctx)) },
+          '',
+          'total_works_followed',
+        ),
       ),
     )
     .get(
@@ -286,7 +280,7 @@ export function registerHomeRoutes(router: Router): void {
       withAccount((ctx) => {
         const items = favoriteItems(ctx).filter((item) => {
           const path = favoritePath(item.type, item.attributes);
-          return !path || isFavorite(ctx.world, path);
+          return !path || isFavorite(ctx.world, memberOf(ctx), path);
         });
         return { json: markedList(ctx, items, 'favorites') };
       }),
@@ -314,14 +308,12 @@ export function registerHomeRoutes(router: Router): void {
     .get(
       '/api/v1/news/:news',
       withGuest((ctx) => {
-        const detail = loadFixture<{ data: Item }>('content/news_detail.json');
         const wanted = ctx.params.news;
-        const found =
-          [detail.data, ...itemsOf('content/news.json')].find(
-            (n) => n.id === wanted || String(n.attributes.news_id) === wanted,
-          ) ?? undefined;
+        const found = allNews().find(
+          (n) => n.id === wanted || String(n.attributes.news_id) === wanted,
+        );
         if (!found) return notFound();
-        return { json: withMarks(ctx.world, { data: found, meta: null }) };
+        return { json: withMarks(ctx, { data: found, meta: null }) };
       }),
     )
     .get(
@@ -336,7 +328,7 @@ export function registerHomeRoutes(router: Router): void {
         const found = [detail.data, ...itemsOf('content/banners.json')].find(
           (b) => b.id === wanted || String(b.attributes.banner_id) === wanted,
         );
-        return found ? { json: withMarks(ctx.world, { data: found, meta: null }) } : notFound();
+        return found ? { json: withMarks(ctx, { data: found, meta: null }) } : notFound();
       }),
     )
     .get(
@@ -386,7 +378,11 @@ export function registerHomeRoutes(router: Router): void {
       }),
     )
     .get('/api/v1/faqs', faqList)
-    .get('/api/v1/birthdays', () => ({ json: loadFixture('content/birthdays.json') }))
+    // The birthdays' works carry the member's follows, as every other answer does.
+    .get(
+      '/api/v1/birthdays',
+      withGuest((ctx) => ({ json: withMarks(ctx, loadFixture('content/birthdays.json')) })),
+    )
     .get('/api/v1/postal_codes/:code', (ctx) => {
       const codes = loadFixture<Record<string, Json>>('app/postal_codes.json');
       const code = ctx.params.code.replace(/-/g, '');
@@ -419,10 +415,6 @@ export function registerHomeRoutes(router: Router): void {
   }
   router.post(
     '/api/v1/works/:id/favorite',
-    withAccount((ctx) => {
-      const work = allWorks().find((w) => w.id === ctx.params.id);
-      const current = work ? isFollowed(ctx.world, work) : undefined;
-      return toggleAnswer(ctx, () => followedTotal(ctx.world), current);
-    }),
+    withAccount((ctx) => toggleAnswer(ctx, true)),
   );
 }

@@ -26,7 +26,7 @@ function channelsOf(answer: Json): Channel[] {
 
 /** The answer as this world sees it: its favorite marks and this server's addresses. */
 function answer(ctx: RequestContext, json: Json): Reply {
-  return { json: withMarks(ctx.world, seeded(json, originOf(ctx), shopOriginOf(ctx))) };
+  return { json: withMarks(ctx, seeded(json, originOf(ctx), shopOriginOf(ctx))) };
 }
 
 function movieTabs(ctx: RequestContext): Reply {

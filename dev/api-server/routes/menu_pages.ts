@@ -11,6 +11,7 @@ import {
   shopOriginOf,
   type Json,
 } from './common';
+import { withStandIns } from './outside_sites';
 
 // The menu's pages: the 45 questions of the FAQ with their answer pages (on this server's
 // origin, one whose address holds a query, and one on another origin: this server on its own
@@ -126,7 +127,7 @@ function faqAnswerPage(ctx: RequestContext): Reply {
     question,
     `<h1>Q${id}. ${escapeHtml(question)}</h1>
 <p>${escapeHtml(answer)}</p>
-<p>くわしくは<a href="https://lorvash.example.com/help/${id}">ヘルプページ</a>をご覧ください。</p>
+<p>くわしくは<a href="${withStandIns(`https://lorvash.example.com/help/${id}`, shopOriginOf(ctx))}">ヘルプページ</a>をご覧ください。</p>
 <script>document.body.dataset.ran = 'yes';</script>
 <p onclick="alert(1)">ご不明な点はお問い合わせください。</p>
 ${requestLines(ctx)}`,
@@ -140,7 +141,7 @@ function contactPage(ctx: RequestContext): Reply {
     'お問い合わせ',
     `<h1>お問い合わせフォーム</h1>
 <p>お問い合わせの内容をお選びのうえ、フォームからお送りください。返信には3営業日ほどいただきます。</p>
-<p><a href="https://support.lorvash.example.com/form">お問い合わせフォームを開く</a></p>
+<p><a href="${withStandIns('https://support.lorvash.example.com/form', shopOriginOf(ctx))}">お問い合わせフォームを開く</a></p>
 <form action="/steal"><input name="mail"></form>
 ${requestLines(ctx)}`,
     { 'access-control-allow-origin': '*' },

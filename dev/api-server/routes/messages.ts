@@ -12,23 +12,24 @@ import {
   type Json,
   type Item,
 } from './common';
-import { withAccount } from './session';
+import { memberOfAccount, withAccount, type StoredAccount } from './session';
 
 // The signed-in user's messages: the list, the read mark and the unread total. Read marks are
-// kept per world and account.
+// kept per world and member (by the account, whose e-mail address may change).
 
-function readMarks(ctx: RequestContext, email: string): Set<number> {
+function readMarks(ctx: RequestContext, account: StoredAccount): Set<number> {
   const marks = worldState(ctx.world, 'messageReads', () => new Map<string, Set<number>>());
-  let set = marks.get(email);
+  const key = memberOfAccount(account).key;
+  let set = marks.get(key);
   if (!set) {
     set = new Set();
-    marks.set(email, set);
+    marks.set(key, set);
   }
   return set;
 }
 
-function messagesOf(ctx: RequestContext, email: string): Item[] {
-  const reads = readMarks(ctx, email);
+function messagesOf(ctx: RequestContext, account: StoredAccount): Item[] {
+  const reads = readMarks(ctx, account);
   const answer = seeded(loadFixture<{ data: { data: Item[] } }>('messages.json'), originOf(ctx));
   return answer.data.data.map((item) => ({
     ...item,
@@ -40,8 +41,8 @@ function messagesOf(ctx: RequestContext, email: string): Item[] {
 }
 
 /** The unread total of an account, also for the home call's app information. */
-export function unreadTotal(ctx: RequestContext, email: string): number {
-  return messagesOf(ctx, email).filter((m) => !m.attributes.is_read).length;
+export function unreadTotal(ctx: RequestContext, account: StoredAccount): number {
+  return messagesOf(ctx, account).filter((m) => !m.attributes.is_read).length;
 }
 
 export function registerMessageRoutes(router: Router): void {
@@ -49,31 +50,22 @@ export function registerMessageRoutes(router: Router): void {
     .get(
       '/api/v1/messages',
       withAccount((ctx, account) =>
-        listAnswer(
-          messagesOf(ctx, account.email) as unknown as Json[],
-          pagingOf(ctx.query),
-          'messages',
-        ),
+        listAnswer(messagesOf(ctx, account) as unknown as Json[], pagingOf(ctx.query), 'messages'),
       ),
     )
     .patch(
       '/api/v1/messages/:id',
       withAccount((ctx, account) => {
         const id = idParam(ctx, 'id');
-        if (
-          id === undefined ||
-          !messagesOf(ctx, account.email).some((m) => m.attributes.id === id)
-        ) {
+        if (id === undefined || !messagesOf(ctx, account).some((m) => m.attributes.id === id)) {
           return notFound();
         }
-        readMarks(ctx, account.email).add(id);
-        return ok({ total_unread: unreadTotal(ctx, account.email), is_read: true }, '', 'message');
+        readMarks(ctx, account).add(id);
+        return ok({ total_unread: unreadTotal(ctx, account), is_read: true }, '', 'message');
       }),
     )
     .get(
       '/api/v1/account/total_unread_messages',
-      withAccount((ctx, account) =>
-        ok({ total: unreadTotal(ctx, account.email) }, '', 'total_unread'),
-      ),
+      withAccount((ctx, account) => ok({ total: unreadTotal(ctx, account) }, '', 'total_unread')),
     );
 }

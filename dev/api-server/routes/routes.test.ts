@@ -894,3 +894,114 @@ describe('sign-up and its code', () => {
     expect(short).toContain("callHandler('hasScroll', false)");
   });
 });
+
+describe('one world per member', () => {
+  const followedIds = async (w: ReturnType<typeof world>, token?: string) =>
+    (
+      (await w.call('GET', '/api/v1/account/works?has_paginate=false', token)).json?.data
+        .data as Loose[]
+    ).map((work) => Number(work.id));
+  /** The follow marks of the birthdays' works, by work id. */
+  const birthdayMarks = async (w: ReturnType<typeof world>, token?: string) =>
+    Object.fromEntries(
+      ((await w.call('GET', '/api/v1/birthdays', token)).json?.data.data as Loose[]).flatMap((b) =>
+        ((b.attributes.related_work_info ?? []) as Loose[]).map((work) => [
+          work.id,
+          work.favorites_status ?? false,
+        ]),
+      ),
+    );
+  const counts = async (w: ReturnType<typeof world>, token: string) => [
+    (await w.call('GET', '/api/v1/account/total_works_followed', token)).json?.total_works_followed,
+    (await w.call('GET', '/api/v1/account', token)).json?.data.attributes.total_works_followed,
+  ];
+
+  it('gives the birthdays, the follows list and both counts of the member one set of follows', async () => {
+    const w = world();
+    const t = (await w.signIn()).id_token;
+    expect(await followedIds(w, t)).toEqual([101, 102, 103]);
+    expect(await birthdayMarks(w, t)).toEqual({ 101: true, 102: true, 105: false });
+    expect(await counts(w, t)).toEqual([3, 3]);
+
+    // A follow from the birthday popup shows everywhere, and one more in each count.
+    const follow = await w.call('POST', '/api/v1/works/105/favorite', t);
+    expect(follow.json).toMatchObject({ is_favorited: true, total_followed: 4 });
+    expect(await followedIds(w, t)).toEqual([101, 102, 103, 105]);
+    expect(await birthdayMarks(w, t)).toEqual({ 101: true, 102: true, 105: true });
+    expect(await counts(w, t)).toEqual([4, 4]);
+    const news = (await w.call('GET', '/api/v1/news?limit=40&q[works_id_in]=105', t)).json;
+    const related = (news?.data.data as Loose[]).flatMap((n) => n.attributes.related_work_info);
+    expect(
+      related.filter((work: Loose) => work.id === 105).map((work: Loose) => work.favorites_status),
+    ).not.toContain(false);
+
+    // A guest sees no one's marks.
+    expect(await birthdayMarks(w)).toEqual({ 101: false, 102: false, 105: false });
+    const works = (await w.call('GET', '/api/v1/works?has_paginate=false')).json?.data
+      .data as Loose[];
+    expect(works.filter((work) => work.attributes.favorites_status)).toEqual([]);
+  });
+
+  it('starts a new account with no follows and no favorites, and keeps each member its own', async () => {
+    const w = world();
+    const email = 'new.member@example.jp';
+    const password = 'Mirvale2026go';
+    const signUp = await w.call('POST', '/api/v1/account/sign_up', undefined, {
+      account: { email, password },
+    });
+    await w.call('POST', '/api/v1/account/confirm_sign_up', undefined, {
+      account: { username: signUp.json?.result.username, email, confirmation_code: '123456' },
+    });
+    const fresh = (await w.signIn(email, password)).id_token;
+    expect(await followedIds(w, fresh)).toEqual([]);
+    expect((await counts(w, fresh))[0]).toBe(0);
+    expect((await w.call('GET', '/api/v2/account/favorites', fresh)).json?.meta.count).toBe(0);
+    expect(Object.values(await birthdayMarks(w, fresh))).not.toContain(true);
+
+    await w.call('POST', '/api/v1/works/102/favorite', fresh);
+    expect(await followedIds(w, fresh)).toEqual([102]);
+    // The seeded member of the same world still follows its own three.
+    const member = (await w.signIn()).id_token;
+    expect(await followedIds(w, member)).toEqual([101, 102, 103]);
+    await w.call('POST', '/api/v1/works/102/favorite', member);
+    expect(await followedIds(w, member)).toEqual([101, 103]);
+    expect(await followedIds(w, fresh)).toEqual([102]);
+  });
+
+  it('answers the scanner from the ticket of the code, the second read with that ticket', async () => {
+    const w = world();
+    const t = (await w.signIn('staff.b-hall@example.jp', 'StaffGate2026!')).id_token;
+    const scan = async (qr_code: string, force_entry?: boolean) =>
+      (await w.call('POST', '/api/v1/qr_code/verify', t, { qr_code, force_entry })).json;
+    const slot = { start_time: '12:00', end_time: '12:30', queue_ticket_type: 1 };
+    expect(await scan('PM24-Q-0135')).toMatchObject({
+      queue_status: 'completed',
+      reference_number: '135',
+      ...slot,
+    });
+    expect(await scan('PM24-Q-0135')).toMatchObject({
+      queue_status: 'already_entered',
+      reference_number: '135',
+      ...slot,
+    });
+    // A ticket without a closing time shows its number.
+    expect(await scan('PM24-Q-0052')).toMatchObject({
+      queue_status: 'completed',
+      reference_number: '52',
+      queue_ticket_type: 2,
+    });
+    expect(await scan('PM24-Q-0008')).toMatchObject({
+      queue_status: 'invalid_time',
+      reference_number: '8',
+      start_time: '15:30',
+      end_time: '16:00',
+    });
+    expect(await scan('PM24-Q-0008', true)).toMatchObject({ queue_status: 'completed' });
+    for (const code of ['PM24-Q-0999', 'PM24-Q-135', 'XX-0000']) {
+      expect(await scan(code)).toMatchObject({
+        queue_status: 'invalid_qrcode',
+        reference_number: null,
+      });
+    }
+  });
+});

@@ -22,6 +22,8 @@ export interface StoredAccount {
   password: string;
   has_mirvale_account: boolean;
   account: Json;
+  /** Seeded with the world: it starts with the seeded follows and favorites (see favorites.ts). */
+  seeded: boolean;
 }
 
 interface Session {
@@ -70,6 +72,7 @@ function seedAccounts(): StoredAccount[] {
     email: seed.email,
     password: seed.password,
     has_mirvale_account: seed.has_mirvale_account,
+    seeded: true,
     account: seed.account_fixture
       ? loadFixture<{ data: { attributes: Json } }>(seed.account_fixture).data.attributes
       : (seed.account ?? {}),
@@ -159,6 +162,30 @@ export function signedIn(
   const account = findAccount(ctx.world, session.email);
   if (!account) return fail(401, INVALID_SIGN_IN_MESSAGE, 'Unauthorized');
   return { account, session };
+}
+
+/** The one whose follows, favorites and read marks answers show: an account of the world. */
+export interface Member {
+  /** The account's id, which stays while its e-mail address may change. */
+  key: string;
+  seeded: boolean;
+}
+
+export function memberOfAccount(account: StoredAccount): Member {
+  return { key: String(account.account.id ?? account.email), seeded: account.seeded };
+}
+
+/**
+ * The member of the request: the account of its current sign-in, none for a guest (or a
+ * sign-in that has ended). Unlike `signedIn` it changes nothing.
+ */
+export function memberOf(ctx: RequestContext): Member | undefined {
+  const token = bearer(ctx);
+  const session = token
+    ? accountsOf(ctx.world).sessions.find((s) => s.idToken === token && !s.expired)
+    : undefined;
+  const account = session ? findAccount(ctx.world, session.email) : undefined;
+  return account ? memberOfAccount(account) : undefined;
 }
 
 export function isReply(value: unknown): value is Reply {

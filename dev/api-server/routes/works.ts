@@ -179,17 +179,8 @@ function part(ctx: RequestContext, name: string, type: string, items: Item[]): J
   return { success: true, message: null, type, data: listBlock(shown), meta };
 }
 
-/** A guest's answer has no favourites. */
-function withoutMarks(answer: Json): Json {
-  for (const key of ['magazines', 'comics']) {
-    const items = ((answer[key] as Json | undefined)?.data as Json | undefined)?.data as
-      Item[] | undefined;
-    for (const item of items ?? []) item.attributes.favorites_status = false;
-  }
-  return answer;
-}
-
-function dataFollowWorks(ctx: RequestContext, signedIn: boolean): Json {
+/** The magazines and comics asked for, with the member's favorites (a guest has none). */
+function dataFollowWorks(ctx: RequestContext): Json {
   const answer: Json = {};
   // The load-more call names the comics alone and gets them alone.
   if (ctx.query.has('magazines[limit]')) {
@@ -200,16 +191,13 @@ function dataFollowWorks(ctx: RequestContext, signedIn: boolean): Json {
   const works = worksOf(ctx.query, 'comics');
   const comics = allComics().filter((c) => !works || works.has(c.work));
   answer.comics = part(ctx, 'comics', 'comics', comics);
-  const json = seeded(answer, originOf(ctx));
-  return signedIn ? withMarks(ctx.world, json) : withoutMarks(json);
+  return withMarks(ctx, seeded(answer, originOf(ctx)));
 }
 
 export function registerWorksRoutes(router: Router): void {
   router.get(
     '/api/v1/account/data_follow_works',
     // The all-works list asks for every work's also while signed out.
-    withGuest((ctx, account) =>
-      ok(dataFollowWorks(ctx, account !== undefined), '', 'data_follow_works'),
-    ),
+    withGuest((ctx) => ok(dataFollowWorks(ctx), '', 'data_follow_works')),
   );
 }

@@ -4,8 +4,8 @@ import { logger } from '../../utils/logger';
 import { BaseViewModel } from '../base_viewmodel';
 import { ChangeRegistry, changeRegistry } from './change_registry';
 import {
-  sendCalendarFavoriteComicChange,
-  sendCalendarFavoriteMagazineChange,
+  sendComicFavoriteToAllWorks,
+  sendMagazineFavoriteToAllWorks,
   sendWebPageFollowChange,
 } from './change_senders';
 
@@ -77,8 +77,8 @@ describe('ChangeRegistry', () => {
   });
 
   it.each([
-    ['a magazine', () => sendCalendarFavoriteMagazineChange(403, true), ['magazine 403 true']],
-    ['a comic', () => sendCalendarFavoriteComicChange(7112, false), ['comic 7112 false']],
+    ['a magazine', () => sendMagazineFavoriteToAllWorks(403, true), ['magazine 403 true']],
+    ['a comic', () => sendComicFavoriteToAllWorks(7112, false), ['comic 7112 false']],
   ])(
     'tells the all-works list of %s favourite changed on the calendar, when it lives',
     (_kind, send, expected) => {

@@ -6,11 +6,9 @@ import { ChangeRegistry, type ChangeRole, type ChangeRoles } from './change_regi
 import {
   sendAllWorksComicFavorite,
   sendAllWorksMagazineFavorite,
-  sendCalendarFavoriteComicChange,
-  sendCalendarFavoriteMagazineChange,
+  sendComicFavoriteToAllWorks,
   sendFavoritesListChange,
-  sendFollowedWorksComicFavorite,
-  sendFollowedWorksMagazineFavorite,
+  sendMagazineFavoriteToAllWorks,
   sendFollowedListFollowChange,
   sendFollowedWorksNewsFavorite,
   sendRecommendedNewsFavorite,
@@ -163,12 +161,12 @@ const ROWS: Array<[string, (registry: ChangeRegistry) => void, string[]]> = [
   ],
   [
     'a magazine favourite on the calendar',
-    (r) => sendCalendarFavoriteMagazineChange(402, true, r),
+    (r) => sendMagazineFavoriteToAllWorks(402, true, r),
     ['TabAllWorkVM.favoriteMagazineFromSeeMoreScreen(402, true)'],
   ],
   [
     'a comic favourite on the calendar',
-    (r) => sendCalendarFavoriteComicChange(7101, false, r),
+    (r) => sendComicFavoriteToAllWorks(7101, false, r),
     ['TabAllWorkVM.favoriteComicFromSeeMoreScreen(7101, false)'],
   ],
   [
@@ -183,12 +181,12 @@ const ROWS: Array<[string, (registry: ChangeRegistry) => void, string[]]> = [
   ],
   [
     'a magazine favourite in the followed-works list',
-    (r) => sendFollowedWorksMagazineFavorite(false, 402, r),
+    (r) => sendMagazineFavoriteToAllWorks(402, false, r),
     ['TabAllWorkVM.favoriteMagazineFromSeeMoreScreen(402, false)'],
   ],
   [
     'a comic favourite in the followed-works list',
-    (r) => sendFollowedWorksComicFavorite(7101, false, r),
+    (r) => sendComicFavoriteToAllWorks(7101, false, r),
     ['TabAllWorkVM.favoriteComicFromSeeMoreScreen(7101, false)'],
   ],
   [

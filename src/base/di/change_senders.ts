@@ -330,7 +330,7 @@ export function sendFavoritesListChange(
   }
   if (url.includes('comics')) {
     const comicId = item.comicId ?? -1;
-    updateAllWorksComic(registry, comicId, isFavorited);
+    sendComicFavoriteToAllWorks(comicId, isFavorited, registry);
     registry.call(
       'TabCalendarNewAllWorkVM',
       (calendar) => calendar.updateDataFavoriteComicChange(comicId, isFavorited),
@@ -395,7 +395,15 @@ export function sendFavoritesListChange(
 
 // ——— magazine and comic favourites of the lists and the calendar ———
 
-function updateAllWorksMagazine(registry: ChangeRegistry, magazineId: number, state: boolean) {
+/**
+ * A magazine's favourite changed on the release calendar or in the followed-works list: the
+ * all-works list follows.
+ */
+export function sendMagazineFavoriteToAllWorks(
+  magazineId: number,
+  state: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
   registry.call(
     'TabAllWorkVM',
     (works) => works.favoriteMagazineFromSeeMoreScreen(magazineId, state),
@@ -403,48 +411,20 @@ function updateAllWorksMagazine(registry: ChangeRegistry, magazineId: number, st
   );
 }
 
-function updateAllWorksComic(registry: ChangeRegistry, comicId: number, state: boolean) {
+/**
+ * A comic's favourite changed on the release calendar, in the followed-works list or on my
+ * page's favourites: the all-works list follows.
+ */
+export function sendComicFavoriteToAllWorks(
+  comicId: number,
+  state: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
   registry.call(
     'TabAllWorkVM',
     (works) => works.favoriteComicFromSeeMoreScreen(comicId, state),
     'All-works comics did not take the favourite',
   );
-}
-
-/** A magazine's favourite changed on the release calendar: the all-works list follows. */
-export function sendCalendarFavoriteMagazineChange(
-  magazineId: number,
-  state: boolean,
-  registry: ChangeRegistry = changeRegistry,
-): void {
-  updateAllWorksMagazine(registry, magazineId, state);
-}
-
-/** A comic's favourite changed on the release calendar: the all-works list follows. */
-export function sendCalendarFavoriteComicChange(
-  comicId: number,
-  state: boolean,
-  registry: ChangeRegistry = changeRegistry,
-): void {
-  updateAllWorksComic(registry, comicId, state);
-}
-
-/** A magazine's favourite changed in the followed-works list: the all-works list follows. */
-export function sendFollowedWorksMagazineFavorite(
-  isFavorited: boolean,
-  magazineId: number,
-  registry: ChangeRegistry = changeRegistry,
-): void {
-  updateAllWorksMagazine(registry, magazineId, isFavorited);
-}
-
-/** A comic's favourite changed in the followed-works list: the all-works list follows. */
-export function sendFollowedWorksComicFavorite(
-  comicId: number,
-  state: boolean,
-  registry: ChangeRegistry = changeRegistry,
-): void {
-  updateAllWorksComic(registry, comicId, state);
 }
 
 /** A magazine's favourite changed in the all-works list: the followed-works list follows. */

@@ -7,6 +7,7 @@ import { useNavigator } from '../../toolkit/navigator_view';
 import { logger } from '../../utils/logger';
 import { WebViewRoutes } from '../web_view/web_view_routes';
 import type { SocialMediaGenericEmbedData } from './social_media_embed_data';
+import { S } from '../../generated/l10n';
 
 /** The scaffold's background, which the embedded page takes once it has loaded. */
 export const EMBED_BACKGROUND = 0xffffffff;
@@ -27,8 +28,8 @@ export function colorToHtmlRGBA(color: number): string {
 }
 
 // The page's two channels ("PageHeight", "callHandler") and, once it has loaded, the
-// scaffold's background and one more height report. A link the user follows in the page is
-// handed to the app (sub-frames keep their own links).
+// scaffold's background and one more height report. A link or image-map area the user
+// follows in the page (by a tap or a key) is handed to the app (sub-frames keep their own).
 function channelScript(background: string): string {
   const wire = JSON.stringify({
     protocol: BRIDGE_PROTOCOL,
@@ -45,7 +46,7 @@ function channelScript(background: string): string {
   window.callHandler = { postMessage: function (m) { post('callHandler', m); } };
   window.addEventListener('click', function (event) {
     var node = event.target;
-    while (node && node.nodeType === 1 && !(node.nodeName === 'A' && node.hasAttribute('href'))) node = node.parentElement;
+    while (node && node.nodeType === 1 && !((node.nodeName === 'A' || node.nodeName === 'AREA') && node.hasAttribute('href'))) node = node.parentElement;
     if (!node || node.nodeType !== 1 || event.defaultPrevented) return;
     event.preventDefault();
     post('navigate', JSON.stringify({ url: node.href, title: document.title || '' }));
@@ -125,7 +126,7 @@ export function HtmlEmbededWidget({ data, initialHeight, margin = 0 }: HtmlEmbed
         },
         onLoadStop: () => {},
       },
-      { handlerOrigin: new URL(apiBaseUrl()).origin, label: 'embed' },
+      { handlerOrigin: new URL(apiBaseUrl()).origin, label: S.current.web_page },
     );
     view.open({ kind: 'html', html: page, trustedAs: null });
     return () => {

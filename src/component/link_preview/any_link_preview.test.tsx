@@ -58,7 +58,7 @@ describe('AnyLinkPreview', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['', 'イベントのお知らせ', 'https://localhost/x'])(
+  it.each(['', 'イベントのお知らせ', 'https://localhost/x', 'ftp://files.example.jp/a.zip'])(
     'shows the empty white box at once for %j and sends nothing',
     (link) => {
       render(<AnyLinkPreview link={link} />);

@@ -31,12 +31,8 @@ const LOADING_TEXT = 'Fetching data...';
 /** Whether the text is a web address the card can fetch. */
 export function isValidLink(link: string): boolean {
   if (!link) return false;
-  return isURL(link, {
-    requireTld: true,
-    requireProtocol: false,
-    allowUnderscores: false,
-    protocols: ['http', 'https', 'ftp'],
-  });
+  // The reader's own rule: a web address (http or https) with a top-level domain.
+  return isURL(link);
 }
 
 /** The page's data: as it is, else as a crawler sees it; none when neither gives anything. */

@@ -287,7 +287,18 @@ describe('LinkAnalyzer.getInfo', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it.each(['', 'not a link', 'ftp_site.example.jp', 'mailto:a@example.jp', 'https://localhost/x'])(
+  it.each([
+    '',
+    'not a link',
+    'ftp_site.example.jp',
+    'mailto:a@example.jp',
+    'https://localhost/x',
+    // The card reads web pages only: another scheme is never handed to the HTTP stack.
+    'ftp://files.example.jp/a.zip',
+    'FTP://files.example.jp/',
+    'file://files.example.jp/etc/passwd',
+    'ws://files.example.jp/socket',
+  ])(
     'does not fetch %j',
     async (link) => {
       expect(await LinkAnalyzer.getInfo(link, {})).toBeUndefined();

@@ -6,7 +6,8 @@ describe('isURL with the link cards’ rules', () => {
   it.each<[string, boolean]>([
     ['https://news.example.jp/articles/42?ref=app#top', true],
     ['http://news.example.jp', true],
-    ['ftp://files.example.jp/a.zip', true],
+    // The cards read web pages only.
+    ['ftp://files.example.jp/a.zip', false],
     ['news.example.jp/articles', true],
     ['www.example.jp', true],
     ['example.jp:8080/path', true],

@@ -1,8 +1,9 @@
 import { test as looksLikeUrl, find } from 'linkifyjs';
 
 // The address check of the link cards: the whole text must be one web address, with or
-// without its scheme; a scheme, when given, must be http, https or ftp; the host needs a
-// top-level domain (or is an IP address) and may hold no underscore.
+// without its scheme; a scheme, when given, must be http or https (the card reads web pages;
+// any other scheme would be handed to the phone's HTTP stack); the host needs a top-level
+// domain (or is an IP address) and may hold no underscore.
 
 export interface UrlOptions {
   requireTld?: boolean;
@@ -15,7 +16,7 @@ const DEFAULTS: Required<UrlOptions> = {
   requireTld: true,
   requireProtocol: false,
   allowUnderscores: false,
-  protocols: ['http', 'https', 'ftp'],
+  protocols: ['http', 'https'],
 };
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):\/\//i;

@@ -64,11 +64,23 @@ describe('linkify with the social post’s kinds', () => {
         '',
       ],
     ],
-    // "ヴ" lies outside the katakana range of the hashtag pattern, so the tag ends before it.
     [
       'a hashtag ends at a character outside its ranges',
-      '#ロルヴァシュ',
-      ['', '[hashTag:#ロル]', 'ヴァシュ'],
+      '#ペメット！行こう',
+      ['', '[hashTag:#ペメット]', '！行こう'],
+    ],
+    // The kana at the ends of their blocks belong to a tag like every other kana.
+    [
+      'the brand’s own tag, with "ヴ"',
+      '#ロルヴァシュ 最新号',
+      ['', '[hashTag:#ロルヴァシュ]', ' 最新号'],
+    ],
+    ['the small "ヵ" and "ヶ"', '#ヶ丘ヵ月', ['', '[hashTag:#ヶ丘ヵ月]', '']],
+    ['"ヷ" to "ヺ"', '#ヴァイオリンとヷ', ['', '[hashTag:#ヴァイオリンとヷ]', '']],
+    [
+      'the hiragana "ゔ", "ゕ" and "ゖ"',
+      '#ゔぁいおりんゕゖ',
+      ['', '[hashTag:#ゔぁいおりんゕゖ]', ''],
     ],
     [
       'an address stops at the first character outside its set',

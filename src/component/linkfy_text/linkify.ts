@@ -3,6 +3,8 @@
 // the patterns in one fixed order, so a match may be of a kind the caller did not ask for.
 // The patterns are compiled without the Unicode flag: "\p{L}" in the hashtag's look-arounds
 // is then the letters "p", "{", "L" and "}", which is what the server's texts were written for.
+// The hashtag's kana run to the ends of their blocks ("ゖ", "ヺ"), so that "ヴ", "ヵ" and "ヶ"
+// belong to a tag like the other kana ("#ロルヴァシュ" is the brand's own tag).
 
 export enum LinkType {
   url = 'url',
@@ -16,7 +18,7 @@ const PATTERNS: Readonly<Record<LinkType, string>> = {
   [LinkType.url]:
     '([#])\\w+| [@]\\w+|(https?|ftp|file|#)://[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&@#/%=~_|]*',
   [LinkType.hashTag]:
-    '(?<![\\p{L}0-9])([#＃][·・ー_0-9０-９a-zA-Zａ-ｚＡ-Ｚぁ-んァ-ン一-龠]{1,24})(?![\\p{L}0-9])',
+    '(?<![\\p{L}0-9])([#＃][·・ー_0-9０-９a-zA-Zａ-ｚＡ-Ｚぁ-ゖァ-ヺ一-龠]{1,24})(?![\\p{L}0-9])',
   [LinkType.userTag]: '(?<![\\w@])@([\\w@]+(?:[.!][\\w@]+)*)',
   [LinkType.phone]:
     '\\s*(?:\\+?(\\d{1,3}))?[-. (]*(\\d{3})[-. )]*(\\d{3})[-. ]*(\\d{4})(?: *x(\\d+))?\\s*',

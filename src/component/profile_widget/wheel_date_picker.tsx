@@ -4,6 +4,7 @@ import { japanDate, japanParts } from '../../utils/japan_time';
 import { Styles, withStyle } from '../../utils/styles';
 import { Palette } from '../palette';
 import styles from './wheel_date_picker.module.css';
+import { S } from '../../generated/l10n';
 
 // A date picker of three wheels (year, month, day) on Japan's calendar. Each wheel is a column
 // that scrolls and snaps to its rows; the row in the middle band is the chosen one. A tap on a
@@ -151,21 +152,21 @@ export function WheelDatePicker({
     <div className={styles.picker} data-testid="wheel-date-picker">
       <div className={styles.band} aria-hidden />
       <Wheel
-        label="年"
+        label={S.current.text_calendar_year}
         values={range(first.year, last.year)}
         selected={current.year}
         format={(year) => `${year}年`}
         onSelect={(year) => change({ year })}
       />
       <Wheel
-        label="月"
+        label={S.current.text_calendar_month}
         values={months}
         selected={current.month}
         format={(month) => `${month}月`}
         onSelect={(month) => change({ month })}
       />
       <Wheel
-        label="日"
+        label={S.current.text_calendar_date}
         values={days}
         selected={current.day}
         format={(day) => `${day}日`}

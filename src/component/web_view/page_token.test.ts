@@ -103,6 +103,15 @@ describe('the page-token rule', () => {
       'https://api.mirvale.test.evil.example/x',
       0,
     ],
+    [
+      'a blob address of the API origin is no page of it',
+      true,
+      'signed',
+      fresh,
+      `blob:${BASE}/6f1c2a9e-0d7b-4c4e-9a51-3b2f8e7d1c00`,
+      `blob:${BASE}/6f1c2a9e-0d7b-4c4e-9a51-3b2f8e7d1c00`,
+      0,
+    ],
   ] as const)('%s', async (_name, status, idToken, answer, url, expected, requests) => {
     const tokens = source(idToken, answer);
     await expect(buildPageRequest(url, status, tokens, BASE)).resolves.toBe(expected);

@@ -1,4 +1,4 @@
-import { apiBaseUrl, isApiOrigin } from '../../utils/api_url';
+import { apiBaseUrl, PAGE_TOKEN_PARAM, pageTokenSetter } from '../../utils/api_url';
 import { logger } from '../../utils/logger';
 
 // The page-token rule: a page of the event web service is opened with a short-lived token of
@@ -6,7 +6,6 @@ import { logger } from '../../utils/logger';
 // request is built. The token goes only to addresses on the API base address's origin; no
 // address the app shows or shares carries it.
 
-export const PAGE_TOKEN_PARAM = 'detail_page_token';
 const TOKEN_MARK = `?${PAGE_TOKEN_PARAM}`;
 
 /** What the rule reads: the stored ID token and the server's page-token request. */
@@ -33,20 +32,12 @@ export async function buildPageRequest(
   const mark = url.indexOf(TOKEN_MARK);
   const cut = mark >= 0 ? url.slice(0, mark) : url;
   if (!source.idToken) return cut;
-  let parsed: URL;
-  try {
-    parsed = new URL(cut);
-  } catch {
+  const putToken = pageTokenSetter(cut, base);
+  if (!putToken) {
+    logger.debug('Page token: not added to an address outside the API origin');
     return cut;
   }
-  if (!isApiOrigin(parsed.href, base)) {
-    logger.debug('Page token: not added to an address outside the API origin', {
-      origin: parsed.origin,
-    });
-    return cut;
-  }
-  parsed.searchParams.set(PAGE_TOKEN_PARAM, await fetchPageToken(source));
-  return parsed.href;
+  return putToken(await fetchPageToken(source));
 }
 
 async function fetchPageToken(source: PageTokenSource): Promise<string> {

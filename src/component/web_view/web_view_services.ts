@@ -1,7 +1,7 @@
 import { SharedPrefs } from '../../remote/local/shared_prefs';
 import { ApiService } from '../../remote/services/api_services';
 import { locator } from '../../toolkit/locator';
-import { AdjustTracking, accountPartnerParameters } from '../../utils/adjust_tracking';
+import { AdjustTracking } from '../../utils/adjust_tracking';
 import { logger } from '../../utils/logger';
 import type { WebViewTrackingEvent } from '../../constants/web_view_tracking';
 import type { TrackingParameters } from './bridge_handlers';
@@ -28,11 +28,6 @@ export function webViewTrack(event: WebViewTrackingEvent, parameters?: TrackingP
 /** Where the events go: the attribution tracking; tests and the lab put a recorder. */
 export function setWebViewTracking(track: TrackEvent): void {
   trackEvent = track;
-}
-
-/** The stored account's attribution parameters: "UserID" and "TavrelID", both or neither. */
-export function accountTrackingParameters(): TrackingParameters {
-  return accountPartnerParameters(locator.maybeGet(SharedPrefs)?.getProfile);
 }
 
 /** The page token of the signed-in user, through the app's API service. */

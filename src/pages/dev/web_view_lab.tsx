@@ -51,7 +51,9 @@ const CACHED_TICKET = `<!doctype html>
 function embedSample(origin: string): TwitterEmbedData {
   return new TwitterEmbedData(
     '<blockquote class="twitter-tweet"><p lang="ja">Lorvash Pemmet 2026 のステージ情報を公開しました。</p>' +
-      `<a href="${origin}/events/outside/">公式サイトへ</a></blockquote>`,
+      `<a href="${origin}/events/outside/">公式サイトへ</a></blockquote>` +
+      `<img usemap="#stage" width="120" height="24" alt="ステージ" style="background:#e5efff">` +
+      `<map name="stage"><area shape="rect" coords="0,0,120,24" href="${origin}/events/outside/" alt="ステージ情報"></map>`,
   );
 }
 

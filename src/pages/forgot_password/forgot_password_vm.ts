@@ -1,8 +1,7 @@
 import { BaseViewModel } from '../../base/base_viewmodel';
-import { logger } from '../../utils/logger';
 import { HeldEmailField } from '../login/account_form';
 import { emailError } from '../login/account_rules';
-import { failureText } from '../register/error_kinds';
+import { onboardingRequest } from '../login/onboarding_request';
 import { mailRecoveryCode } from './recovery_request';
 
 /** The e-mail step of the password recovery: the address to which the code is mailed. */
@@ -41,17 +40,10 @@ export class ForgotPasswordVM extends BaseViewModel {
 
   /** Mails the code; `onSent` follows, a failure shows its text and keeps the step. */
   async emailConfirmation(onSent: () => void): Promise<void> {
-    this.showLoading();
-    try {
-      await mailRecoveryCode(this, this.email);
-    } catch (error) {
-      this.hideLoading();
-      logger.error('The recovery code could not be mailed', { error });
-      this.showMessage(failureText(error));
-      return;
-    }
-    this.hideLoading();
-    onSent();
+    const sent = await onboardingRequest(this, () => mailRecoveryCode(this, this.email), {
+      what: 'The recovery code could not be mailed',
+    });
+    if (sent) onSent();
   }
 
   override dispose(): void {

@@ -44,21 +44,26 @@ beforeEach(async () => {
   });
   await prefs.initialise();
   locator.registerSingleton(SharedPrefs, prefs);
-  locator.registerSingleton(
-    ApiService,
-    new ApiService({
-      baseUrl: base,
-      clientHints: hintsHost(),
-      isOnline: async () => true,
-      signInEnded: new Broadcast<SignInEnded>(),
-    }),
-  );
+  registerApi();
   shown = [];
 });
 afterEach(() => {
   locator.reset();
   clearPendingCredentials();
 });
+
+/** The API service against the local server, telling ended sign-ins on the stream given. */
+function registerApi(signInEnded = new Broadcast<SignInEnded>()): void {
+  locator.registerSingleton(
+    ApiService,
+    new ApiService({
+      baseUrl: base,
+      clientHints: hintsHost(),
+      isOnline: async () => true,
+      signInEnded,
+    }),
+  );
+}
 
 function signInVM(account: { email: string; password: string }, udid = async () => 'udid-1') {
   const vm = new LoginVM({ device: { getId: udid } });
@@ -197,6 +202,24 @@ describe('LoginVM.login', () => {
     expect(stored()).toEqual(nothingStored);
     // The entries stay for another try.
     expect([vm.email, vm.password]).toEqual([MEMBER.email, 'Wrong2026x']);
+  });
+
+  it('a sign-in refused with a 401 leaves its message to the root, which tells it once', async () => {
+    const ended: SignInEnded[] = [];
+    const signInEnded = new Broadcast<SignInEnded>();
+    signInEnded.listen((ending) => ended.push(ending));
+    registerApi(signInEnded);
+    world.nextReplies.push({
+      pathPrefix: '/api/v1/account/login',
+      status: 401,
+      json: { success: false, message: 'このアカウントは利用できません。' },
+    });
+    const vm = signInVM(MEMBER);
+    expect(await login(vm)).toEqual([]);
+    await Promise.resolve();
+    expect(shown).toEqual(['loading', 'hidden']);
+    expect(ended).toEqual([{ message: 'このアカウントは利用できません。' }]);
+    expect(stored()).toEqual(nothingStored);
   });
 
   it('an answer that does not read closes the popup and shows the general text', async () => {

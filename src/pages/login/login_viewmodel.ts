@@ -1,5 +1,4 @@
 import { S } from '../../generated/l10n';
-import { isApiError } from '../../remote/services/api_error';
 import type { DeviceIdentifier } from '../../platform/device_identifier';
 import { logger } from '../../utils/logger';
 import { signedInController } from '../../remote/local/session_events';
@@ -7,6 +6,7 @@ import { EVENT_STAFF } from '../splash/splash_vm';
 import { holdPendingCredentials } from './pending_credentials';
 import { SignInFormVM } from './sign_in_form_vm';
 import { signInFresh } from './sign_in_request';
+import { onboardingRequest } from './onboarding_request';
 
 /** What the sign-in leads to; the screen decides how each is shown. */
 export interface LoginCallbacks {
@@ -55,23 +55,21 @@ export class LoginVM extends SignInFormVM {
   }
 
   async login(callbacks: LoginCallbacks): Promise<void> {
-    this.showLoading();
-    let hasMirvaleAccount: boolean | undefined;
-    try {
-      const answer = await signInFresh(this.signInServices(), this.email, this.password);
-      hasMirvaleAccount = answer.hasMirvaleAccount;
-      await this.getAccount();
-    } catch (error) {
-      this.hideLoading();
-      logger.error('The sign-in failed', { error });
-      // An answer that does not read leaves the screen as it was, with the general text.
-      this.showMessage(isApiError(error) ? error.message : S.current.message_processing_failed);
-      return;
-    }
-    this.hideLoading();
+    const answer = await onboardingRequest(
+      this,
+      async () => {
+        const signedIn = await signInFresh(this.signInServices(), this.email, this.password);
+        await this.getAccount();
+        return signedIn;
+      },
+      { what: 'The sign-in failed' },
+    );
+    // A failure is told: a refusal that ended the sign-in by the root (the sign-in screen with
+    // the server's message, in the one dialog), any other by its text; the screen stays.
+    if (!answer) return;
 
     // A missing flag counts as a member of this app.
-    if (hasMirvaleAccount === false) {
+    if (answer.hasMirvaleAccount === false) {
       if (this.isGetAccount) {
         holdPendingCredentials(this.email, this.password);
         callbacks.onNotRegistered();

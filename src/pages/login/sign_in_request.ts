@@ -20,19 +20,38 @@ export async function readDeviceId(device: DeviceIdentifier): Promise<string> {
   }
 }
 
+export interface SignInServices {
+  prefs: SharedPrefs;
+  api: ApiService;
+  udid: () => Promise<string>;
+}
+
 /**
  * Signs in from a clean start (no earlier user's tokens, offline copies or account remain, so
  * nothing that follows can go by someone else's account) and stores the answer's three tokens,
  * each as empty text when absent.
  */
 export async function signInFresh(
-  services: { prefs: SharedPrefs; api: ApiService; udid: () => Promise<string> },
+  services: SignInServices,
+  email: string,
+  password: string,
+): Promise<LoginResponse> {
+  await services.prefs.clearAuth();
+  await services.prefs.clearUser();
+  return signInKeepingAccount(services, email, password);
+}
+
+/**
+ * Signs in and stores the answer's three tokens (each as empty text when absent) over the
+ * ones stored, keeping the stored account: the profile entry signs in with the credentials of
+ * the registration that stored it.
+ */
+export async function signInKeepingAccount(
+  services: SignInServices,
   email: string,
   password: string,
 ): Promise<LoginResponse> {
   const { prefs, api } = services;
-  await prefs.clearAuth();
-  await prefs.clearUser();
   const udid = await services.udid();
   const body = new LoginBody({
     account: new Account({

@@ -247,8 +247,6 @@ describe('MainHomeVM events', () => {
     expect(shell.listBottomBar[shell.page]).toBe('lorvashpemmet');
     expect(shell.listBottomBar[shell.currentIndex]).toBe('lorvashpemmet');
     expect(shell.eventDetailVM.pendingLoad).toEqual({ id: 12, tabIndex: 2 });
-    shell.handleTargetedEventButtonAction();
-    expect(shell.eventDetailVM.pendingLoad).toEqual({ id: 12, tabIndex: 1 });
   });
 
   it('stays on the current page when the wanted tab does not exist', async () => {
@@ -320,6 +318,45 @@ describe('MainHomeVM targeted event', () => {
     shell.setHasTargetedEventWrapper(visible);
     await world.settle();
     expect(intro).toEqual([]);
+  });
+});
+
+describe('the right ticket on the right day: the targeted-event button', () => {
+  it.each([
+    // The button reads "…チケット表示" unless the event is under way ("…チケット応募受付中").
+    ['applications open', true, 2],
+    ['no word on the applications', null, 2],
+    ['the event under way', false, 1],
+  ])('with %s it opens the sub-tab its text names', async (_, can, tab) => {
+    const world = await shellWorld();
+    world.api.auth.getHomePages.mockResolvedValue(homeAnswer([normal()]));
+    world.api.event.getTargetedEvent.mockResolvedValue(
+      TargetedEventModel.fromJson({ ...TARGETED.toJson(), can_application_ticket: can }),
+    );
+    const shell = await started(world);
+    shell.handleTargetedEventButtonAction();
+    expect(shell.listBottomBar[shell.page]).toBe('lorvashpemmet');
+    expect(shell.eventDetailVM.pendingLoad).toEqual({ id: 12, tabIndex: tab });
+  });
+
+  it('with the Ondrik page at the second place, the Lorvash Pemmet tab is added and opened', async () => {
+    const world = await shellWorld();
+    world.api.auth.getHomePages.mockResolvedValue(homeAnswer([normal(), ondrik()]));
+    const shell = await started(world);
+    expect(shell.listBottomBar).toEqual(['home', 'ondrik', ...FIVE.slice(1)]);
+    shell.handleTargetedEventButtonAction();
+    expect(shell.listBottomBar).toEqual(['home', 'lorvashpemmet', 'ondrik', ...FIVE.slice(1)]);
+    expect(shell.listPageView.map((p) => p.name).slice(0, 3)).toEqual([
+      'HomeScreen',
+      'EventDetailScreen',
+      'OndrikPage',
+    ]);
+    expect([shell.page, shell.currentIndex, shell.currentBottomBarType]).toEqual([
+      1,
+      1,
+      'lorvashpemmet',
+    ]);
+    expect(shell.eventDetailVM.pendingLoad).toEqual({ id: 12, tabIndex: 2 });
   });
 });
 

@@ -25,7 +25,7 @@ import { ForcedUpdateCheck } from '../../utils/forced_update_check';
 import { buildPage, type NamedPage } from '../../base/page_registry';
 import { appBarTitle, BottomBarType } from './bottom_bar_type';
 import { defaultMainHomeEnvironment, type MainHomeEnvironment } from './main_home_environment';
-import { EventDetailVM } from './pemmet/event_detail_viewmodel';
+import { EventDetailVM, EventTab } from './pemmet/event_detail_viewmodel';
 import { MainHomePush } from './main_home_push';
 import { hasEventDayFromToday } from './ondrik/model/gift_status';
 
@@ -289,18 +289,23 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
   private applyTabChoice(): void {
     if (this.ondrikEvent && !this.listBottomBar.includes(BottomBarType.ondrik)) {
       this.insertTab(BottomBarType.ondrik, { name: 'OndrikPage' });
-    } else if (
-      this.lorvashPemmetEvent &&
-      !this.listBottomBar.includes(BottomBarType.lorvashpemmet)
-    ) {
-      // The sign-in state is read once, when the tab is made.
-      const page: ShellPage =
-        this.prefs.idToken !== ''
-          ? { name: 'EventDetailScreen', args: { viewModel: this.eventDetailVM } }
-          : { name: 'AuthPemmetPage' };
-      this.insertTab(BottomBarType.lorvashpemmet, page);
+    } else {
+      this.addLorvashPemmetTab();
     }
     this.notifyListeners();
+  }
+
+  /** The Lorvash Pemmet tab, when an ordinary event is listed and the tab is missing. */
+  private addLorvashPemmetTab(): void {
+    if (!this.lorvashPemmetEvent || this.listBottomBar.includes(BottomBarType.lorvashpemmet)) {
+      return;
+    }
+    // The sign-in state is read once, when the tab is made.
+    const page: ShellPage =
+      this.prefs.idToken !== ''
+        ? { name: 'EventDetailScreen', args: { viewModel: this.eventDetailVM } }
+        : { name: 'AuthPemmetPage' };
+    this.insertTab(BottomBarType.lorvashpemmet, page);
   }
 
   /** Inserts a tab; a user on a later tab stays on the page they were on. */
@@ -359,11 +364,16 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
 
   /**
    * Switches to an event's tab: the Ondrik tab for "ondrik", the Lorvash Pemmet tab (which
-   * then loads the event on the given sub-tab) for any other type. Without that tab the user
-   * stays where they are.
+   * then loads the event on the given sub-tab) for any other type. The Lorvash Pemmet tab is
+   * added first when an ordinary event is listed but the Ondrik page holds the second place
+   * (as the next event list would add it), so a way to the event never leads nowhere. Without
+   * a tab to go to the user stays where they are.
    */
   openEventDetail(id: number | undefined, eventType?: string | null, tabIndex = 0): void {
     const type = eventType === 'ondrik' ? BottomBarType.ondrik : BottomBarType.lorvashpemmet;
+    if (type === BottomBarType.lorvashpemmet && !this.listBottomBar.includes(type)) {
+      this.addLorvashPemmetTab();
+    }
     const index = this.listBottomBar.indexOf(type);
     if (index < 0) {
       logger.debug('No tab for the event', { eventType });
@@ -388,8 +398,18 @@ export class MainHomeVM extends BaseViewModel implements CustomAppBarModel {
 
   // ——— targeted event ———
 
+  /**
+   * Opens the targeted event on the sub-tab that the button's own text names (the one it reads
+   * when the server sends none): the application tab for the in-event text ("…チケット応募受付中"),
+   * the ticket display tab for the other ("…チケット表示").
+   */
   handleTargetedEventButtonAction(): void {
-    this.openEventDetail(this.targetedEvent.eventId, undefined, 1);
+    const event = this.targetedEvent;
+    this.openEventDetail(
+      event.eventId,
+      undefined,
+      event.isInEvent ? EventTab.application : EventTab.ticket,
+    );
   }
 
   retrieveCurrentTargetedEvent(): void {

@@ -6,7 +6,7 @@ import type { NavigatorState } from '../../toolkit/navigator';
 import { AdjustTracking } from '../../utils/adjust_tracking';
 import { pageUrl } from '../../utils/api_url';
 import { logger } from '../../utils/logger';
-import { accountTrackingParameters } from '../../component/web_view/web_view_services';
+import { sendWithAccount } from '../../component/account_tracking';
 
 /** The attribution events of the messages tab; settings of the build. */
 export const MessageTokens = {
@@ -39,10 +39,6 @@ export const messageTracking = {
   },
 };
 
-function account(): Parameters {
-  return { ...accountTrackingParameters() };
-}
-
 export function trackMessageTab(): void {
   messageTracking.track(MessageTokens.tab);
 }
@@ -52,23 +48,22 @@ export function trackMessageTab(): void {
  * the read mark, which the caller starts.
  */
 export function openMessage(navigator: NavigatorState, message: MessageModel): void {
-  messageTracking.track(MessageTokens.opened, {
-    ...account(),
-    ContentID: message.id,
-    'Content title': message.title,
-  });
+  sendWithAccount(
+    MessageTokens.opened,
+    { ContentID: message.id, 'Content title': message.title },
+    messageTracking,
+  );
   messageTracking
     .sheet(
       navigator,
       pageUrl(message.pageUrl) ?? '',
       () => messageTracking.track(MessageTokens.read),
       (_name, args) =>
-        messageTracking.track(MessageTokens.linkClick, {
-          ...account(),
-          ContentID: args[0],
-          'Content title': args[1],
-          url: args[2],
-        }),
+        sendWithAccount(
+          MessageTokens.linkClick,
+          { ContentID: args[0], 'Content title': args[1], url: args[2] },
+          messageTracking,
+        ),
     )
     .catch((error: unknown) => logger.error('The message sheet failed', { error }));
   messageTracking.track(MessageTokens.title, { title: message.title });

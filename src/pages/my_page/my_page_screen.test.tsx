@@ -2,7 +2,9 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../base/di/locator';
+import { WebViewRoutes } from '../../component/web_view/web_view_routes';
 import { setClipboardForTesting } from '../../platform/clipboard';
+import { qrScanner } from '../../platform/qr_scanner';
 import { ApiService } from '../../remote/services/api_services';
 import { registerMemoryPrefs } from '../../test/memory_prefs';
 import { NavigatorState } from '../../toolkit/navigator';
@@ -127,6 +129,26 @@ describe('MyPageScreen', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: '閉じる' }));
     await userEvent.click(banner);
     expect(exists).toHaveBeenCalledTimes(2);
+  });
+
+  it('the companion page gets the camera-permission callback, which only asks how the permission stands', async () => {
+    const { vm } = await mount(COMPANION);
+    vi.spyOn(vm, 'getEventIdExist').mockResolvedValue(true);
+    const push = vi.spyOn(WebViewRoutes, 'pushEventPage').mockResolvedValue(undefined);
+    const scanner = { cameraPermission: vi.fn(async () => 'prompt' as const), start: vi.fn() };
+    qrScanner.replaceForTesting(scanner);
+    try {
+      await userEvent.click(screen.getByTestId('companion-banner'));
+      await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+      const [, url, props] = push.mock.calls[0];
+      expect(url).toMatch(/\/events\/12\/accompanying_people\/new$/);
+      await props?.checkCameraPermission?.();
+      expect([scanner.cameraPermission.mock.calls.length, scanner.start.mock.calls.length]).toEqual(
+        [1, 0],
+      );
+    } finally {
+      qrScanner.replaceForTesting(undefined);
+    }
   });
 
   it.each([

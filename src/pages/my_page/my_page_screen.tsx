@@ -6,6 +6,7 @@ import { Palette } from '../../component/palette';
 import { TextAppBar } from '../../component/text_app_bar';
 import ink from '../../component/tappable.module.css';
 import { WebViewRoutes } from '../../component/web_view/web_view_routes';
+import { checkCameraPermission } from '../../component/web_view/camera_permission';
 import { Assets } from '../../gen/assets.gen';
 import { S } from '../../generated/l10n';
 import { clipboard } from '../../platform/clipboard';
@@ -16,9 +17,9 @@ import { showToast } from '../../toolkit/toast';
 import { apiOriginUrl } from '../../utils/api_url';
 import { logger } from '../../utils/logger';
 import { Styles, withStyle } from '../../utils/styles';
-import { replaceAllWithSignIn } from '../login/into_app';
 import { AccountNote, AccountRow, SectionHead } from './component/account_rows';
 import { closeMyPage, openNotificationSettings } from './component/my_page_actions';
+import { toSignInAfterSignOut } from './component/sign_out';
 import { LogoutSheet } from './component/logout_sheet';
 import { DeleteAccountWidget } from './popup/delete_account';
 import { GoRelevantPopup } from './popup/go_relevant_popup';
@@ -68,7 +69,7 @@ export async function openCompanionPage(navigator: NavigatorState, vm: MyPageVM)
     void vm.getRefreshAccount();
     return;
   }
-  await WebViewRoutes.pushEventPage(navigator, url);
+  await WebViewRoutes.pushEventPage(navigator, url, { checkCameraPermission });
   await vm.getAccount(navigator, hideLoading(navigator), hideLoading(navigator));
 }
 
@@ -158,10 +159,7 @@ export function MyPageScreen() {
     if (vm.isInCompanionRegistration) GoRelevantPopup.show(navigator, () => void companion());
   };
 
-  const signOutDone = () => {
-    LoadingPopup.hide(navigator);
-    replaceAllWithSignIn(navigator);
-  };
+  const signOutDone = () => toSignInAfterSignOut(navigator);
 
   const onFollows = () => {
     void navigator

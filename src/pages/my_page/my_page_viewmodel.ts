@@ -14,6 +14,8 @@ import {
 } from '../../remote/local/session_events';
 import { failureText, isApiError } from '../../remote/services/api_error';
 import { Account, AccountBody } from '../../remote/services/bodies/account_body';
+import type { ResponseHead } from '../../remote/services/base/base_response';
+import { logoutRequest, signOut } from './component/sign_out';
 import type { Broadcast, Cancel } from '../../toolkit/broadcast';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { registerProvidedType } from '../../toolkit/provider';
@@ -170,8 +172,9 @@ export class MyPageVM extends BaseViewModel {
 
   /**
    * Signs out: the server is told, then the sign-in leaves the phone and `onDone` runs (it
-   * closes the loading popup and shows the sign-in screen). Without a stored sign-in there is
-   * nothing to tell or to clear. Whatever the server answers, the phone signs out.
+   * closes the loading popup and shows the sign-in screen), then the attribution event.
+   * Without a stored sign-in there is nothing to tell or to clear. Whatever the server
+   * answers, the phone signs out.
    */
   async logout(navigator: NavigatorState, onDone: () => void): Promise<void> {
     if (this.prefs.idToken === '') {
@@ -179,15 +182,7 @@ export class MyPageVM extends BaseViewModel {
       onDone();
       return;
     }
-    void LoadingPopup.show(navigator);
-    try {
-      await this.api.auth.logout();
-    } catch (error) {
-      LoadingPopup.hide(navigator);
-      this.showFailure(navigator, error);
-      return;
-    }
-    await this.endSignIn(onDone);
+    await this.endSignIn(navigator, logoutRequest(this.api), onDone);
   }
 
   /**
@@ -195,48 +190,35 @@ export class MyPageVM extends BaseViewModel {
    * as on a sign-out. An answer that refuses the leaving leaves everything as it was.
    */
   async withDraw(navigator: NavigatorState, onDone: () => void): Promise<void> {
-    void LoadingPopup.show(navigator);
     const body = new AccountBody({
       account: new Account({ accessToken: this.prefs.accessToken, leaveNote1: '', leaveNote2: '' }),
     });
-    let refusal: string | undefined;
-    try {
-      const answer = await this.api.auth.withDraw(body);
-      if (answer.success === false) refusal = answer.message || S.current.text_handle_error;
-    } catch (error) {
-      LoadingPopup.hide(navigator);
-      this.showFailure(navigator, error);
-      return;
-    }
-    if (refusal !== undefined) {
-      LoadingPopup.hide(navigator);
-      void MessageDialog.show(navigator, refusal);
-      return;
-    }
-    await this.endSignIn(onDone);
+    await this.endSignIn(navigator, () => this.api.auth.withDraw(body), onDone);
   }
 
-  /**
-   * The sign-in's tokens, stored account and offline copies leave the phone (the queued
-   * ticket uses stay, each waiting for its own account), the notifications go, then `onDone`
-   * and the attribution event.
-   */
-  private async endSignIn(onDone: () => void): Promise<void> {
-    for (const clear of [() => this.prefs.clearAuth(), () => this.prefs.clearUser()]) {
-      try {
-        await clear();
-      } catch (error) {
-        logger.error('Clearing the sign-in failed', { error });
-      }
-    }
-    this.forgetAccount();
-    try {
-      await this.notifications().cancelAll();
-    } catch (error) {
-      logger.error('Cancelling the notifications failed', { error });
-    }
-    onDone();
-    AdjustTracking.trackEventId(this.logoutEventToken);
+  /** The sign-out sequence on my page's navigator; the account shown goes with the sign-in. */
+  private async endSignIn(
+    navigator: NavigatorState,
+    request: () => Promise<ResponseHead | true>,
+    onDone: () => void,
+  ): Promise<void> {
+    const signedOut = await signOut(
+      {
+        showLoading: () => void LoadingPopup.show(navigator),
+        hideLoading: () => LoadingPopup.hide(navigator),
+        showMessage: (text) => void MessageDialog.show(navigator, text),
+      },
+      {
+        prefs: this.prefs,
+        notifications: this.notifications,
+        request,
+        onDone: () => {
+          this.forgetAccount();
+          onDone();
+        },
+      },
+    );
+    if (signedOut) AdjustTracking.trackEventId(this.logoutEventToken);
   }
 
   /** The failure's text, unless the call ended the sign-in (the sign-in screen tells it). */

@@ -1,38 +1,25 @@
 import { useState } from 'react';
 import { BaseBuilder } from '../../base/base_builder';
-import { buildPage } from '../../base/page_registry';
 import { Palette } from '../../component/palette';
 import ink from '../../component/tappable.module.css';
 import { TextAppBar } from '../../component/text_app_bar';
 import { S } from '../../generated/l10n';
-import { RoutePredicates, type NavigatorState } from '../../toolkit/navigator';
+import { RoutePredicates } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { logger } from '../../utils/logger';
-import { LoadingPopup } from '../../component/loading_popup';
 import { Styles, withStyle } from '../../utils/styles';
 import { LogoutSheet } from '../my_page/component/logout_sheet';
+import { toSignInAfterSignOut } from '../my_page/component/sign_out';
 import { QueueMyPageVM } from './queue_my_page_viewmodel';
 import styles from './read_queue_screen.module.css';
-
-/**
- * After the staff's sign-out the sign-in screen is the only route: the scanner and this page
- * are gone, and no back arrow leads to them.
- */
-function toSignIn(navigator: NavigatorState): void {
-  LoadingPopup.hide(navigator);
-  void navigator.pushAndRemoveUntil(
-    () => buildPage('NewLoginPage', { showBackButton: false }),
-    RoutePredicates.none(),
-    { name: 'NewLoginPage' },
-  );
-}
 
 /** The staff's account page: its one row signs out. */
 export function QueueMyPageScreen() {
   const [vm] = useState(() => new QueueMyPageVM());
   const navigator = useNavigator();
   const signOut = () => {
-    vm.logout(() => toSignIn(navigator)).catch((error: unknown) =>
+    // The scanner and this page go with the sign-in: no back arrow leads to them.
+    vm.logout(() => toSignInAfterSignOut(navigator)).catch((error: unknown) =>
       logger.error('The sign-out failed', { error }),
     );
   };

@@ -50,6 +50,16 @@ describe('staff sign-out', () => {
     expect(server.shown).toEqual(['loading']);
   });
 
+  it('once the server took it, a step on the phone that fails does not stop the sign-out', async () => {
+    notifications.cancelAll = () => Promise.reject(new Error('The channel is gone'));
+    const vm = server.bind(new QueueMyPageVM());
+    let done = 0;
+    await vm.logout(() => (done += 1));
+    expect(server.stored()).toEqual(NOTHING_STORED);
+    expect(done).toBe(1);
+    expect(server.shown).toEqual(['loading']);
+  });
+
   it('a failed sign-out shows its text and keeps the sign-in on the phone', async () => {
     server.next({
       pathPrefix: LOGOUT,

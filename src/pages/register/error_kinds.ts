@@ -1,4 +1,3 @@
-import { S } from '../../generated/l10n';
 import { isApiError } from '../../remote/services/api_error';
 
 // The server's error kind reaches the account screens as the text under "type" in the error
@@ -20,12 +19,4 @@ export function kindContains(error: unknown, name: string): boolean {
 /** Whether the kind is exactly the name. */
 export function kindIs(error: unknown, name: string): boolean {
   return errorKind(error) === name;
-}
-
-/**
- * The text to show for a failure: the HTTP client's ready-to-show text, or the general one
- * for anything else (an answer that does not read).
- */
-export function failureText(error: unknown): string {
-  return isApiError(error) ? error.message : S.current.message_processing_failed;
 }

@@ -62,7 +62,7 @@ describe('TermTavrelPopup', () => {
   async function openSheet() {
     const accepted: boolean[] = [];
     const nav = mount(() => <p>form</p>);
-    act(() => void TermTavrelPopup.show(nav, false, (value) => accepted.push(value)));
+    act(() => void TermTavrelPopup.show(nav, (value) => accepted.push(value)));
     const sheet = await screen.findByTestId('term-tavrel-popup');
     await waitFor(() => frameIn(sheet));
     return {
@@ -119,7 +119,7 @@ describe('TermTavrelPopup', () => {
     expect(first.nav.routes).toHaveLength(1);
 
     auth.getTerm.mockRejectedValue(new ApiError('通信に失敗しました。'));
-    act(() => void TermTavrelPopup.show(first.nav, false, () => {}));
+    act(() => void TermTavrelPopup.show(first.nav, () => {}));
     expect(await screen.findByTestId('message-dialog')).toHaveTextContent('通信に失敗しました。');
     expect(within(screen.getByTestId('term-tavrel-popup')).queryByTestId('web-view')).toBeNull();
   });

@@ -176,7 +176,7 @@ export function WebViewOutsideUrl(props: WebViewOutsideUrlProps) {
       <nav className={styles.controls}>
         <WebViewControlButton
           icon={Assets.icons.icWebViewBack}
-          label="back"
+          label={S.current.back}
           color={history.back ? Palette.blue : Palette.midGrey}
           enabled={history.back}
           onTap={() => {
@@ -185,7 +185,7 @@ export function WebViewOutsideUrl(props: WebViewOutsideUrlProps) {
         />
         <WebViewControlButton
           icon={Assets.icons.icWebViewNext}
-          label="forward"
+          label={S.current.forward}
           color={history.forward ? Palette.blue : Palette.midGrey}
           enabled={history.forward}
           onTap={() => {
@@ -195,13 +195,13 @@ export function WebViewOutsideUrl(props: WebViewOutsideUrlProps) {
         <span className={styles.gap} />
         <WebViewControlButton
           icon={Assets.icons.icWebViewReload}
-          label="reload"
+          label={S.current.reload}
           color={Palette.blue}
           onTap={() => controller.current?.reload()}
         />
         <WebViewControlButton
           icon={Assets.icons.icWebViewMore}
-          label="share"
+          label={S.current.share}
           color={Palette.blue}
           onTap={share}
         />

@@ -196,7 +196,7 @@ describe('WebViewOutsideUrl', () => {
     const nav = webViewTestApp();
     act(() => WebViewOutsideUrl.showWebViewBottomSheet(nav, 'https://official.example/'));
     await waitFor(() => expect(webViewFrames()).toHaveLength(1));
-    const back = screen.getByRole('button', { name: 'back' });
+    const back = screen.getByRole('button', { name: '戻る' });
     act(() => back.click());
     pageFollowsLink(lastFrame(), 'https://official.example/news', 'https://official.example');
     pageLoads(lastFrame());
@@ -225,7 +225,7 @@ describe('WebViewOutsideUrl', () => {
     );
     await waitFor(() => expect(webViewFrames()).toHaveLength(1));
     pageFollowsLink(lastFrame(), 'https://official.example/news', 'https://official.example');
-    await act(async () => screen.getByRole('button', { name: 'share' }).click());
+    await act(async () => screen.getByRole('button', { name: 'シェア' }).click());
     expect(tapped).toHaveBeenCalledTimes(1);
     expect(shared).toEqual([{ url: 'https://official.example/', title: 'URL' }]);
   });
@@ -248,7 +248,7 @@ describe('WebViewOutsideUrl', () => {
       ),
     );
     await waitFor(() => expect(webViewFrames()).toHaveLength(1));
-    await act(async () => screen.getByRole('button', { name: 'share' }).click());
+    await act(async () => screen.getByRole('button', { name: 'シェア' }).click());
     expect(share).not.toHaveBeenCalled();
     expect(copied).toEqual([`${TEST_API}/events/1?tab=2`]);
     expect(screen.queryAllByRole('status').map((toast) => toast.textContent)).toEqual(toasts);

@@ -330,6 +330,67 @@ function collectErrors(): string[] {
 const afterTest: Array<() => void> = [];
 afterEach(() => afterTest.splice(0).forEach((undo) => undo()));
 
+describe('ticket uses that outlast the app: the queue on the file', () => {
+  /**
+   * Tables like the browser's worker while it is busy: each change lands in the file when it
+   * is handed over, but its answer comes only when the test releases it.
+   */
+  function busyTables(inner: () => Promise<BoxTables>) {
+    const answers: Array<() => void> = [];
+    let busy = false;
+    const factory = async (): Promise<BoxTables> => {
+      const tables = await inner();
+      const later = async (change: () => Promise<void>) => {
+        await change();
+        if (busy) await new Promise<void>((resolve) => answers.push(resolve));
+      };
+      return {
+        load: (t) => tables.load(t),
+        close: () => tables.close(),
+        clear: (t) => later(() => tables.clear(t)),
+        put: (t, k, v) => later(() => tables.put(t, k, v)),
+        delete: (t, k) => later(() => tables.delete(t, k)),
+      };
+    };
+    return { factory, busy: () => (busy = true) };
+  }
+
+  const anotherChange = (dao: EventDetailDAO) =>
+    void dao.writeTicketResult(
+      new TicketResult({ eventId: 12, ticketDate: '2024-12-21', json: '{}' }),
+    );
+
+  it.each<{ name: string; act: (dao: EventDetailDAO) => void; queued: string[] }>([
+    {
+      // The removal after a success is on the file at once, not behind the waiting change.
+      name: 'a use whose success has come is not sent again after the app ends at once',
+      act: (dao) => void dao.sendUsedEntranceTicketToRemote(12, 88, [3]),
+      queued: [],
+    },
+    {
+      name: 'a use queued just now is kept when the app ends at once',
+      act: (dao) => void dao.addUsedEntranceTicket(12, 89, []),
+      queued: ['12 - 88', '12 - 89'],
+    },
+  ])('$name', async ({ act, queued }) => {
+    const inner = memoryTables();
+    const tables = busyTables(inner);
+    const { dao } = await openDao(tables.factory);
+    await dao.addUsedEntranceTicket(12, 88, [3]);
+    tables.busy();
+    anotherChange(dao);
+    act(dao);
+    await settle();
+    // The app ends here; its next start reads the file and sends what is queued.
+    const next = await openDao(inner);
+    expect(next.store.box(BoxName.usedEntranceTicket).keys).toEqual(queued);
+    sender.calls.length = 0;
+    await next.dao.syncData();
+    await settle();
+    expect(sender.calls).toHaveLength(queued.length);
+  });
+});
+
 describe('offline event store: stored models', () => {
   it('reads back each model as its writer stored it, also after a reopening', async () => {
     const { dao } = await openDao();

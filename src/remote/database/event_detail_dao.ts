@@ -289,8 +289,9 @@ export class EventDetailDAO {
   // ——— the queue of used entrance tickets ———
 
   /**
-   * Completes when the use is committed to the device, so a use is never only in memory. The
-   * use keeps the account it was made under: it is sent only under that account's sign-in.
+   * Completes when the use is committed to the device, so a use is never only in memory; it
+   * goes to the file at once, ahead of no other change. The use keeps the account it was made
+   * under: it is sent only under that account's sign-in.
    */
   async addUsedEntranceTicket(
     eventId: number,
@@ -300,9 +301,11 @@ export class EventDetailDAO {
     await this.ready;
     const box = await this.ensure(BoxName.usedEntranceTicket);
     const accountId = this.isSignedIn() ? this.accountId() : null;
-    await box.put(
-      compositeKey(eventId, ticketId),
-      new UsedEntranceTicket({ eventId, ticketId, companionIds, accountId }),
+    await this.committedAtOnce(
+      box.put(
+        compositeKey(eventId, ticketId),
+        new UsedEntranceTicket({ eventId, ticketId, companionIds, accountId }),
+      ),
     );
   }
 
@@ -419,8 +422,9 @@ export class EventDetailDAO {
   }
 
   /**
-   * Removes a use after the server confirmed it, unless the entry was replaced by another use
-   * of the same ticket meanwhile: that one is not confirmed yet, and is given back to be sent.
+   * Removes a use after the server confirmed it, committed with the answer (at once, before the
+   * send counts as done), unless the entry was replaced by another use of the same ticket
+   * meanwhile: that one is not confirmed yet, and is given back to be sent.
    */
   private async removeConfirmedUse(
     key: string,
@@ -430,8 +434,20 @@ export class EventDetailDAO {
     const box = await this.ensure(BoxName.usedEntranceTicket);
     const current = box.get(key);
     if (current && !sameUse(current, sent, accountId)) return current;
-    await box.delete(key);
+    await this.committedAtOnce(box.delete(key));
     return null;
+  }
+
+  /**
+   * A change of the queue goes to the file now rather than after the changes waiting before
+   * it: the time in which the app could end with the change made but not kept stays as short
+   * as the store allows (a use lost, or an accepted use sent again at the next start).
+   */
+  private async committedAtOnce(change: Promise<void>): Promise<void> {
+    this.store.flush().catch((error: unknown) => {
+      logger.error('The offline store did not flush', { error });
+    });
+    await change;
   }
 
   /**

@@ -39,9 +39,13 @@ export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
 
-/** The text a failed call shows: the client's ready text, or the general load error. */
-export function failureText(error: unknown): string {
-  return isApiError(error)
-    ? error.message || S.current.text_handle_error
-    : S.current.text_handle_error;
+/**
+ * The text a failed call shows: the client's ready text, else the screen's general text (the
+ * general load error unless the screen has its own).
+ */
+export function failureText(
+  error: unknown,
+  fallback: string = S.current.text_handle_error,
+): string {
+  return (isApiError(error) && error.message) || fallback;
 }

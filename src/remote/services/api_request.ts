@@ -73,17 +73,14 @@ export abstract class ApiServiceBase {
     options: {
       query?: JsonWritable | JsonMap;
       body?: JsonWritable | JsonMap;
-      /** A toggle's POST carries no body at all. */
-      bare?: boolean;
     } = {},
   ): Promise<T> {
     // A reader's module comes while the request is on its way.
     const reader = read instanceof LazyReader ? read.get() : Promise.resolve(read);
     reader.catch(() => undefined);
     const url = apiUrl(path, mapOf(options.query) as QueryMap | undefined, this.baseUrl);
-    // A GET and a toggle carry no body; every other call its JSON body, "{}" when it has none.
-    const data =
-      verb === 'GET' || options.bare ? undefined : stringifyJson(mapOf(options.body) ?? {});
+    // A GET carries no body; every other verb carries its JSON body, "{}" when it has none.
+    const data = verb === 'GET' ? undefined : stringifyJson(mapOf(options.body) ?? {});
     const response = await this.client.request<string>({
       url,
       method: verb,
@@ -119,11 +116,12 @@ export abstract class ApiServiceBase {
   }
 
   /**
-   * A follow or favourite toggle: a POST without a body to the item's ".../favorite" path; the
-   * server flips the state and answers the new one, so the app never sends the state it wants.
+   * A follow or favourite toggle: a POST of the empty JSON body "{}" to the item's
+   * ".../favorite" path; the server flips the state and answers the new one, so the app never
+   * sends the state it wants.
    */
   protected toggle<T>(path: string, read: Reader<T> | LazyReader<T>): Promise<T> {
-    return this.call('POST', path, read, { bare: true });
+    return this.post(path, read);
   }
 
   protected patch<T>(

@@ -70,7 +70,7 @@ import { TopPageResponse } from './response/top_page_response';
 import { TotalUnreadResponse } from './response/total_unread_response';
 import { TwitterResponse } from './response/twitter_response';
 import { VideoDetailResponse, VideoResponse } from './response/video_responses';
-import { FakeTokenStore, startTestServer, testApiService } from './test_support';
+import { FakeTokenStore, startTestServer, testApiService, type TestServer } from './test_support';
 
 S.load('ja');
 logger.setDebugEnabled(false);
@@ -114,6 +114,70 @@ type Case = {
   body?: unknown;
   result: abstract new (...args: never[]) => unknown;
 };
+
+/** Every follow and favourite toggle: [name, call, the path it posts to, its record]. */
+const toggles: readonly [string, (on: ApiService) => Promise<unknown>, string, Case['result']][] = [
+  [
+    'toggleFavorite with a server path',
+    (on) => on.auth.toggleFavorite('/api/v1/news/8101/favorite'),
+    '/api/v1/news/8101/favorite',
+    BaseResponse,
+  ],
+  [
+    'favoritePresent',
+    (on) => on.auth.favoritePresent('/api/v1/presents/1031/favorite'),
+    '/api/v1/presents/1031/favorite',
+    FavoriteResponse,
+  ],
+  [
+    'favoriteItem',
+    (on) => on.homeService.favoriteItem('8101'),
+    '/api/v1/news/8101/favorite',
+    FavoriteResponse,
+  ],
+  [
+    'favoriteWork',
+    (on) => on.homeService.favoriteWork('104'),
+    '/api/v1/works/104/favorite',
+    FavoriteResponse,
+  ],
+  [
+    'favoriteMagazine',
+    (on) => on.homeService.favoriteMagazine('402'),
+    '/api/v1/magazines/402/favorite',
+    FavoriteResponse,
+  ],
+  [
+    'favoriteComic',
+    (on) => on.homeService.favoriteComic('7101'),
+    '/api/v1/comics/7101/favorite',
+    FavoriteResponse,
+  ],
+  [
+    'favoriteGoods',
+    (on) => on.homeService.favoriteGoods('88012'),
+    '/api/v1/quenby_goods/88012/favorite',
+    FavoriteResponse,
+  ],
+  [
+    'favoriteYoutubeRanking',
+    (on) => on.homeService.favoriteYoutubeRanking('yt-9f3k2'),
+    '/api/v1/youtubes/yt-9f3k2/favorite',
+    FavoriteResponse,
+  ],
+  [
+    'calendar favoriteEvent',
+    (on) => on.calendarService.favoriteEvent('9301'),
+    '/api/v1/event_calendars/9301/favorite',
+    FavoriteResponse,
+  ],
+  [
+    'calendar favoriteGoods',
+    (on) => on.calendarService.favoriteGoods('9401'),
+    '/api/v1/goods_calendars/9401/favorite',
+    FavoriteResponse,
+  ],
+];
 
 let username = '';
 const empty = new MetaBody({});
@@ -375,20 +439,6 @@ const cases: Case[] = [
     url: '/api/v2/account/favorites?limit=20&page=1',
     result: NewAccountFavoriteResponse,
   },
-  {
-    name: 'toggleFavorite with a server path',
-    call: () => api.auth.toggleFavorite('/api/v1/news/8101/favorite'),
-    method: 'POST',
-    url: '/api/v1/news/8101/favorite',
-    result: BaseResponse,
-  },
-  {
-    name: 'favoritePresent',
-    call: () => api.auth.favoritePresent('/api/v1/presents/1031/favorite'),
-    method: 'POST',
-    url: '/api/v1/presents/1031/favorite',
-    result: FavoriteResponse,
-  },
   // HomeService
   {
     name: 'getTopPage',
@@ -428,47 +478,14 @@ const cases: Case[] = [
     url: '/api/v1/news/2101',
     result: NewsDetailResponse,
   },
-  ...(
-    [
-      ['favoriteItem', () => api.homeService.favoriteItem('8101'), '/api/v1/news/8101/favorite'],
-      ['favoriteWork', () => api.homeService.favoriteWork('104'), '/api/v1/works/104/favorite'],
-      [
-        'favoriteMagazine',
-        () => api.homeService.favoriteMagazine('402'),
-        '/api/v1/magazines/402/favorite',
-      ],
-      [
-        'favoriteComic',
-        () => api.homeService.favoriteComic('7101'),
-        '/api/v1/comics/7101/favorite',
-      ],
-      [
-        'favoriteGoods',
-        () => api.homeService.favoriteGoods('88012'),
-        '/api/v1/quenby_goods/88012/favorite',
-      ],
-      [
-        'favoriteYoutubeRanking',
-        () => api.homeService.favoriteYoutubeRanking('yt-9f3k2'),
-        '/api/v1/youtubes/yt-9f3k2/favorite',
-      ],
-      [
-        'calendar favoriteEvent',
-        () => api.calendarService.favoriteEvent('9301'),
-        '/api/v1/event_calendars/9301/favorite',
-      ],
-      [
-        'calendar favoriteGoods',
-        () => api.calendarService.favoriteGoods('9401'),
-        '/api/v1/goods_calendars/9401/favorite',
-      ],
-    ] as const
-  ).map(([name, call, url]) => ({
+  // The follow and favourite toggles of every service.
+  ...toggles.map(([name, call, url, result]) => ({
     name,
-    call,
+    call: () => call(api),
     method: 'POST',
     url,
-    result: FavoriteResponse,
+    body: {},
+    result,
   })),
   {
     name: 'getBannerData',
@@ -745,8 +762,8 @@ describe('every endpoint as the server received it', () => {
     expect(req.method).toBe(c.method);
     expect(req.url).toBe(c.url);
     const body = typeof c.body === 'function' ? (c.body as () => unknown)() : c.body;
-    // A GET and a toggle (a POST without a body) carry nothing.
-    if (c.method === 'GET' || c.body === undefined) {
+    // A GET carries nothing; every other verb its JSON body.
+    if (c.method === 'GET') {
       expect(req.body).toBeUndefined();
       expect(req.headers['content-length'] ?? '0').toBe('0');
     } else {
@@ -760,6 +777,31 @@ describe('every endpoint as the server received it', () => {
     );
     expect(req.headers['sec-ch-ua']).toBe('"Mirvale"; v="2.3.0.45"');
   });
+});
+
+describe('toggles on the wire', () => {
+  // The bytes as they arrive at a plain loopback server, before any parsing.
+  let wire: TestServer;
+  let onWire: ApiService;
+  beforeAll(async () => {
+    wire = await startTestServer();
+    wire.handle(() => ({ json: { success: true, is_favorited: true, total_followed: 1 } }));
+    onWire = testApiService(wire.base, new FakeTokenStore({ idToken: 'id-wire' }));
+  });
+  afterAll(() => wire.close());
+
+  it.each(toggles.map((t) => [t[0], t] as const))(
+    '%s posts the empty JSON body "{}"',
+    async (_name, [, call, path, result]) => {
+      const before = wire.seen.length;
+      await expect(call(onWire)).resolves.toBeInstanceOf(result);
+      expect(wire.seen.length).toBe(before + 1);
+      const sent = wire.seen[before];
+      expect(sent).toMatchObject({ method: 'POST', path, body: '{}' });
+      expect(sent.headers['content-type']).toMatch(/^application\/json\b/);
+      expect(sent.headers['content-length']).toBe('2');
+    },
+  );
 });
 
 describe('endpoints with more to show', () => {
@@ -836,7 +878,7 @@ describe('favorites on a whole address', () => {
       expect(other.seen[0]).toMatchObject({
         method: 'POST',
         path: '/api/v1/presents/1031/favorite',
-        body: '',
+        body: '{}',
       });
       expect(other.seen[0].headers.authorization).toBeUndefined();
       await api.auth

@@ -17,6 +17,7 @@ import { InputFormatters } from '../../../toolkit/text_editing';
 import { logger } from '../../../utils/logger';
 import { Styles, withStyle } from '../../../utils/styles';
 import { FieldLabel, LABEL_STYLE, PasswordInput } from '../../login/component/account_inputs';
+import { showResentNotice } from '../../login/component/code_entry';
 import { REGISTER_WITH_TRID_ROUTE } from '../../register/register_routes';
 import type { ForgotPasswordType } from '../forgot_password_type';
 import styles from '../forgot_password.module.css';
@@ -126,19 +127,7 @@ function PasswordBody({ email, type }: { email: string; type: ForgotPasswordType
   const failed = (error: unknown) =>
     logger.error('The recovery step ended with an error', { error });
 
-  const resend = () =>
-    vm
-      .resendPassword(email, () =>
-        showNotice(
-          navigator,
-          <>
-            <p style={{ ...TEXT_STYLE, margin: 0 }}>{S.current.the_verification_code_resent}</p>
-            <p style={{ ...TEXT_STYLE, margin: 0 }}>{S.current.please_check_your_email}</p>
-          </>,
-          S.current.close,
-        ),
-      )
-      .catch(failed);
+  const resend = () => vm.resendPassword(email, () => showResentNotice(navigator)).catch(failed);
 
   const verify = () =>
     vm

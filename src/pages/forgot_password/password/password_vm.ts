@@ -2,10 +2,10 @@ import { BaseViewModel } from '../../../base/base_viewmodel';
 import { S } from '../../../generated/l10n';
 import { isApiError } from '../../../remote/services/api_error';
 import { Account, ForgotPasswordBody } from '../../../remote/services/bodies/forgot_password_body';
-import { logger } from '../../../utils/logger';
 import { AccountField, caretToEnd, passwordField } from '../../login/account_form';
 import { passwordError } from '../../login/account_rules';
-import { errorKind, failureText, kindContains } from '../../register/error_kinds';
+import { kindContains } from '../../register/error_kinds';
+import { onboardingRequest } from '../../login/onboarding_request';
 import { mailRecoveryCode } from '../recovery_request';
 
 export const CODE_LENGTH = 6;
@@ -133,48 +133,37 @@ export class PasswordVM extends BaseViewModel {
     onExpired: (text: string) => void,
   ): Promise<void> {
     if (!this.validator()) return;
-    this.showLoading();
-    try {
-      const body = new ForgotPasswordBody({
-        account: new Account({
-          email,
-          confirmationCode: code,
-          password: this.password,
-          passwordConfirmation: this.password,
-        }),
-      });
-      await this.api.auth.confirmForgotPassword(body);
-    } catch (error) {
-      this.hideLoading();
-      logger.error('The new password was not set', { error, kind: errorKind(error) });
-      if (kindContains(error, CODE_EXPIRED)) {
-        onExpired(isApiError(error) ? error.message : '');
-      } else if (PASSWORD_REFUSED.some((name) => kindContains(error, name))) {
+    const body = new ForgotPasswordBody({
+      account: new Account({
+        email,
+        confirmationCode: code,
+        password: this.password,
+        passwordConfirmation: this.password,
+      }),
+    });
+    const set = await onboardingRequest(this, () => this.api.auth.confirmForgotPassword(body), {
+      what: 'The new password was not set',
+      onFailure: (error) => {
+        if (kindContains(error, CODE_EXPIRED)) {
+          onExpired(isApiError(error) ? error.message : '');
+          return true;
+        }
+        if (!PASSWORD_REFUSED.some((name) => kindContains(error, name))) return false;
         this.isServerRejected = true;
         this.validatePasswordField();
         this.validateConfirmField();
-      } else {
-        this.showMessage(failureText(error));
-      }
-      return;
-    }
-    this.hideLoading();
-    onSuccess();
+        return true;
+      },
+    });
+    if (set) onSuccess();
   }
 
   /** Mails a new code; the fields stay as they are. */
   async resendPassword(email: string, onResent: () => void): Promise<void> {
-    this.showLoading();
-    try {
-      await mailRecoveryCode(this, email);
-    } catch (error) {
-      this.hideLoading();
-      logger.error('The recovery code could not be mailed again', { error });
-      this.showMessage(failureText(error));
-      return;
-    }
-    this.hideLoading();
-    onResent();
+    const sent = await onboardingRequest(this, () => mailRecoveryCode(this, email), {
+      what: 'The recovery code could not be mailed again',
+    });
+    if (sent) onResent();
   }
 
   override dispose(): void {

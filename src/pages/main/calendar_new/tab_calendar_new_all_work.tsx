@@ -64,7 +64,7 @@ function CalendarScreen({ vm }: { vm: TabCalendarNewAllWorkVM }) {
           <button
             type="button"
             className={styles.iconButton}
-            aria-label="previous month"
+            aria-label={S.current.previous_month}
             onClick={() => vm.backFocusedDay()}
           >
             {Assets.icons.icBackGray.svg({ width: 20, height: 20 })}
@@ -75,7 +75,7 @@ function CalendarScreen({ vm }: { vm: TabCalendarNewAllWorkVM }) {
           <button
             type="button"
             className={styles.iconButton}
-            aria-label="next month"
+            aria-label={S.current.next_month}
             onClick={() => vm.nextFocusedDay()}
           >
             {Assets.icons.icNext.svg({ width: 20, height: 20 })}

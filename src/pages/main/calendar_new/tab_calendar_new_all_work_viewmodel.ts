@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import {
-  sendCalendarFavoriteComicChange,
-  sendCalendarFavoriteMagazineChange,
+  sendComicFavoriteToAllWorks,
+  sendMagazineFavoriteToAllWorks,
 } from '../../../base/di/change_senders';
 import { DateTimeExt } from '../../../foundation/extension/date_time';
 import { S } from '../../../generated/l10n';
@@ -270,13 +270,13 @@ export class TabCalendarNewAllWorkVM extends BaseViewModel {
   /** Tells the all-works list of a magazine favorite changed here. */
   sendDataFavoriteMagazineChange(magazineId: number, state: boolean): void {
     logger.debug('CALENDAR sendDataFavoriteMagazineChange', { magazineId, state });
-    sendCalendarFavoriteMagazineChange(magazineId, state);
+    sendMagazineFavoriteToAllWorks(magazineId, state);
   }
 
   /** Tells the all-works list of a comic favorite changed here. */
   sendDataFavoriteComicChange(comicId: number, state: boolean): void {
     logger.debug('CALENDAR sendDataFavoriteComicChange', { comicId, state });
-    sendCalendarFavoriteComicChange(comicId, state);
+    sendComicFavoriteToAllWorks(comicId, state);
   }
 
   private moveFocusedMonth(by: number): void {

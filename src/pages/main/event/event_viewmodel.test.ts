@@ -117,7 +117,9 @@ describe('EventVM', () => {
     tracked.length = 0;
     model.trackingClickEventLink(model.newEvents[0]);
     const [withLink] = model.banners;
-    expect(model.bannerTapped(withLink)).toBe('https://pemmet.example.jp/2024/');
+    // The event site's stand-in: the local server reached on its own port.
+    const site = model.bannerTapped(withLink);
+    expect(site).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pemmet-site\/2024\/$/);
     const withoutLink = EventBanner.fromJson({ ...withLink.toJson(), external_link: '' });
     expect(model.bannerTapped(withoutLink)).toBeUndefined();
     const account = { UserID: 101, TavrelID: 'hanako.yamada@example.jp' };
@@ -128,7 +130,7 @@ describe('EventVM', () => {
         {
           ...account,
           'Content title': 'Lorvash Pemmet 2024',
-          url: 'https://pemmet.example.jp/2024/',
+          url: site,
         },
       ],
     ]);

@@ -1,6 +1,5 @@
-import { SharedPrefs } from '../../../remote/local/shared_prefs';
-import { locator } from '../../../toolkit/locator';
-import { accountPartnerParameters, AdjustTracking } from '../../../utils/adjust_tracking';
+import { sendWithAccount } from '../../../component/account_tracking';
+import { AdjustTracking } from '../../../utils/adjust_tracking';
 import { logger } from '../../../utils/logger';
 
 // What the home feed's sub-tabs send of their content: attribution events with the account's
@@ -22,10 +21,7 @@ export const homeTracking = {
 
 /** Sends the event with the stored account's parameters before the given ones. */
 export function sendHomeEvent(token: string, parameters: EventParameters): void {
-  homeTracking.track(token, {
-    ...accountPartnerParameters(locator.get(SharedPrefs).getProfile),
-    ...parameters,
-  });
+  sendWithAccount(token, parameters, homeTracking);
 }
 
 /** Runs the action on its first call only: a page's end is reported once per opening. */

@@ -152,3 +152,36 @@ describe('EventDetailScreen', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the right ticket on the right day', () => {
+  it('a sub-tab asked for before the first build is shown, and the top page’s button still works', () => {
+    const vm = pageViewModel(undefined);
+    // The load recorded before the screen was built asks for its sub-tab in the on-ready hook,
+    // which runs before the screen has wired its tab bar.
+    vi.spyOn(vm, 'initialise').mockImplementation(async () => {
+      vm.changeTab(EventTab.ticket);
+    });
+    vi.spyOn(vm, 'doOnParentTabChanged').mockImplementation(() => {});
+    showOnPage(buildPage('EventDetailScreen', { viewModel: vm }));
+    act(() => {
+      vm.eventDetailModel = eventOf('in_application');
+      vm.isLoaded = true;
+      vm.notifyListeners();
+    });
+    expect(shownTab()).toBe(EventTab.ticket);
+    expect(tab('チケット表示')).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(tab('トップ'));
+    fireEvent.click(screen.getByRole('button', { name: 'チケット応募' }));
+    expect(shownTab()).toBe(EventTab.application);
+  });
+
+  it('the ticket tab is given the whole height of the body under the tab bar', () => {
+    registerPage('TicketTopWidget', ({ height }) => <p>ticket tab {height} high</p>);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: 375, height: 507 }),
+    );
+    const { load } = showScreen();
+    load();
+    expect(screen.getByText('ticket tab 507 high')).toBeInTheDocument();
+  });
+});

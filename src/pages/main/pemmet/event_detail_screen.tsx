@@ -75,9 +75,9 @@ function EventDetailPage({ vm }: { vm: EventDetailVM }) {
   const scrollers = useRef<(HTMLDivElement | null)[]>([null, null, null]);
 
   useEffect(() => {
-    vm.onChangeTab = (index) => {
+    vm.setOnChangeTab((index) => {
       tabController.index = index;
-    };
+    });
     vm.onOpenTicket = (eventId, ticketId) => {
       openEntranceTicket(navigator, vm, eventId, ticketId).catch((error: unknown) =>
         logger.error('The entrance ticket could not be shown', { error }),
@@ -112,7 +112,7 @@ function EventDetailPage({ vm }: { vm: EventDetailVM }) {
       tabController.removeListener(onTab);
       for (const cancel of cancels) cancel();
       vm.onOpenTicket = undefined;
-      vm.onChangeTab = undefined;
+      vm.setOnChangeTab(undefined);
     };
   }, [vm, navigator, tabController, scales]);
 
@@ -160,10 +160,8 @@ function EventDetailPage({ vm }: { vm: EventDetailVM }) {
         twitterPosts={posts}
       />,
       buildPage('EventApplicationTopWidget'),
-      buildPage('TicketTopWidget', {
-        event,
-        height: Math.max(0, bodyHeight - TAB_BAR_HEIGHT),
-      }),
+      // The body already lies under the tab bar: its whole height is the tab's.
+      buildPage('TicketTopWidget', { event, height: bodyHeight }),
     ];
   }, [event, isLoaded, posts, bodyHeight, vm]);
 

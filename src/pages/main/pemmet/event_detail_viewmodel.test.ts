@@ -568,6 +568,111 @@ describe('useEntranceTicket', () => {
   });
 });
 
+describe('the right ticket on the right day', () => {
+  const DAY2_FAILS = {
+    pathPrefix: '/api/v1/events/12/tickets',
+    method: 'GET',
+    query: { 'q[ticket_date_eq]': '2024-12-22' },
+    status: 500,
+    json: { success: false, message: 'サーバーエラー', type: 'ServerError' },
+  };
+
+  it.each<{
+    name: string;
+    run: (h: Harness, opened: Array<[number, number]>) => Promise<void>;
+    date: string;
+    result: number | undefined;
+    failed: string;
+  }>([
+    {
+      name: 'a day whose result fails opens no other day’s ticket and shows its failure',
+      run: async (h) => {
+        h.world.nextReplies.push(DAY2_FAILS);
+        await h.vm.openTicketDate(12, '2024-12-22');
+      },
+      date: '2024-12-22',
+      result: undefined,
+      failed: '2024-12-22',
+    },
+    {
+      name: 'the same failure reached through the date row',
+      run: async (h) => {
+        h.world.nextReplies.push(DAY2_FAILS);
+        await h.vm.selectTicketDate('2024-12-22');
+      },
+      date: '2024-12-22',
+      result: undefined,
+      failed: '2024-12-22',
+    },
+    {
+      name: 'a failed refresh of the shown day keeps that day’s own ticket',
+      run: async (h) => {
+        h.world.nextReplies.push({ ...DAY2_FAILS, query: { 'q[ticket_date_eq]': '2024-12-21' } });
+        await h.vm.openTicketDate(12, '2024-12-21');
+      },
+      date: '2024-12-21',
+      result: 88,
+      failed: '2024-12-21',
+    },
+    {
+      name: 'the day loads on a later try: its ticket, the failure gone',
+      run: async (h) => {
+        h.world.nextReplies.push(DAY2_FAILS);
+        await h.vm.selectTicketDate('2024-12-22');
+        await h.vm.openTicketDate(12, '2024-12-22');
+      },
+      date: '2024-12-22',
+      result: 89,
+      failed: '',
+    },
+  ])('$name', async (c) => {
+    const h = await harness({ flags: { eventPhase: 'event_day' } });
+    await h.vm.initialise();
+    const opened: Array<[number, number]> = [];
+    h.vm.onOpenTicket = (event, ticket) => opened.push([event, ticket]);
+    await c.run(h, opened);
+    expect([h.vm.selectedTicketDate, h.vm.selectedTicketResult?.id]).toEqual([c.date, c.result]);
+    expect(h.vm.failedTicketDate).toBe(c.failed);
+    expect(opened).toEqual(c.result === undefined ? [] : [[12, c.result]]);
+  });
+
+  it('a use made while the user changes day is stored under the day it was made on', async () => {
+    const h = await harness({ flags: { eventPhase: 'event_day' } });
+    await h.vm.initialise();
+    h.world.nextReplies.push(DAY2_FAILS);
+    // The swipe on 12/21's ticket, and at once a move to 12/22, whose result does not load.
+    const use = h.vm.useEntranceTicket(12, 88, [3]);
+    const move = h.vm.selectTicketDate('2024-12-22');
+    await Promise.all([use, move]);
+    await h.settle();
+    expect((await h.dao.readTicketResult(12, '2024-12-21'))?.isUnuse).toBe(false);
+    expect(await h.dao.readTicketResult(12, '2024-12-22')).toBeNull();
+    // Offline, the next day shows no ticket of the first day.
+    h.state.online = false;
+    await h.vm.selectTicketDate('2024-12-22');
+    expect(h.vm.selectedTicketResult).toBeUndefined();
+    await h.vm.selectTicketDate('2024-12-21');
+    expect([h.vm.selectedTicketResult?.id, h.vm.selectedTicketResult?.isUnuse]).toEqual([
+      88,
+      false,
+    ]);
+  });
+
+  it('a tab asked for before the screen wires its tab bar is applied when it does', async () => {
+    const h = await harness({ flags: { eventPhase: 'event_day' } });
+    await h.vm.loadEventById(12, 2);
+    // The screen's on-ready hook runs before the screen hands in its tab bar.
+    await h.vm.initialise();
+    const moved: number[] = [];
+    h.vm.setOnChangeTab((index) => moved.push(index));
+    h.vm.changeTab(1);
+    expect(moved).toEqual([2, 1]);
+    h.vm.setOnChangeTab(undefined);
+    h.vm.changeTab(0);
+    expect(moved).toEqual([2, 1]);
+  });
+});
+
 describeInZones('checkDifferenceDate', () => {
   it.each([
     ['2024/12/21 09:30:00', japanDate(2024, 12, 21, 0, 30), true],

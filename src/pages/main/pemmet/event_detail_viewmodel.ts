@@ -119,7 +119,7 @@ export class EventDetailVM extends BaseViewModel {
     viewportFraction: 1,
   });
   readonly tabTitles: readonly string[];
-  /** Set by the event screen: moves its tab bar. */
+  /** Set by the event screen (through `setOnChangeTab`): moves its tab bar. */
   onChangeTab: ((index: number) => void) | undefined = undefined;
   /** Set by the event screen: opens the entrance ticket. */
   onOpenTicket: ((eventId: number, ticketId: number) => void) | undefined = undefined;
@@ -129,6 +129,11 @@ export class EventDetailVM extends BaseViewModel {
   eventDetailModel: EventDetailModel | undefined = undefined;
   /** The user's ticket result of the selected day. */
   selectedTicketResult: EventTicketResultModel | undefined = undefined;
+  /**
+   * The selected day whose result did not load (empty when none failed): the ticket tab shows
+   * the failure for it rather than another day's ticket or a "no ticket" it cannot know.
+   */
+  failedTicketDate = '';
   /** Set when the event screen has started; before it, loads are only recorded. */
   isInitialised = false;
   /** The load recorded before the event screen started; a later call replaces it. */
@@ -163,6 +168,8 @@ export class EventDetailVM extends BaseViewModel {
    * under an earlier choice ends without touching the state.
    */
   private choice = 0;
+  /** The day `selectedTicketResult` was loaded for; a result is never shown for another. */
+  private resultDay = '';
 
   constructor(env: EventDetailEnvironment) {
     super();
@@ -435,7 +442,12 @@ export class EventDetailVM extends BaseViewModel {
     }
   }
 
-  /** The selected day's result: from the server (merged with the stored use) or the store. */
+  /**
+   * The selected day's result: from the server (merged with the stored use) or the store. A
+   * failed request keeps the shown result only when it is that day's own (a refresh that did
+   * not come through); a result of another day gives way to the day's failure, so no other
+   * day's ticket shows, or opens, under the day asked for.
+   */
   private async _getTicketResult(): Promise<void> {
     const id = this.eventId;
     const date = this.selectedTicketDate;
@@ -447,21 +459,31 @@ export class EventDetailVM extends BaseViewModel {
         result = await this.fetchTicketResult(id, date);
       } catch (error) {
         logger.debug('The ticket result did not load', { error, eventId: id });
+        if (!current()) return;
+        if (this.resultDay !== date) this.selectedTicketResult = undefined;
+        this.failedTicketDate = date;
+        this.notifyListeners();
         return;
       }
       if (result) await this.storeTicketResult(id, date, result);
       if (!current()) return;
-      this.selectedTicketResult = result;
+      this.showResult(result, date);
     } else {
       if (id === undefined) return;
       const stored = (await this.dao.readTicketResult(id, date)) ?? undefined;
       if (!current()) return;
-      this.selectedTicketResult = stored;
+      this.showResult(stored, date);
     }
     const day = readEventDate(date);
     if (!day) return;
     this.noTicketText = `${DateTimeExt.formatDateWithWeekdays(day)} ${S.current.no_have_ticket}`;
     this.notifyListeners();
+  }
+
+  private showResult(result: EventTicketResultModel | undefined, day: string): void {
+    this.selectedTicketResult = result;
+    this.resultDay = day;
+    if (this.failedTicketDate === day) this.failedTicketDate = '';
   }
 
   /** The result of the server's current day, with the stored use taken over; never stored. */
@@ -552,6 +574,17 @@ export class EventDetailVM extends BaseViewModel {
     this.onChangeTab?.(index);
   }
 
+  /**
+   * The event screen hands in how to move its tab bar (none when it goes). The tab asked for
+   * before that is applied at once: the load recorded before the screen was first built runs
+   * from the screen's on-ready hook, ahead of the screen's own wiring, and its tab must not be
+   * lost, nor leave `tabIndex` and the bar apart (a later ask for that tab would do nothing).
+   */
+  setOnChangeTab(handler: ((index: number) => void) | undefined): void {
+    this.onChangeTab = handler;
+    handler?.(this.tabIndex);
+  }
+
   /** Selects a ticket day and loads its result (or, with `reload`, the whole event). */
   async selectTicketDate(date: string, options: { reload?: boolean } = {}): Promise<void> {
     this.selectedTicketDate = date;
@@ -569,39 +602,52 @@ export class EventDetailVM extends BaseViewModel {
     }
   }
 
-  /** Shows the ticket tab on a day and opens that day's entrance ticket, when there is one. */
+  /**
+   * Shows the ticket tab on a day and opens that day's entrance ticket, when there is one; a
+   * day whose result did not load opens nothing (the tab shows the failure).
+   */
   async openTicketDate(eventId: number, date: string): Promise<void> {
     this.changeTab(EventTab.ticket);
     await this.selectTicketDate(date);
+    if (this.resultDay !== this.selectedTicketDate) return;
     const ticketId = this.selectedTicketResult?.id;
     if (ticketId !== undefined && this.onOpenTicket) this.onOpenTicket(eventId, ticketId);
   }
 
   /**
-   * Records the use of an entrance ticket: queued on the device first, sent at once when
-   * online (it stays queued until the server accepts it), and the shown results marked used.
+   * Records the use of an entrance ticket and completes once the use is committed to the
+   * device's queue, so the ticket can show as used knowing the use outlasts the app. The send
+   * (when online) then follows without holding the caller; the use stays queued until the
+   * server accepts it. The shown results are marked used under the day each was loaded for,
+   * taken as the use is made: the user may be on another day by the time the store answers.
    */
   async useEntranceTicket(
     eventId: number,
     ticketId: number,
     companionIds: number[],
   ): Promise<void> {
+    const loaded = this.eventDetailModel?.eventId === eventId;
+    const used = (result: EventTicketResultModel | undefined) =>
+      loaded && result?.id === ticketId ? result : undefined;
+    const selected = used(this.selectedTicketResult);
+    const selectedDay = this.resultDay || this.selectedTicketDate;
+    const today = used(this.todayTicketResult);
     await this.dao.addUsedEntranceTicket(eventId, ticketId, companionIds);
     if (this.isOnline) {
-      await this.dao.sendUsedEntranceTicketToRemote(eventId, ticketId, companionIds);
+      this.guard(
+        this.dao.sendUsedEntranceTicketToRemote(eventId, ticketId, companionIds),
+        'The ticket use was not sent',
+      );
     }
-    const loaded = this.eventDetailModel?.eventId === eventId;
-    const selected = this.selectedTicketResult;
-    if (loaded && selected && selected.id === ticketId) {
+    if (selected) {
       selected.isUnuse = false;
-      await this.storeTicketResult(eventId, this.selectedTicketDate, selected);
+      void this.storeTicketResult(eventId, selectedDay, selected);
     }
-    const today = this.todayTicketResult;
-    if (loaded && today && today.id === ticketId) {
+    if (today) {
       today.isUnuse = false;
       this.guard(this._getNotifications(eventId), 'The notices did not reload');
       if (today.ticketDate !== undefined) {
-        await this.storeTicketResult(eventId, today.ticketDate.replaceAll('/', '-'), today);
+        void this.storeTicketResult(eventId, today.ticketDate.replaceAll('/', '-'), today);
       }
     }
     this.notifyListeners();

@@ -1,14 +1,24 @@
-import { useMemo } from 'react';
-import { HtmlEmbededWidget } from '../../../component/embed_webview/html_embeded_widget';
-import { TwitterEmbedData } from '../../../component/embed_webview/social_media_embed_data';
-import { sanitizeServerHtml } from '../../../component/server_html';
+import { Palette } from '../../../component/palette';
+import { ServerHtml } from '../../../component/server_html';
+import styles from './page_html_view.module.css';
 
 /**
- * A downloaded page of the server's as rich text, once it has loaded: cleaned of everything
- * that runs or posts, in a block as high as its content; its links open the in-app browser.
+ * A downloaded page of the server's (an FAQ answer, the contact page) as rich text, once it has
+ * loaded: cleaned like every HTML text of the server, laid out as one column in the app's font
+ * and as high as its text, within the screen's own scrolling; its links open the in-app
+ * browser. Nothing of it runs, and nothing is loaded for it from elsewhere.
  */
 export function PageHtmlView({ html, isLoaded }: { html: string; isLoaded: boolean }) {
-  const data = useMemo(() => new TwitterEmbedData(sanitizeServerHtml(html)), [html]);
   if (!isLoaded) return null;
-  return <HtmlEmbededWidget data={data} initialHeight={0.1} />;
+  return (
+    <div className={styles.page}>
+      <ServerHtml
+        html={html}
+        fontSize={14}
+        lineHeight={1.7}
+        color={Palette.darkGrey}
+        testId="page-html"
+      />
+    </div>
+  );
 }

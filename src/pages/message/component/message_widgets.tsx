@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { buildPage } from '../../../base/page_registry';
 import { Palette } from '../../../component/palette';
-import { sanitizeServerHtml } from '../../../component/server_html';
+import { holdServerLink, sanitizeServerHtml } from '../../../component/server_html';
 import { S } from '../../../generated/l10n';
 import type { MessageModel } from '../../../models/message_model';
 import { useNavigator } from '../../../toolkit/navigator_view';
@@ -66,6 +66,10 @@ export function ItemMessageWidget({ message }: { message: MessageModel }) {
       <p className={styles.title}>{message.title ?? ''}</p>
       <div
         className={styles.description}
+        data-testid="message-description"
+        // A link of the text opens nothing by itself: its tap (or Enter) opens the message.
+        onClick={holdServerLink}
+        onAuxClick={holdServerLink}
         // Cleaned: no script, handler, frame or form, and only web addresses; taps pass through.
         dangerouslySetInnerHTML={{ __html: cleanDescription(message.description) }}
       />
@@ -114,7 +118,8 @@ export const MessageWidget = memo(function MessageWidget({
         className={styles.card}
         onClick={() => onTap(index)}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') onTap(index);
+          // Enter on a link of the text clicks it, and that click opens the message.
+          if (event.key === 'Enter' && event.target === event.currentTarget) onTap(index);
         }}
       >
         <ItemMessageWidget message={message} />

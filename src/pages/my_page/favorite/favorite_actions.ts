@@ -16,7 +16,7 @@ import { openSurveyNote } from '../../main/home/present/present_actions';
 import type { TabRecommendationViewModel } from '../../main/home/tab_news/tab_recommendation_viewmodel';
 import { favoriteTexts, type FavoritesListVM } from './favorite_list_viewmodel';
 import { once } from '../../main/home/home_tracking';
-import { accountTrackingParameters } from '../../../component/web_view/web_view_services';
+import { sendWithAccount } from '../../../component/account_tracking';
 
 /** The attribution events of the favorites list; settings of the build. */
 export const FavoriteTokens = {
@@ -56,8 +56,7 @@ export const favoriteTracking = {
 };
 
 function send(token: string, parameters: Parameters): void {
-  const account = accountTrackingParameters();
-  favoriteTracking.track(token, { ...account, ...parameters });
+  sendWithAccount(token, parameters, favoriteTracking);
 }
 
 /** The content id of a favorite's events: the first id of its kind that is set, else `id`. */

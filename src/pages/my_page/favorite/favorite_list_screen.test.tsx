@@ -115,4 +115,39 @@ describe('FavoriteListScreen', () => {
     expect(events.map(([, p]) => [p.ContentID, p['Genre name']])).toEqual([['5101', 'グッズ']]);
     expect(screen.getAllByTestId('favorite-row')).toHaveLength(1);
   });
+
+  it('a campaign favorite whose id is no integer opens its page, ready to take part', async () => {
+    auth.getFavorite.mockResolvedValue(
+      NewAccountFavoriteResponse.fromJson({
+        success: true,
+        data: {
+          data: [
+            {
+              id: 'f0',
+              type: 'present_attr',
+              attributes: {
+                id: 'present-1031',
+                present_id: 1031,
+                title: 'サイン色紙プレゼント',
+                published_at: '2026/12/20 10:00:00',
+                page_url: '/presents/1031',
+                favorites_status: true,
+              },
+            },
+          ],
+        },
+        meta: { pages: 1 },
+      }),
+    );
+    const sheet = vi.spyOn(favoriteTracking, 'sheet').mockImplementation(() => {});
+    await open();
+    await userEvent.click(screen.getByTestId('favorite-row'));
+    expect(sheet).toHaveBeenCalledTimes(1);
+    const [, title, url, options] = sheet.mock.calls[0];
+    expect([title, url, typeof options.joinSurvey]).toEqual([
+      'プレゼント',
+      expect.stringMatching(/\/presents\/1031$/),
+      'function',
+    ]);
+  });
 });

@@ -7,6 +7,7 @@ import { Palette } from '../../../component/palette';
 import { Assets } from '../../../gen/assets.gen';
 import { Styles, withStyle } from '../../../utils/styles';
 import styles from './favorite_list.module.css';
+import { S } from '../../../generated/l10n';
 
 export interface FavoriteRowProps {
   image: string;
@@ -58,7 +59,7 @@ export const FavoriteRow = memo(function FavoriteRow(props: FavoriteRowProps) {
           <button
             type="button"
             className={styles.star}
-            aria-label="favorite"
+            aria-label={S.current.favorite}
             aria-pressed={props.isFavorite}
             data-testid="favorite-star"
             onClick={(event) => {

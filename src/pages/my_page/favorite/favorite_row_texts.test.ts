@@ -37,6 +37,9 @@ describe('favorite date texts', () => {
       '開催期間\n2027/01/30~2027/02/02',
     ],
     ['a video by its age', 'youtube_attr', { published_at: '2027/01/10 12:00:00' }, '2日前に公開'],
+    ['a video without a date', 'video_attr', {}, ' データなし'],
+    ['a video with an empty date', 'video_attr', { published_at: '' }, ' データなし'],
+    ['a video whose date does not read', 'youtube_attr', { published_at: '10日前' }, ' データなし'],
     [
       'a magazine with a day',
       'magazine_attr',

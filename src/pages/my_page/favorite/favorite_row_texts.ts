@@ -24,7 +24,10 @@ export function favoriteDateText(favorite: FavoriteModel): string {
   switch (favorite.type) {
     case FavoriteKind.youtube:
     case FavoriteKind.video:
-      return `${favorite.convertDateAgo}${s.text_published}`;
+      // A date that does not read has no age to tell: the row says so, as for no date.
+      return favorite.datePublish === undefined
+        ? ` ${s.text_no_data}`
+        : `${favorite.convertDateAgo}${s.text_published}`;
     case FavoriteKind.comic:
     case FavoriteKind.magazine:
       return released === undefined ? s.text_no_data : `${released} ${s.text_release}`;

@@ -3,7 +3,7 @@ import { S } from '../../../generated/l10n';
 import { AdjustTracking } from '../../../utils/adjust_tracking';
 import type { FollowChange } from '../../../component/add_filter_bottom_sheet';
 import { FavoriteTokens } from '../favorite/favorite_actions';
-import { accountTrackingParameters } from '../../../component/web_view/web_view_services';
+import { sendWithAccount } from '../../../component/account_tracking';
 
 /** What the follows list sends; tests listen here. */
 export const followsTracking = {
@@ -16,13 +16,16 @@ export const followsTracking = {
 export class FollowsListVM extends BaseViewModel {
   readonly handleFollowChange = (change: FollowChange): void => {
     const s = S.current;
-    followsTracking.track(FavoriteTokens.contentAction, {
-      ...accountTrackingParameters(),
-      ContentID: change.id,
-      'Content title': change.title,
-      'Screen name': s.works_being_followed_title,
-      'Modal name': s.text_work_narrowing_down,
-      'Action type': change.is_follow ? s.follow : s.un_follow,
-    });
+    sendWithAccount(
+      FavoriteTokens.contentAction,
+      {
+        ContentID: change.id,
+        'Content title': change.title,
+        'Screen name': s.works_being_followed_title,
+        'Modal name': s.text_work_narrowing_down,
+        'Action type': change.is_follow ? s.follow : s.un_follow,
+      },
+      followsTracking,
+    );
   };
 }

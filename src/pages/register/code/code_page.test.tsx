@@ -20,7 +20,6 @@ const ARGS = {
   email: 'misaki.tanaka@example.jp',
   password: 'Misaki2026go',
   username: 'user-1',
-  isExistingAccount: false,
 };
 const auth = { signUpConfirm: vi.fn(), resendCode: vi.fn() };
 

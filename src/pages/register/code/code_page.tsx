@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { BaseBuilder } from '../../../base/base_builder';
-import { WideBorderButton } from '../../../component/border_button';
 import { CodeErrorPopup } from '../../../component/code_error_popup';
 import { showModalDialog } from '../../../component/dialog_card';
 import { MoveOrCancelRows, NoticePopup } from '../../../component/notice_popup';
@@ -8,7 +7,7 @@ import { Palette } from '../../../component/palette';
 import { S } from '../../../generated/l10n';
 import { RoutePredicates, type NavigatorState } from '../../../toolkit/navigator';
 import { useCloseRoute, useNavigator } from '../../../toolkit/navigator_view';
-import { useRead, useSelect } from '../../../toolkit/provider';
+import { useRead } from '../../../toolkit/provider';
 import { logger } from '../../../utils/logger';
 import { Styles, withStyle } from '../../../utils/styles';
 import { clearPendingCredentialsWhen } from '../../login/pending_credentials';
@@ -17,15 +16,13 @@ import { RegisterAppBar } from '../component/register_widgets';
 import { CHOOSE_REGISTER_ROUTE, REGISTER_WITH_TRID_ROUTE } from '../register_routes';
 import styles from '../register_pages.module.css';
 import { CODE_ALIAS_EXISTS, CODE_EXPIRED, CodeVM } from './code_vm';
-import { CodeField } from '../../login/component/code_field';
+import { CodeEntryBlock, showResentNotice } from '../../login/component/code_entry';
 
 export interface CodePageArgs {
   email: string;
   password: string;
-  /** The user name of the sign-up's answer. */
+  /** The user name of the sign-up's answer (of an account never confirmed, the one it has). */
   username: string;
-  /** The address has an account that was never confirmed (its code was mailed before). */
-  isExistingAccount: boolean;
 }
 
 declare module '../../../base/page_registry' {
@@ -59,23 +56,6 @@ function LeaveDialog({ onMove }: { onMove: () => void }) {
         </div>
       }
       action={<MoveOrCancelRows onMove={onMove} />}
-    />
-  );
-}
-
-function ResentNotice() {
-  return (
-    <NoticePopup
-      content={
-        <div className={styles.dialogLines} data-testid="resent-notice">
-          <p className={styles.centred} style={DIALOG_LINE}>
-            {S.current.the_verification_code_resent}
-          </p>
-          <p className={styles.centred} style={DIALOG_LINE}>
-            {S.current.please_check_your_email}
-          </p>
-        </div>
-      }
     />
   );
 }
@@ -135,19 +115,13 @@ function CodeBody({ args }: { args: CodePageArgs }) {
   const vm = useRead(CodeVM);
   const navigator = useNavigator();
   const close = useCloseRoute();
-  const complete = useSelect(CodeVM, (m) => m.isCodeComplete);
   const failed = (error: unknown) => logger.error('The code page ended with an error', { error });
 
   const resend = () => {
-    vm.resendCode(
-      args.isExistingAccount,
-      () => void showModalDialog(navigator, () => <ResentNotice />, { name: 'resent_notice' }),
-      args.username,
-    ).catch(failed);
+    vm.resendCode(() => showResentNotice(navigator), args.username).catch(failed);
   };
 
   const confirm = () => {
-    if (!vm.validate()) return;
     vm.confirmCode(
       args.username,
       args.email,
@@ -176,34 +150,7 @@ function CodeBody({ args }: { args: CodePageArgs }) {
         }
       />
       <div className={styles.codeBody}>
-        <p
-          className={styles.centred}
-          style={withStyle(Styles.n14, { color: Palette.darkGrey, lineHeight: 1.6 })}
-        >
-          {S.current.message_code_validate}
-        </p>
-        <div className={styles.codeField}>
-          <CodeField vm={vm} />
-        </div>
-        <div className={styles.codeLinks}>
-          <button
-            type="button"
-            className={styles.inlineLink}
-            style={withStyle(Styles.n14, { color: Palette.darkGrey })}
-            onClick={resend}
-          >
-            {S.current.reset_password_resend_code}
-          </button>
-        </div>
-        <p
-          className={styles.codeNote}
-          style={withStyle(Styles.n09, { color: Palette.grey, lineHeight: 1.5 })}
-        >
-          {S.current.message_code_id}
-        </p>
-        <div className={styles.sendSpace}>
-          <WideBorderButton text={S.current.continues} isEnable={complete} onTap={confirm} />
-        </div>
+        <CodeEntryBlock onResend={resend} onConfirm={confirm} />
       </div>
     </div>
   );

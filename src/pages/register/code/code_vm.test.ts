@@ -99,27 +99,24 @@ describe('CodeVM.confirmCode', () => {
 });
 
 describe('CodeVM.resendCode', () => {
-  it.each([false, true])(
-    'with isExistingAccount %s asks for a code under the user name before the notice',
-    async (existing) => {
-      const vm = codeVM('');
-      const called: string[] = [];
-      await vm.resendCode(
-        existing,
-        () => called.push(`notice after ${server.world.requests.length}`),
-        PENDING.username,
-      );
-      expect(called).toEqual(['notice after 1']);
-      expect(server.bodies('/api/v1/account/resend_confirm_code')).toEqual([
-        { account: { username: PENDING.username } },
-      ]);
-    },
-  );
+  // Also for the address whose account was never confirmed: its code comes by the same request.
+  it('asks for a code under the user name before the notice', async () => {
+    const vm = codeVM('');
+    const called: string[] = [];
+    await vm.resendCode(
+      () => called.push(`notice after ${server.world.requests.length}`),
+      PENDING.username,
+    );
+    expect(called).toEqual(['notice after 1']);
+    expect(server.bodies('/api/v1/account/resend_confirm_code')).toEqual([
+      { account: { username: PENDING.username } },
+    ]);
+  });
 
   it('a failed request says why and opens no notice', async () => {
     const vm = codeVM('');
     let noticed = false;
-    await vm.resendCode(true, () => (noticed = true), 'null');
+    await vm.resendCode(() => (noticed = true), 'null');
     expect(noticed).toBe(false);
     expect(server.shown).toEqual(['loading', 'hidden', 'message: ユーザーが見つかりません。']);
   });

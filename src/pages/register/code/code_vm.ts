@@ -6,11 +6,11 @@ import {
   SignupConfirmAccount,
   SignupConfirmBody,
 } from '../../../remote/services/bodies/signup_confirm_body';
-import { logger } from '../../../utils/logger';
 import { AccountField } from '../../login/account_form';
 import { CodeEntryVM } from '../../login/code_entry';
 import { holdPendingCredentials } from '../../login/pending_credentials';
-import { errorKind, failureText, kindIs } from '../error_kinds';
+import { kindIs } from '../error_kinds';
+import { onboardingFailureText, onboardingRequest } from '../../login/onboarding_request';
 
 /** The code has expired: the user asks for a new one. */
 export const CODE_EXPIRED = 100;
@@ -42,54 +42,36 @@ export class CodeVM extends CodeEntryVM {
     onError: CodeErrorHandler,
     onSuccess: () => void,
   ): Promise<void> {
-    this.showLoading();
-    try {
-      await this.api.auth.signUpConfirm(
-        new SignupConfirmBody({
-          account: new SignupConfirmAccount({
-            username,
-            email,
-            password,
-            confirmationCode: this.code,
-          }),
-        }),
-      );
-    } catch (error) {
-      this.hideLoading();
-      logger.error('The code was not confirmed', { error, kind: errorKind(error) });
-      const message = failureText(error);
-      if (kindIs(error, 'ExpiredCodeException')) onError(CODE_EXPIRED, message);
-      else if (kindIs(error, 'AliasExistsException')) onError(CODE_ALIAS_EXISTS, message);
-      else this.showMessage(message);
-      return;
-    }
+    const body = new SignupConfirmBody({
+      account: new SignupConfirmAccount({ username, email, password, confirmationCode: this.code }),
+    });
+    const confirmed = await onboardingRequest(this, () => this.api.auth.signUpConfirm(body), {
+      what: 'The code was not confirmed',
+      onFailure: (error) => {
+        const kind = kindIs(error, 'ExpiredCodeException')
+          ? CODE_EXPIRED
+          : kindIs(error, 'AliasExistsException')
+            ? CODE_ALIAS_EXISTS
+            : undefined;
+        if (kind === undefined) return false;
+        onError(kind, onboardingFailureText(error));
+        return true;
+      },
+    });
+    if (!confirmed) return;
     holdPendingCredentials(email, password);
-    this.hideLoading();
     onSuccess();
   }
 
   /**
-   * Asks for a new code under the user name; `whenDone` (the resent notice) runs only when a
-   * code was sent.
+   * Asks for a new code under the user name (an account that was never confirmed gets its code
+   * by the same request); `whenDone` (the resent notice) runs only when a code was sent.
    */
-  async resendCode(
-    // Kept in the call: an account that was never confirmed gets its code by the same request.
-    _isExistingAccount: boolean,
-    whenDone: () => void,
-    username: string,
-  ): Promise<void> {
-    this.showLoading();
-    try {
-      await this.api.auth.resendCode(
-        new ResendCodeBody({ account: new ResendCodeAccount({ username }) }),
-      );
-    } catch (error) {
-      this.hideLoading();
-      logger.error('No new code was sent', { error, kind: errorKind(error) });
-      this.showMessage(failureText(error));
-      return;
-    }
-    this.hideLoading();
-    whenDone();
+  async resendCode(whenDone: () => void, username: string): Promise<void> {
+    const body = new ResendCodeBody({ account: new ResendCodeAccount({ username }) });
+    const sent = await onboardingRequest(this, () => this.api.auth.resendCode(body), {
+      what: 'No new code was sent',
+    });
+    if (sent) whenDone();
   }
 }

@@ -1,7 +1,6 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { apiUrl } from '../../../utils/api_url';
-import { logger } from '../../../utils/logger';
-import { failureText } from '../error_kinds';
+import { onboardingRequest } from '../../login/onboarding_request';
 
 /**
  * Fetches the app's terms under the view model's loading popup: the terms page's address
@@ -9,19 +8,12 @@ import { failureText } from '../error_kinds';
  * failed, which the view model's message dialog then tells.
  */
 export async function fetchTermsPage(vm: BaseViewModel): Promise<string | undefined> {
-  vm.showLoading();
-  try {
-    const answer = await vm.api.auth.getTerm();
-    vm.hideLoading();
-    if (!answer.data) return undefined;
-    const pageUrl = answer.data.attributes?.pageUrl ?? '';
-    return pageUrl === '' ? '' : apiUrl(pageUrl);
-  } catch (error) {
-    vm.hideLoading();
-    logger.error('The terms could not be fetched', { error });
-    vm.showMessage(failureText(error));
-    return undefined;
-  }
+  const answer = await onboardingRequest(vm, () => vm.api.auth.getTerm(), {
+    what: 'The terms could not be fetched',
+  });
+  if (!answer?.data) return undefined;
+  const pageUrl = answer.data.attributes?.pageUrl ?? '';
+  return pageUrl === '' ? '' : apiUrl(pageUrl);
 }
 
 /**

@@ -75,7 +75,7 @@ function Terms() {
         vm.emailField.focus.unfocus();
         vm.passwordField.focus.unfocus();
         // Closing the sheet changes nothing here but through its acceptance.
-        TermTavrelPopup.show(navigator, vm.accepted, (value) => vm.toggleAcceptTerm(value)).catch(
+        TermTavrelPopup.show(navigator, (value) => vm.toggleAcceptTerm(value)).catch(
           (failure: unknown) => logger.error('The terms sheet failed', { error: failure }),
         );
       }}

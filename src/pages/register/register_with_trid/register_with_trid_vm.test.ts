@@ -178,6 +178,23 @@ describe('RegisterWithTRIdVM.signUp', () => {
     expect([pendingEmail(), pendingPassword()]).toEqual(c.pending);
   });
 
+  it('a sign-in refused with a 401 leaves its message to the root, which tells it once', async () => {
+    server.next({
+      pathPrefix: '/api/v1/account/login',
+      status: 401,
+      json: {
+        success: false,
+        message: 'このアカウントは利用できません。',
+        type: 'NotAuthorizedException',
+      },
+    });
+    expect(await send(formWith(MEMBER))).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.shown).toEqual(['loading', 'hidden']);
+    expect(server.ended).toEqual([{ message: 'このアカウントは利用できません。' }]);
+    expect(server.stored()).toEqual(NOTHING_STORED);
+  });
+
   it('tells the app of a new sign-in only when a member stays signed in', async () => {
     const told: string[] = [];
     const stop = signedInController.listen(() => told.push(server.prefs.getProfile?.email ?? ''));

@@ -6,7 +6,8 @@ import { appEntryFor, type AppEntry } from '../../login/into_app';
 import { holdPendingCredentials } from '../../login/pending_credentials';
 import { SignInFormVM } from '../../login/sign_in_form_vm';
 import { signInFresh } from '../../login/sign_in_request';
-import { failureText, kindIs } from '../error_kinds';
+import { kindIs } from '../error_kinds';
+import { onboardingFailureText, onboardingRequest } from '../../login/onboarding_request';
 
 export interface RegisterWithTRIdCallbacks {
   /** The account is a member already: signed in; the dialog leads to where a sign-in would. */
@@ -55,56 +56,71 @@ export class RegisterWithTRIdVM extends SignInFormVM {
    * is stored and the credentials are held for the profile entry, and the sign-in is cleared.
    */
   async signUp(callbacks: RegisterWithTRIdCallbacks): Promise<void> {
-    this.showLoading();
-    let isMember: boolean;
-    try {
-      const answer = await signInFresh(this.signInServices(), this.email, this.password);
-      // Without an ID token nobody is signed in, and nothing that follows could go on.
-      if (!answer.result?.idToken) throw new Error('The sign-in answer holds no ID token');
-      // A missing flag counts as a member, as on the sign-in screen.
-      isMember = answer.hasMirvaleAccount !== false;
-    } catch (error) {
-      logger.error('The sign-in of the registration failed', { error });
-      // Nothing of a failed or unreadable sign-in stays stored.
-      await this.clearSignIn();
-      this.hideLoading();
-      this.showMessage(
-        kindIs(error, 'NotAuthorizedException')
-          ? S.current.incorrect_login_info_validate
-          : failureText(error),
-      );
-      return;
-    }
-
+    let isMember = false;
+    let signedIn = false;
+    const joined = await onboardingRequest(
+      this,
+      async () => {
+        try {
+          isMember = await this.signInAnew();
+          signedIn = true;
+          // Without its account a publisher account cannot go on.
+          if (!isMember) await this.fetchAndStoreAccount();
+        } catch (error) {
+          // Nothing of a failed or unreadable sign-in stays stored.
+          await this.clearSignIn();
+          throw error;
+        }
+        if (isMember) await this.fetchAccountOfMember();
+        return true;
+      },
+      {
+        what: 'The sign-in of the registration failed',
+        onFailure: (error) => {
+          if (!signedIn) {
+            if (!kindIs(error, 'NotAuthorizedException')) return false;
+            this.showMessage(S.current.incorrect_login_info_validate);
+            return true;
+          }
+          this.showMessage(
+            isApiError(error)
+              ? S.current.incorrect_login_info_validate
+              : onboardingFailureText(error),
+          );
+          callbacks.onAccountFailed();
+          return true;
+        },
+      },
+    );
+    if (!joined) return;
     if (isMember) {
-      try {
-        await this.fetchAndStoreAccount();
-      } catch (error) {
-        // The member is signed in all the same; the app reads the account again later.
-        logger.error('The account could not be fetched after the sign-in', { error });
-      }
-      this.hideLoading();
       // Signed in, with the tokens (and the account, when it came) stored.
       signedInController.add();
       callbacks.onAlreadyMember(appEntryFor(this.prefs));
       return;
     }
-
-    try {
-      await this.fetchAndStoreAccount();
-      this.hideLoading();
-      holdPendingCredentials(this.email, this.password);
-      callbacks.onProfileNeeded();
-    } catch (error) {
-      this.hideLoading();
-      logger.error('The account of a publisher account could not be fetched', { error });
-      this.showMessage(
-        isApiError(error) ? S.current.incorrect_login_info_validate : failureText(error),
-      );
-      callbacks.onAccountFailed();
-    }
+    holdPendingCredentials(this.email, this.password);
+    callbacks.onProfileNeeded();
     // The profile entry signs in again with the held credentials.
     await this.clearSignIn();
+  }
+
+  /** Signs in from a clean start; true for a member. */
+  private async signInAnew(): Promise<boolean> {
+    const answer = await signInFresh(this.signInServices(), this.email, this.password);
+    // Without an ID token nobody is signed in, and nothing that follows could go on.
+    if (!answer.result?.idToken) throw new Error('The sign-in answer holds no ID token');
+    // A missing flag counts as a member, as on the sign-in screen.
+    return answer.hasMirvaleAccount !== false;
+  }
+
+  private async fetchAccountOfMember(): Promise<void> {
+    try {
+      await this.fetchAndStoreAccount();
+    } catch (error) {
+      // The member is signed in all the same; the app reads the account again later.
+      logger.error('The account could not be fetched after the sign-in', { error });
+    }
   }
 
   private async clearSignIn(): Promise<void> {

@@ -99,8 +99,8 @@ export function registerWithoutTRIdCallbacks(
         ),
         { name: 'registered_member_dialog' },
       ),
-    onCodeSent: (isExistingAccount, username) => {
-      const args = { email: vm.email, password: vm.password, username, isExistingAccount };
+    onCodeSent: (username) => {
+      const args = { email: vm.email, password: vm.password, username };
       void showModalDialog(
         navigator,
         () => (

@@ -25,7 +25,7 @@ async function send(vm: RegisterWithoutTRIdVM): Promise<string[]> {
   const called: string[] = [];
   await vm.signUp({
     onRegisteredMember: () => called.push('member'),
-    onCodeSent: (existing, username) => called.push(`code ${existing} ${username}`),
+    onCodeSent: (username) => called.push(`code ${username}`),
   });
   return called;
 }
@@ -124,26 +124,26 @@ describe('RegisterWithoutTRIdVM.signUp', () => {
       'a new address gets the server’s user name',
       'new.reader@example.jp',
       [],
-      [expect.stringMatching(/^code false [0-9a-f-]{36}$/)],
+      [expect.stringMatching(/^code [0-9a-f-]{36}$/)],
     ],
     [
       'an answer without a result gets an empty user name',
       'new.reader@example.jp',
       [{ pathPrefix: '/api/v1/account/sign_up', json: { success: true } }],
-      ['code false '],
+      ['code '],
     ],
     ['a member’s address leads towards the sign-in', 'hanako.yamada@example.jp', [], ['member']],
     [
       'a publisher account without a user name goes on with "null"',
       'tavrel.reader@example.jp',
       [],
-      ['code true null'],
+      ['code null'],
     ],
     [
       'a sign-up never confirmed goes on with the body’s user name',
       PENDING.email,
       [],
-      [`code true ${PENDING.username}`],
+      [`code ${PENDING.username}`],
     ],
     [
       'the kind is matched by containment',
@@ -155,7 +155,7 @@ describe('RegisterWithoutTRIdVM.signUp', () => {
       'an absent flag does not lead towards the sign-in',
       'new.reader@example.jp',
       [signUpFails({ type: 'UsernameExistsException' })],
-      ['code true null'],
+      ['code null'],
     ],
   ];
   it.each(cases)('%s', async (_name, email, replies, expected) => {

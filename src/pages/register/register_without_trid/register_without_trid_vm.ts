@@ -6,11 +6,11 @@ import { isApiError } from '../../../remote/services/api_error';
 import { apiUrl } from '../../../utils/api_url';
 import { SignupAccount, SignupBody } from '../../../remote/services/bodies/signup_body';
 import { Curves, PageController } from '../../../toolkit/page_controller';
-import { logger } from '../../../utils/logger';
 import { AccountField, HeldEmailField, passwordField } from '../../login/account_form';
 import { emailError, passwordError } from '../../login/account_rules';
 import { fetchTermsPage } from '../component/term_vm';
-import { errorKind, failureText, kindContains } from '../error_kinds';
+import { kindContains } from '../error_kinds';
+import { onboardingRequest } from '../../login/onboarding_request';
 
 /** The user name the code page gets for an address whose account was never confirmed. */
 export const UNKNOWN_USERNAME = 'null';
@@ -20,7 +20,7 @@ export interface RegisterWithoutTRIdCallbacks {
   /** The address belongs to a member of this app: towards the sign-in. */
   onRegisteredMember: () => void;
   /** A code was mailed (or was mailed before, for an account never confirmed). */
-  onCodeSent: (isExistingAccount: boolean, username: string) => void;
+  onCodeSent: (username: string) => void;
 }
 
 /**
@@ -212,44 +212,39 @@ export class RegisterWithoutTRIdVM extends BaseViewModel {
   // ——— sending ———
 
   async signUp(callbacks: RegisterWithoutTRIdCallbacks): Promise<void> {
-    this.showLoading();
-    try {
-      const answer = await this.api.auth.signUp(
-        new SignupBody({
-          account: new SignupAccount({ email: this.email, password: this.password }),
-        }),
-      );
-      this.hideLoading();
-      callbacks.onCodeSent(false, answer.result?.username ?? '');
-    } catch (error) {
-      this.hideLoading();
-      logger.error('The sign-up failed', { error, kind: errorKind(error) });
-      this.onSignUpFailed(error, callbacks);
-    }
+    const body = new SignupBody({
+      account: new SignupAccount({ email: this.email, password: this.password }),
+    });
+    const answer = await onboardingRequest(this, () => this.api.auth.signUp(body), {
+      what: 'The sign-up failed',
+      onFailure: (error) => this.onSignUpFailed(error, callbacks),
+    });
+    if (answer) callbacks.onCodeSent(answer.result?.username ?? '');
   }
 
-  private onSignUpFailed(error: unknown, callbacks: RegisterWithoutTRIdCallbacks): void {
+  /** The refusals that lead on or mark the form; false for any other failure. */
+  private onSignUpFailed(error: unknown, callbacks: RegisterWithoutTRIdCallbacks): boolean {
     if (kindContains(error, 'UsernameExistsException')) {
       // Only a true flag leads towards the sign-in; an account never confirmed goes on to its
       // code, confirmed under the user name the server gives for it.
       if (isApiError(error) && error.bodyValue('has_mirvale_account') === true) {
         callbacks.onRegisteredMember();
       } else {
-        callbacks.onCodeSent(true, usernameOf(error) ?? UNKNOWN_USERNAME);
+        callbacks.onCodeSent(usernameOf(error) ?? UNKNOWN_USERNAME);
       }
-      return;
+      return true;
     }
     if (
-      kindContains(error, 'InvalidPasswordException') ||
-      kindContains(error, 'InvalidParameterException')
+      !kindContains(error, 'InvalidPasswordException') &&
+      !kindContains(error, 'InvalidParameterException')
     ) {
-      this.isPasswordRejected = true;
-      this.passwordField.validate(() => this.validatorPassword());
-      this.confirmField.validate(() => this.validatorPasswordConfirm());
-      this.notifyListeners();
-      return;
+      return false;
     }
-    this.showMessage(failureText(error));
+    this.isPasswordRejected = true;
+    this.passwordField.validate(() => this.validatorPassword());
+    this.confirmField.validate(() => this.validatorPasswordConfirm());
+    this.notifyListeners();
+    return true;
   }
 
   override dispose(): void {

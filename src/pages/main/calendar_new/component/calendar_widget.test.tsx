@@ -69,8 +69,8 @@ describe('CalendarWidget', () => {
   it('marks magazines and comics; events colour the number only', () => {
     const { cell } = renderCalendar(japanDate(2024, 5, 15), japanDate(2024, 5, 20));
     const tenth = cell(2024, 5, '2024-05-10');
-    expect(within(tenth).getByRole('img', { name: 'magazine' })).toBeInTheDocument();
-    expect(within(tenth).getByRole('img', { name: 'comic' })).toBeInTheDocument();
+    expect(within(tenth).getByRole('img', { name: '雑誌' })).toBeInTheDocument();
+    expect(within(tenth).getByRole('img', { name: 'コミックス' })).toBeInTheDocument();
     const third = cell(2024, 5, '2024-05-03');
     expect(within(third).queryAllByRole('img')).toEqual([]);
     expect(within(third).getByText('3')).toHaveStyle({ color: 'rgb(0, 97, 255)' });

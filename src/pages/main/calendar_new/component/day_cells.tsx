@@ -54,7 +54,7 @@ function Marks({ marks }: { marks: DayMarks }) {
             width: 12,
             height: 12,
             color: Palette.blue,
-            alt: 'magazine',
+            alt: S.current.text_web_view_detail_magazine,
           })
         : null}
       {marks.comic
@@ -62,7 +62,7 @@ function Marks({ marks }: { marks: DayMarks }) {
             width: 12,
             height: 12,
             color: Palette.blue,
-            alt: 'comic',
+            alt: S.current.text_web_view_detail_comic,
           })
         : null}
     </span>

@@ -8,7 +8,8 @@ import { CalendarEntryType } from '../../../../models/calendar_day_model';
 import { SharedPrefs } from '../../../../remote/local/shared_prefs';
 import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
+import { AdjustTracking } from '../../../../utils/adjust_tracking';
+import { sendWithAccount } from '../../../../component/account_tracking';
 import { logger } from '../../../../utils/logger';
 import {
   WebViewRoutes,
@@ -77,8 +78,7 @@ function genreName(kind: FavoriteKind): string {
 }
 
 function track(token: string, parameters: Record<string, unknown>): void {
-  const account = accountPartnerParameters(locator.get(SharedPrefs).getProfile);
-  AdjustTracking.trackEventId(token, { ...account, ...parameters });
+  sendWithAccount(token, parameters);
 }
 
 function impression(trackerName: string | undefined): void {

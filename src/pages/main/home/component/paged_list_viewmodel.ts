@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../../../base/base_viewmodel';
+import { S } from '../../../../generated/l10n';
 import { failureText } from '../../../../remote/services/api_error';
 import { RefreshController } from '../../../../toolkit/refresh_list';
 import { FavoriteToggles, PageTurns, showFailure } from './list_paging';
@@ -6,6 +7,11 @@ import { FavoriteToggles, PageTurns, showFailure } from './list_paging';
 /** Shows a failed call's own text, or the general one (nothing more for an ended sign-in). */
 export function showLoadFailure(vm: BaseViewModel, error: unknown, what: string): void {
   showFailure(vm, error, failureText(error), what);
+}
+
+/** Shows the general load error for any failure (nothing for an ended sign-in). */
+export function showGeneralLoadFailure(vm: BaseViewModel, error: unknown, what: string): void {
+  showFailure(vm, error, S.current.text_handle_error, what);
 }
 
 /** What a list reads of a page's answer: its items and the page count. */

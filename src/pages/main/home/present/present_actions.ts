@@ -10,12 +10,11 @@ import {
 } from '../../../../component/web_view/web_view_routes';
 import { S } from '../../../../generated/l10n';
 import type { PresentModel } from '../../../../models/present_model';
-import { SharedPrefs } from '../../../../remote/local/shared_prefs';
 import { Broadcast } from '../../../../toolkit/broadcast';
 import { showModalBottomSheet } from '../../../../toolkit/dialogs';
-import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
+import { AdjustTracking } from '../../../../utils/adjust_tracking';
+import { sendWithAccount } from '../../../../component/account_tracking';
 import { logger } from '../../../../utils/logger';
 import { ListPresentType } from './present_periods';
 
@@ -61,8 +60,7 @@ export const presentTracking = {
 export const LINK_IN_DESCRIPTION = 'clickLinkInDescriptionInWebview';
 
 function send(token: string, parameters: Parameters): void {
-  const account = accountPartnerParameters(locator.get(SharedPrefs).getProfile);
-  presentTracking.track(token, { ...account, ...parameters });
+  sendWithAccount(token, parameters, presentTracking);
 }
 
 /** The tab and genre of the present lists' events. */

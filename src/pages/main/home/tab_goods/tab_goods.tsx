@@ -117,7 +117,7 @@ function TabGoodsState({ vm }: { vm: TabGoodsViewModel }) {
             <button
               type="button"
               className={styles.shopLink}
-              aria-label="shop"
+              aria-label={s.goods_shop}
               data-testid="goods-shop-link"
               onClick={() => openStorePage(navigator, goodsShopUrl())}
             >

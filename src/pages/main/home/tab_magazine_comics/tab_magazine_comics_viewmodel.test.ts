@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import {
-  sendCalendarFavoriteComicChange,
-  sendCalendarFavoriteMagazineChange,
+  sendComicFavoriteToAllWorks,
+  sendMagazineFavoriteToAllWorks,
   sendTopPageMagazineFavorite,
 } from '../../../../base/di/change_senders';
 import { ApiError } from '../../../../remote/services/api_error';
@@ -140,8 +140,8 @@ describe('favourites kept in step between the lists, the calendar and the top ta
       'the release calendar',
       (w: Awaited<ReturnType<typeof makeWorld>>) => {
         void w;
-        sendCalendarFavoriteMagazineChange(402, false);
-        sendCalendarFavoriteComicChange(7101, true);
+        sendMagazineFavoriteToAllWorks(402, false);
+        sendComicFavoriteToAllWorks(7101, true);
       },
       { all: [false, true], followed: [true, false] },
     ],
@@ -157,7 +157,7 @@ describe('favourites kept in step between the lists, the calendar and the top ta
       'the calendar, for another issue',
       (w: Awaited<ReturnType<typeof makeWorld>>) => {
         void w;
-        sendCalendarFavoriteMagazineChange(403, false);
+        sendMagazineFavoriteToAllWorks(403, false);
         sendTopPageMagazineFavorite(false, 403);
       },
       { all: [true, false], followed: [true, false] },

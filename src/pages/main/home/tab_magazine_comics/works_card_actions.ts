@@ -2,6 +2,7 @@
 // web-view sheet with the attribution events and impressions of the item, take in a favourite
 // changed inside that page, and toggle the favourite from the card's star.
 import { AuthContentPopup } from '../../../../component/auth_content_popup';
+import { sendWithAccount } from '../../../../component/account_tracking';
 import { pageContentId, type JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import { S } from '../../../../generated/l10n';
 import type { ComicModel } from '../../../../models/comic_model';
@@ -9,7 +10,6 @@ import type { MagazineModel } from '../../../../models/magazine_model';
 import { SharedPrefs } from '../../../../remote/local/shared_prefs';
 import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { accountPartnerParameters } from '../../../../utils/adjust_tracking';
 import { contentActions } from '../component/content_actions';
 import { logger } from '../../../../utils/logger';
 import type { WorksListVM } from './works_list_viewmodel';
@@ -30,7 +30,7 @@ function prefs(): SharedPrefs {
 }
 
 function send(token: string, parameters: Parameters): void {
-  worksActions.track(token, { ...accountPartnerParameters(prefs().getProfile), ...parameters });
+  sendWithAccount(token, parameters, worksActions);
 }
 
 /** The content's parameters of the open and favourite events: its id, title, tab and genre. */

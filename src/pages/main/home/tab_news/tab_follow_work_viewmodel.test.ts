@@ -58,7 +58,7 @@ describe('TabFollowWorkViewModel loads', () => {
     expect([vm.listNews, vm.viewMode]).toEqual([[], 'empty']);
   });
 
-  it('shows a failure of the first load when its page first shows, not before', async () => {
+  it('shows a failure of the first load, as the general load error, when its page first shows', async () => {
     const { vm, services, messages } = await makeWorld({ shown: false });
     services.auth.getFollowWorkOfAccount.mockRejectedValueOnce(
       new ApiError('通信に失敗しました。'),
@@ -66,7 +66,26 @@ describe('TabFollowWorkViewModel loads', () => {
     await vm.init();
     expect(messages).toEqual([]);
     vm.onPageShown();
-    expect(messages).toEqual(['通信に失敗しました。']);
+    expect(messages).toEqual([S.current.text_handle_error]);
+  });
+
+  it.each([
+    [
+      'the server’s text for a failed request',
+      new ApiError('通信に失敗しました。'),
+      '通信に失敗しました。',
+    ],
+    [
+      'the general load error for any other failure',
+      new Error('unreadable'),
+      S.current.text_handle_error,
+    ],
+  ])('a failed pull-down shows %s', async (_name, failure, text) => {
+    const { vm, services, messages } = await makeWorld();
+    await vm.init();
+    services.homeService.getWorksData.mockRejectedValueOnce(failure);
+    await vm.refreshData();
+    expect(messages).toEqual([text]);
   });
 
   it('a chosen work pages by the common rule to its last page; a pull-down starts it again', async () => {

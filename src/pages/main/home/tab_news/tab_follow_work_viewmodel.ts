@@ -5,7 +5,7 @@ import { MetaBody } from '../../../../remote/services/bodies/meta_body';
 import type { NewsRecommendationResponse } from '../../../../remote/services/response/news_responses';
 import type { Broadcast, Cancel } from '../../../../toolkit/broadcast';
 import { logger } from '../../../../utils/logger';
-import { showLoadFailure } from '../component/paged_list_viewmodel';
+import { showGeneralLoadFailure, showLoadFailure } from '../component/paged_list_viewmodel';
 import { NewsListViewModel, type NewsEnvironment } from './news_list_viewmodel';
 
 /** What the followed-works news show: the empty state, or the news (fewer than 5, or more). */
@@ -75,7 +75,10 @@ export class TabFollowWorkViewModel extends NewsListViewModel {
 
   // ——— loading ———
 
-  /** The first load: the followed works (when signed in), then the news of all of them. */
+  /**
+   * The first load: the followed works (when signed in), then the news of all of them. Any
+   * failure shows the general load error.
+   */
   async init(): Promise<void> {
     this.listNews ??= [];
     try {
@@ -84,7 +87,7 @@ export class TabFollowWorkViewModel extends NewsListViewModel {
         (loaded) => this.apply(loaded),
       );
     } catch (error) {
-      showLoadFailure(this, error, 'The followed works did not load');
+      showGeneralLoadFailure(this, error, 'The followed works did not load');
     } finally {
       this.initViewMode();
       this.notifyListeners();

@@ -61,14 +61,14 @@ describe('TabRecommendationViewModel first load', () => {
     expect(prefs.counterLogin).toBe(shown ? counter + 1 : counter);
   });
 
-  it('a failed first load ends the loading overlay and shows the text; no overlay follows', async () => {
+  it('a failed first load ends the loading overlay and shows the general load error; no overlay follows', async () => {
     const { vm, services, messages, prefs, overlays } = await makeWorld();
     await prefs.setFistLogin();
     services.homeService.getBannerData.mockRejectedValue(new ApiError('通信に失敗しました。'));
     await vm.init(new NavigatorState(), null);
     await settle();
     expect([vm.isLoading, vm.listNews?.length, vm.listBanner]).toEqual([false, 10, []]);
-    expect(messages).toEqual(['通信に失敗しました。']);
+    expect(messages).toEqual([S.current.text_handle_error]);
     expect(overlays.recommended).not.toHaveBeenCalled();
   });
 });
@@ -84,6 +84,10 @@ describe('TabRecommendationViewModel reloads', () => {
     await vm.refreshData(0);
     expect([vm.page, vm.listNews?.length, vm.listBanner?.length]).toEqual([2, 20, 3]);
     expect(messages).toEqual([S.current.text_handle_error]);
+    // Also when the server said why.
+    services.homeService.getWorksData.mockRejectedValueOnce(new ApiError('通信に失敗しました。'));
+    await vm.refreshData(0);
+    expect(messages).toEqual([S.current.text_handle_error, S.current.text_handle_error]);
 
     services.homeService.getWorksData.mockResolvedValueOnce(newsPage(4, 1));
     await vm.refreshData(1);

@@ -1,6 +1,6 @@
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { sendRecommendedNewsFavorite } from '../../../../base/di/change_senders';
-import { showLoadFailure } from '../component/paged_list_viewmodel';
+import { showGeneralLoadFailure, showLoadFailure } from '../component/paged_list_viewmodel';
 import { detailNewsById } from '../../../../component/news_detail';
 import type { BannerEventModel } from '../../../../models/banner_event_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
@@ -38,7 +38,8 @@ export class TabRecommendationViewModel extends NewsListViewModel {
   /**
    * The first load: page 1 of the news, then the banners, then the first-login check; 300 ms
    * later, when it passed, the overlay pointing at the followed-works sub-tab, anchored at the
-   * news tab (`anchor`, or the navigator when the tab left the screen).
+   * news tab (`anchor`, or the navigator when the tab left the screen). Any failure shows the
+   * general load error.
    */
   async init(navigator: NavigatorState, anchor: Element | null): Promise<void> {
     this.listNews ??= [];
@@ -62,7 +63,7 @@ export class TabRecommendationViewModel extends NewsListViewModel {
           .catch((error: unknown) => logger.error('The first-login overlay failed', { error }));
       }
     } catch (error) {
-      showLoadFailure(this, error, 'The news did not load');
+      showGeneralLoadFailure(this, error, 'The news did not load');
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -86,7 +87,8 @@ export class TabRecommendationViewModel extends NewsListViewModel {
 
   /**
    * Pull-to-refresh, when the all-news sub-tab is the current one (index 0): the banners and
-   * page 1 of the news. The lists change only when both answers are in.
+   * page 1 of the news. The lists change only when both answers are in; any failure shows the
+   * general load error.
    */
   async refreshData(indexPageScreen: number): Promise<void> {
     if (indexPageScreen === 0) {
@@ -100,7 +102,7 @@ export class TabRecommendationViewModel extends NewsListViewModel {
           },
         );
       } catch (error) {
-        showLoadFailure(this, error, 'The news did not refresh');
+        showGeneralLoadFailure(this, error, 'The news did not refresh');
       }
       this.notifyListeners();
     }

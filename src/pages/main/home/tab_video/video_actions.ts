@@ -4,10 +4,8 @@
 import type { JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import type { WebViewSheetOptions } from '../../../../component/web_view/web_view_routes';
 import { S } from '../../../../generated/l10n';
-import { SharedPrefs } from '../../../../remote/local/shared_prefs';
-import { locator } from '../../../../toolkit/locator';
+import { sendWithAccount } from '../../../../component/account_tracking';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { accountPartnerParameters } from '../../../../utils/adjust_tracking';
 import { logger } from '../../../../utils/logger';
 import { contentActions } from '../component/content_actions';
 import { once } from '../home_tracking';
@@ -29,8 +27,7 @@ type Parameters = Record<string, unknown>;
 export const videoActions = contentActions('video');
 
 function send(token: string, parameters: Parameters): void {
-  const account = accountPartnerParameters(locator.get(SharedPrefs).getProfile);
-  videoActions.track(token, { ...account, ...parameters });
+  sendWithAccount(token, parameters, videoActions);
 }
 
 /** The tab and genre of the videos' events. */

@@ -132,6 +132,29 @@ describe('the date row and the body', () => {
   });
 });
 
+describe('the right ticket on the right day', () => {
+  it('a day whose result did not load shows the load error, not a ticket nor "no ticket"', () => {
+    const { vm } = showTab(dayResult());
+    act(() => {
+      vm.selectedTicketDate = '2024-12-22';
+      vm.selectedTicketResult = undefined;
+      vm.failedTicketDate = '2024-12-22';
+      vm.notifyListeners();
+    });
+    expect(screen.getByTestId('ticket-result-failed')).toHaveTextContent(
+      'データの読み込みにエラーが発生しました。',
+    );
+    expect(screen.queryByTestId('no-ticket')).toBeNull();
+    expect(screen.queryByTestId('ticket-result-widget')).toBeNull();
+    // Another day is judged on its own.
+    act(() => {
+      vm.selectedTicketDate = '2024-12-21';
+      vm.notifyListeners();
+    });
+    expect(screen.getByTestId('no-ticket')).toBeInTheDocument();
+  });
+});
+
 describe('the entrance ticket card', () => {
   it('two taps within 500 ms open one ticket; the event reloads once it has closed', async () => {
     const { nav, reload } = showTab(dayResult());

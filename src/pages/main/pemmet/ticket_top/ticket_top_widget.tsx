@@ -9,7 +9,7 @@ import { useRead, useSelect } from '../../../../toolkit/provider';
 import { logger } from '../../../../utils/logger';
 import { Styles, withStyle } from '../../../../utils/styles';
 import { EventDetailVM } from '../event_detail_viewmodel';
-import { NoTicketWidget } from './widgets/no_ticket_widget';
+import { NO_TICKET_MIN_HEIGHT, NoTicketWidget } from './widgets/no_ticket_widget';
 import { TicketResultWidget } from './widgets/ticket_result_widget';
 import styles from './ticket_top_widget.module.css';
 
@@ -87,18 +87,42 @@ function DateRow() {
 
 /**
  * The selected day's result, made again when the result becomes another object, and also when
- * the day's no-ticket message changes (two days without a result have no result object apart).
+ * the day's no-ticket message changes (two days without a result have no result object apart)
+ * or its result fails to load.
  */
 function TicketBody({ event, height }: { event: EventDetailModel; height: number }) {
-  const [result, message] = useSelect(
+  const [result, message, failed] = useSelect(
     EventDetailVM,
-    (v): [EventTicketResultModel | undefined, string] => [v.selectedTicketResult, v.noTicketText],
-    (a, b) => a[0] === b[0] && (a[0]?.id !== undefined || a[1] === b[1]),
+    (v): [EventTicketResultModel | undefined, string, boolean] => [
+      v.selectedTicketResult,
+      v.noTicketText,
+      v.failedTicketDate !== '' && v.failedTicketDate === v.selectedTicketDate,
+    ],
+    (a, b) => a[0] === b[0] && a[2] === b[2] && (a[0]?.id !== undefined || a[1] === b[1]),
   );
   if (!result || result.id === undefined) {
+    if (failed) return <TicketFailureWidget height={height - DATE_ROW_SPACE} />;
     return <NoTicketWidget event={event} height={height - DATE_ROW_SPACE} message={message} />;
   }
   return <TicketResultWidget eventId={event.eventId} ticketResult={result} />;
+}
+
+/** A day whose result did not load: the load error in the no-ticket view's place. */
+function TicketFailureWidget({ height }: { height: number }) {
+  return (
+    <div
+      className={styles.noTicket}
+      data-testid="ticket-result-failed"
+      style={{ height: Math.max(height, NO_TICKET_MIN_HEIGHT), justifyContent: 'center' }}
+    >
+      <p
+        className={styles.centred}
+        style={withStyle(Styles.n14, { color: Palette.darkGrey, lineHeight: 1.5 })}
+      >
+        {S.current.text_handle_error}
+      </p>
+    </div>
+  );
 }
 
 registerPage('TicketTopWidget', (args) => (

@@ -3,7 +3,7 @@ import { StringValidator } from '../../../../foundation/extension/string';
 import { Account, ConfirmEmailBody } from '../../../../remote/services/bodies/confirm_email_body';
 import { FocusNode } from '../../../../toolkit/text_editing';
 import { emailError } from '../../../login/account_rules';
-import { accountRequest } from '../../component/account_request';
+import { accountRequest } from '../../../../base/account_request';
 
 /** The new e-mail address: its field, its check and the request that mails the code. */
 export class ChangeEmailVM extends BaseViewModel {

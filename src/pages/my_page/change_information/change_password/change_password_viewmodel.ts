@@ -8,7 +8,7 @@ import {
 import { AccountField, caretToEnd } from '../../../login/account_form';
 import { passwordError } from '../../../login/account_rules';
 import { errorKind } from '../../../register/error_kinds';
-import { accountRequest } from '../../component/account_request';
+import { accountRequest } from '../../../../base/account_request';
 
 export type PasswordRow = 'current' | 'new' | 'confirm';
 
@@ -105,11 +105,9 @@ export class ChangePasswordVM extends BaseViewModel {
         password: this.newPasswordConfirm,
       }),
     });
-    const changed = await accountRequest(
-      this,
-      () => this.api.auth.changePassword(body),
-      (error) => this.onRefusal(error),
-    );
+    const changed = await accountRequest(this, () => this.api.auth.changePassword(body), {
+      onFailure: (error) => this.onRefusal(error),
+    });
     if (changed) onSuccess();
   }
 

@@ -5,7 +5,7 @@ import { S } from '../../../../generated/l10n';
 import { showModalBottomSheet } from '../../../../toolkit/dialogs';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { useCloseRoute } from '../../../../toolkit/navigator_view';
-import { useRead, useSelect } from '../../../../toolkit/provider';
+import { useSelect } from '../../../../toolkit/provider';
 import { logger } from '../../../../utils/logger';
 import { Styles, withStyle } from '../../../../utils/styles';
 import { ReadError, TermButton, TermsSheetHead, TermsWebView } from '../../component/terms_parts';
@@ -20,7 +20,6 @@ function TermsUrlView() {
 }
 
 function TermTavrelBody({ onAccept }: { onAccept: (accepted: boolean) => void }) {
-  const vm = useRead(TermTavrelVM);
   const close = useCloseRoute();
   return (
     <div className={styles.sheet} data-testid="term-tavrel-popup">
@@ -36,7 +35,6 @@ function TermTavrelBody({ onAccept }: { onAccept: (accepted: boolean) => void })
         <TermButton
           text={S.current.accept_term}
           onNext={() => {
-            vm.toggleAcceptTerm(true);
             onAccept(true);
             close();
           }}
@@ -51,22 +49,15 @@ function TermTavrelBody({ onAccept }: { onAccept: (accepted: boolean) => void })
 
 /**
  * The app's terms, which must be read to their end before they can be accepted. Made with the
- * screen's accepted flag and the action run on acceptance.
+ * action run on acceptance (the screen holds whether they are accepted).
  */
-export function TermTavrelPopup({
-  accepted,
-  onAccept,
-}: {
-  accepted: boolean;
-  onAccept: (accepted: boolean) => void;
-}) {
+export function TermTavrelPopup({ onAccept }: { onAccept: (accepted: boolean) => void }) {
   const [model] = useState(() => new TermTavrelVM());
   return (
     <BaseBuilder
       model={model}
       onModelReady={(vm) => {
         // After the first layout, so the loading popup opens over the sheet.
-        vm.toggleAcceptTerm(accepted);
         vm.getTerm().catch((error: unknown) => logger.error('The terms sheet failed', { error }));
       }}
     >
@@ -78,12 +69,11 @@ export function TermTavrelPopup({
 /** Opens the sheet; a tap outside leaves it open. Completes when it closes. */
 TermTavrelPopup.show = function show(
   navigator: NavigatorState,
-  accepted: boolean,
   onAccept: (accepted: boolean) => void,
 ): Promise<unknown> {
-  return showModalBottomSheet(
-    navigator,
-    () => <TermTavrelPopup accepted={accepted} onAccept={onAccept} />,
-    { heightFactor: 0.95, barrierDismissible: false, name: TERM_TAVREL_SHEET },
-  );
+  return showModalBottomSheet(navigator, () => <TermTavrelPopup onAccept={onAccept} />, {
+    heightFactor: 0.95,
+    barrierDismissible: false,
+    name: TERM_TAVREL_SHEET,
+  });
 };

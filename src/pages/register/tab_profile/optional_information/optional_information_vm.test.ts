@@ -262,6 +262,25 @@ describe('OptionalInformationVM.updateProfile', () => {
     expect(shown).toEqual(['loading', 'hidden']);
   });
 
+  it('a failed first account fetch sends the version and registration date of the profile the registration stored', async () => {
+    // As the registration with the publisher's account ID leaves it before the profile entry.
+    t.prefs.saveProfile = new AccountModel({
+      id: 4096,
+      email: PUBLISHER_ONLY.email,
+      version: 4,
+      regDate: '2026/03/01 10:00:00',
+    });
+    t.next({ path: '/api/v1/account', method: 'GET', ...SERVER_ERROR });
+    expect(await register(newVM())).toBe(true);
+    const create = t.world.requests.find(
+      (r) => r.method === 'POST' && r.path === '/api/v1/account',
+    );
+    expect((create?.body as { account: unknown }).account).toMatchObject({
+      version: 4,
+      reg_date: '2026/03/01 10:00:00',
+    });
+  });
+
   it('a sign-in answer without tokens fails with the general text and stores nothing', async () => {
     t.next({
       path: '/api/v1/account/login',

@@ -10,8 +10,8 @@ import {
   pendingEmail,
   pendingPassword,
 } from '../../../login/pending_credentials';
-import { signInFresh, readDeviceId } from '../../../login/sign_in_request';
-import { failureText } from '../../error_kinds';
+import { readDeviceId, signInKeepingAccount } from '../../../login/sign_in_request';
+import { onboardingRequest } from '../../../login/onboarding_request';
 import { trackingUserInfo, type ProfileTrackingTokens } from './profile_tracking';
 import {
   DEFAULT_BIRTH_DATE,
@@ -161,7 +161,13 @@ export class OptionalInformationVM extends BaseViewModel {
    * to the profile screen of my page).
    */
   async updateProfile(names: ProfileAccount | undefined, onSuccess: () => void): Promise<void> {
-    this.showLoading();
+    const done = await onboardingRequest(this, () => this.register(names), {
+      what: 'The registration failed',
+    });
+    if (done) onSuccess();
+  }
+
+  private async register(names: ProfileAccount | undefined): Promise<true> {
     try {
       if (this.progress.step === 'start') {
         const account = this.profileAccount(names);
@@ -191,24 +197,24 @@ export class OptionalInformationVM extends BaseViewModel {
         tokens: this.tokens,
       });
     } catch (error) {
-      this.hideLoading();
-      logger.error('The registration failed', { error, step: this.progress.step });
+      logger.debug('The registration stopped', { step: this.progress.step });
       // Until the last sign-in has succeeded, a failure leaves no sign-in stored.
       if (this.progress.step !== 'signedIn') {
         await this.prefs.clearAuth();
         await this.prefs.clearUser();
       }
-      if (isApiError(error) && error.signInEnded) return;
-      this.showMessage(failureText(error));
-      return;
+      throw error;
     }
-    this.hideLoading();
-    onSuccess();
+    return true;
   }
 
-  /** Signs in with the held credentials and stores the three tokens. */
+  /**
+   * Signs in with the held credentials and stores the three tokens. The stored account stays:
+   * it is the profile the registration stored, whose version and registration date the
+   * profile takes when the account cannot be fetched again.
+   */
   async loginAuto(): Promise<void> {
-    const { result } = await signInFresh(
+    const { result } = await signInKeepingAccount(
       { prefs: this.prefs, api: this.api, udid: () => this.initPlatformState() },
       pendingEmail(),
       pendingPassword(),

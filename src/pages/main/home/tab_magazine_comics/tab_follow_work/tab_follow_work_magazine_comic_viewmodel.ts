@@ -1,6 +1,6 @@
 import {
-  sendFollowedWorksComicFavorite,
-  sendFollowedWorksMagazineFavorite,
+  sendComicFavoriteToAllWorks,
+  sendMagazineFavoriteToAllWorks,
 } from '../../../../../base/di/change_senders';
 import { S } from '../../../../../generated/l10n';
 import type { FollowModel } from '../../../../../models/follow_model';
@@ -185,11 +185,11 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM {
 
   sendDataFavoriteMagazineChange(isFavorited: boolean, magazineId: number): void {
     logger.debug('CALENDAR sendDataFavoriteMagazineChange', { magazineId, isFavorited });
-    sendFollowedWorksMagazineFavorite(isFavorited, magazineId);
+    sendMagazineFavoriteToAllWorks(magazineId, isFavorited);
   }
 
   sendDataFavoriteComicChange(comicId: number, isFavorited: boolean): void {
     logger.debug('CALENDAR sendDataFavoriteComicChange', { comicId, isFavorited });
-    sendFollowedWorksComicFavorite(comicId, isFavorited);
+    sendComicFavoriteToAllWorks(comicId, isFavorited);
   }
 }

@@ -143,8 +143,9 @@ function titleImageOf(ticket: { titleImagePath: string }): string {
 }
 
 /**
- * The foot of the card: nothing without a ticket, the entered label once used, otherwise the
- * strip, swipeable only within its window. Its width, measured as laid out, is the swipe's.
+ * The foot of the card: nothing without a ticket, the entered label once used (and its use
+ * kept), otherwise the strip, swipeable only within its window. Its width, measured as laid
+ * out, is the swipe's.
  */
 function StripArea({
   colors,
@@ -157,6 +158,7 @@ function StripArea({
   const area = useRef<HTMLDivElement>(null);
   const loaded = useSelect(EntranceTicketVM, (model) => model.ticket !== undefined);
   const unused = useSelect(EntranceTicketVM, (model) => model.ticket?.isUnuse ?? false);
+  const entered = useSelect(EntranceTicketVM, (model) => model.isEntered);
   const swipes = useSelect(EntranceTicketVM, (model) => model.swipeTicket);
   const width = useSelect(EntranceTicketVM, (model) => model.maxWidth);
 
@@ -174,7 +176,10 @@ function StripArea({
   let content = null;
   let height = STRIP_AREA_HEIGHT;
   if (loaded && colors) {
-    if (!unused) {
+    if (!unused && !entered) {
+      // Swiped off whole; the label waits until the use is kept on the device.
+      height = TICKET_STRIP_HEIGHT;
+    } else if (!unused) {
       content = (
         <p
           className={styles.entered}

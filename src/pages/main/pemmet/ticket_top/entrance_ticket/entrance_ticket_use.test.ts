@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { S } from '../../../../../generated/l10n';
+import { deferred } from '../../../../../test/deferred';
 import { syncTicketQueue } from '../../../../../remote/database/ticket_queue_sync';
 import {
   harness,
@@ -76,6 +78,83 @@ it('offline: the use waits, goes once when the connection is back, and never aga
   const reopened = new EntranceTicketVM(12, 88, () => {}, { isOnline: () => true, dao: h.dao });
   await reopened.loadTicket();
   expect(reopened.ticket?.isUnuse).toBe(false);
+});
+
+describe('ticket uses that outlast the app', () => {
+  const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('入場済み shows only once the queued use, and then the used copy, are committed', async () => {
+    const h = await harness();
+    const ticket = await swiped(h);
+    await ticket.whenStored();
+    const queued = deferred<void>();
+    const copied = deferred<void>();
+    const steps: string[] = [];
+    vi.spyOn(h.dao, 'writeEntranceTicket').mockImplementation(async (record) => {
+      steps.push(
+        `copy used ${!(JSON.parse(record.json ?? '{}') as { is_unuse: boolean }).is_unuse}`,
+      );
+      await copied.promise;
+    });
+    const onUse = async (ids: number[]) => {
+      steps.push(`queue ${ids.join(',')}`);
+      await queued.promise;
+    };
+    expect(ticket.endDrag(onUse)).toBe(true);
+    await macrotask();
+    // Swiped off whole, taking no further drag, but not shown as entered yet.
+    expect([steps, ticket.isEntered, ticket.dx, ticket.endDrag(onUse)]).toEqual([
+      ['queue 3'],
+      false,
+      345,
+      false,
+    ]);
+    queued.resolve();
+    await macrotask();
+    expect([steps, ticket.isEntered]).toEqual([['queue 3', 'copy used true'], false]);
+    copied.resolve();
+    await ticket.whenStored();
+    expect(ticket.isEntered).toBe(true);
+  });
+
+  it('a use that could not be queued gives the ticket back, unused, with a message', async () => {
+    const h = await harness();
+    const ticket = await swiped(h);
+    const shown: string[] = [];
+    ticket.bindCallbacks({
+      showLoading: () => {},
+      hideLoading: () => {},
+      showMessage: (text) => shown.push(text),
+    });
+    const failing = vi.spyOn(h.dao, 'addUsedEntranceTicket').mockRejectedValue(new Error('disk'));
+    expect(ticket.endDrag((ids) => h.vm.useEntranceTicket(12, 88, ids))).toBe(true);
+    await ticket.whenStored();
+    expect([ticket.isEntered, ticket.ticket?.isUnuse, ticket.dx]).toEqual([false, true, 0]);
+    expect(shown).toEqual([S.current.message_processing_failed]);
+    expect(uses(h)).toEqual([]);
+    // The visitor swipes again, and this time the use is kept.
+    failing.mockRestore();
+    ticket.dropTicket(345);
+    expect(ticket.endDrag((ids) => h.vm.useEntranceTicket(12, 88, ids))).toBe(true);
+    await ticket.whenStored();
+    expect(ticket.isEntered).toBe(true);
+    expect(await h.dao.hasUsedEntranceTicket(12, 88)).toBe(true);
+  });
+
+  it('the event tab’s record completes once the use is queued, while the send still waits', async () => {
+    const h = await harness({ flags: { eventPhase: 'event_day' } });
+    await h.vm.initialise();
+    const send = vi
+      .spyOn(h.dao, 'sendUsedEntranceTicketToRemote')
+      .mockReturnValue(new Promise<void>(() => {}));
+    let recorded = false;
+    void h.vm.useEntranceTicket(12, 88, [3]).then(() => (recorded = true));
+    await macrotask();
+    expect(recorded).toBe(true);
+    expect(await h.dao.hasUsedEntranceTicket(12, 88)).toBe(true);
+    expect(send).toHaveBeenCalledWith(12, 88, [3]);
+    expect(h.vm.selectedTicketResult?.isUnuse).toBe(false);
+  });
 });
 
 async function waitFor(condition: () => boolean): Promise<void> {

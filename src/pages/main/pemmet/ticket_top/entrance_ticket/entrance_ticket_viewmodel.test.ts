@@ -393,11 +393,13 @@ describe('the drag along the strip', () => {
       return vm.dx;
     });
     expect(seen).toEqual(dx);
-    expect(vm.endDropTicket()).toBe(used);
+    const told: number[][] = [];
+    expect(vm.endDrag(async (ids) => void told.push(ids))).toBe(used);
     expect([vm.dx, vm.ticket?.isUnuse]).toEqual([used ? 345 : 0, !used]);
-    // Every end stores the ticket with its checks, a short one too.
+    // Every end stores the ticket with its checks, a short one too; a use once it is queued.
     await vm.whenStored();
     expect((await stored())?.is_unuse).toBe(!used);
+    expect([told, vm.isEntered]).toEqual([used ? [[3, 5]] : [], used]);
   });
 
   it('a short drag stores the current companion checks', async () => {

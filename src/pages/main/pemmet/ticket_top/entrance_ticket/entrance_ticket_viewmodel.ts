@@ -26,9 +26,10 @@ const OPAQUE_BLACK = 0xff000000;
  * server and merged with the copy this device keeps, or that copy alone without a connection;
  * the swipe along the strip that uses it; and the companions who enter with the holder.
  *
- * The use itself is recorded by the dialog's opener. What this model guarantees is that the
- * used copy is on its way to the device's store before the opener is told, and that one swipe
- * is told once.
+ * The use itself is recorded by the dialog's opener, which queues it. What this model
+ * guarantees is that one swipe is told once, and that the ticket shows as entered only once the
+ * queued use and then the used copy are committed to the device's store: whatever ends the app
+ * after that, the use reaches the server and the ticket opens as used.
  */
 export class EntranceTicketVM extends BaseViewModel {
   /** The shown ticket; each load replaces it by a new object. */
@@ -41,8 +42,12 @@ export class EntranceTicketVM extends BaseViewModel {
   /** Whether the shown copy came from the server in this load and is judged by its clock. */
   private judgedByServer = false;
   private windowOpen = false;
+  /** Set from the end of a swipe that used the ticket until its use is committed. */
+  private recording = false;
   /** The store writes of this ticket, one after the other. */
   private storing: Promise<void> = Promise.resolve();
+  /** The recording of the last use; never fails. */
+  private recorded: Promise<void> = Promise.resolve();
 
   constructor(
     readonly eventId: number,
@@ -93,7 +98,7 @@ export class EntranceTicketVM extends BaseViewModel {
     try {
       this.judgedByServer = this.env.isOnline();
       await this.mergeStoredCopy(ticket);
-      this.writeTicket(ticket);
+      void this.writeTicket(ticket);
     } catch (error) {
       logger.error('The entrance ticket could not be taken in', { error, ticketId: this.ticketId });
       this.hideLoading();
@@ -153,8 +158,11 @@ export class EntranceTicketVM extends BaseViewModel {
 
   // ——— the store ———
 
-  /** Starts a write of the ticket as it is now; writes land in the order they were started. */
-  private writeTicket(ticket: EntranceTicketModel): void {
+  /**
+   * Starts a write of the ticket as it is now; writes land in the order they were started.
+   * Completes when this one has ended; never fails (a failure is logged).
+   */
+  private writeTicket(ticket: EntranceTicketModel): Promise<void> {
     const record = new EntranceTicket({
       eventId: this.eventId,
       ticketId: this.ticketId,
@@ -165,11 +173,13 @@ export class EntranceTicketVM extends BaseViewModel {
       .catch((error: unknown) => {
         logger.error('Failed to store the entrance ticket', { error, ticketId: this.ticketId });
       });
+    return this.storing;
   }
 
-  /** Completes once every store write started so far has ended; never fails. */
-  whenStored(): Promise<void> {
-    return this.storing;
+  /** Completes once the recording of a use and every store write started have ended. */
+  async whenStored(): Promise<void> {
+    await this.recorded;
+    await this.storing;
   }
 
   // ——— the swipe ———
@@ -209,7 +219,8 @@ export class EntranceTicketVM extends BaseViewModel {
   /**
    * The end of a drag: true when it reached the strip's right edge and so used the ticket. It
    * is true once per use: a used ticket, or a strip not measured yet, gives false and changes
-   * nothing. The ticket, with the current companion checks, goes to the store at every end.
+   * nothing. A short drag stores the ticket with the current companion checks; a use is stored
+   * by its recording (`endDrag`), after the queued use, and shows as entered only then.
    */
   endDropTicket(): boolean {
     const ticket = this.ticket;
@@ -217,25 +228,51 @@ export class EntranceTicketVM extends BaseViewModel {
     const used = this.dx === this.maxWidth;
     this.dx = used ? this.maxWidth : 0;
     ticket.isUnuse = !used;
-    this.writeTicket(ticket);
+    if (used) this.recording = true;
+    else void this.writeTicket(ticket);
     this.notifyListeners();
     return used;
   }
 
   /**
-   * The end of a drag as the strip reports it. On a use, `onUse` is told the checked
-   * companions once the used copy is stored (it queues the use, then sends it), so the use
-   * outlasts whatever comes after the swipe. Returns whether the ticket was used.
+   * The end of a drag as the strip reports it. On a use, `onUse` is told the checked companions
+   * and completes once it has committed the use to the device's queue (its send follows on its
+   * own); then the used copy is stored, and only then does the ticket show as entered. A use
+   * that could not be queued gives the ticket back, unused, with a message, so the visitor can
+   * swipe again. Returns whether the ticket was used.
    */
   endDrag(onUse: (companionIds: number[]) => Promise<void>): boolean {
     if (!this.endDropTicket()) return false;
-    const companionIds = this.attendedIds;
-    this.storing
-      .then(() => onUse(companionIds))
-      .catch((error: unknown) => {
-        logger.error('The ticket use was not recorded', { error, ticketId: this.ticketId });
-      });
+    this.recorded = this.recordUse(onUse, this.attendedIds);
     return true;
+  }
+
+  private async recordUse(
+    onUse: (companionIds: number[]) => Promise<void>,
+    companionIds: number[],
+  ): Promise<void> {
+    const ticket = this.ticket;
+    if (!ticket) return;
+    try {
+      await onUse(companionIds);
+    } catch (error) {
+      logger.error('The ticket use was not recorded', { error, ticketId: this.ticketId });
+      this.recording = false;
+      ticket.isUnuse = true;
+      this._updateTicketDrop();
+      this.notifyListeners();
+      this.showMessage(S.current.message_processing_failed);
+      return;
+    }
+    // The queued use stands for the ticket's use even if its copy cannot be stored.
+    await this.writeTicket(ticket);
+    this.recording = false;
+    this.notifyListeners();
+  }
+
+  /** Used, and its use committed to the device: the strip gives way to the entered label. */
+  get isEntered(): boolean {
+    return !!this.ticket && !this.ticket.isUnuse && !this.recording;
   }
 
   /** A drag counts only on a loaded, unused ticket in its window, along a measured strip. */

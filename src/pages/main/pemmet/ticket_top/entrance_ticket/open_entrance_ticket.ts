@@ -8,7 +8,11 @@ import type { NavigatorState } from '../../../../../toolkit/navigator';
 export interface EntranceTicketScreenArgs {
   eventId: number;
   ticketId: number;
-  /** The ticket was swiped as used, with the ids of the checked companions. */
+  /**
+   * The ticket was swiped as used, with the ids of the checked companions; completes once the
+   * use is committed to the device (its send follows on its own). Until then the ticket does
+   * not show as entered.
+   */
   onUse: (companionIds: number[]) => Promise<void>;
 }
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { BaseBuilder } from '../../../../../base/base_builder';
 import { buildPage, registerPage } from '../../../../../base/page_registry';
-import { WideBorderButton } from '../../../../../component/border_button';
 import { showModalDialog } from '../../../../../component/dialog_card';
 import { MoveOrCancelRows, NoticePopup } from '../../../../../component/notice_popup';
 import { Palette } from '../../../../../component/palette';
@@ -9,14 +8,14 @@ import { BackButtonWidget } from '../../../../../component/small_buttons';
 import { S } from '../../../../../generated/l10n';
 import type { NavigatorState } from '../../../../../toolkit/navigator';
 import { useCloseRoute, useNavigator } from '../../../../../toolkit/navigator_view';
-import { useRead, useSelect } from '../../../../../toolkit/provider';
+import { useRead } from '../../../../../toolkit/provider';
 import { logger } from '../../../../../utils/logger';
 import { Styles, withStyle } from '../../../../../utils/styles';
 import { MyPageVM } from '../../../my_page_viewmodel';
 import styles from '../../change_information.module.css';
 import { STEP_TITLE } from '../../step_styles';
 import { CodeVM } from './code_viewmodel';
-import { CodeField } from '../../../../login/component/code_field';
+import { CodeEntryBlock, showResentNotice } from '../../../../login/component/code_entry';
 
 export interface ChangeEmailCodeArgs {
   /** Always "changeEmail". */
@@ -54,38 +53,15 @@ function showPopupConfirm(navigator: NavigatorState, onMove: () => void): void {
   );
 }
 
-function showResentNotice(navigator: NavigatorState): void {
-  void showModalDialog(
-    navigator,
-    () => (
-      <NoticePopup
-        content={
-          <div className={styles.notice} data-testid="code-resent-notice">
-            <p className={styles.centred} style={TEXT_STYLE}>
-              {S.current.the_verification_code_resent}
-            </p>
-            <p className={styles.centred} style={TEXT_STYLE}>
-              {S.current.please_check_your_email}
-            </p>
-          </div>
-        }
-      />
-    ),
-    { name: 'code_resent_notice' },
-  );
-}
-
 function CodeBody({ email }: { email: string }) {
   const vm = useRead(CodeVM);
   const myPage = useRead(MyPageVM);
   const navigator = useNavigator();
   const close = useCloseRoute();
-  const complete = useSelect(CodeVM, (m) => m.isCodeComplete);
   const s = S.current;
   const failed = (error: unknown) => logger.error('The code step ended with an error', { error });
 
   const confirm = () => {
-    if (!vm.validate()) return;
     vm.changeEmailCode((account) => {
       myPage.updateProfile(account);
       void navigator.push(() => buildPage('EmailChangeSuccessPage'));
@@ -98,31 +74,10 @@ function CodeBody({ email }: { email: string }) {
         {s.tavrel_id_change_email}
       </h1>
       <div className={styles.codeBody}>
-        <p className={styles.centred} style={TEXT_STYLE}>
-          {s.message_code_validate}
-        </p>
-        <div className={styles.codeField}>
-          <CodeField vm={vm} />
-        </div>
-        <div className={styles.codeLinks}>
-          <button
-            type="button"
-            className={styles.inlineLink}
-            style={withStyle(Styles.n14, { color: Palette.darkGrey })}
-            onClick={() => vm.resendCode(email, () => showResentNotice(navigator)).catch(failed)}
-          >
-            {s.reset_password_resend_code}
-          </button>
-        </div>
-        <p
-          className={styles.codeNote}
-          style={withStyle(Styles.n09, { color: Palette.grey, lineHeight: 1.5 })}
-        >
-          {s.message_code_id}
-        </p>
-        <div className={styles.send}>
-          <WideBorderButton text={s.continues} isEnable={complete} onTap={confirm} />
-        </div>
+        <CodeEntryBlock
+          onResend={() => vm.resendCode(email, () => showResentNotice(navigator)).catch(failed)}
+          onConfirm={confirm}
+        />
       </div>
       <BackButtonWidget onTap={() => showPopupConfirm(navigator, () => close())} />
     </div>

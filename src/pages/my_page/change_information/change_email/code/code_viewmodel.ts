@@ -8,7 +8,7 @@ import {
 } from '../../../../../remote/services/bodies/confirm_email_body';
 import { passwordField } from '../../../../login/account_form';
 import { CodeEntryVM } from '../../../../login/code_entry';
-import { accountRequest } from '../../../component/account_request';
+import { accountRequest } from '../../../../../base/account_request';
 
 /**
  * The code of an e-mail change (not the sign-up's code step): its field, the confirmation,

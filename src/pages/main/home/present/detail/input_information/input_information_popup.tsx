@@ -289,6 +289,13 @@ function InputInformationBody({
         completed();
         return;
       }
+      if (!vm.canSaveProfile) {
+        // The profile did not load, so it cannot take the address: say so, then complete.
+        void MessageDialog.show(navigator, S.current.msg_address_not_saved_to_profile)
+          .then(completed)
+          .catch((error: unknown) => logger.error('The not-saved notice failed', { error }));
+        return;
+      }
       void CFOverwriteAddress.show(navigator, {
         onSave: () => {
           // A failed save tells why, and the completion follows once that is read.

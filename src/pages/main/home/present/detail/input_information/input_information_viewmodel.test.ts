@@ -270,6 +270,7 @@ describe('the profile update after "保存する"', () => {
     // A second save from the stored profile is accepted.
     const again = t.bind(new InputInformationVM('1031', [], undefined));
     again.account = t.prefs.getProfile!;
+    again.storedCopy = again.account.copyWith({});
     expect(await again.updateUserInfo()).toBeUndefined();
   });
 
@@ -295,6 +296,55 @@ describe('the profile update after "保存する"', () => {
     await vm.getUserInfo();
     expect(vm.isLoading).toBe(false);
     expect(t.shown.at(-1)).toMatch(/^message: /);
+  });
+
+  it('after a failed account load the address still goes with the answers, but the profile is neither sent nor overwritten', async () => {
+    await t.signIn({ email: MEMBER, password: 'Lorvash2026!' });
+    const profile = t.prefs.getProfile!;
+    t.next({ path: '/api/v1/account', status: 500, json: { success: false, message: '障害' } });
+    const vm = t.bind(
+      new InputInformationVM(
+        '1031',
+        [text('7001', 'ほし')],
+        undefined,
+        () => fetchMultipartTransport,
+        PLACEHOLDER,
+      ),
+    );
+    await vm.getUserInfo();
+    for (const [set, value] of [
+      [vm.setLastName, '山田'],
+      [vm.setFirstName, '花子'],
+      [vm.setLastKana, 'やまだ'],
+      [vm.setFirstKana, 'はなこ'],
+      [vm.setPhoneNumber, '09012345678'],
+      [vm.setPrefectures, '東京都'],
+      [vm.setCity, '千代田区千代田1-1'],
+    ] as const) {
+      set.call(vm, value);
+    }
+    vm.account = vm.account.copyWith({ postCode: '1000001' });
+    expect([vm.validateAll(), vm.userChangedInformation(), vm.canSaveProfile]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+
+    let accepted = 0;
+    await vm.answer(new Broadcast<unknown>(), () => (accepted += 1));
+    expect(accepted).toBe(1);
+    const [sent] = surveyAnswerLog(t.world);
+    expect(sent.parts.find((p) => p.name === 'present[user_info][city_street]')?.value).toBe(
+      '千代田区千代田1-1',
+    );
+
+    expect(await vm.updateUserInfo()).toBe(S.current.msg_address_not_saved_to_profile);
+    const patches = t.world.requests.filter(
+      (r) => r.method === 'PATCH' && r.path === '/api/v1/account',
+    );
+    expect(patches).toEqual([]);
+    expect(t.prefs.getProfile?.toJson()).toEqual(profile.toJson());
+    expect(vm.isLoading).toBe(false);
   });
 });
 

@@ -310,6 +310,15 @@ export class InputInformationVM extends BaseViewModel {
     return results.every(Boolean) && this.canConfirm;
   }
 
+  /**
+   * Whether the address may be saved as the profile: only over the account as the server has
+   * it. Without it (the load failed) a save would send the profile's other fields empty and
+   * put an account without its id, e-mail address or attribution values on the device.
+   */
+  get canSaveProfile(): boolean {
+    return this.storedCopy !== undefined;
+  }
+
   /** Whether the address differs from the account as loaded. */
   userChangedInformation(): boolean {
     return !this.storedCopy || !this.storedCopy.equals(this.account);
@@ -367,9 +376,10 @@ export class InputInformationVM extends BaseViewModel {
    * Saves the address as the profile. Accepted: the stored profile and my page hold it, with
    * the version the server moved on to, so that the next profile edit is not refused as
    * stale. Always completes, with the text of a failure (which the sheet shows before the
-   * completion), or nothing.
+   * completion), or nothing. Without the loaded account nothing is sent or stored.
    */
   async updateUserInfo(): Promise<string | undefined> {
+    if (!this.canSaveProfile) return S.current.msg_address_not_saved_to_profile;
     this.isLoading = true;
     this.notifyListeners();
     let failure: string | undefined;

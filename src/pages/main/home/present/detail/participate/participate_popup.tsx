@@ -143,24 +143,28 @@ function ParticipateForm({
       {vm.items.map((item) => (
         <AnchoredQuestion key={item.index} item={item} vm={vm} />
       ))}
-      <div style={{ height: 16 }} />
-      <AppDivider />
-      {vm.showSummaryError ? (
-        <p
-          className={styles.summaryError}
-          role="alert"
-          style={withStyle(Styles.n12, { color: Palette.surveyRed })}
-        >
-          {S.current.text_validate_participate}
-        </p>
+      {vm.canAnswer ? (
+        <>
+          <div style={{ height: 16 }} />
+          <AppDivider />
+          {vm.showSummaryError ? (
+            <p
+              className={styles.summaryError}
+              role="alert"
+              style={withStyle(Styles.n12, { color: Palette.surveyRed })}
+            >
+              {S.current.text_validate_participate}
+            </p>
+          ) : null}
+          <div className={styles.answerButton}>
+            <WideBorderButton
+              text={S.current.to_answer}
+              isEnable={vm.enabled}
+              onTap={() => vm.answer(onHandOver)}
+            />
+          </div>
+        </>
       ) : null}
-      <div className={styles.answerButton}>
-        <WideBorderButton
-          text={S.current.to_answer}
-          isEnable={vm.enabled}
-          onTap={() => vm.answer(onHandOver)}
-        />
-      </div>
     </div>
   );
 }

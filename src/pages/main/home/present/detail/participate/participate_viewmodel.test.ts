@@ -4,6 +4,10 @@ import { S } from '../../../../../../generated/l10n';
 import { ApiService } from '../../../../../../remote/services/api_services';
 import { SurveyResponse } from '../../../../../../remote/services/response/survey_response';
 import { registerMemoryPrefs } from '../../../../../../test/memory_prefs';
+import {
+  surveyAnswer,
+  type SurveyQuestion as Question,
+} from '../../../../../../test/present_fixtures';
 import { QuestionType } from '../../../../../../models/survey_model';
 import { COMPANION_SETTLE_MS, ParticipateVM, type QuestionItem } from './participate_viewmodel';
 import { TypeLongAnswerVM, TypeShortAnswerVM } from './type_answer/type_answer_viewmodel';
@@ -13,45 +17,6 @@ import {
   TypeSingleSelectionVM,
 } from './type_selection/type_selection_viewmodel';
 import { TypeUploadImageVM } from './type_upload_image/type_upload_image_viewmodel';
-
-type Question = {
-  id: number;
-  question_type: string;
-  is_required?: boolean | null;
-  maxlength?: number;
-  title?: string;
-  options?: string[];
-};
-
-function surveyAnswer(questions: Question[] | null): unknown {
-  return {
-    success: true,
-    message: '',
-    type: 'survey',
-    data: {
-      id: '1',
-      type: 'survey',
-      attributes: {
-        id: 1,
-        title: 'アンケート',
-        description: '',
-        questions:
-          questions?.map(({ options, ...q }) => ({
-            id: String(q.id),
-            type: 'question',
-            attributes: {
-              ...q,
-              question_options: options?.map((title, i) => ({
-                id: String(q.id * 10 + i),
-                type: 'question_option',
-                attributes: { id: q.id * 10 + i, title },
-              })),
-            },
-          })) ?? null,
-      },
-    },
-  };
-}
 
 let shown: string[];
 let reply: () => Promise<unknown>;
@@ -164,7 +129,7 @@ describe('the answer button’s enabled state', () => {
     const vm = await form([]);
     const handed: unknown[] = [];
     vm.answer((answers, id) => handed.push(answers, id));
-    expect([vm.enabled, handed]).toEqual([true, [[], '1031']]);
+    expect([vm.canAnswer, vm.enabled, handed]).toEqual([true, true, [[], '1031']]);
   });
 
   it('a text over its limit turns the button off at once', async () => {
@@ -298,8 +263,11 @@ describe('the answer button’s tap', () => {
     expect([vm.items, shown]).toEqual([[], [S.current.text_handle_error]]);
   });
 
-  it('a survey without a question list is a failure too', async () => {
+  it('a survey without a question list is a failure too: it cannot be answered, the tap hands nothing over', async () => {
     const vm = await form(null);
     expect([vm.items, shown]).toEqual([[], [S.current.text_handle_error]]);
+    const handed: unknown[] = [];
+    vm.answer((answers) => handed.push(answers));
+    expect([vm.survey?.title, vm.canAnswer, handed]).toEqual(['アンケート', false, []]);
   });
 });

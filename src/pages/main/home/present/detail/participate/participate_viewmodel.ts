@@ -127,6 +127,14 @@ export class ParticipateVM extends BaseViewModel {
     return this.presentType === PRESENT_TYPE_EVENT;
   }
 
+  /**
+   * Whether the survey can be answered: it loaded with a question list (an empty list is a
+   * survey without questions). A survey without one shows its header alone, with no button.
+   */
+  get canAnswer(): boolean {
+    return this.survey?.questions !== undefined;
+  }
+
   async init(): Promise<void> {
     try {
       const survey = (await this.api.homeService.getSurveyData(String(this.presentId))).survey;
@@ -258,6 +266,7 @@ export class ParticipateVM extends BaseViewModel {
 
   /** The answer button: on when every shown question passes, the answers go to `handOver`. */
   answer(handOver: (answers: AnswerModel[], presentId: string) => void): void {
+    if (!this.canAnswer) return;
     const valid = this.validator();
     // Judged afresh: the look set at the load also counted the companion's questions, which
     // may have hidden since without any answer changing.

@@ -6,6 +6,7 @@ import { Palette } from '../../../../../../component/palette';
 import { ServerHtml } from '../../../../../../component/server_html';
 import { useTapGuard } from '../../../../../../component/tap_guard';
 import { WebViewRoutes } from '../../../../../../component/web_view/web_view_routes';
+import { checkCameraPermission } from '../../../../../../component/web_view/camera_permission';
 import { PASSPORT_PAGE_URL } from '../../../../../../constants/event_settings';
 import { S } from '../../../../../../generated/l10n';
 import {
@@ -160,7 +161,7 @@ export function TopDetailWidget({
           onTap={() => {
             if (!companion) return;
             tap.run('The companion registration', async () => {
-              await WebViewRoutes.pushEventPage(navigator, companion);
+              await WebViewRoutes.pushEventPage(navigator, companion, { checkCameraPermission });
               await eventDetailVM?.reloadData();
             });
           }}

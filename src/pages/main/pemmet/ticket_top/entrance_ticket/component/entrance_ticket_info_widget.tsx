@@ -267,14 +267,20 @@ function ZoomGlyph() {
   );
 }
 
-/** The reference number of an entrance ticket, in the ticket's colour; none when empty. */
+/**
+ * The reference number of an entrance ticket, in the ticket's colour; none when empty. Staff
+ * compare it at the gate, so it is never cut: it goes under its label when the line is too
+ * short for both, and breaks only when it is longer than a whole line.
+ */
 function ReferenceNumber({ number, color }: { number: string | undefined; color: string }) {
   const text = textOf(number);
   if (text === '') return null;
   return (
-    <p className={styles.ellipsis} style={withStyle(SMALL, { color, margin: 0 })}>
+    <p className={styles.referenceNumber} style={withStyle(SMALL, { color, margin: 0 })}>
       <span>{S.current.admission_ticket_reference_number_with_colon}</span>
-      <span style={{ fontWeight: 600 }}>{text}</span>
+      <span className={styles.referenceValue} style={{ fontWeight: 600 }}>
+        {text}
+      </span>
     </p>
   );
 }

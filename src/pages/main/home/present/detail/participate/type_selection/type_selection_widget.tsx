@@ -3,7 +3,7 @@ import { DefaultImageWidget } from '../../../../../../../component/default_image
 import { NetworkImage } from '../../../../../../../component/network_image';
 import { Palette } from '../../../../../../../component/palette';
 import { RemoteImageViewer } from '../../../../../../../component/remote_image_viewer';
-import { ServerHtml } from '../../../../../../../component/server_html';
+import { holdServerLink, ServerHtml } from '../../../../../../../component/server_html';
 import { WebViewRoutes } from '../../../../../../../component/web_view/web_view_routes';
 import { Assets } from '../../../../../../../gen/assets.gen';
 import type {
@@ -23,6 +23,7 @@ import {
   WITH_COMPANION,
 } from './type_selection_viewmodel';
 import styles from '../participate.module.css';
+import { S } from '../../../../../../../generated/l10n';
 
 const PALE_BLUE = '#E5EFFF';
 const PALE_RED = 'rgba(255, 30, 45, 0.1)';
@@ -48,7 +49,7 @@ function OptionImage({ imageUrl }: { imageUrl: string }) {
       <button
         type="button"
         className={styles.zoom}
-        aria-label="拡大"
+        aria-label={S.current.zoom_in}
         onClick={(event) => {
           event.stopPropagation();
           void RemoteImageViewer.view(navigator, imageUrl);
@@ -63,9 +64,9 @@ function OptionImage({ imageUrl }: { imageUrl: string }) {
 /** The option's title and, when it has one, its description (links open the in-app browser). */
 function OptionText({ title, description }: { title: string; description: string }) {
   const navigator = useNavigator();
-  // A tap on a link opens it, and is no choice of the option.
+  // A tap on a link or an image-map area opens it, and is no choice of the option.
   const onClick = (event: MouseEvent) => {
-    if ((event.target as Element | null)?.closest?.('a')) event.stopPropagation();
+    if (holdServerLink(event)) event.stopPropagation();
   };
   return (
     <div className={styles.optionText}>
@@ -116,6 +117,8 @@ function OptionRow({
       style={{ background: fill, border: isValid ? 'none' : `1px solid ${Palette.surveyRed}` }}
       onClick={onTap}
       onKeyDown={(event) => {
+        // Keys on a link of the description are the link's: Enter opens it.
+        if (event.target !== event.currentTarget) return;
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();
           onTap();

@@ -48,7 +48,7 @@ function PlainMapWebView({ url }: { url: string }) {
           }
         },
       },
-      { handlerOrigin: new URL(apiBaseUrl()).origin, label: 'map-page' },
+      { handlerOrigin: new URL(apiBaseUrl()).origin, label: S.current.lottery_venue_map },
     );
     view.open({ kind: 'url', url });
     return () => view.dispose();
