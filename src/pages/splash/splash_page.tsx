@@ -5,6 +5,7 @@ import { SharedPrefs, preferencesOpened } from '../../remote/local/shared_prefs'
 import { RoutePredicates, type NavigatorState } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useSelect } from '../../toolkit/provider';
+import { startEnded } from '../../base/app_start';
 import { buildPage, prefetchPages, registerPage } from '../../base/page_registry';
 import { logger } from '../../utils/logger';
 import { BirthdaySplashWidget } from './component/birthday_splash_widget';
@@ -68,10 +69,13 @@ export function SplashPage() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
     // The wait counts from the end of the birthday request, not from the start. The routing
-    // tests the preferences, which the start opens beside the splash.
+    // tests the preferences, which the start opens beside the splash, and the screen it leads
+    // to follows the start's steps (its events, the queued ticket uses' send), as when the
+    // splash came after them: it waits for the start's end, which the wait nearly always
+    // outlasts.
     const intoApp = () => {
       timer = setTimeout(() => {
-        void preferencesOpened().then(() => {
+        void startEnded().then(() => {
           if (live) routeFromSplash(navigator);
         });
       }, SPLASH_WAIT_MS);
