@@ -9,7 +9,7 @@ import { startEnded } from '../../base/app_start';
 import { buildPage, prefetchPages, registerPage } from '../../base/page_registry';
 import { logger } from '../../utils/logger';
 import { BirthdaySplashWidget } from './component/birthday_splash_widget';
-import { DefaultSplashWidget } from './component/default_splash_widget';
+import { DefaultSplashWidget, preloadDefaultSplash } from './component/default_splash_widget';
 import { SplashVM, splashTarget } from './splash_vm';
 import styles from './splash_page.module.css';
 
@@ -83,6 +83,9 @@ export function SplashPage() {
     void model.getBirthdayData().then(() => {
       if (live) intoApp();
     });
+    // The plain start picture comes while the request is on its way, so that it is drawn
+    // with the answer rather than fetched after it.
+    preloadDefaultSplash();
     return () => {
       live = false;
       if (timer !== undefined) clearTimeout(timer);
