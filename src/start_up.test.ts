@@ -19,6 +19,7 @@ import { AnalyticsService } from './utils/analytics_services';
 import { KanaConverter } from './utils/kana_converter';
 import { CryptoUtil } from './utils/crypto_util';
 import { MainVM } from './main_vm';
+import { startEnded } from './base/app_start';
 import {
   openPreferences,
   startBody,
@@ -176,6 +177,7 @@ describe('the start body', () => {
 
   it('shows the first screen as soon as the locator is filled, while the preferences still open', async () => {
     const order: string[] = [];
+    let ended: Promise<void> = Promise.resolve();
     await startBody(
       () => {
         order.push(`root runs, preferences open: ${locator.get(SharedPrefs).isInitialised}`);
@@ -184,11 +186,17 @@ describe('the start body', () => {
         order.push(
           `first screen, api: ${locator.isRegistered(ApiService)}, preferences open: ${locator.get(SharedPrefs).isInitialised}`,
         );
+        // What the first screen leads to waits for the start's last step.
+        ended = startEnded().then(() => {
+          order.push(`start ended, start events sent: ${sdk.events.length > 0}`);
+        });
       },
     );
-    expect(order).toEqual([
-      'first screen, api: true, preferences open: false',
+    await ended;
+    expect(order[0]).toBe('first screen, api: true, preferences open: false');
+    expect(order.slice(1).sort()).toEqual([
       'root runs, preferences open: true',
+      'start ended, start events sent: true',
     ]);
     EventDetailDAO.instance.closeHive();
   });

@@ -4,6 +4,7 @@ import { logger } from './utils/logger';
 import { AdjustTracking, accountPartnerParameters } from './utils/adjust_tracking';
 import { AnalyticsService } from './utils/analytics_services';
 import { KanaConverter } from './utils/kana_converter';
+import { whileStarting } from './base/app_start';
 import { SharedPrefs, whilePreferencesOpen } from './remote/local/shared_prefs';
 import { ApiService, ApiUseTicketSender } from './remote/services/api_services';
 import { openOfflineEventStore } from './remote/database/offline_store';
@@ -182,49 +183,55 @@ function openStores(): Promise<void> {
  * The first screen reads only the services that the locator holds: `showFirstScreen`, given,
  * mounts the root with it as soon as they are registered, and the rest of the start runs
  * beside its first frame. What a screen reads later waits for its own readiness (the
- * preferences, the stores); the stores open beside the root rather than before it.
+ * preferences, the stores); the stores open beside the root rather than before it. What the
+ * first screen leads to waits for the start's steps to end (`startEnded`).
  */
 export async function startBody(
   runApp: () => Promise<void> | void,
   showFirstScreen?: () => Promise<void> | void,
 ): Promise<void> {
-  // The view layer needs no readying before the platform calls: the page is loaded.
-  await step('service locator', setUpInjector);
-  const onlineFlag = step('online flag of the entrance tickets', entranceTicketsReadTheOnlineFlag);
-  // The preferences begin to open before the first screen shows, so that what it reads of
-  // them waits for them; the start waits for them in their place below.
-  const preferences = step('preferences', () => openPreferences());
-  if (showFirstScreen) started('first screen', async () => showFirstScreen());
-  await step('attribution', () => AdjustTracking.config());
-  // Every request uses the platform's own certificate checks; no override is installed.
-  await preferences;
-  await step('firebase', () => analytics().initializeApp());
-  started('offline event store', openStores);
-  // Ticket uses made offline go out at start, after a sign-in and when the connection returns.
-  await step('ticket queue', async () => {
-    const { syncTicketQueueWhenDue } = await import('./remote/database/ticket_queue_sync');
-    syncTicketQueueWhenDue({ connection: connectionChangeController });
-  });
-  started('orientation', () => systemChrome().lockPortrait());
-  started('status bar', () => systemChrome().setLightStatusBar());
-  await step('background push handler', () =>
-    pushMessaging().onBackgroundMessage(_firebaseMessagingBackgroundHandler),
-  );
-  const flavor = Constants.instance.flavor;
-  if (flavor !== Flavor.production) {
-    await step('web contents debugging', () => systemChrome().setWebContentsDebugging(true));
-  }
-  logger.debug(`init Analytics ${flavor}`);
-  if (flavor === Flavor.production) {
-    await step('analytics', async () => {
-      await analytics().setCollectionEnabled(true);
-      await analytics().logAppOpen();
+  await whileStarting(async () => {
+    // The view layer needs no readying before the platform calls: the page is loaded.
+    await step('service locator', setUpInjector);
+    const onlineFlag = step(
+      'online flag of the entrance tickets',
+      entranceTicketsReadTheOnlineFlag,
+    );
+    // The preferences begin to open before the first screen shows, so that what it reads of
+    // them waits for them; the start waits for them in their place below.
+    const preferences = step('preferences', () => openPreferences());
+    if (showFirstScreen) started('first screen', async () => showFirstScreen());
+    await step('attribution', () => AdjustTracking.config());
+    // Every request uses the platform's own certificate checks; no override is installed.
+    await preferences;
+    await step('firebase', () => analytics().initializeApp());
+    started('offline event store', openStores);
+    // Ticket uses made offline go out at start, after a sign-in and when the connection returns.
+    await step('ticket queue', async () => {
+      const { syncTicketQueueWhenDue } = await import('./remote/database/ticket_queue_sync');
+      syncTicketQueueWhenDue({ connection: connectionChangeController });
     });
-  }
-  // The view framework's own errors reach crash reporting through the root's error hooks.
-  await step('start events', () => trackingFirstOpen());
-  started('app update', () => trackingUpdateApp());
-  await onlineFlag;
+    started('orientation', () => systemChrome().lockPortrait());
+    started('status bar', () => systemChrome().setLightStatusBar());
+    await step('background push handler', () =>
+      pushMessaging().onBackgroundMessage(_firebaseMessagingBackgroundHandler),
+    );
+    const flavor = Constants.instance.flavor;
+    if (flavor !== Flavor.production) {
+      await step('web contents debugging', () => systemChrome().setWebContentsDebugging(true));
+    }
+    logger.debug(`init Analytics ${flavor}`);
+    if (flavor === Flavor.production) {
+      await step('analytics', async () => {
+        await analytics().setCollectionEnabled(true);
+        await analytics().logAppOpen();
+      });
+    }
+    // The view framework's own errors reach crash reporting through the root's error hooks.
+    await step('start events', () => trackingFirstOpen());
+    started('app update', () => trackingUpdateApp());
+    await onlineFlag;
+  });
   await runApp();
 }
 

@@ -2,22 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { logger } from '../utils/logger';
 import { LoggingAnalytics } from './analytics';
-import { RecordingAttributionSdk } from './attribution_sdk';
 import { LoggingCrashReporter } from './crash_reporting';
 import { RECORDED_WINDOW } from './recorded_window';
+import { startedAttributionSdk } from '../test/attribution_recorder';
 
 describe('the browser’s recording layers', () => {
   it('keep the latest entries only, in their order', async () => {
     const previous = logger.setSink(() => {});
-    const sdk = new RecordingAttributionSdk();
-    sdk.start({
-      appToken: 'token',
-      environment: 'sandbox',
-      logLevel: 'verbose',
-      adNetworkAttribution: true,
-      onEventSuccess: () => {},
-      onEventFailure: () => {},
-    });
+    const sdk = startedAttributionSdk();
     const crashes = new LoggingCrashReporter();
     const analytics = new LoggingAnalytics();
     const more = RECORDED_WINDOW + 20;

@@ -26,24 +26,23 @@ import type { PresentResponse } from './response/present_response';
 import type { RegisterResponse } from './response/register_response';
 import type { SignUpResponse } from './response/sign_up_response';
 import type { TermResponse } from './response/term_response';
+import { answerReaders, loadReaders } from './answer_readers';
 import { ApiServiceBase, lazyReader } from './api_request';
 import { apiPath } from '../../utils/api_url';
 
-const readers = () => import('./readers');
-
-const read = {
-  AccountFollowWorkResponse: lazyReader(readers, (m) => m.AccountFollowWorkResponse.fromJson),
-  AccountResponse: lazyReader(readers, (m) => m.AccountResponse.fromJson),
-  FavoriteResponse: lazyReader(readers, (m) => m.FavoriteResponse.fromJson),
-  FollowWorkOfAccountResponse: lazyReader(readers, (m) => m.FollowWorkOfAccountResponse.fromJson),
-  GenerateTokenResponse: lazyReader(readers, (m) => m.GenerateTokenResponse.fromJson),
-  LoginResponse: lazyReader(readers, (m) => m.LoginResponse.fromJson),
-  NewAccountFavoriteResponse: lazyReader(readers, (m) => m.NewAccountFavoriteResponse.fromJson),
-  RegisterResponse: lazyReader(readers, (m) => m.RegisterResponse.fromJson),
-  SignUpResponse: lazyReader(readers, (m) => m.SignUpResponse.fromJson),
-  TermResponse: lazyReader(readers, (m) => m.TermResponse.fromJson),
-  TotalFollowedResponse: lazyReader(readers, (m) => m.TotalFollowedResponse.fromJson),
-};
+const read = answerReaders([
+  'AccountFollowWorkResponse',
+  'AccountResponse',
+  'FavoriteResponse',
+  'FollowWorkOfAccountResponse',
+  'GenerateTokenResponse',
+  'LoginResponse',
+  'NewAccountFavoriteResponse',
+  'RegisterResponse',
+  'SignUpResponse',
+  'TermResponse',
+  'TotalFollowedResponse',
+]);
 
 export type HomePages = HomePageResponse<EventListResponse, PresentResponse>;
 
@@ -84,7 +83,7 @@ export interface AuthService {
 
 /** The home call's reader: its events and presents each with their own reader. */
 const readHomePages = lazyReader(
-  readers,
+  loadReaders,
   (m) =>
     (json: unknown): HomePages =>
       m.HomePageResponse.fromJsonWith(

@@ -2,16 +2,11 @@ import type { CalendarBody } from './bodies/calendar_body';
 import type { MetaBody } from './bodies/meta_body';
 import type { CalendarResponse } from './response/calendar_response';
 import type { FavoriteResponse, FirstLoginModelResponse } from './response/follow_responses';
-import { ApiServiceBase, lazyReader } from './api_request';
+import { answerReaders } from './answer_readers';
+import { ApiServiceBase } from './api_request';
 import { apiPath } from '../../utils/api_url';
 
-const readers = () => import('./readers');
-
-const read = {
-  CalendarResponse: lazyReader(readers, (m) => m.CalendarResponse.fromJson),
-  FavoriteResponse: lazyReader(readers, (m) => m.FavoriteResponse.fromJson),
-  FirstLoginModelResponse: lazyReader(readers, (m) => m.FirstLoginModelResponse.fromJson),
-};
+const read = answerReaders(['CalendarResponse', 'FavoriteResponse', 'FirstLoginModelResponse']);
 
 /** The release calendar: its entries, the works of its filter, its favorite marks. */
 export interface CalendarService {

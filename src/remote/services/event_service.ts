@@ -13,24 +13,23 @@ import type {
 } from './response/event_responses';
 import type { EventTicketResultResponse } from './response/event_ticket_result_response';
 import type { TwitterResponse } from './response/twitter_response';
-import { ApiServiceBase, lazyReader } from './api_request';
+import { answerReaders } from './answer_readers';
+import { ApiServiceBase } from './api_request';
 import { apiPath } from '../../utils/api_url';
 
-const readers = () => import('./readers');
-
-const read = {
-  EntranceTicketResponse: lazyReader(readers, (m) => m.EntranceTicketResponse.fromJson),
-  EventAvailableTicketResponse: lazyReader(readers, (m) => m.EventAvailableTicketResponse.fromJson),
-  EventBannerResponse: lazyReader(readers, (m) => m.EventBannerResponse.fromJson),
-  EventDetailResponse: lazyReader(readers, (m) => m.EventDetailResponse.fromJson),
-  EventExistResponse: lazyReader(readers, (m) => m.EventExistResponse.fromJson),
-  EventListResponse: lazyReader(readers, (m) => m.EventListResponse.fromJson),
-  EventNotificationsResponse: lazyReader(readers, (m) => m.EventNotificationsResponse.fromJson),
-  EventTicketResultResponse: lazyReader(readers, (m) => m.EventTicketResultResponse.fromJson),
-  QrReaderModel: lazyReader(readers, (m) => m.QrReaderModel.fromJson),
-  TargetedEventModel: lazyReader(readers, (m) => m.TargetedEventModel.fromJson),
-  TwitterResponse: lazyReader(readers, (m) => m.TwitterResponse.fromJson),
-};
+const read = answerReaders([
+  'EntranceTicketResponse',
+  'EventAvailableTicketResponse',
+  'EventBannerResponse',
+  'EventDetailResponse',
+  'EventExistResponse',
+  'EventListResponse',
+  'EventNotificationsResponse',
+  'EventTicketResultResponse',
+  'QrReaderModel',
+  'TargetedEventModel',
+  'TwitterResponse',
+]);
 
 /** The body of a ticket use: the companions who entered, ids joined by "," ("" for none). */
 export type UseEntranceTicketBody = {

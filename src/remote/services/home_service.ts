@@ -16,28 +16,27 @@ import type { PresentResponse } from './response/present_response';
 import type { SurveyResponse } from './response/survey_response';
 import type { TopPageResponse } from './response/top_page_response';
 import type { VideoDetailResponse, VideoResponse } from './response/video_responses';
-import { ApiServiceBase, lazyReader } from './api_request';
+import { answerReaders } from './answer_readers';
+import { ApiServiceBase } from './api_request';
 import { apiPath } from '../../utils/api_url';
 
-const readers = () => import('./readers');
-
-const read = {
-  AddressResponse: lazyReader(readers, (m) => m.AddressResponse.fromJson),
-  AppVersionSettingModel: lazyReader(readers, (m) => m.AppVersionSettingModel.fromJson),
-  BannerDetailResponse: lazyReader(readers, (m) => m.BannerDetailResponse.fromJson),
-  FaqCategoriesResponse: lazyReader(readers, (m) => m.FaqCategoriesResponse.fromJson),
-  FavoriteResponse: lazyReader(readers, (m) => m.FavoriteResponse.fromJson),
-  FirstLoginModelResponse: lazyReader(readers, (m) => m.FirstLoginModelResponse.fromJson),
-  GoodsResponse: lazyReader(readers, (m) => m.GoodsResponse.fromJson),
-  NewsBannerResponse: lazyReader(readers, (m) => m.NewsBannerResponse.fromJson),
-  NewsDetailResponse: lazyReader(readers, (m) => m.NewsDetailResponse.fromJson),
-  NewsRecommendationResponse: lazyReader(readers, (m) => m.NewsRecommendationResponse.fromJson),
-  PresentResponse: lazyReader(readers, (m) => m.PresentResponse.fromJson),
-  SurveyResponse: lazyReader(readers, (m) => m.SurveyResponse.fromJson),
-  TopPageResponse: lazyReader(readers, (m) => m.TopPageResponse.fromJson),
-  VideoDetailResponse: lazyReader(readers, (m) => m.VideoDetailResponse.fromJson),
-  VideoResponse: lazyReader(readers, (m) => m.VideoResponse.fromJson),
-};
+const read = answerReaders([
+  'AddressResponse',
+  'AppVersionSettingModel',
+  'BannerDetailResponse',
+  'FaqCategoriesResponse',
+  'FavoriteResponse',
+  'FirstLoginModelResponse',
+  'GoodsResponse',
+  'NewsBannerResponse',
+  'NewsDetailResponse',
+  'NewsRecommendationResponse',
+  'PresentResponse',
+  'SurveyResponse',
+  'TopPageResponse',
+  'VideoDetailResponse',
+  'VideoResponse',
+]);
 
 /**
  * The content: top page, news, works and their follow marks, banners, presents and surveys,

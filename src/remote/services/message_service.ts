@@ -1,16 +1,11 @@
 import type { MessageResponse } from './response/message_response';
 import type { ReadMessageResponse } from './response/read_message_response';
 import type { TotalUnreadResponse } from './response/total_unread_response';
-import { ApiServiceBase, lazyReader } from './api_request';
+import { answerReaders } from './answer_readers';
+import { ApiServiceBase } from './api_request';
 import { apiPath } from '../../utils/api_url';
 
-const readers = () => import('./readers');
-
-const read = {
-  MessageResponse: lazyReader(readers, (m) => m.MessageResponse.fromJson),
-  ReadMessageResponse: lazyReader(readers, (m) => m.ReadMessageResponse.fromJson),
-  TotalUnreadResponse: lazyReader(readers, (m) => m.TotalUnreadResponse.fromJson),
-};
+const read = answerReaders(['MessageResponse', 'ReadMessageResponse', 'TotalUnreadResponse']);
 
 /** The user's messages: the whole list, the read mark and the unread total. */
 export interface MessageService {
