@@ -2,7 +2,7 @@ import { locator } from '../../toolkit/locator';
 import { logger } from '../../utils/logger';
 import type { PreferenceStore } from '../../platform/preference_store';
 import { PrefKey, SharedPrefs } from '../../remote/local/shared_prefs';
-import { isJsonObject, parseJsonText, stringifyJson } from '../../remote/services/base/json_record';
+import { isJsonObject, readJsonText, stringifyJson } from '../../remote/services/base/json_record';
 import { Metadata } from './metadata';
 
 // The link previews' cache: one JSON text per page address, kept in the app's preference
@@ -34,7 +34,7 @@ export const CacheManager = {
       return undefined;
     }
     if (text === null) return undefined;
-    return parseJsonText(text);
+    return readJsonText(text);
   },
 
   /** Stores the record's JSON text under the key, after dropping every expired record. */
@@ -59,7 +59,7 @@ export const CacheManager = {
       if (text === null) continue;
       let json: unknown;
       try {
-        json = parseJsonText(text);
+        json = await readJsonText(text);
         if (!isRecord(json)) continue;
         if (Metadata.fromJson(json).timeout!.getTime() > now.getTime()) continue;
       } catch {

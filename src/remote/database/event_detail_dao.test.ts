@@ -499,6 +499,34 @@ describe('offline event store: handles', () => {
     await expect(dao.cleanData()).resolves.toBeUndefined();
   });
 
+  it('makes reads, writes and the closing wait while the start opens the store', async () => {
+    const { dao: earlier } = await openDao();
+    await earlier.writeEventListHome(
+      new EventListHive({ json: stringifyJson(eventList.toJson()) }),
+    );
+    const { dao, store } = makeDao();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const opened = dao.whileOpening(async () => {
+      await held;
+      await dao.registerAdapter();
+      await dao.openBox();
+    });
+    const closing = vi.spyOn(store, 'close');
+    // Read through the handle that only the opening records: null before it, the list after.
+    const read = dao.readEventList();
+    const queued = dao.hasUsedEntranceTicket(1, 2);
+    dao.closeHive();
+    await settle();
+    expect(closing).not.toHaveBeenCalled();
+    release();
+    await opened;
+    expect((await read)?.toJson()).toEqual(eventList.toJson());
+    expect(await queued).toBe(false);
+    await settle();
+    expect(closing).toHaveBeenCalledOnce();
+  });
+
   it('opens a box again after closeHive for the operations that ensure it', async () => {
     const { dao, store } = await openDao();
     await dao.addUsedEntranceTicket(1, 2, []);

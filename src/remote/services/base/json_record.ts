@@ -46,9 +46,9 @@
  * exact, read them with `r.bigint`) and the members' text order. Write texts with
  * `stringifyJson`, which writes bigints and keeps the same order.
  */
-import { LosslessNumber, isLosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber } from 'lossless-json';
 import { FormatError } from '../../../utils/format_error';
-import { isChangedByJsonParse, needsLosslessParse } from './json_number_scan';
+import { needsLosslessParse } from './json_number_scan';
 
 export type JsonValue = string | number | bigint | boolean | null | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -102,14 +102,54 @@ const INDEX_LIKE_KEY = /[{,][ \t\n\r]*"(?:[0-9]|\\u003[0-9])(?:[^"\\]|\\.)*"[ \t
  * order kept. A number is a plain number where that keeps all its text says, else a lossless
  * number that the readers check and convert (12.0, 1e3, integers beyond 2^53). A duplicate
  * key keeps its last value, as common JSON readers do. A text that is no JSON is a
- * `JsonReadError`.
+ * `JsonReadError`. A text of such numbers needs the lossless parser, which loads only when
+ * first wanted: a caller that can wait reads with `readJsonText`.
  */
 export function parseJsonText(text: string): unknown {
+  return parseScanned(text, needsLosslessParse(text));
+}
+
+/** `parseJsonText` once the lossless parser is there, should the text need it. */
+export async function readJsonText(text: string): Promise<unknown> {
+  const lossless = needsLosslessParse(text);
+  if (lossless) await loadLosslessParser();
+  return parseScanned(text, lossless);
+}
+
+let losslessParse: ((text: string) => unknown) | undefined;
+let losslessLoad: Promise<void> | undefined;
+
+/** Puts the lossless parser in place (a module that must read every text at once calls it). */
+export function installLosslessParser(parse: (text: string) => unknown): void {
+  losslessParse = parse;
+}
+
+/** Whether `parseJsonText` would need the lossless parser for the text, and it has not loaded. */
+export function waitsForLosslessParser(text: unknown): boolean {
+  return typeof text === 'string' && !losslessParse && needsLosslessParse(text);
+}
+
+/** Loads the lossless parser, once (a load that failed is tried again next time). */
+export function loadLosslessParser(): Promise<void> {
+  if (losslessParse) return Promise.resolve();
+  losslessLoad ??= import('./json_lossless').then(
+    (m) => installLosslessParser(m.parseLossless),
+    (error: unknown) => {
+      losslessLoad = undefined;
+      throw error;
+    },
+  );
+  return losslessLoad;
+}
+
+function parseScanned(text: string, lossless: boolean): unknown {
   // JSON.parse is many times faster; the lossless parser names the fault of a text it refuses.
   let value: unknown;
   try {
-    value = needsLosslessParse(text) ? parseLossless(text) : JSON.parse(text);
-  } catch {
+    value = lossless ? parseLossless(text) : JSON.parse(text);
+  } catch (error) {
+    if (error instanceof JsonReadError) throw error;
+    if (!losslessParse) throw new JsonReadError(`not a JSON text (${(error as Error).message})`);
     value = parseLossless(text);
   }
   if (INDEX_LIKE_KEY.test(text)) attachKeyOrder(scanKeys(text), value);
@@ -117,12 +157,11 @@ export function parseJsonText(text: string): unknown {
 }
 
 function parseLossless(text: string): unknown {
+  if (!losslessParse) {
+    throw new JsonReadError('its numbers need the lossless parser, which has not loaded yet');
+  }
   try {
-    return parse(text, null, {
-      parseNumber: (number) =>
-        isChangedByJsonParse(number) ? new LosslessNumber(number) : Number(number),
-      onDuplicateKey: ({ newValue }) => newValue,
-    });
+    return losslessParse(text);
   } catch (error) {
     throw new JsonReadError(`not a JSON text (${(error as Error).message})`);
   }

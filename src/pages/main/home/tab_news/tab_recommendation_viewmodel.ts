@@ -6,6 +6,7 @@ import type { BannerEventModel } from '../../../../models/banner_event_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
 import type { NavigatorState } from '../../../../toolkit/navigator';
+import { registerProvidedType } from '../../../../toolkit/provider';
 import { logger } from '../../../../utils/logger';
 import { NewsListViewModel, type NewsEnvironment } from './news_list_viewmodel';
 
@@ -183,3 +184,6 @@ export class TabRecommendationViewModel extends NewsListViewModel {
     changeRegistry.register('TabRecommendationViewModel', this);
   }
 }
+
+// The root provides it by this key, without loading this module for the first screen.
+registerProvidedType('TabRecommendationViewModel', TabRecommendationViewModel);
