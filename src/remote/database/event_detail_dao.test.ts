@@ -248,14 +248,11 @@ describe('offline event store: the queue of used entrance tickets', () => {
     const gated = async (): Promise<BoxTables> => {
       const tables = await inner();
       return {
-        ...tables,
         load: (t) => tables.load(t),
-        delete: (t, k) => tables.delete(t, k),
-        clear: (t) => tables.clear(t),
         close: () => tables.close(),
-        put: async (t, k, v) => {
+        write: async (changes) => {
           await new Promise<void>((resolve) => (commit = resolve));
-          await tables.put(t, k, v);
+          await tables.write(changes);
         },
       };
     };
@@ -347,9 +344,7 @@ describe('ticket uses that outlast the app: the queue on the file', () => {
       return {
         load: (t) => tables.load(t),
         close: () => tables.close(),
-        clear: (t) => later(() => tables.clear(t)),
-        put: (t, k, v) => later(() => tables.put(t, k, v)),
-        delete: (t, k) => later(() => tables.delete(t, k)),
+        write: (changes) => later(() => tables.write(changes)),
       };
     };
     return { factory, busy: () => (busy = true) };
