@@ -171,6 +171,7 @@ export function WindowedRows<T>({
     useFlushSync: false,
   });
 
+  const empty = rows === 0;
   // Where the rows begin in the scroller's content: after what stands above them.
   useLayoutEffect(() => {
     const element = container.current;
@@ -178,7 +179,7 @@ export function WindowedRows<T>({
     const measure = () => setMargin(Math.round(offsetIn(element, scroller)));
     measure();
     return watchAbove(element, scroller, measure);
-  }, [scroller, rows === 0]);
+  }, [scroller, empty]);
 
   const shown = virtualizer.getVirtualItems();
   const first = shown[0]?.start ?? margin;
