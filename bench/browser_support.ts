@@ -140,6 +140,22 @@ export async function startBench(): Promise<Bench> {
   };
 }
 
+/** A device past the introduction and the targeted event's intro: their flags, as an init script. */
+export const INTRODUCTIONS_SEEN = `
+  localStorage.setItem('CapacitorStorage.WELCOME_VERSION_PHASE_ONE', 'true');
+  localStorage.setItem('CapacitorStorage._SHOULD_SHOW_TARGETED_EVENT_INTRO', 'false');`;
+
+const MEMBER = { email: 'hanako.yamada@example.jp', password: 'Lorvash2026!' };
+
+/** Signs the seeded member in from the app's first screen, up to the home screen's news. */
+export async function signInMember(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('メールアドレス').fill(MEMBER.email, { timeout: 30_000 });
+  await page.getByLabel('パスワード').fill(MEMBER.password);
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+  await page.getByTestId('top-news').waitFor({ timeout: 30_000 });
+}
+
 let worldCounter = 0;
 
 /**

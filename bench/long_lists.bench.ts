@@ -7,10 +7,12 @@
 // (b) A 5 MB answer of each list: the longest main-thread task after the answer was read.
 import type { Page, Route } from '@playwright/test';
 import {
+  INTRODUCTIONS_SEEN,
   openPage,
   percentile,
   reportRatio,
   reportValue,
+  signInMember,
   startBench,
   type Bench,
 } from './browser_support';
@@ -20,7 +22,6 @@ const ROWS = 2000;
 const LARGE_BYTES = 5 * 1024 * 1024;
 const SCROLL_FRAMES = 120;
 const SCROLL_STEP = 60;
-const MEMBER = { email: 'hanako.yamada@example.jp', password: 'Lorvash2026!' };
 
 type Json = Record<string, unknown>;
 
@@ -98,7 +99,10 @@ const LISTS: readonly ListCase[] = [
       await enlarge();
       await page.getByTestId('bottom-bar-calendar').click();
       await page.getByTestId('tab-calendar').waitFor();
-      await page.getByTestId('calendar-loading').waitFor({ state: 'detached' }).catch(() => {});
+      await page
+        .getByTestId('calendar-loading')
+        .waitFor({ state: 'detached' })
+        .catch(() => {});
       // The day of the copied entry: the first day whose list fills.
       const days = page.locator('[data-testid^="calendar-day-"]');
       const rows = page.getByTestId('day-list-sheet').locator('[data-testid="item-calendar"]');
@@ -124,9 +128,9 @@ const LISTS: readonly ListCase[] = [
   {
     name: 'comics grid',
     path: '/api/v1/account/data_follow_works',
-    rowsAt: (answer) => ((answer.comics as Json | undefined)?.data as Json | undefined)?.data as
-      | unknown[]
-      | undefined,
+    rowsAt: (answer) =>
+      ((answer.comics as Json | undefined)?.data as Json | undefined)?.data as
+        unknown[] | undefined,
     row: '[data-testid="works-comic-card"]',
     scope: '[data-testid="tab-all-work"]',
     async open(page, enlarge) {
@@ -142,7 +146,10 @@ const LISTS: readonly ListCase[] = [
     async open(page, enlarge) {
       await home(page, 'プレゼント');
       await page.getByTestId('tab-present').waitFor();
-      await page.getByTestId('present-loading').waitFor({ state: 'hidden' }).catch(() => {});
+      await page
+        .getByTestId('present-loading')
+        .waitFor({ state: 'hidden' })
+        .catch(() => {});
       await enlarge();
       await page
         .getByTestId('present-sub-tab-0')
@@ -179,7 +186,10 @@ const LARGE: readonly ListCase[] = [
 ];
 
 /** The longest array of records in the answer. */
-function longestArray(value: unknown, best: unknown[] | undefined = undefined): unknown[] | undefined {
+function longestArray(
+  value: unknown,
+  best: unknown[] | undefined = undefined,
+): unknown[] | undefined {
   if (Array.isArray(value)) {
     if (value.length > 0 && typeof value[0] === 'object' && (!best || value.length > best.length)) {
       best = value;
@@ -195,7 +205,11 @@ function longestArray(value: unknown, best: unknown[] | undefined = undefined): 
 function copyOf(record: unknown, k: number): unknown {
   const copy = structuredClone(record) as Json;
   const shift = (id: unknown) =>
-    typeof id === 'number' ? id + k * 100_000 : typeof id === 'string' && /^\d+$/.test(id) ? String(Number(id) + k * 100_000) : id;
+    typeof id === 'number'
+      ? id + k * 100_000
+      : typeof id === 'string' && /^\d+$/.test(id)
+        ? String(Number(id) + k * 100_000)
+        : id;
   if ('id' in copy) copy.id = shift(copy.id);
   const attributes = copy.attributes as Json | undefined;
   if (attributes && 'id' in attributes) attributes.id = shift(attributes.id);
@@ -221,14 +235,6 @@ function enlarge(list: ListCase, answer: Json, goal: { rows?: number; bytes?: nu
   const count = Math.ceil((goal.bytes ?? 0) / Math.max(1, one));
   while (rows.length < count) add();
   return JSON.stringify(answer);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('メールアドレス').fill(MEMBER.email, { timeout: 30_000 });
-  await page.getByLabel('パスワード').fill(MEMBER.password);
-  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
-  await page.getByTestId('top-news').waitFor({ timeout: 30_000 });
 }
 
 /** Back to a freshly started home screen, signed in. */
@@ -382,13 +388,11 @@ async function measure(bench: Bench) {
   const tasks = new Map<string, number[]>();
   for (let run = 0; run < RUNS; run++) {
     const { context, page } = await openPage(bench, bench.app, {
-      init: `${SCROLL_TIMER}
-        localStorage.setItem('CapacitorStorage.WELCOME_VERSION_PHASE_ONE', 'true');
-        localStorage.setItem('CapacitorStorage._SHOULD_SHOW_TARGETED_EVENT_INTRO', 'false');`,
+      init: `${SCROLL_TIMER}${INTRODUCTIONS_SEEN}`,
       flags: { noOndrik: true },
     });
     try {
-      await signIn(page);
+      await signInMember(page);
       for (const list of chosen(LISTS)) {
         const result = await scrollList(page, list);
         if (verbose) console.log(`run ${run + 1} ${list.name}: ${JSON.stringify(result)}`);

@@ -5,10 +5,12 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   CPU_SLOWDOWN,
+  INTRODUCTIONS_SEEN,
   openPage,
   percentile,
   reportRatio,
   reportValue,
+  signInMember,
   startBench,
   type Bench,
 } from './browser_support';
@@ -16,7 +18,6 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TAPS = 8;
 const PLAIN_TAPS = 40;
-const MEMBER = { email: 'hanako.yamada@example.jp', password: 'Lorvash2026!' };
 
 /**
  * In the page: `__tapped(check)` waits for the next click, then for the first frame in which
@@ -108,9 +109,7 @@ interface AppTaps {
 }
 
 async function appScreenChanges(bench: Bench): Promise<AppTaps> {
-  const init = `${TAP_TIMER}
-    localStorage.setItem('CapacitorStorage.WELCOME_VERSION_PHASE_ONE', 'true');
-    localStorage.setItem('CapacitorStorage._SHOULD_SHOW_TARGETED_EVENT_INTRO', 'false');`;
+  const init = `${TAP_TIMER}${INTRODUCTIONS_SEEN}`;
   // Signed in at full speed; the taps are timed slowed down.
   const { context, page, slow } = await openPage(bench, bench.app, {
     init,
@@ -119,11 +118,7 @@ async function appScreenChanges(bench: Bench): Promise<AppTaps> {
     flags: { noOndrik: true },
   });
   try {
-    await page.goto('/');
-    await page.getByLabel('メールアドレス').fill(MEMBER.email, { timeout: 30_000 });
-    await page.getByLabel('パスワード').fill(MEMBER.password);
-    await page.getByRole('button', { name: 'ログイン', exact: true }).click();
-    await page.getByTestId('top-news').waitFor({ timeout: 30_000 });
+    await signInMember(page);
     // The screens that load while the app is idle are there before the user taps.
     await page.waitForTimeout(3000);
     await slow(CPU_SLOWDOWN);
