@@ -104,11 +104,15 @@ const LISTS: readonly ListCase[] = [
         .waitFor({ state: 'detached' })
         .catch(() => {});
       // The day of the copied entry: the first day whose list fills.
-      const days = page.locator('[data-testid^="calendar-day-"]');
+      // The shown month's days (the months beside it are inert).
+      const days = page.locator('[data-testid^="calendar-day-"]:not([inert] *)');
       const rows = page.getByTestId('day-list-sheet').locator('[data-testid="item-calendar"]');
       for (let i = 0, n = await days.count(); i < n; i++) {
         if (!(await days.nth(i).isVisible())) continue;
-        await days.nth(i).click();
+        await days
+          .nth(i)
+          .click({ timeout: 2000 })
+          .catch(() => {});
         await page.waitForTimeout(100);
         if ((await rows.count()) > 5) return;
       }
