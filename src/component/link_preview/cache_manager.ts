@@ -1,7 +1,7 @@
 import { locator } from '../../toolkit/locator';
 import { logger } from '../../utils/logger';
 import type { PreferenceStore } from '../../platform/preference_store';
-import { PrefKey, SharedPrefs } from '../../remote/local/shared_prefs';
+import { PrefKey, SharedPrefs, preferencesOpened } from '../../remote/local/shared_prefs';
 import { isJsonObject, readJsonText, stringifyJson } from '../../remote/services/base/json_record';
 import { Metadata } from './metadata';
 
@@ -26,6 +26,8 @@ export const CacheManager = {
   /** The decoded record under the key, or none. */
   async getJson(key: string): Promise<unknown> {
     if (APP_KEYS.has(key)) return undefined;
+    // A card can be drawn while the start still opens the preferences.
+    await preferencesOpened();
     let text: string | null;
     try {
       text = CacheManager.store().getString(key);
@@ -40,17 +42,20 @@ export const CacheManager = {
   /** Stores the record's JSON text under the key, after dropping every expired record. */
   async setJson(key: string, value: unknown): Promise<void> {
     if (APP_KEYS.has(key)) return;
+    await preferencesOpened();
     await CacheManager.dropExpired();
     await CacheManager.store().setString(key, stringifyJson(value));
   },
 
   async deleteKey(key: string): Promise<void> {
     if (APP_KEYS.has(key)) return;
+    await preferencesOpened();
     await CacheManager.store().remove(key);
   },
 
   /** Removes every cache record whose expiry is not after `now`. */
   async dropExpired(now: Date = new Date()): Promise<void> {
+    await preferencesOpened();
     const store = CacheManager.store();
     const removals: Promise<boolean>[] = [];
     for (const key of store.keys) {
