@@ -13,7 +13,8 @@ const LAYERS = [
   ['models', ['src/models/']],
   // The preferences, the offline event store, the HTTP client and its API services.
   ['remote', ['src/remote/']],
-  // The base view model, the service locator, the change registry and the page registry.
+  // The base view model, the service locator, the change registry, the page registry and the
+  // list machinery that every list of the app is built on.
   ['base', ['src/base/']],
   // The shared views, dialogs and web views.
   ['component', ['src/component/']],
@@ -30,6 +31,8 @@ const MOVED = [
   ['src/remote/services/base/', 'models'],
   // Keeps event pages for offline use, asking the API client for their page token.
   ['src/utils/cache_manager.ts', 'remote'],
+  // The paging mixin of the list view models, written over the list machinery.
+  ['src/utils/listview_helper_mixin.ts', 'base'],
   // A view: it wires a view model to the shared loading popup and message dialog.
   ['src/base/base_builder.tsx', 'component'],
   // The app-wide view model and streams, which the screens and some shared views read.

@@ -56,7 +56,12 @@ export default defineConfig(({ mode }) => {
       ...(env.MIRVALE_INSTANCE ? { headers: { 'x-mirvale-instance': env.MIRVALE_INSTANCE } } : {}),
     },
     preview: { proxy },
-    build: { sourcemap: mode === 'production' ? 'hidden' : true, chunkSizeWarningLimit: 4000 },
+    build: {
+      sourcemap: mode === 'production' ? 'hidden' : true,
+      chunkSizeWarningLimit: 4000,
+      // The app runs in Chromium's web views, which preload modules themselves.
+      modulePreload: { polyfill: false },
+    },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'jsdom',

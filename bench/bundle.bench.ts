@@ -79,13 +79,17 @@ export async function run(): Promise<void> {
       join(work, 'blank'),
     );
     const app = await buildSizes({ root: projectDir }, join(work, 'app'));
+    const goal = (bytes: number, limit: number, unit: string, size: number) =>
+      `(goal ≤ ${limit} ${unit}: ${bytes <= limit * size ? 'holds' : 'misses'})`;
     reportSize(
-      `initial JavaScript, gzip (${app.jsFiles} ${app.jsFiles === 1 ? 'file' : 'files'})`,
+      `initial JavaScript, gzip (${app.jsFiles} ${app.jsFiles === 1 ? 'file' : 'files'}) ${goal(app.js, 150, 'KB', 1024)}`,
       app.js,
       blank.js,
     );
-    reportSize('initial CSS, gzip', app.css, blank.css);
-    console.log(`web bundle: ${(app.total / 1e6).toFixed(2)} MB in ${app.files} files`);
+    reportSize(`initial CSS, gzip ${goal(app.css, 30, 'KB', 1024)}`, app.css, blank.css);
+    console.log(
+      `web bundle: ${(app.total / 1e6).toFixed(2)} MB in ${app.files} files ${goal(app.total, 12, 'MB', 1e6)}`,
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -39,3 +39,31 @@ export function reportSize(name: string, subjectBytes: number, baselineBytes: nu
     `${name}: ${(subjectBytes / baselineBytes).toFixed(2)} × baseline (${kb(subjectBytes)} vs ${kb(baselineBytes)})`,
   );
 }
+
+/**
+ * Runs `subject` and `baseline` in turn, `runs` times each after one warm-up, each answering
+ * the milliseconds it measured, and prints the min/median/max of both and the median of the
+ * runs' ratios.
+ */
+export async function compareRuns(
+  name: string,
+  subject: () => Promise<number>,
+  baseline: () => Promise<number>,
+  runs = 9,
+): Promise<void> {
+  await baseline();
+  await subject();
+  const subjectMs: number[] = [];
+  const baselineMs: number[] = [];
+  const ratios: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    baselineMs.push(await baseline());
+    subjectMs.push(await subject());
+    ratios.push(subjectMs[r] / baselineMs[r]);
+  }
+  const spread = (ms: number[]) =>
+    `${Math.min(...ms).toFixed(2)}/${median(ms).toFixed(2)}/${Math.max(...ms).toFixed(2)} ms`;
+  console.log(
+    `${name}: ${median(ratios).toFixed(2)} × baseline (min/median/max ${spread(subjectMs)} vs ${spread(baselineMs)}, ${runs} runs)`,
+  );
+}

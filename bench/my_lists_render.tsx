@@ -13,10 +13,14 @@ import { AppScope } from '../src/test/app_scope';
 import { registerMemoryPrefs } from '../src/test/memory_prefs';
 import { Broadcast } from '../src/toolkit/broadcast';
 import { NavigatorState } from '../src/toolkit/navigator';
+import { assumeHeightWhenUnmeasured } from '../src/toolkit/windowed_rows';
 
 /** A signed-in member's stores; run once before the others. */
 export async function prepare(): Promise<void> {
   S.load('ja');
+  // jsdom lays nothing out: every row is drawn, so that the rows' own cost is what is timed
+  // (the browser benchmark of the long lists times the windowed lists themselves).
+  assumeHeightWhenUnmeasured(10_000_000);
   await registerMemoryPrefs({ idToken: 'bench' });
 }
 

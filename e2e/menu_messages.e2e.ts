@@ -1,5 +1,6 @@
 import { expect, test, type WorldControls } from './fixtures';
 import { appSettled } from './settled';
+import { expectListed } from './windowed_lists';
 import { enterMainPageAsMember } from './sign_in';
 
 // The menu with its FAQ and inquiry page, and the messages tab, as a signed-in member meets
@@ -21,12 +22,12 @@ test('the menu opens the FAQ, which pages to its end, an answer and the inquiry 
   await menu.getByRole('button', { name: 'よくあるご質問' }).click();
   const faq = page.getByTestId('faq-screen');
   const rows = faq.getByTestId('faq-row');
-  await expect(rows).toHaveCount(20);
+  await expectListed(faq, 20);
   // Each scroll to the end brings the next page, until all 45 are there. One scroll a page: a
   // second one could meet the page that the first brought and ask for the next at once.
   for (const count of [40, 45]) {
     await faq.getByTestId('contact-widget').scrollIntoViewIfNeeded();
-    await expect(rows).toHaveCount(count);
+    await expectListed(faq, count);
   }
   await faq.getByTestId('contact-widget').scrollIntoViewIfNeeded();
   await appSettled(page);
@@ -60,10 +61,7 @@ test('the menu opens the FAQ, which pages to its end, an answer and the inquiry 
   await detail.getByRole('button', { name: '閉じる' }).click();
   await rows.first().click();
   await expect(
-    page
-      .getByTestId('faq-detail-screen')
-      .getByTestId('page-html')
-      .getByText('トークン: あり'),
+    page.getByTestId('faq-detail-screen').getByTestId('page-html').getByText('トークン: あり'),
   ).toBeVisible();
 });
 

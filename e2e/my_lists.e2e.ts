@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
 import { MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
+import { expectListed, listed, scrollToRow } from './windowed_lists';
 
 // My page's favorites list and follows list, as a signed-in member meets them against the
 // local API server.
@@ -27,31 +28,32 @@ test('the favorites list pages through, removes a comic and keeps the goods of i
   await page.getByTestId('my-page-screen').getByText('お気に入り', { exact: true }).click();
   const list = page.getByTestId('favorite-list-screen');
   const rows = list.getByTestId('favorite-row');
-  await expect(rows).toHaveCount(20);
+  const scroller = list.locator('[data-refresh-status] > div').last();
+  await expectListed(list, 20);
   // A scroll to the end asks for the next page. On a busy machine the list can still stand at
   // its end when that page has come, and ask for the one after at once: each scroll brings at
   // least its page, and in the end each page was asked for once.
   for (const count of [40, 50]) {
     await list.getByTestId('load-footer').scrollIntoViewIfNeeded();
-    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(count);
+    await expect.poll(() => listed(list)).toBeGreaterThanOrEqual(count);
   }
-  await expect(rows).toHaveCount(50);
+  await expectListed(list, 50);
   expect(await favoritePagesAsked(world)).toEqual(['1', '2', '3']);
 
   // The comic 5101 goes; the goods item of the same id stays.
-  const comic = rows.filter({ hasText: '星渡りのフィーネ 第8巻' });
-  const goods = rows.filter({ hasText: 'アクリルキーホルダー' }).first();
-  await expect(goods).toBeVisible();
+  const goods = 'アクリルキーホルダー';
+  await expect(await scrollToRow(scroller, rows, goods)).toBeVisible();
+  const comic = await scrollToRow(scroller, rows, '星渡りのフィーネ 第8巻');
   await comic.getByTestId('favorite-star').click();
-  await expect(comic).toHaveCount(0);
-  await expect(goods).toBeVisible();
-  await expect(rows).toHaveCount(49);
+  await expect(rows.filter({ hasText: '星渡りのフィーネ 第8巻' })).toHaveCount(0);
+  await expect(await scrollToRow(scroller, rows, goods)).toBeVisible();
+  await expectListed(list, 49);
   expect((await world.requests()).filter((r) => r.method === 'POST').map((r) => r.path)).toContain(
     '/api/v1/comics/7101/favorite',
   );
 
   // A news item is loaded first, then shown in its sheet.
-  await rows.filter({ hasText: 'TVアニメ化決定' }).click();
+  await (await scrollToRow(scroller, rows, 'TVアニメ化決定')).click();
   const sheet = page.getByTestId('web-view-sheet');
   await expect(sheet).toContainText('ニュース');
   expect((await world.requests()).some((r) => r.path === '/api/v1/news/8101')).toBe(true);
@@ -59,7 +61,7 @@ test('the favorites list pages through, removes a comic and keeps the goods of i
   await expect(sheet).toHaveCount(0);
 
   // A campaign's page leads to taking part.
-  await rows.filter({ hasText: 'ペア招待券プレゼント' }).click();
+  await (await scrollToRow(scroller, rows, 'ペア招待券プレゼント')).click();
   await expect(sheet).toContainText('プレゼント');
   await sheet.locator('iframe').contentFrame().getByRole('button', { name: '応募する' }).click();
   await expect(page.getByTestId('survey-note-popup')).toBeVisible();
@@ -115,4 +117,37 @@ test('the follows list tells each follow and unfollow, and my page counts again 
   await list.getByRole('button', { name: '閉じる' }).click();
   await expect(myPage).toBeVisible();
   await expect.poll(counts).toBe(before + 1);
+});
+
+test('a favorites list of 2,000 keeps only the rows near the view in the page, and scrolls to its last', async ({
+  page,
+}) => {
+  // The first page's favorites, copied to 2,000 with ids of their own.
+  await page.route('**/api/v2/account/favorites?*', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as {
+      data: { data: { attributes: Record<string, unknown> }[] };
+      meta: Record<string, unknown>;
+    };
+    const first = answer.data.data;
+    answer.data.data = Array.from({ length: 2000 }, (_, i) => {
+      const copy = structuredClone(first[i % first.length]);
+      copy.attributes = { ...copy.attributes, id: 900_000 + i, title: `お気に入り${i + 1}` };
+      return copy;
+    });
+    answer.meta = { ...answer.meta, pages: 1 };
+    await route.fulfill({ response, json: answer });
+  });
+  await openMyPage(page);
+  await page.getByTestId('my-page-screen').getByText('お気に入り', { exact: true }).click();
+  const list = page.getByTestId('favorite-list-screen');
+  const rows = list.getByTestId('favorite-row');
+  await expect(rows.first()).toContainText('お気に入り1');
+  // Three screens of rows at most (a row is about 120 px of the 667 px screen).
+  expect(await rows.count()).toBeLessThanOrEqual(17);
+  const scroller = list.locator('[data-refresh-status] > div').last();
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(rows.last()).toContainText('お気に入り2000');
+  await expect(rows.last()).toBeInViewport();
+  expect(await rows.count()).toBeLessThanOrEqual(17);
 });

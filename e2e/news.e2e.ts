@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
 import { appSettled } from './settled';
+import { expectListed } from './windowed_lists';
 import {
   AFTER_SPLASH,
   introductionSeen,
@@ -56,7 +57,7 @@ test('ニュース shows the banners with pictures and the news, the followed wo
   const banners = page.getByTestId('news-banners').getByTestId('item-banner');
   await expect(banners).toHaveCount(3);
   await expect(banners.first()).toContainText("ロルヴァシュ・ペメット'27 チケット受付中");
-  await expect(page.getByTestId('news-list').getByTestId('item-news')).toHaveCount(10);
+  await expectListed(page.getByTestId('news-list'), 10);
   expect(await newsRequests(world)).toEqual([
     ['/api/v1/account/works', 'false'],
     ['/api/v1/news', '101,102,103'],
@@ -66,7 +67,7 @@ test('ニュース shows the banners with pictures and the news, the followed wo
   // Pulled to its end, the list brings the next page.
   await page.getByTestId('tab-recommendation').hover();
   await page.mouse.wheel(0, 40_000);
-  await expect(page.getByTestId('news-list').getByTestId('item-news')).toHaveCount(20);
+  await expectListed(page.getByTestId('news-list'), 20);
 });
 
 test('a "digital" banner opens its page in the page sheet; an event banner opens the event tab', async ({

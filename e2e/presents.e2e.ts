@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
+import { expectListed } from './windowed_lists';
 import {
   enterAsGuest,
   enterHomeAsMember,
@@ -102,14 +103,14 @@ test('the see-more page pages through the accepting campaigns', async ({ page, w
   await expect(seeMore.getByRole('heading', { name: '受付中一覧' })).toBeVisible();
   const firstTab = seeMore.getByTestId('see-more-pages').locator('.mv-page-view-page').first();
   const rows = firstTab.getByTestId('item-present');
-  await expect(rows).toHaveCount(10);
+  await expectListed(firstTab, 10);
   // Each scroll to the end asks for the next page; on a busy machine one scroll may reach the
   // end again once a page has come, so the pages asked for are checked, not each step.
   await expect(async () => {
     await rows.last().scrollIntoViewIfNeeded();
     await firstTab.hover();
     await page.mouse.wheel(0, 4000);
-    await expect(rows).toHaveCount(25, { timeout: 1000 });
+    await expectListed(firstTab, 25, { timeout: 1000 });
   }).toPass();
   const pages = (await world.requests())
     .filter((r) => r.path === '/api/v1/presents' && r.query.limit === '10')

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
+import { expectListed, scrollToRow } from './windowed_lists';
 import { useClock } from './clock';
 import { openEventTab } from './event_tab_support';
 import { MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
@@ -200,7 +201,7 @@ test('a news item opened from the news tab, the top page and the favorites list 
   // An item of the news tab's catalogue.
   await page.getByTestId('home-tabs').getByRole('tab', { name: 'ニュース' }).click();
   const news = page.getByTestId('news-list');
-  await expect(news.getByTestId('item-news')).toHaveCount(10);
+  await expectListed(news, 10);
   await picturesShown(page.getByTestId('tab-news'));
   await keepScreen(page, testInfo, 'news-tab');
   await opensItsArticle(page, news, '『星渡りのフィーネ』第8巻 本日発売！');
@@ -209,10 +210,13 @@ test('a news item opened from the news tab, the top page and the favorites list 
   const myPage = await openMyPage(page);
   await myPage.getByText('お気に入り', { exact: true }).click();
   const favorites = page.getByTestId('favorite-list-screen');
-  await expect(favorites.getByTestId('favorite-row')).toHaveCount(20);
+  await expectListed(favorites, 20);
   await picturesShown(favorites);
   await keepScreen(page, testInfo, 'favorites-list');
-  await favorites.getByTestId('favorite-row').filter({ hasText: 'TVアニメ化決定' }).click();
+  const scroller = favorites.locator('[data-refresh-status] > div').last();
+  await (
+    await scrollToRow(scroller, favorites.getByTestId('favorite-row'), 'TVアニメ化決定')
+  ).click();
   await expect(article(page)).toHaveText(
     '『星渡りのフィーネ』TVアニメ化決定！ティザービジュアル公開',
   );

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
+import { expectListed } from './windowed_lists';
 import { enterHomeAsGuest, enterHomeAsMember } from './sign_in';
 
 // The home screen's magazines and comics sub-tab and its related links sub-tab, as a member
@@ -24,7 +25,7 @@ async function openWorksTab(page: Page): Promise<Locator> {
   // between two sub-tabs.
   await expect(page.getByTestId('tab-magazine-comics')).toBeInViewport({ ratio: 1 });
   const all = page.getByTestId('tab-all-work');
-  await expect(all.getByTestId('works-comic-card')).toHaveCount(20);
+  await expectListed(all.getByTestId('works-comic-block'), 20);
   return all;
 }
 
@@ -52,9 +53,9 @@ test('雑誌/コミックス shows the newest magazine and the comics; a pull-up
   // The announced volume has no release day yet.
   await expect(comics.first()).toContainText('データなし夜明けの喫茶室 第15巻白川ことり');
   await expect(comics.nth(1)).toContainText('2027/2/5 発売鋼鉄の庭師 第20巻灰谷ケイ');
-  await comics.nth(4).hover();
+  await comics.nth(1).hover();
   await page.mouse.wheel(0, 40_000);
-  await expect(comics).toHaveCount(40);
+  await expectListed(all.getByTestId('works-comic-block'), 40);
   expect(await worksRequests(world)).toEqual([
     ['', '1', ''],
     ['101,102,103', '1', '101,102,103'],
@@ -94,7 +95,7 @@ test('a chip narrows both work filters to its work; a follow in the sheet reload
   await chips.filter({ hasText: '鋼鉄の庭師' }).click();
   await expect(chips.nth(2)).toHaveAttribute('aria-pressed', 'true');
   await expect(followed.getByTestId('works-magazine-card')).toContainText('2027年2月号');
-  await expect(followed.getByTestId('works-comic-card')).toHaveCount(20);
+  await expectListed(followed, 20);
   await expect(followed.getByTestId('works-comic-card').first()).toContainText('鋼鉄の庭師');
   expect((await worksRequests(world)).at(-1)).toEqual(['102', '1', '102']);
 

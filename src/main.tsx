@@ -1,19 +1,65 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import '@fontsource-variable/noto-sans-jp/wght.css';
 import './app.css';
 import './pages/pages';
+// The first screen comes with the start itself, so that it has no chunk of its own to wait for.
+import './pages/splash/splash_page';
 import { MyApp } from './my_app';
 import { main } from './start_up';
 import { reportError } from './platform/crash_reporting';
-import { loadPage, prefetchPages } from './base/page_registry';
 import { logger } from './utils/logger';
 import type { ReactNode } from 'react';
 
+let font: Promise<unknown> | undefined;
+
+/**
+ * The stylesheet of the app's font: a face for each of its 124 character ranges, more CSS
+ * than all the rest. It comes after the first content is drawn, so that it never holds that
+ * up; until it is there, texts show in the system's font.
+ */
+function loadAppFont(): Promise<unknown> {
+  font ??= import('@fontsource-variable/noto-sans-jp/wght.css');
+  return font;
+}
+
+/** How long the font waits at most for the first contentful paint (a splash may stay blank). */
+const FONT_WAIT_MS = 3000;
+
+/**
+ * Runs `then` once the page has drawn its first content (the splash's picture, which waits
+ * for the birthday request), so that nothing the first content does not need stands before
+ * it; or after a while, when nothing has been drawn.
+ */
+function afterFirstContentfulPaint(then: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  setTimeout(once, FONT_WAIT_MS);
+  if (typeof PerformanceObserver === 'undefined') return;
+  try {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      once();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    // A web view without paint timing waits for the timer.
+  }
+}
+
 /** The first route: the splash, or a development page named by the address. */
 async function chooseHome(): Promise<(() => ReactNode) | undefined> {
-  // The component gallery exists only in the development flavor (and its bundle).
+  // The component gallery exists only in the development flavor (and its bundle). Its views
+  // are compared with pictures of them, so it shows once the app's font is there.
   if (import.meta.env.MODE === 'development' && window.location.hash === '#gallery') {
-    const { GalleryPage } = await import('./pages/dev/gallery_page');
+    const [{ GalleryPage }] = await Promise.all([
+      import('./pages/dev/gallery_page'),
+      loadAppFont(),
+    ]);
     return () => <GalleryPage />;
   }
   // So is the storage lab that the end-to-end tests drive the stores through.
@@ -29,19 +75,30 @@ async function chooseHome(): Promise<(() => ReactNode) | undefined> {
   return undefined;
 }
 
-/** Mounts the root view; the view framework's own errors are reported as fatal. */
-async function runApp(): Promise<void> {
-  const home = await chooseHome();
-  // The first screen comes with the start, so it shows at once.
-  if (!home) await loadPage('SplashPage');
-  const container = document.getElementById('root');
-  if (!container) throw new Error('No #root element');
-  createRoot(container, {
-    onUncaughtError: (error) => reportError(error, true),
-    onCaughtError: (error) => reportError(error, true),
-  }).render(<MyApp home={home} />);
-  // The other screens arrive while the app is idle, before the user opens them.
-  prefetchPages().catch((error: unknown) => logger.error('Loading the screens failed', { error }));
+let mounted: Promise<void> | undefined;
+
+/**
+ * Mounts the root view, once: as the first screen, as soon as the services are registered,
+ * while the start goes on beside it. The view framework's own errors are reported as fatal.
+ * Each screen, once up, has the screens it likely leads to loaded while the app is idle.
+ */
+function runApp(): Promise<void> {
+  mounted ??= (async () => {
+    const home = await chooseHome();
+    const container = document.getElementById('root');
+    if (!container) throw new Error('No #root element');
+    const root = createRoot(container, {
+      onUncaughtError: (error) => reportError(error, true),
+      onCaughtError: (error) => reportError(error, true),
+    });
+    // Drawn at once, ahead of the start's further steps that queue behind it.
+    flushSync(() => root.render(<MyApp home={home} />));
+    afterFirstContentfulPaint(() => {
+      loadAppFont().catch((error: unknown) => logger.error('The font did not load', { error }));
+    });
+  })();
+  return mounted;
 }
 
-void main(runApp);
+// The root is up before the start's end, which then finds it running.
+void main(runApp, runApp);

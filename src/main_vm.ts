@@ -5,10 +5,10 @@ import { RoutePredicates, type NavigatorKey } from './toolkit/navigator';
 import { logger } from './utils/logger';
 import { ForcedUpdateCheck } from './utils/forced_update_check';
 import { AnalyticsService } from './utils/analytics_services';
-import { AppVersionModel } from './models/app_version_model';
 import type { AppVersionSettingModel } from './models/app_version_setting_model';
-import { EventDetailDAO } from './remote/database/event_detail_dao';
+import { closeOfflineEventStore } from './remote/database/offline_store';
 import { signInEndedController, type SignInEnded } from './remote/local/session_events';
+import { preferencesOpened } from './remote/local/shared_prefs';
 import { MessageDialog } from './component/message_dialog';
 import { S } from './generated/l10n';
 import { buildPage } from './base/page_registry';
@@ -123,6 +123,8 @@ export class MainVM extends BaseViewModel {
   async requestPermissions(): Promise<void> {
     await this.push.requestPermission();
     const token = await this.push.getToken();
+    // The root shows while the start still opens the preferences.
+    await preferencesOpened();
     await this.prefs.setFcmToken(token ?? '');
   }
 
@@ -146,6 +148,8 @@ export class MainVM extends BaseViewModel {
 
   /** One attempt: the version that the server forces, or null; fails when nothing reads. */
   async _checkForForcedUpdate(): Promise<string | null> {
+    // The version comparison comes with the first check, after the first screen.
+    const { AppVersionModel } = await import('./models/app_version_model');
     const installed = AppVersionModel.fromString((await this.packageInfo.fromPlatform()).version);
     const settings = await this.appVersions();
     if (!settings.isForcedUpdate) return null;
@@ -164,7 +168,7 @@ export class MainVM extends BaseViewModel {
   override dispose(): void {
     logger.debug('dispose');
     this.cancelConnectivity();
-    EventDetailDAO.instance.closeHive();
+    closeOfflineEventStore();
     super.dispose();
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorState, Route } from './toolkit/navigator';
 import { NavigatorView } from './toolkit/navigator_view';
-import { LazyProvider, Provider, useMaybeReader } from './toolkit/provider';
+import { LazyProvider, Provider, useMaybeReaderOf } from './toolkit/provider';
 import { installScreenScale } from './toolkit/scale';
 import { installHistoryBack } from './toolkit/history_back';
 import { installBackButton } from './platform/back_button';
@@ -9,8 +9,8 @@ import { appLifecycle } from './platform/app_lifecycle';
 import { LocalizationsScope } from './generated/l10n';
 import { buildPage } from './base/page_registry';
 import { MainVM, answerEndedSignIn, stateChangeController } from './main_vm';
-import { TabRecommendationViewModel } from './pages/main/home/tab_news/tab_recommendation_viewmodel';
-import { MyPageVM } from './pages/my_page/my_page_viewmodel';
+import type { MyPageVM } from './pages/my_page/my_page_viewmodel';
+import { logger } from './utils/logger';
 import { appNavigatorKey } from './app_navigator';
 import { changeRegistry } from './base/di/change_registry';
 import type { AccountModel } from './models/account_model';
@@ -24,17 +24,26 @@ export interface MyAppProps {
 
 const splash = () => buildPage('SplashPage');
 
+// The two app-wide view models that the root provides are made when a view first reads them;
+// their modules are no part of the first screen, so the root names them by their keys.
+const loadMyPage = () => import('./pages/my_page/my_page_viewmodel');
+
 /**
  * Puts the root's my page view model under its change role for the whole run. The view model
  * is still made on its first use: a work followed on a web page makes it, as reading it would.
  */
 function MyPageRole() {
-  const readMyPage = useMaybeReader(MyPageVM);
+  const readMyPage = useMaybeReaderOf<MyPageVM>('MyPageVM', loadMyPage);
   useEffect(() => {
+    const toMyPage = (change: (vm: MyPageVM) => void) => {
+      readMyPage()
+        .then((vm) => vm && change(vm))
+        .catch((error: unknown) => logger.error('My page did not take a change', { error }));
+    };
     const receiver = {
       updateTotalFollowWebview: (followed: boolean) =>
-        readMyPage()?.updateTotalFollowWebview(followed),
-      updateProfile: (account: AccountModel) => readMyPage()?.updateProfile(account),
+        toMyPage((vm) => vm.updateTotalFollowWebview(followed)),
+      updateProfile: (account: AccountModel) => toMyPage((vm) => vm.updateProfile(account)),
     };
     changeRegistry.register('MyPageVM', receiver);
     return () => changeRegistry.unregister(receiver);
@@ -88,11 +97,8 @@ export function MyApp({ home = splash, mainVM }: MyAppProps) {
 
   return (
     <Provider value={main}>
-      <LazyProvider
-        type={TabRecommendationViewModel}
-        create={() => new TabRecommendationViewModel()}
-      >
-        <LazyProvider type={MyPageVM} create={() => new MyPageVM()}>
+      <LazyProvider type="TabRecommendationViewModel">
+        <LazyProvider type="MyPageVM">
           <MyPageRole />
           <LocalizationsScope>
             <div className="mv-frame">

@@ -19,6 +19,7 @@ import { AnalyticsService } from './utils/analytics_services';
 import { KanaConverter } from './utils/kana_converter';
 import { CryptoUtil } from './utils/crypto_util';
 import { MainVM } from './main_vm';
+import { startEnded } from './base/app_start';
 import {
   openPreferences,
   startBody,
@@ -171,6 +172,32 @@ describe('the start body', () => {
     MainVM.isOnline = true;
     expect(EntranceTicketModel.isOnline()).toBe(true);
     MainVM.isOnline = false;
+    EventDetailDAO.instance.closeHive();
+  });
+
+  it('shows the first screen as soon as the locator is filled, while the preferences still open', async () => {
+    const order: string[] = [];
+    let ended: Promise<void> = Promise.resolve();
+    await startBody(
+      () => {
+        order.push(`root runs, preferences open: ${locator.get(SharedPrefs).isInitialised}`);
+      },
+      () => {
+        order.push(
+          `first screen, api: ${locator.isRegistered(ApiService)}, preferences open: ${locator.get(SharedPrefs).isInitialised}`,
+        );
+        // What the first screen leads to waits for the start's last step.
+        ended = startEnded().then(() => {
+          order.push(`start ended, start events sent: ${sdk.events.length > 0}`);
+        });
+      },
+    );
+    await ended;
+    expect(order[0]).toBe('first screen, api: true, preferences open: false');
+    expect(order.slice(1).sort()).toEqual([
+      'root runs, preferences open: true',
+      'start ended, start events sent: true',
+    ]);
     EventDetailDAO.instance.closeHive();
   });
 

@@ -4,14 +4,12 @@ import { logger } from './utils/logger';
 import { AdjustTracking, accountPartnerParameters } from './utils/adjust_tracking';
 import { AnalyticsService } from './utils/analytics_services';
 import { KanaConverter } from './utils/kana_converter';
-import { SharedPrefs } from './remote/local/shared_prefs';
+import { whileStarting } from './base/app_start';
+import { SharedPrefs, whilePreferencesOpen } from './remote/local/shared_prefs';
 import { ApiService, ApiUseTicketSender } from './remote/services/api_services';
-import { EventDetailDAO } from './remote/database/event_detail_dao';
+import { openOfflineEventStore } from './remote/database/offline_store';
 import { UseTicketSender } from './remote/database/use_ticket_sender';
-import { syncTicketQueueWhenDue } from './remote/database/ticket_queue_sync';
-import { EntranceTicketModel } from './models/entrance_ticket_model';
 import { MemoryBackend } from './platform/preference_store';
-import { flushWhenHidden, platformBoxStore } from './platform/box_store';
 import { analytics } from './platform/analytics';
 import { reportError } from './platform/crash_reporting';
 import { packageInfo } from './platform/package_info';
@@ -47,7 +45,15 @@ export function setUpInjector(): void {
   locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService());
   // The offline store sends the queued ticket uses through the event service.
   locator.registerSingleton(UseTicketSender, new ApiUseTicketSender());
-  // An entrance ticket read offline checks its swipe window against the device clock.
+}
+
+/**
+ * An entrance ticket read offline checks its swipe window against the device clock: the
+ * tickets read the app-wide online flag. Their module is no part of the first screen, so it
+ * is told once it has loaded, before the start's end.
+ */
+async function entranceTicketsReadTheOnlineFlag(): Promise<void> {
+  const { EntranceTicketModel } = await import('./models/entrance_ticket_model');
   EntranceTicketModel.isOnline = () => MainVM.isOnline;
 }
 
@@ -99,27 +105,29 @@ export async function _firebaseMessagingBackgroundHandler(_message: PushMessage)
  * first without the protected store, then in memory only, so this run works and only what
  * it stores is not kept.
  */
-export async function openPreferences(
+export function openPreferences(
   make: (memoryOnly: 'protected' | 'all') => SharedPrefs = makePrefs,
 ): Promise<void> {
-  const registered = locator.get(SharedPrefs);
-  try {
-    await registered.initialise();
-    return;
-  } catch (error) {
-    reportError(error);
-  }
-  for (const memoryOnly of ['protected', 'all'] as const) {
-    const fallback = make(memoryOnly);
+  return whilePreferencesOpen(async () => {
+    const registered = locator.get(SharedPrefs);
     try {
-      await fallback.initialise();
-      locator.registerSingleton(SharedPrefs, fallback);
-      logger.error('The preferences are kept in memory for this run', { memoryOnly });
+      await registered.initialise();
       return;
     } catch (error) {
       reportError(error);
     }
-  }
+    for (const memoryOnly of ['protected', 'all'] as const) {
+      const fallback = make(memoryOnly);
+      try {
+        await fallback.initialise();
+        locator.registerSingleton(SharedPrefs, fallback);
+        logger.error('The preferences are kept in memory for this run', { memoryOnly });
+        return;
+      } catch (error) {
+        reportError(error);
+      }
+    }
+  });
 }
 
 function makePrefs(memoryOnly: 'protected' | 'all'): SharedPrefs {
@@ -150,48 +158,80 @@ function started(name: string, run: () => Promise<unknown>): void {
 }
 
 /**
- * The start body, in its order. `runApp` mounts the root view; it is always reached.
+ * The box store and the offline event store, opened in their order: the store's tables, then
+ * the six adapters and the six boxes. Their modules load only now, and nothing of the first
+ * screen waits for them; what reads the store waits for this opening to end.
  */
-export async function startBody(runApp: () => Promise<void> | void): Promise<void> {
-  // The view layer needs no readying before the platform calls: the page is loaded.
-  await step('service locator', setUpInjector);
-  await step('attribution', () => AdjustTracking.config());
-  // Every request uses the platform's own certificate checks; no override is installed.
-  await step('preferences', () => openPreferences());
-  await step('firebase', () => analytics().initializeApp());
-  const store = platformBoxStore();
-  await step('box store', async () => {
-    await store.init();
-    // Its waiting changes go to the file whenever the app may be ended without notice.
-    flushWhenHidden(store);
-  });
-  await step('offline event store', async () => {
-    await EventDetailDAO.instance.registerAdapter();
-    await EventDetailDAO.instance.openBox();
-  });
-  // Ticket uses made offline go out at start, after a sign-in and when the connection returns.
-  await step('ticket queue', () => {
-    syncTicketQueueWhenDue({ connection: connectionChangeController });
-  });
-  started('orientation', () => systemChrome().lockPortrait());
-  started('status bar', () => systemChrome().setLightStatusBar());
-  await step('background push handler', () =>
-    pushMessaging().onBackgroundMessage(_firebaseMessagingBackgroundHandler),
-  );
-  const flavor = Constants.instance.flavor;
-  if (flavor !== Flavor.production) {
-    await step('web contents debugging', () => systemChrome().setWebContentsDebugging(true));
-  }
-  logger.debug(`init Analytics ${flavor}`);
-  if (flavor === Flavor.production) {
-    await step('analytics', async () => {
-      await analytics().setCollectionEnabled(true);
-      await analytics().logAppOpen();
+function openStores(): Promise<void> {
+  return openOfflineEventStore(async (dao) => {
+    await step('box store', async () => {
+      const { flushWhenHidden, platformBoxStore } = await import('./platform/box_store');
+      const store = platformBoxStore();
+      await store.init();
+      // Its waiting changes go to the file whenever the app may be ended without notice.
+      flushWhenHidden(store);
     });
-  }
-  // The view framework's own errors reach crash reporting through the root's error hooks.
-  await step('start events', () => trackingFirstOpen());
-  started('app update', () => trackingUpdateApp());
+    await step('offline event store', async () => {
+      await dao.registerAdapter();
+      await dao.openBox();
+    });
+  });
+}
+
+/**
+ * The start body, in its order; `runApp` runs the root view at its end, and is always reached.
+ * The first screen reads only the services that the locator holds: `showFirstScreen`, given,
+ * mounts the root with it as soon as they are registered, and the rest of the start runs
+ * beside its first frame. What a screen reads later waits for its own readiness (the
+ * preferences, the stores); the stores open beside the root rather than before it. What the
+ * first screen leads to waits for the start's steps to end (`startEnded`).
+ */
+export async function startBody(
+  runApp: () => Promise<void> | void,
+  showFirstScreen?: () => Promise<void> | void,
+): Promise<void> {
+  await whileStarting(async () => {
+    // The view layer needs no readying before the platform calls: the page is loaded.
+    await step('service locator', setUpInjector);
+    const onlineFlag = step(
+      'online flag of the entrance tickets',
+      entranceTicketsReadTheOnlineFlag,
+    );
+    // The preferences begin to open before the first screen shows, so that what it reads of
+    // them waits for them; the start waits for them in their place below.
+    const preferences = step('preferences', () => openPreferences());
+    if (showFirstScreen) started('first screen', async () => showFirstScreen());
+    await step('attribution', () => AdjustTracking.config());
+    // Every request uses the platform's own certificate checks; no override is installed.
+    await preferences;
+    await step('firebase', () => analytics().initializeApp());
+    started('offline event store', openStores);
+    // Ticket uses made offline go out at start, after a sign-in and when the connection returns.
+    await step('ticket queue', async () => {
+      const { syncTicketQueueWhenDue } = await import('./remote/database/ticket_queue_sync');
+      syncTicketQueueWhenDue({ connection: connectionChangeController });
+    });
+    started('orientation', () => systemChrome().lockPortrait());
+    started('status bar', () => systemChrome().setLightStatusBar());
+    await step('background push handler', () =>
+      pushMessaging().onBackgroundMessage(_firebaseMessagingBackgroundHandler),
+    );
+    const flavor = Constants.instance.flavor;
+    if (flavor !== Flavor.production) {
+      await step('web contents debugging', () => systemChrome().setWebContentsDebugging(true));
+    }
+    logger.debug(`init Analytics ${flavor}`);
+    if (flavor === Flavor.production) {
+      await step('analytics', async () => {
+        await analytics().setCollectionEnabled(true);
+        await analytics().logAppOpen();
+      });
+    }
+    // The view framework's own errors reach crash reporting through the root's error hooks.
+    await step('start events', () => trackingFirstOpen());
+    started('app update', () => trackingUpdateApp());
+    await onlineFlag;
+  });
   await runApp();
 }
 
@@ -211,7 +251,10 @@ export function installGuardedZone(target: Window = window): () => void {
 }
 
 /** The program's entry: the start body inside the guarded zone. */
-export function main(runApp: () => Promise<void> | void): Promise<void> {
+export function main(
+  runApp: () => Promise<void> | void,
+  showFirstScreen?: () => Promise<void> | void,
+): Promise<void> {
   installGuardedZone();
-  return startBody(runApp).catch((error: unknown) => reportError(error));
+  return startBody(runApp, showFirstScreen).catch((error: unknown) => reportError(error));
 }

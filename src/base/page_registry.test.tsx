@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../toolkit/navigator';
@@ -9,6 +9,7 @@ import {
   isPageRegistered,
   loadPage,
   prefetchPages,
+  registerLikelyNextPages,
   registerPage,
   registerPageLoaders,
   type PageName,
@@ -74,6 +75,21 @@ describe('the page registry', () => {
     expect(module.loader).toHaveBeenCalledTimes(1);
   });
 
+  it('loads, once a screen is up, the screens it likely leads to and no others', async () => {
+    const next = vi.fn(async () => registerPage(name('Next'), () => <p>次</p>));
+    const other = vi.fn(async () => registerPage(name('Other'), () => null));
+    registerPageLoaders({ [name('Next')]: next, [name('Other')]: other });
+    registerPage(name('Shown'), () => <p>表示中</p>);
+    registerLikelyNextPages({ [name('Shown')]: [name('Next')] });
+    mount(() => build('Shown'));
+    expect(screen.getByText('表示中')).toBeInTheDocument();
+    await waitFor(() => expect(next).toHaveBeenCalledOnce());
+    expect(other).not.toHaveBeenCalled();
+    // The screen shows at once when it is opened.
+    mount(() => build('Next'));
+    expect(screen.getByText('次')).toBeInTheDocument();
+  });
+
   it('shows the plain page for a name that no module serves', () => {
     mount(() => build('NobodysPage'));
     expect(screen.getByTestId('pending-page-NobodysPage')).toHaveTextContent('NobodysPage');
@@ -101,21 +117,26 @@ describe('the page registry', () => {
     logger.setSink(previous);
   });
 
-  it('loads every module ahead once, one after the other, and fails a module that registers nothing', async () => {
+  it('loads the named modules ahead once, one after the other, and fails a module that registers nothing', async () => {
     const shared = vi.fn(async () => {
       registerPage(name('AheadOne'), () => null);
       registerPage(name('AheadTwo'), () => null);
     });
     const empty = vi.fn(async () => {});
+    const notNamed = vi.fn(async () => {});
     registerPageLoaders({
       [name('AheadOne')]: shared,
       [name('AheadTwo')]: shared,
       [name('Registers nothing')]: empty,
+      [name('Not named')]: notNamed,
     });
     const previous = logger.setSink(() => {});
-    await prefetchPages(async () => {});
+    await prefetchPages(
+      [name('AheadOne'), name('AheadTwo'), name('Registers nothing'), name('Unknown')],
+      async () => {},
+    );
     logger.setSink(previous);
-    expect([shared.mock.calls.length, empty.mock.calls.length]).toEqual([1, 1]);
+    expect([shared, empty, notNamed].map((loader) => loader.mock.calls.length)).toEqual([1, 1, 0]);
     await expect(loadPage(name('Registers nothing'))).rejects.toThrow('registered no such screen');
     await expect(loadPage(name('AheadTwo'))).resolves.toBeUndefined();
   });

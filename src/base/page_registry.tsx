@@ -86,18 +86,47 @@ export function loadPage(name: PageName): Promise<void> {
 }
 
 /**
- * Loads every screen's module that has not loaded yet, one after the other, each when the
- * app is idle; the app calls it once its first screen shows, so that a screen opened later
- * is there at once. A module that fails is left for its first use.
+ * Loads the named screens' modules that have not loaded yet, one after the other, each when
+ * the app is idle, so that a screen opened later is there at once. A module that fails is
+ * left for its first use.
  */
-export async function prefetchPages(whenIdle: () => Promise<void> = idle): Promise<void> {
-  for (const [name, loader] of loaders) {
-    if (builders.has(name) || loads.has(loader)) continue;
+export async function prefetchPages(
+  names: Iterable<PageName>,
+  whenIdle: () => Promise<void> = idle,
+): Promise<void> {
+  for (const name of names) {
+    const loader = loaders.get(name);
+    if (builders.has(name) || !loader || loads.has(loader)) continue;
     await whenIdle();
-    await loadPage(name as PageName).catch((error: unknown) =>
+    await loadPage(name).catch((error: unknown) =>
       logger.error('A screen could not be loaded ahead', { error, name }),
     );
   }
+}
+
+const likelyNext = new Map<string, readonly PageName[]>();
+const followed = new Set<string>();
+
+/**
+ * Names, for a screen, the screens a user is likely to open from it: once the screen is up
+ * and the app idle, their modules load. Every other screen loads when it is first wanted.
+ */
+export function registerLikelyNextPages(table: {
+  readonly [N in PageName]?: readonly PageName[];
+}): void {
+  for (const [name, next] of Object.entries(table)) {
+    if (next) likelyNext.set(name, next);
+  }
+}
+
+/** Once per name: the screens likely opened from it, loaded while the app is idle. */
+function prefetchFollowers(name: PageName): void {
+  const next = likelyNext.get(name);
+  if (!next || followed.has(name)) return;
+  followed.add(name);
+  prefetchPages(next).catch((error: unknown) =>
+    logger.error('Loading the screens ahead failed', { error, name }),
+  );
 }
 
 function idle(): Promise<void> {
@@ -150,7 +179,11 @@ function PageSlot({
   const builder = useSyncExternalStore(subscribe, () => builders.get(name));
   const waiting = built === undefined && builder === undefined && loaders.has(name);
   useEffect(() => {
-    if (!waiting) return;
+    if (!waiting) {
+      // The screen is up: what it likely leads to comes while the app is idle.
+      prefetchFollowers(name);
+      return;
+    }
     loadPage(name).catch((error: unknown) =>
       logger.error('A screen could not be loaded', { error, name }),
     );

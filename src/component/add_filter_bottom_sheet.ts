@@ -5,7 +5,7 @@ import type { NavigatorState } from '../toolkit/navigator';
 import { sendWithAccount } from './account_tracking';
 import { logger } from '../utils/logger';
 import { AuthContentPopup } from './auth_content_popup';
-import { isSignedIn } from './item_follow_widget';
+import { isSignedIn } from './star_tap';
 
 // The opener of the follow sheet, where works are followed and unfollowed. The news tab, the
 // presents and the magazines and comics tab open it by name through here, so none of them

@@ -1,23 +1,16 @@
 import { S } from '../generated/l10n';
 import type { FollowModel } from '../models/follow_model';
-import { SharedPrefs } from '../remote/local/shared_prefs';
-import { locator } from '../toolkit/locator';
 import { useNavigator } from '../toolkit/navigator_view';
 import { Styles, withStyle } from '../utils/styles';
-import { AuthContentPopup } from './auth_content_popup';
 import { BorderButton } from './border_button';
 import { clampLines } from './clamp_lines';
 import { CacheImageNetworkLoadingErrorWidget } from './default_image_widget';
 import { NetworkImage } from './network_image';
 import { Palette } from './palette';
+import { tapStar } from './star_tap';
 import styles from './items.module.css';
 
 const PALE_BLUE = '#E2E8FF';
-
-/** Whether a signed-in user is at the device: the stored ID token is not empty. */
-export function isSignedIn(): boolean {
-  return locator.get(SharedPrefs).idToken !== '';
-}
 
 /**
  * The small follow button of a work's row: "フォロー中" on light blue while followed, else
@@ -49,10 +42,7 @@ export function FollowButton({
       borderWidth={1}
       fontSize={fontSize}
       lineHeight={1}
-      onTap={() => {
-        if (isSignedIn()) onFollow(!followed);
-        else AuthContentPopup.show(navigator);
-      }}
+      onTap={() => tapStar(navigator, { on: followed, toggle: () => onFollow(!followed) })}
     />
   );
 }

@@ -11,11 +11,10 @@ import { sendWithAccount } from './account_tracking';
 import { logger } from '../utils/logger';
 import { Styles, withStyle } from '../utils/styles';
 import { timeAgo } from '../utils/time_ago';
-import { AuthContentPopup } from './auth_content_popup';
 import { clampLines } from './clamp_lines';
 import { DefaultImageWidget } from './default_image_widget';
 import { StarColor } from './item_calendar_widget';
-import { isSignedIn } from './item_follow_widget';
+import { tapStar } from './star_tap';
 import { NetworkImage } from './network_image';
 import { detailNewsById } from './news_detail';
 import styles from './item_news_widget_v2.module.css';
@@ -41,6 +40,8 @@ export interface ItemNewsWidgetV2Props {
   isLast: boolean;
   /** A signed-in user tapped the star; the list toggles the favorite. */
   onFavorite: () => void;
+  /** Whether the list's toggle of this item runs (the star then takes no tap). */
+  isToggling?: () => boolean;
   /** The opened page changed this news item's favorite. */
   onFavoriteChanged: (contentId: number, favorite: boolean) => void;
   /** Just before a page opens: null for the web-view sheet, true for the in-app browser. */
@@ -206,8 +207,11 @@ export function ItemNewsWidgetV2(props: ItemNewsWidgetV2Props) {
             data-testid="news-star"
             onClick={(event) => {
               event.stopPropagation();
-              if (isSignedIn()) onFavorite();
-              else AuthContentPopup.show(navigator);
+              tapStar(navigator, {
+                on: news.favoritesStatus,
+                running: props.isToggling,
+                toggle: onFavorite,
+              });
             }}
           >
             {Assets.icons.icStart.svg({

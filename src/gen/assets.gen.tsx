@@ -1,11 +1,12 @@
 import type { CSSProperties, ReactElement } from 'react';
 
 // The app's picture assets, one constant per file. Files live under src/assets/; Vite turns
-// each into a hashed URL at build time.
+// each into a hashed URL at build time. Every picture stays a file of its own, however small:
+// inlined as data, all of them would weigh on the first screen's script.
 
 const files = import.meta.glob<string>('../assets/**/*.{svg,png,jpg,jpeg,webp,gif}', {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 });
 

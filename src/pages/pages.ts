@@ -1,10 +1,10 @@
-import { registerPageLoaders } from '../base/page_registry';
+import { registerLikelyNextPages, registerPageLoaders } from '../base/page_registry';
 
 // Which module serves each screen: a screen's code (and what only it uses) loads when the
-// screen is first wanted, or earlier when the app is idle. A name not listed here shows the
-// plain page that names it.
+// screen is first wanted, or earlier, while the app is idle, when a screen shown leads to it
+// (the second table). A name not listed here shows the plain page that names it.
+// The splash is no entry: it comes with the start itself (main.tsx).
 registerPageLoaders({
-  SplashPage: () => import('./splash/splash_page'),
   IntroPage: () => import('./intro/intro_page'),
   NewLoginPage: () => import('./login/login_screen'),
   ChooseRegisterPage: () => import('./register/choose_register_page'),
@@ -66,4 +66,46 @@ registerPageLoaders({
     import('./main/pemmet/event_application_top/event_application_top_widget'),
   TicketTopWidget: () => import('./main/pemmet/ticket_top/ticket_top_widget'),
   ReadQueueScreen: () => import('./queue_ticket/read_queue_screen'),
+});
+
+// From each screen, what a user opens next more often than not: the way into the app, the
+// main page's tabs and pages, the first steps from my page, the menu and the event tab. The
+// splash leads to the one screen its routing chooses; it loads that one itself.
+const HOME_SUB_TABS = [
+  'TabNews',
+  'TabMagazineComics',
+  'TabVideo',
+  'TabGoods',
+  'TabPresent',
+  'TabRelatedLinks',
+] as const;
+
+registerLikelyNextPages({
+  IntroPage: ['NewLoginPage'],
+  NewLoginPage: [
+    'MainPage',
+    'HomeScreen',
+    'FAQWebViewWidget',
+    'ForgotPasswordPage',
+    'ChooseRegisterPage',
+  ],
+  MainPage: [
+    'HomeScreen',
+    ...HOME_SUB_TABS,
+    'EventDetailScreen',
+    'AuthPemmetPage',
+    'OndrikPage',
+    'EventScreen',
+    'StoreScreen',
+    'TabCalendarNewAllWork',
+    'MessageScreen',
+    'MyPageScreen',
+    'AuthMyPage',
+    'MenuPage',
+  ],
+  HomeScreen: HOME_SUB_TABS,
+  EventDetailScreen: ['EventApplicationTopWidget', 'TicketTopWidget'],
+  MyPageScreen: ['PreviewScreen', 'FollowsListScreen', 'FavoriteListScreen'],
+  MenuPage: ['FaqScreen'],
+  FaqScreen: ['DetailFaqScreen'],
 });

@@ -2,6 +2,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { logger } from '../utils/logger';
 import { platformSeam } from './platform_seam';
+import { record } from './recorded_window';
 
 /**
  * The analytics service of the default app. On the device the native SDK starts the default
@@ -14,23 +15,26 @@ export interface Analytics {
   logAppOpen(): Promise<void>;
 }
 
-/** The browser has no analytics service: calls are debug lines and are kept for the tests. */
+/**
+ * The browser has no analytics service: calls are debug lines and are kept (the latest ones)
+ * for the tests.
+ */
 export class LoggingAnalytics implements Analytics {
   readonly calls: string[] = [];
 
   initializeApp(): Promise<void> {
-    this.calls.push('initializeApp');
+    record(this.calls, 'initializeApp');
     return Promise.resolve();
   }
 
   setCollectionEnabled(enabled: boolean): Promise<void> {
-    this.calls.push(`setCollectionEnabled ${enabled}`);
+    record(this.calls, `setCollectionEnabled ${enabled}`);
     logger.debug(`analytics collection ${enabled ? 'on' : 'off'}`);
     return Promise.resolve();
   }
 
   logAppOpen(): Promise<void> {
-    this.calls.push('logAppOpen');
+    record(this.calls, 'logAppOpen');
     logger.debug('analytics event app_open');
     return Promise.resolve();
   }

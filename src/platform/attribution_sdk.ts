@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { logger } from '../utils/logger';
 import { exposeForTests } from './dev_hooks';
 import { platformSeam } from './platform_seam';
+import { record } from './recorded_window';
 
 declare global {
   interface MirvaleDevHooks {
@@ -107,8 +108,9 @@ export class CordovaAttributionSdk implements AttributionSdk {
 }
 
 /**
- * In the browser: nothing leaves the page. The SDK's start and every event are recorded where
- * the tests read them, and each event is reported back as sent, as the service would.
+ * In the browser: nothing leaves the page. The SDK's start and every event (the latest ones)
+ * are recorded where the tests read them, and each event is reported back as sent, as the
+ * service would.
  */
 export class RecordingAttributionSdk implements AttributionSdk {
   config: AttributionConfig | undefined;
@@ -119,7 +121,7 @@ export class RecordingAttributionSdk implements AttributionSdk {
   }
 
   trackEvent(event: AttributionEvent): void {
-    this.events.push(event);
+    record(this.events, event);
     const config = this.config;
     if (!config) {
       logger.error('An attribution event before the start', { eventToken: event.eventToken });

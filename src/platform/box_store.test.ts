@@ -92,9 +92,13 @@ describe('box store', () => {
     void box.put('j', 'two');
     void box.clear();
     void box.put('i', 'three');
+    void box.put('i', 'four');
+    for (let n = 0; n < 1000; n++) void box.put(`n${String(n).padStart(4, '0')}`, String(n));
     await store.close();
     const again = await storeWith(factory).openBox<string>('order');
-    expect(again.keys).toEqual(['i']);
+    expect(again.get('i')).toBe('four');
+    expect(again.length).toBe(1001);
+    expect(again.get('n0999')).toBe('999');
   });
 
   it('answers the same box to two openings and treats names without regard to case', async () => {
@@ -114,10 +118,14 @@ describe('box store', () => {
     await box.put('also-good', new Note('ok', 2));
     const tables = await factory();
     const table = tableNameOf('mixed');
-    await tables.put(table, 'cut', Uint8Array.of(0xc7, 0x05, 9, 2, 0)); // a record cut short
-    await tables.put(table, 'kind', Uint8Array.of(0xc7, 0x04, 9, 1, 1, 0xa1, 0x78)); // text stars
-    await tables.put(table, 'unknown', Uint8Array.of(0xd4, 42, 0)); // no adapter for type 42
-    await tables.put(table, 'noise', Uint8Array.of(0xc1)); // no MessagePack at all
+    const put = (key: string, ...bytes: number[]) =>
+      ({ op: 'put', table, key, value: Uint8Array.from(bytes) }) as const;
+    await tables.write([
+      put('cut', 0xc7, 0x05, 9, 2, 0), // a record cut short
+      put('kind', 0xc7, 0x04, 9, 1, 1, 0xa1, 0x78), // text stars
+      put('unknown', 0xd4, 42, 0), // no adapter for type 42
+      put('noise', 0xc1), // no MessagePack at all
+    ]);
     await store.close();
 
     const again = await storeWith(factory).openBox<Note>('mixed');
@@ -150,18 +158,28 @@ describe('box store', () => {
     expect(again.get(key)).toBe('safe');
   });
 
-  it('passes a failed commit to the caller of put', async () => {
-    const failing: BoxTables = {
-      load: () => Promise.resolve([] as StoredRow[]),
-      put: () => Promise.reject(new Error('disk full')),
-      delete: () => Promise.resolve(),
-      clear: () => Promise.resolve(),
-      close: () => Promise.resolve(),
+  it('fails every change of a write whose commit fails, keeps none of it, and goes on', async () => {
+    const factory = memoryTables();
+    const tables = await factory();
+    let fail = true;
+    const failingOnce: BoxTables = {
+      ...tables,
+      load: (table) => tables.load(table),
+      write: (changes) =>
+        fail ? ((fail = false), Promise.reject(new Error('disk full'))) : tables.write(changes),
     };
-    const box = await storeWith(() => Promise.resolve(failing)).openBox<string>('full');
-    await expect(box.put('k', 'v')).rejects.toThrow('disk full');
-    // A failure does not stall the writes after it.
-    await expect(box.delete('k')).resolves.toBeUndefined();
+    const box = await storeWith(() => Promise.resolve(failingOnce)).openBox<string>('full');
+    const failed = [box.put('a', 'v'), box.put('b', 'v'), box.delete('a')];
+    for (const change of failed) await expect(change).rejects.toThrow('disk full');
+    await expect(box.put('c', 'v')).resolves.toBeUndefined();
+
+    // In SQLite itself a write that breaks off part way leaves none of its changes.
+    const table = tableNameOf('full');
+    const put = (key: string) => ({ op: 'put', table, key, value: Uint8Array.of(0xc0) }) as const;
+    await expect(
+      tables.write([put('d'), { op: 'put', table: 'box_x"', key: 'e', value: Uint8Array.of(0) }]),
+    ).rejects.toThrow(/Invalid box table/);
+    expect((await tables.load(table)).map(([key]) => key)).toEqual(['c']);
   });
 
   it('opens the tables again after a failed opening', async () => {
@@ -174,42 +192,66 @@ describe('box store', () => {
 });
 
 describe('ticket uses that outlast the app: the store’s waiting changes', () => {
-  /** Tables that note each change as it is handed over and commit it when the test says. */
+  /** Tables that note each write as it is handed over and commit it when the test says. */
   function slowTables() {
-    const handed: string[] = [];
+    const handed: string[][] = [];
     const commits: Array<() => void> = [];
-    const later = (what: string) => {
-      handed.push(what);
-      return new Promise<void>((resolve) => commits.push(resolve));
-    };
     const tables: BoxTables = {
       load: () => Promise.resolve([] as StoredRow[]),
-      put: (_table, key) => later(`put ${key}`),
-      delete: (_table, key) => later(`delete ${key}`),
-      clear: () => later('clear'),
+      write: (changes) => {
+        handed.push(changes.map((c) => (c.op === 'clear' ? c.op : `${c.op} ${c.key}`)));
+        return new Promise<void>((resolve) => commits.push(resolve));
+      },
       close: () => Promise.resolve(),
     };
     const commitNext = () => commits.shift()?.();
     return { tables, handed, commitNext };
   }
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('a flush hands every waiting change over at once, in order; each completes on its commit', async () => {
+  it('writes the changes made together in one transaction, completing each at its commit', async () => {
+    const slow = slowTables();
+    const box = await storeWith(() => Promise.resolve(slow.tables)).openBox<string>('notes');
+    const done: string[] = [];
+    const change = (what: string, made: Promise<unknown>) => void made.then(() => done.push(what));
+    change('put a', box.put('a', '1'));
+    change('put b', box.put('b', '1'));
+    change('delete a', box.delete('a'));
+    await tick();
+    expect(slow.handed).toEqual([['put a', 'put b', 'delete a']]);
+    // Those made while that transaction runs wait for it, and then go as one.
+    change('put a again', box.put('a', '2'));
+    change('clear', box.clear());
+    await tick();
+    expect(slow.handed).toHaveLength(1);
+    expect(done).toEqual([]);
+    slow.commitNext();
+    await tick();
+    expect(done).toEqual(['put a', 'put b', 'delete a']);
+    expect(slow.handed[1]).toEqual(['put a', 'clear']);
+    slow.commitNext();
+    await tick();
+    expect(done).toHaveLength(5);
+  });
+
+  it('a flush hands every waiting write over at once, in order; each completes on its commit', async () => {
     const slow = slowTables();
     const store = storeWith(() => Promise.resolve(slow.tables));
     const box = await store.openBox<string>('notes');
     const done: string[] = [];
-    const puts = ['a', 'b', 'c'].map((key) => box.put(key, key).then(() => done.push(key)));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    // Without a flush the next change waits for the commit of the one before it.
-    expect(slow.handed).toEqual(['put a']);
+    const puts = [box.put('a', 'a').then(() => done.push('a'))];
+    await tick();
+    puts.push(...['b', 'c'].map((key) => box.put(key, key).then(() => done.push(key))));
+    await tick();
+    // Without a flush the next write waits for the commit of the one before it.
+    expect(slow.handed).toEqual([['put a']]);
     const flushed = store.flush();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(slow.handed).toEqual(['put a', 'put b', 'put c']);
+    await tick();
+    expect(slow.handed).toEqual([['put a'], ['put b', 'put c']]);
     expect(done).toEqual([]);
     slow.commitNext();
-    slow.commitNext();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(done).toEqual(['a', 'b']);
+    await tick();
+    expect(done).toEqual(['a']);
     slow.commitNext();
     await Promise.all([...puts, flushed]);
     expect(done).toEqual(['a', 'b', 'c']);

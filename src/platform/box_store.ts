@@ -8,13 +8,14 @@ import {
 } from '@msgpack/msgpack';
 import { logger } from '../utils/logger';
 import { appLifecycle, type AppLifecycle } from './app_lifecycle';
-import { tableNameOf, type BoxTables } from './box_tables';
+import { tableNameOf, type BoxChange, type BoxTables } from './box_tables';
 
 /**
  * The box store of typed records: named boxes of values under text keys, each box one SQLite
  * table. A box is read into memory when it is opened, so reads answer at once and a read right
  * after a put sees the new value; every change is then written to the table in the order it
- * was made, and its promise completes when the table has committed it.
+ * was made (the changes made together in one transaction), and its promise completes when the
+ * table has committed it.
  *
  * Values are framed as MessagePack. A record of a registered type is a MessagePack extension
  * whose type is the adapter's type id and whose data is what the adapter wrote: raw bytes
@@ -185,12 +186,16 @@ class AdapterRegistry implements ExtensionCodecType<undefined> {
 /**
  * The store's work on its tables, in the order it was asked for; nothing after a failure is
  * skipped. Each step is handed to the tables once the step before it has ended, unless a flush
- * hands every waiting change over at once: the tables apply what they are handed in the order
+ * hands every waiting step over at once: the tables apply what they are handed in the order
  * they receive it, and each change's promise still completes only when it is committed.
+ *
+ * Changes made while the step before them runs (or in the same turn) wait as one write, so the
+ * tables commit them together in one transaction rather than one commit each; they all complete
+ * when that transaction is committed, and all fail when it is not.
  */
 class WriteQueue {
-  /** The starts of the steps not handed over yet, oldest first. */
-  private readonly waiting: Array<{ start: () => void; flushable: boolean }> = [];
+  /** The steps not handed over yet, oldest first. */
+  private readonly waiting: Step[] = [];
   private tail: Promise<unknown> = Promise.resolve();
 
   /**
@@ -198,41 +203,63 @@ class WriteQueue {
    * flush (opening and closing the tables, which take and let go of the file).
    */
   run<T>(op: () => Promise<T>, flushable = true): Promise<T> {
+    return this.enqueue({ flushable, start: () => {} }, op);
+  }
+
+  /** Joins the change to the write waiting last, or makes a new write of it. */
+  change(tables: Promise<BoxTables>, change: BoxChange): Promise<void> {
+    const last = this.waiting.at(-1);
+    if (last?.write) {
+      last.write.changes.push(change);
+      return last.write.committed;
+    }
+    const changes = [change];
+    const step: Step = { flushable: true, start: () => {} };
+    const committed = this.enqueue(step, async () => (await tables).write(changes));
+    step.write = { changes, committed };
+    return committed;
+  }
+
+  /** Hands the waiting steps over now (up to one that may not be), in their order. */
+  flush(): Promise<void> {
+    for (const step of [...this.waiting]) {
+      if (!step.flushable) break;
+      step.start();
+    }
+    return this.tail.then(() => undefined);
+  }
+
+  private enqueue<T>(step: Step, op: () => Promise<T>): Promise<T> {
     let resolve!: (value: T) => void;
     let reject!: (error: Error) => void;
     const result = new Promise<T>((ok, fail) => {
       resolve = ok;
       reject = fail;
     });
-    const entry = {
-      flushable,
-      start: () => {
-        const at = this.waiting.indexOf(entry);
-        if (at < 0) return; // handed over already, by a flush
-        this.waiting.splice(at, 1);
-        let done: Promise<T>;
-        try {
-          done = op();
-        } catch (error) {
-          done = Promise.reject(asError(error));
-        }
-        done.then(resolve, (error: unknown) => reject(asError(error)));
-      },
+    step.start = () => {
+      const at = this.waiting.indexOf(step);
+      if (at < 0) return; // handed over already, by a flush
+      this.waiting.splice(at, 1);
+      let done: Promise<T>;
+      try {
+        done = op();
+      } catch (error) {
+        done = Promise.reject(asError(error));
+      }
+      done.then(resolve, (error: unknown) => reject(asError(error)));
     };
-    this.waiting.push(entry);
-    this.tail.then(entry.start, entry.start);
+    this.waiting.push(step);
+    this.tail.then(step.start, step.start);
     this.tail = result.catch(() => undefined);
     return result;
   }
+}
 
-  /** Hands the waiting changes over now (up to a step that may not be), in their order. */
-  flush(): Promise<void> {
-    for (const entry of [...this.waiting]) {
-      if (!entry.flushable) break;
-      entry.start();
-    }
-    return this.tail.then(() => undefined);
-  }
+interface Step {
+  start: () => void;
+  flushable: boolean;
+  /** For a write: its changes, which later ones join until it is handed over. */
+  write?: { changes: BoxChange[]; committed: Promise<void> };
 }
 
 const byKey = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -288,7 +315,7 @@ export class Box<T = unknown> {
       if (earlier instanceof BoxObject && earlier !== value) placement.delete(earlier);
       entries.set(key, value);
       this.place(key, value);
-      return this.store.write((tables) => tables.put(this.table, key, bytes));
+      return this.store.write({ op: 'put', table: this.table, key, value: bytes });
     } catch (error) {
       return Promise.reject(asError(error));
     }
@@ -300,7 +327,7 @@ export class Box<T = unknown> {
       const earlier = entries.get(key);
       if (earlier instanceof BoxObject) placement.delete(earlier);
       entries.delete(key);
-      return this.store.write((tables) => tables.delete(this.table, key));
+      return this.store.write({ op: 'delete', table: this.table, key });
     } catch (error) {
       return Promise.reject(asError(error));
     }
@@ -312,7 +339,7 @@ export class Box<T = unknown> {
     const count = entries.size;
     for (const value of entries.values()) if (value instanceof BoxObject) placement.delete(value);
     entries.clear();
-    await this.store.write((tables) => tables.clear(this.table));
+    await this.store.write({ op: 'clear', table: this.table });
     return count;
   }
 
@@ -321,7 +348,7 @@ export class Box<T = unknown> {
     if (!this.open) return;
     this.open = false;
     this.store.forget(this);
-    await this.store.write(() => Promise.resolve());
+    await this.store.settled();
   }
 
   private opened(): Map<string, T> {
@@ -410,9 +437,13 @@ export class BoxStore {
   }
 
   /** @internal */
-  write(op: (tables: BoxTables) => Promise<void>): Promise<void> {
-    const tables = this.ensureTables();
-    return this.queue.run(async () => op(await tables));
+  write(change: BoxChange): Promise<void> {
+    return this.queue.change(this.ensureTables(), change);
+  }
+
+  /** @internal Completes when every change made so far has ended, committed or not. */
+  settled(): Promise<void> {
+    return this.queue.run(() => Promise.resolve());
   }
 
   /** @internal */

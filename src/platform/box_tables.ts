@@ -8,18 +8,25 @@
 
 export type StoredRow = [key: string, value: Uint8Array];
 
+/** One change of a box's table. */
+export type BoxChange =
+  | { op: 'put'; table: string; key: string; value: Uint8Array }
+  | { op: 'delete'; table: string; key: string }
+  | { op: 'clear'; table: string };
+
 /**
  * The tables apply what they are handed in the order they receive it, also while an earlier
- * change is not answered yet (the store may hand several over at once), and a change's promise
+ * write is not answered yet (the store may hand several over at once), and a write's promise
  * completes only once it is committed to the file.
  */
 export interface BoxTables {
   /** Creates the table when it is missing and answers its rows in key order. */
   load(table: string): Promise<StoredRow[]>;
-  /** Each completes when the change is committed. */
-  put(table: string, key: string, value: Uint8Array): Promise<void>;
-  delete(table: string, key: string): Promise<void>;
-  clear(table: string): Promise<void>;
+  /**
+   * Applies the changes in their order as one transaction: completes when it is committed,
+   * fails when it is not, and then none of the changes is kept.
+   */
+  write(changes: readonly BoxChange[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -51,10 +58,31 @@ export const BoxSql = {
   clear: (table: string) => `DELETE FROM ${checked(table)}`,
 };
 
+/** A change as a statement and the values bound to its `?` marks. */
+export function statementOf(change: BoxChange): { sql: string; values: unknown[] } {
+  switch (change.op) {
+    case 'put':
+      return { sql: BoxSql.put(change.table), values: [change.key, change.value] };
+    case 'delete':
+      return { sql: BoxSql.delete(change.table), values: [change.key] };
+    case 'clear':
+      return { sql: BoxSql.clear(change.table), values: [] };
+  }
+}
+
+interface SqliteWasmStatement {
+  bind(values: unknown[]): unknown;
+  stepReset(): unknown;
+  finalize(): unknown;
+}
+
 /** The part of sqlite-wasm's object-oriented database that the tables use. */
 export interface SqliteWasmDb {
   exec(sql: string, opts?: { bind?: unknown[] }): unknown;
   selectArrays(sql: string): unknown[][];
+  prepare(sql: string): SqliteWasmStatement;
+  /** Runs the callback between BEGIN and COMMIT; rolls back when it throws. */
+  transaction(callback: () => void): unknown;
   close(): void;
 }
 
@@ -77,16 +105,25 @@ export class SqliteWasmTables {
       .map((row) => [String(row[0]), toBytes(row[1])] as StoredRow);
   }
 
-  put(table: string, key: string, value: Uint8Array): void {
-    this.db.exec(BoxSql.put(table), { bind: [key, value] });
-  }
-
-  delete(table: string, key: string): void {
-    this.db.exec(BoxSql.delete(table), { bind: [key] });
-  }
-
-  clear(table: string): void {
-    this.db.exec(BoxSql.clear(table));
+  /** One transaction; each kind of statement is prepared once for the whole of it. */
+  write(changes: readonly BoxChange[]): void {
+    this.db.transaction(() => {
+      const prepared = new Map<string, SqliteWasmStatement>();
+      try {
+        for (const change of changes) {
+          const { sql, values } = statementOf(change);
+          let statement = prepared.get(sql);
+          if (!statement) {
+            statement = this.db.prepare(sql);
+            prepared.set(sql, statement);
+          }
+          if (values.length > 0) statement.bind(values);
+          statement.stepReset();
+        }
+      } finally {
+        for (const statement of prepared.values()) statement.finalize();
+      }
+    });
   }
 
   close(): void {
@@ -101,14 +138,8 @@ export class DirectTables implements BoxTables {
   load(table: string): Promise<StoredRow[]> {
     return run(() => this.tables.load(table));
   }
-  put(table: string, key: string, value: Uint8Array): Promise<void> {
-    return run(() => this.tables.put(table, key, value));
-  }
-  delete(table: string, key: string): Promise<void> {
-    return run(() => this.tables.delete(table, key));
-  }
-  clear(table: string): Promise<void> {
-    return run(() => this.tables.clear(table));
+  write(changes: readonly BoxChange[]): Promise<void> {
+    return run(() => this.tables.write(changes));
   }
   close(): Promise<void> {
     return run(() => this.tables.close());

@@ -3,14 +3,22 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
-import { BoxSql, toBytes, type BoxTables, type StoredRow } from './box_tables';
+import {
+  BoxSql,
+  statementOf,
+  toBytes,
+  type BoxChange,
+  type BoxTables,
+  type StoredRow,
+} from './box_tables';
 
 const DATABASE = 'mirvale_boxes';
 
 /**
  * The device's box tables: the SQLite plugin over a database file in the app's own storage.
  * The plugin carries a blob as a list of byte values both ways; its calls run one at a time in
- * the order they were made, each statement committing on its own before it answers.
+ * the order they were made, each write's statements committing as one transaction before it
+ * answers.
  */
 export class NativeTables implements BoxTables {
   private constructor(
@@ -39,16 +47,15 @@ export class NativeTables implements BoxTables {
     ]);
   }
 
-  async put(table: string, key: string, value: Uint8Array): Promise<void> {
-    await this.db.run(BoxSql.put(table), [key, Array.from(value)], false);
-  }
-
-  async delete(table: string, key: string): Promise<void> {
-    await this.db.run(BoxSql.delete(table), [key], false);
-  }
-
-  async clear(table: string): Promise<void> {
-    await this.db.run(BoxSql.clear(table), [], false);
+  async write(changes: readonly BoxChange[]): Promise<void> {
+    const set = changes.map((change) => {
+      const { sql, values } = statementOf(change);
+      return {
+        statement: sql,
+        values: values.map((v) => (v instanceof Uint8Array ? Array.from(v) : v)),
+      };
+    });
+    await this.db.executeSet(set, true);
   }
 
   async close(): Promise<void> {

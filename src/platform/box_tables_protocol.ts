@@ -1,12 +1,10 @@
-import type { StoredRow } from './box_tables';
+import type { BoxChange, StoredRow } from './box_tables';
 
 /** The messages between the page and the worker that holds the box database. */
 export type TablesRequest =
   | { id: number; op: 'open' }
   | { id: number; op: 'load'; table: string }
-  | { id: number; op: 'put'; table: string; key: string; value: Uint8Array }
-  | { id: number; op: 'delete'; table: string; key: string }
-  | { id: number; op: 'clear'; table: string }
+  | { id: number; op: 'write'; changes: readonly BoxChange[] }
   | { id: number; op: 'close' };
 
 export type TablesReply =

@@ -1,5 +1,5 @@
 import { logger } from '../utils/logger';
-import type { BoxTables, StoredRow } from './box_tables';
+import type { BoxChange, BoxTables, StoredRow } from './box_tables';
 import type { TablesReply, TablesRequest } from './box_tables_protocol';
 
 type Pending = { resolve: (reply: TablesReply & { ok: true }) => void; reject: (e: Error) => void };
@@ -45,16 +45,8 @@ export class WorkerTables implements BoxTables {
     return (await this.send({ op: 'load', table })).rows ?? [];
   }
 
-  async put(table: string, key: string, value: Uint8Array): Promise<void> {
-    await this.send({ op: 'put', table, key, value });
-  }
-
-  async delete(table: string, key: string): Promise<void> {
-    await this.send({ op: 'delete', table, key });
-  }
-
-  async clear(table: string): Promise<void> {
-    await this.send({ op: 'clear', table });
+  async write(changes: readonly BoxChange[]): Promise<void> {
+    await this.send({ op: 'write', changes });
   }
 
   async close(): Promise<void> {

@@ -30,8 +30,9 @@ async function open(): Promise<void> {
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
       const db = new pool.OpfsSAHPoolDb(FILE) as unknown as SqliteWasmDb;
-      // Every change commits on its own, synced to the file before its reply goes back: the
-      // page counts a change as kept once it has the reply.
+      // Each write (the changes the page made together) commits as one transaction, synced to
+      // the file before its reply goes back: the page counts its changes as kept once it has
+      // the reply.
       db.exec('PRAGMA synchronous = FULL');
       tables = new SqliteWasmTables(db);
       persistent = true;
@@ -61,14 +62,8 @@ async function handle(request: TablesRequest): Promise<TablesReply> {
       return { id: request.id, ok: true, persistent };
     case 'load':
       return { id: request.id, ok: true, rows: opened().load(request.table) };
-    case 'put':
-      opened().put(request.table, request.key, request.value);
-      return { id: request.id, ok: true };
-    case 'delete':
-      opened().delete(request.table, request.key);
-      return { id: request.id, ok: true };
-    case 'clear':
-      opened().clear(request.table);
+    case 'write':
+      opened().write(request.changes);
       return { id: request.id, ok: true };
     case 'close':
       tables?.close();

@@ -3,6 +3,7 @@ import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics'
 import { logger } from '../utils/logger';
 import { exposeForTests } from './dev_hooks';
 import { platformSeam } from './platform_seam';
+import { record } from './recorded_window';
 
 declare global {
   interface MirvaleDevHooks {
@@ -34,13 +35,16 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
-/** The browser has no crash service: the report is an error line and is kept for the tests. */
+/**
+ * The browser has no crash service: the report is an error line and is kept (the latest ones)
+ * for the tests.
+ */
 export class LoggingCrashReporter implements CrashReporter {
   readonly recorded: RecordedCrash[] = [];
 
   recordError(error: unknown, { fatal }: { fatal: boolean }): Promise<void> {
     const entry = { message: messageOf(error), stack: stackOf(error), fatal };
-    this.recorded.push(entry);
+    record(this.recorded, entry);
     logger.error(fatal ? 'Fatal error' : 'Non-fatal error', { error });
     return Promise.resolve();
   }

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
 import { logger } from '../utils/logger';
 import { MemoryBackend, type KeyValueBackend } from './preference_store';
 
@@ -11,23 +10,28 @@ import { MemoryBackend, type KeyValueBackend } from './preference_store';
  * logged.
  */
 
+/** The device's plugin, loaded where it is used: a browser never needs it. */
+const secureStorage = async () =>
+  (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
 /** On the device: the platform's keystore-backed secure storage plugin. */
 export class SecureStorageBackend implements KeyValueBackend {
   async load(): Promise<Map<string, string>> {
+    const storage = await secureStorage();
     const entries = new Map<string, string>();
-    for (const key of await SecureStorage.keys()) {
-      const value = await SecureStorage.getItem(key);
+    for (const key of await storage.keys()) {
+      const value = await storage.getItem(key);
       if (value !== null) entries.set(key, value);
     }
     return entries;
   }
 
-  set(key: string, value: string): Promise<void> {
-    return SecureStorage.setItem(key, value);
+  async set(key: string, value: string): Promise<void> {
+    await (await secureStorage()).setItem(key, value);
   }
 
-  remove(key: string): Promise<void> {
-    return SecureStorage.removeItem(key);
+  async remove(key: string): Promise<void> {
+    await (await secureStorage()).removeItem(key);
   }
 }
 
@@ -95,12 +99,15 @@ export class WebCryptoBackend implements KeyValueBackend {
   }
 
   private db(): Promise<IDBPDatabase<ProtectedDb>> {
-    this.dbPromise ??= openDB<ProtectedDb>(this.dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore('keys');
-        db.createObjectStore('entries');
-      },
-    });
+    // The IndexedDB wrapper comes with the store's opening, beside the first screen.
+    this.dbPromise ??= import('idb').then(({ openDB }) =>
+      openDB<ProtectedDb>(this.dbName, 1, {
+        upgrade(db) {
+          db.createObjectStore('keys');
+          db.createObjectStore('entries');
+        },
+      }),
+    );
     return this.dbPromise;
   }
 

@@ -80,6 +80,18 @@ async function browserHints(): Promise<Partial<UaClientHintsInfo>> {
   };
 }
 
+let asked: { nav: object | undefined; hints: Promise<Partial<UaClientHintsInfo>> } | undefined;
+
+/**
+ * The browser's hints, asked once for its navigator: they do not change during a run, and
+ * every request asks for them.
+ */
+function browserHintsOnce(): Promise<Partial<UaClientHintsInfo>> {
+  const nav = navigatorLike();
+  if (!asked || asked.nav !== nav) asked = { nav, hints: browserHints() };
+  return asked.hints;
+}
+
 function platformName(os: string): string {
   if (os === 'android') return 'Android';
   if (os === 'ios') return 'iOS';
@@ -91,7 +103,7 @@ export const webUaClientHintsHost: UaClientHintsHost = {
   channel: UA_CLIENT_HINTS_CHANNEL,
   async invokeMethod(method) {
     if (method !== UA_CLIENT_HINTS_GET_INFO) throw new Error(`Unknown method ${method}`);
-    const hints = await browserHints();
+    const hints = await browserHintsOnce();
     const info: UaClientHintsInfo = {
       version: WEB_APP_VERSION,
       appVersion: WEB_APP_VERSION,
@@ -114,7 +126,7 @@ export const nativeUaClientHintsHost: UaClientHintsHost = {
     const [app, device, hints] = await Promise.all([
       App.getInfo(),
       Device.getInfo(),
-      browserHints(),
+      browserHintsOnce(),
     ]);
     const info: UaClientHintsInfo = {
       version: app.version,
@@ -142,3 +154,6 @@ export function uaClientHintsHost(): UaClientHintsHost {
 export function setUaClientHintsHostForTesting(next: UaClientHintsHost | undefined): void {
   host = next;
 }
+
+// Asked as the app loads, so that its first request (the splash's) finds the answer there.
+void browserHintsOnce();

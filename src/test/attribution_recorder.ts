@@ -12,18 +12,24 @@ export interface AttributionRecorder {
   tokens(): Promise<string[]>;
 }
 
+/** A browser SDK, started as the app starts it in the sandbox. */
+export function startedAttributionSdk(): RecordingAttributionSdk {
+  const sdk = new RecordingAttributionSdk();
+  sdk.start({
+    appToken: 'sandbx',
+    environment: 'sandbox',
+    logLevel: 'verbose',
+    adNetworkAttribution: true,
+    onEventSuccess: () => {},
+    onEventFailure: () => {},
+  });
+  return sdk;
+}
+
 export function recordAttributionPerTest(): AttributionRecorder {
   let sdk = new RecordingAttributionSdk();
   beforeEach(() => {
-    sdk = new RecordingAttributionSdk();
-    sdk.start({
-      appToken: 'sandbx',
-      environment: 'sandbox',
-      logLevel: 'verbose',
-      adNetworkAttribution: true,
-      onEventSuccess: () => {},
-      onEventFailure: () => {},
-    });
+    sdk = startedAttributionSdk();
     attributionSdk.replaceForTesting(sdk);
   });
   afterEach(() => attributionSdk.replaceForTesting());

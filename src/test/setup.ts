@@ -3,6 +3,10 @@ import { afterEach, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { logger } from '../utils/logger';
 import { S } from '../generated/l10n';
+import { installLosslessParser } from '../remote/services/base/json_record';
+import { parseLossless } from '../remote/services/base/json_lossless';
+import '../remote/services/readers';
+import { assumeHeightWhenUnmeasured } from '../toolkit/windowed_rows';
 
 // Views are unmounted after each test; debug lines stay out of the test output.
 afterEach(() => cleanup());
@@ -15,7 +19,14 @@ beforeEach(({ task }) => {
 logger.setDebugEnabled(false);
 // The app loads its texts before the first screen; code under test reads them the same way.
 S.load('ja');
+// The app loads the lossless JSON parser when a text first needs it, and the answers' readers
+// with the first call that needs one; tests read their fixtures and answers at once, without
+// waiting for a module to load on a busy machine.
+installLosslessParser(parseLossless);
 
+// jsdom lays nothing out: its scrollers report no height, and a windowed list takes it as one
+// tall enough for every row of a test's fixture, as if all were in view.
+assumeHeightWhenUnmeasured(1_000_000);
 // jsdom lacks these browser interfaces; views that observe size or visibility use them.
 class NoopObserver {
   observe(): void {}

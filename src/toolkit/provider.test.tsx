@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { ChangeNotifier } from './change_notifier';
-import { LazyProvider, Provider, useMaybeReader, useSelect, useWatch } from './provider';
+import {
+  LazyProvider,
+  Provider,
+  registerProvidedType,
+  useMaybeReader,
+  useMaybeReaderOf,
+  useRead,
+  useSelect,
+  useWatch,
+} from './provider';
 import { Broadcast } from './broadcast';
 
 class Counter extends ChangeNotifier {
@@ -149,5 +158,39 @@ describe('LazyProvider', () => {
     expect(read?.()).toBeInstanceOf(Counter);
     expect(read?.()).toBe(read?.());
     expect(made).toBe(1);
+  });
+
+  it('provides by the key its type registers, made on the first read, also through a loading reader', async () => {
+    class Keyed extends Counter {}
+    let loaded = false;
+    const load = async () => {
+      loaded = true;
+      registerProvidedType('Keyed', Keyed);
+    };
+    let read: (() => Promise<Keyed | undefined>) | undefined;
+    function Later() {
+      read = useMaybeReaderOf<Keyed>('Keyed', load);
+      return null;
+    }
+    function Reads() {
+      return <p>{useRead(Keyed).count}</p>;
+    }
+    const { rerender } = render(
+      <LazyProvider type="Keyed">
+        <Later />
+      </LazyProvider>,
+    );
+    // The reader loads the type's module, then makes the one object.
+    const first = await read?.();
+    expect(loaded).toBe(true);
+    expect(first).toBeInstanceOf(Keyed);
+    rerender(
+      <LazyProvider type="Keyed">
+        <Later />
+        <Reads />
+      </LazyProvider>,
+    );
+    expect(await read?.()).toBe(first);
+    expect(screen.getByText('0')).toBeInTheDocument();
   });
 });

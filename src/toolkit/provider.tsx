@@ -12,12 +12,29 @@ import type { ChangeNotifier } from './change_notifier';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type NotifierType<T> = abstract new (...args: any[]) => T;
 
-/** An object made only when a view below first reads its type. */
+/**
+ * An object made only when a view below first reads its type: the type itself, or the key
+ * under which its module registers it (`registerProvidedType`) as it loads.
+ */
 class LazyValue {
   constructor(
-    readonly type: NotifierType<ChangeNotifier>,
-    readonly get: () => ChangeNotifier,
+    readonly type: NotifierType<ChangeNotifier> | string,
+    readonly get: (type: NotifierType<ChangeNotifier>) => ChangeNotifier,
   ) {}
+}
+
+const providedTypes = new Map<string, NotifierType<ChangeNotifier>>();
+
+/**
+ * Registers a type under its key, for a `LazyProvider` that names the type by the key and so
+ * does not load its module: the type's module calls this as it loads. A view can only ask for
+ * the type once it holds the class, so the key is known by then.
+ */
+export function registerProvidedType<T extends ChangeNotifier>(
+  key: string,
+  type: NotifierType<T> & (new () => T),
+): void {
+  providedTypes.set(key, type);
 }
 
 type Scope = { value: ChangeNotifier | LazyValue; parent: Scope | null };
@@ -40,8 +57,11 @@ function find<T>(scope: Scope | null, type: NotifierType<T>): T | undefined {
     const value = s.value;
     if (!(value instanceof LazyValue)) {
       if (value instanceof type) return value as T;
-    } else if (value.type === (type as unknown) || value.type.prototype instanceof type) {
-      return value.get() as T;
+    } else {
+      const lazyType = typeof value.type === 'string' ? providedTypes.get(value.type) : value.type;
+      if (lazyType && (lazyType === (type as unknown) || lazyType.prototype instanceof type)) {
+        return value.get(lazyType) as T;
+      }
     }
   }
   return undefined;
@@ -56,17 +76,18 @@ export function LazyProvider<T extends ChangeNotifier>({
   create,
   children,
 }: {
-  type: NotifierType<T>;
-  create: () => T;
+  /** The type, or the key its module registers it under (then made with `new` and no arguments). */
+  type: NotifierType<T> | string;
+  create?: () => T;
   children?: ReactNode;
 }) {
   const parent = useContext(ScopeContext);
-  const made = useRef<T | null>(null);
+  const made = useRef<ChangeNotifier | null>(null);
   const makeRef = useRef(create);
   makeRef.current = create;
   const lazy = useRef<LazyValue | null>(null);
-  lazy.current ??= new LazyValue(type as NotifierType<ChangeNotifier>, () => {
-    made.current ??= makeRef.current();
+  lazy.current ??= new LazyValue(type as NotifierType<ChangeNotifier> | string, (resolved) => {
+    made.current ??= makeRef.current?.() ?? new (resolved as new () => ChangeNotifier)();
     return made.current;
   });
   const scope = useRef<Scope | null>(null);
@@ -105,6 +126,22 @@ export function useMaybeReader<T extends ChangeNotifier>(
 ): () => T | undefined {
   const scope = useContext(ScopeContext);
   return useCallback(() => find(scope, type), [scope, type]);
+}
+
+/**
+ * A reader of the nearest object provided under a registered key (see `registerProvidedType`),
+ * for code that runs later: it loads the type's module first, then reads as `useMaybeReader`.
+ */
+export function useMaybeReaderOf<T extends ChangeNotifier>(
+  key: string,
+  load: () => Promise<unknown>,
+): () => Promise<T | undefined> {
+  const scope = useContext(ScopeContext);
+  return useCallback(async () => {
+    await load();
+    const type = providedTypes.get(key);
+    return type ? (find(scope, type) as T | undefined) : undefined;
+  }, [scope, key, load]);
 }
 
 /** Subscribes to a notifier (the nearest one of its type, or one given directly). */

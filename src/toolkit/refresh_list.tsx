@@ -10,6 +10,7 @@ import {
 import { ChangeNotifier } from './change_notifier';
 import { useNotifier } from './provider';
 import type { ScrollController } from './scroll_controller';
+import { ScrollElementProvider } from './windowed_rows';
 
 export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type LoadStatus = 'idle' | 'loading';
@@ -101,6 +102,40 @@ const DRAG_RATIO = 0.5;
 const LOAD_MORE_DISTANCE = 4;
 
 /**
+ * Tells `reached` each time the end of the list (the sentinel after its content) comes within
+ * `distance` of the scroller's view, and keeps in `atEnd` whether it is there now; the browser
+ * notices it, nothing is measured per scroll.
+ */
+function useEndOfList(
+  scroller: HTMLElement | null,
+  sentinel: HTMLElement | null,
+  distance: number,
+  reached: () => void,
+): { readonly current: boolean } {
+  const atEnd = useRef(false);
+  const latest = useRef(reached);
+  latest.current = reached;
+  useEffect(() => {
+    if (!scroller || !sentinel || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        const was = atEnd.current;
+        atEnd.current = entry.isIntersecting;
+        if (entry.isIntersecting && !was) latest.current();
+      },
+      { root: scroller, rootMargin: `0px 0px ${distance}px 0px` },
+    );
+    observer.observe(sentinel);
+    return () => {
+      observer.disconnect();
+      atEnd.current = false;
+    };
+  }, [scroller, sentinel, distance]);
+  return atEnd;
+}
+
+/**
  * A scrolling list that refreshes when it is pulled down from its top: the content follows the
  * pull, the header is drawn behind it, and a pull beyond the trigger distance calls `onRefresh`.
  * With `enablePullUp`, reaching its end (scrolling to it, or pulling on further there) calls
@@ -113,6 +148,8 @@ export function RefreshList({
   enablePullUp = false,
   onLoading,
   footer,
+  onNearEnd,
+  loadMoreDistance = LOAD_MORE_DISTANCE,
   scrollController,
   children,
   style,
@@ -125,6 +162,13 @@ export function RefreshList({
   enablePullUp?: boolean;
   onLoading?: () => void;
   footer?: (status: LoadStatus) => ReactNode;
+  /**
+   * Called each time the end comes within `loadMoreDistance`, whatever the controller's
+   * state (for a list that keeps its own rule of when to load more).
+   */
+  onNearEnd?: () => void;
+  /** How near the end (CSS pixels) the list asks for more. */
+  loadMoreDistance?: number;
   scrollController?: ScrollController;
   children?: ReactNode;
   style?: CSSProperties;
@@ -135,19 +179,23 @@ export function RefreshList({
   useNotifier(controller);
   const status = controller.status;
   const scroller = useRef<HTMLDivElement | null>(null);
+  // The same element as state: the windowed rows inside follow it once it is there.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
   const scrollRefLatest = useRef(scrollRef);
   scrollRefLatest.current = scrollRef;
   // One ref callback for the list's life: the owner hears of the element once, not per render.
   const setScroller = useCallback((element: HTMLDivElement | null) => {
     scroller.current = element;
+    setScrollElement(element);
     scrollRefLatest.current?.(element);
   }, []);
   const [offset, setOffsetState] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ startY: number; pointerId: number | null } | null>(null);
-  const latest = useRef({ header, onRefresh, offset, enablePullUp, onLoading });
+  const latest = useRef({ header, onRefresh, offset, enablePullUp, onLoading, onNearEnd });
   useEffect(() => {
-    latest.current = { header, onRefresh, offset, enablePullUp, onLoading };
+    latest.current = { header, onRefresh, offset, enablePullUp, onLoading, onNearEnd };
   });
 
   useEffect(() => {
@@ -158,12 +206,17 @@ export function RefreshList({
   }, [scrollController]);
 
   // The end of the list reached: scrolled to it, or pulled on further while there.
-  const loadAtEnd = () => {
-    const el = scroller.current;
+  const loadMore = () => {
     const { enablePullUp: on, onLoading: load } = latest.current;
-    if (!el || !on || !load) return;
-    if (el.scrollTop + el.clientHeight < el.scrollHeight - LOAD_MORE_DISTANCE) return;
-    if (controller.requestLoading()) load();
+    if (on && load && controller.requestLoading()) load();
+  };
+  const reachEnd = () => {
+    latest.current.onNearEnd?.();
+    loadMore();
+  };
+  const atEnd = useEndOfList(scrollElement, sentinel, loadMoreDistance, reachEnd);
+  const loadAtEnd = () => {
+    if (atEnd.current) reachEnd();
   };
 
   const setOffset = (value: number) => {
@@ -298,7 +351,6 @@ export function RefreshList({
       <div
         ref={setScroller}
         {...mouse}
-        onScroll={loadAtEnd}
         onWheel={(e) => {
           if (e.deltaY > 0) loadAtEnd();
         }}
@@ -311,7 +363,13 @@ export function RefreshList({
           background: 'inherit',
         }}
       >
-        {children}
+        <ScrollElementProvider value={scrollElement}>{children}</ScrollElementProvider>
+        <div
+          ref={setSentinel}
+          aria-hidden
+          data-testid="list-end"
+          style={{ height: 1, marginTop: -1 }}
+        />
         {footer ? footer(controller.loadStatus) : null}
       </div>
     </div>

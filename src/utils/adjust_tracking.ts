@@ -1,7 +1,6 @@
 import { Constants, Flavor } from '../constants/constants';
 import { apiUrl } from './api_url';
 import { attributionSdk, type AttributionEventReport } from '../platform/attribution_sdk';
-import { plainHttp } from '../platform/plain_http';
 import { CryptoUtil } from './crypto_util';
 import { logger } from './logger';
 
@@ -143,6 +142,8 @@ export const AdjustTracking = {
     settings: AdjustSettings = adjustSettings(),
   ): Promise<void> {
     logger.debug(trackerName);
+    // The plain client comes with the first impression: no part of the start needs it.
+    const { plainHttp } = await import('../platform/plain_http');
     const status = await plainHttp().get(impressionAddress(trackerName, settings));
     logger.debug(String(status));
   },

@@ -6,7 +6,7 @@
  * The result is the instant of that reading in Japan time (see `japan_time.ts`).
  */
 import { FormatError } from './format_error';
-import { japanDate } from './japan_time';
+import { japanDate } from './japan_clock';
 
 type Field = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
 

@@ -1,24 +1,22 @@
+import { ListLoads } from '../base/list/list_loads';
+
 // Any class: the paging needs nothing of the view model it is mixed into.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ViewModelClass = abstract new (...args: any[]) => object;
 
 /**
- * Paging of a server list for a view model: the page to ask for next (from 1), the page count
- * and the total of the last answer, and the items loaded so far. The view model makes the
- * request itself and hands each answer to `addMore`; its load-more calls `loadMore()` and asks
- * for the page only while `shouldLoad()` still holds, its pull-to-refresh calls `refresh()`
- * and asks for page 1.
+ * The paging mixin of a server list, over the app's one list machinery (`loads`, paged by
+ * the answers' total): the page (from 1), the page count and the total of the last answer,
+ * and the items loaded so far. The view model makes the request itself, through `loads` so
+ * that only its latest load installs, and hands each answer to `addMore`; `shouldLoad()` tells
+ * whether one more page may be asked for, `loadMore()` steps to it, `refresh()` goes back to
+ * page 1.
  *
  *   class FaqVM extends ListViewHelper<FaqCategory>(BaseViewModel) { ... }
  */
 export function ListViewHelper<T, B extends ViewModelClass = ViewModelClass>(Base: B) {
   abstract class Paging extends Base {
-    /** The page to ask for next, counted from 1. */
-    page = 1;
-    /** The page count of the last answer's paging block. */
-    pages: number | undefined = undefined;
-    /** The item total of the last answer's paging block. */
-    total: number | undefined = undefined;
+    readonly loads = new ListLoads(undefined, { byTotal: true });
     /** Every item loaded so far, in answer order; none before the first answer. */
     items: T[] | undefined = undefined;
     /**
@@ -27,20 +25,36 @@ export function ListViewHelper<T, B extends ViewModelClass = ViewModelClass>(Bas
      */
     itemsSnapshot: readonly T[] = [];
 
-    addMore(pages: number | undefined, newItems: readonly T[], total: number | undefined): void {
-      this.total = total;
-      this.pages = pages;
-      this.items ??= [];
-      this.items.push(...newItems);
-      this.itemsSnapshot = [...this.items];
+    /** The page asked for last, counted from 1. */
+    get page(): number {
+      return this.loads.currentPage;
     }
 
-    /** Whether one more page may be asked for. */
+    set page(page: number) {
+      this.loads.currentPage = page;
+    }
+
+    /** The page count of the last answer's paging block. */
+    get pages(): number | undefined {
+      return this.loads.pages;
+    }
+
+    /** The item total of the last answer's paging block. */
+    get total(): number | undefined {
+      return this.loads.total;
+    }
+
+    addMore(pages: number | undefined, newItems: readonly T[], total: number | undefined): void {
+      this.loads.took(pages, newItems.length, total);
+      this.items = [...(this.items ?? []), ...newItems];
+      this.itemsSnapshot = this.items;
+    }
+
+    /** Whether one more page may be asked for: fewer items than the total, the page in the count. */
     shouldLoad(): boolean {
       const loaded = this.items?.length ?? 0;
       if (loaded >= (this.total ?? 0)) return false;
-      if (this.pages === undefined) return true;
-      return this.page <= this.pages;
+      return this.pages === undefined || this.page <= this.pages;
     }
 
     loadMore(): void {

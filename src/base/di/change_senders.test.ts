@@ -18,6 +18,7 @@ import {
   sendTopPageNewsFavorite,
   sendTopPagePresentFavorite,
   sendWebPageFollowChange,
+  sendWorkFavoriteToAllWorks,
   sendWorksByKanaFollowChange,
 } from './change_senders';
 
@@ -161,12 +162,12 @@ const ROWS: Array<[string, (registry: ChangeRegistry) => void, string[]]> = [
   ],
   [
     'a magazine favourite on the calendar',
-    (r) => sendMagazineFavoriteToAllWorks(402, true, r),
+    (r) => sendWorkFavoriteToAllWorks('magazine', 402, true, r),
     ['TabAllWorkVM.favoriteMagazineFromSeeMoreScreen(402, true)'],
   ],
   [
     'a comic favourite on the calendar',
-    (r) => sendComicFavoriteToAllWorks(7101, false, r),
+    (r) => sendWorkFavoriteToAllWorks('comic', 7101, false, r),
     ['TabAllWorkVM.favoriteComicFromSeeMoreScreen(7101, false)'],
   ],
   [

@@ -427,6 +427,17 @@ export function sendComicFavoriteToAllWorks(
   );
 }
 
+/** A magazine's or comic's favourite changed on the calendar or in the followed-works list. */
+export function sendWorkFavoriteToAllWorks(
+  kind: 'magazine' | 'comic',
+  id: number,
+  state: boolean,
+  registry: ChangeRegistry = changeRegistry,
+): void {
+  if (kind === 'magazine') sendMagazineFavoriteToAllWorks(id, state, registry);
+  else sendComicFavoriteToAllWorks(id, state, registry);
+}
+
 /** A magazine's favourite changed in the all-works list: the followed-works list follows. */
 export function sendAllWorksMagazineFavorite(
   isFavorited: boolean,

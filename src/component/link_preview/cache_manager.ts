@@ -1,8 +1,8 @@
 import { locator } from '../../toolkit/locator';
 import { logger } from '../../utils/logger';
 import type { PreferenceStore } from '../../platform/preference_store';
-import { PrefKey, SharedPrefs } from '../../remote/local/shared_prefs';
-import { isJsonObject, parseJsonText, stringifyJson } from '../../remote/services/base/json_record';
+import { PrefKey, SharedPrefs, preferencesOpened } from '../../remote/local/shared_prefs';
+import { isJsonObject, readJsonText, stringifyJson } from '../../remote/services/base/json_record';
 import { Metadata } from './metadata';
 
 // The link previews' cache: one JSON text per page address, kept in the app's preference
@@ -26,6 +26,8 @@ export const CacheManager = {
   /** The decoded record under the key, or none. */
   async getJson(key: string): Promise<unknown> {
     if (APP_KEYS.has(key)) return undefined;
+    // A card can be drawn while the start still opens the preferences.
+    await preferencesOpened();
     let text: string | null;
     try {
       text = CacheManager.store().getString(key);
@@ -34,23 +36,26 @@ export const CacheManager = {
       return undefined;
     }
     if (text === null) return undefined;
-    return parseJsonText(text);
+    return readJsonText(text);
   },
 
   /** Stores the record's JSON text under the key, after dropping every expired record. */
   async setJson(key: string, value: unknown): Promise<void> {
     if (APP_KEYS.has(key)) return;
+    await preferencesOpened();
     await CacheManager.dropExpired();
     await CacheManager.store().setString(key, stringifyJson(value));
   },
 
   async deleteKey(key: string): Promise<void> {
     if (APP_KEYS.has(key)) return;
+    await preferencesOpened();
     await CacheManager.store().remove(key);
   },
 
   /** Removes every cache record whose expiry is not after `now`. */
   async dropExpired(now: Date = new Date()): Promise<void> {
+    await preferencesOpened();
     const store = CacheManager.store();
     const removals: Promise<boolean>[] = [];
     for (const key of store.keys) {
@@ -59,7 +64,7 @@ export const CacheManager = {
       if (text === null) continue;
       let json: unknown;
       try {
-        json = parseJsonText(text);
+        json = await readJsonText(text);
         if (!isRecord(json)) continue;
         if (Metadata.fromJson(json).timeout!.getTime() > now.getTime()) continue;
       } catch {

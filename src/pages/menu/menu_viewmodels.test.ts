@@ -121,6 +121,21 @@ describe('FaqVM', () => {
     expect(askedPages()).toEqual([1, 2, 1]);
   });
 
+  it('a load under the popup that a refresh overtook still closes the popup', async () => {
+    const vm = bind(new FaqVM(now));
+    let answerFirst: (r: FaqCategoriesResponse) => void = () => {};
+    home.getAllFaqCategories.mockImplementationOnce(
+      () => new Promise((resolve) => (answerFirst = resolve)),
+    );
+    const first = vm.getCategories({ showLoadingDialog: true });
+    vm.refresh();
+    answerFirst(faqPage(1));
+    await first;
+    await vi.waitFor(() => expect(vm.isLoading).toBe(false));
+    expect(popup).toEqual(['show', 'hide']);
+    expect(vm.shown).toHaveLength(20);
+  });
+
   it.each([
     [
       'a refusal with its text',

@@ -9,10 +9,12 @@ import { locator } from '../../toolkit/locator';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useMaybeRead, useNotifier } from '../../toolkit/provider';
 import { RefreshList } from '../../toolkit/refresh_list';
+import { WindowedRows } from '../../toolkit/windowed_rows';
 import { Styles, withStyle } from '../../utils/styles';
 import { MainHomeVM } from '../main/main_home_viewmodel';
 import { MessageWidget, RemindLogin } from './component/message_widgets';
 import { openMessage, trackMessageTab } from './message_actions';
+import type { MessageModel } from '../../models/message_model';
 import { MessageVM } from './message_viewmodel';
 import styles from './message.module.css';
 
@@ -40,6 +42,13 @@ export function MessageScreen({ makeViewModel }: { makeViewModel?: () => Message
   );
 }
 
+/** A message row's height before it is drawn: the title, two lines of text and the sender. */
+const MESSAGE_ROW_HEIGHT = 96;
+
+function messageKey(message: MessageModel, index: number): string {
+  return `${message.id}-${index}`;
+}
+
 function MessageBody({ vm }: { vm: MessageVM }) {
   useNotifier(vm);
   const navigator = useNavigator();
@@ -53,6 +62,19 @@ function MessageBody({ vm }: { vm: MessageVM }) {
       void vm.readMessage(index, (total) => shell?.updateTotalMessage(total));
     },
     [vm, navigator, shell],
+  );
+  const render = useCallback(
+    (message: MessageModel, index: number) => (
+      <MessageWidget
+        key={messageKey(message, index)}
+        message={message}
+        isRead={message.isRead === true}
+        showDate={vm.checkShowTime(index)}
+        index={index}
+        onTap={onTap}
+      />
+    ),
+    [vm, onTap],
   );
 
   if (locator.get(SharedPrefs).idToken === '') {
@@ -82,16 +104,12 @@ function MessageBody({ vm }: { vm: MessageVM }) {
             </p>
           </div>
         ) : (
-          messages.map((message, index) => (
-            <MessageWidget
-              key={`${message.id}-${index}`}
-              message={message}
-              isRead={message.isRead === true}
-              showDate={vm.checkShowTime(index)}
-              index={index}
-              onTap={onTap}
-            />
-          ))
+          <WindowedRows
+            items={messages}
+            itemKey={messageKey}
+            render={render}
+            estimateHeight={MESSAGE_ROW_HEIGHT}
+          />
         )}
       </RefreshList>
     </div>

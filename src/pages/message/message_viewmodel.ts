@@ -1,14 +1,13 @@
 import { BaseViewModel } from '../../base/base_viewmodel';
+import { showFailure, underLoadingPopup } from '../../base/list/list_failure';
 import { messageActionTABController, messageController } from '../../main_vm';
 import type { MessageModel } from '../../models/message_model';
-import { failureText } from '../../remote/services/api_error';
 import type { Broadcast, Cancel } from '../../toolkit/broadcast';
 import { RefreshController } from '../../toolkit/refresh_list';
-import { ease, ScrollController } from '../../toolkit/scroll_controller';
+import { ScrollController } from '../../toolkit/scroll_controller';
 import { DAY_MS, JAPAN_OFFSET_MS } from '../../utils/japan_time';
 import { ListViewHelper } from '../../utils/listview_helper_mixin';
 import { logger } from '../../utils/logger';
-import { showFailure } from '../main/home/component/list_paging';
 import { MainHomeVM } from '../main/main_home_viewmodel';
 
 /** The app-wide streams the messages tab hears. */
@@ -43,8 +42,6 @@ export class MessageVM extends ListViewHelper<MessageModel, typeof BaseViewModel
   readonly refreshController = new RefreshController();
   readonly scrollController = new ScrollController();
   private readonly subscriptions: Cancel[] = [];
-  // Only the answer of the load started last replaces the list.
-  private loads = 0;
   // Marked read on the server: a list that arrives later keeps them read.
   private readonly readIds = new Set<number>();
   private headers: boolean[] = [];
@@ -77,28 +74,25 @@ export class MessageVM extends ListViewHelper<MessageModel, typeof BaseViewModel
   }
 
   private scrollToTop(): void {
-    const scroll = this.scrollController;
-    if (!scroll.hasClients || scroll.offset <= scroll.minScrollExtent) return;
-    void scroll.animateTo(scroll.minScrollExtent, { durationMs: 1000, curve: ease });
+    this.scrollController.scrollBackToTop(1000);
   }
 
-  /** Loads the whole list; nothing while signed out. */
+  /** Loads the whole list (only the load begun last shows its answer); nothing while signed out. */
   async init(showLoading: boolean): Promise<void> {
     if (this.prefs.idToken === '') return;
-    const load = ++this.loads;
-    if (showLoading) this.showLoading();
+    const load = () =>
+      this.loads.restart(
+        () => this.api.messageService.getMessage(),
+        (answer) => {
+          const messages = answer.models ?? [];
+          for (const message of messages) if (this.readIds.has(message.id)) message.isRead = true;
+          this.listMessage = messages;
+        },
+      );
     try {
-      const answer = await this.api.messageService.getMessage();
-      if (showLoading) this.hideLoading();
-      if (load !== this.loads || this.disposed) return;
-      const messages = answer.models ?? [];
-      for (const message of messages) if (this.readIds.has(message.id)) message.isRead = true;
-      this.listMessage = messages;
-      this.notifyListeners();
+      if (await (showLoading ? underLoadingPopup(this, load) : load())) this.notifyListeners();
     } catch (error) {
-      if (showLoading) this.hideLoading();
-      if (load !== this.loads || this.disposed) return;
-      showFailure(this, error, failureText(error), 'The messages did not read');
+      showFailure(this, error, 'The messages did not read');
     }
   }
 

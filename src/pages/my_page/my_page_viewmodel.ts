@@ -18,6 +18,7 @@ import type { ResponseHead } from '../../remote/services/base/base_response';
 import { logoutRequest, signOut } from './component/sign_out';
 import type { Broadcast, Cancel } from '../../toolkit/broadcast';
 import type { NavigatorState } from '../../toolkit/navigator';
+import { registerProvidedType } from '../../toolkit/provider';
 import { AdjustTracking } from '../../utils/adjust_tracking';
 import { logger } from '../../utils/logger';
 
@@ -232,3 +233,6 @@ export class MyPageVM extends BaseViewModel {
     super.dispose();
   }
 }
+
+// The root provides it by this key, without loading this module for the first screen.
+registerProvidedType('MyPageVM', MyPageVM);

@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { BaseBuilder } from '../../base/base_builder';
 import { locator } from '../../base/di/locator';
-import { SharedPrefs } from '../../remote/local/shared_prefs';
+import { SharedPrefs, preferencesOpened } from '../../remote/local/shared_prefs';
 import { RoutePredicates, type NavigatorState } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useSelect } from '../../toolkit/provider';
-import { buildPage, registerPage } from '../../base/page_registry';
+import { startEnded } from '../../base/app_start';
+import { buildPage, prefetchPages, registerPage } from '../../base/page_registry';
+import { logger } from '../../utils/logger';
 import { BirthdaySplashWidget } from './component/birthday_splash_widget';
-import { DefaultSplashWidget } from './component/default_splash_widget';
+import { DefaultSplashWidget, preloadDefaultSplash } from './component/default_splash_widget';
 import { SplashVM, splashTarget } from './splash_vm';
 import styles from './splash_page.module.css';
 
@@ -52,16 +54,38 @@ export function SplashPage() {
   const [model] = useState(() => new SplashVM());
   const navigator = useNavigator();
 
+  // The screen that the routing will choose arrives while the splash shows.
   useEffect(() => {
+    preferencesOpened()
+      .then(() => prefetchPages([splashTarget(locator.get(SharedPrefs))]))
+      .catch((error: unknown) =>
+        logger.error('The next screen could not be loaded ahead', { error }),
+      );
+  }, []);
+
+  // Asked for with the first frame rather than after it: the splash shows nothing until the
+  // answer is in.
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
-    // The wait counts from the end of the birthday request, not from the start.
+    // The wait counts from the end of the birthday request, not from the start. The routing
+    // tests the preferences, which the start opens beside the splash, and the screen it leads
+    // to follows the start's steps (its events, the queued ticket uses' send), as when the
+    // splash came after them: it waits for the start's end, which the wait nearly always
+    // outlasts.
     const intoApp = () => {
-      timer = setTimeout(() => routeFromSplash(navigator), SPLASH_WAIT_MS);
+      timer = setTimeout(() => {
+        void startEnded().then(() => {
+          if (live) routeFromSplash(navigator);
+        });
+      }, SPLASH_WAIT_MS);
     };
     void model.getBirthdayData().then(() => {
       if (live) intoApp();
     });
+    // The plain start picture comes while the request is on its way, so that it is drawn
+    // with the answer rather than fetched after it.
+    preloadDefaultSplash();
     return () => {
       live = false;
       if (timer !== undefined) clearTimeout(timer);

@@ -248,14 +248,11 @@ describe('offline event store: the queue of used entrance tickets', () => {
     const gated = async (): Promise<BoxTables> => {
       const tables = await inner();
       return {
-        ...tables,
         load: (t) => tables.load(t),
-        delete: (t, k) => tables.delete(t, k),
-        clear: (t) => tables.clear(t),
         close: () => tables.close(),
-        put: async (t, k, v) => {
+        write: async (changes) => {
           await new Promise<void>((resolve) => (commit = resolve));
-          await tables.put(t, k, v);
+          await tables.write(changes);
         },
       };
     };
@@ -347,9 +344,7 @@ describe('ticket uses that outlast the app: the queue on the file', () => {
       return {
         load: (t) => tables.load(t),
         close: () => tables.close(),
-        clear: (t) => later(() => tables.clear(t)),
-        put: (t, k, v) => later(() => tables.put(t, k, v)),
-        delete: (t, k) => later(() => tables.delete(t, k)),
+        write: (changes) => later(() => tables.write(changes)),
       };
     };
     return { factory, busy: () => (busy = true) };
@@ -497,6 +492,34 @@ describe('offline event store: handles', () => {
     expect(await dao.readEntranceTicket(12, 34)).toBeNull();
     expect(await dao.readEventList()).toBeNull();
     await expect(dao.cleanData()).resolves.toBeUndefined();
+  });
+
+  it('makes reads, writes and the closing wait while the start opens the store', async () => {
+    const { dao: earlier } = await openDao();
+    await earlier.writeEventListHome(
+      new EventListHive({ json: stringifyJson(eventList.toJson()) }),
+    );
+    const { dao, store } = makeDao();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const opened = dao.whileOpening(async () => {
+      await held;
+      await dao.registerAdapter();
+      await dao.openBox();
+    });
+    const closing = vi.spyOn(store, 'close');
+    // Read through the handle that only the opening records: null before it, the list after.
+    const read = dao.readEventList();
+    const queued = dao.hasUsedEntranceTicket(1, 2);
+    dao.closeHive();
+    await settle();
+    expect(closing).not.toHaveBeenCalled();
+    release();
+    await opened;
+    expect((await read)?.toJson()).toEqual(eventList.toJson());
+    expect(await queued).toBe(false);
+    await settle();
+    expect(closing).toHaveBeenCalledOnce();
   });
 
   it('opens a box again after closeHive for the operations that ensure it', async () => {

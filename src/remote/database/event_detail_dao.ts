@@ -1,4 +1,5 @@
 import { locator } from '../../toolkit/locator';
+import { Readiness } from '../../toolkit/readiness';
 import { logger } from '../../utils/logger';
 import { decimalId } from '../../foundation/extension/string_extension';
 import { platformBoxStore, type Box, type BoxStore } from '../../platform/box_store';
@@ -8,7 +9,13 @@ import { EventTicketResultModel } from '../../models/event_ticket_result_model';
 import { TargetedEventModel } from '../../models/targeted_event_model';
 import { SharedPrefs, setSignInBoundStore } from '../local/shared_prefs';
 import { EventListResponse } from '../services/response/event_responses';
-import { parseJsonText, stringifyJson, type JsonObject } from '../services/base/json_record';
+import {
+  installLosslessParser,
+  parseJsonText,
+  stringifyJson,
+  type JsonObject,
+} from '../services/base/json_record';
+import { parseLossless } from '../services/base/json_lossless';
 import {
   EntranceTicket,
   EntranceTicketAdapter,
@@ -133,6 +140,8 @@ export class EventDetailDAO {
   private readonly handles: Handles = {};
   /** The keys of the uses whose send is under way, so an overlapping sync skips them. */
   private readonly sending = new Set<string>();
+  /** The start's opening; every read and write waits for its end. */
+  private readonly opening = new Readiness();
 
   constructor(options: EventDetailDAOOptions = {}) {
     this.store = options.store ?? platformBoxStore();
@@ -156,19 +165,37 @@ export class EventDetailDAO {
     for (const name of OPENING_ORDER) await this.ensure(name);
   }
 
+  /**
+   * Runs the opening of the store (the box store's readying, the adapters, the boxes), which
+   * the start does beside the first screen. Until it has ended, well or not, every read and
+   * write waits, so nothing reads a box before it is open; a failed opening leaves each
+   * operation to open its box itself.
+   */
+  whileOpening(open: () => Promise<void>): Promise<void> {
+    return this.opening.whileOpening(open);
+  }
+
+  /** Completes once no opening runs (at once when none does). */
+  get ready(): Promise<void> {
+    return this.opening.ready;
+  }
+
   // ——— event detail ———
 
   async writeEventDetail(eventId: number, record: EventDetail): Promise<void> {
+    await this.ready;
     await (await this.ensure(BoxName.eventDetail)).put(String(eventId), record);
   }
 
   async readEventDetail(eventId: number): Promise<EventDetailModel | null> {
+    await this.ready;
     const box = await this.ensure(BoxName.eventDetail);
     return this.readModel(box, String(eventId), EventDetailModel.fromJson);
   }
 
   /** The largest stored event id; keys that are no integer count as -1. */
   async readLastEventId(): Promise<number | null> {
+    await this.ready;
     const keys = (await this.ensure(BoxName.eventDetail)).keys;
     if (keys.length === 0) return null;
     const largest = Math.max(...keys.map((key) => decimalId(key) ?? -1));
@@ -178,38 +205,42 @@ export class EventDetailDAO {
   // ——— ticket results and entrance tickets ———
 
   async writeTicketResult(record: TicketResult): Promise<void> {
+    await this.ready;
     const box = await this.ensure(BoxName.ticketResult);
     await box.put(compositeKey(record.eventId, record.ticketDate), record);
   }
 
-  readTicketResult(eventId: number, ticketDate: string): Promise<EventTicketResultModel | null> {
-    return Promise.resolve(
-      this.readModel(
-        this.handles.ticketResult,
-        compositeKey(eventId, ticketDate),
-        EventTicketResultModel.fromJson,
-      ),
+  async readTicketResult(
+    eventId: number,
+    ticketDate: string,
+  ): Promise<EventTicketResultModel | null> {
+    await this.ready;
+    return this.readModel(
+      this.handles.ticketResult,
+      compositeKey(eventId, ticketDate),
+      EventTicketResultModel.fromJson,
     );
   }
 
   async writeEntranceTicket(record: EntranceTicket): Promise<void> {
+    await this.ready;
     const box = await this.ensure(BoxName.entranceTicket);
     await box.put(compositeKey(record.eventId, record.ticketId), record);
   }
 
-  readEntranceTicket(eventId: number, ticketId: number): Promise<EntranceTicketModel | null> {
-    return Promise.resolve(
-      this.readModel(
-        this.handles.entranceTicket,
-        compositeKey(eventId, ticketId),
-        EntranceTicketModel.fromJson,
-      ),
+  async readEntranceTicket(eventId: number, ticketId: number): Promise<EntranceTicketModel | null> {
+    await this.ready;
+    return this.readModel(
+      this.handles.entranceTicket,
+      compositeKey(eventId, ticketId),
+      EntranceTicketModel.fromJson,
     );
   }
 
   // ——— targeted event and event list ———
 
   async writeTargetedEvent(record: TargetedEvent): Promise<void> {
+    await this.ready;
     try {
       await (await this.ensure(BoxName.targetedEvent)).put(TARGETED_EVENT_KEY, record);
     } catch (error) {
@@ -219,6 +250,7 @@ export class EventDetailDAO {
 
   /** Points the stored targeted event at another event (stores the JSON null when none). */
   async writeTargetedEventEventId(eventId: number): Promise<void> {
+    await this.ready;
     try {
       const box = await this.ensure(BoxName.targetedEvent);
       const stored = await this.readTargetedEvent();
@@ -235,6 +267,7 @@ export class EventDetailDAO {
   }
 
   async readTargetedEvent(): Promise<TargetedEventModel | null> {
+    await this.ready;
     try {
       const box = await this.ensure(BoxName.targetedEvent);
       return this.readModel(box, TARGETED_EVENT_KEY, TargetedEventModel.fromJson);
@@ -244,13 +277,13 @@ export class EventDetailDAO {
   }
 
   async writeEventListHome(record: EventListHive): Promise<void> {
+    await this.ready;
     await (await this.ensure(BoxName.eventListHome)).put(EVENT_LIST_KEY, record);
   }
 
-  readEventList(): Promise<EventListResponse | null> {
-    return Promise.resolve(
-      this.readModel(this.handles.eventListHome, EVENT_LIST_KEY, EventListResponse.fromJson),
-    );
+  async readEventList(): Promise<EventListResponse | null> {
+    await this.ready;
+    return this.readModel(this.handles.eventListHome, EVENT_LIST_KEY, EventListResponse.fromJson);
   }
 
   // ——— the queue of used entrance tickets ———
@@ -265,6 +298,7 @@ export class EventDetailDAO {
     ticketId: number,
     companionIds: number[] | null,
   ): Promise<void> {
+    await this.ready;
     const box = await this.ensure(BoxName.usedEntranceTicket);
     const accountId = this.isSignedIn() ? this.accountId() : null;
     await this.committedAtOnce(
@@ -291,6 +325,7 @@ export class EventDetailDAO {
     this.sending.add(key);
     let newer: UsedEntranceTicket | null = null;
     try {
+      await this.ready;
       if (!this.isSignedIn()) return;
       const owner = (await this.ensure(BoxName.usedEntranceTicket)).get(key)?.accountId ?? null;
       if (owner !== null && owner !== this.accountId()) return;
@@ -315,6 +350,7 @@ export class EventDetailDAO {
 
   /** Whether a use of the entrance ticket is queued (made on this device, not confirmed yet). */
   async hasUsedEntranceTicket(eventId: number, ticketId: number): Promise<boolean> {
+    await this.ready;
     try {
       return (
         (await this.ensure(BoxName.usedEntranceTicket)).get(compositeKey(eventId, ticketId)) !==
@@ -326,11 +362,13 @@ export class EventDetailDAO {
   }
 
   async removeUsedEntranceTicket(eventId: number, ticketId: number): Promise<void> {
+    await this.ready;
     await (await this.ensure(BoxName.usedEntranceTicket)).delete(compositeKey(eventId, ticketId));
   }
 
   /** Starts a send for every queued use and completes once all are started. */
   async syncData(): Promise<void> {
+    await this.ready;
     const box = await this.ensure(BoxName.usedEntranceTicket);
     if (box.length === 0 || !this.isSignedIn()) return;
     for (const use of box.values) {
@@ -345,6 +383,7 @@ export class EventDetailDAO {
    * sign-in was cleared before the connection came back, so they wait for the next sign-in.
    */
   async cleanData(): Promise<void> {
+    await this.ready;
     for (const name of [
       BoxName.targetedEvent,
       BoxName.eventDetail,
@@ -356,11 +395,17 @@ export class EventDetailDAO {
     }
   }
 
-  /** Closes the whole store; the handles stay, and ensuring a box opens it again. */
+  /**
+   * Closes the whole store, at once or, while the start's opening runs, once it has ended; the
+   * handles stay, and ensuring a box opens it again.
+   */
   closeHive(): void {
-    this.store.close().catch((error: unknown) => {
-      logger.error('Failed to close the offline store', { error });
-    });
+    const close = () =>
+      this.store.close().catch((error: unknown) => {
+        logger.error('Failed to close the offline store', { error });
+      });
+    if (this.opening.isOpening) void this.opening.ready.then(close);
+    else void close();
   }
 
   // ——— internals ———
@@ -435,3 +480,5 @@ export class EventDetailDAO {
 
 // Every ended sign-in empties the store (but for the event list and the queued uses).
 setSignInBoundStore(() => EventDetailDAO.instance);
+// Every stored text reads at once, whatever its numbers are.
+installLosslessParser(parseLossless);

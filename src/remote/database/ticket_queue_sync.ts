@@ -1,17 +1,16 @@
 import type { Broadcast, Cancel } from '../../toolkit/broadcast';
 import { logger } from '../../utils/logger';
 import { signedInController } from '../local/session_events';
-import { EventDetailDAO } from './event_detail_dao';
+import type { EventDetailDAO } from './event_detail_dao';
+import { offlineEventStore } from './offline_store';
 
 /**
  * Starts a send of every queued ticket use (each under its own account's sign-in only) and
  * completes once all are started. Never fails: what could not be read or sent stays queued.
  */
-export async function syncTicketQueue(
-  dao: EventDetailDAO = EventDetailDAO.instance,
-): Promise<void> {
+export async function syncTicketQueue(dao?: EventDetailDAO): Promise<void> {
   try {
-    await dao.syncData();
+    await (dao ?? (await offlineEventStore())).syncData();
   } catch (error) {
     logger.error('The queued ticket uses could not be synced', { error });
   }

@@ -1,4 +1,4 @@
-import { AccountModel } from '../../models/account_model';
+import type { AccountModel } from '../../models/account_model';
 import { logger } from '../../utils/logger';
 import {
   platformPreferenceBackend,
@@ -6,7 +6,12 @@ import {
   type KeyValueBackend,
 } from '../../platform/preference_store';
 import { platformProtectedBackend } from '../../platform/protected_store';
-import { parseJsonText } from '../services/base/json_record';
+import {
+  loadLosslessParser,
+  parseJsonText,
+  waitsForLosslessParser,
+} from '../services/base/json_record';
+import { Readiness } from '../../toolkit/readiness';
 
 /** The preference keys; names and value forms are stored data, read by every later build. */
 export const PrefKey = {
@@ -51,6 +56,37 @@ export function setSignInBoundStore(store: () => SignInBoundStore): void {
   signInBoundStore = store;
 }
 
+// The start opens the preferences beside the first screen: what reads them in that time waits
+// for `preferencesOpened()` (and then takes the store from the locator, which may hold the
+// stand-in that the start put in place of one that did not open).
+const opening = new Readiness();
+
+/** Runs the start's opening of the preferences. */
+export function whilePreferencesOpen(open: () => Promise<void>): Promise<void> {
+  return opening.whileOpening(open);
+}
+
+/** Completes once the start's opening of the preferences has ended (at once when none runs). */
+export function preferencesOpened(): Promise<void> {
+  return opening.ready;
+}
+
+let readAccount: ((json: unknown) => AccountModel) | undefined;
+
+/**
+ * Loads the stored account's reader. Should its module not arrive, the preferences open all
+ * the same: the stored account stays as it is and reads as none for this run.
+ */
+async function loadAccountReader(): Promise<void> {
+  if (readAccount) return;
+  try {
+    const { AccountModel } = await import('../../models/account_model');
+    readAccount = (json) => AccountModel.fromJson(json);
+  } catch (error) {
+    logger.error('The account reader did not load', { error });
+  }
+}
+
 export interface SharedPrefsOptions {
   preferences?: () => KeyValueBackend;
   protectedStore?: () => KeyValueBackend;
@@ -70,9 +106,13 @@ export class SharedPrefs {
 
   constructor(private readonly options: SharedPrefsOptions = {}) {}
 
-  /** Opens both stores; every other operation needs it to have run. */
+  /**
+   * Opens both stores; every other operation needs it to have run. The stored account's
+   * reader comes with it (it is no part of the first screen).
+   */
   async initialise(): Promise<void> {
-    const [prefs, secure] = await Promise.all([
+    const [, prefs, secure] = await Promise.all([
+      loadAccountReader(),
       PreferenceStore.open(
         (this.options.preferences ?? platformPreferenceBackend)(),
         'preferences',
@@ -82,6 +122,12 @@ export class SharedPrefs {
         'protected store',
       ),
     ]);
+    // The stored account reads at once later, whatever its numbers are.
+    if (waitsForLosslessParser(prefs.getString(PrefKey.profile))) {
+      await loadLosslessParser().catch((error: unknown) =>
+        logger.error('The lossless JSON parser did not load', { error }),
+      );
+    }
     this.prefsStore = prefs;
     this.secureStore = secure;
   }
@@ -172,7 +218,8 @@ export class SharedPrefs {
     if (this.profileCache?.text !== text) {
       let account: AccountModel | null = null;
       try {
-        account = AccountModel.fromJson(parseJsonText(text));
+        if (!readAccount) throw new Error('The account reader has not loaded');
+        account = readAccount(parseJsonText(text));
       } catch (error) {
         logger.error('The stored account does not read and is ignored', { error });
       }

@@ -3,12 +3,38 @@ import { S } from '../../generated/l10n';
 import { logger } from '../../utils/logger';
 import { ApiError } from './api_error';
 import { apiUrl, type QueryMap } from '../../utils/api_url';
-import { isJsonObject, parseJsonText, stringifyJson } from './base/json_record';
+import { isJsonObject, readInSlices, readJsonText, stringifyJson } from './base/json_record';
 
 export type Verb = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 /** Reads a record from the JSON object of an answer; throws when the object does not read. */
 export type Reader<T> = (json: unknown) => T;
+
+/** A reader whose module loads on its first use (a module that failed is asked for again). */
+export class LazyReader<T> {
+  private loading: Promise<Reader<T>> | undefined;
+
+  constructor(private readonly load: () => Promise<Reader<T>>) {}
+
+  get(): Promise<Reader<T>> {
+    if (!this.loading) {
+      const loading = this.load();
+      this.loading = loading;
+      loading.catch(() => {
+        if (this.loading === loading) this.loading = undefined;
+      });
+    }
+    return this.loading;
+  }
+}
+
+/** The reader that `pick` takes from the module that `load` loads, on its first use. */
+export function lazyReader<M, T>(
+  load: () => Promise<M>,
+  pick: (module: M) => Reader<T>,
+): LazyReader<T> {
+  return new LazyReader(() => load().then(pick));
+}
 
 /** A record that writes itself as the JSON map of a query or a body. */
 export interface JsonWritable {
@@ -43,12 +69,15 @@ export abstract class ApiServiceBase {
   protected async call<T>(
     verb: Verb,
     path: string,
-    read: Reader<T>,
+    read: Reader<T> | LazyReader<T>,
     options: {
       query?: JsonWritable | JsonMap;
       body?: JsonWritable | JsonMap;
     } = {},
   ): Promise<T> {
+    // A reader's module comes while the request is on its way.
+    const reader = read instanceof LazyReader ? read.get() : Promise.resolve(read);
+    reader.catch(() => undefined);
     const url = apiUrl(path, mapOf(options.query) as QueryMap | undefined, this.baseUrl);
     // A GET carries no body; every other verb carries its JSON body, "{}" when it has none.
     const data = verb === 'GET' ? undefined : stringifyJson(mapOf(options.body) ?? {});
@@ -58,14 +87,31 @@ export abstract class ApiServiceBase {
       data,
       responseType: 'text',
     });
-    return readAnswer(response.data, read, { verb, path, status: response.status });
+    let readRecord: Reader<T>;
+    try {
+      readRecord = await reader;
+    } catch (error) {
+      // The reader's module did not arrive: the answer does not read, as any other.
+      readRecord = () => {
+        throw error;
+      };
+    }
+    return await readAnswer(response.data, readRecord, { verb, path, status: response.status });
   }
 
-  protected get<T>(path: string, read: Reader<T>, query?: JsonWritable | JsonMap): Promise<T> {
+  protected get<T>(
+    path: string,
+    read: Reader<T> | LazyReader<T>,
+    query?: JsonWritable | JsonMap,
+  ): Promise<T> {
     return this.call('GET', path, read, { query });
   }
 
-  protected post<T>(path: string, read: Reader<T>, body?: JsonWritable | JsonMap): Promise<T> {
+  protected post<T>(
+    path: string,
+    read: Reader<T> | LazyReader<T>,
+    body?: JsonWritable | JsonMap,
+  ): Promise<T> {
     return this.call('POST', path, read, { body });
   }
 
@@ -74,25 +120,33 @@ export abstract class ApiServiceBase {
    * ".../favorite" path; the server flips the state and answers the new one, so the app never
    * sends the state it wants.
    */
-  protected toggle<T>(path: string, read: Reader<T>): Promise<T> {
+  protected toggle<T>(path: string, read: Reader<T> | LazyReader<T>): Promise<T> {
     return this.post(path, read);
   }
 
-  protected patch<T>(path: string, read: Reader<T>, body?: JsonWritable | JsonMap): Promise<T> {
+  protected patch<T>(
+    path: string,
+    read: Reader<T> | LazyReader<T>,
+    body?: JsonWritable | JsonMap,
+  ): Promise<T> {
     return this.call('PATCH', path, read, { body });
   }
 
-  protected delete<T>(path: string, read: Reader<T>, body?: JsonWritable | JsonMap): Promise<T> {
+  protected delete<T>(
+    path: string,
+    read: Reader<T> | LazyReader<T>,
+    body?: JsonWritable | JsonMap,
+  ): Promise<T> {
     return this.call('DELETE', path, read, { body });
   }
 }
 
 /** The record of an answer's body text, or `ApiError` with the general failure text. */
-export function readAnswer<T>(
+async function readAnswer<T>(
   text: unknown,
   read: Reader<T>,
   where: { verb: string; path: string; status?: number },
-): T {
+): Promise<T> {
   const unreadable = (cause: unknown, data?: unknown) => {
     // The path without its query: queries may hold what the user typed.
     logger.error('An API answer did not read', {
@@ -109,13 +163,14 @@ export function readAnswer<T>(
   };
   let json: unknown;
   try {
-    json = parseJsonText(typeof text === 'string' ? text : JSON.stringify(text ?? ''));
+    json = await readJsonText(typeof text === 'string' ? text : JSON.stringify(text ?? ''));
   } catch (error) {
     throw unreadable(error);
   }
   if (!isJsonObject(json)) throw unreadable(new TypeError('The answer is no JSON object'), json);
   try {
-    return read(json);
+    // A large answer's long lists read a slice at a time, the page drawing meanwhile.
+    return await readInSlices(() => read(json));
   } catch (error) {
     throw unreadable(error, json);
   }

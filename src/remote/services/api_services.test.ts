@@ -6,6 +6,7 @@ import { logger } from '../../utils/logger';
 import { Broadcast } from '../../toolkit/broadcast';
 import { connectivity } from '../../platform/connectivity';
 import type { SignInEnded } from '../local/session_events';
+import { whilePreferencesOpen } from '../local/shared_prefs';
 import {
   ApiService,
   EXPIRED_SIGN_IN_MESSAGE,
@@ -118,6 +119,23 @@ describe('request headers', () => {
         'sec-ch-ua-mobile': '?1',
       });
     }
+  });
+
+  it('sends the birthdays at once while the preferences open, and a signed call once they are open', async () => {
+    server.handle(() => ({ json: { success: true } }));
+    const { probe } = setUp(signedIn());
+    let open = () => {};
+    const opening = whilePreferencesOpen(() => new Promise<void>((resolve) => (open = resolve)));
+    const events = probe.getJson('/api/v1/events');
+    await probe.getJson('/api/v1/birthdays');
+    expect(server.seen.map((r) => r.path)).toEqual(['/api/v1/birthdays']);
+    open();
+    await opening;
+    await events;
+    expect(server.seen.map((r) => [r.path, auth(r)])).toEqual([
+      ['/api/v1/birthdays', undefined],
+      ['/api/v1/events', 'Bearer id-1'],
+    ]);
   });
 
   it('sends no authorization header while signed out', async () => {

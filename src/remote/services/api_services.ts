@@ -16,12 +16,18 @@ import { connectivity } from '../../platform/connectivity';
 import { httpAdapter } from '../../platform/http_transport';
 import type { UaClientHintsHost } from '../../platform/ua_client_hints';
 import type { BaseResponse } from './base/base_response';
-import { SharedPrefs } from '../local/shared_prefs';
+import { SharedPrefs, preferencesOpened } from '../local/shared_prefs';
 import { signInEndedController, type SignInEnded } from '../local/session_events';
 import { UseTicketSender } from '../database/use_ticket_sender';
 import { ApiError } from './api_error';
 import { apiUrl, isApiOrigin } from '../../utils/api_url';
-import { isJsonObject, parseJsonText, stringifyJson } from './base/json_record';
+import {
+  isJsonObject,
+  loadLosslessParser,
+  parseJsonText,
+  stringifyJson,
+  waitsForLosslessParser,
+} from './base/json_record';
 import { userAgentClientHintsHeader } from './ua_client_hints';
 import { _AuthService, type AuthService } from './auth_service';
 import { _CalendarService, type CalendarService } from './calendar_service';
@@ -110,6 +116,14 @@ class QueueLock {
 const sendText = (data: unknown) =>
   data === undefined || typeof data === 'string' ? data : stringifyJson(data);
 const keepText = (data: unknown) => data;
+
+/**
+ * Readies `answerJson` for the body: loads the lossless parser should its numbers need it (else
+ * nothing, not even a wait). A parser that does not load leaves the body unread.
+ */
+function readyToRead(body: unknown): Promise<void> | undefined {
+  return waitsForLosslessParser(body) ? loadLosslessParser().catch(() => undefined) : undefined;
+}
 
 /** The answer's body as JSON, or undefined when it is none. */
 export function answerJson(response: AxiosResponse | undefined): unknown {
@@ -210,6 +224,11 @@ export class ApiService {
   }
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const onApiOrigin = this.onApiOrigin(config);
+    // The birthdays go without the sign-in, so the splash's request does not wait for the
+    // preferences, which the start opens beside it; every other call reads the token.
+    const signed = onApiOrigin && !pathOf(this.client.getUri(config)).includes(BIRTHDAYS_PATH);
+    if (signed) await preferencesOpened();
     const waited = await this.queues.pass();
     // A call made while a renewal ran that failed belongs to the ended sign-in: it is not sent.
     if (waited && !waited.renewed) throw this.endedError(waited.ending);
@@ -218,11 +237,9 @@ export class ApiService {
     // another body than the first time: its length is measured again.
     headers.delete('Authorization');
     headers.delete('Content-Length');
-    if (this.onApiOrigin(config)) {
-      const idToken = this.prefs.idToken;
-      if (idToken && !pathOf(this.client.getUri(config)).includes(BIRTHDAYS_PATH)) {
-        headers.set('Authorization', `Bearer ${idToken}`);
-      }
+    if (onApiOrigin) {
+      const idToken = signed ? this.prefs.idToken : '';
+      if (idToken) headers.set('Authorization', `Bearer ${idToken}`);
       const hints = await userAgentClientHintsHeader(this.options.clientHints);
       if (hints) headers.set(hints, true);
     }
@@ -237,9 +254,11 @@ export class ApiService {
 
   private async onError(error: unknown): Promise<AxiosResponse> {
     if (error instanceof ApiError) throw error;
-    const waited = await this.queues.pass();
     const config = isAxiosError(error) ? (error.config as CallConfig | undefined) : undefined;
     const response = isAxiosError(error) ? error.response : undefined;
+    const parser = readyToRead(response?.data);
+    if (parser) await parser;
+    const waited = await this.queues.pass();
     if (config && response?.status === 401 && this.onApiOrigin(config)) {
       // Refused while a renewal ran that failed: it ends with that sign-in, not once more.
       if (waited && !waited.renewed) throw this.endedError(waited.ending);
@@ -277,6 +296,8 @@ export class ApiService {
       if (!outcome.renewed) throw this.endedError(outcome.ending);
     }
     // A call that carried an older token is repeated with the current one without renewal.
+    const parser = readyToRead(config.data);
+    if (parser) await parser;
     this.putAccessToken(config);
     return this.client.request({ ...config, repeated: true } as CallConfig);
   }
@@ -299,10 +320,14 @@ export class ApiService {
         );
       } catch (error) {
         const answer = isAxiosError(error) ? error.response : undefined;
+        const parser = readyToRead(answer?.data);
+        if (parser) await parser;
         outcome = { renewed: false, ending: { body: answerJson(answer), cause: error } };
         await this.goToLogin(error);
         return outcome;
       }
+      const parser = readyToRead(response.data);
+      if (parser) await parser;
       const body = answerJson(response);
       const result = isJsonObject(body) ? body.result : undefined;
       const access = isJsonObject(result) ? result.access_token : undefined;
@@ -373,7 +398,10 @@ export class ApiService {
   }
 
   private async endSignIn(failure: unknown): Promise<void> {
-    const message = messageOf(answerJson(isAxiosError(failure) ? failure.response : undefined));
+    const answer = isAxiosError(failure) ? failure.response : undefined;
+    const parser = readyToRead(answer?.data);
+    if (parser) await parser;
+    const message = messageOf(answerJson(answer));
     const prefs = this.prefs;
     await prefs.clearAuth().catch((error: unknown) => {
       logger.error('Clearing the sign-in failed', { error });

@@ -10,24 +10,39 @@ import type { ProfileBody } from './bodies/profile_body';
 import type { ResendCodeBody } from './bodies/resend_code_body';
 import type { SignupBody } from './bodies/signup_body';
 import type { SignupConfirmBody } from './bodies/signup_confirm_body';
-import { AccountResponse } from './response/account_response';
-import { EventListResponse } from './response/event_responses';
-import {
+import type { AccountResponse } from './response/account_response';
+import type { EventListResponse } from './response/event_responses';
+import type {
   AccountFollowWorkResponse,
   FavoriteResponse,
   FollowWorkOfAccountResponse,
   NewAccountFavoriteResponse,
   TotalFollowedResponse,
 } from './response/follow_responses';
-import { GenerateTokenResponse } from './response/generate_token_response';
-import { HomePageResponse } from './response/home_page_response';
-import { LoginResponse } from './response/login_response';
-import { PresentResponse } from './response/present_response';
-import { RegisterResponse } from './response/register_response';
-import { SignUpResponse } from './response/sign_up_response';
-import { TermResponse } from './response/term_response';
-import { ApiServiceBase } from './api_request';
+import type { GenerateTokenResponse } from './response/generate_token_response';
+import type { HomePageResponse } from './response/home_page_response';
+import type { LoginResponse } from './response/login_response';
+import type { PresentResponse } from './response/present_response';
+import type { RegisterResponse } from './response/register_response';
+import type { SignUpResponse } from './response/sign_up_response';
+import type { TermResponse } from './response/term_response';
+import { answerReaders, loadReaders } from './answer_readers';
+import { ApiServiceBase, lazyReader } from './api_request';
 import { apiPath } from '../../utils/api_url';
+
+const read = answerReaders([
+  'AccountFollowWorkResponse',
+  'AccountResponse',
+  'FavoriteResponse',
+  'FollowWorkOfAccountResponse',
+  'GenerateTokenResponse',
+  'LoginResponse',
+  'NewAccountFavoriteResponse',
+  'RegisterResponse',
+  'SignUpResponse',
+  'TermResponse',
+  'TotalFollowedResponse',
+]);
 
 export type HomePages = HomePageResponse<EventListResponse, PresentResponse>;
 
@@ -66,21 +81,30 @@ export interface AuthService {
   favoritePresent(favoritesUrl: string): Promise<FavoriteResponse>;
 }
 
-const readHomePages = (json: unknown): HomePages =>
-  HomePageResponse.fromJsonWith(json, EventListResponse.fromJson, PresentResponse.fromJson);
+/** The home call's reader: its events and presents each with their own reader. */
+const readHomePages = lazyReader(
+  loadReaders,
+  (m) =>
+    (json: unknown): HomePages =>
+      m.HomePageResponse.fromJsonWith(
+        json,
+        m.EventListResponse.fromJson,
+        m.PresentResponse.fromJson,
+      ),
+);
 
 export class _AuthService extends ApiServiceBase implements AuthService {
   signUp(body: SignupBody) {
-    return this.post('/api/v1/account/sign_up', SignUpResponse.fromJson, body);
+    return this.post('/api/v1/account/sign_up', read.SignUpResponse, body);
   }
   signUpConfirm(body: SignupConfirmBody) {
-    return this.post('/api/v1/account/confirm_sign_up', SignUpResponse.fromJson, body);
+    return this.post('/api/v1/account/confirm_sign_up', read.SignUpResponse, body);
   }
   resendCode(body: ResendCodeBody) {
     return this.post('/api/v1/account/resend_confirm_code', BaseResponse.fromJson, body);
   }
   login(body: LoginBody) {
-    return this.post('/api/v1/account/login', LoginResponse.fromJson, body);
+    return this.post('/api/v1/account/login', read.LoginResponse, body);
   }
   logout() {
     return this.delete('/api/v1/account/logout', BaseResponse.fromJson);
@@ -89,34 +113,34 @@ export class _AuthService extends ApiServiceBase implements AuthService {
     return this.delete('/api/v1/account/with_draw', BaseResponse.fromJson, body);
   }
   forgotPassEmail(body: ConfirmEmailBody) {
-    return this.post('/api/v1/forgot_password', RegisterResponse.fromJson, body);
+    return this.post('/api/v1/forgot_password', read.RegisterResponse, body);
   }
   confirmForgotPassword(body: ForgotPasswordBody) {
-    return this.post('/api/v1/confirm_forgot_password', RegisterResponse.fromJson, body);
+    return this.post('/api/v1/confirm_forgot_password', read.RegisterResponse, body);
   }
   changeEmail(body: ConfirmEmailBody) {
-    return this.post('/api/v1/account/change_email', RegisterResponse.fromJson, body);
+    return this.post('/api/v1/account/change_email', read.RegisterResponse, body);
   }
   changeEmailCode(body: CodeBody) {
-    return this.post('/api/v1/account/confirm_change_email', RegisterResponse.fromJson, body);
+    return this.post('/api/v1/account/confirm_change_email', read.RegisterResponse, body);
   }
   changePassword(body: ChangePasswordBody) {
-    return this.post('/api/v1/account/change_password', RegisterResponse.fromJson, body);
+    return this.post('/api/v1/account/change_password', read.RegisterResponse, body);
   }
   getAccount() {
-    return this.get('/api/v1/account', AccountResponse.fromJson);
+    return this.get('/api/v1/account', read.AccountResponse);
   }
   createProfile(body: ProfileBody) {
-    return this.post('/api/v1/account', RegisterResponse.fromJson, body);
+    return this.post('/api/v1/account', read.RegisterResponse, body);
   }
   updateProfile(body: ProfileBody) {
     return this.patch('/api/v1/account', BaseResponse.fromJson, body);
   }
   getTerm() {
-    return this.get('/api/v1/term_conditions', TermResponse.fromJson);
+    return this.get('/api/v1/term_conditions', read.TermResponse);
   }
   generatePageToken() {
-    return this.post('/api/v1/account/token_for_detail_page', GenerateTokenResponse.fromJson);
+    return this.post('/api/v1/account/token_for_detail_page', read.GenerateTokenResponse);
   }
   getHomePages(from: string, to: string) {
     return this.get(
@@ -125,30 +149,30 @@ export class _AuthService extends ApiServiceBase implements AuthService {
     );
   }
   getFollowWorkOfAccount(query: MetaBody) {
-    return this.get('/api/v1/account/works', FollowWorkOfAccountResponse.fromJson, query);
+    return this.get('/api/v1/account/works', read.FollowWorkOfAccountResponse, query);
   }
   getDataFollowWorks(magazineWorks: string, comicPage: number, comicWorks: string) {
     return this.get(
       apiPath`/api/v1/account/data_follow_works?magazines[limit]=1&magazines[page]=1&magazines[q][works_id_in]=${magazineWorks}&comics[limit]=20&comics[page]=${comicPage}&comics[q][works_id_in]=${comicWorks}`,
-      AccountFollowWorkResponse.fromJson,
+      read.AccountFollowWorkResponse,
     );
   }
   getDataFollowWorksLoadMoreComic(comicPage: number) {
     return this.get(
       apiPath`/api/v1/account/data_follow_works?comics[limit]=20&comics[page]=${comicPage}&comics[q][works_id_in]=`,
-      AccountFollowWorkResponse.fromJson,
+      read.AccountFollowWorkResponse,
     );
   }
   totalWorksFollowed() {
-    return this.get('/api/v1/account/total_works_followed', TotalFollowedResponse.fromJson);
+    return this.get('/api/v1/account/total_works_followed', read.TotalFollowedResponse);
   }
   getFavorite(query: MetaBody) {
-    return this.get('/api/v2/account/favorites', NewAccountFavoriteResponse.fromJson, query);
+    return this.get('/api/v2/account/favorites', read.NewAccountFavoriteResponse, query);
   }
   toggleFavorite(favoritesUrl: string) {
     return this.toggle(favoritesUrl, BaseResponse.fromJson);
   }
   favoritePresent(favoritesUrl: string) {
-    return this.toggle(favoritesUrl, FavoriteResponse.fromJson);
+    return this.toggle(favoritesUrl, read.FavoriteResponse);
   }
 }

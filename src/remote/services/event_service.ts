@@ -1,20 +1,35 @@
-import { QrReaderModel } from '../../models/qr_reader_model';
-import { TargetedEventModel } from '../../models/targeted_event_model';
+import type { QrReaderModel } from '../../models/qr_reader_model';
+import type { TargetedEventModel } from '../../models/targeted_event_model';
 import { BaseResponse } from './base/base_response';
 import type { MetaBody } from './bodies/meta_body';
-import { EntranceTicketResponse } from './response/entrance_ticket_response';
-import { EventNotificationsResponse } from './response/event_notifications_response';
-import {
+import type { EntranceTicketResponse } from './response/entrance_ticket_response';
+import type { EventNotificationsResponse } from './response/event_notifications_response';
+import type {
   EventAvailableTicketResponse,
   EventBannerResponse,
   EventDetailResponse,
   EventExistResponse,
   EventListResponse,
 } from './response/event_responses';
-import { EventTicketResultResponse } from './response/event_ticket_result_response';
-import { TwitterResponse } from './response/twitter_response';
+import type { EventTicketResultResponse } from './response/event_ticket_result_response';
+import type { TwitterResponse } from './response/twitter_response';
+import { answerReaders } from './answer_readers';
 import { ApiServiceBase } from './api_request';
 import { apiPath } from '../../utils/api_url';
+
+const read = answerReaders([
+  'EntranceTicketResponse',
+  'EventAvailableTicketResponse',
+  'EventBannerResponse',
+  'EventDetailResponse',
+  'EventExistResponse',
+  'EventListResponse',
+  'EventNotificationsResponse',
+  'EventTicketResultResponse',
+  'QrReaderModel',
+  'TargetedEventModel',
+  'TwitterResponse',
+]);
 
 /** The body of a ticket use: the companions who entered, ids joined by "," ("" for none). */
 export type UseEntranceTicketBody = {
@@ -57,38 +72,38 @@ export interface EventService {
 
 export class _EventService extends ApiServiceBase implements EventService {
   getEventList(query: MetaBody) {
-    return this.get('/api/v1/events', EventListResponse.fromJson, query);
+    return this.get('/api/v1/events', read.EventListResponse, query);
   }
   getEventDetail(event: string) {
-    return this.get(apiPath`/api/v1/events/${event}`, EventDetailResponse.fromJson);
+    return this.get(apiPath`/api/v1/events/${event}`, read.EventDetailResponse);
   }
   getTargetedEvent() {
-    return this.get('/api/v1/targeted_event', TargetedEventModel.fromJson);
+    return this.get('/api/v1/targeted_event', read.TargetedEventModel);
   }
   getEventBanners() {
-    return this.get('/api/v1/event_banners', EventBannerResponse.fromJson);
+    return this.get('/api/v1/event_banners', read.EventBannerResponse);
   }
   getSocialNetworksTwitter() {
-    return this.get('/api/v1/social_networks/twitters', TwitterResponse.fromJson);
+    return this.get('/api/v1/social_networks/twitters', read.TwitterResponse);
   }
   getEventNotifications(event: number, query: MetaBody) {
     return this.get(
       apiPath`/api/v1/event_notifications?event_id=${event}`,
-      EventNotificationsResponse.fromJson,
+      read.EventNotificationsResponse,
       query,
     );
   }
   getEventTicketResult(event: string, query: MetaBody) {
     return this.get(
       apiPath`/api/v1/events/${event}/tickets`,
-      EventTicketResultResponse.fromJson,
+      read.EventTicketResultResponse,
       query,
     );
   }
   getEntryTicket(event: string, ticket: string) {
     return this.get(
       apiPath`/api/v1/events/${event}/tickets/${ticket}`,
-      EntranceTicketResponse.fromJson,
+      read.EntranceTicketResponse,
     );
   }
   useEntranceTicket(event: string, ticket: string, body: UseEntranceTicketBody) {
@@ -101,14 +116,14 @@ export class _EventService extends ApiServiceBase implements EventService {
   checkTicketAvailable(event: string, query: TicketAvailableQuery) {
     return this.get(
       apiPath`/api/v1/events/${event}/available_ticket`,
-      EventAvailableTicketResponse.fromJson,
+      read.EventAvailableTicketResponse,
       query,
     );
   }
   getEventIdExist(event: number) {
-    return this.get(apiPath`/api/v1/events/${event}/exist`, EventExistResponse.fromJson);
+    return this.get(apiPath`/api/v1/events/${event}/exist`, read.EventExistResponse);
   }
   qrReader(body: QrReaderBody) {
-    return this.post('/api/v1/qr_code/verify', QrReaderModel.fromJson, body);
+    return this.post('/api/v1/qr_code/verify', read.QrReaderModel, body);
   }
 }

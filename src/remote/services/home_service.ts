@@ -1,23 +1,42 @@
-import { AppVersionSettingModel } from '../../models/app_version_setting_model';
+import type { AppVersionSettingModel } from '../../models/app_version_setting_model';
 import { BaseResponse } from './base/base_response';
 import type { MetaBody } from './bodies/meta_body';
-import { AddressResponse } from './response/address_response';
+import type { AddressResponse } from './response/address_response';
 import { BirthdayResponse } from './response/birthday_response';
-import { FaqCategoriesResponse } from './response/faq_categories_response';
-import { FavoriteResponse, FirstLoginModelResponse } from './response/follow_responses';
-import { GoodsResponse } from './response/goods_responses';
-import {
+import type { FaqCategoriesResponse } from './response/faq_categories_response';
+import type { FavoriteResponse, FirstLoginModelResponse } from './response/follow_responses';
+import type { GoodsResponse } from './response/goods_responses';
+import type {
   BannerDetailResponse,
   NewsBannerResponse,
   NewsDetailResponse,
   NewsRecommendationResponse,
 } from './response/news_responses';
-import { PresentResponse } from './response/present_response';
-import { SurveyResponse } from './response/survey_response';
-import { TopPageResponse } from './response/top_page_response';
-import { VideoDetailResponse, VideoResponse } from './response/video_responses';
+import type { PresentResponse } from './response/present_response';
+import type { SurveyResponse } from './response/survey_response';
+import type { TopPageResponse } from './response/top_page_response';
+import type { VideoDetailResponse, VideoResponse } from './response/video_responses';
+import { answerReaders } from './answer_readers';
 import { ApiServiceBase } from './api_request';
 import { apiPath } from '../../utils/api_url';
+
+const read = answerReaders([
+  'AddressResponse',
+  'AppVersionSettingModel',
+  'BannerDetailResponse',
+  'FaqCategoriesResponse',
+  'FavoriteResponse',
+  'FirstLoginModelResponse',
+  'GoodsResponse',
+  'NewsBannerResponse',
+  'NewsDetailResponse',
+  'NewsRecommendationResponse',
+  'PresentResponse',
+  'SurveyResponse',
+  'TopPageResponse',
+  'VideoDetailResponse',
+  'VideoResponse',
+]);
 
 /**
  * The content: top page, news, works and their follow marks, banners, presents and surveys,
@@ -58,59 +77,56 @@ export class _HomeService extends ApiServiceBase implements HomeService {
   getTopPage(page: number, from: string, to: string) {
     return this.get(
       apiPath`/api/v1/top_pages?twitters[q][is_lorvash_true]=true&birthdays&youtubes&quenby_goods&magazines[limit]=1&magazines[page]=1&news[limit]=20&news[page]=${page}&presents[q][duration_from_lteq]=${from}&presents[q][duration_to_gteq]=${to}&presents[sort]=duration_from+desc,created_at+desc&presents[limit]=1&presents[page]=1`,
-      TopPageResponse.fromJson,
+      read.TopPageResponse,
     );
   }
   getTopPageNewsLoadMore(page: number) {
     return this.get(
       apiPath`/api/v1/top_pages?news[limit]=20&news[page]=${page}`,
-      TopPageResponse.fromJson,
+      read.TopPageResponse,
     );
   }
   getRecommendFollowWork(query: MetaBody) {
-    return this.get('/api/v1/works', FirstLoginModelResponse.fromJson, query);
+    return this.get('/api/v1/works', read.FirstLoginModelResponse, query);
   }
   getWorksData(query: MetaBody) {
-    return this.get('/api/v1/news', NewsRecommendationResponse.fromJson, query);
+    return this.get('/api/v1/news', read.NewsRecommendationResponse, query);
   }
   getNewsById(news: string) {
-    return this.get(apiPath`/api/v1/news/${news}`, NewsDetailResponse.fromJson);
+    return this.get(apiPath`/api/v1/news/${news}`, read.NewsDetailResponse);
   }
   favoriteItem(news: string) {
-    return this.toggle(apiPath`/api/v1/news/${news}/favorite`, FavoriteResponse.fromJson);
+    return this.toggle(apiPath`/api/v1/news/${news}/favorite`, read.FavoriteResponse);
   }
   favoriteWork(work: string) {
-    return this.toggle(apiPath`/api/v1/works/${work}/favorite`, FavoriteResponse.fromJson);
+    return this.toggle(apiPath`/api/v1/works/${work}/favorite`, read.FavoriteResponse);
   }
   favoriteMagazine(magazine: string) {
-    return this.toggle(apiPath`/api/v1/magazines/${magazine}/favorite`, FavoriteResponse.fromJson);
+    return this.toggle(apiPath`/api/v1/magazines/${magazine}/favorite`, read.FavoriteResponse);
   }
   favoriteComic(comic: string) {
-    return this.toggle(apiPath`/api/v1/comics/${comic}/favorite`, FavoriteResponse.fromJson);
+    return this.toggle(apiPath`/api/v1/comics/${comic}/favorite`, read.FavoriteResponse);
   }
   favoriteGoods(goods: string) {
-    return this.toggle(apiPath`/api/v1/quenby_goods/${goods}/favorite`, FavoriteResponse.fromJson);
+    return this.toggle(apiPath`/api/v1/quenby_goods/${goods}/favorite`, read.FavoriteResponse);
   }
   favoriteYoutubeRanking(video: string) {
-    return this.toggle(apiPath`/api/v1/youtubes/${video}/favorite`, FavoriteResponse.fromJson);
+    return this.toggle(apiPath`/api/v1/youtubes/${video}/favorite`, read.FavoriteResponse);
   }
   getBannerData(query: MetaBody) {
-    return this.get('/api/v2/banners', NewsBannerResponse.fromJson, query);
+    return this.get('/api/v2/banners', read.NewsBannerResponse, query);
   }
   getBannerById(banner: string) {
-    return this.get(apiPath`/api/v1/banners/${banner}`, BannerDetailResponse.fromJson);
+    return this.get(apiPath`/api/v1/banners/${banner}`, read.BannerDetailResponse);
   }
   getListPresent(query: MetaBody) {
-    return this.get('/api/v1/presents', PresentResponse.fromJson, query);
+    return this.get('/api/v1/presents', read.PresentResponse, query);
   }
   getPresentOfWork(work: string, query: MetaBody) {
-    return this.get(apiPath`/api/v1/works/${work}/presents`, PresentResponse.fromJson, query);
+    return this.get(apiPath`/api/v1/works/${work}/presents`, read.PresentResponse, query);
   }
   getSurveyData(present: string) {
-    return this.get(
-      apiPath`/api/v1/presents/${present}/survey/answer/new`,
-      SurveyResponse.fromJson,
-    );
+    return this.get(apiPath`/api/v1/presents/${present}/survey/answer/new`, read.SurveyResponse);
   }
   postShowPopupAgain(present: string) {
     return this.post(
@@ -121,34 +137,35 @@ export class _HomeService extends ApiServiceBase implements HomeService {
   getVideo() {
     return this.get(
       '/api/v1/movie_tabs?videos[limit]=10&videos[page]=1&youtubes&channels',
-      VideoResponse.fromJson,
+      read.VideoResponse,
     );
   }
   getDetailChannel(channel: string, page: number) {
     return this.get(
       apiPath`/api/v1/youtube_channels/${channel}?limit=10&page=${page}`,
-      VideoDetailResponse.fromJson,
+      read.VideoDetailResponse,
     );
   }
   getRankingGoods() {
-    return this.get('/api/v1/quenby_goods?ranking', GoodsResponse.fromJson);
+    return this.get('/api/v1/quenby_goods?ranking', read.GoodsResponse);
   }
   getRecentGoods(page: number) {
     return this.get(
       apiPath`/api/v1/quenby_goods?recent[limit]=10&recent[page]=${page}`,
-      GoodsResponse.fromJson,
+      read.GoodsResponse,
     );
   }
   getAllFaqCategories(query: MetaBody) {
-    return this.get('/api/v1/faqs', FaqCategoriesResponse.fromJson, query);
+    return this.get('/api/v1/faqs', read.FaqCategoriesResponse, query);
   }
   getBirthday() {
+    // The splash's own call: its reader comes with the first screen.
     return this.get('/api/v1/birthdays', BirthdayResponse.fromJson);
   }
   getAddress(postalCode: string) {
-    return this.get(apiPath`/api/v1/postal_codes/${postalCode}`, AddressResponse.fromJson);
+    return this.get(apiPath`/api/v1/postal_codes/${postalCode}`, read.AddressResponse);
   }
   getAppVersions() {
-    return this.get('/api/v1/app_versions', AppVersionSettingModel.fromJson);
+    return this.get('/api/v1/app_versions', read.AppVersionSettingModel);
   }
 }

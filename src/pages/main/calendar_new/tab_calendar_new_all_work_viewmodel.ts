@@ -1,11 +1,6 @@
-import { BaseViewModel } from '../../../base/base_viewmodel';
-import {
-  sendComicFavoriteToAllWorks,
-  sendMagazineFavoriteToAllWorks,
-} from '../../../base/di/change_senders';
+import { sendWorkFavoriteToAllWorks } from '../../../base/di/change_senders';
+import { ListViewModel } from '../../../base/list/list_view_model';
 import { DateTimeExt } from '../../../foundation/extension/date_time';
-import { S } from '../../../generated/l10n';
-import { isApiError } from '../../../remote/services/api_error';
 import { CalendarBody } from '../../../remote/services/bodies/calendar_body';
 import type { FavoriteResponse } from '../../../remote/services/response/follow_responses';
 import { Broadcast } from '../../../toolkit/broadcast';
@@ -30,22 +25,31 @@ export const CalendarType = {
   goodsCalendar: 'goods_calendar',
 } as const;
 
-/** The four kinds of favorite and the field that identifies an entry of each. */
+/** The four kinds of favorite. */
 export type FavoriteKind = 'goods' | 'event' | 'magazine' | 'comic';
 
-const ID_OF: Record<FavoriteKind, (entry: CalendarEntry) => number | undefined> = {
-  goods: (entry) => entry.t.goodsCalendarId,
-  event: (entry) => entry.t.eventCalendarId,
-  magazine: (entry) => entry.t.magazineId,
-  comic: (entry) => entry.t.comicId,
-};
+/** The id that identifies an entry of the kind. */
+export function calendarEntryId(kind: FavoriteKind, { t }: CalendarEntry): number | undefined {
+  switch (kind) {
+    case 'goods':
+      return t.goodsCalendarId;
+    case 'event':
+      return t.eventCalendarId;
+    case 'magazine':
+      return t.magazineId;
+    case 'comic':
+      return t.comicId;
+  }
+}
 
 export interface CalendarFilter {
   /** Calendar types of `CalendarType`; empty for all. */
-  readonly listTab?: readonly string[];
+  readonly listTab: readonly string[];
   /** Work ids; empty for all works. */
-  readonly listWorkIdSelected?: readonly number[];
+  readonly listWorkIdSelected: readonly number[];
 }
+
+const NO_FILTER: CalendarFilter = { listTab: [], listWorkIdSelected: [] };
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((value, i) => value === b[i]);
@@ -56,35 +60,30 @@ let changePageStream: Broadcast<Date> | undefined;
 /**
  * The release calendar's view model: the shown month, the selected day and its entries, the
  * filter, and the favorites of the entries. Dates are Japan's calendar days in any device
- * zone. Loads are serialised: only the answer of the latest load (month and filter) replaces
- * the entries, so a slow answer for a month no longer shown never paints its marks.
+ * zone. Only the answer of the latest load (month and filter) replaces the entries, and with
+ * them the filter they belong to, so a slow answer for a month no longer shown never paints
+ * its marks and a failed filter leaves the filter of the marks shown.
  */
-export class TabCalendarNewAllWorkVM extends BaseViewModel {
+export class TabCalendarNewAllWorkVM extends ListViewModel<CalendarFilter> {
   /** The year and month of this day are the month shown. */
   currentFocusedDay: Date;
   /** The day whose entries the day list shows. */
   selectedDay: Date;
   /** The shown month, 1 to 12. */
   monthOfYear: number;
-  /** True while the latest load runs (and before the first one has ended). */
-  isLoading = true;
   /** The latest load's entries by day, in ascending days; the grid reads it. */
   fetchedMap: DayEntries = new Map();
   /** A copy of the fetched map, sharing its entries, made at the first load and each day tap. */
   dayMap: Map<number, CalendarEntry[]> = new Map();
   /** The selected day's entries. */
   dayList: CalendarEntry[] = [];
-  listTab: readonly string[] = [];
-  listWorkIdSelected: readonly number[] = [];
 
-  private loadCount = 0;
   // Set by the first load and a filter result: the day list is filled again from the answer
   // of the latest load, whichever load that turns out to be.
   private fillDayListOnLoad = false;
-  private readonly runningToggles = new Set<string>();
 
   constructor() {
-    super();
+    super(NO_FILTER);
     const now = new Date();
     this.currentFocusedDay = now;
     this.selectedDay = now;
@@ -97,6 +96,21 @@ export class TabCalendarNewAllWorkVM extends BaseViewModel {
    */
   static get changePage(): Broadcast<Date> {
     return (changePageStream ??= new Broadcast<Date>());
+  }
+
+  /** True while the latest load runs (and before the first one has ended). */
+  get isLoading(): boolean {
+    return this.loads.isLoading;
+  }
+
+  /** The calendar types of the filter of the marks shown; empty for all. */
+  get listTab(): readonly string[] {
+    return this.loads.view.listTab;
+  }
+
+  /** The work ids of the filter of the marks shown; empty for all works. */
+  get listWorkIdSelected(): readonly number[] {
+    return this.loads.view.listWorkIdSelected;
   }
 
   /** A filter is set: some calendar type or some work is chosen. */
@@ -120,45 +134,33 @@ export class TabCalendarNewAllWorkVM extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Loads the shown month's grid with the given filter (absent: none). */
-  async getCalendar(filter: CalendarFilter = {}): Promise<void> {
+  /** Loads the shown month's grid with the given filter (by default the one chosen last). */
+  async getCalendar(filter: CalendarFilter = this.loads.shown): Promise<void> {
     const { start, end } = gridRange(monthOf(this.currentFocusedDay));
     const body = new CalendarBody({
       releasedStart: DateTimeExt.formatDateServer(start),
       releasedEnd: DateTimeExt.formatDateServer(end),
-      workIds: (filter.listWorkIdSelected ?? []).join(','),
-      calendarTypes: (filter.listTab ?? []).join(','),
+      workIds: filter.listWorkIdSelected.join(','),
+      calendarTypes: filter.listTab.join(','),
     });
-    const load = ++this.loadCount;
-    const isLatest = () => load === this.loadCount;
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const answer = await this.api.calendarService.getCalendarData(body);
-      if (!isLatest()) return;
-      const items = answer.data.listData;
-      if (!items) throw new Error('The calendar answer has no list');
-      if (items.length === 0) logger.debug('No Data');
-      this.fetchedMap = fileCalendarEntries(items);
-      if (this.fillDayListOnLoad) {
-        this.fillDayListOnLoad = false;
-        this.copyDayMap();
-        this.fillDayList(this.selectedDay);
-      }
-    } catch (error) {
-      if (!isLatest()) {
-        logger.debug('An earlier calendar load failed after a later one began', { error });
-        return;
-      }
-      if (!isApiError(error)) logger.error('The calendar answer did not read', { error });
-      // When the call ended the sign-in, the sign-in screen already shows the server's text.
-      if (!(isApiError(error) && error.signInEnded) && !this.disposed) {
-        this.showMessage(isApiError(error) ? error.message : S.current.text_handle_error);
-      }
-    }
-    if (!isLatest()) return;
-    this.isLoading = false;
-    this.notifyListeners();
+    await this.choose(
+      filter,
+      async () => {
+        const items = (await this.api.calendarService.getCalendarData(body)).data.listData;
+        if (!items) throw new Error('The calendar answer has no list');
+        return items;
+      },
+      (items) => {
+        if (items.length === 0) logger.debug('No Data');
+        this.fetchedMap = fileCalendarEntries(items);
+        if (this.fillDayListOnLoad) {
+          this.fillDayListOnLoad = false;
+          this.copyDayMap();
+          this.fillDayList(this.selectedDay);
+        }
+      },
+      'The calendar answer did not read',
+    );
   }
 
   /** Fills the day list from the day map for the day's stamp; notifies. */
@@ -172,10 +174,7 @@ export class TabCalendarNewAllWorkVM extends BaseViewModel {
     this.currentFocusedDay = day;
     this.monthOfYear = japanParts(day).month;
     this.notifyListeners();
-    await this.getCalendar({
-      listTab: this.listTab,
-      listWorkIdSelected: this.listWorkIdSelected,
-    });
+    await this.getCalendar();
     TabCalendarNewAllWorkVM.changePage.add(day);
   }
 
@@ -202,19 +201,15 @@ export class TabCalendarNewAllWorkVM extends BaseViewModel {
     return year === japanParts(new Date()).year ? month : `${year}年${month}`;
   }
 
-  /** The filter sheet's result: reloads only when a list differs from the current one. */
+  /** The filter sheet's result: reloads only when a list differs from the one chosen last. */
   async updateDataListFilter(
     listTab: readonly string[],
     workIds: readonly number[],
   ): Promise<void> {
-    if (sameList(listTab, this.listTab) && sameList(workIds, this.listWorkIdSelected)) return;
-    this.listTab = [...listTab];
-    this.listWorkIdSelected = [...workIds];
+    const chosen = this.loads.shown;
+    if (sameList(listTab, chosen.listTab) && sameList(workIds, chosen.listWorkIdSelected)) return;
     this.fillDayListOnLoad = true;
-    await this.getCalendar({
-      listTab: this.listTab,
-      listWorkIdSelected: this.listWorkIdSelected,
-    });
+    await this.getCalendar({ listTab: [...listTab], listWorkIdSelected: [...workIds] });
   }
 
   favoriteGoods(day: Date, goodsCalendarId: number): Promise<void> {
@@ -243,7 +238,7 @@ export class TabCalendarNewAllWorkVM extends BaseViewModel {
 
   /** A star's toggle runs now; its further taps are ignored until it has ended. */
   isToggling(kind: FavoriteKind, id: number): boolean {
-    return this.runningToggles.has(`${kind}:${id}`);
+    return this.stars.isRunning(`${kind}:${id}`);
   }
 
   updateDataFavoriteGoodsChange(goodsCalendarId: number, state: boolean, day?: Date): void {
@@ -265,18 +260,6 @@ export class TabCalendarNewAllWorkVM extends BaseViewModel {
   /** A comic's favorite changed elsewhere: every day of the day map. */
   updateDataFavoriteComicChange(comicId: number, state: boolean): void {
     this.applyFavorite('comic', comicId, state, undefined);
-  }
-
-  /** Tells the all-works list of a magazine favorite changed here. */
-  sendDataFavoriteMagazineChange(magazineId: number, state: boolean): void {
-    logger.debug('CALENDAR sendDataFavoriteMagazineChange', { magazineId, state });
-    sendMagazineFavoriteToAllWorks(magazineId, state);
-  }
-
-  /** Tells the all-works list of a comic favorite changed here. */
-  sendDataFavoriteComicChange(comicId: number, state: boolean): void {
-    logger.debug('CALENDAR sendDataFavoriteComicChange', { comicId, state });
-    sendComicFavoriteToAllWorks(comicId, state);
   }
 
   private moveFocusedMonth(by: number): void {
@@ -306,24 +289,14 @@ export class TabCalendarNewAllWorkVM extends BaseViewModel {
     id: number,
     call: (id: string) => Promise<FavoriteResponse>,
   ): Promise<void> {
-    const key = `${kind}:${id}`;
-    if (this.runningToggles.has(key)) return;
-    this.runningToggles.add(key);
-    try {
-      const answer = await call(String(id));
-      const state = answer.isFavorited;
+    const state = await this.stars.toggle(`${kind}:${id}`, () => call(String(id)));
+    if (state !== undefined) {
       for (const entry of this.dayMap.get(dayStamp(day).getTime()) ?? []) {
-        if (ID_OF[kind](entry) === id) entry.t.favoritesStatus = state;
+        if (calendarEntryId(kind, entry) === id) entry.t.favoritesStatus = state;
       }
-      if (kind === 'magazine') this.sendDataFavoriteMagazineChange(id, state);
-      if (kind === 'comic') this.sendDataFavoriteComicChange(id, state);
-    } catch (error) {
-      if (!isApiError(error)) throw error;
-      if (!error.signInEnded && !this.disposed) this.showMessage(error.message);
-    } finally {
-      this.runningToggles.delete(key);
-      this.notifyListeners();
+      if (kind === 'magazine' || kind === 'comic') sendWorkFavoriteToAllWorks(kind, id, state);
     }
+    this.notifyListeners();
   }
 
   private applyFavorite(
@@ -337,7 +310,9 @@ export class TabCalendarNewAllWorkVM extends BaseViewModel {
         ? [...this.dayMap.values()]
         : [this.dayMap.get(dayStamp(day).getTime()) ?? []];
     for (const entries of lists) {
-      for (const entry of entries) if (ID_OF[kind](entry) === id) entry.t.favoritesStatus = state;
+      for (const entry of entries) {
+        if (calendarEntryId(kind, entry) === id) entry.t.favoritesStatus = state;
+      }
     }
     this.notifyListeners();
   }

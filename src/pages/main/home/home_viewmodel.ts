@@ -1,8 +1,8 @@
 import { BaseViewModel } from '../../../base/base_viewmodel';
 import { changeRegistry } from '../../../base/di/change_registry';
+import { showFailure, underLoadingPopup } from '../../../base/list/list_failure';
 import { S, type TextMembers } from '../../../generated/l10n';
 import type { PresentModel } from '../../../models/present_model';
-import { isApiError } from '../../../remote/services/api_error';
 import type { NavigatorState } from '../../../toolkit/navigator';
 import { accountPartnerParameters, AdjustTracking } from '../../../utils/adjust_tracking';
 import type { MainHomeVM } from '../main_home_viewmodel';
@@ -17,7 +17,6 @@ import { TabGoodsViewModel } from './tab_goods/tab_goods_viewmodel';
 import { TabMagazineComicsViewModel } from './tab_magazine_comics/tab_magazine_comics_viewmodel';
 import { TabNewsViewModel } from './tab_news/tab_news_viewmodel';
 import { TabRelatedLinksViewModel } from './tab_related_links/tab_related_links_viewmodel';
-import { failureText } from '../../../remote/services/api_error';
 import { TopPageVM, type TopPageEnvironment } from './tab_top/top_page_viewmodel';
 import { TabVideoViewModel } from './tab_video/tab_video_viewmodel';
 
@@ -163,14 +162,11 @@ export class HomeViewModel extends BaseViewModel {
    * shell may route pushes from now on and the works sub-tabs are registered.
    */
   async init(navigator: NavigatorState, shell: HomeShell): Promise<void> {
-    this.showLoading();
     try {
-      await this.topPageVM.init(navigator);
+      await underLoadingPopup(this, () => this.topPageVM.init(navigator));
       this.notifyListeners();
-      this.hideLoading();
     } catch (error) {
-      this.hideLoading();
-      if (!(isApiError(error) && error.signInEnded)) this.showMessage(failureText(error));
+      showFailure(this, error, 'The top sub-tab did not load');
     } finally {
       // A push that opened the app waits for this; a failed load must not keep it waiting.
       shell.isReadyToHandleMessage = true;

@@ -17,7 +17,10 @@ import './event_application_top/event_application_top_widget';
 import { ENTRANCE_TICKET_ROUTE } from './ticket_top/entrance_ticket/open_entrance_ticket';
 import { EventPageTokens } from './event_top/event_page_tracking';
 
-afterEach(() => Constants.resetForTesting());
+afterEach(() => {
+  Constants.resetForTesting();
+  vi.unstubAllGlobals();
+});
 
 function showScreen(event = eventOf('in_application')) {
   const vm = pageViewModel(undefined);
@@ -177,11 +180,37 @@ describe('the right ticket on the right day', () => {
 
   it('the ticket tab is given the whole height of the body under the tab bar', () => {
     registerPage('TicketTopWidget', ({ height }) => <p>ticket tab {height} high</p>);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-      DOMRect.fromRect({ width: 375, height: 507 }),
+    // The body's height is what its resize observer reports after layout.
+    const observers: { callback: ResizeObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        readonly targets: Element[] = [];
+        constructor(readonly callback: ResizeObserverCallback) {
+          observers.push(this);
+        }
+        observe(target: Element) {
+          this.targets.push(target);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
     );
     const { load } = showScreen();
     load();
+    act(() => {
+      for (const observer of observers) {
+        const entries = observer.targets.map(
+          (target) =>
+            ({
+              target,
+              borderBoxSize: [{ inlineSize: 375, blockSize: 507 }],
+              contentRect: DOMRect.fromRect({ width: 375, height: 507 }),
+            }) as unknown as ResizeObserverEntry,
+        );
+        observer.callback(entries, observer as unknown as ResizeObserver);
+      }
+    });
     expect(screen.getByText('ticket tab 507 high')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BaseBuilder } from '../../../base/base_builder';
 import { buildPage, registerPage } from '../../../base/page_registry';
 import { CustomAppTabBarWidget } from '../../../component/app_tab_bar_widget';
@@ -125,13 +125,16 @@ function EventDetailPage({ vm }: { vm: EventDetailVM }) {
   const isLoaded = vm.isLoaded;
   const posts = useSelectOn(vm, (v) => [...v.twitterPosts], samePosts);
   const bodyRef = useRef<HTMLDivElement>(null);
+  // The ticket tab's height, taken from the observer's report after layout rather than read
+  // in a layout effect: the screen's first frame does not wait for it (that tab is not the
+  // first one shown).
   const [bodyHeight, setBodyHeight] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = bodyRef.current;
     if (!el) return;
-    const measure = () => setBodyHeight(el.getBoundingClientRect().height);
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setBodyHeight(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

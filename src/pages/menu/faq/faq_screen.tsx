@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { BaseBuilder } from '../../../base/base_builder';
 import { buildPage, registerPage } from '../../../base/page_registry';
 import { ContactWidget } from '../../../component/contact_widget';
@@ -11,9 +11,10 @@ import type { FaqDetailModel } from '../../../models/faq_detail_model';
 import { useCloseRoute, useNavigator } from '../../../toolkit/navigator_view';
 import { useNotifier } from '../../../toolkit/provider';
 import { RefreshList } from '../../../toolkit/refresh_list';
+import { WindowedRows } from '../../../toolkit/windowed_rows';
 import { logger } from '../../../utils/logger';
 import { Styles, withStyle } from '../../../utils/styles';
-import { FaqVM } from './faq_viewmodel';
+import { FAQ_LOAD_MORE_EXTENT, FaqVM } from './faq_viewmodel';
 import styles from '../menu.module.css';
 
 declare module '../../../base/page_registry' {
@@ -39,30 +40,57 @@ export function FaqScreen({ makeViewModel }: { makeViewModel?: () => FaqVM } = {
   );
 }
 
-function FaqList({ vm }: { vm: FaqVM }) {
-  useNotifier(vm);
-  const navigator = useNavigator();
-  const close = useCloseRoute();
-  const header = useRefreshHeader(vm.refreshController);
-  const element = useRef<HTMLDivElement | null>(null);
+/** A question's row height before it is drawn. */
+const FAQ_ROW_HEIGHT = 53;
 
-  useEffect(() => {
-    const list = element.current;
-    if (!list) return;
-    const onScroll = () => {
-      const remaining = list.scrollHeight - list.scrollTop - list.clientHeight;
-      if (vm.wantsMore(remaining)) vm.loadMore();
-    };
-    list.addEventListener('scroll', onScroll, { passive: true });
-    return () => list.removeEventListener('scroll', onScroll);
-  }, [vm]);
+function faqKey(entry: FaqDetailModel, i: number): string {
+  return `${i}-${entry.id ?? 'none'}`;
+}
 
-  const open = (entry: FaqDetailModel) => {
+/** One question, with the line above it (none on the first); it renders again only if changed. */
+const FaqRow = memo(function FaqRow({
+  entry,
+  first,
+  navigator,
+}: {
+  entry: FaqDetailModel;
+  first: boolean;
+  navigator: ReturnType<typeof useNavigator>;
+}) {
+  const open = () => {
     if (entry.id === undefined) return;
     navigator
       .push(() => buildPage('DetailFaqScreen', { entry }))
       .catch((error: unknown) => logger.error('The FAQ answer failed', { error }));
   };
+  return (
+    <>
+      {first ? null : <AppDivider />}
+      <button type="button" className={styles.row} data-testid="faq-row" onClick={open}>
+        <span
+          className={styles.rowText}
+          style={withStyle(Styles.n14, { color: Palette.darkGrey })}
+        >
+          {entry.question ?? ''}
+        </span>
+        {Assets.icons.next.svg({ width: 12, height: 12 })}
+      </button>
+    </>
+  );
+});
+
+function FaqList({ vm }: { vm: FaqVM }) {
+  useNotifier(vm);
+  const navigator = useNavigator();
+  const close = useCloseRoute();
+  const header = useRefreshHeader(vm.refreshController);
+
+  const render = useCallback(
+    (entry: FaqDetailModel, i: number) => (
+      <FaqRow key={faqKey(entry, i)} entry={entry} first={i === 0} navigator={navigator} />
+    ),
+    [navigator],
+  );
 
   const shown = vm.shown;
   return (
@@ -78,7 +106,10 @@ function FaqList({ vm }: { vm: FaqVM }) {
         controller={vm.refreshController}
         header={header}
         onRefresh={() => vm.refresh()}
-        scrollRef={(list) => (element.current = list)}
+        onNearEnd={() => {
+          if (vm.wantsMore(0)) vm.loadMore();
+        }}
+        loadMoreDistance={FAQ_LOAD_MORE_EXTENT}
       >
         {shown === undefined ? null : shown.length === 0 ? (
           <div className={styles.empty}>
@@ -88,25 +119,12 @@ function FaqList({ vm }: { vm: FaqVM }) {
           </div>
         ) : (
           <>
-            {shown.map((entry, i) => (
-              <div key={`${i}-${entry.id ?? 'none'}`}>
-                {i > 0 ? <AppDivider /> : null}
-                <button
-                  type="button"
-                  className={styles.row}
-                  data-testid="faq-row"
-                  onClick={() => open(entry)}
-                >
-                  <span
-                    className={styles.rowText}
-                    style={withStyle(Styles.n14, { color: Palette.darkGrey })}
-                  >
-                    {entry.question ?? ''}
-                  </span>
-                  {Assets.icons.next.svg({ width: 12, height: 12 })}
-                </button>
-              </div>
-            ))}
+            <WindowedRows
+              items={shown}
+              itemKey={faqKey}
+              render={render}
+              estimateHeight={FAQ_ROW_HEIGHT}
+            />
             <div style={{ height: 32 }} />
             <ContactWidget />
           </>

@@ -1,3 +1,4 @@
+import { tapStar } from '../../../component/star_tap';
 import { pageContentId, type JsonValue } from '../../../component/web_view/web_view_callbacks';
 import {
   WebViewRoutes,
@@ -253,14 +254,19 @@ function openNews(
  * others only when the star turns on.
  */
 export function tapFavoriteStar(
+  navigator: NavigatorState,
   vm: FavoritesListVM,
   favorite: FavoriteModel,
   status: boolean,
   everyTap: boolean,
 ): void {
-  if (vm.isToggling(favorite)) return;
-  if (status || everyTap) trackingFavorite(favorite);
-  void vm.toggleFavorite(favorite, status);
+  tapStar(navigator, {
+    on: !status,
+    running: () => vm.isToggling(favorite),
+    track: () => trackingFavorite(favorite),
+    tracksEveryTap: everyTap,
+    toggle: () => vm.toggleFavorite(favorite, status),
+  });
 }
 
 /** The goods rows' pages: their favorite change counts only with a number as content id. */

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { BaseBuilder } from '../../../base/base_builder';
 import { changeRegistry } from '../../../base/di/change_registry';
 import { registerPage } from '../../../base/page_registry';
@@ -10,6 +10,7 @@ import { FavoriteKind, type FavoriteModel } from '../../../models/favorite_model
 import { useNavigator } from '../../../toolkit/navigator_view';
 import { useMaybeRead, useNotifier } from '../../../toolkit/provider';
 import { RefreshList } from '../../../toolkit/refresh_list';
+import { WindowedRows } from '../../../toolkit/windowed_rows';
 import { Styles, withStyle } from '../../../utils/styles';
 import { LoadMoreFooter } from '../../main/home/component/list_parts';
 import { TabRecommendationViewModel } from '../../main/home/tab_news/tab_recommendation_viewmodel';
@@ -78,12 +79,15 @@ const Row = memo(function Row({
       <ItemFavoriteWidget favorite={favorite} opening={opening} />
     );
   return (
-    <div>
+    <>
       {first ? null : <AppDivider />}
       {row}
-    </div>
+    </>
   );
 });
+
+/** A row's height with its line before it is drawn: the picture with its margins. */
+const ROW_HEIGHT = 119;
 
 function FavoriteList({ vm }: { vm: FavoritesListVM }) {
   useNotifier(vm);
@@ -93,6 +97,12 @@ function FavoriteList({ vm }: { vm: FavoritesListVM }) {
   // One object for the screen's life, so rows that did not change do not render again.
   const opening = useMemo<FavoriteOpening>(() => ({ navigator, vm, news }), [navigator, vm, news]);
   const favorites = vm.favorites;
+  const render = useCallback(
+    (favorite: FavoriteModel, i: number) => (
+      <Row key={rowKey(favorite, i)} favorite={favorite} opening={opening} first={i === 0} />
+    ),
+    [opening],
+  );
   return (
     <div className={styles.page} data-testid="favorite-list-screen">
       <ListHeader title={S.current.favorite} />
@@ -112,9 +122,12 @@ function FavoriteList({ vm }: { vm: FavoritesListVM }) {
             </p>
           </div>
         ) : (
-          favorites.map((favorite, i) => (
-            <Row key={rowKey(favorite, i)} favorite={favorite} opening={opening} first={i === 0} />
-          ))
+          <WindowedRows
+            items={favorites}
+            itemKey={rowKey}
+            render={render}
+            estimateHeight={ROW_HEIGHT}
+          />
         )}
       </RefreshList>
     </div>

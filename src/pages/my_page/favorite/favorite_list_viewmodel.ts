@@ -1,13 +1,12 @@
-import { BaseViewModel } from '../../../base/base_viewmodel';
 import { sendFavoritesListChange } from '../../../base/di/change_senders';
+import { showFailure, underLoadingPopup } from '../../../base/list/list_failure';
+import { ListViewModel } from '../../../base/list/list_view_model';
 import { S } from '../../../generated/l10n';
 import { FavoriteKind, type FavoriteModel } from '../../../models/favorite_model';
-import { failureText } from '../../../remote/services/api_error';
 import { MetaBody } from '../../../remote/services/bodies/meta_body';
 import { stringifyJson } from '../../../remote/services/base/json_record';
-import { RefreshController } from '../../../toolkit/refresh_list';
+import type { NewAccountFavoriteResponse } from '../../../remote/services/response/follow_responses';
 import { logger } from '../../../utils/logger';
-import { showFailure } from '../../main/home/component/list_paging';
 
 export const FAVORITES_PAGE_SIZE = 20;
 
@@ -67,20 +66,32 @@ export function favoriteTexts(type: string | undefined): {
 /**
  * My page's favorites of every kind, 20 a page: a star removes one, a page opened from a row
  * may remove or add it again, and every change reaches the other lists that show the item.
+ * Past the last page a pull-up asks for nothing and the page keeps counting; a first answer
+ * of one page turns the pull-up off for good.
  */
-export class FavoritesListVM extends BaseViewModel {
+export class FavoritesListVM extends ListViewModel {
   readonly limit = FAVORITES_PAGE_SIZE;
-  readonly refreshController = new RefreshController();
   /** Absent until the first load starts. */
   favorites: readonly FavoriteModel[] | undefined = undefined;
-  page = 1;
-  pageCount = 1;
+
+  constructor() {
+    super(undefined, {
+      onePageEnds: true,
+      endsForGood: true,
+      lastPageEnds: false,
+      stepsPastEnd: true,
+    });
+  }
+
   /** Pull-up; once off it stays off while the screen lives. */
-  isLoadMore = true;
-  // A refresh drops the answer of a page asked for before it.
-  private generation = 0;
-  // The favorites (by kind and id) whose toggle runs: a second tap would favorite them again.
-  private readonly toggling = new Set<string>();
+  get isLoadMore(): boolean {
+    return this.loads.canLoadMore;
+  }
+
+  /** The page count of the last answer (1 when it gave none). */
+  get pageCount(): number {
+    return this.loads.pageCount;
+  }
 
   getType(type: string | undefined): string {
     return favoriteTexts(type).label;
@@ -94,68 +105,58 @@ export class FavoritesListVM extends BaseViewModel {
     return favoriteTexts(type).genre;
   }
 
-  /** Loads the current page and appends it; throws on a failure. */
-  async getDataFavorite(): Promise<void> {
-    const generation = this.generation;
-    const answer = await this.api.auth.getFavorite(
-      new MetaBody({ limit: this.limit, page: this.page }),
-    );
-    if (generation !== this.generation) return;
-    if (answer.success !== true) return;
+  /** One page of favorites; an answer without its paging block is a failed load. */
+  private async fetch(page: number): Promise<NewAccountFavoriteResponse | undefined> {
+    const answer = await this.api.auth.getFavorite(new MetaBody({ limit: this.limit, page }));
+    // A refusal changes nothing.
+    if (answer.success !== true) return undefined;
     if (answer.meta === undefined) throw new NoPagingBlock('The favorites came without paging');
-    this.favorites = [...(this.favorites ?? []), ...answer.favorites];
-    this.pageCount = answer.meta.pages ?? 1;
-    if (this.pageCount === 1) this.isLoadMore = false;
-    this.notifyListeners();
+    return answer;
+  }
+
+  /** A page appended (page 1 in place of the list). */
+  private take(answer: NewAccountFavoriteResponse | undefined, append: boolean): void {
+    if (!answer) return;
+    this.favorites = [...(append ? (this.favorites ?? []) : []), ...answer.favorites];
+    this.loads.took(answer.meta?.pages, answer.favorites.length);
   }
 
   /** The first load, under the loading popup. */
   async initData(): Promise<void> {
-    this.showLoading();
     this.favorites = [];
     try {
-      await this.getDataFavorite();
-      this.hideLoading();
+      await underLoadingPopup(this, () =>
+        this.loads.restart(
+          () => this.fetch(1),
+          (answer) => this.take(answer, false),
+        ),
+      );
     } catch (error) {
-      // The popup goes first, so that closing it never closes the message.
-      this.hideLoading();
-      this.notifyListeners();
-      showFailure(this, error, failureText(error), 'The favorites did not read');
+      showFailure(this, error, 'The favorites did not read');
     }
+    this.notifyListeners();
   }
 
-  /** The pull-down: page 1 again. */
-  async refreshData(): Promise<void> {
-    this.generation += 1;
-    this.favorites = [];
-    this.page = 1;
-    try {
-      await this.getDataFavorite();
-      this.notifyListeners();
-    } catch (error) {
-      showFailure(this, error, S.current.text_handle_error, 'The favorites did not read');
-    } finally {
-      this.refreshController.refreshCompleted();
-    }
+  /** The pull-down: page 1 again; the list stays until it has come. */
+  refreshData(): Promise<void> {
+    return this.pullDown(
+      () => this.fetch(1),
+      (answer) => this.take(answer, false),
+      { what: 'The favorites did not read', text: 'general' },
+    );
   }
 
-  /** The pull-up: the next page while there is one; past the last nothing is asked for. */
-  async loadMore(): Promise<void> {
-    this.page += 1;
-    try {
-      if (this.pageCount >= this.page) {
-        await this.getDataFavorite();
-        this.notifyListeners();
-      }
-    } catch (error) {
-      showFailure(this, error, failureText(error), 'The favorites did not read');
-    } finally {
-      this.refreshController.loadComplete();
-    }
+  /** The pull-up: the next page while there is one; a failed page is asked for again. */
+  loadMore(): Promise<void> {
+    return this.pullUp(
+      (page) => this.fetch(page),
+      (answer) => this.take(answer, true),
+      'The favorites did not read',
+    );
   }
 
   isToggling(favorite: FavoriteModel): boolean {
-    return this.toggling.has(favoriteKey(favorite));
+    return this.stars.isRunning(favoriteKey(favorite));
   }
 
   /**
@@ -163,22 +164,22 @@ export class FavoritesListVM extends BaseViewModel {
    * the item leaves this list. A favorite without its address cannot be switched.
    */
   async toggleFavorite(favorite: FavoriteModel, status: boolean): Promise<void> {
-    const key = favoriteKey(favorite);
-    if (this.toggling.has(key)) return;
     const url = favorite.favoritesUrl;
+    if (this.isToggling(favorite)) return;
     if (!url) {
       this.showMessage(S.current.text_handle_error);
       return;
     }
-    this.toggling.add(key);
-    try {
-      await this.api.auth.toggleFavorite(url);
-    } catch (error) {
-      showFailure(this, error, failureText(error), 'The favorite did not change');
-      return;
-    } finally {
-      this.toggling.delete(key);
-    }
+    let switched = false;
+    await this.stars.run(favoriteKey(favorite), async () => {
+      try {
+        await this.api.auth.toggleFavorite(url);
+        switched = true;
+      } catch (error) {
+        showFailure(this, error, 'The favorite did not change');
+      }
+    });
+    if (!switched) return;
     this.sendDataFavoriteChange(favorite, status);
     this.remove(favorite);
     this.notifyListeners();
@@ -206,10 +207,5 @@ export class FavoritesListVM extends BaseViewModel {
   private remove(favorite: FavoriteModel): void {
     const key = favoriteKey(favorite);
     this.favorites = (this.favorites ?? []).filter((f) => favoriteKey(f) !== key);
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
   }
 }

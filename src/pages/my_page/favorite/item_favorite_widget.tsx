@@ -38,7 +38,7 @@ export const ItemFavoriteWidget = memo(function ItemFavoriteWidget({
       title={favorite.title ?? ''}
       titleLines={worksTitle ? 2 : 3}
       detail={detailOf(favorite)}
-      onStar={() => tapFavoriteStar(opening.vm, favorite, !isFavorite, false)}
+      onStar={() => tapFavoriteStar(opening.navigator, opening.vm, favorite, !isFavorite, false)}
       onTap={() => openFavorite(opening, favorite)}
     />
   );

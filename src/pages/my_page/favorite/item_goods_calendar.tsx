@@ -24,7 +24,7 @@ export const ItemGoodsCalendar = memo(function ItemGoodsCalendar({
       title={goods.title ?? ''}
       titleLines={3}
       detail={<FavoriteDetail text={goodsCalendarPriceText(goods)} />}
-      onStar={() => tapFavoriteStar(opening.vm, favorite, !isFavorite, true)}
+      onStar={() => tapFavoriteStar(opening.navigator, opening.vm, favorite, !isFavorite, true)}
       onTap={() => openGoodsCalendar(opening.navigator, opening.vm, favorite)}
     />
   );

@@ -25,7 +25,7 @@ export const ItemQuenbyGoods = memo(function ItemQuenbyGoods({
       title={favorite.name ?? ''}
       titleLines={3}
       detail={<FavoriteDetail text={goods ? quenbyGoodsPriceText(goods) : ''} />}
-      onStar={() => tapFavoriteStar(opening.vm, favorite, !isFavorite, true)}
+      onStar={() => tapFavoriteStar(opening.navigator, opening.vm, favorite, !isFavorite, true)}
       onTap={() => openQuenbyGoods(opening.navigator, opening.vm, favorite)}
     />
   );

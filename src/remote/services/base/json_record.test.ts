@@ -11,6 +11,8 @@ import {
   orderedKeys,
   orderedObject,
   parseJsonText,
+  readInSlices,
+  readJsonText,
   readObject,
   stringifyJson,
 } from './json_record';
@@ -241,5 +243,46 @@ describe('JsonRecord and derived', () => {
     expect(Object.keys(name)).toEqual(['first', 'last']);
     expect(name).toEqual(new Name({ first: '花子', last: '山田' }));
     expect(new Name().toJson()).toEqual({ first: null, last: null });
+  });
+});
+
+describe('large answers, read a slice at a time', () => {
+  // Items whose strings hold brackets, commas, quotes and backslashes, which the slicing must
+  // not take for the list's own.
+  const items = Array.from({ length: 3000 }, (_, i) => ({
+    id: i,
+    title: `作品${i} "[{,]}" \\ ${i % 7 === 0 ? '\\"' : ''}`,
+    tags: [i, [`${i},`]],
+  }));
+  const answer = { success: true, data: { data: items }, meta: { pages: 1, tail: [1, 2] } };
+
+  it('a long text parses to what JSON.parse gives, also when the list is the whole text', async () => {
+    const text = JSON.stringify(answer).padEnd(1_200_000, ' ');
+    expect(await readJsonText(text)).toEqual(answer);
+    const bare = JSON.stringify(items).padEnd(1_200_000, '\n');
+    expect(await readJsonText(bare)).toEqual(items);
+  });
+
+  it('a long text with a number JSON.parse would change, or no JSON, reads as any text does', async () => {
+    const exact = `{"big":12345678901234567890,"list":${JSON.stringify(items)}}`.padEnd(1_200_000);
+    const read = (await readJsonText(exact)) as { big: unknown; list: unknown[] };
+    expect(String(read.big)).toBe('12345678901234567890');
+    expect(read.list).toEqual(items);
+    const broken = JSON.stringify(answer).slice(0, -1).padEnd(1_200_000, ' ');
+    await expect(readJsonText(broken)).rejects.toBeInstanceOf(JsonReadError);
+  });
+
+  const readTitles = (json: unknown) =>
+    readObject(json, (r) =>
+      r.required.list('data', (item) => readObject(item, (i) => i.required.text('title'))),
+    );
+
+  it('a long list is read whole before the record is given; a bad item fails the whole read', async () => {
+    const titles = await readInSlices(() => readTitles({ data: items }));
+    expect(titles).toEqual(items.map((item) => item.title));
+    const bad = items.map((item, i) => (i === 2500 ? { ...item, title: 7 } : item));
+    await expect(readInSlices(() => readTitles({ data: bad }))).rejects.toThrow(/\[2500\]\.title/);
+    // Outside a sliced read the same list reads at once.
+    expect(readTitles({ data: items })).toHaveLength(3000);
   });
 });

@@ -46,9 +46,9 @@
  * exact, read them with `r.bigint`) and the members' text order. Write texts with
  * `stringifyJson`, which writes bigints and keeps the same order.
  */
-import { LosslessNumber, isLosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber } from 'lossless-json';
 import { FormatError } from '../../../utils/format_error';
-import { isChangedByJsonParse, needsLosslessParse } from './json_number_scan';
+import { needsLosslessParse } from './json_number_scan';
 
 export type JsonValue = string | number | bigint | boolean | null | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -102,14 +102,209 @@ const INDEX_LIKE_KEY = /[{,][ \t\n\r]*"(?:[0-9]|\\u003[0-9])(?:[^"\\]|\\.)*"[ \t
  * order kept. A number is a plain number where that keeps all its text says, else a lossless
  * number that the readers check and convert (12.0, 1e3, integers beyond 2^53). A duplicate
  * key keeps its last value, as common JSON readers do. A text that is no JSON is a
- * `JsonReadError`.
+ * `JsonReadError`. A text of such numbers needs the lossless parser, which loads only when
+ * first wanted: a caller that can wait reads with `readJsonText`.
  */
 export function parseJsonText(text: string): unknown {
+  return parseScanned(text, needsLosslessParse(text));
+}
+
+/**
+ * `parseJsonText` once the lossless parser is there, should the text need it. A long text of
+ * plain numbers and keys is parsed a slice at a time (`parseInSlices`), the page drawing
+ * between slices.
+ */
+export async function readJsonText(text: string): Promise<unknown> {
+  const long = text.length >= LONG_TEXT;
+  // A large answer: the task that received it ends here.
+  if (long) await pause();
+  const lossless = long ? await needsLosslessInSlices(text) : needsLosslessParse(text);
+  if (lossless) await loadLosslessParser();
+  if (!lossless && long && !INDEX_LIKE_KEY.test(text)) {
+    const value = await parseInSlices(text);
+    if (value !== NOT_SLICED) return value;
+  }
+  return parseScanned(text, lossless);
+}
+
+/** How much of a long text one slice of the number scan reads (characters). */
+const SCAN_CHARS = 400_000;
+
+/**
+ * `needsLosslessParse` a slice of the text at a time. Each slice ends just after a comma, where
+ * no number stands, and the next begins there as the scan begins after a comma.
+ */
+async function needsLosslessInSlices(text: string): Promise<boolean> {
+  for (let from = 0; from < text.length; ) {
+    const comma = text.indexOf(',', from + SCAN_CHARS);
+    const to = comma < 0 ? text.length : comma + 1;
+    if (needsLosslessParse(text.slice(from, to))) return true;
+    from = to;
+    if (from < text.length) await pause();
+  }
+  return false;
+}
+
+/** A JSON text this long (a large answer) is parsed in slices. */
+const LONG_TEXT = 1_000_000;
+/** What `parseInSlices` answers for a text it does not take apart: the text is parsed whole. */
+const NOT_SLICED = Symbol('not sliced');
+/** How many items of a long array one slice parses at most. */
+const ITEMS_PER_SLICE = 250;
+
+/** Where an array stands in a text: its brackets and the commas between its items. */
+interface ArraySpan {
+  readonly start: number;
+  end: number;
+  readonly commas: number[];
+}
+
+/**
+ * The long arrays of a JSON text (LONG_LIST items and more) that no other long array holds,
+ * in text order; undefined for a text whose brackets do not match (which is parsed whole, so
+ * that its fault is told as ever). The text is scanned a slice at a time.
+ */
+async function longArrays(text: string): Promise<ArraySpan[] | undefined> {
+  const structural = /["[\]{},]/g;
+  const stack: (ArraySpan | undefined)[] = [];
+  const long: ArraySpan[] = [];
+  let end = performance.now() + SLICE_MS;
+  for (let steps = 0; ; steps++) {
+    if ((steps & 4095) === 0 && performance.now() > end) {
+      await pause();
+      end = performance.now() + SLICE_MS;
+    }
+    const match = structural.exec(text);
+    if (!match) break;
+    const at = match.index;
+    switch (text[at]) {
+      case '"': {
+        // To the closing quote: one not preceded by an odd run of backslashes.
+        let close = text.indexOf('"', at + 1);
+        for (;;) {
+          if (close < 0) return undefined;
+          let slashes = 0;
+          while (text[close - 1 - slashes] === '\\') slashes++;
+          if (slashes % 2 === 0) break;
+          close = text.indexOf('"', close + 1);
+        }
+        structural.lastIndex = close + 1;
+        break;
+      }
+      case '[':
+        stack.push({ start: at, end: -1, commas: [] });
+        break;
+      case '{':
+        stack.push(undefined);
+        break;
+      case ',':
+        stack[stack.length - 1]?.commas.push(at);
+        break;
+      default: {
+        const open = stack.pop();
+        if ((text[at] === ']') !== (open !== undefined)) return undefined;
+        if (open && open.commas.length + 1 >= LONG_LIST) {
+          open.end = at;
+          // The arrays it holds were found before it: it takes their place.
+          while (long.length > 0 && long[long.length - 1].start > open.start) long.pop();
+          long.push(open);
+        }
+      }
+    }
+  }
+  return stack.length === 0 ? long : undefined;
+}
+
+/** The items of a long array, parsed a slice of items at a time. */
+async function parseItems(text: string, span: ArraySpan): Promise<unknown[]> {
+  const items: unknown[] = [];
+  const bounds = [span.start, ...span.commas, span.end];
+  for (let i = 0; i < bounds.length - 1; ) {
+    const end = performance.now() + SLICE_MS;
+    while (i < bounds.length - 1 && performance.now() < end) {
+      const last = Math.min(i + ITEMS_PER_SLICE, bounds.length - 1);
+      const part = JSON.parse(`[${text.slice(bounds[i] + 1, bounds[last])}]`) as unknown[];
+      for (const item of part) items.push(item);
+      i = last;
+    }
+    if (i < bounds.length - 1) await pause();
+  }
+  return items;
+}
+
+/** Puts each array back where its mark stands in the parsed value. */
+function putBack(value: unknown, arrays: ReadonlyMap<string, unknown[]>): unknown {
+  if (typeof value === 'string') return arrays.get(value) ?? value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = putBack(value[i], arrays);
+  } else if (value && typeof value === 'object') {
+    const object = value as Record<string, unknown>;
+    for (const key of Object.keys(object)) object[key] = putBack(object[key], arrays);
+  }
+  return value;
+}
+
+/**
+ * Parses a long JSON text of plain numbers without a long main-thread task: its long arrays
+ * are parsed a slice of items at a time, the rest (with a mark in each array's place) at once,
+ * then each array is put back in its place. A text that does not parse so is parsed whole.
+ */
+async function parseInSlices(text: string): Promise<unknown> {
+  const spans = await longArrays(text);
+  if (!spans || spans.length === 0) return NOT_SLICED;
+  try {
+    // Marks no answer holds: a control character and a number of this parse.
+    const id = Math.random().toString(36).slice(2);
+    const arrays = new Map<string, unknown[]>();
+    const rest: string[] = [];
+    let from = 0;
+    for (const [k, span] of spans.entries()) {
+      arrays.set(`\u0000${id}:${k}`, await parseItems(text, span));
+      rest.push(text.slice(from, span.start), `"\\u0000${id}:${k}"`);
+      from = span.end + 1;
+    }
+    rest.push(text.slice(from));
+    await pause();
+    return putBack(JSON.parse(rest.join('')), arrays);
+  } catch {
+    return NOT_SLICED;
+  }
+}
+
+let losslessParse: ((text: string) => unknown) | undefined;
+let losslessLoad: Promise<void> | undefined;
+
+/** Puts the lossless parser in place (a module that must read every text at once calls it). */
+export function installLosslessParser(parse: (text: string) => unknown): void {
+  losslessParse = parse;
+}
+
+/** Whether `parseJsonText` would need the lossless parser for the text, and it has not loaded. */
+export function waitsForLosslessParser(text: unknown): boolean {
+  return typeof text === 'string' && !losslessParse && needsLosslessParse(text);
+}
+
+/** Loads the lossless parser, once (a load that failed is tried again next time). */
+export function loadLosslessParser(): Promise<void> {
+  if (losslessParse) return Promise.resolve();
+  losslessLoad ??= import('./json_lossless').then(
+    (m) => installLosslessParser(m.parseLossless),
+    (error: unknown) => {
+      losslessLoad = undefined;
+      throw error;
+    },
+  );
+  return losslessLoad;
+}
+
+function parseScanned(text: string, lossless: boolean): unknown {
   // JSON.parse is many times faster; the lossless parser names the fault of a text it refuses.
   let value: unknown;
   try {
-    value = needsLosslessParse(text) ? parseLossless(text) : JSON.parse(text);
-  } catch {
+    value = lossless ? parseLossless(text) : JSON.parse(text);
+  } catch (error) {
+    if (error instanceof JsonReadError) throw error;
+    if (!losslessParse) throw new JsonReadError(`not a JSON text (${(error as Error).message})`);
     value = parseLossless(text);
   }
   if (INDEX_LIKE_KEY.test(text)) attachKeyOrder(scanKeys(text), value);
@@ -117,12 +312,11 @@ export function parseJsonText(text: string): unknown {
 }
 
 function parseLossless(text: string): unknown {
+  if (!losslessParse) {
+    throw new JsonReadError('its numbers need the lossless parser, which has not loaded yet');
+  }
   try {
-    return parse(text, null, {
-      parseNumber: (number) =>
-        isChangedByJsonParse(number) ? new LosslessNumber(number) : Number(number),
-      onDuplicateKey: ({ newValue }) => newValue,
-    });
+    return losslessParse(text);
   } catch (error) {
     throw new JsonReadError(`not a JSON text (${(error as Error).message})`);
   }
@@ -366,6 +560,7 @@ export const Read = {
   list<T>(element: ValueReader<T>): ValueReader<T[]> {
     return (value) => {
       if (!Array.isArray(value)) return fail('a list', value);
+      if (slicedLists && value.length >= LONG_LIST) return readLater(value, element, slicedLists);
       return value.map((item: unknown, i) => within(i, element, item));
     };
   },
@@ -387,6 +582,67 @@ export const Read = {
     };
   },
 } as const;
+
+// ---------------------------------------------------------------------------------------------
+// Long lists read in slices
+
+/** A list this long is read a slice at a time by `readInSlices`. */
+const LONG_LIST = 1000;
+/** How long one slice of a long list reads before the page gets the main thread back (ms). */
+const SLICE_MS = 25;
+
+type SliceJob = (pause: () => Promise<void>) => Promise<void>;
+
+/** The long lists met by the read that `readInSlices` runs now; undefined outside one. */
+let slicedLists: SliceJob[] | undefined;
+
+/** The list of `value`'s records, filled in place by a job of `readInSlices`. */
+function readLater<T>(value: unknown[], element: ValueReader<T>, jobs: SliceJob[]): T[] {
+  const out: T[] = [];
+  jobs.push(async (pause) => {
+    for (let i = 0; i < value.length; ) {
+      const end = performance.now() + SLICE_MS;
+      for (; i < value.length && performance.now() < end; i += 1) {
+        out.push(within(i, element, value[i]));
+      }
+      if (i < value.length) await pause();
+    }
+  });
+  return out;
+}
+
+/** Gives the main thread back for a moment: the page draws and hears its input between slices. */
+function pause(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Runs a record reader whose long lists (a thousand items and more: a large answer) are read
+ * a slice at a time, the page drawing and taking input between slices; the record is answered
+ * once every list is read, and a failure of any item fails the whole read, as a read at once
+ * would. Only the lists themselves wait: records are given out once complete, so nothing sees
+ * a list before it is whole.
+ */
+export async function readInSlices<T>(read: () => T): Promise<T> {
+  const outer = slicedLists;
+  const jobs: SliceJob[] = [];
+  slicedLists = jobs;
+  let record: T;
+  try {
+    record = read();
+  } finally {
+    slicedLists = outer;
+  }
+  for (const job of jobs) await job(pause);
+  return record;
+}
 
 /** Reads the part `part` of a value; its failures name the place. */
 function within<T>(part: PathPart, read: ValueReader<T>, value: unknown): T {

@@ -1,10 +1,9 @@
 import { BaseViewModel } from '../../../../base/base_viewmodel';
+import { showFailure } from '../../../../base/list/list_failure';
 import { S } from '../../../../generated/l10n';
 import type { FollowModel } from '../../../../models/follow_model';
 import { GenreModel } from '../../../../models/genre_model';
-import { isApiError } from '../../../../remote/services/api_error';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
-import { logger } from '../../../../utils/logger';
 import { CalendarType } from '../tab_calendar_new_all_work_viewmodel';
 
 /** What Done hands back: the calendar types (genre order) and the work ids (work order). */
@@ -53,12 +52,7 @@ export class CalendarFilterVM extends BaseViewModel {
     this.isFollowedWork = this.checkStatusFollowedWork();
     this.notifyListeners();
     this.hideLoading();
-    if (failure !== undefined) {
-      if (!isApiError(failure)) logger.error('The calendar works did not read', { error: failure });
-      if (!(isApiError(failure) && failure.signInEnded)) {
-        this.showMessage(isApiError(failure) ? failure.message : S.current.text_handle_error);
-      }
-    }
+    if (failure !== undefined) showFailure(this, failure, 'The calendar works did not read');
   }
 
   async _getDataRecommendation(): Promise<void> {

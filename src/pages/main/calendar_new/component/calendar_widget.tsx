@@ -1,4 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
+import { watchShownResize } from '../../../../component/carousel_resize';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Palette } from '../../../../component/palette';
 import { DateTimeExt } from '../../../../foundation/extension/date_time';
@@ -54,7 +55,11 @@ export function CalendarWidget(props: CalendarWidgetProps) {
   const [today] = useState(() => new Date());
   const shownIndex = clampIndex(monthIndex(monthOf(props.focusedDay)));
   // Fixed once: changed options would make the carousel start again at the new index.
-  const [options] = useState(() => ({ startIndex: shownIndex, duration: 22 }));
+  const [options] = useState(() => ({
+    startIndex: shownIndex,
+    duration: 22,
+    watchResize: watchShownResize,
+  }));
   const [emblaRef, embla] = useEmblaCarousel(options);
   const [settledIndex, setSettledIndex] = useState(shownIndex);
 

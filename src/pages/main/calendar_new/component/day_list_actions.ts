@@ -1,14 +1,13 @@
 // What the day list's rows do: open the entry's page (the web-view sheet or the in-app
 // browser), toggle its favorite from the star, take in a favorite changed inside the page, and
 // send the calendar's attribution events and the comic impressions.
-import { AuthContentPopup } from '../../../../component/auth_content_popup';
+import { tapStar as tapListStar } from '../../../../component/star_tap';
 import type { JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import { S } from '../../../../generated/l10n';
 import { CalendarEntryType } from '../../../../models/calendar_day_model';
-import { SharedPrefs } from '../../../../remote/local/shared_prefs';
-import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { AdjustTracking } from '../../../../utils/adjust_tracking';
+import { sendWorkFavoriteToAllWorks } from '../../../../base/di/change_senders';
 import { sendWithAccount } from '../../../../component/account_tracking';
 import { logger } from '../../../../utils/logger';
 import {
@@ -16,7 +15,11 @@ import {
   type WebViewSheetOptions,
 } from '../../../../component/web_view/web_view_routes';
 import type { CalendarEntry } from '../calendar_filing';
-import type { FavoriteKind, TabCalendarNewAllWorkVM } from '../tab_calendar_new_all_work_viewmodel';
+import {
+  calendarEntryId,
+  type FavoriteKind,
+  type TabCalendarNewAllWorkVM,
+} from '../tab_calendar_new_all_work_viewmodel';
 
 /** The calendar's attribution events; settings of the build (VITE_ADJUST_EVENT_CALENDAR_*). */
 export const CalendarTokens = {
@@ -52,14 +55,8 @@ export function favoriteKindOf(entry: CalendarEntry): FavoriteKind | undefined {
 }
 
 /** The entry's own id of its kind, 0 when absent. */
-export function entryId(kind: FavoriteKind, { t }: CalendarEntry): number {
-  const ids = {
-    comic: t.comicId,
-    magazine: t.magazineId,
-    event: t.eventCalendarId,
-    goods: t.goodsCalendarId,
-  };
-  return ids[kind] ?? 0;
+export function entryId(kind: FavoriteKind, entry: CalendarEntry): number {
+  return calendarEntryId(kind, entry) ?? 0;
 }
 
 /** The row's star: red for a favorite, grey otherwise (also when the state is absent). */
@@ -105,23 +102,19 @@ function trackFavorite(entry: CalendarEntry, kind: FavoriteKind, state: boolean,
 export function tapStar({ navigator, vm, day }: DayListContext, entry: CalendarEntry): void {
   const kind = favoriteKindOf(entry);
   if (!kind) return;
-  if (locator.get(SharedPrefs).idToken === '') {
-    AuthContentPopup.show(navigator);
-    return;
-  }
   const id = entryId(kind, entry);
-  if (vm.isToggling(kind, id)) return;
-  // An absent state counts as off for comics and magazines, as on for events and goods.
-  const current = entry.t.favoritesStatus ?? (kind === 'event' || kind === 'goods');
-  trackFavorite(entry, kind, !current);
   const toggles = {
     comic: vm.favoriteComics,
     magazine: vm.favoriteMagazine,
     event: vm.favoriteEventCalendar,
     goods: vm.favoriteGoods,
   };
-  toggles[kind].call(vm, day, id).catch((error: unknown) => {
-    logger.error('A calendar favorite failed', { error, kind, id });
+  tapListStar(navigator, {
+    // An absent state counts as off for comics and magazines, as on for events and goods.
+    on: entry.t.favoritesStatus ?? (kind === 'event' || kind === 'goods'),
+    running: () => vm.isToggling(kind, id),
+    track: () => trackFavorite(entry, kind, true),
+    toggle: () => toggles[kind].call(vm, day, id),
   });
 }
 
@@ -141,10 +134,10 @@ function favoriteChangedInPage(
         return vm.updateDataFavoriteEventChange(contentId, state, day);
       case 'magazine':
         vm.updateDataFavoriteMagazineChange(state, day, contentId);
-        return vm.sendDataFavoriteMagazineChange(contentId, state);
+        return sendWorkFavoriteToAllWorks(kind, contentId, state);
       case 'comic':
         vm.updateDataFavoriteComicChange(contentId, state);
-        return vm.sendDataFavoriteComicChange(contentId, state);
+        return sendWorkFavoriteToAllWorks(kind, contentId, state);
     }
   };
 }

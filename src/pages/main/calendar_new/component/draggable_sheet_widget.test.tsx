@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BaseBuilder } from '../../../../base/base_builder';
+import { changeRegistry } from '../../../../base/di/change_registry';
 import { SharedPrefs } from '../../../../remote/local/shared_prefs';
 import { ApiService } from '../../../../remote/services/api_services';
 import { FavoriteResponse } from '../../../../remote/services/response/follow_responses';
@@ -145,7 +146,15 @@ describe('DraggableSheetWidget', () => {
     serve('id-token');
     const nav = webViewTestApp();
     const vm = await showSheet(nav);
-    const sent = vi.spyOn(vm, 'sendDataFavoriteComicChange');
+    // The all-works list hears of the comic's favourite.
+    const allWorks = {
+      favoriteMagazineFormOtherScreen: vi.fn(),
+      favoriteMagazineFromSeeMoreScreen: vi.fn(),
+      favoriteComicFromSeeMoreScreen: vi.fn(),
+    };
+    changeRegistry.register('TabAllWorkVM', allWorks);
+    onTestFinished(() => changeRegistry.unregister(allWorks));
+    const sent = allWorks.favoriteComicFromSeeMoreScreen;
     fireEvent.click(rowOf('第12巻'));
     await waitFor(() => expect(lastFrame().src).toContain('detail_page_token=page-token'));
     const frame = lastFrame();

@@ -3,6 +3,8 @@ import { DateTimeExt } from '../../../../foundation/extension/date_time';
 import { S } from '../../../../generated/l10n';
 import { useNavigator } from '../../../../toolkit/navigator_view';
 import { useNotifier } from '../../../../toolkit/provider';
+import { ScrollElementProvider, WindowedRows } from '../../../../toolkit/windowed_rows';
+import type { CalendarEntry } from '../calendar_filing';
 import { TabCalendarNewAllWorkVM } from '../tab_calendar_new_all_work_viewmodel';
 import { DayListRow } from './calendar_rows';
 import styles from './draggable_sheet_widget.module.css';
@@ -19,6 +21,11 @@ export function restingFraction(gridHeight: number, areaHeight: number): number 
   if (areaHeight <= 0) return undefined;
   return Math.min(1, Math.max(0, (areaHeight - gridHeight - GAP_UNDER_GRID) / areaHeight));
 }
+
+/** A day list row's height before it is drawn. */
+const DAY_ROW_HEIGHT = 120;
+
+const dayRowKey = (_entry: CalendarEntry, index: number) => index;
 
 /** The laid-out height of the element, kept up to date. */
 function useHeight(ref: RefObject<HTMLElement | null>): RefObject<number> {
@@ -58,6 +65,7 @@ export function DraggableSheetWidget({
   const [fraction, setFraction] = useState(START_FRACTION);
   // The sheet's own fraction while the user has dragged it above its rest.
   const [dragged, setDragged] = useState<number | undefined>(undefined);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -99,6 +107,9 @@ export function DraggableSheetWidget({
   const date = DateTimeExt.formatDateYYYYMDJa(day);
   const isToday = DateTimeExt.isSameDateYYYYMMDD(day, new Date());
   const context = { navigator, vm, day };
+  const render = (entry: CalendarEntry, index: number) => (
+    <DayListRow key={index} entry={entry} context={context} />
+  );
   return (
     <div
       className={styles.sheet}
@@ -119,15 +130,19 @@ export function DraggableSheetWidget({
           {isToday ? `${S.current.today} ${date}` : date}
         </div>
       </div>
-      <div className={styles.content}>
+      <div className={styles.content} ref={setScroller}>
         {vm.dayList.length === 0 ? (
           <p className={styles.empty}>{S.current.txt_there_are_no_plans}</p>
         ) : (
-          vm.dayList.map((entry, index) => (
-            <div key={index} className={styles.row}>
-              <DayListRow entry={entry} context={context} />
-            </div>
-          ))
+          <ScrollElementProvider value={scroller}>
+            <WindowedRows
+              items={vm.dayList}
+              itemKey={dayRowKey}
+              render={render}
+              rowClassName={styles.row}
+              estimateHeight={DAY_ROW_HEIGHT}
+            />
+          </ScrollElementProvider>
         )}
       </div>
     </div>

@@ -1,5 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import {
+  mockIsIntersecting,
+  resetIntersectionMocking,
+  setupIntersectionMocking,
+} from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { AddFilterBottomSheet } from '../../../../component/add_filter_bottom_sheet';
@@ -89,7 +94,14 @@ async function turned() {
   await settle();
 }
 
+beforeEach(() => {
+  // The lists notice their end by an intersection observer, which the test drives.
+  setupIntersectionMocking(vi.fn);
+  globalThis.IntersectionObserver = window.IntersectionObserver;
+});
+
 afterEach(() => {
+  resetIntersectionMocking();
   locator.unregister(KanaConverter);
   resetNewsWorld();
   vi.restoreAllMocks();
@@ -151,7 +163,7 @@ describe('the follow sheet', () => {
   it('a follow in おすすめ stays listed once in フォロー中 when a later page holds it too', async () => {
     const { followed, titles } = await followedInRecommendations();
     const scroller = followed.parentElement as HTMLElement;
-    fireEvent.scroll(scroller);
+    act(() => mockIsIntersecting(within(scroller).getByTestId('list-end'), true));
     await settle();
     expect(titles().slice(19)).toEqual([
       '作品20',

@@ -1,10 +1,6 @@
+import { showFailure, underLoadingPopup } from '../../../../base/list/list_failure';
+import { ListViewModel, type PageAnswer } from '../../../../base/list/list_view_model';
 import { FollowModel } from '../../../../models/follow_model';
-import { PageTurns } from '../component/list_paging';
-import {
-  PagedListViewModel,
-  showLoadFailure,
-  type PageAnswer,
-} from '../component/paged_list_viewmodel';
 
 /** Works a page in the follow sheet's paged lists. */
 export const FOLLOW_LIST_LIMIT = 20;
@@ -19,11 +15,15 @@ export function copyWork(work: FollowModel): FollowModel {
  * recommended works): 20 a page; a reload keeps the rows until its answer is in; a row
  * changes only with the server's answer to its toggle, which the other lists then hear of.
  */
-export abstract class FollowWorkListViewModel extends PagedListViewModel {
+export abstract class FollowWorkListViewModel extends ListViewModel {
   /** The rows; null until the first load begins. */
   listWorks: FollowModel[] | null = null;
   readonly limit = FOLLOW_LIST_LIMIT;
-  readonly turns = new PageTurns(FOLLOW_LIST_LIMIT);
+
+  constructor() {
+    // These lists also end their pulling up when the answer counts one page.
+    super(undefined, { pageSize: FOLLOW_LIST_LIMIT, onePageEnds: true });
+  }
 
   /** Page `page` of the list; undefined asks for nothing (the list stays as it is). */
   protected abstract fetchPage(page: number): Promise<PageAnswer<FollowModel>> | undefined;
@@ -33,68 +33,48 @@ export abstract class FollowWorkListViewModel extends PagedListViewModel {
 
   /** The first load, under the loading popup. */
   async init(): Promise<void> {
-    this.showLoading();
     this.listWorks = [];
     try {
-      await this.reload();
+      await underLoadingPopup(this, () => this.loads.restart(() => this.first(), this.install));
     } catch (error) {
-      showLoadFailure(this, error, 'The works did not load');
+      showFailure(this, error, 'The works did not load');
     } finally {
-      this.hideLoading();
       this.notifyListeners();
     }
   }
 
-  /** Page 1 again; the rows change when the answer is in. */
-  protected async reload(): Promise<void> {
-    await this.turns.restart(
-      async () => this.fetchPage(1),
-      (answer) => {
-        // Without a sign-in nothing is asked for, and nothing is to come.
-        if (!answer) {
-          this.turns.canLoadMore = false;
-          return;
-        }
-        this.tookPage(answer);
-        this.listWorks = [...(answer.models ?? [])];
-      },
-    );
+  /** Page 1; without a sign-in nothing is asked for. */
+  private async first(): Promise<PageAnswer<FollowModel> | undefined> {
+    return this.fetchPage(1);
   }
 
-  /** These lists also end their pulling up when the answer counts one page. */
-  protected override tookPage(answer: PageAnswer<unknown>): void {
-    super.tookPage(answer);
-    if (this.turns.pageCount === 1) this.turns.canLoadMore = false;
-  }
-
-  /** Pull-to-refresh. */
-  async refreshData(): Promise<void> {
-    try {
-      await this.reload();
-    } catch (error) {
-      showLoadFailure(this, error, 'The works did not refresh');
+  /** Page 1 in place of the rows; without an answer nothing is to come. */
+  private readonly install = (answer: PageAnswer<FollowModel> | undefined): void => {
+    if (!answer) {
+      this.loads.canLoadMore = false;
+      return;
     }
-    this.notifyListeners();
-    this.refreshController.refreshCompleted();
+    this.tookPage(answer);
+    this.listWorks = [...(answer.models ?? [])];
+  };
+
+  /** Pull-to-refresh; the rows change when the answer is in. */
+  refreshData(): Promise<void> {
+    return this.pullDown(() => this.first(), this.install, { what: 'The works did not refresh' });
   }
 
   /** The next page; a work the list holds already (added by another tab) shows once. */
-  async loadMore(): Promise<void> {
-    try {
-      await this.turns.next(
-        (page) => this.fetchPage(page) ?? Promise.resolve({ models: [] }),
-        (answer) => {
-          this.tookPage(answer);
-          const listed = new Set((this.listWorks ?? []).map((work) => work.id));
-          const added = (answer.models ?? []).filter((work) => !listed.has(work.id));
-          this.listWorks = [...(this.listWorks ?? []), ...added];
-        },
-      );
-    } catch (error) {
-      showLoadFailure(this, error, 'The works page did not load');
-    }
-    this.refreshController.loadComplete();
-    this.notifyListeners();
+  loadMore(): Promise<void> {
+    return this.pullUp(
+      (page) => this.fetchPage(page) ?? Promise.resolve({ models: [] }),
+      (answer) => {
+        this.tookPage(answer);
+        const listed = new Set((this.listWorks ?? []).map((work) => work.id));
+        const added = (answer.models ?? []).filter((work) => !listed.has(work.id));
+        this.listWorks = [...(this.listWorks ?? []), ...added];
+      },
+      'The works page did not load',
+    );
   }
 
   /**
@@ -102,7 +82,7 @@ export abstract class FollowWorkListViewModel extends PagedListViewModel {
    * lists hear of it and `onDone` gets it. A failed or refused toggle changes nothing.
    */
   async clickFavorite(workId: number, onDone: (isFavorited: boolean) => void): Promise<void> {
-    const status = await this.toggles.toggle(`work:${workId}`, () =>
+    const status = await this.stars.toggle(`work:${workId}`, () =>
       this.api.homeService.favoriteWork(String(workId)),
     );
     if (status === undefined) return;

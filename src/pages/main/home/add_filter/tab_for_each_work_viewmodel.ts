@@ -1,16 +1,14 @@
-import { BaseViewModel } from '../../../../base/base_viewmodel';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { sendWorksByKanaFollowChange } from '../../../../base/di/change_senders';
-
+import { showFailure, underLoadingPopup } from '../../../../base/list/list_failure';
+import { ListViewModel } from '../../../../base/list/list_view_model';
 import type { FilterChipModel } from '../../../../models/filter_chip_model';
 import type { FollowModel } from '../../../../models/follow_model';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
+import type { FirstLoginModelResponse } from '../../../../remote/services/response/follow_responses';
 import { locator } from '../../../../toolkit/locator';
-import { RefreshController } from '../../../../toolkit/refresh_list';
 import { easeOut, type ScrollController } from '../../../../toolkit/scroll_controller';
 import { KanaConverter } from '../../../../utils/kana_converter';
-import { FavoriteToggles } from '../component/list_paging';
-import { showLoadFailure } from '../component/paged_list_viewmodel';
 import { FIND_BY_KANA } from './tab_find_a_piece_viewmodel';
 import { groupWorks, initDataListFilter, type WorkGroup } from './work_groups';
 
@@ -27,8 +25,7 @@ export interface GroupKey {
  * The find tab's "作品ごと" sub-tab: every work in one request, grouped by the kana row of its
  * reading, with a chip per row that scrolls the list to it.
  */
-export class TabForEachWorkViewModel extends BaseViewModel {
-  readonly refreshController = new RefreshController();
+export class TabForEachWorkViewModel extends ListViewModel {
   /** Every work in the server's (kana) order; null until the first load begins. */
   listWork: FollowModel[] | null = null;
   /** The eleven groups in display order; null until the first load begins. */
@@ -37,9 +34,10 @@ export class TabForEachWorkViewModel extends BaseViewModel {
   listKey: GroupKey[] = this.makeKeys();
   /** The group list's scroll controller, set by the view when it builds. */
   scrollController: ScrollController | null = null;
-  private readonly toggles = new FavoriteToggles(this);
-  /** Counts reloads, so an older answer never overwrites a newer one. */
-  private generation = 0;
+
+  constructor() {
+    super(undefined);
+  }
 
   private makeKeys(): GroupKey[] {
     return this.listChipFilter.map((chip) => ({ title: chip.title, current: null }));
@@ -47,15 +45,13 @@ export class TabForEachWorkViewModel extends BaseViewModel {
 
   /** The first load, under the loading popup. */
   async init(): Promise<void> {
-    this.showLoading();
     this.listWork = [];
     this.listGroupWork = [];
     try {
-      await this.load();
+      await underLoadingPopup(this, () => this.loads.restart(() => this.fetch(), this.install));
     } catch (error) {
-      showLoadFailure(this, error, 'The works by kana row did not load');
+      showFailure(this, error, 'The works by kana row did not load');
     } finally {
-      this.hideLoading();
       this.notifyListeners();
     }
   }
@@ -65,42 +61,36 @@ export class TabForEachWorkViewModel extends BaseViewModel {
    * chip chosen. The groups change only when the answer is in.
    */
   async refreshData(currentIndex: number): Promise<void> {
-    if (currentIndex === FIND_BY_KANA) {
-      try {
-        await this.load();
-      } catch (error) {
-        showLoadFailure(this, error, 'The works by kana row did not refresh');
-      }
-      this.notifyListeners();
-    }
-    this.refreshController.refreshCompleted();
-  }
-
-  /** Every work, grouped; the kana converter's library loads meanwhile. */
-  private async load(): Promise<void> {
-    const generation = ++this.generation;
-    const converter = locator.get(KanaConverter);
-    let answer;
-    try {
-      [answer] = await Promise.all([
-        this.api.homeService.getRecommendFollowWork(
-          new MetaBody({ hasPaginate: false, titleKanaSort: true }),
-        ),
-        converter.ready(),
-      ]);
-    } catch (error) {
-      // A failure of a load that a newer one superseded is not shown.
-      if (generation === this.generation) throw error;
+    if (currentIndex !== FIND_BY_KANA) {
+      this.refreshController.refreshCompleted();
       return;
     }
-    if (generation !== this.generation) return;
+    await this.pullDown(() => this.fetch(), this.install, {
+      what: 'The works by kana row did not refresh',
+    });
+  }
+
+  /** Every work; the kana converter's library loads meanwhile. */
+  private async fetch(): Promise<FirstLoginModelResponse> {
+    const [answer] = await Promise.all([
+      this.api.homeService.getRecommendFollowWork(
+        new MetaBody({ hasPaginate: false, titleKanaSort: true }),
+      ),
+      locator.get(KanaConverter).ready(),
+    ]);
+    return answer;
+  }
+
+  /** Every work, grouped, with the first chip chosen. */
+  private readonly install = (answer: FirstLoginModelResponse): void => {
+    const converter = locator.get(KanaConverter);
     const works = answer.models ?? [];
     const chips = initDataListFilter();
     this.listWork = works;
     this.listChipFilter = chips;
     this.listGroupWork = groupWorks(works, chips, (text) => converter.toHiragana(text));
     this.listKey = this.makeKeys();
-  }
+  };
 
   /**
    * Chooses the chip and scrolls the list, over 600 ms, so that its group stands at the top:
@@ -137,7 +127,7 @@ export class TabForEachWorkViewModel extends BaseViewModel {
    * lists hear of it and `onDone` gets it. A failed or refused toggle changes nothing.
    */
   async clickFavorite(workId: number, onDone: (isFavorited: boolean) => void): Promise<void> {
-    const status = await this.toggles.toggle(`work:${workId}`, () =>
+    const status = await this.stars.toggle(`work:${workId}`, () =>
       this.api.homeService.favoriteWork(String(workId)),
     );
     if (status === undefined) return;
@@ -159,10 +149,5 @@ export class TabForEachWorkViewModel extends BaseViewModel {
 
   register(): void {
     changeRegistry.register('TabForEachWorkViewModel', this);
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
   }
 }

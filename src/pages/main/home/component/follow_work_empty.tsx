@@ -1,5 +1,5 @@
 import { AuthContentPopup } from '../../../../component/auth_content_popup';
-import { isSignedIn } from '../../../../component/item_follow_widget';
+import { isSignedIn } from '../../../../component/star_tap';
 import { Palette } from '../../../../component/palette';
 import { Assets } from '../../../../gen/assets.gen';
 import { S } from '../../../../generated/l10n';

@@ -4,7 +4,7 @@ import {
   ItemFlowWorkFilterAllWidget,
   ItemFlowWorkFilterSpecialWidget,
 } from '../../../../component/item_flow_work_filter_widget';
-import { isSignedIn } from '../../../../component/item_follow_widget';
+import { isSignedIn } from '../../../../component/star_tap';
 import { Assets } from '../../../../gen/assets.gen';
 import { S } from '../../../../generated/l10n';
 import type { FollowModel } from '../../../../models/follow_model';

@@ -2,12 +2,13 @@ import { useEffect } from 'react';
 import { ActivityIndicator } from '../../../../component/activity_indicator';
 import { useRefreshHeader } from '../../../../component/refresh_header_widget';
 import type { LoadStatus, RefreshController } from '../../../../toolkit/refresh_list';
-import { ease, type ScrollController } from '../../../../toolkit/scroll_controller';
+import type { ScrollController } from '../../../../toolkit/scroll_controller';
 import type { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { useNavigator } from '../../../../toolkit/navigator_view';
 import { useNotifier } from '../../../../toolkit/provider';
 import { MainHomeVM } from '../../main_home_viewmodel';
-import { homeScreenTagState, tabItemStreamController, type HomeScreenTag } from '../home_tabs';
+import type { HomeScreenTag } from '../home_tabs';
+import { returnToTop } from './return_to_top';
 import styles from './list_parts.module.css';
 
 // What the lists of the works and media sub-tabs and the channel page share: the pull-down
@@ -60,28 +61,14 @@ export function useSubTabList(vm: SubTabList, tag: HomeScreenTag) {
   return { navigator, header };
 }
 
-/** Scrolled back to the top over this time. */
-const BACK_TO_TOP_MS = 1000;
-
-/**
- * Every selection of a bottom-bar item brings the sub-tab's list back to its top; a list
- * already there, while its sub-tab is the one on screen, asks the home screen for its first
- * sub-tab.
- */
+/** Every selection of a bottom-bar item brings the sub-tab's list back to its top (`returnToTop`). */
 export function useReturnToTop(
   scrollController: ScrollController,
   tag: HomeScreenTag,
-  curve: (t: number) => number = ease,
+  curve?: (t: number) => number,
 ): void {
   useEffect(
-    () =>
-      MainHomeVM.mainTabController.listen(() => {
-        if (scrollController.offset > 0) {
-          void scrollController.animateTo(0, { durationMs: BACK_TO_TOP_MS, curve });
-        } else if (homeScreenTagState.current === tag) {
-          tabItemStreamController.add(0);
-        }
-      }),
+    () => MainHomeVM.mainTabController.listen(() => returnToTop(scrollController, tag, { curve })),
     [scrollController, tag, curve],
   );
 }

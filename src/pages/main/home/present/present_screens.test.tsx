@@ -3,8 +3,11 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { AddFilterBottomSheet } from '../../../../component/add_filter_bottom_sheet';
+import type { FavoriteResponse } from '../../../../remote/services/response/follow_responses';
 import {
+  deferred,
   fakePresentApi,
+  favoriteAnswer,
   present,
   presentAnswer,
   presentJson,
@@ -169,4 +172,81 @@ describe('SeeMorePresentSurvey', () => {
     expect(changeRegistry.isRegistered('PresentListVM')).toBe(true);
     expect(changeRegistry.isRegistered('PresentWithFilterVM')).toBe(true);
   });
+});
+
+describe('the stars of the four campaign lists', () => {
+  // Running on any day the test runs.
+  const always = (n: number) =>
+    presentJson(n, { duration_from: '2000/01/01', duration_to: '2999/12/31' });
+  const seeMore = (initialTab: 0 | 1) => async () =>
+    mount(() => (
+      <SeeMorePresentSurvey
+        initialTab={initialTab}
+        work={-1}
+        period={ListPresentType.typeAccepting}
+        title="受付中一覧"
+      />
+    ));
+  /** A present sub-tab after its first load. */
+  function subTab<T extends SurveyVM | SurveyFilterVM>(
+    make: () => T,
+    Screen: (props: { viewModel: T }) => ReactNode,
+  ) {
+    return async () => {
+      const vm = make();
+      await vm.init();
+      mount(() => <Screen viewModel={vm} />);
+    };
+  }
+  // The all-works lists ask for each period (only the accepting one holds the campaign).
+  const presents = () => {
+    api.answers.presents = async (query) =>
+      presentAnswer(query['q[duration_from_lteq]'] ? [always(1)] : []);
+  };
+  const works = () => {
+    api.answers.works = async () => worksAnswer([workJson(101, [always(1)])]);
+  };
+  it.each([
+    ['all campaigns', 1001, presents, subTab(() => new SurveyVM(), SurveyScreen)],
+    [
+      'the followed works’ campaigns',
+      1001,
+      works,
+      subTab(() => new SurveyFilterVM(), SurveyFilterScreen),
+    ],
+    ['the see-more page’s first tab', 1001, presents, seeMore(0)],
+    // Its favourite event names the campaign's id.
+    ['the see-more page’s second tab', 1, works, seeMore(1)],
+  ])(
+    '%s: a double tap while the toggle runs sends one favourite event and one request, and tells only the new state',
+    async (_case, contentId, serve, open) => {
+      await signedIn(true);
+      serve();
+      const heard: string[] = [];
+      const hear = (state: boolean, id: number) => {
+        heard.push(`${id} ${state}`);
+      };
+      await open();
+      // Each list tells the other sub-tab (or, from the see-more page, both sub-tabs).
+      changeRegistry.register('SurveyFilterVM', {
+        init: () => {},
+        receiveFollowWorKChange: () => {},
+        favoriteItemFromOtherScreen: hear,
+      });
+      changeRegistry.register('SurveyVM', { favoriteFromOtherScreen: hear });
+      const answer = deferred<FavoriteResponse>();
+      api.answers.favorite = () => answer.promise;
+      const star = await screen.findByTestId('present-star');
+      fireEvent.click(star);
+      fireEvent.click(star);
+      answer.resolve(favoriteAnswer(true));
+      await vi.waitFor(() => expect(api.of('favorite')).toHaveLength(1));
+      await act(async () => {});
+      expect(tracked.filter((t) => t.startsWith(`${PresentTokens.favorite} `))).toEqual([
+        `${PresentTokens.favorite} ${contentId}`,
+      ]);
+      // The other lists hear the switched state only (some of them from more than one list).
+      expect([...new Set(heard)]).toEqual(['1001 true']);
+    },
+  );
 });

@@ -64,6 +64,7 @@ function SurveyFilterScreenState({ vm }: { vm: SurveyFilterVM }) {
             schedule={vm.listSchedule}
             end={vm.listEnd}
             onFavorite={(index, type) => void vm.favoriteItem(index, type)}
+            isToggling={(present) => vm.isToggling(present)}
             onSeeMore={(type) => pushSeeMorePresentSurvey(navigator, 1, type, vm.selectedWork)}
             onPageFavorite={(id, isFavorited) => vm.favoriteItemFromOtherScreen(isFavorited, id)}
           />

@@ -154,6 +154,31 @@ describe('the chips', () => {
     expect([vm.chipIndex, ...periods(vm)]).toEqual([2, [1004], [], []]);
   });
 
+  it.each([
+    [
+      "a work's chip from the all chip",
+      0,
+      (vm: SurveyFilterVM) => vm.selectFilterSpecial('102', 1),
+    ],
+    ['the all chip from a work’s chip', 2, (vm: SurveyFilterVM) => vm.selectFilterAll()],
+  ])(
+    'a failed load of %s marks the chip of the rows shown again, with its rows',
+    async (_case, from, choose) => {
+      const { vm } = await loaded();
+      if (from === 2) {
+        api.answers.workPresents = async () => presentAnswer([running(4), ended(6)]);
+        await vm.selectFilterSpecial('102', 1);
+      }
+      const before = [vm.chipIndex, vm.selectedWork, ...periods(vm)];
+      api.answers.works = async () => {
+        throw offline();
+      };
+      api.answers.workPresents = api.answers.works as never;
+      await choose(vm);
+      expect([vm.chipIndex, vm.selectedWork, ...periods(vm)]).toEqual(before);
+    },
+  );
+
   it("a chip's failure shows the client's text", async () => {
     const { vm, messages } = await loaded();
     api.answers.workPresents = async () => {

@@ -72,6 +72,7 @@ function SurveyScreenState({ vm, tabType }: { vm: SurveyVM; tabType?: SurveyTabT
           end={vm.listEnd}
           tabType={tabType}
           onFavorite={(index, type) => void vm.favoriteItem(index, type)}
+          isToggling={(present) => vm.isToggling(present)}
           onSeeMore={(type) => pushSeeMorePresentSurvey(navigator, 0, type)}
           onPageFavorite={(id, isFavorited) => vm.favoriteFromOtherScreen(isFavorited, id)}
         />

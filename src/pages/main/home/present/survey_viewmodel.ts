@@ -14,6 +14,10 @@ const SECTION_LIMITS = {
  * server chooses the campaigns of each period around today's Japan date.
  */
 export class SurveyVM extends PeriodListsViewModel {
+  constructor() {
+    super(undefined);
+  }
+
   /** The first load: empty sections, then the server's. */
   async init(): Promise<void> {
     this.listAccepting = [];
@@ -29,22 +33,26 @@ export class SurveyVM extends PeriodListsViewModel {
    * three answered, and only by the latest load, so a refresh keeps the rows until then.
    */
   async getData(): Promise<void> {
-    const latest = this.begin();
     const today = presentToday();
     const ask = (type: ListPresentType) =>
       this.api.homeService.getListPresent(
         periodQuery(type, today, { limit: SECTION_LIMITS[type], page: 1 }),
       );
     try {
-      const accepting = await ask(ListPresentType.typeAccepting);
-      const schedule = await ask(ListPresentType.typeSchedule);
-      const end = await ask(ListPresentType.typeEnd);
-      if (!latest()) return;
-      this.listAccepting = accepting.models ?? [];
-      this.listSchedule = schedule.models ?? [];
-      this.listEnd = end.models ?? [];
+      await this.loads.restart(
+        async () => ({
+          accepting: await ask(ListPresentType.typeAccepting),
+          schedule: await ask(ListPresentType.typeSchedule),
+          end: await ask(ListPresentType.typeEnd),
+        }),
+        ({ accepting, schedule, end }) => {
+          this.listAccepting = accepting.models ?? [];
+          this.listSchedule = schedule.models ?? [];
+          this.listEnd = end.models ?? [];
+        },
+      );
     } catch (error) {
-      if (latest()) this.showFailure(error);
+      this.showFailure(error);
     }
   }
 

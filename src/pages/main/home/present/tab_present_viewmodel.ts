@@ -1,14 +1,12 @@
 import { BaseViewModel } from '../../../../base/base_viewmodel';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { S } from '../../../../generated/l10n';
-import { ease, ScrollController } from '../../../../toolkit/scroll_controller';
+import { ScrollController } from '../../../../toolkit/scroll_controller';
 import { TabController } from '../../../../toolkit/tab_controller';
-import { HomeScreenTag, homeScreenTagState, tabItemStreamController } from '../home_tabs';
+import { returnToTop } from '../component/return_to_top';
+import { HomeScreenTag } from '../home_tabs';
 import { SurveyFilterVM } from './survey_filter_viewmodel';
 import { SurveyVM } from './survey_viewmodel';
-
-/** The return to the top scrolls this long. */
-const BACK_TO_TOP_MS = 1000;
 
 /**
  * The presents sub-tab of the home screen: its two sub-tabs over the campaigns ("すべて" and
@@ -65,16 +63,13 @@ export class TabPresentVM extends BaseViewModel {
    * hand the home screen back its first sub-tab, when this sub-tab is the one on screen.
    */
   backToTop(): void {
-    const scroll = this.scrollController;
-    if (scroll.hasClients && scroll.offset !== scroll.minScrollExtent) {
-      void scroll.animateTo(scroll.minScrollExtent, { durationMs: BACK_TO_TOP_MS, curve: ease });
-      return;
-    }
-    if (this.tabController.index !== 0) {
-      this.tabController.animateTo(0);
-      return;
-    }
-    if (homeScreenTagState.current === HomeScreenTag.present) tabItemStreamController.add(0);
+    returnToTop(this.scrollController, HomeScreenTag.present, {
+      atTop: () => {
+        if (this.tabController.index === 0) return false;
+        this.tabController.animateTo(0);
+        return true;
+      },
+    });
   }
 
   override dispose(): void {

@@ -3,9 +3,8 @@ import { BaseBuilder } from '../../../../base/base_builder';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { registerPage } from '../../../../base/page_registry';
 import { AppEmptyWidget } from '../../../../component/app_empty_widget';
-import { AuthContentPopup } from '../../../../component/auth_content_popup';
 import { ExplicationGoodsPopUp } from '../../../../component/explication_goods_popup';
-import { isSignedIn } from '../../../../component/item_follow_widget';
+import { tapStar } from '../../../../component/star_tap';
 import { WebViewRoutes } from '../../../../component/web_view/web_view_routes';
 import { Assets } from '../../../../gen/assets.gen';
 import { S } from '../../../../generated/l10n';
@@ -69,13 +68,13 @@ function TabGoodsState({ vm }: { vm: TabGoodsViewModel }) {
     return () => changeRegistry.unregister(vm);
   }, [vm]);
 
-  const tapStar = (goods: GoodsModel) => {
-    if (!isSignedIn()) {
-      AuthContentPopup.show(navigator);
-      return;
-    }
-    void vm.favoriteGoods(goods);
-  };
+  // The goods star sends no favourite event.
+  const tapGoodsStar = (goods: GoodsModel) =>
+    tapStar(navigator, {
+      on: goods.favoritesStatus === true,
+      running: () => vm.isToggling(goods),
+      toggle: () => vm.favoriteGoods(goods),
+    });
 
   const s = S.current;
   return (
@@ -132,7 +131,7 @@ function TabGoodsState({ vm }: { vm: TabGoodsViewModel }) {
                   key={`${i}-${goods.id}`}
                   goods={goods}
                   onTap={() => openStorePage(navigator, goods.url)}
-                  onFavorite={() => tapStar(goods)}
+                  onFavorite={() => tapGoodsStar(goods)}
                 />
               ))}
             </div>

@@ -1,14 +1,12 @@
 import { BaseViewModel } from '../../../../base/base_viewmodel';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { S } from '../../../../generated/l10n';
-import { ease, ScrollController } from '../../../../toolkit/scroll_controller';
+import { ScrollController } from '../../../../toolkit/scroll_controller';
 import { logger } from '../../../../utils/logger';
-import { HomeScreenTag, homeScreenTagState, tabItemStreamController } from '../home_tabs';
+import { returnToTop } from '../component/return_to_top';
+import { HomeScreenTag } from '../home_tabs';
 import { TabAllWorkVM } from './tab_all_work/tab_all_work_viewmodel';
 import { TabFollowWorkMagazineComicVM } from './tab_follow_work/tab_follow_work_magazine_comic_viewmodel';
-
-/** A tap on the bottom bar brings the tab's outer view back to its top over this time. */
-const SCROLL_BACK_MS = 1000;
 
 /**
  * The view model of the home screen's magazines and comics sub-tab: its two lists (all works,
@@ -52,12 +50,7 @@ export class TabMagazineComicsViewModel extends BaseViewModel {
    * on screen.
    */
   onMainTabSelected(): void {
-    const scroll = this.scrollController;
-    if (scroll.hasClients && scroll.offset !== scroll.minScrollExtent) {
-      void scroll.animateTo(scroll.minScrollExtent, { durationMs: SCROLL_BACK_MS, curve: ease });
-      return;
-    }
-    if (homeScreenTagState.current === HomeScreenTag.magazines) tabItemStreamController.add(0);
+    returnToTop(this.scrollController, HomeScreenTag.magazines);
   }
 
   /** The lists live as long as this view model. */

@@ -1,14 +1,12 @@
 // What the cards of magazines and comics do, in both lists: open the item's page in the
 // web-view sheet with the attribution events and impressions of the item, take in a favourite
 // changed inside that page, and toggle the favourite from the card's star.
-import { AuthContentPopup } from '../../../../component/auth_content_popup';
 import { sendWithAccount } from '../../../../component/account_tracking';
+import { tapStar } from '../../../../component/star_tap';
 import { pageContentId, type JsonValue } from '../../../../component/web_view/web_view_callbacks';
 import { S } from '../../../../generated/l10n';
 import type { ComicModel } from '../../../../models/comic_model';
 import type { MagazineModel } from '../../../../models/magazine_model';
-import { SharedPrefs } from '../../../../remote/local/shared_prefs';
-import { locator } from '../../../../toolkit/locator';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { contentActions } from '../component/content_actions';
 import { logger } from '../../../../utils/logger';
@@ -24,10 +22,6 @@ const LINK_IN_DESCRIPTION = 'clickLinkInDescriptionInWebview';
 
 /** What the cards send and open; tests listen here. */
 export const worksActions = contentActions('works');
-
-function prefs(): SharedPrefs {
-  return locator.get(SharedPrefs);
-}
 
 function send(token: string, parameters: Parameters): void {
   sendWithAccount(token, parameters, worksActions);
@@ -135,7 +129,7 @@ export function openMagazine(
       const id = pageContentId(contentId);
       if (id === undefined) return;
       vm.favoriteMagazineFormOtherScreen(state, id);
-      vm.sendDataFavoriteMagazineChange(state, id);
+      vm.sendFavoriteChange('magazine', id, state);
     },
   });
 }
@@ -161,13 +155,9 @@ export function openComic(navigator: NavigatorState, vm: WorksListVM, comic: Com
       if (id === undefined) return;
       if (state) trackFavorite(comic.comicId, comic.title);
       vm.favoriteComicFromSeeMoreScreen(id, state);
-      vm.sendDataFavoriteComicChange(id, state);
+      vm.sendFavoriteChange('comic', id, state);
     },
   });
-}
-
-function toggleFailed(error: unknown): void {
-  logger.error('A works favourite failed', { error });
 }
 
 /** The star of the magazine card: the sign-in check, the favourite event and the toggle. */
@@ -176,23 +166,21 @@ export function tapMagazineStar(
   vm: WorksListVM,
   magazine: MagazineModel,
 ): void {
-  if (prefs().idToken === '') {
-    AuthContentPopup.show(navigator);
-    return;
-  }
-  if (vm.isToggling('magazine', magazine.magazineId)) return;
-  if (magazine.favoritesStatus !== true) trackFavorite(magazine.magazineId, magazine.title);
-  vm.favoriteMagazine(magazine.magazineId).catch(toggleFailed);
+  tapStar(navigator, {
+    on: magazine.favoritesStatus === true,
+    running: () => vm.isToggling('magazine', magazine.magazineId),
+    track: () => trackFavorite(magazine.magazineId, magazine.title),
+    toggle: () => vm.favoriteMagazine(magazine.magazineId),
+  });
 }
 
 /** The star of a comic card: the sign-in check, the favourite event and the toggle. */
 export function tapComicStar(navigator: NavigatorState, vm: WorksListVM, comic: ComicModel): void {
-  if (prefs().idToken === '') {
-    AuthContentPopup.show(navigator);
-    return;
-  }
   const id = comic.comicId;
-  if (id !== undefined && vm.isToggling('comic', id)) return;
-  if (comic.favoritesStatus !== true) trackFavorite(comic.comicId, comic.title);
-  if (id !== undefined) vm.favoriteComics(id).catch(toggleFailed);
+  tapStar(navigator, {
+    on: comic.favoritesStatus === true,
+    running: () => id !== undefined && vm.isToggling('comic', id),
+    track: () => trackFavorite(comic.comicId, comic.title),
+    toggle: () => (id === undefined ? undefined : vm.favoriteComics(id)),
+  });
 }

@@ -62,6 +62,8 @@ const LINK_IN_DESCRIPTION = 'clickLinkInDescriptionInWebview';
 export interface NewsRowActions {
   /** The star: the toggle, answered with the new state (undefined when nothing changed). */
   toggle(news: NewsEventModel): Promise<boolean | undefined>;
+  /** Whether the item's toggle runs (its star then takes no tap). */
+  isToggling(news: NewsEventModel): boolean;
   /** A page reported a favourite: this list takes it and tells the others. */
   changed(contentId: number, favorite: boolean): void;
   /** The section of the news-click event ("すべて", "フォロー作品"). */
@@ -76,6 +78,7 @@ export function newsRowCallbacks(news: NewsEventModel, actions: NewsRowActions) 
       void actions.toggle(news).then((status) => {
         if (status === true) trackFavorite(news.newsId, news.title);
       }),
+    isToggling: () => actions.isToggling(news),
     onFavoriteChanged: (contentId: number, favorite: boolean) => {
       if (favorite) trackFavorite(contentId, news.title);
       actions.changed(contentId, favorite);

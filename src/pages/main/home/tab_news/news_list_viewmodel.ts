@@ -1,8 +1,8 @@
+import type { NoView } from '../../../../base/list/list_loads';
+import { ListViewModel } from '../../../../base/list/list_view_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
 import { logger } from '../../../../utils/logger';
-import { PageTurns } from '../component/list_paging';
-import { PagedListViewModel, showLoadFailure } from '../component/paged_list_viewmodel';
 import type { NewsOverlays } from './news_overlays';
 
 /** News a page. */
@@ -37,17 +37,17 @@ export function newsEnvironment(environment: Partial<NewsEnvironment> = {}): New
 
 /**
  * A list of the news tab: news ten a page, with the favourite star on each item. The
- * favourite of an item, toggled here or changed elsewhere, is found by its content id.
+ * favourite of an item, toggled here or changed elsewhere, is found by its content id. `V`
+ * is the view state (the chosen works) that the news shown belong to.
  */
-export abstract class NewsListViewModel extends PagedListViewModel {
+export abstract class NewsListViewModel<V = NoView> extends ListViewModel<V> {
   /** The news shown; null until the first load. */
   listNews: NewsEventModel[] | null = null;
   readonly limit = NEWS_LIMIT;
-  readonly turns = new PageTurns(NEWS_LIMIT);
   readonly env: NewsEnvironment;
 
-  constructor(environment: Partial<NewsEnvironment> = {}) {
-    super();
+  constructor(view: V, environment: Partial<NewsEnvironment> = {}) {
+    super(view, { pageSize: NEWS_LIMIT });
     this.env = newsEnvironment(environment);
   }
 
@@ -58,20 +58,16 @@ export abstract class NewsListViewModel extends PagedListViewModel {
     );
   }
 
-  /** The next page (of those works), appended; a failure shows its text. */
-  protected async loadNextPage(workIds?: string): Promise<void> {
-    try {
-      await this.turns.next(
-        (page) => this.fetchNews(page, workIds),
-        (answer) => {
-          this.tookPage(answer);
-          this.listNews = [...(this.listNews ?? []), ...(answer.models ?? [])];
-        },
-      );
-    } catch (error) {
-      showLoadFailure(this, error, 'A news page did not load');
-    }
-    this.refreshController.loadComplete();
+  /** The next page (of the works of the view state shown), appended; a failure shows its text. */
+  protected loadNextPage(workIds?: (view: V) => string): Promise<void> {
+    return this.pullUp(
+      (page, view) => this.fetchNews(page, workIds?.(view)),
+      (answer) => {
+        this.tookPage(answer);
+        this.listNews = [...(this.listNews ?? []), ...(answer.models ?? [])];
+      },
+      'A news page did not load',
+    );
   }
 
   /**
@@ -79,11 +75,16 @@ export abstract class NewsListViewModel extends PagedListViewModel {
    * (if listed) takes the new state, which is returned. Undefined when nothing changed.
    */
   protected async toggleNews(newsId: number): Promise<boolean | undefined> {
-    const status = await this.toggles.toggle(`news:${newsId}`, () =>
+    const status = await this.stars.toggle(`news:${newsId}`, () =>
       this.api.homeService.favoriteItem(String(newsId)),
     );
     if (status !== undefined) this.takeFavorite(newsId, status);
     return status;
+  }
+
+  /** Whether the item's favourite toggle runs (its star takes no tap meanwhile). */
+  isToggling(newsId: number): boolean {
+    return this.stars.isRunning(`news:${newsId}`);
   }
 
   /** The first item with the content id takes the state; false when none is listed. */

@@ -131,6 +131,7 @@ function TabFollowWorkDataWidget({ vm }: { vm: TabFollowWorkViewModel }) {
       list={list}
       actions={{
         toggle: (news) => vm.favoriteItemFollowWork(news.newsId),
+        isToggling: (news) => vm.isToggling(news.newsId),
         changed: (contentId, favorite) => {
           vm.favoriteItemFromOtherScreen(contentId, favorite);
           vm.sendFavoriteItemFollowWork(contentId, favorite);

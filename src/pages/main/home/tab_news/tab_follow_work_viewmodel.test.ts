@@ -137,6 +137,76 @@ describe('TabFollowWorkViewModel chips', () => {
     expect(messages).toEqual(['通信に失敗しました。']);
   });
 
+  it.each([
+    [
+      'a failing choice of another work',
+      (vm: TabFollowWorkViewModel) => vm.selectFilterSpecial('103', 3),
+    ],
+    ['a failing pull-down', (vm: TabFollowWorkViewModel) => vm.refreshData()],
+  ])(
+    'a held choice overtaken by %s leaves the all chip over the all-works news, which the next pull-up pages',
+    async (_case, overtake) => {
+      const { vm, services, messages } = await makeWorld();
+      await vm.init();
+      const held = deferred<ReturnType<typeof newsPage>>();
+      services.homeService.getWorksData.mockReturnValueOnce(held.promise);
+      const choice = vm.selectFilterSpecial('102', 2);
+      services.homeService.getWorksData.mockRejectedValueOnce(new ApiError('通信に失敗しました。'));
+      await overtake(vm);
+      held.resolve(newsPage(10, 4, 200));
+      await choice;
+      expect([vm.idFilter, vm.selectedIndex, vm.listNews?.[0].id]).toEqual([ALL_WORKS, 0, 1]);
+      await vm.loadMore();
+      const last = services.homeService.getWorksData.mock.calls.at(-1) ?? [];
+      expect([askedWorks(last), queryOf(last).page]).toEqual(['101,102,103', 2]);
+      expect([vm.listNews?.length, messages]).toEqual([20, ['通信に失敗しました。']]);
+    },
+  );
+
+  it.each([
+    [
+      'a failing choice of work 103',
+      (vm: TabFollowWorkViewModel) => vm.selectFilterSpecial('103', 3),
+    ],
+    [
+      'a held choice of work 103 overtaken by a failing choice of work 101',
+      async (vm: TabFollowWorkViewModel, held: Promise<void>) => {
+        await vm.selectFilterSpecial('101', 1);
+        await held;
+      },
+    ],
+    [
+      'a held choice of work 103 overtaken by a failing pull-down',
+      async (vm: TabFollowWorkViewModel, held: Promise<void>) => {
+        await vm.refreshData();
+        await held;
+      },
+    ],
+  ])(
+    'with work 102 shown, %s keeps chip 102 over 102’s news, which the next pull-up pages',
+    async (_case, overtake) => {
+      const { vm, services } = await makeWorld();
+      await vm.init();
+      services.homeService.getWorksData.mockResolvedValueOnce(newsPage(10, 3, 200));
+      await vm.selectFilterSpecial('102', 2);
+      const late = deferred<ReturnType<typeof newsPage>>();
+      let held: Promise<void> = Promise.resolve();
+      if (overtake.length === 2) {
+        services.homeService.getWorksData.mockReturnValueOnce(late.promise);
+        held = vm.selectFilterSpecial('103', 3);
+      }
+      services.homeService.getWorksData.mockRejectedValueOnce(new ApiError('通信に失敗しました。'));
+      const overtaken = overtake(vm, held);
+      late.resolve(newsPage(10, 3, 300));
+      await overtaken;
+      expect([vm.idFilter, vm.selectedIndex, vm.listNews?.[0].id]).toEqual([102, 2, 200]);
+      services.homeService.getWorksData.mockResolvedValueOnce(newsPage(10, 3, 210));
+      await vm.loadMore();
+      const last = services.homeService.getWorksData.mock.calls.at(-1) ?? [];
+      expect([askedWorks(last), queryOf(last).page, vm.listNews?.length]).toEqual(['102', 2, 20]);
+    },
+  );
+
   it('a follow made elsewhere, while one work is chosen, shows all followed works with the all chip', async () => {
     const { vm, services } = await makeWorld();
     await vm.init();

@@ -1,11 +1,12 @@
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { sendFollowedWorksNewsFavorite } from '../../../../base/di/change_senders';
+import { showFailure, underLoadingPopup } from '../../../../base/list/list_failure';
 import type { FollowModel } from '../../../../models/follow_model';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
 import type { NewsRecommendationResponse } from '../../../../remote/services/response/news_responses';
 import type { Broadcast, Cancel } from '../../../../toolkit/broadcast';
 import { logger } from '../../../../utils/logger';
-import { showGeneralLoadFailure, showLoadFailure } from '../component/paged_list_viewmodel';
+import { ALL_CHIP, ALL_FOLLOWED, type WorkChip } from '../component/work_chip';
 import { NewsListViewModel, type NewsEnvironment } from './news_list_viewmodel';
 
 /** What the followed-works news show: the empty state, or the news (fewer than 5, or more). */
@@ -22,7 +23,7 @@ const SEE_MORE_FROM = 5;
 const TUTORIAL_MAX_COUNTER = 3;
 
 /** The id of the chip row's "all" choice. */
-export const ALL_WORKS = -1;
+export const ALL_WORKS = ALL_FOLLOWED;
 
 /** The view's element of the add button; the follow tutorial points at it. */
 export interface ElementKey {
@@ -38,23 +39,21 @@ interface Loaded {
 /**
  * The view model of the news of the works the user follows: the followed works as chips, the
  * news of all of them or of one, the follow tutorial, and the changes made elsewhere. The
- * chip that is chosen lives here, so the chip row and the list always agree.
+ * chip that is chosen lives in the list's loads, so the chip row and the list always agree:
+ * a chip is marked at once, and the news shown change with their chip only when its answer
+ * is installed.
  */
-export class TabFollowWorkViewModel extends NewsListViewModel {
+export class TabFollowWorkViewModel extends NewsListViewModel<WorkChip> {
   listFollowWork: FollowModel[] = [];
   viewMode: FollowWorkRenderView = FollowWorkRenderView.empty;
   readonly keyAddFilter: ElementKey = { current: null };
-  /** The chosen work's id, or `ALL_WORKS`. */
-  idFilter = ALL_WORKS;
-  /** The chip on screen: 0 for all works, n for the n-th followed work. */
-  selectedIndex = 0;
   private readonly cancelTabStream: Cancel;
   /** A failure of the first load while the page did not show yet, shown when it does. */
   private pendingMessage: string | undefined;
   private pageShown = false;
 
   constructor(tabStream: Broadcast<boolean>, environment: Partial<NewsEnvironment> = {}) {
-    super(environment);
+    super(ALL_CHIP, environment);
     this.cancelTabStream = tabStream.listen(() => {
       const anchor = this.keyAddFilter.current;
       // Before the page was built there is no button to point at.
@@ -68,9 +67,19 @@ export class TabFollowWorkViewModel extends NewsListViewModel {
     return this.listFollowWork.map((work) => work.id).join(',');
   }
 
-  /** The ids whose news the list shows. */
-  private get shownIds(): string {
-    return this.idFilter === ALL_WORKS ? this.allIds : String(this.idFilter);
+  /** The id of the work whose news are shown, or `ALL_WORKS`. */
+  get idFilter(): number {
+    return this.loads.view.workId;
+  }
+
+  /** The chip marked: 0 for all works, n for the n-th followed work. */
+  get selectedIndex(): number {
+    return this.loads.shown.index;
+  }
+
+  /** The ids whose news a chip shows. */
+  private idsOf(chip: WorkChip): string {
+    return chip.workId === ALL_FOLLOWED ? this.allIds : String(chip.workId);
   }
 
   // ——— loading ———
@@ -82,45 +91,38 @@ export class TabFollowWorkViewModel extends NewsListViewModel {
   async init(): Promise<void> {
     this.listNews ??= [];
     try {
-      await this.turns.restart(
+      await this.loads.restart(
         () => this.loadAll(),
         (loaded) => this.apply(loaded),
+        ALL_CHIP,
       );
     } catch (error) {
-      showGeneralLoadFailure(this, error, 'The followed works did not load');
+      showFailure(this, error, 'The followed works did not load', 'general');
     } finally {
-      this.initViewMode();
       this.notifyListeners();
     }
   }
 
   /**
    * Pull-to-refresh, when the followed-works sub-tab is the current one (index 1), and a
-   * reload asked for elsewhere. With all works chosen, or with `refreshFollowWork` (after a
+   * reload asked for elsewhere. With all works marked, or with `refreshFollowWork` (after a
    * follow change), the followed works are fetched again and the news of all of them shown,
-   * with the all chip; otherwise the chosen work's news from page 1.
+   * with the all chip; otherwise the marked work's news from page 1.
    */
   async refreshData({
     indexPageScreen = 1,
     refreshFollowWork = false,
   }: { indexPageScreen?: number; refreshFollowWork?: boolean } = {}): Promise<void> {
-    if (indexPageScreen === 1) {
-      const all = this.idFilter === ALL_WORKS || refreshFollowWork;
-      const ids = this.shownIds;
-      try {
-        await this.turns.restart(
-          async (): Promise<Loaded> =>
-            all ? this.loadAll() : { news: await this.fetchNews(1, ids) },
-          (loaded) => this.apply(loaded, all),
-        );
-      } catch (error) {
-        showLoadFailure(this, error, 'The followed works did not refresh');
-      } finally {
-        this.initViewMode();
-        this.notifyListeners();
-      }
+    if (indexPageScreen !== 1) {
+      this.refreshController.refreshCompleted();
+      return;
     }
-    this.refreshController.refreshCompleted();
+    await this.pullDown(
+      (choice) => this.loadChoice(choice),
+      (loaded) => this.apply(loaded),
+      { what: 'The followed works did not refresh' },
+      refreshFollowWork ? ALL_CHIP : this.loads.shown,
+    );
   }
 
   /** A follow changed elsewhere: the followed works and their news load again. */
@@ -130,49 +132,36 @@ export class TabFollowWorkViewModel extends NewsListViewModel {
 
   /** The next page of the news shown, when there is one. */
   async loadMore(): Promise<void> {
-    const ids = this.shownIds;
-    if (ids === '') this.refreshController.loadComplete();
-    else await this.loadNextPage(ids);
+    if (this.idsOf(this.loads.view) === '') this.refreshController.loadComplete();
+    else await this.loadNextPage((choice) => this.idsOf(choice));
     this.initViewMode();
     this.notifyListeners();
   }
 
   /** The all chip: the news of every followed work, under the loading popup. */
-  async selectFilterAll(): Promise<void> {
-    this.showLoading();
-    try {
-      await this.choose(ALL_WORKS, 0);
-    } finally {
-      this.hideLoading();
-    }
+  selectFilterAll(): Promise<void> {
+    return underLoadingPopup(this, () => this.chooseChip(ALL_CHIP));
   }
 
   /** The chip of the `index`-th followed work (from 1), with that work's id: its news. */
-  async selectFilterSpecial(id: string, index: number): Promise<void> {
-    await this.choose(Number(id), index);
+  selectFilterSpecial(id: string, index: number): Promise<void> {
+    return this.chooseChip({ workId: Number(id), index });
   }
 
-  /** A chip's choice shows at once; a failed choice goes back to the chip of the list shown. */
-  private async choose(idFilter: number, selectedIndex: number): Promise<void> {
-    const before = { idFilter: this.idFilter, selectedIndex: this.selectedIndex };
-    this.idFilter = idFilter;
-    this.selectedIndex = selectedIndex;
-    this.notifyListeners();
-    const ids = this.shownIds;
-    try {
-      await this.turns.restart(
-        async () => ({ news: await this.fetchNews(1, ids) }),
-        (loaded) => this.apply(loaded),
-      );
-    } catch (error) {
-      // Not overtaken by a newer load: the chip goes back to the news still shown.
-      this.idFilter = before.idFilter;
-      this.selectedIndex = before.selectedIndex;
-      showLoadFailure(this, error, 'The chosen works news did not load');
-    } finally {
-      this.initViewMode();
-      this.notifyListeners();
-    }
+  /** A chip is marked at once; a failed choice leaves the chip of the news shown. */
+  private chooseChip(chip: WorkChip): Promise<void> {
+    return this.choose(
+      chip,
+      async (chosen) => ({ news: await this.fetchNews(1, this.idsOf(chosen)) }),
+      (loaded) => this.apply(loaded),
+      'The chosen works news did not load',
+    );
+  }
+
+  /** What a reload of the chip loads: all works' followed works and news, or one work's news. */
+  private async loadChoice(choice: WorkChip): Promise<Loaded> {
+    if (choice.workId === ALL_FOLLOWED) return this.loadAll();
+    return { news: await this.fetchNews(1, this.idsOf(choice)) };
   }
 
   /** The followed works (kept as they were when signed out), then the news of all of them. */
@@ -187,24 +176,18 @@ export class TabFollowWorkViewModel extends NewsListViewModel {
     return { works, news };
   }
 
-  /**
-   * Puts a load's answer on screen (the paging calls it only for the newest load). With
-   * `all`, the news are those of every followed work and the all chip is chosen.
-   */
-  private apply(loaded: Loaded, all = loaded.works !== undefined): void {
+  /** Puts a load's answer on screen (the loads call it only for the load begun last). */
+  private apply(loaded: Loaded): void {
     if (loaded.works !== undefined) this.listFollowWork = loaded.works;
-    if (all) {
-      this.idFilter = ALL_WORKS;
-      this.selectedIndex = 0;
-    }
     if (loaded.news) {
       this.tookPage(loaded.news);
       this.listNews = loaded.news.models ?? [];
     } else {
       // Without works nothing was asked for: one empty page.
-      this.turns.pageCount = 1;
+      this.loads.pageCount = 1;
       this.listNews = [];
     }
+    this.initViewMode();
   }
 
   /** Empty without followed works or news, else by the number of news. */

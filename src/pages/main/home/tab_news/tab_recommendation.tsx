@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { BaseBuilder } from '../../../../base/base_builder';
 import { AppEmptyWidget } from '../../../../component/app_empty_widget';
 import { clampLines } from '../../../../component/clamp_lines';
@@ -12,6 +12,7 @@ import type { NewsEventModel } from '../../../../models/news_event_model';
 import { useNavigator } from '../../../../toolkit/navigator_view';
 import { useMaybeRead, useRead, useSelectOn } from '../../../../toolkit/provider';
 import { RefreshList } from '../../../../toolkit/refresh_list';
+import { WindowedRows } from '../../../../toolkit/windowed_rows';
 import { Styles, withStyle } from '../../../../utils/styles';
 import { MainHomeVM } from '../../main_home_viewmodel';
 import {
@@ -148,6 +149,7 @@ const NewsList = memo(function NewsList({ vm }: { vm: TabRecommendationViewModel
       list={list}
       actions={{
         toggle: (news) => vm.favoriteNewEvent(news.newsId),
+        isToggling: (news) => vm.isToggling(news.newsId),
         changed: (contentId, favorite) => {
           vm.favoriteFromOtherScreen(contentId, favorite);
           vm.sendFavoriteFromOtherScreen(contentId, favorite);
@@ -158,7 +160,14 @@ const NewsList = memo(function NewsList({ vm }: { vm: TabRecommendationViewModel
   );
 });
 
-/** The news of a sub-tab, one row each; the last without its line. */
+/** A news row's height before it is drawn: its picture with the margins. */
+const NEWS_ROW_HEIGHT = 104;
+
+function newsKey(item: NewsEventModel, index: number): string {
+  return `${index}-${item.id}`;
+}
+
+/** The news of a sub-tab, one row each (those near the view drawn); the last without its line. */
 export function NewsRows({
   list,
   actions,
@@ -168,18 +177,27 @@ export function NewsRows({
   actions: NewsRowActions;
   testId: string;
 }) {
+  const count = list.length;
+  const render = useCallback(
+    (item: NewsEventModel, index: number) => (
+      <NewsRow
+        key={newsKey(item, index)}
+        news={item}
+        favorite={item.favoritesStatus}
+        isLast={index === count - 1}
+        actions={actions}
+      />
+    ),
+    [count, actions],
+  );
   return (
-    <div data-testid={testId}>
-      {list.map((item, index) => (
-        <NewsRow
-          key={`${index}-${item.id}`}
-          news={item}
-          favorite={item.favoritesStatus}
-          isLast={index === list.length - 1}
-          actions={actions}
-        />
-      ))}
-    </div>
+    <WindowedRows
+      testId={testId}
+      items={list}
+      itemKey={newsKey}
+      render={render}
+      estimateHeight={NEWS_ROW_HEIGHT}
+    />
   );
 }
 

@@ -1,13 +1,14 @@
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { sendRecommendedNewsFavorite } from '../../../../base/di/change_senders';
-import { showGeneralLoadFailure, showLoadFailure } from '../component/paged_list_viewmodel';
+import { showFailure, underLoadingPopup } from '../../../../base/list/list_failure';
 import { detailNewsById } from '../../../../component/news_detail';
 import type { BannerEventModel } from '../../../../models/banner_event_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
 import type { NavigatorState } from '../../../../toolkit/navigator';
+import { registerProvidedType } from '../../../../toolkit/provider';
 import { logger } from '../../../../utils/logger';
-import { NewsListViewModel } from './news_list_viewmodel';
+import { NewsListViewModel, type NewsEnvironment } from './news_list_viewmodel';
 
 /** Banners asked for. */
 const BANNER_LIMIT = 10;
@@ -32,6 +33,10 @@ export class TabRecommendationViewModel extends NewsListViewModel {
   /** The loading overlay shows until the first load has ended. */
   isLoading = true;
 
+  constructor(environment: Partial<NewsEnvironment> = {}) {
+    super(undefined, environment);
+  }
+
   // ——— loading ———
 
   /**
@@ -44,7 +49,7 @@ export class TabRecommendationViewModel extends NewsListViewModel {
     this.listNews ??= [];
     this.listBanner ??= [];
     try {
-      await this.turns.restart(
+      await this.loads.restart(
         () => this.fetchNews(1),
         (news) => {
           this.tookPage(news);
@@ -62,7 +67,7 @@ export class TabRecommendationViewModel extends NewsListViewModel {
           .catch((error: unknown) => logger.error('The first-login overlay failed', { error }));
       }
     } catch (error) {
-      showGeneralLoadFailure(this, error, 'The news did not load');
+      showFailure(this, error, 'The news did not load', 'general');
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -90,22 +95,19 @@ export class TabRecommendationViewModel extends NewsListViewModel {
    * general load error.
    */
   async refreshData(indexPageScreen: number): Promise<void> {
-    if (indexPageScreen === 0) {
-      try {
-        await this.turns.restart(
-          async () => [await this.fetchBanners(), await this.fetchNews(1)] as const,
-          ([banners, news]) => {
-            this.tookPage(news);
-            this.listBanner = banners;
-            this.listNews = news.models ?? [];
-          },
-        );
-      } catch (error) {
-        showGeneralLoadFailure(this, error, 'The news did not refresh');
-      }
-      this.notifyListeners();
+    if (indexPageScreen !== 0) {
+      this.refreshController.refreshCompleted();
+      return;
     }
-    this.refreshController.refreshCompleted();
+    await this.pullDown(
+      async () => [await this.fetchBanners(), await this.fetchNews(1)] as const,
+      ([banners, news]) => {
+        this.tookPage(news);
+        this.listBanner = banners;
+        this.listNews = news.models ?? [];
+      },
+      { what: 'The news did not refresh', text: 'general' },
+    );
   }
 
   /** The next page of news, when there is one. */
@@ -139,16 +141,16 @@ export class TabRecommendationViewModel extends NewsListViewModel {
     id: string,
     callback: (banner: BannerEventModel | null) => void,
   ): Promise<void> {
-    this.showLoading();
     let banner: BannerEventModel | null;
     try {
-      banner = (await this.api.homeService.getBannerById(id)).model ?? null;
+      banner = await underLoadingPopup(
+        this,
+        async () => (await this.api.homeService.getBannerById(id)).model ?? null,
+      );
     } catch (error) {
-      this.hideLoading();
-      showLoadFailure(this, error, 'The banner did not load');
+      showFailure(this, error, 'The banner did not load');
       return;
     }
-    this.hideLoading();
     callback(banner);
     this.notifyListeners();
   }
@@ -182,3 +184,6 @@ export class TabRecommendationViewModel extends NewsListViewModel {
     changeRegistry.register('TabRecommendationViewModel', this);
   }
 }
+
+// The root provides it by this key, without loading this module for the first screen.
+registerProvidedType('TabRecommendationViewModel', TabRecommendationViewModel);

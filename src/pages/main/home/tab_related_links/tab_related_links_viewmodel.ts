@@ -6,20 +6,18 @@ import { RelatedLinksModel } from '../../../../models/related_links_model';
 import { SocialOfficialModel } from '../../../../models/twitter_model';
 import { assetUrl } from '../../../../gen/assets.gen';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { ease, ScrollController } from '../../../../toolkit/scroll_controller';
+import { ScrollController } from '../../../../toolkit/scroll_controller';
 import { apiUrl } from '../../../../utils/api_url';
 import { accountPartnerParameters, AdjustTracking } from '../../../../utils/adjust_tracking';
 import { logger } from '../../../../utils/logger';
-import { HomeScreenTag, homeScreenTagState, tabItemStreamController } from '../home_tabs';
+import { returnToTop } from '../component/return_to_top';
+import { HomeScreenTag } from '../home_tabs';
 
 /** The related links tab's attribution events; settings of the build. */
 export const RelatedLinksTokens = {
   tabView: import.meta.env.VITE_ADJUST_EVENT_RELATED_LINKS_VIEW ?? '',
   linkClick: import.meta.env.VITE_ADJUST_EVENT_RELATED_LINKS_CLICK ?? '',
 } as const;
-
-/** A tap on the bottom bar brings the list back to its top over this time. */
-const SCROLL_BACK_MS = 1000;
 
 /** The second line of the messaging accounts' and the apps' rows. */
 const SOCIAL_NAMES = { line: 'LINE', app: 'アプリ' } as const;
@@ -129,13 +127,7 @@ export class TabRelatedLinksViewModel extends BaseViewModel {
    * top, the home screen shows its first sub-tab while this one is on screen.
    */
   onMainTabSelected(): void {
-    const scroll = this.scrollController;
-    if (!scroll.hasClients) return;
-    if (scroll.offset !== scroll.minScrollExtent) {
-      void scroll.animateTo(scroll.minScrollExtent, { durationMs: SCROLL_BACK_MS, curve: ease });
-      return;
-    }
-    if (homeScreenTagState.current === HomeScreenTag.relatedLink) tabItemStreamController.add(0);
+    returnToTop(this.scrollController, HomeScreenTag.relatedLink, { needsView: true });
   }
 
   override dispose(): void {

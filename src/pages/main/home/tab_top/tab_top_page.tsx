@@ -406,6 +406,7 @@ const NewsRow = memo(function NewsRow({
       modalName={S.current.text_web_view_detail_news}
       isLast={isLast}
       onFavorite={() => toggleNewsFavorite(vm, news)}
+      isToggling={() => vm.isToggling(`news:${news.newsId}`)}
       onFavoriteChanged={(id, favorite) => newsFavoriteChanged(vm, news, id, favorite)}
       onOpen={(inBrowser) => trackNewsOpened(news, inBrowser === true)}
       onFollowWork={(_name, args) => trackFollowedInPage(args)}

@@ -1,4 +1,3 @@
-import { BaseViewModel } from '../../../../base/base_viewmodel';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import {
   sendTopPageFollowChange,
@@ -6,6 +5,8 @@ import {
   sendTopPageNewsFavorite,
   sendTopPagePresentFavorite,
 } from '../../../../base/di/change_senders';
+import { underLoadingPopup } from '../../../../base/list/list_failure';
+import { ListViewModel } from '../../../../base/list/list_view_model';
 import { DateTimeExt } from '../../../../foundation/extension/date_time';
 import { S } from '../../../../generated/l10n';
 import type { BirthdayModel } from '../../../../models/birthday_model';
@@ -15,12 +16,11 @@ import type { MagazineModel } from '../../../../models/magazine_model';
 import type { NewsEventModel } from '../../../../models/news_event_model';
 import type { PresentModel } from '../../../../models/present_model';
 import type { VideoRankModel } from '../../../../models/video_rank_model';
-import { failureText, isApiError } from '../../../../remote/services/api_error';
+import { isApiError } from '../../../../remote/services/api_error';
 import { MetaBody } from '../../../../remote/services/bodies/meta_body';
+import type { TopPageResponse } from '../../../../remote/services/response/top_page_response';
 import type { NavigatorState } from '../../../../toolkit/navigator';
-import { RefreshController } from '../../../../toolkit/refresh_list';
 import { ScrollController } from '../../../../toolkit/scroll_controller';
-import { FavoriteToggles } from '../component/list_paging';
 import { logger } from '../../../../utils/logger';
 
 /** What the top tab's view model uses beside the server: the clock, waits and its dialog. */
@@ -54,10 +54,8 @@ function defaultEnvironment(): TopPageEnvironment {
  * news page by page, the birthday shown in turn, the works offered after the first sign-in,
  * and the page's favourite and follow toggles with the other lists that hear of them.
  */
-export class TopPageVM extends BaseViewModel {
+export class TopPageVM extends ListViewModel {
   readonly scrollController = new ScrollController();
-  readonly refreshController = new RefreshController();
-  canLoadMore = true;
   listBirthday: BirthdayModel[] = [];
   currentBirthday: BirthdayModel | undefined = undefined;
   indexBirthday = 0;
@@ -66,22 +64,15 @@ export class TopPageVM extends BaseViewModel {
   latestMagazine: MagazineModel | undefined = undefined;
   latestPresent: PresentModel | undefined = undefined;
   listNews: NewsEventModel[] = [];
-  page = 1;
-  totalPage = 1;
   readonly limit = TOP_PAGE_NEWS_LIMIT;
   listRecommendWork: FollowModel[] = [];
 
   readonly env: TopPageEnvironment;
-  /** True while a pull-to-refresh runs; no load of more news starts meanwhile. */
+  /** True while a pull-to-refresh runs, its spinner held after the answer: no news load then. */
   private refreshing = false;
-  private loadingMore = false;
-  /** Counts refreshes, so the answer of a load-more that a refresh overtook is dropped. */
-  private generation = 0;
-  /** The items whose toggle request runs ("news:8101", "work:101"). */
-  private readonly toggles = new FavoriteToggles(this);
 
   constructor(environment: Partial<TopPageEnvironment> = {}) {
-    super();
+    super(undefined, { pageSize: TOP_PAGE_NEWS_LIMIT, stepsPastEnd: true });
     this.env = { ...defaultEnvironment(), ...environment };
   }
 
@@ -115,11 +106,17 @@ export class TopPageVM extends BaseViewModel {
     }
   }
 
-  /** The top-page request and the filling of every section from its answer. */
+  /** The top-page request (page 1 of its news) and the filling of every section from its answer. */
   async getTopPage(): Promise<void> {
     // The server's present periods are Japan dates, whatever the device's zone.
     const today = DateTimeExt.formatDateServer(this.env.now());
-    const answer = await this.api.homeService.getTopPage(this.page, today, today);
+    await this.loads.restart(
+      () => this.api.homeService.getTopPage(1, today, today),
+      (answer) => this.fill(answer),
+    );
+  }
+
+  private fill(answer: TopPageResponse): void {
     const birthdays = answer.birthdays?.birthdays ?? [];
     this.listBirthday = birthdays;
     if (birthdays.length > 0) {
@@ -130,19 +127,14 @@ export class TopPageVM extends BaseViewModel {
     this.listGoods = answer.quenbyGoods?.models ?? [];
     this.latestMagazine = answer.magazines?.models?.[0];
     this.latestPresent = answer.presents?.models?.[0];
-    this.totalPage = answer.news?.meta?.pages ?? 1;
-    const news = answer.news?.models ?? [];
-    this.listNews = news;
-    if (news.length < this.limit) this.canLoadMore = false;
+    this.listNews = answer.news?.models ?? [];
+    this.tookPage(answer.news ?? {});
     this.notifyListeners();
   }
 
   /** Pull-to-refresh: page 1 again; the spinner stays 2 s after the answer. */
   async refreshData(): Promise<void> {
-    this.generation += 1;
     this.refreshing = true;
-    this.page = 1;
-    this.canLoadMore = true;
     this.notifyListeners();
     try {
       await this.getTopPage();
@@ -167,42 +159,18 @@ export class TopPageVM extends BaseViewModel {
    * asked for while a refresh runs, and a refresh drops the answer of a page under way.
    */
   async loadMore(): Promise<void> {
-    if (this.refreshing || this.loadingMore) {
+    if (this.refreshing) {
       this.refreshController.loadComplete();
       return;
     }
-    const before = { page: this.page, canLoadMore: this.canLoadMore };
-    this.page += 1;
-    if (this.totalPage >= this.page) {
-      if (this.page === this.totalPage) this.canLoadMore = false;
-      const generation = this.generation;
-      this.loadingMore = true;
-      try {
-        await this.getDataRecommendation(generation);
-      } catch (error) {
-        if (generation === this.generation) {
-          this.page = before.page;
-          this.canLoadMore = before.canLoadMore;
-          if (!(isApiError(error) && error.signInEnded)) this.showMessage(failureText(error));
-        }
-        if (!isApiError(error)) logger.error('The news page did not read', { error });
-      } finally {
-        this.loadingMore = false;
-      }
-    }
-    this.refreshController.loadComplete();
-    this.notifyListeners();
-  }
-
-  /** One more page of news, appended unless a refresh began meanwhile. */
-  async getDataRecommendation(generation = this.generation): Promise<void> {
-    const answer = await this.api.homeService.getTopPageNewsLoadMore(this.page);
-    if (generation !== this.generation) return;
-    this.totalPage = answer.news?.meta?.pages ?? 1;
-    const news = answer.news?.models ?? [];
-    this.listNews = [...this.listNews, ...news];
-    if (news.length < this.limit) this.canLoadMore = false;
-    this.notifyListeners();
+    await this.pullUp(
+      (page) => this.api.homeService.getTopPageNewsLoadMore(page),
+      (answer) => {
+        this.listNews = [...this.listNews, ...(answer.news?.models ?? [])];
+        this.tookPage(answer.news ?? {});
+      },
+      'The news page did not read',
+    );
   }
 
   /** The next birthday, the first after the last; every 7 seconds by the screen. */
@@ -238,12 +206,17 @@ export class TopPageVM extends BaseViewModel {
 
   // ——— favourites and follows made here ———
 
+  /** Whether the item's toggle runs ("news:8101", "work:101"); its star takes no tap meanwhile. */
+  isToggling(key: string): boolean {
+    return this.stars.isRunning(key);
+  }
+
   /**
    * Toggles a news item's favourite; the new state, or undefined when nothing changed (a
    * refused or failed call, which shows its text, or a toggle of the item still running).
    */
   async favoriteNewEvent(newsId: number): Promise<boolean | undefined> {
-    const status = await this.toggles.toggle(`news:${newsId}`, () =>
+    const status = await this.stars.toggle(`news:${newsId}`, () =>
       this.api.homeService.favoriteItem(String(newsId)),
     );
     if (status === undefined) return undefined;
@@ -258,16 +231,10 @@ export class TopPageVM extends BaseViewModel {
    */
   async clickFlowFollowWorkFirstLogin(workId: number): Promise<boolean | undefined> {
     const key = `work:${workId}`;
-    if (this.toggles.isRunning(key)) return undefined;
-    this.showLoading();
-    let status: boolean | undefined;
-    try {
-      status = await this.toggles.toggle(key, () =>
-        this.api.homeService.favoriteWork(String(workId)),
-      );
-    } finally {
-      this.hideLoading();
-    }
+    if (this.stars.isRunning(key)) return undefined;
+    const status = await underLoadingPopup(this, () =>
+      this.stars.toggle(key, () => this.api.homeService.favoriteWork(String(workId))),
+    );
     if (status === undefined) return undefined;
     this.setRelatedWorkFollow(workId, status);
     const recommended = this.listRecommendWork.find((work) => work.id === workId);
@@ -333,7 +300,6 @@ export class TopPageVM extends BaseViewModel {
   override dispose(): void {
     changeRegistry.unregister(this);
     this.scrollController.dispose();
-    this.refreshController.dispose();
     super.dispose();
   }
 }

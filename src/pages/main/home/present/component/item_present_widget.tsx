@@ -1,10 +1,9 @@
-import { AuthContentPopup } from '../../../../../component/auth_content_popup';
 import { clampLines } from '../../../../../component/clamp_lines';
 import { DefaultImageWidget } from '../../../../../component/default_image_widget';
 import { StarColor } from '../../../../../component/item_calendar_widget';
-import { isSignedIn } from '../../../../../component/item_follow_widget';
 import { NetworkImage } from '../../../../../component/network_image';
 import { Palette } from '../../../../../component/palette';
+import { tapStar, type StarTap } from '../../../../../component/star_tap';
 import { Assets } from '../../../../../gen/assets.gen';
 import { S } from '../../../../../generated/l10n';
 import type { PresentModel } from '../../../../../models/present_model';
@@ -29,17 +28,18 @@ export function receptionText(present: PresentModel): string {
 
 /**
  * One campaign of the present lists: its picture, period, star and title. The row decides
- * nothing itself: its list handles the tap and the star; a signed-out star asks to sign in.
+ * nothing itself: its list handles the tap and the star (a signed-out star asks to sign in).
  */
 export function ItemPresentWidget({
   present,
   isLast,
-  onFavorite,
+  star,
   onTap,
 }: {
   present: PresentModel;
   isLast: boolean;
-  onFavorite: () => void;
+  /** The list's star: its running toggle, its favourite event and its toggle. */
+  star: Omit<StarTap, 'on'>;
   onTap: () => void;
 }) {
   const navigator = useNavigator();
@@ -75,8 +75,7 @@ export function ItemPresentWidget({
               data-testid="present-star"
               onClick={(event) => {
                 event.stopPropagation();
-                if (isSignedIn()) onFavorite();
-                else AuthContentPopup.show(navigator);
+                tapStar(navigator, { ...star, on: present.favoritesStatus === true });
               }}
             >
               {Assets.icons.icStart.svg({

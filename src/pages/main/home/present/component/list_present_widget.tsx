@@ -26,6 +26,7 @@ export function ListPresentWidget({
   campaigns,
   type,
   onFavorite,
+  isToggling,
   onSeeMore,
   onPageFavorite,
   tabType,
@@ -34,6 +35,8 @@ export function ListPresentWidget({
   campaigns: readonly PresentModel[];
   type: ListPresentType;
   onFavorite: (index: number, type: ListPresentType) => void;
+  /** Whether a campaign's star toggle runs (its star then takes no tap). */
+  isToggling?: (present: PresentModel) => boolean;
   onSeeMore: () => void;
   onPageFavorite: (contentId: number, isFavorited: boolean) => void;
   tabType?: SurveyTabType;
@@ -58,11 +61,10 @@ export function ListPresentWidget({
             key={`${index}-${present.id ?? ''}-${present.presentId ?? ''}`}
             present={present}
             isLast={index === shown - 1 || index === campaigns.length - 1}
-            onFavorite={() => {
-              if (present.favoritesStatus !== true) {
-                trackPresentFavorite(present.presentId, present.title);
-              }
-              onFavorite(index, type);
+            star={{
+              running: () => isToggling?.(present) === true,
+              track: () => trackPresentFavorite(present.presentId, present.title),
+              toggle: () => onFavorite(index, type),
             }}
             onTap={() =>
               openPresent(navigator, present, {

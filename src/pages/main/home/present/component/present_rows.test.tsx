@@ -48,10 +48,15 @@ describe('ItemPresentWidget', () => {
         <ItemPresentWidget
           present={present(1, { favorites_status: true, duration_from: '2025/05/01 10:00:00' })}
           isLast={false}
-          onFavorite={() => {}}
+          star={{ toggle: () => {} }}
           onTap={() => {}}
         />
-        <ItemPresentWidget present={present(2)} isLast onFavorite={() => {}} onTap={() => {}} />
+        <ItemPresentWidget
+          present={present(2)}
+          isLast
+          star={{ toggle: () => {} }}
+          onTap={() => {}}
+        />
       </>
     ));
     const [first, second] = screen.getAllByTestId('item-present');
@@ -70,7 +75,7 @@ describe('ItemPresentWidget', () => {
     const onFavorite = vi.fn();
     const onTap = vi.fn();
     mount(() => (
-      <ItemPresentWidget present={present(1)} isLast onFavorite={onFavorite} onTap={onTap} />
+      <ItemPresentWidget present={present(1)} isLast star={{ toggle: onFavorite }} onTap={onTap} />
     ));
     fireEvent.click(screen.getByTestId('present-star'));
     expect(await screen.findByTestId('auth-content-popup')).toBeInTheDocument();

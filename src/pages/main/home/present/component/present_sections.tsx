@@ -12,6 +12,7 @@ export function PresentSections({
   schedule,
   end,
   onFavorite,
+  isToggling,
   onSeeMore,
   onPageFavorite,
   tabType,
@@ -20,6 +21,7 @@ export function PresentSections({
   schedule: readonly PresentModel[] | undefined;
   end: readonly PresentModel[] | undefined;
   onFavorite: (index: number, type: ListPresentType) => void;
+  isToggling: (present: PresentModel) => boolean;
   onSeeMore: (type: ListPresentType) => void;
   onPageFavorite: (contentId: number, isFavorited: boolean) => void;
   tabType?: SurveyTabType;
@@ -30,6 +32,7 @@ export function PresentSections({
       campaigns={list}
       type={type}
       onFavorite={onFavorite}
+      isToggling={isToggling}
       onSeeMore={() => onSeeMore(type)}
       onPageFavorite={onPageFavorite}
       tabType={tabType}

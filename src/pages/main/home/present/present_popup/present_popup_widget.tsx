@@ -4,7 +4,7 @@ import { registerPage } from '../../../../../base/page_registry';
 import { AuthContentPopup } from '../../../../../component/auth_content_popup';
 import { clampLines } from '../../../../../component/clamp_lines';
 import { DefaultImageWidget } from '../../../../../component/default_image_widget';
-import { isSignedIn } from '../../../../../component/item_follow_widget';
+import { isSignedIn } from '../../../../../component/star_tap';
 import { NetworkImage } from '../../../../../component/network_image';
 import { Palette } from '../../../../../component/palette';
 import { Assets } from '../../../../../gen/assets.gen';

@@ -1,83 +1,74 @@
 import { sendPresentListFavoriteChange } from '../../../../../base/di/change_senders';
+import { underLoadingPopup } from '../../../../../base/list/list_failure';
 import type { PresentModel } from '../../../../../models/present_model';
+import type { PresentResponse } from '../../../../../remote/services/response/present_response';
 import { PresentListViewModel } from '../present_list_viewmodel_base';
 import { applyFavorite, periodQuery, presentToday, type ListPresentType } from '../present_periods';
 
+/** Campaigns a page. */
+const PAGE_SIZE = 10;
+
 /**
  * The see-more page's first tab: every campaign of one period, page by page from the server.
+ * Asking for the last page of the count holds the pulling up only while it loads: a full last
+ * page leaves it on, and a further pull-up asks for nothing.
  */
 export class PresentListVM extends PresentListViewModel {
   listPresent: PresentModel[] = [];
-  canLoadMore = true;
-  totalPage = 1;
-  currentPage = 1;
-  readonly limit = 10;
+  readonly limit = PAGE_SIZE;
 
   constructor(readonly period: ListPresentType) {
-    super();
+    super(undefined, { pageSize: PAGE_SIZE, lastPageEnds: false, stepsPastEnd: true });
   }
 
-  /** The current page of the period; `append` adds it to the rows, otherwise it replaces them. */
-  async getData(append: boolean): Promise<void> {
-    this.canLoadMore = true;
-    const answer = await this.api.homeService.getListPresent(
-      periodQuery(this.period, presentToday(), { limit: this.limit, page: this.currentPage }),
-    );
-    this.totalPage = answer.meta.pages ?? 1;
-    const items = answer.models ?? [];
-    this.listPresent = append ? [...this.listPresent, ...items] : items;
-    if (items.length < this.limit) this.canLoadMore = false;
+  /** The last page asked for, from 1. */
+  get currentPage(): number {
+    return this.loads.currentPage;
   }
+
+  /** One page of the period. */
+  private fetch(page: number): Promise<PresentResponse> {
+    return this.api.homeService.getListPresent(
+      periodQuery(this.period, presentToday(), { limit: this.limit, page }),
+    );
+  }
+
+  /** Page 1 in place of the rows. */
+  private readonly install = (answer: PresentResponse): void => {
+    this.listPresent = answer.models ?? [];
+    this.tookPage(answer);
+  };
 
   /** The first page, under the loading popup. */
   async init(): Promise<void> {
-    this.showLoading();
     try {
-      await this.getData(false);
+      await underLoadingPopup(this, () => this.loads.restart(() => this.fetch(1), this.install));
     } catch (error) {
       this.showFailure(error);
-    } finally {
-      this.hideLoading();
     }
     this.notifyListeners();
   }
 
   /** The pull-down: page 1 again. */
-  async refreshData(): Promise<void> {
-    this.currentPage = 1;
-    try {
-      await this.getData(false);
-      this.notifyListeners();
-    } catch (error) {
-      this.showFailure(error);
-    } finally {
-      this.refreshController.refreshCompleted();
-    }
+  refreshData(): Promise<void> {
+    return this.pullDown(() => this.fetch(1), this.install, {
+      what: 'The campaigns did not refresh',
+    });
   }
 
   /**
    * The pull-up: the next page while there is one. A page that failed is asked for again by
-   * the next pull, so no campaigns are skipped.
+   * the next pull, so no campaigns are skipped; a pull-down drops a page under way.
    */
-  async loadMore(): Promise<void> {
-    this.currentPage += 1;
-    try {
-      if (this.totalPage < this.currentPage) return;
-      if (this.totalPage === this.currentPage) {
-        this.canLoadMore = false;
-        this.notifyListeners();
-      }
-      try {
-        await this.getData(true);
-      } catch (error) {
-        this.currentPage -= 1;
-        this.canLoadMore = true;
-        this.showFailure(error);
-      }
-      this.notifyListeners();
-    } finally {
-      this.refreshController.loadComplete();
-    }
+  loadMore(): Promise<void> {
+    return this.pullUp(
+      (page) => this.fetch(page),
+      (answer) => {
+        this.listPresent = [...this.listPresent, ...(answer.models ?? [])];
+        this.tookPage(answer);
+      },
+      'A campaigns page did not load',
+    );
   }
 
   /**

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { BaseBuilder } from '../../../../../base/base_builder';
 import { changeRegistry } from '../../../../../base/di/change_registry';
 import { registerPage } from '../../../../../base/page_registry';
@@ -13,6 +13,7 @@ import { useCloseRoute, useNavigator } from '../../../../../toolkit/navigator_vi
 import { useNotifier } from '../../../../../toolkit/provider';
 import { RefreshList } from '../../../../../toolkit/refresh_list';
 import { TabController } from '../../../../../toolkit/tab_controller';
+import { WindowedRows } from '../../../../../toolkit/windowed_rows';
 import { Styles, withStyle } from '../../../../../utils/styles';
 import { ListsTabBar } from '../component/lists_tab_bar';
 import { ItemPresentWidget } from '../component/item_present_widget';
@@ -107,28 +108,78 @@ export function SeeMorePresentSurvey({
   );
 }
 
-/** The rows of a see-more tab, with a gap under the last one. */
-function PresentRows({
-  presents,
-  onFavorite,
-  opening,
-}: {
-  presents: readonly PresentModel[];
+interface PresentRowsProps {
+  vm: PresentListVM | PresentWithFilterVM;
   onFavorite: (present: PresentModel) => void;
+  /** The campaign's id that its favourite event names. */
+  eventId: 'presentId' | 'id';
   opening: Omit<PresentOpening, 'favoriteId'>;
-}) {
-  const navigator = useNavigator();
+}
+
+/** A campaign row's height before it is drawn. */
+const PRESENT_ROW_HEIGHT = 116;
+
+function presentKey(present: PresentModel, index: number): string {
+  return `${index}-${present.id ?? ''}-${present.presentId ?? ''}`;
+}
+
+/**
+ * One campaign row; it renders again when its campaign, its star or its being last changes
+ * (the star's state is passed beside the record it changes in).
+ */
+const PresentRow = memo(
+  function PresentRow({
+    present,
+    isLast,
+    row,
+  }: {
+    present: PresentModel;
+    favorite: boolean | undefined;
+    isLast: boolean;
+    row: PresentRowsProps;
+  }) {
+    const navigator = useNavigator();
+    const { vm, eventId, onFavorite, opening } = row;
+    return (
+      <ItemPresentWidget
+        present={present}
+        isLast={isLast}
+        star={{
+          running: () => vm.isToggling(present),
+          track: () => trackPresentFavorite(present[eventId], present.title),
+          toggle: () => onFavorite(present),
+        }}
+        onTap={() => openPresent(navigator, present, { ...opening, favoriteId: 'presentId' })}
+      />
+    );
+  },
+  (a, b) => a.present === b.present && a.favorite === b.favorite && a.isLast === b.isLast,
+);
+
+/** The rows of a see-more tab (those near the view drawn), with a gap under the last one. */
+function PresentRows({ presents, ...row }: PresentRowsProps & { presents: readonly PresentModel[] }) {
+  const count = presents.length;
+  const { vm, onFavorite, eventId, opening } = row;
+  const render = useCallback(
+    (present: PresentModel, index: number) => (
+      <PresentRow
+        key={presentKey(present, index)}
+        present={present}
+        favorite={present.favoritesStatus}
+        isLast={index === count - 1}
+        row={{ vm, onFavorite, eventId, opening }}
+      />
+    ),
+    [count, vm, onFavorite, eventId, opening],
+  );
   return (
     <div style={{ paddingBottom: 12 }}>
-      {presents.map((present, index) => (
-        <ItemPresentWidget
-          key={`${index}-${present.id ?? ''}-${present.presentId ?? ''}`}
-          present={present}
-          isLast={index === presents.length - 1}
-          onFavorite={() => onFavorite(present)}
-          onTap={() => openPresent(navigator, present, { ...opening, favoriteId: 'presentId' })}
-        />
-      ))}
+      <WindowedRows
+        items={presents}
+        itemKey={presentKey}
+        render={render}
+        estimateHeight={PRESENT_ROW_HEIGHT}
+      />
     </div>
   );
 }
@@ -163,12 +214,9 @@ function PresentListState({ vm }: { vm: PresentListVM }) {
     >
       <PresentRows
         presents={vm.listPresent}
-        onFavorite={(present) => {
-          if (present.favoritesStatus !== true) {
-            trackPresentFavorite(present.presentId, present.title);
-          }
-          void vm.favoritePresentItem(present);
-        }}
+        vm={vm}
+        eventId="presentId"
+        onFavorite={(present) => void vm.favoritePresentItem(present)}
         opening={{
           favoriteEvent: 'everyReport',
           otherHandler: 'content',
@@ -227,10 +275,9 @@ function PresentWithFilterState({ vm, work }: { vm: PresentWithFilterVM; work?: 
         {!ready ? null : presents.length > 0 ? (
           <PresentRows
             presents={presents}
-            onFavorite={(present) => {
-              if (present.favoritesStatus !== true) trackPresentFavorite(present.id, present.title);
-              void vm.favoriteItem(present);
-            }}
+            vm={vm}
+            eventId="id"
+            onFavorite={(present) => void vm.favoriteItem(present)}
             opening={{
               favoriteEvent: 'everyReport',
               otherHandler: 'content',

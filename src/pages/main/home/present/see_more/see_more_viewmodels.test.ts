@@ -86,6 +86,24 @@ describe('see-more paging', () => {
     expect(messages).toEqual(['サーバーに接続できませんでした。']);
   });
 
+  it('a pull-down answered while a pull-up runs drops the pull-up’s page: pages never show twice', async () => {
+    serveAccepting(30);
+    const serve = api.answers.presents;
+    const vm = new PresentListVM(ListPresentType.typeAccepting);
+    await vm.init();
+    const pageTwo = deferred<Awaited<ReturnType<typeof serve>>>();
+    api.answers.presents = async (query) => (query.page === 2 ? pageTwo.promise : serve(query));
+    const pullUp = vm.loadMore();
+    await vm.refreshData();
+    pageTwo.resolve(await serve({ limit: 10, page: 2 }));
+    await pullUp;
+    api.answers.presents = serve;
+    await vm.loadMore();
+    const ids = vm.listPresent.map((p) => p.presentId);
+    expect([ids.length, new Set(ids).size]).toEqual([20, 20]);
+    expect(api.of('presents').map((c) => c.query.page)).toEqual([1, 2, 1, 2]);
+  });
+
   it('a pull-down starts from page 1 again', async () => {
     serveAccepting(25);
     const vm = new PresentListVM(ListPresentType.typeAccepting);

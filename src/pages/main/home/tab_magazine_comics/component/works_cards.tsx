@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { clampLines } from '../../../../../component/clamp_lines';
 import { DefaultImageWidget } from '../../../../../component/default_image_widget';
 import { StarColor } from '../../../../../component/item_calendar_widget';
@@ -9,6 +9,7 @@ import { S } from '../../../../../generated/l10n';
 import type { ComicModel } from '../../../../../models/comic_model';
 import type { MagazineModel } from '../../../../../models/magazine_model';
 import { useNavigator } from '../../../../../toolkit/navigator_view';
+import { WindowedRows } from '../../../../../toolkit/windowed_rows';
 import { Styles, withStyle } from '../../../../../utils/styles';
 import { openComic, openMagazine, tapComicStar, tapMagazineStar } from '../works_card_actions';
 import type { WorksListVM } from '../works_list_viewmodel';
@@ -105,7 +106,7 @@ export function ItemMagazineComicsNewsWidget({
 }
 
 /** A comic volume's card of the grid: the cover, its release day with the star, title, authors. */
-export function ItemComicsWidget({
+export const ItemComicsWidget = memo(function ItemComicsWidget({
   comic,
   vm,
   favorite,
@@ -155,22 +156,39 @@ export function ItemComicsWidget({
       </span>
     </div>
   );
-}
+});
 
 /** The comics in two equal columns, row by row in list order. */
 export function ComicsGrid({ comics, vm }: { comics: readonly ComicModel[]; vm: WorksListVM }) {
-  return (
-    <div className={styles.grid} data-testid="works-comics-grid">
-      {comics.map((comic, index) => (
-        <ItemComicsWidget
-          key={`${index}-${comic.id}`}
-          comic={comic}
-          vm={vm}
-          favorite={comic.favoritesStatus}
-        />
-      ))}
-    </div>
+  const render = useCallback(
+    (comic: ComicModel, index: number) => (
+      <ItemComicsWidget
+        key={comicKey(comic, index)}
+        comic={comic}
+        vm={vm}
+        favorite={comic.favoritesStatus}
+      />
+    ),
+    [vm],
   );
+  return (
+    <WindowedRows
+      testId="works-comics-grid"
+      items={comics}
+      itemKey={comicKey}
+      render={render}
+      columns={2}
+      rowClassName={styles.gridRow}
+      estimateHeight={COMIC_ROW_HEIGHT}
+    />
+  );
+}
+
+/** A row of two cards before it is drawn: the cover, three lines and the gap under them. */
+const COMIC_ROW_HEIGHT = 340;
+
+function comicKey(comic: ComicModel, index: number): string {
+  return `${index}-${comic.id}`;
 }
 
 /** A block's heading ("新着雑誌", "新着コミックス"). */

@@ -4,9 +4,8 @@ import {
 } from '../../../../../base/di/change_senders';
 import type { AccountFollowWorkResponse } from '../../../../../remote/services/response/follow_responses';
 import { AdjustTracking } from '../../../../../utils/adjust_tracking';
-import { logger } from '../../../../../utils/logger';
 import { WorksTokens } from '../works_tokens';
-import { partsOf, WorksListVM } from '../works_list_viewmodel';
+import { partsOf, WorksListVM, type WorksFavoriteKind } from '../works_list_viewmodel';
 
 /** No work filter: the works of everyone. */
 const ALL_WORKS = '';
@@ -20,6 +19,10 @@ const ALL_WORKS = '';
 export class TabAllWorkVM extends WorksListVM {
   /** True until the first load has ended, with or without success. */
   isLoading = true;
+
+  constructor() {
+    super(undefined);
+  }
 
   /** The first load, with the tab's view event; a failure shows its text and lets nothing through. */
   async init(): Promise<void> {
@@ -35,19 +38,20 @@ export class TabAllWorkVM extends WorksListVM {
   }
 
   /** The magazine and page 1 of the comics, in place of both lists once they have come. */
-  getDataFollowWorks(): Promise<void> {
-    return this.paging.restart(
-      () => this.api.auth.getDataFollowWorks(ALL_WORKS, 1, ALL_WORKS),
-      (answer) => {
-        const { magazines, comics, pages } = partsOf(answer);
-        this.listMagazine = magazines;
-        this.listComic = comics;
-        this.paging.pageCount = pages;
-        if (comics.length > 0) this.showDivider = true;
-        this.notifyListeners();
-      },
-    );
+  async getDataFollowWorks(): Promise<void> {
+    await this.loads.restart(this.first, this.install);
   }
+
+  private readonly first = () => this.api.auth.getDataFollowWorks(ALL_WORKS, 1, ALL_WORKS);
+
+  private readonly install = (answer: AccountFollowWorkResponse): void => {
+    const { magazines, comics, pages } = partsOf(answer);
+    this.listMagazine = magazines;
+    this.listComic = comics;
+    this.loads.took(pages, comics.length);
+    if (comics.length > 0) this.showDivider = true;
+    this.notifyListeners();
+  };
 
   /** A page of comics, appended; the magazine stays. */
   getData(page: number): Promise<AccountFollowWorkResponse> {
@@ -55,17 +59,8 @@ export class TabAllWorkVM extends WorksListVM {
   }
 
   /** Pull-down: page 1 of both again; a load of more comics under way is dropped. */
-  async refreshData(): Promise<void> {
-    this.refreshing = true;
-    try {
-      await this.getDataFollowWorks();
-    } catch (error) {
-      this.showFailure(error);
-    } finally {
-      this.refreshing = false;
-      this.refreshController.refreshCompleted();
-      this.notifyListeners();
-    }
+  refreshData(): Promise<void> {
+    return this.reload(this.first, this.install);
   }
 
   /** Pull-up: the next page while there is one; asking for the last one turns the pull-up off. */
@@ -75,7 +70,7 @@ export class TabAllWorkVM extends WorksListVM {
       (answer) => {
         const { comics, pages } = partsOf(answer);
         this.listComic = [...this.listComic, ...comics];
-        this.paging.pageCount = pages;
+        this.loads.took(pages, comics.length);
       },
     );
   }
@@ -85,13 +80,8 @@ export class TabAllWorkVM extends WorksListVM {
     this.setMagazineFavorite(magazineId, state);
   }
 
-  sendDataFavoriteMagazineChange(isFavorited: boolean, magazineId: number): void {
-    logger.debug('CALENDAR sendDataFavoriteMagazineChange', { magazineId, isFavorited });
-    sendAllWorksMagazineFavorite(isFavorited, magazineId);
-  }
-
-  sendDataFavoriteComicChange(comicId: number, isFavorited: boolean): void {
-    logger.debug('CALENDAR sendDataFavoriteComicChange', { comicId, isFavorited });
-    sendAllWorksComicFavorite(comicId, isFavorited);
+  sendFavoriteChange(kind: WorksFavoriteKind, id: number, state: boolean): void {
+    if (kind === 'magazine') sendAllWorksMagazineFavorite(state, id);
+    else sendAllWorksComicFavorite(id, state);
   }
 }

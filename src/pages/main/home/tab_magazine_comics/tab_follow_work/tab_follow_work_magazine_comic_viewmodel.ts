@@ -1,37 +1,43 @@
-import {
-  sendComicFavoriteToAllWorks,
-  sendMagazineFavoriteToAllWorks,
-} from '../../../../../base/di/change_senders';
-import { S } from '../../../../../generated/l10n';
+import { sendWorkFavoriteToAllWorks } from '../../../../../base/di/change_senders';
+import { underLoadingPopup } from '../../../../../base/list/list_failure';
 import type { FollowModel } from '../../../../../models/follow_model';
-import { isApiError } from '../../../../../remote/services/api_error';
 import { MetaBody } from '../../../../../remote/services/bodies/meta_body';
 import type { AccountFollowWorkResponse } from '../../../../../remote/services/response/follow_responses';
-import { logger } from '../../../../../utils/logger';
-import { partsOf, WorksListVM } from '../works_list_viewmodel';
+import { ALL_CHIP, ALL_FOLLOWED, type WorkChip } from '../../component/work_chip';
+import { partsOf, WorksListVM, type WorksFavoriteKind } from '../works_list_viewmodel';
 
 /** The chosen work id of the all chip: every followed work. */
-export const ALL_FOLLOWED_WORKS = -1;
+export const ALL_FOLLOWED_WORKS = ALL_FOLLOWED;
 
-/** The chip the list shows: the work's id (or all) and the chip's position (0 for all). */
-interface Choice {
-  readonly workId: number;
-  readonly index: number;
+/** What page 1 of a chip brought: the followed works (when read again) and the lists. */
+interface FirstPage {
+  readonly works?: FollowModel[];
+  readonly answer: AccountFollowWorkResponse | undefined;
 }
-
-const ALL_CHIP: Choice = { workId: ALL_FOLLOWED_WORKS, index: 0 };
 
 /**
  * The "フォロー作品" sub-tab of the magazines and comics tab: the newest magazine and comics
  * of the works the user follows, narrowed by a chip to one of them. Its first load is started
- * by the tab. Only the latest choice fills the lists: the answer for a chip no longer chosen
- * is dropped, and a failed load keeps what is shown, its chip and its paging.
+ * by the tab. The chip lives in the list's loads: a tapped chip is marked at once, the answer
+ * for a chip no longer chosen is dropped, and a failed load keeps what is shown, its chip and
+ * its paging.
  */
-export class TabFollowWorkMagazineComicVM extends WorksListVM {
+export class TabFollowWorkMagazineComicVM extends WorksListVM<WorkChip> {
   listFollowWork: FollowModel[] = [];
-  workIdSelected = ALL_FOLLOWED_WORKS;
-  /** The chosen chip: 0 the all chip, i the i-th followed work. */
-  indexSelected = 0;
+
+  constructor() {
+    super(ALL_CHIP, { endsAtCount: true });
+  }
+
+  /** The id of the work the lists show, or all. */
+  get workIdSelected(): number {
+    return this.loads.view.workId;
+  }
+
+  /** The chip marked: 0 the all chip, i the i-th followed work. */
+  get indexSelected(): number {
+    return this.loads.shown.index;
+  }
 
   /** The work filter of all followed works: their ids in list order, joined by ",". */
   get allWorkIds(): string {
@@ -42,92 +48,66 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM {
     return this.prefs.idToken !== '';
   }
 
-  /** The filter of the chosen chip; none for the all chip without followed works. */
-  private filterOf(choice: Choice): string | undefined {
+  /** The filter of the chip; none for the all chip without followed works. */
+  private filterOf(choice: WorkChip, works = this.listFollowWork): string | undefined {
     if (choice.workId !== ALL_FOLLOWED_WORKS) return String(choice.workId);
-    return this.listFollowWork.length > 0 ? this.allWorkIds : undefined;
+    return works.length > 0 ? works.map((work) => work.id).join(',') : undefined;
   }
 
   /** The works the user follows, from the server; none while signed out. */
-  async getFollowWorkOfAccount(): Promise<void> {
-    if (!this.signedIn) {
-      this.listFollowWork = [];
-      return;
-    }
+  private async followedWorks(): Promise<FollowModel[]> {
+    if (!this.signedIn) return [];
     const answer = await this.api.auth.getFollowWorkOfAccount(new MetaBody({ hasPaginate: false }));
-    this.listFollowWork = answer.models ?? [];
+    return answer.models ?? [];
   }
 
   /** The first load: the followed works, then their magazine and comics. */
   async init(): Promise<void> {
     try {
-      await this.getFollowWorkOfAccount();
-      await this.choose(ALL_CHIP);
+      await this.loads.restart(
+        (choice) => this.firstPage(choice, true),
+        (page) => this.install(page),
+        ALL_CHIP,
+      );
     } catch (error) {
-      this.showFailure(error, S.current.text_handle_error);
+      this.showFailure(error, 'general');
     }
     this.notifyListeners();
   }
 
   /**
    * Pull-down, and the reload after a follow change (`refreshFollowWork`): page 1 of the
-   * chosen chip again; on the all chip, or after a follow change, the followed works are read
+   * marked chip again; on the all chip, or after a follow change, the followed works are read
    * again and the all chip is chosen.
    */
-  async refreshData(options: { refreshFollowWork?: boolean } = {}): Promise<void> {
-    this.refreshing = true;
-    try {
-      if (this.workIdSelected === ALL_FOLLOWED_WORKS || options.refreshFollowWork === true) {
-        await this.getFollowWorkOfAccount();
-        await this.choose(ALL_CHIP);
-      } else {
-        await this.choose({ workId: this.workIdSelected, index: this.indexSelected });
-      }
-    } catch (error) {
-      this.showFailure(error);
-    } finally {
-      this.refreshing = false;
-      this.refreshController.refreshCompleted();
-      this.notifyListeners();
-    }
+  refreshData(options: { refreshFollowWork?: boolean } = {}): Promise<void> {
+    const marked = this.loads.shown;
+    const all = marked.workId === ALL_FOLLOWED_WORKS || options.refreshFollowWork === true;
+    return this.reload(
+      (choice) => this.firstPage(choice, all),
+      (page) => this.install(page),
+      all ? ALL_CHIP : marked,
+    );
   }
 
-  /** Pull-up: the next page of the chosen chip, appended. */
+  /** Pull-up: the next page of the chip shown, appended. */
   loadMore(): Promise<void> {
-    const filter = this.filterOf({ workId: this.workIdSelected, index: this.indexSelected });
     return this.nextPage(
-      (page) => this.getDataFollowWorks(filter ?? '', page),
+      (page, choice) => this.getDataFollowWorks(this.filterOf(choice) ?? '', page),
       (answer) => this.take(answer, true),
     );
   }
 
   /** The all chip, under the loading popup. */
-  async selectFilterAll(): Promise<void> {
-    this.showLoading();
-    try {
-      await this.choose(ALL_CHIP);
-    } catch (error) {
-      // Anything but the client's own failure is a fault of ours: it reaches the error report.
-      if (!isApiError(error)) throw error;
-      this.showFailure(error);
-    } finally {
-      this.hideLoading();
-      this.notifyListeners();
-    }
+  selectFilterAll(): Promise<void> {
+    return underLoadingPopup(this, () => this.chooseChip(ALL_CHIP));
   }
 
   /** The chip of one followed work (`index` counts the works from 0). */
   async selectFilterSpecial(idText: string, index: number): Promise<void> {
     const workId = Number.parseInt(idText, 10);
     if (!Number.isInteger(workId)) return;
-    try {
-      await this.choose({ workId, index: index + 1 });
-    } catch (error) {
-      if (!isApiError(error)) throw error;
-      this.showFailure(error);
-    } finally {
-      this.notifyListeners();
-    }
+    await this.chooseChip({ workId, index: index + 1 });
   }
 
   /** A follow changed elsewhere: the followed works again, on the all chip, from page 1. */
@@ -136,26 +116,31 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM {
   }
 
   /**
-   * Marks the chip and loads its page 1 in place of the lists (or empties them when there is
-   * nothing to load). A failure puts the previous chip back, unless a newer choice was made.
+   * Marks the chip at once and loads its page 1 in place of the lists (or empties them when
+   * there is nothing to load). A failure leaves the chip of the lists shown.
    */
-  private async choose(choice: Choice): Promise<void> {
-    const previous: Choice = { workId: this.workIdSelected, index: this.indexSelected };
-    this.workIdSelected = choice.workId;
-    this.indexSelected = choice.index;
-    this.notifyListeners();
-    const filter = this.filterOf(choice);
-    try {
-      await this.paging.restart(
-        () =>
-          filter === undefined ? Promise.resolve(undefined) : this.getDataFollowWorks(filter, 1),
-        (answer) => this.take(answer, false),
-      );
-    } catch (error) {
-      this.workIdSelected = previous.workId;
-      this.indexSelected = previous.index;
-      throw error;
-    }
+  private chooseChip(chip: WorkChip): Promise<void> {
+    return this.choose(
+      chip,
+      (chosen) => this.firstPage(chosen, false),
+      (page) => this.install(page),
+      'The chosen work did not load',
+    );
+  }
+
+  /** Page 1 of the chip, with the followed works read again first when asked. */
+  private async firstPage(choice: WorkChip, readWorks: boolean): Promise<FirstPage> {
+    const works = readWorks ? await this.followedWorks() : undefined;
+    const filter = this.filterOf(choice, works);
+    return {
+      works,
+      answer: filter === undefined ? undefined : await this.getDataFollowWorks(filter, 1),
+    };
+  }
+
+  private install({ works, answer }: FirstPage): void {
+    if (works) this.listFollowWork = works;
+    this.take(answer, false);
   }
 
   /**
@@ -177,19 +162,13 @@ export class TabFollowWorkMagazineComicVM extends WorksListVM {
       : { magazines: [], comics: [], pages: 1 };
     this.listMagazine = append ? [...this.listMagazine, ...magazines] : magazines;
     this.listComic = append ? [...this.listComic, ...comics] : comics;
-    this.paging.pageCount = pages;
-    if (answer && pages === this.paging.currentPage) this.paging.canLoadMore = false;
+    if (answer) this.loads.took(pages, comics.length);
+    else this.loads.pageCount = 1;
     if (this.listMagazine.length > 0 && this.listComic.length > 0) this.showDivider = true;
     this.notifyListeners();
   }
 
-  sendDataFavoriteMagazineChange(isFavorited: boolean, magazineId: number): void {
-    logger.debug('CALENDAR sendDataFavoriteMagazineChange', { magazineId, isFavorited });
-    sendMagazineFavoriteToAllWorks(magazineId, isFavorited);
-  }
-
-  sendDataFavoriteComicChange(comicId: number, isFavorited: boolean): void {
-    logger.debug('CALENDAR sendDataFavoriteComicChange', { comicId, isFavorited });
-    sendComicFavoriteToAllWorks(comicId, isFavorited);
+  sendFavoriteChange(kind: WorksFavoriteKind, id: number, state: boolean): void {
+    sendWorkFavoriteToAllWorks(kind, id, state);
   }
 }

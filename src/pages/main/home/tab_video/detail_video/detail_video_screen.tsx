@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { BaseBuilder } from '../../../../../base/base_builder';
 import { changeRegistry } from '../../../../../base/di/change_registry';
 import { registerPage } from '../../../../../base/page_registry';
-import { AuthContentPopup } from '../../../../../component/auth_content_popup';
-import { isSignedIn } from '../../../../../component/item_follow_widget';
+import { tapStar } from '../../../../../component/star_tap';
 import { Palette } from '../../../../../component/palette';
 import { TextAppBar } from '../../../../../component/text_app_bar';
 import { S } from '../../../../../generated/l10n';
@@ -76,15 +75,13 @@ function DetailVideoState({
   const navigator = useNavigator();
   const header = useRefreshHeader(vm.refreshController);
 
-  const tapStar = (video: VideoRankModel) => {
-    if (!isSignedIn()) {
-      AuthContentPopup.show(navigator);
-      return;
-    }
-    if (vm.isToggling(video)) return;
-    if (!video.favoritesStatus) trackFavorite(video.youtubeId, video.title);
-    void vm.favoriteVideoRank(video);
-  };
+  const tapVideoStar = (video: VideoRankModel) =>
+    tapStar(navigator, {
+      on: video.favoritesStatus === true,
+      running: () => vm.isToggling(video),
+      track: () => trackFavorite(video.youtubeId, video.title),
+      toggle: () => vm.favoriteVideoRank(video),
+    });
 
   return (
     <div className={styles.page} data-testid="detail-video-screen">
@@ -119,7 +116,7 @@ function DetailVideoState({
                 vm.favoriteVideoRankFromOtherScreen(favorite, contentId),
               )
             }
-            onFavorite={() => tapStar(video)}
+            onFavorite={() => tapVideoStar(video)}
           />
         ))}
       </RefreshList>

@@ -1,6 +1,7 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
+import { watchShownResize } from '../../../../../component/carousel_resize';
 import { CacheImageNetworkLoadingErrorWidget } from '../../../../../component/default_image_widget';
 import { NetworkImage } from '../../../../../component/network_image';
 import { Palette } from '../../../../../component/palette';
@@ -67,7 +68,12 @@ export function BannerWidget({ aspectRatio = 16 / 9 }: { aspectRatio?: number })
 function BannerCarousel({ images, aspectRatio }: { images: string[]; aspectRatio: number }) {
   const vm = useRead(EventDetailVM);
   // Made once: new options or plugins would start the carousel again.
-  const [options] = useState(() => ({ loop: true, align: 'center' as const, duration: 40 }));
+  const [options] = useState(() => ({
+    loop: true,
+    align: 'center' as const,
+    duration: 40,
+    watchResize: watchShownResize,
+  }));
   const [plugins] = useState(() => [
     Autoplay({ delay: BANNER_AUTOPLAY_MS, stopOnInteraction: false }),
   ]);

@@ -1,0 +1,452 @@
+// Long lists and large answers in the production build (Chromium, 375 × 667, CPU four times
+// slower), against the local API server with its answers made large on their way to the app.
+// (a) Each of the seven long lists with 2,000 rows: the 95th percentile of the frame time
+//     while its scroller scrolls, against a plain DOM list of the same rows (copies of the rows
+//     the list drew, in a plain scroller of the same size, in the same page and run), and the
+//     most rows in the page at once, in screens of the scroller's height.
+// (b) A 5 MB answer of each list: the longest main-thread task after the answer was read.
+import type { Page, Route } from '@playwright/test';
+import {
+  INTRODUCTIONS_SEEN,
+  openPage,
+  percentile,
+  reportRatio,
+  reportValue,
+  signInMember,
+  startBench,
+  type Bench,
+} from './browser_support';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ROWS = 2000;
+const LARGE_BYTES = 5 * 1024 * 1024;
+const SCROLL_FRAMES = 120;
+const SCROLL_STEP = 60;
+
+type Json = Record<string, unknown>;
+
+/** A list of the app: how it is reached, the call whose answer it shows, and its rows. */
+interface ListCase {
+  readonly name: string;
+  /** The API call's path (its start). */
+  readonly path: string;
+  /** Where in the answer its rows are (else its longest array of records). */
+  readonly rowsAt?: (answer: Json) => unknown[] | undefined;
+  /** The selector of one row. */
+  readonly row: string;
+  /** The selector that holds the rows (the rows counted and copied are inside it). */
+  readonly scope: string;
+  /** Copies of the first record only (the calendar's day list shows one day's). */
+  readonly oneRecord?: boolean;
+  /** From the home screen to the list's first rows; `enlarge` is called just before the call. */
+  open(page: Page, enlarge: () => Promise<void>): Promise<void>;
+}
+
+const home = (page: Page, tab: string) =>
+  page.getByTestId('home-tabs').getByRole('tab', { name: tab }).click();
+
+const LISTS: readonly ListCase[] = [
+  {
+    name: 'messages',
+    path: '/api/v1/messages',
+    row: '[data-testid="message-row"]',
+    scope: '[data-testid="message-screen"]',
+    async open(page, enlarge) {
+      await enlarge();
+      await page.getByTestId('bottom-bar-message').click();
+    },
+  },
+  {
+    name: 'favorites',
+    path: '/api/v2/account/favorites',
+    row: '[data-testid="favorite-row"]',
+    scope: '[data-testid="favorite-list-screen"]',
+    async open(page, enlarge) {
+      await page.getByRole('button', { name: 'マイページ' }).click();
+      await enlarge();
+      await page.getByTestId('my-page-screen').getByText('お気に入り', { exact: true }).click();
+    },
+  },
+  {
+    name: 'news (all works)',
+    path: '/api/v1/news',
+    row: '[data-testid="item-news"]',
+    scope: '[data-testid="news-list"]',
+    async open(page, enlarge) {
+      await enlarge();
+      await home(page, 'ニュース');
+    },
+  },
+  {
+    name: 'news (followed works)',
+    path: '/api/v1/news',
+    row: '[data-testid="item-news"]',
+    scope: '[data-testid="follow-work-news"]',
+    async open(page, enlarge) {
+      await home(page, 'ニュース');
+      await page.getByTestId('news-list').locator('[data-testid="item-news"]').first().waitFor();
+      await enlarge();
+      await page.getByTestId('news-sub-tabs').getByRole('tab', { name: 'フォロー作品' }).click();
+    },
+  },
+  {
+    name: 'calendar day list',
+    path: '/api/v1/calendars',
+    row: '[data-testid="item-calendar"]',
+    scope: '[data-testid="day-list-sheet"]',
+    oneRecord: true,
+    async open(page, enlarge) {
+      await enlarge();
+      await page.getByTestId('bottom-bar-calendar').click();
+      await page.getByTestId('tab-calendar').waitFor();
+      await page
+        .getByTestId('calendar-loading')
+        .waitFor({ state: 'detached' })
+        .catch(() => {});
+      // The day of the copied entry: the first day whose list fills.
+      // The shown month's days (the months beside it are inert).
+      const days = page.locator('[data-testid^="calendar-day-"]:not([inert] *)');
+      const rows = page.getByTestId('day-list-sheet').locator('[data-testid="item-calendar"]');
+      for (let i = 0, n = await days.count(); i < n; i++) {
+        if (!(await days.nth(i).isVisible())) continue;
+        await days
+          .nth(i)
+          .click({ timeout: 2000 })
+          .catch(() => {});
+        await page.waitForTimeout(100);
+        if ((await rows.count()) > 5) return;
+      }
+    },
+  },
+  {
+    name: 'FAQ',
+    path: '/api/v1/faqs',
+    row: '[data-testid="faq-row"]',
+    scope: '[data-testid="faq-screen"]',
+    async open(page, enlarge) {
+      await page.getByRole('button', { name: 'メニュー' }).click();
+      await enlarge();
+      await page.getByTestId('menu-page').getByRole('button', { name: 'よくあるご質問' }).click();
+    },
+  },
+  {
+    name: 'comics grid',
+    path: '/api/v1/account/data_follow_works',
+    rowsAt: (answer) =>
+      ((answer.comics as Json | undefined)?.data as Json | undefined)?.data as
+        unknown[] | undefined,
+    row: '[data-testid="works-comic-card"]',
+    scope: '[data-testid="tab-all-work"]',
+    async open(page, enlarge) {
+      await enlarge();
+      await home(page, '雑誌/コミックス');
+    },
+  },
+  {
+    name: 'campaigns (see more)',
+    path: '/api/v1/presents',
+    row: '[data-testid="item-present"]',
+    scope: '[data-testid="see-more-present"] .mv-page-view-page:first-child',
+    async open(page, enlarge) {
+      await home(page, 'プレゼント');
+      await page.getByTestId('tab-present').waitFor();
+      await page
+        .getByTestId('present-loading')
+        .waitFor({ state: 'hidden' })
+        .catch(() => {});
+      await enlarge();
+      await page
+        .getByTestId('present-sub-tab-0')
+        .getByTestId('present-section-0')
+        .getByText('もっと見る')
+        .click();
+    },
+  },
+];
+
+/** The lists whose 5 MB answer is timed (the seven above, and the goods and videos tabs). */
+const LARGE: readonly ListCase[] = [
+  ...LISTS.filter((list) => list.name !== 'calendar day list'),
+  {
+    name: 'goods',
+    path: '/api/v1/quenby_goods',
+    row: '[data-testid="goods-new-arrivals"] [role="button"], [data-testid="goods-new-arrivals"] button',
+    scope: '[data-testid="tab-goods"]',
+    async open(page, enlarge) {
+      await enlarge();
+      await home(page, 'グッズ');
+    },
+  },
+  {
+    name: 'videos',
+    path: '/api/v1/movie_tabs',
+    row: '[data-testid="video-channels"] > *',
+    scope: '[data-testid="tab-video"]',
+    async open(page, enlarge) {
+      await enlarge();
+      await home(page, '動画');
+    },
+  },
+];
+
+/** The longest array of records in the answer. */
+function longestArray(
+  value: unknown,
+  best: unknown[] | undefined = undefined,
+): unknown[] | undefined {
+  if (Array.isArray(value)) {
+    if (value.length > 0 && typeof value[0] === 'object' && (!best || value.length > best.length)) {
+      best = value;
+    }
+    for (const item of value) best = longestArray(item, best);
+  } else if (value && typeof value === 'object') {
+    for (const item of Object.values(value)) best = longestArray(item, best);
+  }
+  return best;
+}
+
+/** A copy of a record whose ids are made its own (the `k`-th copy). */
+function copyOf(record: unknown, k: number): unknown {
+  const copy = structuredClone(record) as Json;
+  const shift = (id: unknown) =>
+    typeof id === 'number'
+      ? id + k * 100_000
+      : typeof id === 'string' && /^\d+$/.test(id)
+        ? String(Number(id) + k * 100_000)
+        : id;
+  if ('id' in copy) copy.id = shift(copy.id);
+  const attributes = copy.attributes as Json | undefined;
+  if (attributes && 'id' in attributes) attributes.id = shift(attributes.id);
+  return copy;
+}
+
+/** Grows the list's rows in the answer to `rows` records, or until the text has `bytes`. */
+function enlarge(list: ListCase, answer: Json, goal: { rows?: number; bytes?: number }): string {
+  const rows = list.rowsAt?.(answer) ?? longestArray(answer);
+  if (!rows || rows.length === 0) throw new Error(`${list.name}: the answer holds no rows`);
+  const originals = list.oneRecord ? rows.slice(0, 1) : [...rows];
+  rows.length = 0;
+  let k = 0;
+  const add = () => {
+    rows.push(copyOf(originals[k % originals.length], k));
+    k += 1;
+  };
+  if (goal.rows !== undefined) {
+    while (rows.length < goal.rows) add();
+    return JSON.stringify(answer);
+  }
+  const one = JSON.stringify(originals[0]).length + 1;
+  const count = Math.ceil((goal.bytes ?? 0) / Math.max(1, one));
+  while (rows.length < count) add();
+  return JSON.stringify(answer);
+}
+
+/** Back to a freshly started home screen, signed in. */
+async function restart(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('top-news').waitFor({ timeout: 30_000 });
+}
+
+/** Makes the next answer of the list's call large; resolves with its size once it was sent. */
+async function enlargeNext(
+  page: Page,
+  list: ListCase,
+  goal: { rows?: number; bytes?: number },
+): Promise<() => Promise<void>> {
+  let sent = 0;
+  const matches = (url: URL) => url.pathname.startsWith(list.path);
+  const handler = async (route: Route) => {
+    const url = new URL(route.request().url());
+    if (!matches(url) || (sent > 0 && !list.oneRecord)) return route.fallback();
+    const response = await route.fetch();
+    const body = enlarge(list, (await response.json()) as Json, goal);
+    sent += 1;
+    await route.fulfill({ response, body, contentType: 'application/json' });
+  };
+  return async () => {
+    await page.route('**/api/**', handler);
+  };
+}
+
+interface ScrollResult {
+  readonly p95: number;
+  readonly plainP95: number;
+  readonly rowsInPage: number;
+  readonly screens: number;
+}
+
+/**
+ * In the page: scrolls the list's scroller (the scrolling ancestor of its first row) by a step
+ * each frame, timing the frames and counting its rows; then does the same with a plain list of
+ * copies of the rows it drew, as many as the list has.
+ */
+const SCROLL_TIMER = `(() => {
+  window.__scrollFrames = async (scopeSelector, rowSelector, rows, frames, step) => {
+    const scope = document.querySelector(scopeSelector);
+    const first = scope.querySelector(rowSelector);
+    let scroller = first.parentElement;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10 &&
+        /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+    const count = () => scope.querySelectorAll(rowSelector).length;
+    const scroll = (element, counting) => new Promise((resolve) => {
+      const times = [];
+      let most = 0;
+      let last = performance.now();
+      let left = frames;
+      const frame = (now) => {
+        times.push(now - last);
+        last = now;
+        if (counting) most = Math.max(most, counting());
+        if (--left <= 0) return resolve({ times: times.slice(1), most });
+        element.scrollTop += step;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame((now) => { last = now; element.scrollTop += step; requestAnimationFrame(frame); });
+    });
+    const height = scroller.clientHeight;
+    const drawn = [...scope.querySelectorAll(rowSelector)];
+    const rowHeight = drawn.reduce((sum, row) => sum + row.getBoundingClientRect().height, 0) / drawn.length;
+    const app = await scroll(scroller, count);
+    // The plain list: the same rows as copies, all of them in the page.
+    const rect = scroller.getBoundingClientRect();
+    const plain = document.createElement('div');
+    plain.style.cssText = 'position:fixed;z-index:100000;background:#fff;overflow-y:auto;left:' +
+      rect.left + 'px;top:' + rect.top + 'px;width:' + rect.width + 'px;height:' + rect.height + 'px';
+    const html = drawn.map((row) => row.outerHTML);
+    const parts = [];
+    for (let i = 0; i < rows; i++) parts.push(html[i % html.length]);
+    plain.innerHTML = parts.join('');
+    document.body.appendChild(plain);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const base = await scroll(plain);
+    plain.remove();
+    return { app: app.times, most: app.most, plain: base.times, screens: (app.most * rowHeight) / height };
+  };
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+const settle = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))),
+  );
+
+async function scrollList(page: Page, list: ListCase): Promise<ScrollResult> {
+  await restart(page);
+  await list.open(page, await enlargeNext(page, list, { rows: ROWS }));
+  await page.locator(`${list.scope} ${list.row}`).first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  await settle(page);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  const result = await page.evaluate(
+    ([scope, row, rows, frames, step]) =>
+      (
+        window as unknown as {
+          __scrollFrames: (
+            ...a: unknown[]
+          ) => Promise<{ app: number[]; most: number; plain: number[]; screens: number }>;
+        }
+      ).__scrollFrames(scope, row, rows, frames, step),
+    [list.scope, list.row, ROWS, SCROLL_FRAMES, SCROLL_STEP] as const,
+  );
+  return {
+    p95: percentile(result.app, 95),
+    plainP95: percentile(result.plain, 95),
+    rowsInPage: result.most,
+    screens: result.screens,
+  };
+}
+
+/** The longest main-thread task that ended after the large answer was read (ms). */
+async function largeAnswer(page: Page, list: ListCase): Promise<number> {
+  await restart(page);
+  await list.open(page, await enlargeNext(page, list, { bytes: LARGE_BYTES }));
+  await page.locator(`${list.scope} ${list.row}`).first().waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(2000);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  return page.evaluate((path) => {
+    const read = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.startsWith(path))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+    const after = Math.max(...read);
+    const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
+    let longest = 0;
+    for (const [start, duration] of tasks) {
+      if (start + duration <= after) continue;
+      longest = Math.max(longest, start + duration - Math.max(start, after));
+    }
+    return longest;
+  }, list.path);
+}
+
+const verbose = process.env.BENCH_VERBOSE === '1';
+const only = process.env.BENCH_LISTS?.split(',');
+const chosen = (lists: readonly ListCase[]) =>
+  lists.filter((list) => !only || only.some((name) => list.name.startsWith(name)));
+
+async function measure(bench: Bench) {
+  const scrolls = new Map<string, ScrollResult[]>();
+  const tasks = new Map<string, number[]>();
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await openPage(bench, bench.app, {
+      init: `${SCROLL_TIMER}${INTRODUCTIONS_SEEN}`,
+      flags: { noOndrik: true },
+    });
+    try {
+      await signInMember(page);
+      for (const list of chosen(LISTS)) {
+        const result = await scrollList(page, list);
+        if (verbose) console.log(`run ${run + 1} ${list.name}: ${JSON.stringify(result)}`);
+        scrolls.set(list.name, [...(scrolls.get(list.name) ?? []), result]);
+      }
+      for (const list of chosen(LARGE)) {
+        const longest = await largeAnswer(page, list);
+        if (verbose) console.log(`run ${run + 1} ${list.name} 5 MB: ${longest.toFixed(0)} ms`);
+        tasks.set(list.name, [...(tasks.get(list.name) ?? []), longest]);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return { scrolls, tasks };
+}
+
+export async function run(): Promise<void> {
+  const bench = await startBench();
+  try {
+    const { scrolls, tasks } = await measure(bench);
+    for (const [name, results] of scrolls) {
+      reportRatio(
+        `${name}, ${ROWS} rows: p95 frame while scrolling`,
+        results.map((r) => r.p95 / r.plainP95),
+        1.5,
+        `(plain list p95 ${percentile(
+          results.map((r) => r.plainP95),
+          50,
+        ).toFixed(1)} ms)`,
+      );
+      reportValue(
+        `${name}: most rows in the page at once`,
+        results.map((r) => r.rowsInPage),
+        'rows',
+        undefined,
+        0,
+      );
+      reportValue(
+        `${name}: those rows, in screens of the list's height`,
+        results.map((r) => r.screens),
+        'screens',
+        3,
+        2,
+      );
+    }
+    for (const [name, values] of tasks) {
+      reportValue(`${name}, 5 MB answer: longest task after it was read`, values, 'ms', 200, 0);
+    }
+  } finally {
+    await bench.close();
+  }
+}

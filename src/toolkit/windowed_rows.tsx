@@ -1,0 +1,211 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
+import {
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+
+/** The scrolling element that the windowed rows inside it follow. */
+const ScrollElementContext = createContext<HTMLElement | null>(null);
+
+/** Gives the rows inside it the element that scrolls them (a list's own scroller). */
+export const ScrollElementProvider = ScrollElementContext.Provider;
+
+/**
+ * The height taken for a scroller that reports none. A page without layout (the unit tests'
+ * document) sets it, so that every row is there to be read; in a browser a scroller without
+ * height is hidden and shows no rows beyond the first few.
+ */
+let unmeasuredHeight = 0;
+
+/** Sets the height taken for a scroller that reports none (pages without layout). */
+export function assumeHeightWhenUnmeasured(height: number): void {
+  unmeasuredHeight = height;
+}
+
+function observeRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  callback: (rect: Rect) => void,
+): void | (() => void) {
+  return observeElementRect(instance, (rect) =>
+    callback(rect.height === 0 ? { width: rect.width, height: unmeasuredHeight } : rect),
+  );
+}
+
+/**
+ * A row's height from its resize observation (after the browser laid it out), else the height
+ * it had or the estimate: a row just drawn is not measured at once, which would lay the page
+ * out in the middle of drawing it.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/** How far beyond each end of the view rows are drawn, so a quick fling shows no gap (px). */
+const OVERSCAN_HEIGHT = 300;
+
+/** The offset of `element` in the content of `scroller`. */
+function offsetIn(element: HTMLElement, scroller: HTMLElement): number {
+  return (
+    element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  );
+}
+
+/**
+ * Watches what stands above `element` inside `scroller` (a carousel, a heading): its height
+ * changes move the rows, and `changed` is called then.
+ */
+function watchAbove(element: HTMLElement, scroller: HTMLElement, changed: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  const observer = new ResizeObserver(changed);
+  for (let node: HTMLElement | null = element; node && node !== scroller; ) {
+    for (let above = node.previousElementSibling; above; above = above.previousElementSibling) {
+      observer.observe(above);
+    }
+    node = node.parentElement;
+  }
+  return () => observer.disconnect();
+}
+
+/** One row's box, measured as drawn. */
+function WindowRow({
+  index,
+  measure,
+  className,
+  children,
+}: {
+  index: number;
+  measure: (element: Element | null) => void;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className={className}
+      // The box holds its content's margins, so that its height is all the row takes.
+      style={className ? undefined : { display: 'flow-root' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+interface RowContentProps<T> {
+  items: readonly T[];
+  start: number;
+  count: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+// The items of one row, asked of the list each time (a list may change an item in place); each
+// item's own row component (memoised) keeps what did not change from drawing again.
+function RowContent<T>({ items, start, count, render }: RowContentProps<T>) {
+  const drawn: ReactNode[] = [];
+  for (let i = start; i < Math.min(start + count, items.length); i += 1) {
+    drawn.push(render(items[i], i));
+  }
+  return <>{drawn}</>;
+}
+
+/**
+ * The rows of a long list, drawn only around the part of the list in view: a list of
+ * thousands keeps a few screens of rows in the page, and the rows already drawn stay as they
+ * are when a page is appended. It stands inside a scroller that gives it its element
+ * (`ScrollElementProvider`; `RefreshList` does). With `columns`, items stand that many to a
+ * row (a grid); `rowClassName` styles each row. `render` should keep its identity across
+ * renders (a callback of the screen's life), and return a keyed element per item.
+ */
+export function WindowedRows<T>({
+  items,
+  itemKey,
+  render,
+  estimateHeight,
+  columns = 1,
+  className,
+  rowClassName,
+  testId,
+}: {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => Key;
+  render: (item: T, index: number) => ReactNode;
+  /** The height of a row before it is drawn, in CSS pixels. */
+  estimateHeight: number;
+  columns?: number;
+  className?: string;
+  rowClassName?: string;
+  testId?: string;
+}) {
+  const scroller = useContext(ScrollElementContext);
+  const container = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const rows = Math.ceil(items.length / columns);
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: rows,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateHeight,
+    // About half a screen of rows beyond each end of the view.
+    overscan: Math.max(1, Math.round(OVERSCAN_HEIGHT / estimateHeight)),
+    scrollMargin: margin,
+    observeElementRect: observeRect,
+    measureElement: measureRow,
+    // A measured row updates the list with the next frame, not at once: a page of rows drawn
+    // first is measured in one pass.
+    useFlushSync: false,
+  });
+
+  const empty = rows === 0;
+  // Where the rows begin in the scroller's content: after what stands above them.
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!element || !scroller) return;
+    const measure = () => setMargin(Math.round(offsetIn(element, scroller)));
+    measure();
+    return watchAbove(element, scroller, measure);
+  }, [scroller, empty]);
+
+  const shown = virtualizer.getVirtualItems();
+  const first = shown[0]?.start ?? margin;
+  return (
+    <div
+      ref={container}
+      className={className}
+      data-testid={testId}
+      data-rows={items.length}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      <div style={{ transform: `translateY(${first - margin}px)` }}>
+        {shown.map((row) => {
+          const start = row.index * columns;
+          return (
+            <WindowRow
+              key={itemKey(items[start], start)}
+              index={row.index}
+              measure={virtualizer.measureElement}
+              className={rowClassName}
+            >
+              <RowContent items={items} start={start} count={columns} render={render} />
+            </WindowRow>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
