@@ -2,7 +2,7 @@
 // number's text says and the members' order, which the record readers need; this shows what
 // that costs (on an answer whose numbers JSON.parse keeps, and on one it would change), and
 // what the strict record readers add on top.
-import { parseJsonText } from '../src/remote/services/base/json_record';
+import { loadLosslessParser, parseJsonText } from '../src/remote/services/base/json_record';
 import { MessageResponse } from '../src/remote/services/response/message_response';
 import { compare } from './measure';
 
@@ -43,7 +43,9 @@ function messageList(count: number): string {
   });
 }
 
-export function run(): void {
+export async function run(): Promise<void> {
+  // The app loads the parser of long numbers when a text first needs it; here it is loaded first.
+  await loadLosslessParser();
   const text = messageList(5000);
   console.log(`list answer of 5000 messages, ${(text.length / 1024).toFixed(0)} KiB`);
   const plain = () => JSON.parse(text) as unknown;

@@ -15,8 +15,11 @@ interface BenchModule {
 }
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url));
+// `npm run bench -- long_lists` runs only the benchmarks whose file name holds one of the words.
+const wanted = process.argv.slice(2);
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => wanted.length === 0 || wanted.some((word) => f.includes(word)))
   .sort();
 
 const vite = await createServer({
