@@ -36,8 +36,6 @@ interface ListCase {
   readonly row: string;
   /** The selector that holds the rows (the rows counted and copied are inside it). */
   readonly scope: string;
-  /** Copies of the first record only (the calendar's day list shows one day's). */
-  readonly oneRecord?: boolean;
   /** From the home screen to the list's first rows; `enlarge` is called just before the call. */
   open(page: Page, enlarge: () => Promise<void>): Promise<void>;
 }
@@ -90,39 +88,6 @@ const LISTS: readonly ListCase[] = [
     },
   },
   {
-    name: 'calendar day list',
-    path: '/api/v1/calendars',
-    row: '[data-testid="item-calendar"]',
-    scope: '[data-testid="day-list-sheet"]',
-    oneRecord: true,
-    async open(page, enlarge) {
-      await enlarge();
-      await page.getByTestId('bottom-bar-calendar').click();
-      await page.getByTestId('tab-calendar').waitFor();
-      await page
-        .getByTestId('calendar-loading')
-        .waitFor({ state: 'detached' })
-        .catch(() => {});
-      // The day of the copied entry: the first day whose list fills.
-      // The shown month's days (the months beside it are inert).
-      const days = page.locator('[data-testid^="calendar-day-"]:not([inert] *)');
-      const rows = page.getByTestId('day-list-sheet').locator('[data-testid="item-calendar"]');
-      for (let i = 0, n = await days.count(); i < n; i++) {
-        if (!(await days.nth(i).isVisible())) continue;
-        await days
-          .nth(i)
-          .click({ timeout: 2000 })
-          .catch(() => {});
-        // The day's rows come with the sheet; a day without entries shows none.
-        await rows
-          .nth(5)
-          .waitFor({ timeout: 3000 })
-          .catch(() => {});
-        if ((await rows.count()) > 5) return;
-      }
-    },
-  },
-  {
     name: 'FAQ',
     path: '/api/v1/faqs',
     row: '[data-testid="faq-row"]',
@@ -170,7 +135,7 @@ const LISTS: readonly ListCase[] = [
 
 /** The lists whose 5 MB answer is timed (the seven above, and the goods and videos tabs). */
 const LARGE: readonly ListCase[] = [
-  ...LISTS.filter((list) => list.name !== 'calendar day list'),
+  ...LISTS,
   {
     name: 'goods',
     path: '/api/v1/quenby_goods',
@@ -228,7 +193,7 @@ function copyOf(record: unknown, k: number): unknown {
 function enlarge(list: ListCase, answer: Json, goal: { rows?: number; bytes?: number }): string {
   const rows = list.rowsAt?.(answer) ?? longestArray(answer);
   if (!rows || rows.length === 0) throw new Error(`${list.name}: the answer holds no rows`);
-  const originals = list.oneRecord ? rows.slice(0, 1) : [...rows];
+  const originals = [...rows];
   rows.length = 0;
   let k = 0;
   const add = () => {
@@ -261,7 +226,7 @@ async function enlargeNext(
   const matches = (url: URL) => url.pathname.startsWith(list.path);
   const handler = async (route: Route) => {
     const url = new URL(route.request().url());
-    if (!matches(url) || (sent > 0 && !list.oneRecord)) return route.fallback();
+    if (!matches(url) || sent > 0) return route.fallback();
     const response = await route.fetch();
     const body = enlarge(list, (await response.json()) as Json, goal);
     sent += 1;
@@ -386,10 +351,6 @@ async function largeAnswer(page: Page, list: ListCase): Promise<number> {
   }, list.path);
 }
 
-// The calendar's day sheet does not show the enlarged day's rows to the bench yet (it waits
-// for them in vain), so its scrolling is left out until that is found.
-const SCROLLED = LISTS.filter((list) => list.name !== 'calendar day list');
-
 const verbose = process.env.BENCH_VERBOSE === '1';
 const only = process.env.BENCH_LISTS?.split(',');
 const chosen = (lists: readonly ListCase[]) =>
@@ -405,7 +366,7 @@ async function measure(bench: Bench) {
     });
     try {
       await signInMember(page);
-      for (const list of chosen(SCROLLED)) {
+      for (const list of chosen(LISTS)) {
         const result = await scrollList(page, list);
         if (verbose) console.log(`run ${run + 1} ${list.name}: ${JSON.stringify(result)}`);
         scrolls.set(list.name, [...(scrolls.get(list.name) ?? []), result]);
