@@ -94,6 +94,25 @@ describe('RefreshList with windowed rows', () => {
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
+  it('takes no late report of the end for true once rows have pushed the end away', () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn();
+    render(<List ids={page(1)} controller={controller} onLoading={onLoading} />);
+    const scroller = end().parentElement as HTMLElement;
+    const rect = (top: number, bottom: number) => ({ top, bottom }) as DOMRect;
+    vi.spyOn(scroller, 'getBoundingClientRect').mockReturnValue(rect(0, 600));
+    // Reported for the empty list's frame, read after the first page drew 800 px of rows.
+    vi.spyOn(end(), 'getBoundingClientRect').mockReturnValue(rect(800, 801));
+    act(() => mockIsIntersecting(end(), true));
+    fireEvent.wheel(scroller, { deltaY: 100 });
+    expect(onLoading).not.toHaveBeenCalled();
+    // Scrolled down to it, the end is taken.
+    vi.spyOn(end(), 'getBoundingClientRect').mockReturnValue(rect(590, 591));
+    act(() => mockIsIntersecting(end(), false));
+    act(() => mockIsIntersecting(end(), true));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
   it('a pull-down refreshes with the rows kept, and asks for no page meanwhile', () => {
     const controller = new RefreshController();
     const onLoading = vi.fn();

@@ -117,12 +117,20 @@ function useEndOfList(
   latest.current = reached;
   useEffect(() => {
     if (!scroller || !sentinel || typeof IntersectionObserver === 'undefined') return;
+    // An entry can arrive a task after the frame it was taken in: the rows that came in
+    // meanwhile may have pushed the end away, so a reported arrival is checked once against
+    // where the end is now (one read per arrival, none per scroll).
+    const stillNear = () => {
+      const end = sentinel.getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      return end.top <= view.bottom + distance && end.bottom >= view.top;
+    };
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries[entries.length - 1];
         const was = atEnd.current;
-        atEnd.current = entry.isIntersecting;
-        if (entry.isIntersecting && !was) latest.current();
+        atEnd.current = entry.isIntersecting && stillNear();
+        if (atEnd.current && !was) latest.current();
       },
       { root: scroller, rootMargin: `0px 0px ${distance}px 0px` },
     );
