@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
 import { appSettled, heightChecked } from './settled';
 import { enterHomeAsGuest, enterHomeAsMember } from './sign_in';
+import { expectListed } from './windowed_lists';
 
 // The home screen's videos and goods sub-tabs and a video channel's page, as a member and a
 // guest meet them against the local API server (its videos and goods: dev/api-server/README.md).
@@ -86,6 +87,39 @@ test.describe('the videos sub-tab', () => {
   });
 });
 
+test('a video ranking of 2,000 keeps only the cards near the view in the page, and scrolls to its last', async ({
+  page,
+}) => {
+  // The ranking copied to 2,000 videos with ids of their own.
+  await page.route('**/api/v1/movie_tabs?*', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as {
+      youtubes: { data: { id: string; attributes: Record<string, unknown> }[] };
+    };
+    const first = answer.youtubes.data;
+    answer.youtubes.data = Array.from({ length: 2000 }, (_, i) => {
+      const copy = structuredClone(first[i % first.length]);
+      copy.id = `yt-copy-${i}`;
+      copy.attributes = { ...copy.attributes, id: copy.id, title: `動画${i + 1}` };
+      return copy;
+    });
+    await route.fulfill({ response, json: answer });
+  });
+  await enterHomeAsMember(page);
+  await openSubTab(page, '動画', 'tab-video');
+  const ranking = page.getByTestId('video-ranking');
+  const cards = ranking.getByTestId('ranking-video');
+  await expect(cards.first()).toContainText('動画1');
+  await expect(ranking.locator('[data-items]')).toHaveAttribute('data-items', '2000');
+  // The cards in view (a card is 168 px of the 375 px screen) and a few beyond each end.
+  expect(await cards.count()).toBeLessThanOrEqual(20);
+  await ranking.locator('[data-items]').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await expect(cards.last().getByTestId('video-rank')).toHaveText('2000');
+  await expect(cards.last()).toContainText('動画2000');
+  await expect(cards.last()).toBeInViewport();
+  expect(await cards.count()).toBeLessThanOrEqual(20);
+});
+
 test.describe('a video channel’s page', () => {
   test('"もっと見る" opens the channel, which pulls through its 25 videos in 3 pages', async ({
     page,
@@ -158,16 +192,18 @@ test.describe('the goods sub-tab', () => {
     await expect(ranking).toContainText('グッズランキング');
     await expect(ranking.getByTestId('item-goods-banner')).toHaveCount(5);
     await expect(ranking.getByTestId('item-goods-banner').first()).toContainText('2,200円');
+    const grid = page.getByTestId('goods-grid');
     const cells = page.getByTestId('new-arrival-goods');
-    await expect(cells).toHaveCount(10);
+    await expectListed(grid, 10);
     await expect(cells.nth(0).getByTestId('goods-date')).toHaveText('2027/2/1 受注開始');
     await expect(cells.nth(1).getByTestId('goods-date')).toHaveText('2027/2/15 発売');
     await expect(cells.nth(2).getByTestId('goods-date')).toHaveText('2023/12/5 発売');
     await expect(cells.nth(2).getByTestId('goods-price')).toHaveText('1,650円');
     // An item without a price leaves its price line empty.
+    await cells.nth(3).scrollIntoViewIfNeeded();
     await expect(cells.nth(5).getByTestId('goods-price')).toHaveText('');
     await scrollDown(page, 'tab-goods');
-    await expect(cells).toHaveCount(20);
+    await expectListed(grid, 20);
     const recent = (await world.requests()).filter(
       (r) => r.path === '/api/v1/quenby_goods' && r.query['recent[page]'] !== undefined,
     );
@@ -193,6 +229,44 @@ test.describe('the goods sub-tab', () => {
       'ページトークン: なし',
     );
     expect(new URL((await frame.getAttribute('src')) ?? '').pathname).toBe('/shop/default.aspx');
+  });
+
+  test('2,000 new arrivals keep only the rows near the view in the page, and scroll to the last', async ({
+    page,
+  }) => {
+    // The first page copied to 2,000 goods with ids of their own, the only page.
+    await page.route('**/api/v1/quenby_goods?*', async (route) => {
+      if (!route.request().url().includes('recent')) return route.fallback();
+      const response = await route.fetch();
+      const answer = (await response.json()) as {
+        recent: {
+          data: { data: { id: string; attributes: Record<string, unknown> }[] };
+          meta: Record<string, unknown>;
+        };
+      };
+      const first = answer.recent.data.data;
+      answer.recent.data.data = Array.from({ length: 2000 }, (_, i) => {
+        const copy = structuredClone(first[i % first.length]);
+        copy.id = String(800_000 + i);
+        copy.attributes = { ...copy.attributes, id: 800_000 + i, name: `グッズ${i + 1}` };
+        return copy;
+      });
+      answer.recent.meta = { ...answer.recent.meta, pages: 1 };
+      await route.fulfill({ response, json: answer });
+    });
+    await enterHomeAsMember(page);
+    await openSubTab(page, 'グッズ', 'tab-goods');
+    const grid = page.getByTestId('goods-grid');
+    const cells = grid.getByTestId('new-arrival-goods');
+    await expect(cells.first()).toContainText('グッズ1');
+    await expectListed(grid, 2000);
+    // Three screens of rows at most (a row of two is about 280 px of the 667 px screen).
+    expect(await cells.count()).toBeLessThanOrEqual(14);
+    const scroller = page.getByTestId('tab-goods').locator('[data-refresh-status] > div').last();
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(cells.last()).toContainText('グッズ2000');
+    await expect(cells.last()).toBeInViewport();
+    expect(await cells.count()).toBeLessThanOrEqual(14);
   });
 
   test('signed out, a star shows the sign-in dialog and sends nothing', async ({ page, world }) => {

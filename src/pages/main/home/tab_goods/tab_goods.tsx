@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { BaseBuilder } from '../../../../base/base_builder';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { registerPage } from '../../../../base/page_registry';
@@ -11,6 +11,8 @@ import { S } from '../../../../generated/l10n';
 import type { GoodsModel } from '../../../../models/goods_model';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { RefreshList } from '../../../../toolkit/refresh_list';
+import { WindowedCarousel } from '../../../../toolkit/windowed_carousel';
+import { WindowedRows } from '../../../../toolkit/windowed_rows';
 import { logger } from '../../../../utils/logger';
 import { LoadMoreFooter, TabLoadingOverlay, useSubTabList } from '../component/list_parts';
 import { ItemNewArrivalGoods } from './component/item_new_arrival_goods';
@@ -68,13 +70,30 @@ function TabGoodsState({ vm }: { vm: TabGoodsViewModel }) {
     return () => changeRegistry.unregister(vm);
   }, [vm]);
 
-  // The goods star sends no favourite event.
-  const tapGoodsStar = (goods: GoodsModel) =>
-    tapStar(navigator, {
-      on: goods.favoritesStatus === true,
-      running: () => vm.isToggling(goods),
-      toggle: () => vm.favoriteGoods(goods),
-    });
+  // One pair of actions for the screen's life, so that a cell drawn again for a new page or a
+  // scroll stays as it was unless its own item changed.
+  const renderRanking = useCallback(
+    (goods: GoodsModel, index: number) => (
+      <ItemGoodsBanner
+        rank={index + 1}
+        goods={goods}
+        onTap={() => openStorePage(navigator, goods.url)}
+      />
+    ),
+    [navigator],
+  );
+  const renderRecent = useCallback(
+    (goods: GoodsModel, index: number) => (
+      <GoodsCell
+        key={goodsKey(goods, index)}
+        goods={goods}
+        favorite={goods.favoritesStatus}
+        navigator={navigator}
+        vm={vm}
+      />
+    ),
+    [navigator, vm],
+  );
 
   const s = S.current;
   return (
@@ -94,16 +113,14 @@ function TabGoodsState({ vm }: { vm: TabGoodsViewModel }) {
             <ExplicationGoodsPopUp title={s.good_ranking_top} />
           </div>
           {vm.listRanking.length > 0 ? (
-            <div className={styles.rankingRow}>
-              {vm.listRanking.map((goods, i) => (
-                <ItemGoodsBanner
-                  key={`${i}-${goods.id}`}
-                  rank={i + 1}
-                  goods={goods}
-                  onTap={() => openStorePage(navigator, goods.url)}
-                />
-              ))}
-            </div>
+            <WindowedCarousel
+              items={vm.listRanking}
+              itemKey={goodsKey}
+              render={renderRanking}
+              itemWidth={RANKING_CARD_WIDTH}
+              gap={8}
+              padding={15}
+            />
           ) : (
             <div className={styles.empty}>
               <AppEmptyWidget text={s.sns_no_data} />
@@ -125,16 +142,15 @@ function TabGoodsState({ vm }: { vm: TabGoodsViewModel }) {
             </button>
           </div>
           {vm.listRecent.length > 0 ? (
-            <div className={styles.grid}>
-              {vm.listRecent.map((goods, i) => (
-                <ItemNewArrivalGoods
-                  key={`${i}-${goods.id}`}
-                  goods={goods}
-                  onTap={() => openStorePage(navigator, goods.url)}
-                  onFavorite={() => tapGoodsStar(goods)}
-                />
-              ))}
-            </div>
+            <WindowedRows
+              testId="goods-grid"
+              items={vm.listRecent}
+              itemKey={goodsKey}
+              render={renderRecent}
+              columns={2}
+              rowClassName={styles.gridRow}
+              estimateHeight={GRID_ROW_HEIGHT}
+            />
           ) : (
             <div className={styles.empty}>
               <AppEmptyWidget text={s.sns_no_data} />
@@ -146,5 +162,44 @@ function TabGoodsState({ vm }: { vm: TabGoodsViewModel }) {
     </div>
   );
 }
+
+/** The ranking card's own width (its picture's). */
+const RANKING_CARD_WIDTH = 128;
+/** A row of two new arrivals before it is drawn: the square picture, three lines, the gap. */
+const GRID_ROW_HEIGHT = 280;
+
+function goodsKey(goods: GoodsModel, index: number): string {
+  return `${index}-${goods.id}`;
+}
+
+/**
+ * A new arrival of the grid; its favourite state is passed beside the item, which changes in
+ * place, so that a cell is drawn again only when its star changed.
+ */
+const GoodsCell = memo(function GoodsCell({
+  goods,
+  navigator,
+  vm,
+}: {
+  goods: GoodsModel;
+  favorite: boolean;
+  navigator: NavigatorState;
+  vm: TabGoodsViewModel;
+}) {
+  return (
+    <ItemNewArrivalGoods
+      goods={goods}
+      onTap={() => openStorePage(navigator, goods.url)}
+      // The goods star sends no favourite event.
+      onFavorite={() =>
+        tapStar(navigator, {
+          on: goods.favoritesStatus === true,
+          running: () => vm.isToggling(goods),
+          toggle: () => vm.favoriteGoods(goods),
+        })
+      }
+    />
+  );
+});
 
 registerPage('TabGoods', ({ viewModel }) => <TabGoods viewModel={viewModel} />);

@@ -1,20 +1,27 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { BaseBuilder } from '../../../../base/base_builder';
 import { changeRegistry } from '../../../../base/di/change_registry';
 import { buildPage, registerPage } from '../../../../base/page_registry';
 import { Palette } from '../../../../component/palette';
 import { S } from '../../../../generated/l10n';
 import type { VideoChannelModel } from '../../../../models/video_channel_model';
+import type { BannerVideoRankModel, VideoRankModel } from '../../../../models/video_rank_model';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { RefreshList } from '../../../../toolkit/refresh_list';
+import { WindowedCarousel } from '../../../../toolkit/windowed_carousel';
 import { logger } from '../../../../utils/logger';
 import { Styles, withStyle } from '../../../../utils/styles';
 import { TabLoadingOverlay, useSubTabList } from '../component/list_parts';
 import {
+  BANNER_CARD_WIDTH,
+  CARD_GAP,
+  CARD_WIDTH,
   channelDisplayName,
   ItemBannerVideo,
   ItemChannelVideo,
   ItemRankingVideo,
+  ROW_PADDING,
+  videoKey,
 } from './component/item_video_cards';
 import { TabVideoViewModel } from './tab_video_viewmodel';
 import { openBannerVideo, openChannelVideo, openRankingVideo } from './video_actions';
@@ -68,6 +75,23 @@ function TabVideoState({ vm }: { vm: TabVideoViewModel }) {
     return () => changeRegistry.unregister(vm);
   }, [vm]);
 
+  const renderBanner = useCallback(
+    (banner: BannerVideoRankModel) => (
+      <ItemBannerVideo banner={banner} onTap={() => openBannerVideo(navigator, banner)} />
+    ),
+    [navigator],
+  );
+  const renderRanking = useCallback(
+    (video: VideoRankModel, index: number) => (
+      <ItemRankingVideo
+        video={video}
+        rank={index + 1}
+        onTap={() => openRankingVideo(navigator, video)}
+      />
+    ),
+    [navigator],
+  );
+
   const s = S.current;
   return (
     <div className={styles.page} data-testid="tab-video">
@@ -81,30 +105,27 @@ function TabVideoState({ vm }: { vm: TabVideoViewModel }) {
         {vm.listBanner.length > 0 ? (
           <section className={styles.section} data-testid="video-banners">
             <SectionTitle text={s.text_related_links_pick_up} />
-            <div className={styles.row}>
-              {vm.listBanner.map((banner, i) => (
-                <ItemBannerVideo
-                  key={`${i}-${banner.videoId}`}
-                  banner={banner}
-                  onTap={() => openBannerVideo(navigator, banner)}
-                />
-              ))}
-            </div>
+            <WindowedCarousel
+              items={vm.listBanner}
+              itemKey={(banner, i) => `${i}-${banner.videoId}`}
+              render={renderBanner}
+              itemWidth={BANNER_CARD_WIDTH}
+              gap={CARD_GAP}
+              padding={ROW_PADDING}
+            />
           </section>
         ) : null}
         {vm.listRanking.length > 0 ? (
           <section className={styles.section} data-testid="video-ranking">
             <SectionTitle text={s.text_web_view_detail_youtube} />
-            <div className={styles.row}>
-              {vm.listRanking.map((video, i) => (
-                <ItemRankingVideo
-                  key={`${i}-${video.id}`}
-                  video={video}
-                  rank={i + 1}
-                  onTap={() => openRankingVideo(navigator, video)}
-                />
-              ))}
-            </div>
+            <WindowedCarousel
+              items={vm.listRanking}
+              itemKey={videoKey}
+              render={renderRanking}
+              itemWidth={CARD_WIDTH}
+              gap={CARD_GAP}
+              padding={ROW_PADDING}
+            />
           </section>
         ) : null}
         {vm.listChannel.length > 0 ? (

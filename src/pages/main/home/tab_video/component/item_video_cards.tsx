@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { clampLines } from '../../../../../component/clamp_lines';
 import { DefaultImageWidget } from '../../../../../component/default_image_widget';
 import { NetworkImage } from '../../../../../component/network_image';
@@ -7,8 +8,21 @@ import { S } from '../../../../../generated/l10n';
 import type { VideoChannelModel } from '../../../../../models/video_channel_model';
 import type { BannerVideoRankModel, VideoRankModel } from '../../../../../models/video_rank_model';
 import { EdgeInsets } from '../../../../../toolkit/edge_insets';
+import { WindowedCarousel } from '../../../../../toolkit/windowed_carousel';
 import { Styles, withStyle } from '../../../../../utils/styles';
 import styles from './item_video_cards.module.css';
+
+/** The cards' own widths (a video card's and a recommended video's), as their styles set them. */
+export const CARD_WIDTH = 160;
+export const BANNER_CARD_WIDTH = 280;
+/** The space between two cards of a row, and before the first and after the last. */
+export const CARD_GAP = 8;
+export const ROW_PADDING = 15;
+
+/** A video's key in a row of cards. */
+export function videoKey(video: VideoRankModel, index: number): string {
+  return `${index}-${video.id}`;
+}
 
 const TITLE_STYLE = withStyle(Styles.n12, {
   color: Palette.darkGrey,
@@ -146,6 +160,13 @@ export function ItemChannelVideo({
   onOpenVideo: (video: VideoRankModel, channel: VideoChannelModel) => void;
 }) {
   const channel = channels[index];
+  const renderVideo = useCallback(
+    (video: VideoRankModel) =>
+      channel ? (
+        <ItemVideoSmallChannel video={video} onTap={() => onOpenVideo(video, channel)} />
+      ) : null,
+    [channel, onOpenVideo],
+  );
   if (!channel) return null;
   return (
     <section
@@ -178,15 +199,14 @@ export function ItemChannelVideo({
           onTap={() => onSeeMore(channel)}
         />
       </div>
-      <div className={styles.row}>
-        {channel.videos.map((video, i) => (
-          <ItemVideoSmallChannel
-            key={`${i}-${video.id}`}
-            video={video}
-            onTap={() => onOpenVideo(video, channel)}
-          />
-        ))}
-      </div>
+      <WindowedCarousel
+        items={channel.videos}
+        itemKey={videoKey}
+        render={renderVideo}
+        itemWidth={CARD_WIDTH}
+        gap={CARD_GAP}
+        padding={ROW_PADDING}
+      />
     </section>
   );
 }
