@@ -6,7 +6,7 @@ import { S } from '../generated/l10n';
 import { installLosslessParser } from '../remote/services/base/json_record';
 import { parseLossless } from '../remote/services/base/json_lossless';
 import '../remote/services/readers';
-import { assumeWidthWhenUnmeasured } from '../toolkit/windowed_carousel';
+import { assumeCarouselWidth } from '../toolkit/windowed_carousel';
 import { assumeHeightWhenUnmeasured } from '../toolkit/windowed_rows';
 
 // Views are unmounted after each test; debug lines stay out of the test output.
@@ -28,7 +28,7 @@ installLosslessParser(parseLossless);
 // jsdom lays nothing out: its scrollers report no height, and a windowed list takes it as one
 // tall enough for every row of a test's fixture, as if all were in view; a carousel one as wide.
 assumeHeightWhenUnmeasured(1_000_000);
-assumeWidthWhenUnmeasured(1_000_000);
+assumeCarouselWidth(1_000_000);
 // jsdom lacks these browser interfaces; views that observe size or visibility use them.
 class NoopObserver {
   observe(): void {}

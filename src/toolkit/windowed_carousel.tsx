@@ -1,41 +1,32 @@
-import { useRef, type Key, type ReactNode } from 'react';
-import {
-  observeElementRect,
-  useVirtualizer,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
 
 /**
- * The width taken for a carousel that reports none. A page without layout (the unit tests'
- * document) sets it, so that every item is there to be read; in a browser a carousel without
- * width is hidden and draws no items until it shows.
+ * The width taken for a carousel until its size is first observed: 0 stands for the screen's
+ * (a carousel spans it). A page without layout (the unit tests' document) sets one wide enough
+ * for every card of its fixtures.
  */
-let widthWhenUnmeasured = 0;
+let widthBeforeObserved = 0;
 
-/** Sets the width taken for a carousel that reports none (pages without layout). */
-export function assumeWidthWhenUnmeasured(width: number): void {
-  widthWhenUnmeasured = width;
+/** Sets the width taken for a carousel until its size is observed (pages without layout). */
+export function assumeCarouselWidth(width: number): void {
+  widthBeforeObserved = width;
 }
 
-function observeCarouselRect(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  callback: (rect: Rect) => void,
-): void | (() => void) {
-  return observeElementRect(instance, (rect) =>
-    callback(rect.width === 0 ? { width: widthWhenUnmeasured, height: rect.height } : rect),
-  );
-}
+/** Cards drawn beyond each end of the view, so a quick swipe shows no gap. */
+const OVERSCAN_CARDS = 4;
 
-/** Items drawn beyond each end of the view, so a quick swipe shows no gap. */
-const OVERSCAN_ITEMS = 8;
+interface Range {
+  readonly first: number;
+  readonly end: number;
+}
 
 /**
  * A horizontal row of cards that scrolls by itself, drawing only the cards near the part in
- * view: a row of thousands keeps about two screens' worth in the page and still scrolls to
- * its last. The cards are all `itemWidth` wide (their own fixed width, in CSS pixels), `gap`
- * apart, with `padding` before the first and after the last. A short row (those in view and
- * eight more) has every card in the page. `render` returns the card of one item.
+ * view: a row of thousands keeps a few in the page and still scrolls to its last. The cards
+ * are all `itemWidth` wide (their own fixed width, in CSS pixels), `gap` apart, with `padding`
+ * before the first and after the last, so where each stands is known without measuring: the
+ * row reads only its scroll position (on scrolling) and its width (from its resize
+ * observation), never a layout while drawing. `render` returns the card of one item.
  */
 export function WindowedCarousel<T>({
   items,
@@ -44,7 +35,6 @@ export function WindowedCarousel<T>({
   itemWidth,
   gap,
   padding,
-  className,
   testId,
 }: {
   items: readonly T[];
@@ -53,46 +43,76 @@ export function WindowedCarousel<T>({
   itemWidth: number;
   gap: number;
   padding: number;
-  className?: string;
   testId?: string;
 }) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
-    horizontal: true,
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => itemWidth,
-    gap,
-    paddingStart: padding,
-    paddingEnd: padding,
-    overscan: OVERSCAN_ITEMS,
-    observeElementRect: observeCarouselRect,
-    getItemKey: (index) => itemKey(items[index], index),
+  const step = itemWidth + gap;
+  const count = items.length;
+  const rangeOf = (left: number, width: number): Range => ({
+    first: Math.max(0, Math.floor((left - padding) / step) - OVERSCAN_CARDS),
+    end: Math.min(count, Math.ceil((left + width - padding) / step) + OVERSCAN_CARDS),
   });
-  const shown = virtualizer.getVirtualItems();
-  const first = shown[0]?.start ?? padding;
+  const [view, setView] = useState(() => ({
+    left: 0,
+    width: widthBeforeObserved || window.innerWidth,
+  }));
+  const latestRange = useRef<(left: number, width: number) => Range>(rangeOf);
+  latestRange.current = rangeOf;
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    // A scroll draws again only when it changes the cards drawn.
+    const onScroll = () => {
+      const left = element.scrollLeft;
+      setView((now) => {
+        const a = latestRange.current(now.left, now.width);
+        const b = latestRange.current(left, now.width);
+        return a.first === b.first && a.end === b.end ? now : { ...now, left };
+      });
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            const width = entries[entries.length - 1].contentRect.width;
+            setView((now) => (now.width === width ? now : { ...now, width }));
+          });
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+    };
+  }, []);
+
+  const { first, end } = rangeOf(view.left, view.width);
+  const drawn: ReactNode[] = [];
+  for (let i = first; i < end; i += 1) {
+    drawn.push(
+      <div key={itemKey(items[i], i)} style={{ flex: 'none', width: itemWidth, display: 'flex' }}>
+        {render(items[i], i)}
+      </div>,
+    );
+  }
+  const total = count === 0 ? 0 : 2 * padding + count * itemWidth + (count - 1) * gap;
   return (
     <div
       ref={scroller}
-      className={className}
       data-testid={testId}
-      data-items={items.length}
+      data-items={count}
       style={{ overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
     >
-      <div style={{ width: virtualizer.getTotalSize() }}>
+      <div style={{ width: total }}>
         <div
           style={{
             display: 'flex',
             gap,
             width: 'max-content',
-            transform: `translateX(${first}px)`,
+            transform: `translateX(${padding + first * step}px)`,
           }}
         >
-          {shown.map((item) => (
-            <div key={item.key} style={{ flex: 'none', width: itemWidth, display: 'flex' }}>
-              {render(items[item.index], item.index)}
-            </div>
-          ))}
+          {drawn}
         </div>
       </div>
     </div>
