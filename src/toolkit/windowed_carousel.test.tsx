@@ -28,7 +28,9 @@ it('a row of 2,000 cards draws those near the view, and its last once scrolled t
   expect(row).toHaveAttribute('data-items', '2000');
   expect(shownCards()).toEqual([1, 2, 3, 4, 5, 6, 7]);
   // The row is as wide as all the cards, their gaps and the padding at both ends.
-  expect((row.firstElementChild as HTMLElement).style.width).toBe(`${30 + 2000 * 160 + 1999 * 8}px`);
+  expect((row.firstElementChild as HTMLElement).style.width).toBe(
+    `${30 + 2000 * 160 + 1999 * 8}px`,
+  );
 
   const end = 30 + 2000 * 160 + 1999 * 8 - 375;
   Object.defineProperty(row, 'scrollLeft', { configurable: true, value: end });

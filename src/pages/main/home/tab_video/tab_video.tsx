@@ -8,19 +8,15 @@ import type { VideoChannelModel } from '../../../../models/video_channel_model';
 import type { BannerVideoRankModel, VideoRankModel } from '../../../../models/video_rank_model';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { RefreshList } from '../../../../toolkit/refresh_list';
-import { WindowedCarousel } from '../../../../toolkit/windowed_carousel';
 import { logger } from '../../../../utils/logger';
 import { Styles, withStyle } from '../../../../utils/styles';
 import { TabLoadingOverlay, useSubTabList } from '../component/list_parts';
 import {
-  BANNER_CARD_WIDTH,
-  CARD_GAP,
-  CARD_WIDTH,
   channelDisplayName,
   ItemBannerVideo,
   ItemChannelVideo,
   ItemRankingVideo,
-  ROW_PADDING,
+  VideoRow,
   videoKey,
 } from './component/item_video_cards';
 import { TabVideoViewModel } from './tab_video_viewmodel';
@@ -105,27 +101,18 @@ function TabVideoState({ vm }: { vm: TabVideoViewModel }) {
         {vm.listBanner.length > 0 ? (
           <section className={styles.section} data-testid="video-banners">
             <SectionTitle text={s.text_related_links_pick_up} />
-            <WindowedCarousel
+            <VideoRow
+              wide
               items={vm.listBanner}
               itemKey={(banner, i) => `${i}-${banner.videoId}`}
               render={renderBanner}
-              itemWidth={BANNER_CARD_WIDTH}
-              gap={CARD_GAP}
-              padding={ROW_PADDING}
             />
           </section>
         ) : null}
         {vm.listRanking.length > 0 ? (
           <section className={styles.section} data-testid="video-ranking">
             <SectionTitle text={s.text_web_view_detail_youtube} />
-            <WindowedCarousel
-              items={vm.listRanking}
-              itemKey={videoKey}
-              render={renderRanking}
-              itemWidth={CARD_WIDTH}
-              gap={CARD_GAP}
-              padding={ROW_PADDING}
-            />
+            <VideoRow items={vm.listRanking} itemKey={videoKey} render={renderRanking} />
           </section>
         ) : null}
         {vm.listChannel.length > 0 ? (

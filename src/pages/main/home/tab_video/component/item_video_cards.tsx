@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type Key, type ReactNode } from 'react';
 import { clampLines } from '../../../../../component/clamp_lines';
 import { DefaultImageWidget } from '../../../../../component/default_image_widget';
 import { NetworkImage } from '../../../../../component/network_image';
@@ -13,11 +13,35 @@ import { Styles, withStyle } from '../../../../../utils/styles';
 import styles from './item_video_cards.module.css';
 
 /** The cards' own widths (a video card's and a recommended video's), as their styles set them. */
-export const CARD_WIDTH = 160;
-export const BANNER_CARD_WIDTH = 280;
-/** The space between two cards of a row, and before the first and after the last. */
-export const CARD_GAP = 8;
-export const ROW_PADDING = 15;
+const CARD_WIDTH = 160;
+const BANNER_CARD_WIDTH = 280;
+
+/**
+ * A row of video cards that scrolls sideways, drawing those near the view; `wide` for the
+ * recommended videos' cards.
+ */
+export function VideoRow<T>({
+  items,
+  itemKey,
+  render,
+  wide = false,
+}: {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => Key;
+  render: (item: T, index: number) => ReactNode;
+  wide?: boolean;
+}) {
+  return (
+    <WindowedCarousel
+      items={items}
+      itemKey={itemKey}
+      render={render}
+      itemWidth={wide ? BANNER_CARD_WIDTH : CARD_WIDTH}
+      gap={8}
+      padding={15}
+    />
+  );
+}
 
 /** A video's key in a row of cards. */
 export function videoKey(video: VideoRankModel, index: number): string {
@@ -199,14 +223,7 @@ export function ItemChannelVideo({
           onTap={() => onSeeMore(channel)}
         />
       </div>
-      <WindowedCarousel
-        items={channel.videos}
-        itemKey={videoKey}
-        render={renderVideo}
-        itemWidth={CARD_WIDTH}
-        gap={CARD_GAP}
-        padding={ROW_PADDING}
-      />
+      <VideoRow items={channel.videos} itemKey={videoKey} render={renderVideo} />
     </section>
   );
 }
