@@ -96,8 +96,10 @@ const inputs: [string, (page: Page) => Promise<Swipe>][] = [
   ['a mouse drag', async (page) => (from, to) => mouseDrag(page, from, to)],
 ];
 
+// Each input's walk is two tests, each from a freshly opened sheet, so neither nears the
+// time limit on a busy machine.
 for (const [input, swiperOn] of inputs) {
-  test(`${input} on おすすめ brings 作品ごと; at おすすめ, the inner pages' first page, it turns the sheet's tab`, async ({
+  test(`${input} on おすすめ brings 作品ごと, which is the last page of both; back brings おすすめ`, async ({
     page,
   }) => {
     const { outer, inner } = await openFindTab(page);
@@ -118,6 +120,14 @@ for (const [input, swiperOn] of inputs) {
     await swipe(back, rightwards(back));
     await standsOn(inner, 0, tab(page, 'おすすめ'));
     await standsOn(outer, 1, tab(page, '見つける'));
+  });
+
+  test(`${input} at おすすめ, the inner pages' first page, turns the sheet's tab and back`, async ({
+    page,
+  }) => {
+    const { outer, inner } = await openFindTab(page);
+    const swipe = await swiperOn(page);
+    const back = await pointIn(inner, 40, 120);
 
     // おすすめ is the inner pages' edge: the swipe turns the sheet's pages to フォロー中.
     await swipe(back, rightwards(back));
