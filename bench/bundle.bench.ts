@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build, type InlineConfig } from 'vite';
+import type { InlineConfig } from 'vite';
+import { productionBuild } from './browser_support';
 import { reportSize } from './measure';
 
 interface BuiltChunk {
@@ -32,9 +33,8 @@ interface Sizes {
 const projectDir = fileURLToPath(new URL('..', import.meta.url));
 
 async function buildSizes(config: InlineConfig, outDir: string): Promise<Sizes> {
-  const result = await build({
+  const result = await productionBuild({
     ...config,
-    mode: 'production',
     logLevel: 'warn',
     build: { ...config.build, outDir, emptyOutDir: true },
   });
