@@ -6,6 +6,10 @@ import './pages/pages';
 import './pages/splash/splash_page';
 import { MyApp } from './my_app';
 import { main } from './start_up';
+import { setUpInjector } from './injector';
+import { locator } from './base/di/locator';
+import { ApiService } from './remote/services/api_services';
+import { askBirthdaysAhead } from './pages/splash/birthdays_ahead';
 import { reportError } from './platform/crash_reporting';
 import { logger } from './utils/logger';
 import type { ReactNode } from 'react';
@@ -51,6 +55,14 @@ function afterFirstContentfulPaint(then: () => void): void {
   }
 }
 
+/** Whether the address names a development page, which shows no splash. */
+function showsDevelopmentPage(): boolean {
+  return (
+    import.meta.env.MODE === 'development' &&
+    ['#gallery', '#storage-lab', '#api-lab'].includes(window.location.hash)
+  );
+}
+
 /** The first route: the splash, or a development page named by the address. */
 async function chooseHome(): Promise<(() => ReactNode) | undefined> {
   // The component gallery exists only in the development flavor (and its bundle). Its views
@@ -85,6 +97,10 @@ let mounted: Promise<void> | undefined;
 function runApp(): Promise<void> {
   mounted ??= (async () => {
     const home = await chooseHome();
+    // The first frame is drawn in a task of its own: the splash's request, on its way since
+    // the entry ran, waits for the platform's answers on the device's hints, which arrive as
+    // tasks, and a first frame drawn in this task would hold them (and the request) back.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const container = document.getElementById('root');
     if (!container) throw new Error('No #root element');
     const root = createRoot(container, {
@@ -100,5 +116,21 @@ function runApp(): Promise<void> {
   return mounted;
 }
 
+/**
+ * Fills the service locator and sends the splash's birthday request, before the start's
+ * steps and the first frame: the splash draws nothing until that answer is in. When the
+ * locator cannot be filled here, the start's own step fills it (and reports why).
+ */
+function registerServicesAndAskFirst(): boolean {
+  try {
+    setUpInjector();
+  } catch {
+    return false;
+  }
+  if (!showsDevelopmentPage()) askBirthdaysAhead(locator.get(ApiService).homeService);
+  return true;
+}
+
+const servicesRegistered = registerServicesAndAskFirst();
 // The root is up before the start's end, which then finds it running.
-void main(runApp, runApp);
+void main(runApp, runApp, { servicesRegistered });
