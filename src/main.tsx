@@ -1,59 +1,13 @@
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import './app.css';
-import './pages/pages';
-// The first screen comes with the start itself, so that it has no chunk of its own to wait for.
-import './pages/splash/splash_page';
-import { MyApp } from './my_app';
-import { main } from './start_up';
 import { setUpInjector } from './injector';
 import { locator } from './base/di/locator';
 import { ApiService } from './remote/services/api_services';
 import { askBirthdaysAhead } from './pages/splash/birthdays_ahead';
 import { reportError } from './platform/crash_reporting';
-import { logger } from './utils/logger';
-import type { ReactNode } from 'react';
 
-let font: Promise<unknown> | undefined;
-
-/**
- * The stylesheet of the app's font: a face for each of its 124 character ranges, more CSS
- * than all the rest. It comes after the first content is drawn, so that it never holds that
- * up; until it is there, texts show in the system's font.
- */
-function loadAppFont(): Promise<unknown> {
-  font ??= import('@fontsource-variable/noto-sans-jp/wght.css');
-  return font;
-}
-
-/** How long the font waits at most for the first contentful paint (a splash may stay blank). */
-const FONT_WAIT_MS = 3000;
-
-/**
- * Runs `then` once the page has drawn its first content (the splash's picture, which waits
- * for the birthday request), so that nothing the first content does not need stands before
- * it; or after a while, when nothing has been drawn.
- */
-function afterFirstContentfulPaint(then: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    then();
-  };
-  setTimeout(once, FONT_WAIT_MS);
-  if (typeof PerformanceObserver === 'undefined') return;
-  try {
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      once();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  } catch {
-    // A web view without paint timing waits for the timer.
-  }
-}
+// The entry holds only what the splash's birthday request needs (the service locator and the
+// HTTP client): the splash draws nothing until that answer is in, so the request leaves
+// before the view framework, the root and the start have even been run. They come in a chunk
+// of their own that the page loads beside this one (index.html preloads it).
 
 /** Whether the address names a development page, which shows no splash. */
 function showsDevelopmentPage(): boolean {
@@ -63,63 +17,9 @@ function showsDevelopmentPage(): boolean {
   );
 }
 
-/** The first route: the splash, or a development page named by the address. */
-async function chooseHome(): Promise<(() => ReactNode) | undefined> {
-  // The component gallery exists only in the development flavor (and its bundle). Its views
-  // are compared with pictures of them, so it shows once the app's font is there.
-  if (import.meta.env.MODE === 'development' && window.location.hash === '#gallery') {
-    const [{ GalleryPage }] = await Promise.all([
-      import('./pages/dev/gallery_page'),
-      loadAppFont(),
-    ]);
-    return () => <GalleryPage />;
-  }
-  // So is the storage lab that the end-to-end tests drive the stores through.
-  if (import.meta.env.MODE === 'development' && window.location.hash === '#storage-lab') {
-    const { StorageLabPage } = await import('./pages/dev/storage_lab_page');
-    return () => <StorageLabPage />;
-  }
-  // And the API lab, which shows the local API server's answers through the HTTP client.
-  if (import.meta.env.MODE === 'development' && window.location.hash === '#api-lab') {
-    const { ApiLabPage } = await import('./pages/dev/api_lab_page');
-    return () => <ApiLabPage />;
-  }
-  return undefined;
-}
-
-let mounted: Promise<void> | undefined;
-
 /**
- * Mounts the root view, once: as the first screen, as soon as the services are registered,
- * while the start goes on beside it. The view framework's own errors are reported as fatal.
- * Each screen, once up, has the screens it likely leads to loaded while the app is idle.
- */
-function runApp(): Promise<void> {
-  mounted ??= (async () => {
-    const home = await chooseHome();
-    // The first frame is drawn in a task of its own: the splash's request, on its way since
-    // the entry ran, waits for the platform's answers on the device's hints, which arrive as
-    // tasks, and a first frame drawn in this task would hold them (and the request) back.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const container = document.getElementById('root');
-    if (!container) throw new Error('No #root element');
-    const root = createRoot(container, {
-      onUncaughtError: (error) => reportError(error, true),
-      onCaughtError: (error) => reportError(error, true),
-    });
-    // Drawn at once, ahead of the start's further steps that queue behind it.
-    flushSync(() => root.render(<MyApp home={home} />));
-    afterFirstContentfulPaint(() => {
-      loadAppFont().catch((error: unknown) => logger.error('The font did not load', { error }));
-    });
-  })();
-  return mounted;
-}
-
-/**
- * Fills the service locator and sends the splash's birthday request, before the start's
- * steps and the first frame: the splash draws nothing until that answer is in. When the
- * locator cannot be filled here, the start's own step fills it (and reports why).
+ * Fills the service locator and sends the splash's birthday request. When the locator cannot
+ * be filled here, the start's own step fills it (and reports why).
  */
 function registerServicesAndAskFirst(): boolean {
   try {
@@ -132,5 +32,6 @@ function registerServicesAndAskFirst(): boolean {
 }
 
 const servicesRegistered = registerServicesAndAskFirst();
-// The root is up before the start's end, which then finds it running.
-void main(runApp, runApp, { servicesRegistered });
+import('./app_main')
+  .then(({ startApp }) => startApp({ servicesRegistered }))
+  .catch((error: unknown) => reportError(error, true));
