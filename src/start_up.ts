@@ -23,12 +23,12 @@ export interface StartEventTokens {
 }
 
 export function startEventTokens(): StartEventTokens {
-  const env = import.meta.env;
+  // Read by name, so that the build writes in only these settings, not all of them.
   return {
-    appOpen: env.VITE_ADJUST_EVENT_APP_OPEN ?? '',
-    startWithAccount: env.VITE_ADJUST_EVENT_START_WITH_ACCOUNT ?? '',
-    firstOpen: env.VITE_ADJUST_EVENT_FIRST_OPEN ?? '',
-    appUpdate: env.VITE_ADJUST_EVENT_APP_UPDATE ?? '',
+    appOpen: import.meta.env.VITE_ADJUST_EVENT_APP_OPEN ?? '',
+    startWithAccount: import.meta.env.VITE_ADJUST_EVENT_START_WITH_ACCOUNT ?? '',
+    firstOpen: import.meta.env.VITE_ADJUST_EVENT_FIRST_OPEN ?? '',
+    appUpdate: import.meta.env.VITE_ADJUST_EVENT_APP_UPDATE ?? '',
   };
 }
 
