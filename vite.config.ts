@@ -37,9 +37,13 @@ function sourceMapsBesideBundle(): Plugin {
 // in a chunk of its own. The page fetches that chunk, what it imports and its CSS beside the
 // entry, so that nothing waits for the entry to run before asking for them.
 function preloadAppChunk(): Plugin {
+  let base = '/';
   return {
     name: 'preload-app-chunk',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle, chunk: entry }) {
@@ -60,12 +64,12 @@ function preloadAppChunk(): Plugin {
         return [
           ...scripts.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
             injectTo: 'head' as const,
           })),
           ...[...styles].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
             injectTo: 'head' as const,
           })),
         ];
