@@ -33,6 +33,51 @@ function sourceMapsBesideBundle(): Plugin {
   };
 }
 
+// The entry sends the splash's request and then imports the app's own code (src/app_main.tsx)
+// in a chunk of its own. The page fetches that chunk, what it imports and its CSS beside the
+// entry, so that nothing waits for the entry to run before asking for them.
+function preloadAppChunk(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-app-chunk',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return;
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app_main.tsx'));
+        if (!app) throw new Error('The app chunk (src/app_main.tsx) is missing from the build');
+        const scripts: string[] = [];
+        const styles = new Set<string>();
+        const visit = (name: string) => {
+          const chunk = chunks.find((c) => c.fileName === name);
+          if (!chunk || name === entry.fileName || scripts.includes(name)) return;
+          scripts.push(name);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(visit);
+        };
+        visit(app.fileName);
+        return [
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const apiTarget = env.MIRVALE_API_SERVER ?? 'http://127.0.0.1:8787';
@@ -40,7 +85,11 @@ export default defineConfig(({ mode }) => {
     API_PROXY_PATHS.map((path) => [path, { target: apiTarget, changeOrigin: false, ws: false }]),
   );
   return {
-    plugins: [react(), ...(mode === 'production' ? [sourceMapsBesideBundle()] : [])],
+    plugins: [
+      react(),
+      preloadAppChunk(),
+      ...(mode === 'production' ? [sourceMapsBesideBundle()] : []),
+    ],
     // A dev server of its own (the start script's test) keeps its cache, and its lock, apart
     // from a user's `npm start` in the same folder.
     ...(env.MIRVALE_VITE_CACHE_DIR ? { cacheDir: env.MIRVALE_VITE_CACHE_DIR } : {}),

@@ -74,8 +74,24 @@ export interface Bench {
   close(): Promise<void>;
 }
 
+/**
+ * A production build as `vite build` makes it. The benchmarks run inside Vite's development
+ * server, which has set NODE_ENV to "development" for the whole process: a build left to read
+ * it would bundle React's development code, checks and all.
+ */
+export async function productionBuild(config: InlineConfig): Promise<unknown> {
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return await build({ ...config, mode: 'production' });
+  } finally {
+    if (saved === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = saved;
+  }
+}
+
 async function buildPage(dir: string, outDir: string): Promise<void> {
-  await build({
+  await productionBuild({
     configFile: false,
     root: join(projectDir, dir),
     plugins: [react()],
@@ -92,7 +108,7 @@ export async function startBench(): Promise<Bench> {
   const saved = process.env.VITE_API_BASE_URL;
   process.env.VITE_API_BASE_URL = '';
   try {
-    await build({
+    await productionBuild({
       root: projectDir,
       mode: 'production',
       logLevel: 'warn',

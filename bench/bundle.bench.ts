@@ -1,13 +1,15 @@
 // The production build's size against a blank React page built in the same run: the
 // JavaScript and CSS that the first screen waits for (the entry chunk, the chunks it imports
-// statically, and their CSS), gzipped, and the web bundle that goes into the app package.
+// statically, the chunks and stylesheets that index.html fetches beside it, and their CSS),
+// gzipped, and the web bundle that goes into the app package.
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build, type InlineConfig } from 'vite';
+import type { InlineConfig } from 'vite';
+import { productionBuild } from './browser_support';
 import { reportSize } from './measure';
 
 interface BuiltChunk {
@@ -32,9 +34,8 @@ interface Sizes {
 const projectDir = fileURLToPath(new URL('..', import.meta.url));
 
 async function buildSizes(config: InlineConfig, outDir: string): Promise<Sizes> {
-  const result = await build({
+  const result = await productionBuild({
     ...config,
-    mode: 'production',
     logLevel: 'warn',
     build: { ...config.build, outDir, emptyOutDir: true },
   });
@@ -51,9 +52,20 @@ async function buildSizes(config: InlineConfig, outDir: string): Promise<Sizes> 
     chunk.imports.forEach(visit);
   };
   for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
-  const css = new Set(
-    [...initial].flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]),
-  );
+  // What the page fetches beside the entry (the chunks it preloads, its stylesheets) is
+  // waited for by the first screen as well.
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const linked = (rel: string) =>
+    [...html.matchAll(/<link\b[^>]*>/g)]
+      .map(([tag]) => tag)
+      .filter((tag) => tag.includes(`rel="${rel}"`))
+      .map((tag) => /href="\/([^"]+)"/.exec(tag)?.[1])
+      .filter((name): name is string => name !== undefined);
+  linked('modulepreload').forEach(visit);
+  const css = new Set([
+    ...[...initial].flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]),
+    ...linked('stylesheet'),
+  ]);
   const gzipped = (names: Iterable<string>) =>
     [...names].reduce(
       (sum, name) => sum + gzipSync(readFileSync(join(outDir, name)), { level: 9 }).length,

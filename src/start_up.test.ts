@@ -27,6 +27,7 @@ import {
   trackingUpdateApp,
   type StartEventTokens,
 } from './start_up';
+import { setUpInjector } from './injector';
 
 const TOKENS: StartEventTokens = {
   appOpen: 'open01',
@@ -198,6 +199,14 @@ describe('the start body', () => {
       'root runs, preferences open: true',
       'start ended, start events sent: true',
     ]);
+    EventDetailDAO.instance.closeHive();
+  });
+
+  it('keeps the services that the entry registered before the start', async () => {
+    setUpInjector();
+    const api = locator.get(ApiService);
+    await startBody(() => {}, undefined, { servicesRegistered: true });
+    expect(locator.get(ApiService)).toBe(api);
     EventDetailDAO.instance.closeHive();
   });
 

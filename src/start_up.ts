@@ -2,13 +2,10 @@ import { Constants, Flavor } from './constants/constants';
 import { locator } from './base/di/locator';
 import { logger } from './utils/logger';
 import { AdjustTracking, accountPartnerParameters } from './utils/adjust_tracking';
-import { AnalyticsService } from './utils/analytics_services';
-import { KanaConverter } from './utils/kana_converter';
 import { whileStarting } from './base/app_start';
 import { SharedPrefs, whilePreferencesOpen } from './remote/local/shared_prefs';
-import { ApiService, ApiUseTicketSender } from './remote/services/api_services';
 import { openOfflineEventStore } from './remote/database/offline_store';
-import { UseTicketSender } from './remote/database/use_ticket_sender';
+import { setUpInjector } from './injector';
 import { MemoryBackend } from './platform/preference_store';
 import { analytics } from './platform/analytics';
 import { reportError } from './platform/crash_reporting';
@@ -26,25 +23,13 @@ export interface StartEventTokens {
 }
 
 export function startEventTokens(): StartEventTokens {
-  const env = import.meta.env;
+  // Read by name, so that the build writes in only these settings, not all of them.
   return {
-    appOpen: env.VITE_ADJUST_EVENT_APP_OPEN ?? '',
-    startWithAccount: env.VITE_ADJUST_EVENT_START_WITH_ACCOUNT ?? '',
-    firstOpen: env.VITE_ADJUST_EVENT_FIRST_OPEN ?? '',
-    appUpdate: env.VITE_ADJUST_EVENT_APP_UPDATE ?? '',
+    appOpen: import.meta.env.VITE_ADJUST_EVENT_APP_OPEN ?? '',
+    startWithAccount: import.meta.env.VITE_ADJUST_EVENT_START_WITH_ACCOUNT ?? '',
+    firstOpen: import.meta.env.VITE_ADJUST_EVENT_FIRST_OPEN ?? '',
+    appUpdate: import.meta.env.VITE_ADJUST_EVENT_APP_UPDATE ?? '',
   };
-}
-
-/** Fills the service locator; what it registers lives for the whole run. */
-export function setUpInjector(): void {
-  // Not opened yet: the start opens it before anything reads it.
-  locator.registerSingleton(SharedPrefs, new SharedPrefs());
-  // Building it chooses the flavor's settings for the run.
-  locator.registerSingleton(ApiService, new ApiService());
-  locator.registerSingleton(KanaConverter, new KanaConverter());
-  locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService());
-  // The offline store sends the queued ticket uses through the event service.
-  locator.registerSingleton(UseTicketSender, new ApiUseTicketSender());
 }
 
 /**
@@ -178,6 +163,14 @@ function openStores(): Promise<void> {
   });
 }
 
+export interface StartOptions {
+  /**
+   * The entry has filled the service locator itself (`setUpInjector`), ahead of the start's
+   * code, so that the first screen's request leaves at once.
+   */
+  servicesRegistered?: boolean;
+}
+
 /**
  * The start body, in its order; `runApp` runs the root view at its end, and is always reached.
  * The first screen reads only the services that the locator holds: `showFirstScreen`, given,
@@ -189,10 +182,11 @@ function openStores(): Promise<void> {
 export async function startBody(
   runApp: () => Promise<void> | void,
   showFirstScreen?: () => Promise<void> | void,
+  { servicesRegistered = false }: StartOptions = {},
 ): Promise<void> {
   await whileStarting(async () => {
     // The view layer needs no readying before the platform calls: the page is loaded.
-    await step('service locator', setUpInjector);
+    if (!servicesRegistered) await step('service locator', setUpInjector);
     const onlineFlag = step(
       'online flag of the entrance tickets',
       entranceTicketsReadTheOnlineFlag,
@@ -254,7 +248,8 @@ export function installGuardedZone(target: Window = window): () => void {
 export function main(
   runApp: () => Promise<void> | void,
   showFirstScreen?: () => Promise<void> | void,
+  options?: StartOptions,
 ): Promise<void> {
   installGuardedZone();
-  return startBody(runApp, showFirstScreen).catch((error: unknown) => reportError(error));
+  return startBody(runApp, showFirstScreen, options).catch((error: unknown) => reportError(error));
 }

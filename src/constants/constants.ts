@@ -32,11 +32,12 @@ export interface BuildSettings {
 }
 
 function readBuildSettings(): BuildSettings {
-  const env = import.meta.env;
+  // Each setting is read by its own name: the build writes in just those values, where a
+  // read of the whole settings object would write all of them into the first screen's code.
   return {
-    flavorText: env.VITE_FLAVOR ?? env.MODE,
-    apiBaseUrl: env.VITE_API_BASE_URL,
-    faqUrl: env.VITE_FAQ_URL,
+    flavorText: import.meta.env.VITE_FLAVOR ?? import.meta.env.MODE,
+    apiBaseUrl: import.meta.env.VITE_API_BASE_URL,
+    faqUrl: import.meta.env.VITE_FAQ_URL,
   };
 }
 

@@ -3,7 +3,7 @@ import { registerLikelyNextPages, registerPageLoaders } from '../base/page_regis
 // Which module serves each screen: a screen's code (and what only it uses) loads when the
 // screen is first wanted, or earlier, while the app is idle, when a screen shown leads to it
 // (the second table). A name not listed here shows the plain page that names it.
-// The splash is no entry: it comes with the start itself (main.tsx).
+// The splash is no entry: it comes with the start itself (app_main.tsx).
 registerPageLoaders({
   IntroPage: () => import('./intro/intro_page'),
   NewLoginPage: () => import('./login/login_screen'),

@@ -165,7 +165,7 @@ describe('nativeHttpAdapter redirects', () => {
 });
 
 describe('browserAdapter', () => {
-  it('leaves out the headers a page may not set and keeps the rest', async () => {
+  it('leaves out the headers a page may not set, keeps the rest and reads no cookie into one', async () => {
     const inner = vi.fn(async (c: InternalAxiosRequestConfig) => ({
       data: '',
       status: 200,
@@ -180,5 +180,7 @@ describe('browserAdapter', () => {
     );
     const sent = (inner.mock.calls[0][0].headers as AxiosHeaders).toJSON();
     expect(sent).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer t' });
+    // On the page's own origin a cookie read would first ask the browser's cookie store.
+    expect(inner.mock.calls[0][0].withXSRFToken).toBe(false);
   });
 });

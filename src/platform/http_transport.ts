@@ -159,6 +159,10 @@ export function browserAdapter(
       if (BROWSER_FORBIDDEN.test(name)) headers.delete(name);
     }
     config.headers = headers;
+    // The app signs its calls with its bearer token, never with a cookie: no cookie is read
+    // into a header (on the page's own origin the browser's cookie store would be asked
+    // first, holding every request back by a round trip).
+    config.withXSRFToken = false;
     return inner(config);
   };
 }

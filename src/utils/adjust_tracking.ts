@@ -15,11 +15,11 @@ export interface AdjustSettings {
 }
 
 export function adjustSettings(): AdjustSettings {
-  const env = import.meta.env;
+  // Read by name, so that the build writes in only these settings (see `readBuildSettings`).
   return {
-    appTokenProduction: env.VITE_ADJUST_APP_TOKEN_PRODUCTION ?? '',
-    appTokenSandbox: env.VITE_ADJUST_APP_TOKEN_SANDBOX ?? '',
-    impressionUrl: env.VITE_ADJUST_IMPRESSION_URL ?? '',
+    appTokenProduction: import.meta.env.VITE_ADJUST_APP_TOKEN_PRODUCTION ?? '',
+    appTokenSandbox: import.meta.env.VITE_ADJUST_APP_TOKEN_SANDBOX ?? '',
+    impressionUrl: import.meta.env.VITE_ADJUST_IMPRESSION_URL ?? '',
   };
 }
 

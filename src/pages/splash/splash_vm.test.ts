@@ -5,6 +5,7 @@ import { MemoryBackend } from '../../platform/preference_store';
 import { SharedPrefs } from '../../remote/local/shared_prefs';
 import { ApiService } from '../../remote/services/api_services';
 import { BirthdayResponse } from '../../remote/services/response/birthday_response';
+import { askBirthdaysAhead } from './birthdays_ahead';
 import { SplashVM, splashTarget, type SplashTarget } from './splash_vm';
 
 const staff = JSON.stringify({ id: 3, email: 's@example.jp', account_type: 'event_staff' });
@@ -122,5 +123,22 @@ describe('SplashVM', () => {
     failed.addListener(() => notified++);
     await failed.getBirthdayData();
     expect([failed.birthdays, failed.birthday, notified]).toEqual([null, null, 1]);
+  });
+
+  it('the first model takes the request sent ahead of it; a later one asks again', async () => {
+    let asked = 0;
+    const service = {
+      getBirthday: async () => birthdays([`ahead ${++asked}`]),
+    };
+    askBirthdaysAhead(service as unknown as ApiService['homeService']);
+    withBirthdays(async () => birthdays([`own ${++asked}`]));
+    const first = new SplashVM();
+    await first.getBirthdayData();
+    const second = new SplashVM();
+    await second.getBirthdayData();
+    expect([first.birthday?.charactorName, second.birthday?.charactorName]).toEqual([
+      'ahead 1',
+      'own 2',
+    ]);
   });
 });

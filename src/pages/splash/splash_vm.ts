@@ -2,6 +2,7 @@ import { BaseViewModel } from '../../base/base_viewmodel';
 import type { BirthdayModel } from '../../models/birthday_model';
 import type { SharedPrefs } from '../../remote/local/shared_prefs';
 import { logger } from '../../utils/logger';
+import { takeBirthdaysAhead } from './birthdays_ahead';
 
 /** Where the splash sends the user, tested in this order. */
 export type SplashTarget = 'IntroPage' | 'NewLoginPage' | 'ReadQueueScreen' | 'MainPage';
@@ -33,7 +34,9 @@ export class SplashVM extends BaseViewModel {
 
   async getBirthdayData(): Promise<void> {
     try {
-      const list = (await this.api.homeService.getBirthday()).birthdays;
+      // The start sends the first splash's request before the splash has loaded.
+      const answer = takeBirthdaysAhead() ?? this.api.homeService.getBirthday();
+      const list = (await answer).birthdays;
       this.birthdays = list;
       if (list.length > 0) {
         const index = Math.min(Math.floor(this.random() * list.length), list.length - 1);
