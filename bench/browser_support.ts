@@ -74,8 +74,24 @@ export interface Bench {
   close(): Promise<void>;
 }
 
+/**
+ * Runs a build as a production build: the benchmarks run inside a development module loader,
+ * which sets NODE_ENV to development, and a build under it would bundle React's development
+ * code (its checks and warnings, several times slower) into the pages measured.
+ */
+async function productionBuild(config: InlineConfig): Promise<void> {
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build(config);
+  } finally {
+    if (saved === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = saved;
+  }
+}
+
 async function buildPage(dir: string, outDir: string): Promise<void> {
-  await build({
+  await productionBuild({
     configFile: false,
     root: join(projectDir, dir),
     plugins: [react()],
@@ -92,7 +108,7 @@ export async function startBench(): Promise<Bench> {
   const saved = process.env.VITE_API_BASE_URL;
   process.env.VITE_API_BASE_URL = '';
   try {
-    await build({
+    await productionBuild({
       root: projectDir,
       mode: 'production',
       logLevel: 'warn',
