@@ -54,7 +54,10 @@ function measureRow(
   const box = entry?.borderBoxSize?.[0];
   if (box) return Math.round(box.blockSize);
   const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
 }
 
 /** How far beyond each end of the view rows are drawn, so a quick fling shows no gap (px). */
@@ -74,7 +77,7 @@ function offsetIn(element: HTMLElement, scroller: HTMLElement): number {
 function watchAbove(element: HTMLElement, scroller: HTMLElement, changed: () => void): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {};
   const observer = new ResizeObserver(changed);
-  for (let node: HTMLElement | null = element; node && node !== scroller; ) {
+  for (let node: HTMLElement | null = element; node && node !== scroller;) {
     for (let above = node.previousElementSibling; above; above = above.previousElementSibling) {
       observer.observe(above);
     }
@@ -83,14 +86,17 @@ function watchAbove(element: HTMLElement, scroller: HTMLElement, changed: () => 
   return () => observer.disconnect();
 }
 
-/** One row's box, measured as drawn. */
+/** One row's box, measured as drawn, standing at its place in the list. */
 function WindowRow({
   index,
+  offset,
   measure,
   className,
   children,
 }: {
   index: number;
+  /** Its top in the list's box (CSS pixels). */
+  offset: number;
   measure: (element: Element | null) => void;
   className?: string;
   children: ReactNode;
@@ -100,8 +106,17 @@ function WindowRow({
       ref={measure}
       data-index={index}
       className={className}
-      // The box holds its content's margins, so that its height is all the row takes.
-      style={className ? undefined : { display: 'flow-root' }}
+      style={{
+        // Each row is placed on its own: a row coming in or going out as the list scrolls
+        // leaves the others where they are, and the browser paints again only the new one.
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        transform: `translateY(${offset}px)`,
+        // The box holds its content's margins, so that its height is all the row takes.
+        display: className ? undefined : 'flow-root',
+      }}
     >
       {children}
     </div>
@@ -182,7 +197,6 @@ export function WindowedRows<T>({
   }, [scroller, empty]);
 
   const shown = virtualizer.getVirtualItems();
-  const first = shown[0]?.start ?? margin;
   return (
     <div
       ref={container}
@@ -191,21 +205,20 @@ export function WindowedRows<T>({
       data-rows={items.length}
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      <div style={{ transform: `translateY(${first - margin}px)` }}>
-        {shown.map((row) => {
-          const start = row.index * columns;
-          return (
-            <WindowRow
-              key={itemKey(items[start], start)}
-              index={row.index}
-              measure={virtualizer.measureElement}
-              className={rowClassName}
-            >
-              <RowContent items={items} start={start} count={columns} render={render} />
-            </WindowRow>
-          );
-        })}
-      </div>
+      {shown.map((row) => {
+        const start = row.index * columns;
+        return (
+          <WindowRow
+            key={itemKey(items[start], start)}
+            index={row.index}
+            offset={row.start - margin}
+            measure={virtualizer.measureElement}
+            className={rowClassName}
+          >
+            <RowContent items={items} start={start} count={columns} render={render} />
+          </WindowRow>
+        );
+      })}
     </div>
   );
 }
