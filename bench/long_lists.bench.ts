@@ -3,7 +3,8 @@
 // (a) Each of the seven long lists with 2,000 rows: the 95th percentile of the frame time
 //     while its scroller scrolls, against a plain DOM list of the same rows (copies of the rows
 //     the list drew, in a plain scroller of the same size, in the same page and run), and the
-//     most rows in the page at once, in screens of the scroller's height.
+//     most rows in the page at once, and the height they take in screens of the scroller's
+//     height.
 // (b) A 5 MB answer of each list: the longest main-thread task after the answer was read.
 import type { Page, Route } from '@playwright/test';
 import {
@@ -319,7 +320,11 @@ const SCROLL_TIMER = `(() => {
     });
     const height = scroller.clientHeight;
     const drawn = [...scope.querySelectorAll(rowSelector)];
-    const rowHeight = drawn.reduce((sum, row) => sum + row.getBoundingClientRect().height, 0) / drawn.length;
+    // The height each drawn item takes in the list: the items' extent over their count (the
+    // items of a grid share their rows; gaps between rows count as the rows').
+    const rects = drawn.map((row) => row.getBoundingClientRect());
+    const extent = Math.max(...rects.map((r) => r.bottom)) - Math.min(...rects.map((r) => r.top));
+    const rowHeight = extent / drawn.length;
     const app = await scroll(scroller, count);
     // The plain list: the same rows as copies, all of them in the page.
     const rect = scroller.getBoundingClientRect();
