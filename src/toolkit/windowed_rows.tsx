@@ -10,6 +10,7 @@ import {
 import {
   observeElementRect,
   useVirtualizer,
+  type Range,
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
@@ -62,6 +63,23 @@ function measureRow(
 
 /** How far beyond each end of the view rows are drawn, so a quick fling shows no gap (px). */
 const OVERSCAN_HEIGHT = 300;
+
+/**
+ * The rows to draw: those in view and `overscan` more beyond each end, but only half as many
+ * behind the view while the list scrolls one way (the rows it scrolls towards are the ones
+ * wanted next).
+ */
+export function rowsToDraw(range: Range, direction: Virtualizer<HTMLElement, Element>['scrollDirection']) {
+  const behind = Math.floor(range.overscan / 2);
+  const start = Math.max(0, range.startIndex - (direction === 'forward' ? behind : range.overscan));
+  const end = Math.min(
+    range.count - 1,
+    range.endIndex + (direction === 'backward' ? behind : range.overscan),
+  );
+  const indexes: number[] = [];
+  for (let i = start; i <= end; i += 1) indexes.push(i);
+  return indexes;
+}
 
 /** The offset of `element` in the content of `scroller`. */
 function offsetIn(element: HTMLElement, scroller: HTMLElement): number {
@@ -172,12 +190,17 @@ export function WindowedRows<T>({
   const container = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
   const rows = Math.ceil(items.length / columns);
+  const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const [extractRange] = useState(
+    () => (range: Range) => rowsToDraw(range, instance.current?.scrollDirection ?? null),
+  );
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows,
     getScrollElement: () => scroller,
     estimateSize: () => estimateHeight,
     // About half a screen of rows beyond each end of the view.
     overscan: Math.max(1, Math.round(OVERSCAN_HEIGHT / estimateHeight)),
+    rangeExtractor: extractRange,
     scrollMargin: margin,
     observeElementRect: observeRect,
     measureElement: measureRow,
@@ -185,6 +208,7 @@ export function WindowedRows<T>({
     // first is measured in one pass.
     useFlushSync: false,
   });
+  instance.current = virtualizer;
 
   const empty = rows === 0;
   // Where the rows begin in the scroller's content: after what stands above them.
