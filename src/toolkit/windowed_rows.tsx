@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useContext,
   useLayoutEffect,
   useRef,
@@ -69,7 +70,10 @@ const OVERSCAN_HEIGHT = 300;
  * behind the view while the list scrolls one way (the rows it scrolls towards are the ones
  * wanted next).
  */
-export function rowsToDraw(range: Range, direction: Virtualizer<HTMLElement, Element>['scrollDirection']) {
+export function rowsToDraw(
+  range: Range,
+  direction: Virtualizer<HTMLElement, Element>['scrollDirection'],
+) {
   const behind = Math.floor(range.overscan / 2);
   const start = Math.max(0, range.startIndex - (direction === 'forward' ? behind : range.overscan));
   const end = Math.min(
@@ -104,21 +108,39 @@ function watchAbove(element: HTMLElement, scroller: HTMLElement, changed: () => 
   return () => observer.disconnect();
 }
 
-/** One row's box, measured as drawn, standing at its place in the list. */
-function WindowRow({
-  index,
-  offset,
-  measure,
-  className,
-  children,
-}: {
+interface WindowRowProps<T> {
   index: number;
   /** Its top in the list's box (CSS pixels). */
   offset: number;
   measure: (element: Element | null) => void;
   className?: string;
-  children: ReactNode;
-}) {
+  items: readonly T[];
+  start: number;
+  count: number;
+  render: (item: T, index: number) => ReactNode;
+  /** Changes each time the list's owner draws it: its items may have changed in place. */
+  generation: number;
+}
+
+/**
+ * One row's box, measured as drawn, standing at its place in the list. Its items are asked of
+ * the list each time the list's owner draws it (a list may change an item in place); as the
+ * list only scrolls, a row that stays where it was is not drawn again.
+ */
+const WindowRow = memo(function WindowRow<T>({
+  index,
+  offset,
+  measure,
+  className,
+  items,
+  start,
+  count,
+  render,
+}: WindowRowProps<T>) {
+  const drawn: ReactNode[] = [];
+  for (let i = start; i < Math.min(start + count, items.length); i += 1) {
+    drawn.push(render(items[i], i));
+  }
   return (
     <div
       ref={measure}
@@ -136,27 +158,10 @@ function WindowRow({
         display: className ? undefined : 'flow-root',
       }}
     >
-      {children}
+      {drawn}
     </div>
   );
-}
-
-interface RowContentProps<T> {
-  items: readonly T[];
-  start: number;
-  count: number;
-  render: (item: T, index: number) => ReactNode;
-}
-
-// The items of one row, asked of the list each time (a list may change an item in place); each
-// item's own row component (memoised) keeps what did not change from drawing again.
-function RowContent<T>({ items, start, count, render }: RowContentProps<T>) {
-  const drawn: ReactNode[] = [];
-  for (let i = start; i < Math.min(start + count, items.length); i += 1) {
-    drawn.push(render(items[i], i));
-  }
-  return <>{drawn}</>;
-}
+}) as <T>(props: WindowRowProps<T> & { key: Key }) => ReactNode;
 
 /**
  * The rows of a long list, drawn only around the part of the list in view: a list of
@@ -166,16 +171,7 @@ function RowContent<T>({ items, start, count, render }: RowContentProps<T>) {
  * row (a grid); `rowClassName` styles each row. `render` should keep its identity across
  * renders (a callback of the screen's life), and return a keyed element per item.
  */
-export function WindowedRows<T>({
-  items,
-  itemKey,
-  render,
-  estimateHeight,
-  columns = 1,
-  className,
-  rowClassName,
-  testId,
-}: {
+export function WindowedRows<T>(props: {
   items: readonly T[];
   itemKey: (item: T, index: number) => Key;
   render: (item: T, index: number) => ReactNode;
@@ -186,6 +182,23 @@ export function WindowedRows<T>({
   rowClassName?: string;
   testId?: string;
 }) {
+  const {
+    items,
+    itemKey,
+    render,
+    estimateHeight,
+    columns = 1,
+    className,
+    rowClassName,
+    testId,
+  } = props;
+  // A render of the list's own (it scrolled, a row was measured) keeps the props object it
+  // had; a new one means its owner drew it, and every row is drawn again.
+  const [drawnBy] = useState(() => ({ props, generation: 0 }));
+  if (drawnBy.props !== props) {
+    drawnBy.props = props;
+    drawnBy.generation += 1;
+  }
   const scroller = useContext(ScrollElementContext);
   const container = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -238,9 +251,12 @@ export function WindowedRows<T>({
             offset={row.start - margin}
             measure={virtualizer.measureElement}
             className={rowClassName}
-          >
-            <RowContent items={items} start={start} count={columns} render={render} />
-          </WindowRow>
+            items={items}
+            start={start}
+            count={columns}
+            render={render}
+            generation={drawnBy.generation}
+          />
         );
       })}
     </div>
