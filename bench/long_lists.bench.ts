@@ -3,7 +3,8 @@
 // (a) Each of the seven long lists with 2,000 rows: the 95th percentile of the frame time
 //     while its scroller scrolls, against a plain DOM list of the same rows (copies of the rows
 //     the list drew, in a plain scroller of the same size, in the same page and run), and the
-//     most rows in the page at once, in screens of the scroller's height.
+//     most rows in the page at once, and the height they take in screens of the scroller's
+//     height.
 // (b) A 5 MB answer of each list: the longest main-thread task after the answer was read.
 import type { Page, Route } from '@playwright/test';
 import {
@@ -36,6 +37,10 @@ interface ListCase {
   readonly row: string;
   /** The selector that holds the rows (the rows counted and copied are inside it). */
   readonly scope: string;
+  /** Only the records it keeps are copied (all by default). */
+  readonly copies?: (record: Json) => boolean;
+  /** Changes each copy (after its ids were made its own). */
+  readonly reshape?: (copy: Json) => void;
   /** From the home screen to the list's first rows; `enlarge` is called just before the call. */
   open(page: Page, enlarge: () => Promise<void>): Promise<void>;
 }
@@ -85,6 +90,39 @@ const LISTS: readonly ListCase[] = [
       await page.getByTestId('news-list').locator('[data-testid="item-news"]').first().waitFor();
       await enlarge();
       await page.getByTestId('news-sub-tabs').getByRole('tab', { name: 'フォロー作品' }).click();
+    },
+  },
+  {
+    // The day sheet opens on today: every copy is moved onto today (Japan's day), so that
+    // today's list is the one with the 2,000 rows.
+    name: 'calendar day list',
+    path: '/api/v1/calendars',
+    row: '[data-testid="item-calendar"]',
+    scope: '[data-testid="day-list-sheet"]',
+    copies: (record) => {
+      const a = record.attributes as Json;
+      return a.released_date != null || (a.start_date != null && a.end_date != null);
+    },
+    reshape: (copy) => {
+      const a = copy.attributes as Json;
+      const today = japanToday();
+      for (const key of ['released_date', 'start_date', 'end_date']) {
+        if (a[key] != null) a[key] = today;
+      }
+      delete a.closing_days;
+    },
+    async open(page, enlarge) {
+      await enlarge();
+      await page.getByTestId('bottom-bar-calendar').click();
+      await page.locator(`${this.scope} ${this.row}`).first().waitFor({ timeout: 60_000 });
+      // A long day is read with the sheet drawn up over the whole area by its grip.
+      const grip = await page.getByTestId('day-list-grip').boundingBox();
+      if (!grip) throw new Error('calendar day list: the sheet has no grip');
+      const x = grip.x + grip.width / 2;
+      await page.mouse.move(x, grip.y + 4);
+      await page.mouse.down();
+      await page.mouse.move(x, 0, { steps: 10 });
+      await page.mouse.up();
     },
   },
   {
@@ -158,6 +196,11 @@ const LARGE: readonly ListCase[] = [
   },
 ];
 
+/** Today in Japan, written as the calendar's answers write a day ("2026/05/01"). */
+function japanToday(): string {
+  return new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Tokyo' }).replaceAll('-', '/');
+}
+
 /** The longest array of records in the answer. */
 function longestArray(
   value: unknown,
@@ -193,11 +236,14 @@ function copyOf(record: unknown, k: number): unknown {
 function enlarge(list: ListCase, answer: Json, goal: { rows?: number; bytes?: number }): string {
   const rows = list.rowsAt?.(answer) ?? longestArray(answer);
   if (!rows || rows.length === 0) throw new Error(`${list.name}: the answer holds no rows`);
-  const originals = [...rows];
+  const originals = list.copies ? rows.filter((row) => list.copies!(row as Json)) : [...rows];
+  if (originals.length === 0) throw new Error(`${list.name}: no row of the answer to copy`);
   rows.length = 0;
   let k = 0;
   const add = () => {
-    rows.push(copyOf(originals[k % originals.length], k));
+    const copy = copyOf(originals[k % originals.length], k);
+    list.reshape?.(copy as Json);
+    rows.push(copy);
     k += 1;
   };
   if (goal.rows !== undefined) {
@@ -274,7 +320,11 @@ const SCROLL_TIMER = `(() => {
     });
     const height = scroller.clientHeight;
     const drawn = [...scope.querySelectorAll(rowSelector)];
-    const rowHeight = drawn.reduce((sum, row) => sum + row.getBoundingClientRect().height, 0) / drawn.length;
+    // The height each drawn item takes in the list: the items' extent over their count (the
+    // items of a grid share their rows; gaps between rows count as the rows').
+    const rects = drawn.map((row) => row.getBoundingClientRect());
+    const extent = Math.max(...rects.map((r) => r.bottom)) - Math.min(...rects.map((r) => r.top));
+    const rowHeight = extent / drawn.length;
     const app = await scroll(scroller, count);
     // The plain list: the same rows as copies, all of them in the page.
     const rect = scroller.getBoundingClientRect();
@@ -309,6 +359,9 @@ async function scrollList(page: Page, list: ListCase): Promise<ScrollResult> {
   await page.waitForTimeout(1000);
   await settle(page);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
+  // A phone has no pointer resting over the list: the one left where the last tap was would
+  // make both lists hit-test and tell hover changes in every frame.
+  await page.mouse.move(0, 0);
   const result = await page.evaluate(
     ([scope, row, rows, frames, step]) =>
       (
@@ -353,6 +406,8 @@ async function largeAnswer(page: Page, list: ListCase): Promise<number> {
 
 const verbose = process.env.BENCH_VERBOSE === '1';
 const only = process.env.BENCH_LISTS?.split(',');
+// BENCH_LARGE=0 times the scrolling only.
+const skipLarge = process.env.BENCH_LARGE === '0';
 const chosen = (lists: readonly ListCase[]) =>
   lists.filter((list) => !only || only.some((name) => list.name.startsWith(name)));
 
@@ -371,7 +426,7 @@ async function measure(bench: Bench) {
         if (verbose) console.log(`run ${run + 1} ${list.name}: ${JSON.stringify(result)}`);
         scrolls.set(list.name, [...(scrolls.get(list.name) ?? []), result]);
       }
-      for (const list of chosen(LARGE)) {
+      for (const list of skipLarge ? [] : chosen(LARGE)) {
         const longest = await largeAnswer(page, list);
         if (verbose) console.log(`run ${run + 1} ${list.name} 5 MB: ${longest.toFixed(0)} ms`);
         tasks.set(list.name, [...(tasks.get(list.name) ?? []), longest]);

@@ -31,15 +31,21 @@ export async function scrollToRow(
   text: string,
 ): Promise<Locator> {
   const row = rows.filter({ hasText: text }).first();
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  // The list draws the rows of the place scrolled to in the frames after the scroll: each
+  // scroll ends once two frames have been drawn.
+  await scroller.evaluate(async (el) => {
+    el.scrollTo({ top: 0 });
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+  });
   for (let step = 0; step < 200; step++) {
     if ((await row.count()) > 0) {
       await row.scrollIntoViewIfNeeded();
       return row;
     }
-    const moved = await scroller.evaluate((el) => {
+    const moved = await scroller.evaluate(async (el) => {
       const before = el.scrollTop;
       el.scrollTo({ top: before + el.clientHeight / 2 });
+      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
       return el.scrollTop !== before;
     });
     if (!moved && (await row.count()) === 0) break;

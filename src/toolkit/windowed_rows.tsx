@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useContext,
   useLayoutEffect,
   useRef,
@@ -10,6 +11,7 @@ import {
 import {
   observeElementRect,
   useVirtualizer,
+  type Range,
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
@@ -54,11 +56,34 @@ function measureRow(
   const box = entry?.borderBoxSize?.[0];
   if (box) return Math.round(box.blockSize);
   const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
 }
 
 /** How far beyond each end of the view rows are drawn, so a quick fling shows no gap (px). */
 const OVERSCAN_HEIGHT = 300;
+
+/**
+ * The rows to draw: those in view and `overscan` more beyond each end, but only half as many
+ * behind the view while the list scrolls one way (the rows it scrolls towards are the ones
+ * wanted next).
+ */
+export function rowsToDraw(
+  range: Range,
+  direction: Virtualizer<HTMLElement, Element>['scrollDirection'],
+) {
+  const behind = Math.floor(range.overscan / 2);
+  const start = Math.max(0, range.startIndex - (direction === 'forward' ? behind : range.overscan));
+  const end = Math.min(
+    range.count - 1,
+    range.endIndex + (direction === 'backward' ? behind : range.overscan),
+  );
+  const indexes: number[] = [];
+  for (let i = start; i <= end; i += 1) indexes.push(i);
+  return indexes;
+}
 
 /** The offset of `element` in the content of `scroller`. */
 function offsetIn(element: HTMLElement, scroller: HTMLElement): number {
@@ -74,7 +99,7 @@ function offsetIn(element: HTMLElement, scroller: HTMLElement): number {
 function watchAbove(element: HTMLElement, scroller: HTMLElement, changed: () => void): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {};
   const observer = new ResizeObserver(changed);
-  for (let node: HTMLElement | null = element; node && node !== scroller; ) {
+  for (let node: HTMLElement | null = element; node && node !== scroller;) {
     for (let above = node.previousElementSibling; above; above = above.previousElementSibling) {
       observer.observe(above);
     }
@@ -83,47 +108,60 @@ function watchAbove(element: HTMLElement, scroller: HTMLElement, changed: () => 
   return () => observer.disconnect();
 }
 
-/** One row's box, measured as drawn. */
-function WindowRow({
-  index,
-  measure,
-  className,
-  children,
-}: {
+interface WindowRowProps<T> {
   index: number;
+  /** Its top in the list's box (CSS pixels). */
+  offset: number;
   measure: (element: Element | null) => void;
   className?: string;
-  children: ReactNode;
-}) {
+  items: readonly T[];
+  start: number;
+  count: number;
+  render: (item: T, index: number) => ReactNode;
+  /** Changes each time the list's owner draws it: its items may have changed in place. */
+  generation: number;
+}
+
+/**
+ * One row's box, measured as drawn, standing at its place in the list. Its items are asked of
+ * the list each time the list's owner draws it (a list may change an item in place); as the
+ * list only scrolls, a row that stays where it was is not drawn again.
+ */
+const WindowRow = memo(function WindowRow<T>({
+  index,
+  offset,
+  measure,
+  className,
+  items,
+  start,
+  count,
+  render,
+}: WindowRowProps<T>) {
+  const drawn: ReactNode[] = [];
+  for (let i = start; i < Math.min(start + count, items.length); i += 1) {
+    drawn.push(render(items[i], i));
+  }
   return (
     <div
       ref={measure}
       data-index={index}
       className={className}
-      // The box holds its content's margins, so that its height is all the row takes.
-      style={className ? undefined : { display: 'flow-root' }}
+      style={{
+        // Each row is placed on its own: a row coming in or going out as the list scrolls
+        // leaves the others where they are, and the browser paints again only the new one.
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        transform: `translateY(${offset}px)`,
+        // The box holds its content's margins, so that its height is all the row takes.
+        display: className ? undefined : 'flow-root',
+      }}
     >
-      {children}
+      {drawn}
     </div>
   );
-}
-
-interface RowContentProps<T> {
-  items: readonly T[];
-  start: number;
-  count: number;
-  render: (item: T, index: number) => ReactNode;
-}
-
-// The items of one row, asked of the list each time (a list may change an item in place); each
-// item's own row component (memoised) keeps what did not change from drawing again.
-function RowContent<T>({ items, start, count, render }: RowContentProps<T>) {
-  const drawn: ReactNode[] = [];
-  for (let i = start; i < Math.min(start + count, items.length); i += 1) {
-    drawn.push(render(items[i], i));
-  }
-  return <>{drawn}</>;
-}
+}) as <T>(props: WindowRowProps<T> & { key: Key }) => ReactNode;
 
 /**
  * The rows of a long list, drawn only around the part of the list in view: a list of
@@ -133,16 +171,7 @@ function RowContent<T>({ items, start, count, render }: RowContentProps<T>) {
  * row (a grid); `rowClassName` styles each row. `render` should keep its identity across
  * renders (a callback of the screen's life), and return a keyed element per item.
  */
-export function WindowedRows<T>({
-  items,
-  itemKey,
-  render,
-  estimateHeight,
-  columns = 1,
-  className,
-  rowClassName,
-  testId,
-}: {
+export function WindowedRows<T>(props: {
   items: readonly T[];
   itemKey: (item: T, index: number) => Key;
   render: (item: T, index: number) => ReactNode;
@@ -153,16 +182,38 @@ export function WindowedRows<T>({
   rowClassName?: string;
   testId?: string;
 }) {
+  const {
+    items,
+    itemKey,
+    render,
+    estimateHeight,
+    columns = 1,
+    className,
+    rowClassName,
+    testId,
+  } = props;
+  // A render of the list's own (it scrolled, a row was measured) keeps the props object it
+  // had; a new one means its owner drew it, and every row is drawn again.
+  const [drawnBy] = useState(() => ({ props, generation: 0 }));
+  if (drawnBy.props !== props) {
+    drawnBy.props = props;
+    drawnBy.generation += 1;
+  }
   const scroller = useContext(ScrollElementContext);
   const container = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
   const rows = Math.ceil(items.length / columns);
+  const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const [extractRange] = useState(
+    () => (range: Range) => rowsToDraw(range, instance.current?.scrollDirection ?? null),
+  );
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows,
     getScrollElement: () => scroller,
     estimateSize: () => estimateHeight,
     // About half a screen of rows beyond each end of the view.
     overscan: Math.max(1, Math.round(OVERSCAN_HEIGHT / estimateHeight)),
+    rangeExtractor: extractRange,
     scrollMargin: margin,
     observeElementRect: observeRect,
     measureElement: measureRow,
@@ -170,6 +221,7 @@ export function WindowedRows<T>({
     // first is measured in one pass.
     useFlushSync: false,
   });
+  instance.current = virtualizer;
 
   const empty = rows === 0;
   // Where the rows begin in the scroller's content: after what stands above them.
@@ -182,7 +234,6 @@ export function WindowedRows<T>({
   }, [scroller, empty]);
 
   const shown = virtualizer.getVirtualItems();
-  const first = shown[0]?.start ?? margin;
   return (
     <div
       ref={container}
@@ -191,21 +242,23 @@ export function WindowedRows<T>({
       data-rows={items.length}
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      <div style={{ transform: `translateY(${first - margin}px)` }}>
-        {shown.map((row) => {
-          const start = row.index * columns;
-          return (
-            <WindowRow
-              key={itemKey(items[start], start)}
-              index={row.index}
-              measure={virtualizer.measureElement}
-              className={rowClassName}
-            >
-              <RowContent items={items} start={start} count={columns} render={render} />
-            </WindowRow>
-          );
-        })}
-      </div>
+      {shown.map((row) => {
+        const start = row.index * columns;
+        return (
+          <WindowRow
+            key={itemKey(items[start], start)}
+            index={row.index}
+            offset={row.start - margin}
+            measure={virtualizer.measureElement}
+            className={rowClassName}
+            items={items}
+            start={start}
+            count={columns}
+            render={render}
+            generation={drawnBy.generation}
+          />
+        );
+      })}
     </div>
   );
 }

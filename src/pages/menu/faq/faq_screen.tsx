@@ -4,7 +4,7 @@ import { buildPage, registerPage } from '../../../base/page_registry';
 import { ContactWidget } from '../../../component/contact_widget';
 import { Palette } from '../../../component/palette';
 import { useRefreshHeader } from '../../../component/refresh_header_widget';
-import { AppDivider, TextAppBar } from '../../../component/text_app_bar';
+import { TextAppBar } from '../../../component/text_app_bar';
 import { Assets } from '../../../gen/assets.gen';
 import { S } from '../../../generated/l10n';
 import type { FaqDetailModel } from '../../../models/faq_detail_model';
@@ -47,7 +47,17 @@ function faqKey(entry: FaqDetailModel, i: number): string {
   return `${i}-${entry.id ?? 'none'}`;
 }
 
-/** One question, with the line above it (none on the first); it renders again only if changed. */
+/** The chevron at the end of a question's row, drawn as the row's own background. */
+const CHEVRON_STYLE = { backgroundImage: `url("${Assets.icons.next.url}")` };
+
+/** A question's text style. */
+const QUESTION_STYLE = withStyle(Styles.n14, { color: Palette.darkGrey });
+
+/**
+ * One question, with the line above it (none on the first); it renders again only if changed.
+ * The row is one button holding the text: the line is its border and the chevron its
+ * background, so a row coming into view as the list scrolls is two elements to make.
+ */
 const FaqRow = memo(function FaqRow({
   entry,
   first,
@@ -64,18 +74,17 @@ const FaqRow = memo(function FaqRow({
       .catch((error: unknown) => logger.error('The FAQ answer failed', { error }));
   };
   return (
-    <>
-      {first ? null : <AppDivider />}
-      <button type="button" className={styles.row} data-testid="faq-row" onClick={open}>
-        <span
-          className={styles.rowText}
-          style={withStyle(Styles.n14, { color: Palette.darkGrey })}
-        >
-          {entry.question ?? ''}
-        </span>
-        {Assets.icons.next.svg({ width: 12, height: 12 })}
-      </button>
-    </>
+    <button
+      type="button"
+      className={first ? styles.faqRow : `${styles.faqRow} ${styles.faqRowBelow}`}
+      style={CHEVRON_STYLE}
+      data-testid="faq-row"
+      onClick={open}
+    >
+      <span className={styles.rowText} style={QUESTION_STYLE}>
+        {entry.question ?? ''}
+      </span>
+    </button>
   );
 });
 
