@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -118,7 +119,11 @@ export function NavigatorView({
   );
 }
 
-function RouteView({
+/**
+ * One route as drawn. A change of the stack draws again only the routes whose place in it
+ * changed: a page pushed over the main shell leaves the shell's views alone.
+ */
+const RouteView = memo(function RouteView({
   route,
   phase,
   hidden,
@@ -207,7 +212,7 @@ function RouteView({
       )}
     </div>
   );
-}
+});
 
 function stop(event: { stopPropagation(): void }) {
   event.stopPropagation();

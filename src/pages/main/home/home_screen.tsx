@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseBuilder } from '../../../base/base_builder';
 import { ForcedUpdatePopup } from '../../../component/forced_update_popup';
 import type { PresentModel } from '../../../models/present_model';
@@ -229,12 +229,17 @@ function SubTabPages({
     if (shown && !built.has(shown)) setBuilt(new Set([...built, shown]));
   }, [shown, built]);
 
-  // The controller leads: its index moves the pages at once.
+  // The controller leads: its index moves the pages in the next frame. Read at once, the
+  // width would make the browser lay the changed pages out in the middle of the tap and again
+  // for the frame; in the frame's callback they are laid out once.
   useLayoutEffect(() => {
     const el = pager.current;
     if (!el) return;
-    const left = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
+    const frame = requestAnimationFrame(() => {
+      const left = index * el.clientWidth;
+      if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [index, tabs]);
 
   // A swipe leads: the page it rests on becomes the controller's index.
@@ -276,10 +281,11 @@ function SubTabPages({
   );
 }
 
-function SubTabPage({ tab }: { tab: HomeSubTab }): ReactNode {
+/** A sub-tab's page; a change of sub-tab leaves the pages already built alone. */
+const SubTabPage = memo(function SubTabPage({ tab }: { tab: HomeSubTab }): ReactNode {
   if (tab.tag === 'top') return <TabTopPage viewModel={tab.viewModel} />;
   // Each sub-tab page of another screen is reached by name, with the view model made here.
   return buildPage(tab.page, { viewModel: tab.viewModel } as never);
-}
+});
 
 registerPage('HomeScreen', () => <HomeScreen />);
