@@ -4,7 +4,7 @@ import { ForcedUpdatePopup } from '../../../component/forced_update_popup';
 import type { PresentModel } from '../../../models/present_model';
 import { showDialog } from '../../../toolkit/dialogs';
 import type { NavigatorState } from '../../../toolkit/navigator';
-import { useNavigator } from '../../../toolkit/navigator_view';
+import { useInertAfterFrame, useNavigator } from '../../../toolkit/navigator_view';
 import { useMaybeRead, useNotifier } from '../../../toolkit/provider';
 import { TabController } from '../../../toolkit/tab_controller';
 import { logger } from '../../../utils/logger';
@@ -267,17 +267,29 @@ function SubTabPages({
   return (
     <div className={styles.pages} ref={pager} data-testid="home-pages">
       {tabs.map((tab) => (
-        <section
-          key={tab.tag}
-          className={styles.subTab}
-          data-testid={`home-tab-${tab.tag}`}
-          aria-hidden={tab !== shown || undefined}
-          inert={tab !== shown ? true : undefined}
-        >
-          {tab === shown || built.has(tab) ? <SubTabPage tab={tab} /> : null}
-        </section>
+        <SubTabSection key={tab.tag} tab={tab} shown={tab === shown} built={built.has(tab)} />
       ))}
     </div>
+  );
+}
+
+/**
+ * One sub-tab's place in the row. The sub-tabs off screen are out of reach; the change of
+ * reach comes a frame after the change of sub-tab, so that it does not hold back the frame
+ * that shows the new one.
+ */
+function SubTabSection({ tab, shown, built }: { tab: HomeSubTab; shown: boolean; built: boolean }) {
+  const section = useRef<HTMLElement>(null);
+  useInertAfterFrame(section, !shown, { lateBack: true });
+  return (
+    <section
+      ref={section}
+      className={styles.subTab}
+      data-testid={`home-tab-${tab.tag}`}
+      aria-hidden={!shown || undefined}
+    >
+      {shown || built ? <SubTabPage tab={tab} /> : null}
+    </section>
   );
 }
 
