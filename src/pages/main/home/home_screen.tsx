@@ -178,9 +178,15 @@ function TitleRow({
   useNotifier(controller);
   const selected = controller.index;
   const row = useRef<HTMLDivElement>(null);
+  // In the next frame's callback, where the browser lays the change out once anyway: at once,
+  // it would lay out the new sub-tab's page in the middle of the tap.
   useEffect(() => {
     const tab = row.current?.children[selected] as HTMLElement | undefined;
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    if (!tab?.scrollIntoView) return;
+    const frame = requestAnimationFrame(() =>
+      tab.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
+    );
+    return () => cancelAnimationFrame(frame);
   }, [selected]);
   return (
     <div className={styles.titleRow} role="tablist" ref={row} data-testid="home-tabs">
