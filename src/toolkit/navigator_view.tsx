@@ -252,6 +252,7 @@ function stop(event: { stopPropagation(): void }) {
 
 const hiddenStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
 
-function RouteContent({ route }: { route: Route }): ReactNode {
+/** What the route shows: built again only for another route, not when its place changes. */
+const RouteContent = memo(function RouteContent({ route }: { route: Route }): ReactNode {
   return route.builder();
-}
+});
