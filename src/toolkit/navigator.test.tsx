@@ -124,25 +124,6 @@ describe('NavigatorView', () => {
   });
 });
 
-describe('NavigatorView drawing', () => {
-  it('a push and the pop after it build the pages below it no more', () => {
-    const built: string[] = [];
-    function Page({ name }: { name: string }) {
-      built.push(name);
-      return <p>{name}</p>;
-    }
-    const nav = new NavigatorState();
-    void nav.push(() => <Page name="main" />);
-    render(<NavigatorView navigator={nav} />);
-    act(() => void nav.push(() => <Page name="my page" />));
-    act(() => void showDialog(nav, () => <Page name="loading" />));
-    act(() => void nav.pop());
-    act(() => void nav.pop());
-    expect(built).toEqual(['main', 'my page', 'loading']);
-    expect(screen.getByText('main')).toBeInTheDocument();
-  });
-});
-
 describe('NavigatorView transitions', () => {
   // jsdom runs no animations: each route element gets one that the test ends by hand. The
   // routes ask for their animations in the next frame, which the test also runs by hand.

@@ -1,6 +1,5 @@
 import {
   createContext,
-  memo,
   useCallback,
   useContext,
   useEffect,
@@ -150,11 +149,7 @@ export function NavigatorView({
   );
 }
 
-/**
- * One route as drawn. A change of the stack draws again only the routes whose place in it
- * changed: a page pushed over the main shell leaves the shell's views alone.
- */
-const RouteView = memo(function RouteView({
+function RouteView({
   route,
   phase,
   hidden,
@@ -244,7 +239,7 @@ const RouteView = memo(function RouteView({
       )}
     </div>
   );
-});
+}
 
 function stop(event: { stopPropagation(): void }) {
   event.stopPropagation();
@@ -252,7 +247,6 @@ function stop(event: { stopPropagation(): void }) {
 
 const hiddenStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
 
-/** What the route shows: built again only for another route, not when its place changes. */
-const RouteContent = memo(function RouteContent({ route }: { route: Route }): ReactNode {
+function RouteContent({ route }: { route: Route }): ReactNode {
   return route.builder();
-});
+}
