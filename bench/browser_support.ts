@@ -104,9 +104,13 @@ async function buildPage(dir: string, outDir: string): Promise<void> {
 export async function startBench(): Promise<Bench> {
   const work = mkdtempSync(join(tmpdir(), 'mirvale-browser-bench-'));
   const appDir = join(work, 'app');
-  // The production flavor, talking to the origin it is served from.
+  // The production flavor, talking to the origin it is served from. The runner's own module
+  // loader set NODE_ENV to development, which would make every build below bundle React's
+  // development code (with its checks and render timings); the builds are production ones.
   const saved = process.env.VITE_API_BASE_URL;
+  const savedNodeEnv = process.env.NODE_ENV;
   process.env.VITE_API_BASE_URL = '';
+  process.env.NODE_ENV = 'production';
   try {
     await productionBuild({
       root: projectDir,
@@ -119,12 +123,14 @@ export async function startBench(): Promise<Bench> {
         ...(process.env.BENCH_KEEP_NAMES === '1' ? { minify: false } : {}),
       },
     });
+    await buildPage('bench/blank_page', join(work, 'blank'));
+    await buildPage('bench/route_page', join(work, 'routes'));
   } finally {
     if (saved === undefined) delete process.env.VITE_API_BASE_URL;
     else process.env.VITE_API_BASE_URL = saved;
+    if (savedNodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = savedNodeEnv;
   }
-  await buildPage('bench/blank_page', join(work, 'blank'));
-  await buildPage('bench/route_page', join(work, 'routes'));
 
   const api = createApiServer({ testControls: true });
   const apiUrl = await api.listen(0, '127.0.0.1');

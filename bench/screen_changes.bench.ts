@@ -21,17 +21,25 @@ const PLAIN_TAPS = 40;
 
 /**
  * In the page: `__tapped(check)` waits for the next click, then for the first frame in which
- * `check()` holds, and answers the time from the click to the end of that frame. A text, not a
- * function, so that what the TypeScript loader adds to functions does not reach the page.
+ * `check()` holds, and answers the time from the click to the end of that frame. The end of
+ * the frame is read by a task of the highest priority posted from the frame's callback, which
+ * runs once the frame is drawn, ahead of the page's other queued work (a timer would wait
+ * behind the app's network answers and deferred effects, which do not hold the frame back,
+ * and the plain page has none). A text, not a function, so that what the TypeScript loader
+ * adds to functions does not reach the page.
  */
 const TAP_TIMER = `(() => {
+  const afterFrame = (done) =>
+    window.scheduler && window.scheduler.postTask
+      ? window.scheduler.postTask(done, { priority: 'user-blocking' })
+      : setTimeout(done, 0);
   window.__tapped = (checkSource) => {
     const check = new Function('return (' + checkSource + ')();');
     return new Promise((resolve) => {
       window.addEventListener('click', (event) => {
         const tapped = event.timeStamp;
         const frame = () => {
-          if (check()) setTimeout(() => resolve(performance.now() - tapped), 0);
+          if (check()) afterFrame(() => resolve(performance.now() - tapped));
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
@@ -68,8 +76,9 @@ async function timeTap(page: Page, target: Locator, check: string): Promise<numb
   }
 }
 
+/** The element is there and drawn: not inside anything hidden, and with a box. */
 const shown = (selector: string) =>
-  `() => { const el = document.querySelector(${JSON.stringify(selector)}); return !!el && el.getClientRects().length > 0; }`;
+  `() => { const el = document.querySelector(${JSON.stringify(selector)}); return !!el && el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0; }`;
 
 /** Lets the route transitions and the loads that a tap started come to rest. */
 const settle = (page: Page) => page.waitForTimeout(700);

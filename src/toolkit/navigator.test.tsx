@@ -125,9 +125,16 @@ describe('NavigatorView', () => {
 });
 
 describe('NavigatorView transitions', () => {
-  // jsdom runs no animations: each route element gets one that the test ends by hand.
+  // jsdom runs no animations: each route element gets one that the test ends by hand. The
+  // routes ask for their animations in the next frame, which the test also runs by hand.
   const running: Array<{ element: Element; end: () => void }> = [];
+  const frames: FrameRequestCallback[] = [];
   function animateRoutes() {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
     Element.prototype.getAnimations ??= () => [];
     vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
       if (!this.className.includes('mv-enter-slide') && !this.className.includes('mv-exit-slide'))
@@ -138,9 +145,14 @@ describe('NavigatorView transitions', () => {
       return [{ finished } as unknown as Animation];
     });
   }
-  const endAll = () => act(async () => running.splice(0).forEach((a) => a.end()));
+  const endAll = () =>
+    act(async () => {
+      frames.splice(0).forEach((frame) => frame(performance.now()));
+      running.splice(0).forEach((a) => a.end());
+    });
   afterEach(() => {
     running.length = 0;
+    frames.length = 0;
   });
 
   function Counter({ name }: { name: string }) {

@@ -8,6 +8,7 @@ import {
   useRef,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { useNotifier } from './provider';
 import type { NavigatorKey, NavigatorState, PopGuard, Route } from './navigator';
@@ -60,6 +61,36 @@ export function usePopGuard(guard: PopGuard, enabled = true): void {
     if (!route || !enabled) return;
     return route.addGuard(() => latest.current());
   }, [route, enabled]);
+}
+
+/**
+ * Puts the element out of reach (`inert`) once the frame that shows the change is drawn, and
+ * at once when `now` says so. Making a large page inert has the browser work out the styles
+ * of all it holds again, which would hold back the first frame of a tap; for the page a new
+ * page slides over, or the sub-tab left, a frame later does as well. A page that comes back
+ * within reach (`inert` false) is in reach at once, unless `lateBack` defers that too.
+ */
+export function useInertAfterFrame(
+  element: RefObject<HTMLElement | null>,
+  inert: boolean,
+  { now = false, lateBack = false }: { now?: boolean; lateBack?: boolean } = {},
+): void {
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el || el.hasAttribute('inert') === inert) return;
+    if (now || (!inert && !lateBack) || typeof requestAnimationFrame !== 'function') {
+      el.toggleAttribute('inert', inert);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => el.toggleAttribute('inert', inert), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [element, inert, now, lateBack]);
 }
 
 /** Renders every route of the navigator; pages below the top page stay mounted but hidden. */
@@ -150,8 +181,10 @@ function RouteView({
     if (!element || phase === 'under') return;
     return whenAnimationsEnd(element, () => (phase === 'exit' ? onExited(key) : onSettled(key)));
   }, [phase, key, onSettled, onExited]);
+  const leaving = phase !== 'enter';
+  // A page under the top one is out of reach from the frame after; hidden or leaving at once.
+  useInertAfterFrame(page, hidden || leaving || !isTop, { now: hidden || leaving });
   if (route.kind === 'page') {
-    const leaving = phase !== 'enter';
     const motion =
       phase === 'exit'
         ? `mv-exit-${transition}`
@@ -164,7 +197,6 @@ function RouteView({
         className={`mv-route mv-page ${motion}${route.opaque ? '' : ' mv-see-through'}${leaving ? ' mv-leaving' : ''}`}
         data-route-name={route.name}
         aria-hidden={covered || leaving || undefined}
-        inert={hidden || leaving || !isTop ? true : undefined}
         style={hidden ? hiddenStyle : undefined}
       >
         {content}

@@ -139,18 +139,31 @@ export function drawnRoutes(state: TransitionState): DrawnRoute[] {
  * Calls `done` once the element's own animations (its entrance or exit) have ended, at once
  * when it has none (no animation for this route, reduced motion, or no animation support).
  * Returns the cancel.
+ *
+ * The animations are asked for in the next frame's callback, not at once: asking while the
+ * new page's elements are fresh makes the browser work out their styles there and then, in
+ * the middle of the tap, and again once the rest of the change has come in. In the frame the
+ * styles are worked out once, as the frame needs them anyway.
  */
 export function whenAnimationsEnd(element: Element, done: () => void): () => void {
-  let alive = true;
-  const running = typeof element.getAnimations === 'function' ? element.getAnimations() : [];
-  if (running.length === 0) {
+  if (typeof element.getAnimations !== 'function') {
     done();
-  } else {
+    return () => {};
+  }
+  let alive = true;
+  const frame = requestAnimationFrame(() => {
+    if (!alive) return;
+    const running = element.getAnimations();
+    if (running.length === 0) {
+      done();
+      return;
+    }
     void Promise.allSettled(running.map((animation) => animation.finished)).then(() => {
       if (alive) done();
     });
-  }
+  });
   return () => {
     alive = false;
+    cancelAnimationFrame(frame);
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { BaseBuilder } from '../../base/base_builder';
 import { badgeCountText, BadgeWidget, showsBadge } from '../../component/badge_widget';
 import { CustomAppBar } from '../../component/custom_app_bar';
@@ -163,19 +163,26 @@ function TabPages({ pages, current }: { pages: readonly ShellPage[]; current: nu
     <main className={styles.pages}>
       {pages.map((page) =>
         page.name === shown || visited.has(page.name) ? (
-          <section
-            key={page.name}
-            className={styles.tabPage}
-            hidden={page.name !== shown}
-            data-testid={`tab-page-${page.name}`}
-          >
-            {buildNamedPage(page)}
-          </section>
+          <TabPage key={page.name} page={page} shown={page.name === shown} />
         ) : null,
       )}
     </main>
   );
 }
+
+/** One tab page; a change of tab draws again only the two pages that swap. */
+const TabPage = memo(function TabPage({ page, shown }: { page: ShellPage; shown: boolean }) {
+  return (
+    <section className={styles.tabPage} hidden={!shown} data-testid={`tab-page-${page.name}`}>
+      <TabPageContent page={page} />
+    </section>
+  );
+});
+
+/** What a tab page shows, built once for its page and left alone when it is hidden or shown. */
+const TabPageContent = memo(function TabPageContent({ page }: { page: ShellPage }) {
+  return buildNamedPage(page);
+});
 
 function BottomBar({
   vm,

@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseBuilder } from '../../../base/base_builder';
 import { ForcedUpdatePopup } from '../../../component/forced_update_popup';
 import type { PresentModel } from '../../../models/present_model';
 import { showDialog } from '../../../toolkit/dialogs';
 import type { NavigatorState } from '../../../toolkit/navigator';
-import { useNavigator } from '../../../toolkit/navigator_view';
+import { useInertAfterFrame, useNavigator } from '../../../toolkit/navigator_view';
 import { useMaybeRead, useNotifier } from '../../../toolkit/provider';
 import { TabController } from '../../../toolkit/tab_controller';
 import { logger } from '../../../utils/logger';
@@ -178,9 +178,15 @@ function TitleRow({
   useNotifier(controller);
   const selected = controller.index;
   const row = useRef<HTMLDivElement>(null);
+  // In the next frame's callback, where the browser lays the change out once anyway: at once,
+  // it would lay out the new sub-tab's page in the middle of the tap.
   useEffect(() => {
     const tab = row.current?.children[selected] as HTMLElement | undefined;
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    if (!tab?.scrollIntoView) return;
+    const frame = requestAnimationFrame(() =>
+      tab.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
+    );
+    return () => cancelAnimationFrame(frame);
   }, [selected]);
   return (
     <div className={styles.titleRow} role="tablist" ref={row} data-testid="home-tabs">
@@ -229,12 +235,17 @@ function SubTabPages({
     if (shown && !built.has(shown)) setBuilt(new Set([...built, shown]));
   }, [shown, built]);
 
-  // The controller leads: its index moves the pages at once.
+  // The controller leads: its index moves the pages in the next frame. Read at once, the
+  // width would make the browser lay the changed pages out in the middle of the tap and again
+  // for the frame; in the frame's callback they are laid out once.
   useLayoutEffect(() => {
     const el = pager.current;
     if (!el) return;
-    const left = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
+    const frame = requestAnimationFrame(() => {
+      const left = index * el.clientWidth;
+      if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [index, tabs]);
 
   // A swipe leads: the page it rests on becomes the controller's index.
@@ -262,24 +273,37 @@ function SubTabPages({
   return (
     <div className={styles.pages} ref={pager} data-testid="home-pages">
       {tabs.map((tab) => (
-        <section
-          key={tab.tag}
-          className={styles.subTab}
-          data-testid={`home-tab-${tab.tag}`}
-          aria-hidden={tab !== shown || undefined}
-          inert={tab !== shown ? true : undefined}
-        >
-          {tab === shown || built.has(tab) ? <SubTabPage tab={tab} /> : null}
-        </section>
+        <SubTabSection key={tab.tag} tab={tab} shown={tab === shown} built={built.has(tab)} />
       ))}
     </div>
   );
 }
 
-function SubTabPage({ tab }: { tab: HomeSubTab }): ReactNode {
+/**
+ * One sub-tab's place in the row. The sub-tabs off screen are out of reach; the change of
+ * reach comes a frame after the change of sub-tab, so that it does not hold back the frame
+ * that shows the new one.
+ */
+function SubTabSection({ tab, shown, built }: { tab: HomeSubTab; shown: boolean; built: boolean }) {
+  const section = useRef<HTMLElement>(null);
+  useInertAfterFrame(section, !shown, { lateBack: true });
+  return (
+    <section
+      ref={section}
+      className={styles.subTab}
+      data-testid={`home-tab-${tab.tag}`}
+      aria-hidden={!shown || undefined}
+    >
+      {shown || built ? <SubTabPage tab={tab} /> : null}
+    </section>
+  );
+}
+
+/** A sub-tab's page; a change of sub-tab leaves the pages already built alone. */
+const SubTabPage = memo(function SubTabPage({ tab }: { tab: HomeSubTab }): ReactNode {
   if (tab.tag === 'top') return <TabTopPage viewModel={tab.viewModel} />;
   // Each sub-tab page of another screen is reached by name, with the view model made here.
   return buildPage(tab.page, { viewModel: tab.viewModel } as never);
-}
+});
 
 registerPage('HomeScreen', () => <HomeScreen />);
