@@ -88,9 +88,13 @@ async function buildPage(dir: string, outDir: string): Promise<void> {
 export async function startBench(): Promise<Bench> {
   const work = mkdtempSync(join(tmpdir(), 'mirvale-browser-bench-'));
   const appDir = join(work, 'app');
-  // The production flavor, talking to the origin it is served from.
+  // The production flavor, talking to the origin it is served from. The benchmarks' own module
+  // loader runs in development, which set NODE_ENV so: left so, the builds would carry React's
+  // development code (slower to run, larger to load) and time what no user runs.
   const saved = process.env.VITE_API_BASE_URL;
+  const savedNodeEnv = process.env.NODE_ENV;
   process.env.VITE_API_BASE_URL = '';
+  process.env.NODE_ENV = 'production';
   try {
     await build({
       root: projectDir,
@@ -103,12 +107,14 @@ export async function startBench(): Promise<Bench> {
         ...(process.env.BENCH_KEEP_NAMES === '1' ? { minify: false } : {}),
       },
     });
+    await buildPage('bench/blank_page', join(work, 'blank'));
+    await buildPage('bench/route_page', join(work, 'routes'));
   } finally {
     if (saved === undefined) delete process.env.VITE_API_BASE_URL;
     else process.env.VITE_API_BASE_URL = saved;
+    if (savedNodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = savedNodeEnv;
   }
-  await buildPage('bench/blank_page', join(work, 'blank'));
-  await buildPage('bench/route_page', join(work, 'routes'));
 
   const api = createApiServer({ testControls: true });
   const apiUrl = await api.listen(0, '127.0.0.1');
