@@ -85,7 +85,10 @@ export class MessageVM extends ListViewHelper<MessageModel, typeof BaseViewModel
         () => this.api.messageService.getMessage(),
         (answer) => {
           const messages = answer.models ?? [];
-          for (const message of messages) if (this.readIds.has(message.id)) message.isRead = true;
+          // Only after a read mark: a long inbox is not walked for nothing.
+          if (this.readIds.size > 0) {
+            for (const message of messages) if (this.readIds.has(message.id)) message.isRead = true;
+          }
           this.listMessage = messages;
         },
       );
