@@ -189,6 +189,13 @@ function cleaner(): Purifier {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
+  // Set once: read again on every call, the rules would cost each row of a list its own parse.
+  made.setConfig({
+    USE_PROFILES: { html: true },
+    FORBID_TAGS,
+    FORBID_ATTR,
+    ALLOW_DATA_ATTR: false,
+  });
   purifier = made;
   return made;
 }
@@ -196,12 +203,7 @@ function cleaner(): Purifier {
 /** The server's HTML with everything unsafe taken out; links and pictures as web addresses. */
 export function sanitizeServerHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return cleaner().sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS,
-    FORBID_ATTR,
-    ALLOW_DATA_ATTR: false,
-  });
+  return cleaner().sanitize(html);
 }
 
 /**
