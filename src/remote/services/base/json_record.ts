@@ -633,6 +633,9 @@ export async function readInSlices<T>(read: () => T): Promise<T> {
     slicedLists = outer;
   }
   for (const job of jobs) await job(pause);
+  // What the caller does with a large record (drawing its list) starts a task of its own, not
+  // the end of the last slice's.
+  if (jobs.length > 0) await pause();
   return record;
 }
 
