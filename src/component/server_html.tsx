@@ -200,6 +200,14 @@ function cleaner(): Purifier {
   return made;
 }
 
+/**
+ * Makes the cleaner and has it clean a small text once, so that its code is ready: a screen
+ * calls it while its answer is on its way, and its first rows do not also pay for that.
+ */
+export function readyServerHtmlCleaner(): void {
+  cleaner().sanitize('<p style="color:red">ready <a href="/">link</a></p>');
+}
+
 /** The server's HTML with everything unsafe taken out; links and pictures as web addresses. */
 export function sanitizeServerHtml(html: string | null | undefined): string {
   if (!html) return '';
