@@ -78,6 +78,25 @@ function preloadAppChunk(): Plugin {
   };
 }
 
+// The app's HTTP client reads every answer through fetch (or the device's native HTTP), never
+// through XHR: the bundle leaves out the HTTP library's XHR transport.
+function withoutXhrTransport(): Plugin {
+  const stub = '\0http-client-without-xhr';
+  return {
+    name: 'http-client-without-xhr',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const adapters = importer?.replaceAll('\\', '/').endsWith('/axios/lib/adapters/adapters.js');
+      return adapters && source === './xhr.js' ? stub : null;
+    },
+    load(id) {
+      // As the library marks a transport that the environment does not have.
+      return id === stub ? 'export default false;' : null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const apiTarget = env.MIRVALE_API_SERVER ?? 'http://127.0.0.1:8787';
@@ -88,6 +107,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       preloadAppChunk(),
+      withoutXhrTransport(),
       ...(mode === 'production' ? [sourceMapsBesideBundle()] : []),
     ],
     // A dev server of its own (the start script's test) keeps its cache, and its lock, apart

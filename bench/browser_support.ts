@@ -104,13 +104,9 @@ async function buildPage(dir: string, outDir: string): Promise<void> {
 export async function startBench(): Promise<Bench> {
   const work = mkdtempSync(join(tmpdir(), 'mirvale-browser-bench-'));
   const appDir = join(work, 'app');
-  // The production flavor, talking to the origin it is served from. The runner's own module
-  // loader set NODE_ENV to development, which would make every build below bundle React's
-  // development code (with its checks and render timings); the builds are production ones.
+  // The production flavor, talking to the origin it is served from.
   const saved = process.env.VITE_API_BASE_URL;
-  const savedNodeEnv = process.env.NODE_ENV;
   process.env.VITE_API_BASE_URL = '';
-  process.env.NODE_ENV = 'production';
   try {
     await productionBuild({
       root: projectDir,
@@ -128,8 +124,6 @@ export async function startBench(): Promise<Bench> {
   } finally {
     if (saved === undefined) delete process.env.VITE_API_BASE_URL;
     else process.env.VITE_API_BASE_URL = saved;
-    if (savedNodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = savedNodeEnv;
   }
 
   const api = createApiServer({ testControls: true });

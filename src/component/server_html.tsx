@@ -189,19 +189,29 @@ function cleaner(): Purifier {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
-  purifier = made;
-  return made;
-}
-
-/** The server's HTML with everything unsafe taken out; links and pictures as web addresses. */
-export function sanitizeServerHtml(html: string | null | undefined): string {
-  if (!html) return '';
-  return cleaner().sanitize(html, {
+  // Set once: read again on every call, the rules would cost each row of a list its own parse.
+  made.setConfig({
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR,
     ALLOW_DATA_ATTR: false,
   });
+  purifier = made;
+  return made;
+}
+
+/**
+ * Makes the cleaner and has it clean a small text once, so that its code is ready: a screen
+ * calls it while its answer is on its way, and its first rows do not also pay for that.
+ */
+export function readyServerHtmlCleaner(): void {
+  cleaner().sanitize('<p style="color:red">ready <a href="/">link</a></p>');
+}
+
+/** The server's HTML with everything unsafe taken out; links and pictures as web addresses. */
+export function sanitizeServerHtml(html: string | null | undefined): string {
+  if (!html) return '';
+  return cleaner().sanitize(html);
 }
 
 /**

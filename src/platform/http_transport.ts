@@ -1,11 +1,13 @@
 import axios, {
   AxiosError,
   AxiosHeaders,
+  CanceledError,
   type AxiosAdapter,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { mainThreadTurn } from '../utils/main_thread';
 import { CLIENT_HINT_HEADERS } from './ua_client_hints';
 import { webOriginOf } from './web_view/loadable_url';
 
@@ -134,26 +136,91 @@ export const nativeHttpAdapterOver =
       headers: AxiosHeaders.from(answer.headers),
       config,
     };
-    const valid = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
-    if (!valid(response.status)) {
-      throw new AxiosError(
-        `Request failed with status code ${response.status}`,
-        response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-        config,
-        undefined,
-        response,
-      );
-    }
-    return response;
+    return settled(response, config);
   };
+
+/** The answer when its status is one the call takes, else its failure, as axios tells them. */
+function settled<T>(
+  response: AxiosResponse<T>,
+  config: InternalAxiosRequestConfig,
+  request?: unknown,
+): AxiosResponse<T> {
+  const valid = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
+  if (!valid(response.status)) {
+    throw new AxiosError(
+      `Request failed with status code ${response.status}`,
+      response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+      config,
+      request,
+      response,
+    );
+  }
+  return response;
+}
 
 export const nativeHttpAdapter = nativeHttpAdapterOver(CapacitorHttp);
 
-/** The browser's own request (XHR), without the headers that a page may not set. */
-export function browserAdapter(
-  inner: AxiosAdapter = axios.getAdapter(['xhr', 'fetch']),
-): AxiosAdapter {
-  return (config) => {
+/** How long reading an answer's body holds the main thread before the page may draw (ms). */
+const READ_SLICE_MS = 8;
+
+function decoderFor(contentType: unknown): TextDecoder {
+  const label = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(String(contentType ?? ''))?.[1];
+  try {
+    return new TextDecoder(label ?? 'utf-8');
+  } catch {
+    return new TextDecoder('utf-8'); // a charset the browser does not know: read as UTF-8
+  }
+}
+
+/**
+ * The text of an answer's body, decoded a chunk at a time as it comes in, the page drawing
+ * between slices of the reading: a large answer is never decoded in one long task. Bytes that
+ * are no text of the charset read as U+FFFD, as the browser's own decoding has them.
+ */
+export async function readBodyText(
+  body: ReadableStream<Uint8Array>,
+  contentType?: unknown,
+): Promise<string> {
+  const decoder = decoderFor(contentType);
+  const reader = body.getReader();
+  const parts: string[] = [];
+  let until = performance.now() + READ_SLICE_MS;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+    if (performance.now() > until) {
+      await mainThreadTurn();
+      until = performance.now() + READ_SLICE_MS;
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+/** Why reading a body stopped, as axios tells a failed call: cancelled, timed out or cut off. */
+function readFailure(error: unknown, config: InternalAxiosRequestConfig, request: unknown) {
+  if (error instanceof AxiosError) {
+    // The call's own cancellation or time-out, which ended the body's stream.
+    error.config ??= config;
+    error.request ??= request;
+    return error;
+  }
+  const signal = config.signal as AbortSignal | undefined;
+  if (signal?.aborted) return new CanceledError(undefined, config, request);
+  const failure = new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, request);
+  if (error instanceof Error) failure.cause = error;
+  return failure;
+}
+
+/**
+ * The browser's own request (fetch), without the headers that a page may not set. A body
+ * asked for as text is read from its stream (`readBodyText`); the call's status, time-out
+ * and cancellation hold as with any axios call, the time-out and cancellation also while the
+ * body comes in.
+ */
+export function browserAdapter(inner: AxiosAdapter = axios.getAdapter('fetch')): AxiosAdapter {
+  return async (config) => {
     const headers = AxiosHeaders.from(config.headers);
     for (const name of Object.keys(headers.toJSON())) {
       if (BROWSER_FORBIDDEN.test(name)) headers.delete(name);
@@ -163,7 +230,31 @@ export function browserAdapter(
     // into a header (on the page's own origin the browser's cookie store would be asked
     // first, holding every request back by a round trip).
     config.withXSRFToken = false;
-    return inner(config);
+    const { responseType, validateStatus } = config;
+    if (responseType && responseType !== 'text' && responseType !== 'json') return inner(config);
+    let response: AxiosResponse;
+    // The body as a stream, and every status answered: the status is judged once it is read.
+    config.responseType = 'stream';
+    config.validateStatus = null;
+    try {
+      response = await inner(config);
+    } finally {
+      config.responseType = responseType;
+      config.validateStatus = validateStatus;
+    }
+    response.config = config;
+    const body: unknown = response.data;
+    try {
+      response.data =
+        typeof (body as ReadableStream | null)?.getReader === 'function'
+          ? await readBodyText(body as ReadableStream<Uint8Array>, response.headers['content-type'])
+          : typeof body === 'string'
+            ? body
+            : '';
+    } catch (error) {
+      throw readFailure(error, config, response.request);
+    }
+    return settled(response, config, response.request);
   };
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { BaseBuilder } from '../../base/base_builder';
 import { registerPage } from '../../base/page_registry';
 import { Palette } from '../../component/palette';
+import { readyServerHtmlCleaner } from '../../component/server_html';
 import { useRefreshHeader } from '../../component/refresh_header_widget';
 import { S } from '../../generated/l10n';
 import { SharedPrefs } from '../../remote/local/shared_prefs';
@@ -33,13 +34,28 @@ export function MessageScreen({ makeViewModel }: { makeViewModel?: () => Message
   useEffect(() => {
     // After the first frame, as the list hears the bottom bar and loads with the popup.
     const frame = setTimeout(() => vm.onFirstFrame(), 0);
-    return () => clearTimeout(frame);
+    // While the inbox is on its way, once the page is idle: the rows clean their texts with it.
+    const idle = whenIdle(readyServerHtmlCleaner);
+    return () => {
+      clearTimeout(frame);
+      idle();
+    };
   }, [vm]);
   return (
     <BaseBuilder model={vm}>
       <MessageBody vm={vm} />
     </BaseBuilder>
   );
+}
+
+/** Runs `work` when the page is next idle; gives the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(work);
+  return () => cancelIdleCallback(handle);
 }
 
 /** A message row's height before it is drawn: the title, two lines of text and the sender. */

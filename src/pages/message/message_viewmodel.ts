@@ -44,7 +44,7 @@ export class MessageVM extends ListViewHelper<MessageModel, typeof BaseViewModel
   private readonly subscriptions: Cancel[] = [];
   // Marked read on the server: a list that arrives later keeps them read.
   private readonly readIds = new Set<number>();
-  private headers: boolean[] = [];
+  private headers = new Map<number, boolean>();
   private headersOf: readonly MessageModel[] | undefined = undefined;
 
   constructor(private readonly streams: MessageStreams = appStreams()) {
@@ -85,7 +85,10 @@ export class MessageVM extends ListViewHelper<MessageModel, typeof BaseViewModel
         () => this.api.messageService.getMessage(),
         (answer) => {
           const messages = answer.models ?? [];
-          for (const message of messages) if (this.readIds.has(message.id)) message.isRead = true;
+          // Only after a read mark: a long inbox is not walked for nothing.
+          if (this.readIds.size > 0) {
+            for (const message of messages) if (this.readIds.has(message.id)) message.isRead = true;
+          }
           this.listMessage = messages;
         },
       );
@@ -131,11 +134,17 @@ export class MessageVM extends ListViewHelper<MessageModel, typeof BaseViewModel
   /** Whether the row at `index` starts a new day (shows its date header). */
   checkShowTime(index: number): boolean {
     if (this.headersOf !== this.listMessage) {
-      // Worked out once per list: a reload or a read mark gives a new list.
+      // Kept per list (a reload or a read mark gives a new one), each row's worked out when it
+      // is first drawn: a long inbox draws only the rows in view.
       this.headersOf = this.listMessage;
-      this.headers = this.listMessage.map((_, i) => this.startsDay(i));
+      this.headers = new Map();
     }
-    return this.headers[index] ?? true;
+    let starts = this.headers.get(index);
+    if (starts === undefined) {
+      starts = index >= this.listMessage.length || this.startsDay(index);
+      this.headers.set(index, starts);
+    }
+    return starts;
   }
 
   private startsDay(index: number): boolean {

@@ -117,8 +117,9 @@ export class FavoritesListVM extends ListViewModel {
   /** A page appended (page 1 in place of the list). */
   private take(answer: NewAccountFavoriteResponse | undefined, append: boolean): void {
     if (!answer) return;
-    this.favorites = [...(append ? (this.favorites ?? []) : []), ...answer.favorites];
-    this.loads.took(answer.meta?.pages, answer.favorites.length);
+    const favorites = answer.favorites;
+    this.favorites = [...(append ? (this.favorites ?? []) : []), ...favorites];
+    this.loads.took(answer.meta?.pages, favorites.length);
   }
 
   /** The first load, under the loading popup. */

@@ -48,6 +48,7 @@
  */
 import { isLosslessNumber } from 'lossless-json';
 import { FormatError } from '../../../utils/format_error';
+import { mainThreadTurn } from '../../../utils/main_thread';
 import { needsLosslessParse } from './json_number_scan';
 
 export type JsonValue = string | number | bigint | boolean | null | JsonValue[] | JsonObject;
@@ -612,16 +613,7 @@ function readLater<T>(value: unknown[], element: ValueReader<T>, jobs: SliceJob[
 }
 
 /** Gives the main thread back for a moment: the page draws and hears its input between slices. */
-function pause(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+const pause = mainThreadTurn;
 
 /**
  * Runs a record reader whose long lists (a thousand items and more: a large answer) are read
@@ -641,6 +633,9 @@ export async function readInSlices<T>(read: () => T): Promise<T> {
     slicedLists = outer;
   }
   for (const job of jobs) await job(pause);
+  // What the caller does with a large record (drawing its list) starts a task of its own, not
+  // the end of the last slice's.
+  if (jobs.length > 0) await pause();
   return record;
 }
 

@@ -68,6 +68,23 @@ it('files each campaign once, however often it comes', () => {
   expect(lists.accepting).toHaveLength(1);
 });
 
+it('keeps apart campaigns that hash alike, and the order they came in, in a later filing too', () => {
+  const dates = { duration_from: '2025/05/10', duration_to: '2025/05/20' };
+  // Two texts swapped between two fields: the same hash, another campaign.
+  const first = present(7, { ...dates, title: '春の抽選', description: '限定グッズ' });
+  const swapped = present(7, { ...dates, title: '限定グッズ', description: '春の抽選' });
+  expect(swapped.hashCode).toBe(first.hashCode);
+  const lists = emptyPeriodLists();
+  fileByPeriod(lists, [first, MAY, swapped, first], japanDate(2025, 5, 15));
+  fileByPeriod(lists, [swapped, present(8, dates)], japanDate(2025, 5, 15));
+  expect(lists.accepting.map((p) => [p.presentId, p.title])).toEqual([
+    [1007, '春の抽選'],
+    [1001, MAY.title],
+    [1007, '限定グッズ'],
+    [1008, present(8, dates).title],
+  ]);
+});
+
 it.each([
   [ACCEPTING, { 'q[duration_from_lteq]': '2025-05-10', 'q[duration_to_gteq]': '2025-05-10' }],
   [SCHEDULE, { 'q[duration_from_gt]': '2025-05-10' }],

@@ -70,11 +70,27 @@ export function presentPeriodOf(
   return ListPresentType.typeEnd;
 }
 
-/** Appends the campaign unless the list holds the same campaign already; true when added. */
-export function appendOnce(list: PresentModel[], present: PresentModel): boolean {
-  if (list.some((listed) => listed.equals(present))) return false;
-  list.push(present);
-  return true;
+/**
+ * What appends a campaign to the list unless the list holds the same campaign already (true
+ * when added). It finds the campaigns alike by their hash, so that filing thousands of them
+ * does not search the whole list for each.
+ */
+export function onceInto(list: PresentModel[]): (present: PresentModel) => boolean {
+  const byHash = new Map<number, PresentModel[]>();
+  const alike = (present: PresentModel) => {
+    const hash = present.hashCode;
+    let same = byHash.get(hash);
+    if (!same) byHash.set(hash, (same = []));
+    return same;
+  };
+  for (const listed of list) alike(listed).push(listed);
+  return (present) => {
+    const same = alike(present);
+    if (same.some((listed) => listed.equals(present))) return false;
+    same.push(present);
+    list.push(present);
+    return true;
+  };
 }
 
 /** The three period lists of a sub-tab. */
@@ -94,10 +110,13 @@ export function fileByPeriod(
   presents: Iterable<PresentModel>,
   now: Date = new Date(),
 ): void {
+  const appenders = new Map<ListPresentType, (present: PresentModel) => boolean>();
   for (const present of presents) {
     const period = presentPeriodOf(present, now);
     if (period === undefined) continue;
-    appendOnce(listOfPeriod(lists, period), present);
+    let append = appenders.get(period);
+    if (!append) appenders.set(period, (append = onceInto(listOfPeriod(lists, period))));
+    append(present);
   }
 }
 

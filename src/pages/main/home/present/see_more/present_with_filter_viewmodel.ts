@@ -5,12 +5,7 @@ import type { PresentModel } from '../../../../../models/present_model';
 import { MetaBody } from '../../../../../remote/services/bodies/meta_body';
 import { ALL_CHIP, ALL_FOLLOWED, type WorkChip } from '../../component/work_chip';
 import { PresentListViewModel } from '../present_list_viewmodel_base';
-import {
-  appendOnce,
-  applyFavorite,
-  presentPeriodOf,
-  type ListPresentType,
-} from '../present_periods';
+import { onceInto, applyFavorite, presentPeriodOf, type ListPresentType } from '../present_periods';
 
 /** What a load brought: the followed works (when read again), the chip and its campaigns. */
 interface Loaded {
@@ -111,7 +106,8 @@ export class PresentWithFilterVM extends PresentListViewModel<WorkChip> {
       (_page, choice) => this.presentsOf(choice, this.listFollowWork ?? []),
       ({ presents, pages }) => {
         const list = [...(this.listPresent ?? [])];
-        for (const present of presents) appendOnce(list, present);
+        const append = onceInto(list);
+        for (const present of presents) append(present);
         this.listPresent = list;
         this.loads.pages = pages ?? 1;
       },
@@ -165,8 +161,9 @@ export class PresentWithFilterVM extends PresentListViewModel<WorkChip> {
    */
   private async presentsOf(choice: WorkChip, works: readonly FollowModel[]): Promise<Loaded> {
     const presents: PresentModel[] = [];
+    const append = onceInto(presents);
     const take = (present: PresentModel) => {
-      if (presentPeriodOf(present) === this.period) appendOnce(presents, present);
+      if (presentPeriodOf(present) === this.period) append(present);
     };
     if (choice.index === 0) {
       if (!this.isSignedIn || works.length === 0) return { choice, presents, pages: undefined };
