@@ -80,10 +80,18 @@ test('a first start: introduction, registration, the three terms, the code and o
   await readTermsPages(page);
   await expect(form.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
 
-  const signedUp = page.waitForResponse('**/api/v1/account/sign_up');
+  // The answer passes through the test on its way to the page, so its body is read here,
+  // not from the browser's records of it (which need not keep a body read as a stream).
+  let answered: (username: string) => void = () => {};
+  const signedUp = new Promise<string>((resolve) => (answered = resolve));
+  await page.route('**/api/v1/account/sign_up', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { result: { username: string } };
+    answered(answer.result.username);
+    await route.fulfill({ response });
+  });
   await form.getByRole('button', { name: '確認メールを送信' }).click();
-  const username = ((await (await signedUp).json()) as { result: { username: string } }).result
-    .username;
+  const username = await signedUp;
   const notice = page.getByTestId('mail-notice');
   await expect(notice).toContainText('no-reply@tavrel-id.jp');
   await page.getByRole('button', { name: '次へ' }).click();

@@ -55,16 +55,20 @@ async function fillBothPages(page: Page, entry: Locator): Promise<void> {
   await expect(row(optional, '郵便番号')).toContainText('101-0051');
 }
 
-/** The access tokens that the sign-ins answered, in order. */
-function signInTokens(page: Page): string[] {
+/**
+ * The access tokens that the sign-ins answered, in order. Each answer passes through the test
+ * on its way to the page, so its body is read here rather than from the browser's records of
+ * it (which need not keep the body of an answer read as a stream).
+ */
+async function signInTokens(page: Page): Promise<string[]> {
   const tokens: string[] = [];
-  page.on('response', (response) => {
-    if (!response.url().endsWith('/api/v1/account/login') || !response.ok()) return;
-    void response
-      .json()
-      .then((json: { result?: { access_token?: string } }) =>
-        tokens.push(json.result?.access_token ?? ''),
-      );
+  await page.route('**/api/v1/account/login', async (route) => {
+    const response = await route.fetch();
+    if (response.ok()) {
+      const json = (await response.json()) as { result?: { access_token?: string } };
+      tokens.push(json.result?.access_token ?? '');
+    }
+    await route.fulfill({ response });
   });
   return tokens;
 }
@@ -79,7 +83,7 @@ test('names and the optional data with 東京都 from its postal code go out onc
 }) => {
   const entry = await openProfileEntry(page);
   await fillBothPages(page, entry);
-  const tokens = signInTokens(page);
+  const tokens = await signInTokens(page);
   const before = (await world.requests()).length;
 
   await entry.getByRole('button', { name: '登録', exact: true }).click();
