@@ -93,6 +93,9 @@ registerLikelyNextPages({
     'HomeScreen',
     ...HOME_SUB_TABS,
     'EventDetailScreen',
+    // The event tab's first page draws its application and ticket panels at once.
+    'EventApplicationTopWidget',
+    'TicketTopWidget',
     'AuthPemmetPage',
     'OndrikPage',
     'EventScreen',
