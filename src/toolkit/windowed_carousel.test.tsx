@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { assumeCarouselWidth, WindowedCarousel } from './windowed_carousel';
 
@@ -10,7 +10,7 @@ function shownCards(): number[] {
   return screen.queryAllByTestId('card').map((card) => Number(card.textContent));
 }
 
-it('a row of 2,000 cards draws those near the view, and its last once scrolled to the end', () => {
+it('a row of 2,000 cards draws those near the view, and its last once scrolled to the end', async () => {
   // A row as wide as a phone's screen: two cards and a part of the third in view.
   assumeCarouselWidth(375);
   render(
@@ -26,7 +26,9 @@ it('a row of 2,000 cards draws those near the view, and its last once scrolled t
   );
   const row = screen.getByTestId('row');
   expect(row).toHaveAttribute('data-items', '2000');
-  expect(shownCards()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  // Its first frame has the cards in view only; those beyond the view come with the next.
+  expect(shownCards()).toEqual([1, 2, 3]);
+  await waitFor(() => expect(shownCards()).toEqual([1, 2, 3, 4, 5, 6, 7]));
   // The row is as wide as all the cards, their gaps and the padding at both ends.
   expect((row.firstElementChild as HTMLElement).style.width).toBe(
     `${30 + 2000 * 160 + 1999 * 8}px`,

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useAfterFirstFrame } from './after_first_frame';
 
 /**
  * The width taken for a carousel until its size is first observed: 0 stands for the screen's
@@ -12,8 +13,14 @@ export function assumeCarouselWidth(width: number): void {
   widthBeforeObserved = width;
 }
 
-/** Cards drawn beyond each end of the view, so a quick swipe shows no gap. */
+/**
+ * Cards drawn beyond each end of the view, so a quick swipe shows no gap: from the frame after
+ * the first cards were drawn.
+ */
 const OVERSCAN_CARDS = 4;
+
+/** The last width a carousel was observed to have: the likely width of the next one. */
+let lastObservedWidth = 0;
 
 interface Range {
   readonly first: number;
@@ -48,13 +55,14 @@ export function WindowedCarousel<T>({
   const scroller = useRef<HTMLDivElement | null>(null);
   const step = itemWidth + gap;
   const count = items.length;
+  const overscan = useAfterFirstFrame(count > 0) ? OVERSCAN_CARDS : 0;
   const rangeOf = (left: number, width: number): Range => ({
-    first: Math.max(0, Math.floor((left - padding) / step) - OVERSCAN_CARDS),
-    end: Math.min(count, Math.ceil((left + width - padding) / step) + OVERSCAN_CARDS),
+    first: Math.max(0, Math.floor((left - padding) / step) - overscan),
+    end: Math.min(count, Math.ceil((left + width - padding) / step) + overscan),
   });
   const [view, setView] = useState(() => ({
     left: 0,
-    width: widthBeforeObserved || window.innerWidth,
+    width: widthBeforeObserved || lastObservedWidth || window.innerWidth,
   }));
   const latestRange = useRef<(left: number, width: number) => Range>(rangeOf);
   latestRange.current = rangeOf;
@@ -77,6 +85,7 @@ export function WindowedCarousel<T>({
         ? undefined
         : new ResizeObserver((entries) => {
             const width = entries[entries.length - 1].contentRect.width;
+            if (width > 0) lastObservedWidth = width;
             setView((now) => (now.width === width ? now : { ...now, width }));
           });
     observer?.observe(element);

@@ -9,12 +9,13 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  observeElementRect,
+  observeElementOffset,
   useVirtualizer,
   type Range,
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
+import { useAfterFirstFrame } from './after_first_frame';
 
 /** The scrolling element that the windowed rows inside it follow. */
 const ScrollElementContext = createContext<HTMLElement | null>(null);
@@ -34,13 +35,59 @@ export function assumeHeightWhenUnmeasured(height: number): void {
   unmeasuredHeight = height;
 }
 
+/** The last height a scroller was observed to have: the likely height of the next one. */
+let lastObservedHeight = 0;
+
+/**
+ * Follows the scroller's size from its resize observations only. Until the first (which comes
+ * after the browser laid the page out) its height is taken to be the last one observed, else
+ * the window's: reading it at once would lay the page out in the middle of drawing the rows.
+ */
 function observeRect(
   instance: Virtualizer<HTMLElement, Element>,
   callback: (rect: Rect) => void,
 ): void | (() => void) {
-  return observeElementRect(instance, (rect) =>
-    callback(rect.height === 0 ? { width: rect.width, height: unmeasuredHeight } : rect),
-  );
+  const element = instance.scrollElement;
+  if (!element) return;
+  const report = (width: number, height: number) =>
+    callback({
+      width: Math.round(width),
+      height: Math.round(height) || unmeasuredHeight,
+    });
+  report(0, unmeasuredHeight || lastObservedHeight || window.innerHeight);
+  if (typeof ResizeObserver === 'undefined') return;
+  const observer = new ResizeObserver((entries) => {
+    const entry = entries[entries.length - 1];
+    const box = entry.borderBoxSize?.[0];
+    const width = box ? box.inlineSize : entry.contentRect.width;
+    const height = box ? box.blockSize : entry.contentRect.height;
+    if (height > 0) lastObservedHeight = Math.round(height);
+    report(width, height);
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/**
+ * Follows the scroller's scrolling. Its place when the rows are first drawn is taken to be the
+ * top and read again on the next frame: reading it at once would lay the page out in the
+ * middle of drawing the rows.
+ */
+function observeOffset(
+  instance: Virtualizer<HTMLElement, Element>,
+  callback: (offset: number, isScrolling: boolean) => void,
+): void | (() => void) {
+  const element = instance.scrollElement;
+  const stop = observeElementOffset(instance, callback);
+  if (!element || typeof requestAnimationFrame === 'undefined') return stop;
+  const frame = requestAnimationFrame(() => {
+    const offset = element.scrollTop;
+    if (offset !== instance.scrollOffset) callback(offset, false);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    stop?.();
+  };
 }
 
 /**
@@ -94,11 +141,17 @@ function offsetIn(element: HTMLElement, scroller: HTMLElement): number {
 
 /**
  * Watches what stands above `element` inside `scroller` (a carousel, a heading): its height
- * changes move the rows, and `changed` is called then.
+ * changes move the rows, and `changed` is called then, and once when watching begins.
  */
 function watchAbove(element: HTMLElement, scroller: HTMLElement, changed: () => void): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => {};
+  if (typeof ResizeObserver === 'undefined') {
+    changed();
+    return () => {};
+  }
+  // Its first observation (after the browser laid the page out) gives the first place: read
+  // at once, it would lay the page out in the middle of drawing the rows.
   const observer = new ResizeObserver(changed);
+  observer.observe(element);
   for (let node: HTMLElement | null = element; node && node !== scroller;) {
     for (let above = node.previousElementSibling; above; above = above.previousElementSibling) {
       observer.observe(above);
@@ -207,15 +260,19 @@ export function WindowedRows<T>(props: {
   const [extractRange] = useState(
     () => (range: Range) => rowsToDraw(range, instance.current?.scrollDirection ?? null),
   );
+  const overscanned = useAfterFirstFrame(rows > 0);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows,
     getScrollElement: () => scroller,
     estimateSize: () => estimateHeight,
-    // About half a screen of rows beyond each end of the view.
-    overscan: Math.max(1, Math.round(OVERSCAN_HEIGHT / estimateHeight)),
+    // About half a screen of rows beyond each end of the view, from the frame after the
+    // first rows were drawn.
+    overscan: overscanned ? Math.max(1, Math.round(OVERSCAN_HEIGHT / estimateHeight)) : 0,
     rangeExtractor: extractRange,
     scrollMargin: margin,
+    initialOffset: 0,
     observeElementRect: observeRect,
+    observeElementOffset: observeOffset,
     measureElement: measureRow,
     // A measured row updates the list with the next frame, not at once: a page of rows drawn
     // first is measured in one pass.
@@ -229,7 +286,6 @@ export function WindowedRows<T>(props: {
     const element = container.current;
     if (!element || !scroller) return;
     const measure = () => setMargin(Math.round(offsetIn(element, scroller)));
-    measure();
     return watchAbove(element, scroller, measure);
   }, [scroller, empty]);
 
