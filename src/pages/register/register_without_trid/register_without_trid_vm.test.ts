@@ -213,6 +213,17 @@ describe('RegisterWithoutTRIdVM terms', () => {
     expect(new URL(vm.termsUrlOf(vm.termPages[2])).pathname).toBe('/pages/terms');
   });
 
+  it('the last page’s button accepts while the pages still turn to it; another page’s leads on', () => {
+    const vm = new RegisterWithoutTRIdVM();
+    let accepted = 0;
+    // Turning from the second page to the third: the nearest page is still the second.
+    vm.pageController.jumpToPage(1);
+    vm.next(2, () => (accepted += 1));
+    expect(accepted).toBe(1);
+    vm.next(1, () => (accepted += 1));
+    expect(accepted).toBe(1);
+  });
+
   it('a failed fetch says why and opens nothing; an answer without data opens nothing either', async () => {
     const vm = server.bind(new RegisterWithoutTRIdVM());
     let loaded = 0;

@@ -185,20 +185,26 @@ export class RegisterWithoutTRIdVM extends BaseViewModel {
     onLoaded();
   }
 
-  /** The next terms page, or on the last one `onLast` (which accepts them). */
-  next(onLast: () => void): void {
-    if (this.pageController.page >= this.termPages.length - 1) {
+  /**
+   * From the terms page `from` (the one whose button was tapped): the next page, or on the
+   * last one `onLast` (which accepts them). The tapped page counts, not where the pages stand:
+   * while they still turn to the last page, the nearest page may be the one before it.
+   */
+  next(from: number, onLast: () => void): void {
+    if (from >= this.termPages.length - 1) {
       onLast();
       return;
     }
-    void this.pageController.animateToPage(this.pageController.page + 1, {
+    void this.pageController.animateToPage(from + 1, {
       durationMs: TERM_PAGE_MS,
       curve: Curves.linear,
     });
   }
 
-  back(): void {
-    void this.pageController.animateToPage(this.pageController.page - 1, {
+  /** From the terms page `from`, the one before it. */
+  back(from: number): void {
+    if (from <= 0) return;
+    void this.pageController.animateToPage(from - 1, {
       durationMs: TERM_PAGE_MS,
       curve: Curves.linear,
     });

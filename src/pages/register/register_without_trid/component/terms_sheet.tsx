@@ -33,8 +33,8 @@ function TermsSheet({ vm }: { vm: RegisterWithoutTRIdVM }) {
               }
               model={page}
               url={vm.termsUrlOf(page)}
-              onBack={() => vm.back()}
-              onNext={() => vm.next(() => close(true))}
+              onBack={() => vm.back(page.index)}
+              onNext={() => vm.next(page.index, () => close(true))}
             />
           ) : null,
         )}
