@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { afterNextFrame } from './after_frame';
 import { useNotifier } from './provider';
 import type { NavigatorKey, NavigatorState, PopGuard, Route } from './navigator';
 import {
@@ -78,18 +79,11 @@ export function useInertAfterFrame(
   useLayoutEffect(() => {
     const el = element.current;
     if (!el || el.hasAttribute('inert') === inert) return;
-    if (now || (!inert && !lateBack) || typeof requestAnimationFrame !== 'function') {
+    if (now || (!inert && !lateBack)) {
       el.toggleAttribute('inert', inert);
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => el.toggleAttribute('inert', inert), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => el.toggleAttribute('inert', inert));
   }, [element, inert, now, lateBack]);
 }
 

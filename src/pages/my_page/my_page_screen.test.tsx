@@ -75,6 +75,8 @@ async function mount(account: Record<string, unknown> = MEMBER) {
       <NavigatorView navigator={nav} />
     </Provider>,
   );
+  // The page's loads start once its first frame is drawn.
+  await vi.waitFor(() => expect(calls).toContain('getAccount'));
   return { vm, nav, calls };
 }
 

@@ -11,6 +11,7 @@ import { Assets } from '../../gen/assets.gen';
 import { S } from '../../generated/l10n';
 import { clipboard } from '../../platform/clipboard';
 import type { NavigatorState } from '../../toolkit/navigator';
+import { afterNextFrame } from '../../toolkit/after_frame';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useRead, useSelect } from '../../toolkit/provider';
 import { showToast } from '../../toolkit/toast';
@@ -134,8 +135,12 @@ export function MyPageScreen() {
 
   useLayoutEffect(() => {
     vm.resetInEvent();
-    void vm.totalWorksFollowed();
-    void vm.getAccount(navigator, hideLoading(navigator), hideLoading(navigator));
+    // The loads (and the loading popup over the page) start once the page's first frame is
+    // drawn: the tap that opened the page does not wait for their requests to be made.
+    return afterNextFrame(() => {
+      void vm.totalWorksFollowed();
+      void vm.getAccount(navigator, hideLoading(navigator), hideLoading(navigator));
+    });
   }, [vm, navigator]);
 
   const failed = (error: unknown) => logger.error('My page ended with an error', { error });

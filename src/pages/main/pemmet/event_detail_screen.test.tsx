@@ -178,6 +178,24 @@ describe('the right ticket on the right day', () => {
     expect(shownTab()).toBe(EventTab.application);
   });
 
+  it('the way back to the top starts from where the shown tab’s last scroll left it', () => {
+    const { load, vm } = showScreen();
+    load();
+    const scroller = screen
+      .getByTestId('event-tab-0')
+      .closest<HTMLElement>('[style*="position: relative"]');
+    if (!scroller) throw new Error('no scrolling element');
+    expect(vm.scrollController.offset).toBe(0);
+    scroller.scrollTop = 300;
+    fireEvent.scroll(scroller);
+    expect(vm.scrollController.offset).toBe(300);
+    // A scroll inside the tab (a carousel's) is not the tab's own.
+    fireEvent.scroll(screen.getByTestId('event-tab-0'));
+    expect(vm.scrollController.offset).toBe(300);
+    vm.scrollController.scrollBackToTop(0);
+    expect([scroller.scrollTop, vm.scrollController.offset]).toEqual([0, 0]);
+  });
+
   it('the ticket tab is given the whole height of the body under the tab bar', () => {
     registerPage('TicketTopWidget', ({ height }) => <p>ticket tab {height} high</p>);
     // The body's height is what its resize observer reports after layout.

@@ -73,6 +73,9 @@ function EventDetailPage({ vm }: { vm: EventDetailVM }) {
   ]);
   const refreshControllers = refreshControllersOf(vm);
   const scrollers = useRef<(HTMLDivElement | null)[]>([null, null, null]);
+  const lastScrollers = useRef<(HTMLDivElement | null)[]>([null, null, null]);
+  const scrollOffsets = useRef([0, 0, 0]);
+  const bodyRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     vm.setOnChangeTab((index) => {
@@ -96,18 +99,30 @@ function EventDetailPage({ vm }: { vm: EventDetailVM }) {
       controller.addListener(onStatus);
       return () => controller.removeListener(onStatus);
     });
-    // The scroll back to the top moves the tab on show.
+    // The scroll back to the top moves the tab on show. Its offset is the one its last scroll
+    // reported: asking the element would have the browser lay the page out first, in the very
+    // task of the bottom-bar tap that selects a main tab (and asks for the way back to the top).
+    const offsets = scrollOffsets.current;
+    const onScroll = (event: Event) => {
+      const i = scrollers.current.indexOf(event.target as HTMLDivElement);
+      if (i >= 0) offsets[i] = scrollers.current[i]?.scrollTop ?? 0;
+    };
+    const body = bodyRef.current;
+    body?.addEventListener('scroll', onScroll, { capture: true, passive: true });
     const target: ScrollTarget = {
       get scrollTop() {
-        return scrollers.current[tabController.index]?.scrollTop ?? 0;
+        return scrollers.current[tabController.index] ? offsets[tabController.index] : 0;
       },
       set scrollTop(value: number) {
         const el = scrollers.current[tabController.index];
-        if (el) el.scrollTop = value;
+        if (!el) return;
+        el.scrollTop = value;
+        offsets[tabController.index] = Math.max(0, value);
       },
     };
     vm.scrollController.attach(target);
     return () => {
+      body?.removeEventListener('scroll', onScroll, { capture: true });
       vm.scrollController.detach(target);
       tabController.removeListener(onTab);
       for (const cancel of cancels) cancel();
@@ -124,7 +139,6 @@ function EventDetailPage({ vm }: { vm: EventDetailVM }) {
   const event = vm.eventDetailModel;
   const isLoaded = vm.isLoaded;
   const posts = useSelectOn(vm, (v) => [...v.twitterPosts], samePosts);
-  const bodyRef = useRef<HTMLDivElement>(null);
   // The ticket tab's height, taken from the observer's report after layout rather than read
   // in a layout effect: the screen's first frame does not wait for it (that tab is not the
   // first one shown).
@@ -188,6 +202,9 @@ function EventDetailPage({ vm }: { vm: EventDetailVM }) {
               controller={controller}
               header={RefreshHeaderWidget.renderHeader(controller, scales[i])}
               scrollRef={(element) => {
+                // A new scrolling element starts at its top.
+                if (element && element !== lastScrollers.current[i]) scrollOffsets.current[i] = 0;
+                if (element) lastScrollers.current[i] = element;
                 scrollers.current[i] = element;
               }}
               onRefresh={() => {

@@ -2,11 +2,12 @@ import { useEffect, useRef } from 'react';
 import { BaseBuilder } from '../../../../base/base_builder';
 import { registerPage } from '../../../../base/page_registry';
 import { S } from '../../../../generated/l10n';
+import { decodePicturesAhead } from '../../../../toolkit/decode_ahead';
 import { useNavigator } from '../../../../toolkit/navigator_view';
 import { useSelectOn } from '../../../../toolkit/provider';
 import { MainHomeVM } from '../../main_home_viewmodel';
 import { RelatedLinksWidget } from './component/related_links_widget';
-import type { TabRelatedLinksViewModel } from './tab_related_links_viewmodel';
+import { relatedLinkPictures, type TabRelatedLinksViewModel } from './tab_related_links_viewmodel';
 import styles from './tab_related_links.module.css';
 
 declare module '../../../../base/page_registry' {
@@ -79,3 +80,7 @@ function RelatedLinksState({ vm }: { vm: TabRelatedLinksViewModel }) {
 }
 
 registerPage('TabRelatedLinks', (args) => <TabRelatedLinks viewModel={args.viewModel} />);
+
+// The module loads ahead of the sub-tab's first showing; its pictures (drawings that take the
+// browser a while each to read) are made ready then too, rather than in the frame of the tap.
+void decodePicturesAhead(relatedLinkPictures());

@@ -43,6 +43,19 @@ function imageOf(path: string, id: string): string {
   }
 }
 
+/** The addresses of the pictures the table's rows show (the rows without one left out). */
+export function relatedLinkPictures(table = relatedLinksTable): string[] {
+  const { pickUp, line, appGame, homepage } = table();
+  return [...pickUp, ...line, ...appGame, ...homepage].flatMap((row) => {
+    if (row.image === '') return [];
+    try {
+      return [assetUrl(row.image)];
+    } catch {
+      return [];
+    }
+  });
+}
+
 /** The address a row opens: a path lies under the API base address. */
 function addressOf(url: string): string {
   return url.trim() === '' ? '' : apiUrl(url.trim());

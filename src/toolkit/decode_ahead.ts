@@ -1,0 +1,26 @@
+/** The pictures decoded ahead, held so that the browser keeps them for the screens. */
+const held: HTMLImageElement[] = [];
+
+const whenIdle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+
+/**
+ * Loads and decodes the pictures at the addresses one at a time while the app is idle, so
+ * that the screen that shows them later draws them without the work in the frame of its tap.
+ * A picture that fails is left for the screen; without `decode` (no browser) nothing happens.
+ */
+export async function decodePicturesAhead(urls: readonly string[]): Promise<void> {
+  if (typeof Image !== 'function' || typeof HTMLImageElement.prototype.decode !== 'function') {
+    return;
+  }
+  for (const url of new Set(urls)) {
+    await whenIdle();
+    const picture = new Image();
+    picture.src = url;
+    held.push(picture);
+    await picture.decode().catch(() => undefined);
+  }
+}
