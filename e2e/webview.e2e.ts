@@ -86,25 +86,17 @@ test.describe('the page’s own calls', () => {
   test('closeWebview closes the screen with no result; closeAndReloadTicket closes the sheet with true', async ({
     page,
   }) => {
-    await openLab(page);
-    const screen = page.getByTestId('web-view-screen');
-    await page.getByRole('button', { name: '全画面で開く' }).click();
-    await screen
-      .locator('iframe')
-      .first()
-      .contentFrame()
-      .getByRole('button', { name: 'closeWebview' })
-      .click();
+    const { screen, demo } = await openFullScreen(page);
+    await demo().getByRole('button', { name: 'closeWebview' }).click();
     await expect(screen).toHaveCount(0);
     await expect(log(page)).toContainText('screen result: null');
 
     await page.getByRole('button', { name: 'シートで開く' }).click();
     const sheet = page.getByTestId('web-view-sheet');
-    await sheet
-      .locator('iframe')
-      .contentFrame()
-      .getByRole('button', { name: 'closeAndReloadTicket' })
-      .click();
+    const sheetPage = sheet.locator('iframe').contentFrame();
+    // The page's buttons call the app once its own script has run (it then shows the token).
+    await expect(sheetPage.locator('[data-token-status]')).toHaveText('トークン: 有効');
+    await sheetPage.getByRole('button', { name: 'closeAndReloadTicket' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(log(page)).toContainText('sheet result: true');
   });
