@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterNextFrame } from './after_frame';
 
 /**
  * False until the browser has drawn a frame after `ready` first held, then true for good. A
@@ -10,19 +11,7 @@ export function useAfterFirstFrame(ready: boolean): boolean {
   const waiting = ready && !after;
   useEffect(() => {
     if (!waiting) return;
-    if (typeof requestAnimationFrame === 'undefined') {
-      setAfter(true);
-      return;
-    }
-    // A frame's callbacks run before its layout: the task after it comes once it is drawn.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setAfter(true));
   }, [waiting]);
   return after;
 }
