@@ -85,9 +85,9 @@ function html(title: string, body: string, status = 200): Reply {
   return htmlPage(
     title,
     `<link rel="stylesheet" href="/events/demo/stand_in.css">
-<script src="/events/_bridge/mirvale_web_bridge.js"></script>`,
-    `${body}
+<script src="/events/_bridge/mirvale_web_bridge.js"></script>
 <script src="/events/demo/stand_in.js"></script>`,
+    body,
     status,
   );
 }

@@ -1,6 +1,8 @@
 // The stand-in pages' own script: the page-token check the real service makes, and buttons
 // that call the app's handlers through the bridge (data-handler, data-args as JSON, where
-// "$origin" stands for this page's origin) or navigate by script (data-go).
+// "$origin" stands for this page's origin) or navigate by script (data-go). It runs from the
+// head, so that its click listener is there before any button can be tapped; what reads the
+// page waits for the whole document.
 (function () {
   'use strict';
   function withOrigin(value) {
@@ -48,9 +50,13 @@
     document.body.setAttribute('data-last-call', name);
   });
 
-  // Addresses that must be whole (a shared link's fallback page) are written with "$origin".
-  document.querySelectorAll('a[href*="$origin"]').forEach(function (link) {
-    link.setAttribute('href', withOrigin(link.getAttribute('href')));
-  });
-  showTokenStatus();
+  function readPage() {
+    // Addresses that must be whole (a shared link's fallback page) are written with "$origin".
+    document.querySelectorAll('a[href*="$origin"]').forEach(function (link) {
+      link.setAttribute('href', withOrigin(link.getAttribute('href')));
+    });
+    showTokenStatus();
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', readPage);
+  else readPage();
 })();
