@@ -6,6 +6,7 @@ import type { FavoriteResponse } from '../../../remote/services/response/follow_
 import { Broadcast } from '../../../toolkit/broadcast';
 import { japanParts } from '../../../utils/japan_time';
 import { logger } from '../../../utils/logger';
+import { mainThreadTurn } from '../../../utils/main_thread';
 import { fileCalendarEntries, type CalendarEntry, type DayEntries } from './calendar_filing';
 import {
   dayStamp,
@@ -48,6 +49,9 @@ export interface CalendarFilter {
   /** Work ids; empty for all works. */
   readonly listWorkIdSelected: readonly number[];
 }
+
+/** An answer of this many entries is filed in a task before the one that draws it. */
+const LARGE_ANSWER = 1000;
 
 const NO_FILTER: CalendarFilter = { listTab: [], listWorkIdSelected: [] };
 
@@ -148,11 +152,14 @@ export class TabCalendarNewAllWorkVM extends ListViewModel<CalendarFilter> {
       async () => {
         const items = (await this.api.calendarService.getCalendarData(body)).data.listData;
         if (!items) throw new Error('The calendar answer has no list');
-        return items;
-      },
-      (items) => {
         if (items.length === 0) logger.debug('No Data');
-        this.fetchedMap = fileCalendarEntries(items);
+        const filed = fileCalendarEntries(items);
+        // A large answer's filing and its drawing each take a task of their own.
+        if (items.length >= LARGE_ANSWER) await mainThreadTurn();
+        return filed;
+      },
+      (filed) => {
+        this.fetchedMap = filed;
         if (this.fillDayListOnLoad) {
           this.fillDayListOnLoad = false;
           this.copyDayMap();

@@ -9,7 +9,7 @@ import { CalendarEntryType } from '../../../../models/calendar_day_model';
 import type { ComicModel } from '../../../../models/comic_model';
 import type { MagazineModel } from '../../../../models/magazine_model';
 import { japanParts } from '../../../../utils/japan_time';
-import type { DayEntries } from '../calendar_filing';
+import type { CalendarEntry, DayEntries } from '../calendar_filing';
 import styles from './calendar_widget.module.css';
 
 /** The pale circle of today. */
@@ -26,24 +26,53 @@ export interface DayMarks {
   readonly magazine?: MagazineModel;
 }
 
-/** The marks of the day's entries; events and goods only colour the number. */
+/** The marks of each day's list of entries, made once per list (a new load files new lists). */
+const marksOfList = new WeakMap<readonly CalendarEntry[], DayMarks>();
+
+const NO_MARKS: DayMarks = { hasEntries: false };
+
+/**
+ * The marks of the day's entries; events and goods only colour the number. A day can hold
+ * thousands of entries and the grid asks for its marks at every draw, so each list is read
+ * once, and only the last comic and the last magazine are made into the models shown.
+ */
 export function dayMarks(entries: DayEntries, day: Date): DayMarks {
-  let marks: DayMarks = { hasEntries: false };
-  for (const entry of entries.get(day.getTime()) ?? []) {
+  const list = entries.get(day.getTime());
+  if (!list) return NO_MARKS;
+  let marks = marksOfList.get(list);
+  if (!marks) {
+    marks = readMarks(list);
+    marksOfList.set(list, marks);
+  }
+  return marks;
+}
+
+function readMarks(list: readonly CalendarEntry[]): DayMarks {
+  let hasEntries = false;
+  let comic: CalendarEntry | undefined;
+  let magazine: CalendarEntry | undefined;
+  for (const entry of list) {
     switch (entry.type) {
       case CalendarEntryType.comic:
-        marks = { ...marks, hasEntries: true, comic: entry.t.toComicModel() };
+        comic = entry;
+        hasEntries = true;
         break;
       case CalendarEntryType.magazine:
-        marks = { ...marks, hasEntries: true, magazine: entry.t.toMagazineModel() };
+        magazine = entry;
+        hasEntries = true;
         break;
       case CalendarEntryType.event:
       case CalendarEntryType.goods:
-        marks = { ...marks, hasEntries: true };
+        hasEntries = true;
         break;
     }
   }
-  return marks;
+  if (!hasEntries) return NO_MARKS;
+  return {
+    hasEntries,
+    ...(comic ? { comic: comic.t.toComicModel() } : {}),
+    ...(magazine ? { magazine: magazine.t.toMagazineModel() } : {}),
+  };
 }
 
 function Marks({ marks }: { marks: DayMarks }) {

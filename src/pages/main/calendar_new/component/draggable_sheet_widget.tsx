@@ -133,17 +133,18 @@ export function DraggableSheetWidget({
       <div className={styles.content} ref={setScroller}>
         {vm.dayList.length === 0 ? (
           <p className={styles.empty}>{S.current.txt_there_are_no_plans}</p>
-        ) : (
-          <ScrollElementProvider value={scroller}>
-            <WindowedRows
-              items={vm.dayList}
-              itemKey={dayRowKey}
-              render={render}
-              rowClassName={styles.row}
-              estimateHeight={DAY_ROW_HEIGHT}
-            />
-          </ScrollElementProvider>
-        )}
+        ) : null}
+        {/* The rows stay set up on their scroller while a day has none: set up afresh with
+            a long day's rows, they would lay the page out in the middle of drawing them. */}
+        <ScrollElementProvider value={scroller}>
+          <WindowedRows
+            items={vm.dayList}
+            itemKey={dayRowKey}
+            render={render}
+            rowClassName={styles.row}
+            estimateHeight={DAY_ROW_HEIGHT}
+          />
+        </ScrollElementProvider>
       </div>
     </div>
   );
