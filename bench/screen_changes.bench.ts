@@ -170,6 +170,8 @@ async function appScreenChanges(bench: Bench): Promise<AppTaps> {
       () => main.locator('[aria-label="マイページ"]'),
       'my-page-screen',
       async () => {
+        // The back key closes the top route: my page's loading popup while its account loads.
+        await page.locator('[data-route-name="loading_popup"]').waitFor({ state: 'detached' });
         await page.goBack();
         await page.getByTestId('my-page-screen').waitFor({ state: 'detached' });
       },

@@ -58,6 +58,52 @@ describe('BaseBuilder', () => {
     expect(vm.disposeCount).toBe(0);
   });
 
+  it('readies the model once its first frame is drawn when asked to, and never when it goes before', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => {
+      frames[id - 1] = () => {};
+    });
+    const drawFrame = () =>
+      act(async () => {
+        frames.splice(0).forEach((frame) => frame(performance.now()));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    const nav = new NavigatorState();
+    void nav.push(() => <p>root</p>, { name: '/' });
+    render(<NavigatorView navigator={nav} />);
+    const open = (vm: SampleVM, ready: () => void) =>
+      act(() => {
+        void nav.push(
+          () => (
+            <BaseBuilder model={vm} onModelReady={ready} readyAfterFrame>
+              <p>screen</p>
+            </BaseBuilder>
+          ),
+          { name: 'screen' },
+        );
+      });
+    const ready = vi.fn();
+    open(new SampleVM(), ready);
+    expect(screen.getByText('screen')).toBeInTheDocument();
+    expect(ready).not.toHaveBeenCalled();
+    await drawFrame();
+    expect(ready).toHaveBeenCalledTimes(1);
+    await drawFrame();
+    expect(ready).toHaveBeenCalledTimes(1);
+
+    act(() => void nav.pop());
+    const gone = vi.fn();
+    open(new SampleVM(), gone);
+    act(() => void nav.pop());
+    await drawFrame();
+    expect(gone).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
   it('wires loading and message to the navigator; hideLoading closes only the loading dialog', () => {
     const { nav, vm } = setup();
     act(() => vm.showLoading());

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode, type PointerEvent }
 import { Provider } from '../toolkit/provider';
 import { useNavigator } from '../toolkit/navigator_view';
 import type { NavigatorState } from '../toolkit/navigator';
+import { afterNextFrame } from '../toolkit/after_frame';
 import { LoadingPopup } from '../component/loading_popup';
 import { MessageDialog } from '../component/message_dialog';
 import type { BaseViewModel } from './base_viewmodel';
@@ -13,6 +14,11 @@ export interface BaseBuilderProps<T extends BaseViewModel> {
   builder?: (model: T, child: ReactNode) => ReactNode;
   /** Called once, when the view model is first provided, with the navigator and the model. */
   onModelReady?: (model: T, navigator: NavigatorState) => void;
+  /**
+   * True: the on-ready hook runs once the screen's first frame is drawn, so that the tap that
+   * opened the screen does not wait for the requests its loads make. Default false (at once).
+   */
+  readyAfterFrame?: boolean;
   /**
    * False when the model belongs to someone who outlives the screen (the event tab's view
    * model, which the main shell owns): the screen then leaves it undisposed. Default true.
@@ -42,6 +48,7 @@ export function BaseBuilder<T extends BaseViewModel>({
   model,
   builder,
   onModelReady,
+  readyAfterFrame = false,
   ownsModel = true,
   children,
 }: BaseBuilderProps<T>) {
@@ -59,9 +66,17 @@ export function BaseBuilder<T extends BaseViewModel>({
   onReady.current = onModelReady;
   useLayoutEffect(() => {
     if (readied.current === model) return;
-    readied.current = model;
-    onReady.current?.(model, navigator);
-  }, [model, navigator]);
+    const ready = () => {
+      readied.current = model;
+      onReady.current?.(model, navigator);
+    };
+    if (!readyAfterFrame) {
+      ready();
+      return;
+    }
+    // A screen that goes before its first frame is drawn never starts its loads.
+    return afterNextFrame(ready);
+  }, [model, navigator, readyAfterFrame]);
 
   useEffect(() => {
     if (!ownsModel) return;

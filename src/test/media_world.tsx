@@ -6,6 +6,7 @@ import { changeRegistry } from '../base/di/change_registry';
 import { Constants } from '../constants/constants';
 import { LocalizationsScope } from '../generated/l10n';
 import { ApiService } from '../remote/services/api_services';
+import { afterNextFrame } from '../toolkit/after_frame';
 import { locator } from '../toolkit/locator';
 import { NavigatorState } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
@@ -16,7 +17,8 @@ import { resetWebViewTest, TEST_API } from './web_view_support';
 export interface MediaWorld {
   home: FakeMediaHome;
   navigator: NavigatorState;
-  /** Pushes the view as the screen under test and shows the navigator. */
+  /** Pushes the view as the screen under test, shows the navigator and lets its first frame
+   * pass (the tabs start their loads once it is drawn). */
   mount(view: () => ReactNode): Promise<void>;
 }
 
@@ -50,6 +52,7 @@ export async function mediaWorld(options: { signedIn?: boolean } = {}): Promise<
           <NavigatorView navigator={navigator} />
         </LocalizationsScope>,
       );
+      await act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
       await settle();
     },
   };

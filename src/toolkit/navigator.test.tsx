@@ -175,7 +175,8 @@ describe('NavigatorView transitions', () => {
     expect(under).toBeVisible();
     expect(under).toHaveAttribute('aria-hidden', 'true');
     await endAll();
-    expect(under).not.toBeVisible();
+    // Covered: its contents are no longer drawn.
+    expect((under as HTMLElement).style.contentVisibility).toBe('hidden');
   });
 
   it('a closed page stays, with its state, while it slides out, then goes', async () => {

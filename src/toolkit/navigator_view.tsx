@@ -239,7 +239,14 @@ function stop(event: { stopPropagation(): void }) {
   event.stopPropagation();
 }
 
-const hiddenStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
+/**
+ * A page wholly covered by a settled page above it: its contents are not drawn, nor worked out
+ * again while it lies there (their styles and layout are kept), so that the frames of the
+ * pages above do not carry it. Nothing inherited changes on the page, so when it is uncovered
+ * its contents keep their styles and it is only drawn. It lies under an opaque page, out of
+ * the way of taps.
+ */
+const hiddenStyle: CSSProperties = { contentVisibility: 'hidden' };
 
 function RouteContent({ route }: { route: Route }): ReactNode {
   return route.builder();

@@ -93,8 +93,16 @@ function initialise(vm: MainHomeVM, navigator: NavigatorState): () => void {
   };
 }
 
-/** The main tab page: the app bar, the tab pages, the bottom bar and the targeted-event intro. */
-export function MainPage({ makeViewModel }: { makeViewModel?: () => MainHomeVM } = {}) {
+/**
+ * The main tab page: the app bar, the tab pages, the bottom bar and the targeted-event intro.
+ * A page pushed over it or closed above it leaves it alone: its route is built again on every
+ * change of the stack, with nothing new for it.
+ */
+export const MainPage = memo(function MainPage({
+  makeViewModel,
+}: {
+  makeViewModel?: () => MainHomeVM;
+}) {
   // Tests hand in a view model over their own environment.
   const [vm] = useState(() => {
     const made = (makeViewModel ?? (() => new MainHomeVM()))();
@@ -116,7 +124,7 @@ export function MainPage({ makeViewModel }: { makeViewModel?: () => MainHomeVM }
       </TargetedEventHostScope.Provider>
     </BaseBuilder>
   );
-}
+});
 
 function MainScaffold({ vm }: { vm: MainHomeVM }) {
   useNotifier(vm);

@@ -52,6 +52,7 @@ export function TabGoods({ viewModel }: { viewModel: TabGoodsViewModel }) {
   return (
     <BaseBuilder
       model={viewModel}
+      readyAfterFrame
       onModelReady={(vm) =>
         vm.init().catch((error: unknown) => logger.error('The goods tab did not start', { error }))
       }

@@ -31,6 +31,7 @@ export function TabMagazineComics({ viewModel }: { viewModel: TabMagazineComicsV
     <BaseBuilder
       model={viewModel}
       ownsModel={false}
+      readyAfterFrame
       onModelReady={(vm) =>
         void vm
           .init()

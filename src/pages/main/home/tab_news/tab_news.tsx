@@ -33,6 +33,7 @@ export function TabNews({ viewModel }: { viewModel: TabNewsViewModel }) {
   return (
     <BaseBuilder
       model={viewModel}
+      readyAfterFrame
       onModelReady={(vm, navigator) =>
         void vm
           .init(navigator, anchor.current)

@@ -53,6 +53,7 @@ export function TabVideo({ viewModel }: { viewModel: TabVideoViewModel }) {
   return (
     <BaseBuilder
       model={viewModel}
+      readyAfterFrame
       onModelReady={(vm) =>
         vm.init().catch((error: unknown) => logger.error('The videos tab did not start', { error }))
       }

@@ -21,7 +21,11 @@ export function DetailFaqScreen({
 }) {
   const [vm] = useState(() => (makeViewModel ?? ((e) => new DetailVM(e)))(entry));
   return (
-    <BaseBuilder model={vm} onModelReady={(model) => void model.getBodyFaq(entry.pageUrl ?? '')}>
+    <BaseBuilder
+      model={vm}
+      readyAfterFrame
+      onModelReady={(model) => void model.getBodyFaq(entry.pageUrl ?? '')}
+    >
       <DetailBody vm={vm} />
     </BaseBuilder>
   );
