@@ -33,9 +33,11 @@ function sourceMapsBesideBundle(): Plugin {
   };
 }
 
-// The entry sends the splash's request and then imports the app's own code (src/app_main.tsx)
-// in a chunk of its own. The page fetches that chunk, what it imports and its CSS beside the
-// entry, so that nothing waits for the entry to run before asking for them.
+// The entry sends the splash's request and then imports the early splash
+// (src/pages/splash/early_splash.tsx: the view framework and the splash's views) and the app's
+// own code (src/app_main.tsx), each in a chunk of its own. The page fetches those chunks, what
+// they import and their CSS beside the entry, the early splash first, so that nothing waits
+// for the entry to run before asking for them.
 function preloadAppChunk(): Plugin {
   let base = '/';
   return {
@@ -49,8 +51,14 @@ function preloadAppChunk(): Plugin {
       handler(_html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return;
         const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app_main.tsx'));
-        if (!app) throw new Error('The app chunk (src/app_main.tsx) is missing from the build');
+        // The chunk that holds the module (it may be shared, with no facade of its own).
+        const chunkOf = (module: string) => {
+          const found = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
+          if (!found) throw new Error(`The chunk of ${module} is missing from the build`);
+          return found;
+        };
+        const early = chunkOf('/src/pages/splash/early_splash.tsx');
+        const app = chunkOf('/src/app_main.tsx');
         const scripts: string[] = [];
         const styles = new Set<string>();
         const visit = (name: string) => {
@@ -60,6 +68,7 @@ function preloadAppChunk(): Plugin {
           chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(visit);
         };
+        visit(early.fileName);
         visit(app.fileName);
         return [
           ...scripts.map((file) => ({
@@ -130,6 +139,14 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 4000,
       // The app runs in Chromium's web views, which preload modules themselves.
       modulePreload: { polyfill: false },
+      rollupOptions: {
+        output: {
+          postBanner: (chunk) =>
+            chunk.moduleIds.some((id) => id.endsWith('/src/pages/splash/early_splash.tsx'))
+              ? '//# allFunctionsCalledOnLoad'
+              : '',
+        },
+      },
     },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],

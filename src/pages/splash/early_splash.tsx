@@ -1,0 +1,79 @@
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { S, localeName } from '../../generated/l10n';
+import { reportError } from '../../platform/crash_reporting';
+import { afterNextFrame } from '../../toolkit/after_frame';
+import { birthdaysAhead, type SplashChoice } from './birthdays_ahead';
+import { preloadDefaultSplash } from './component/default_splash_widget';
+import { SplashView } from './splash_view';
+import styles from './splash_page.module.css';
+
+// The local or a near server answers the birthday request long before the app's own code (the
+// root view, the navigator, the start) has run and drawn its first frame. So the splash is
+// drawn first by this small piece, in a root of its own over the app's, from the same answer
+// and the same drawn entry; the app's splash takes its place in the commit that draws it.
+
+/** How long the early splash waits at most for its frame to be drawn. */
+const FRAME_WAIT_MS = 100;
+
+let shown: { readonly container: HTMLElement; readonly root: Root } | undefined;
+let dismissed = false;
+
+/**
+ * Draws the splash as soon as the birthday request asked for ahead has ended well; draws
+ * nothing when it fails (the app's splash logs it and stays blank), when none was asked, or
+ * when the app's splash is already up. Ends once the splash is drawn or nothing will be.
+ */
+export async function drawSplashEarly(): Promise<void> {
+  const answer = birthdaysAhead();
+  if (!answer || dismissed) return;
+  // The plain start picture comes while the request is on its way.
+  preloadDefaultSplash();
+  let choice: SplashChoice;
+  try {
+    choice = await answer;
+  } catch {
+    return;
+  }
+  if (dismissed) return;
+  // As the root view does when it first builds, before any text is read.
+  S.delegate.load(localeName(S.delegate.resolve(navigator.languages ?? [navigator.language])));
+  const container = document.createElement('div');
+  container.className = styles.early;
+  document.body.append(container);
+  const root = createRoot(container, {
+    onUncaughtError: (error) => reportError(error, true),
+    onCaughtError: (error) => reportError(error, true),
+  });
+  shown = { container, root };
+  // Framed as the root view frames its screens.
+  flushSync(() =>
+    root.render(
+      <div className="mv-frame">
+        <div className="mv-screen">
+          <SplashView choice={choice} />
+        </div>
+      </div>,
+    ),
+  );
+  // Ends once the frame is drawn, so that what runs next does not hold it back; a page out of
+  // view draws no frames, so not later than a moment.
+  await new Promise<void>((resolve) => {
+    afterNextFrame(resolve);
+    setTimeout(resolve, FRAME_WAIT_MS);
+  });
+}
+
+/**
+ * Takes the early splash away, at once, and keeps it from being drawn later: the app's splash,
+ * drawn in the same commit, shows in its place.
+ */
+export function dismissEarlySplash(): void {
+  dismissed = true;
+  const early = shown;
+  shown = undefined;
+  if (!early) return;
+  early.container.remove();
+  // Its root ends once the app's commit is over (a root is not unmounted inside another's).
+  queueMicrotask(() => early.root.unmount());
+}
