@@ -17,16 +17,15 @@ import styles from './splash_page.module.css';
 const FRAME_WAIT_MS = 100;
 
 let shown: { readonly container: HTMLElement; readonly root: Root } | undefined;
-let dismissed = false;
 
 /**
  * Draws the splash as soon as the birthday request asked for ahead has ended well; draws
  * nothing when it fails (the app's splash logs it and stays blank), when none was asked, or
- * when the app's splash is already up. Ends once the splash is drawn or nothing will be.
+ * when the app's splash has taken the request. Ends once the splash is drawn or nothing will be.
  */
 export async function drawSplashEarly(): Promise<void> {
   const answer = birthdaysAhead();
-  if (!answer || dismissed) return;
+  if (!answer) return;
   // The plain start picture comes while the request is on its way.
   preloadDefaultSplash();
   let choice: SplashChoice;
@@ -35,7 +34,8 @@ export async function drawSplashEarly(): Promise<void> {
   } catch {
     return;
   }
-  if (dismissed) return;
+  // The app's splash, up before the answer, draws it itself.
+  if (birthdaysAhead() !== answer) return;
   // As the root view does when it first builds, before any text is read.
   S.delegate.load(localeName(S.delegate.resolve(navigator.languages ?? [navigator.language])));
   const container = document.createElement('div');
@@ -65,11 +65,10 @@ export async function drawSplashEarly(): Promise<void> {
 }
 
 /**
- * Takes the early splash away, at once, and keeps it from being drawn later: the app's splash,
- * drawn in the same commit, shows in its place.
+ * Takes the early splash away, at once: the app's splash, drawn in the same commit, shows in
+ * its place (and, taking the request, keeps the early one from being drawn later).
  */
 export function dismissEarlySplash(): void {
-  dismissed = true;
   const early = shown;
   shown = undefined;
   if (!early) return;
