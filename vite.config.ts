@@ -141,6 +141,9 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rollupOptions: {
         output: {
+          // The early splash's chunk (the view framework and the splash's views) runs between
+          // the birthday answer and the splash's first frame: the browser compiles all of it
+          // while it loads, off the main thread, rather than each function on its first call.
           postBanner: (chunk) =>
             chunk.moduleIds.some((id) => id.endsWith('/src/pages/splash/early_splash.tsx'))
               ? '//# allFunctionsCalledOnLoad'
