@@ -26,32 +26,37 @@ let shown: { readonly container: HTMLElement; readonly root: Root } | undefined;
 export async function drawSplashEarly(): Promise<void> {
   const answer = birthdaysAhead();
   if (!answer) return;
-  // The plain start picture comes while the request is on its way.
+  // What does not depend on the answer is readied while the request is on its way: the plain
+  // start picture, the texts (as the root view loads them when it first builds) and the root,
+  // on a page of its own that is put in only with the answer.
   preloadDefaultSplash();
-  let choice: SplashChoice;
-  try {
-    choice = await answer;
-  } catch {
-    return;
-  }
-  // The app's splash, up before the answer, draws it itself.
-  if (birthdaysAhead() !== answer) return;
-  // As the root view does when it first builds, before any text is read.
   S.delegate.load(localeName(S.delegate.resolve(navigator.languages ?? [navigator.language])));
   const container = document.createElement('div');
   container.className = styles.early;
-  document.body.append(container);
   const root = createRoot(container, {
     onUncaughtError: (error) => reportError(error, true),
     onCaughtError: (error) => reportError(error, true),
   });
+  let choice: SplashChoice | undefined;
+  try {
+    choice = await answer;
+  } catch {
+    // The app's splash logs the failure.
+  }
+  // The app's splash, up before the answer, draws it itself.
+  if (!choice || birthdaysAhead() !== answer) {
+    root.unmount();
+    return;
+  }
+  const settled = choice;
+  document.body.append(container);
   shown = { container, root };
   // Framed as the root view frames its screens.
   flushSync(() =>
     root.render(
       <div className="mv-frame">
         <div className="mv-screen">
-          <SplashView choice={choice} />
+          <SplashView choice={settled} />
         </div>
       </div>,
     ),
