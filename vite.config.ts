@@ -33,9 +33,12 @@ function sourceMapsBesideBundle(): Plugin {
   };
 }
 
-// The entry sends the splash's request and then imports the early splash
-// (src/pages/splash/early_splash.tsx: the view framework and the splash's views) and the app's
-// own code (src/app_main.tsx), each in a chunk of its own. The page fetches those chunks, what
+// The early splash (the view framework and the splash's views), drawn before the app's own code
+// has run: its module's chunk.
+const EARLY_SPLASH = '/src/pages/splash/early_splash.tsx';
+
+// The entry sends the splash's request and then imports the early splash and the app's own
+// code (src/app_main.tsx), each in a chunk of its own. The page fetches those chunks, what
 // they import and their CSS beside the entry, the early splash first, so that nothing waits
 // for the entry to run before asking for them.
 function preloadAppChunk(): Plugin {
@@ -57,7 +60,7 @@ function preloadAppChunk(): Plugin {
           if (!found) throw new Error(`The chunk of ${module} is missing from the build`);
           return found;
         };
-        const early = chunkOf('/src/pages/splash/early_splash.tsx');
+        const early = chunkOf(EARLY_SPLASH);
         const app = chunkOf('/src/app_main.tsx');
         const scripts: string[] = [];
         const styles = new Set<string>();
@@ -141,11 +144,11 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rollupOptions: {
         output: {
-          // The early splash's chunk (the view framework and the splash's views) runs between
-          // the birthday answer and the splash's first frame: the browser compiles all of it
-          // while it loads, off the main thread, rather than each function on its first call.
+          // The early splash's chunk runs between the birthday answer and the splash's first
+          // frame: the browser compiles all of it as it loads, ahead of that, rather than each
+          // function on its first call.
           postBanner: (chunk) =>
-            chunk.moduleIds.some((id) => id.endsWith('/src/pages/splash/early_splash.tsx'))
+            chunk.moduleIds.some((id) => id.endsWith(EARLY_SPLASH))
               ? '//# allFunctionsCalledOnLoad'
               : '',
         },

@@ -11,7 +11,8 @@ import styles from './splash_page.module.css';
 // The local or a near server answers the birthday request long before the app's own code (the
 // root view, the navigator, the start) has run and drawn its first frame. So the splash is
 // drawn first by this small piece, in a root of its own over the app's, from the same answer
-// and the same drawn entry; the app's splash takes its place in the commit that draws it.
+// and the same character picked for it; the app's splash takes its place in the commit that
+// draws it.
 
 /** How long the early splash waits at most for its frame to be drawn. */
 const FRAME_WAIT_MS = 100;

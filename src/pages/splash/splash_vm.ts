@@ -31,7 +31,7 @@ export class SplashVM extends BaseViewModel {
   constructor(private readonly random: () => number = Math.random) {
     super();
     // An answer already in (the start asks for it before the splash loads) is shown from the
-    // first frame, with the entry drawn for it then.
+    // first frame, with the character picked for it when it came.
     const settled = settledBirthdaysAhead();
     if (settled) ({ birthdays: this.birthdays, birthday: this.birthday } = settled);
   }
