@@ -33,9 +33,14 @@ function sourceMapsBesideBundle(): Plugin {
   };
 }
 
-// The entry sends the splash's request and then imports the app's own code (src/app_main.tsx)
-// in a chunk of its own. The page fetches that chunk, what it imports and its CSS beside the
-// entry, so that nothing waits for the entry to run before asking for them.
+// The early splash (the view framework and the splash's views), drawn before the app's own code
+// has run: its module's chunk.
+const EARLY_SPLASH = '/src/pages/splash/early_splash.tsx';
+
+// The entry sends the splash's request and then imports the early splash and the app's own
+// code (src/app_main.tsx), each in a chunk of its own. The page fetches those chunks, what
+// they import and their CSS beside the entry, the early splash first, so that nothing waits
+// for the entry to run before asking for them.
 function preloadAppChunk(): Plugin {
   let base = '/';
   return {
@@ -49,8 +54,14 @@ function preloadAppChunk(): Plugin {
       handler(_html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return;
         const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app_main.tsx'));
-        if (!app) throw new Error('The app chunk (src/app_main.tsx) is missing from the build');
+        // The chunk that holds the module (it may be shared, with no facade of its own).
+        const chunkOf = (module: string) => {
+          const found = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
+          if (!found) throw new Error(`The chunk of ${module} is missing from the build`);
+          return found;
+        };
+        const early = chunkOf(EARLY_SPLASH);
+        const app = chunkOf('/src/app_main.tsx');
         const scripts: string[] = [];
         const styles = new Set<string>();
         const visit = (name: string) => {
@@ -60,6 +71,7 @@ function preloadAppChunk(): Plugin {
           chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(visit);
         };
+        visit(early.fileName);
         visit(app.fileName);
         return [
           ...scripts.map((file) => ({
@@ -130,6 +142,17 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 4000,
       // The app runs in Chromium's web views, which preload modules themselves.
       modulePreload: { polyfill: false },
+      rollupOptions: {
+        output: {
+          // The early splash's chunk runs between the birthday answer and the splash's first
+          // frame: the browser compiles all of it as it loads, ahead of that, rather than each
+          // function on its first call.
+          postBanner: (chunk) =>
+            chunk.moduleIds.some((id) => id.endsWith(EARLY_SPLASH))
+              ? '//# allFunctionsCalledOnLoad'
+              : '',
+        },
+      },
     },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],

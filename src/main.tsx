@@ -6,8 +6,8 @@ import { reportError } from './platform/crash_reporting';
 
 // The entry holds only what the splash's birthday request needs (the service locator and the
 // HTTP client): the splash draws nothing until that answer is in, so the request leaves
-// before the view framework, the root and the start have even been run. They come in a chunk
-// of their own that the page loads beside this one (index.html preloads it).
+// before the view framework, the root and the start have even been run. They come in chunks
+// of their own that the page loads beside this one (index.html preloads them).
 
 /** Whether the address names a development page, which shows no splash. */
 function showsDevelopmentPage(): boolean {
@@ -32,6 +32,21 @@ function registerServicesAndAskFirst(): boolean {
 }
 
 const servicesRegistered = registerServicesAndAskFirst();
-import('./app_main')
+
+/**
+ * How long the app's code waits at most for the splash to be drawn first: on a slow network
+ * the start goes on, and the app's splash draws the answer when it comes.
+ */
+const SPLASH_FIRST_MS = 1000;
+
+// The splash is drawn as soon as its answer is in by a small chunk of its own (the view
+// framework and the splash's views), loaded while the request is on its way. The app's code
+// (the root, the navigator, the start) runs after it: it holds the main thread for several
+// hundred ms, and an answer arriving meanwhile would wait for all of it.
+const splashFirst = import('./pages/splash/early_splash')
+  .then(({ drawSplashEarly }) => drawSplashEarly())
+  .catch((error: unknown) => reportError(error, false));
+Promise.race([splashFirst, new Promise((resolve) => setTimeout(resolve, SPLASH_FIRST_MS))])
+  .then(() => import('./app_main'))
   .then(({ startApp }) => startApp({ servicesRegistered }))
   .catch((error: unknown) => reportError(error, true));

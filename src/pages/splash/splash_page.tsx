@@ -8,10 +8,10 @@ import { useSelect } from '../../toolkit/provider';
 import { startEnded } from '../../base/app_start';
 import { buildPage, prefetchPages, registerPage } from '../../base/page_registry';
 import { logger } from '../../utils/logger';
-import { BirthdaySplashWidget } from './component/birthday_splash_widget';
-import { DefaultSplashWidget, preloadDefaultSplash } from './component/default_splash_widget';
+import { preloadDefaultSplash } from './component/default_splash_widget';
+import { dismissEarlySplash } from './early_splash';
+import { SplashView } from './splash_view';
 import { SplashVM, splashTarget } from './splash_vm';
-import styles from './splash_page.module.css';
 
 declare module '../../base/page_registry' {
   interface PageArgs {
@@ -38,15 +38,7 @@ export function routeFromSplash(navigator: NavigatorState, prefs = locator.get(S
 function SplashBody() {
   const birthdays = useSelect(SplashVM, (vm) => vm.birthdays);
   const birthday = useSelect(SplashVM, (vm) => vm.birthday);
-  return (
-    <div className={styles.page} data-testid="splash">
-      {birthdays === null ? null : birthday ? (
-        <BirthdaySplashWidget birthday={birthday} />
-      ) : (
-        <DefaultSplashWidget />
-      )}
-    </div>
-  );
+  return <SplashView choice={birthdays === null ? null : { birthdays, birthday }} />;
 }
 
 /** The first screen of every start: the start picture, then the start routing. */
@@ -66,6 +58,8 @@ export function SplashPage() {
   // Asked for with the first frame rather than after it: the splash shows nothing until the
   // answer is in.
   useLayoutEffect(() => {
+    // The splash drawn before the app's code had run gives way to this one in this commit.
+    dismissEarlySplash();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
     // The wait counts from the end of the birthday request, not from the start. The routing

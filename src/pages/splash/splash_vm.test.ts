@@ -4,7 +4,8 @@ import { locator } from '../../base/di/locator';
 import { MemoryBackend } from '../../platform/preference_store';
 import { SharedPrefs } from '../../remote/local/shared_prefs';
 import { ApiService } from '../../remote/services/api_services';
-import { BirthdayResponse } from '../../remote/services/response/birthday_response';
+import type { BirthdayResponse } from '../../remote/services/response/birthday_response';
+import { birthdayAnswer } from '../../test/birthday_fixtures';
 import { askBirthdaysAhead } from './birthdays_ahead';
 import { SplashVM, splashTarget, type SplashTarget } from './splash_vm';
 
@@ -84,19 +85,7 @@ describe('SplashVM', () => {
     } as unknown as ApiService);
   }
 
-  const birthdays = (names: string[]) =>
-    BirthdayResponse.fromJson({
-      success: true,
-      message: '',
-      type: 'birthdays',
-      data: {
-        data: names.map((name, i) => ({
-          id: String(i),
-          type: 'birthday',
-          attributes: { id: i, charactor_name: name },
-        })),
-      },
-    });
+  const birthdays = birthdayAnswer;
 
   it('draws one birthday of the list, any index with its random number', async () => {
     withBirthdays(async () => birthdays(['A', 'B', 'C']));

@@ -2,7 +2,7 @@ import { BaseViewModel } from '../../base/base_viewmodel';
 import type { BirthdayModel } from '../../models/birthday_model';
 import type { SharedPrefs } from '../../remote/local/shared_prefs';
 import { logger } from '../../utils/logger';
-import { takeBirthdaysAhead } from './birthdays_ahead';
+import { chooseBirthday, settledBirthdaysAhead, takeBirthdaysAhead } from './birthdays_ahead';
 
 /** Where the splash sends the user, tested in this order. */
 export type SplashTarget = 'IntroPage' | 'NewLoginPage' | 'ReadQueueScreen' | 'MainPage';
@@ -30,18 +30,21 @@ export class SplashVM extends BaseViewModel {
 
   constructor(private readonly random: () => number = Math.random) {
     super();
+    // An answer already in (the start asks for it before the splash loads) is shown from the
+    // first frame, with the character picked for it when it came.
+    const settled = settledBirthdaysAhead();
+    if (settled) ({ birthdays: this.birthdays, birthday: this.birthday } = settled);
   }
 
   async getBirthdayData(): Promise<void> {
     try {
       // The start sends the first splash's request before the splash has loaded.
-      const answer = takeBirthdaysAhead() ?? this.api.homeService.getBirthday();
-      const list = (await answer).birthdays;
-      this.birthdays = list;
-      if (list.length > 0) {
-        const index = Math.min(Math.floor(this.random() * list.length), list.length - 1);
-        this.birthday = list[index];
-      }
+      const ahead = takeBirthdaysAhead();
+      const choice = ahead
+        ? await ahead
+        : chooseBirthday((await this.api.homeService.getBirthday()).birthdays, this.random);
+      this.birthdays = choice.birthdays;
+      this.birthday = choice.birthday;
     } catch (error) {
       // The splash stays blank and routes as usual; the user is told nothing.
       logger.error('The birthdays could not be loaded', { error });
