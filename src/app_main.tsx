@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import './app.css';
+import './component/app_page.css';
 import './pages/pages';
 // The first screen comes with the start itself, so that it has no chunk of its own to wait for.
 import './pages/splash/splash_page';

@@ -1,7 +1,8 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-// The frame of the app's screens, which the early splash is drawn in too.
-import '../../app.css';
+// The page's base styles and the frame of the app's screens, which the early splash is drawn
+// in too.
+import '../../component/app_page.css';
 import { S, localeName } from '../../generated/l10n';
 import { reportError } from '../../platform/crash_reporting';
 import { afterNextFrame } from '../../toolkit/after_frame';
