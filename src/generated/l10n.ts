@@ -195,6 +195,18 @@ function deviceLanguages(): string {
     : (navigator.languages ?? [navigator.language]).join(',');
 }
 
+function localeNameFor(preferred: readonly string[]): string {
+  return localeName(S.delegate.resolve(preferred));
+}
+
+/**
+ * Loads the text table of the device's locale, the one the scope below loads when it first
+ * renders: for a view drawn before the scope is (the splash drawn ahead of the app).
+ */
+export function loadDeviceTexts(): void {
+  S.delegate.load(localeNameFor(deviceLanguages().split(',').filter(Boolean)));
+}
+
 /**
  * Loads the text table of the locale resolved from the preferred languages (the device's
  * unless given) and provides it to the views below; a change of the device's language loads
@@ -208,8 +220,7 @@ export function LocalizationsScope({
   children?: ReactNode;
 }) {
   const device = useSyncExternalStore(subscribeLanguages, deviceLanguages, () => '');
-  const preferred = languages ?? device.split(',').filter(Boolean);
-  const name = localeName(S.delegate.resolve(preferred));
+  const name = localeNameFor(languages ?? device.split(',').filter(Boolean));
   // The load runs while the scope first renders, so `S.current` is set before any view below.
   const table = useMemo(() => S.delegate.load(name), [name]);
   return createElement(LocalizationsContext, { value: table }, children);

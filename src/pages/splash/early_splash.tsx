@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 // The page's base styles and the frame of the app's screens, which the early splash is drawn
 // in too.
 import '../../component/app_page.css';
-import { S, localeName } from '../../generated/l10n';
+import { loadDeviceTexts } from '../../generated/l10n';
 import { reportError } from '../../platform/crash_reporting';
 import { afterNextFrame } from '../../toolkit/after_frame';
 import { birthdaysAhead, type SplashChoice } from './birthdays_ahead';
@@ -34,7 +34,7 @@ export async function drawSplashEarly(): Promise<void> {
   // start picture, the texts (as the root view loads them when it first builds) and the root,
   // on a page of its own that is put in only with the answer.
   preloadDefaultSplash();
-  S.delegate.load(localeName(S.delegate.resolve(navigator.languages ?? [navigator.language])));
+  loadDeviceTexts();
   const container = document.createElement('div');
   container.className = styles.early;
   const root = createRoot(container, {
