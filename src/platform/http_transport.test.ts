@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { browserAdapter, nativeHttpAdapterOver } from './http_transport';
+import { mainThreadTurn } from '../utils/main_thread';
+import { browserAdapter, nativeHttpAdapterOver, readBodyText } from './http_transport';
+
+vi.mock('../utils/main_thread', () => ({ mainThreadTurn: vi.fn(() => Promise.resolve()) }));
 
 // The device's transport is the native HTTP plugin; here its answers are played by a stub, so
 // the adapter's own mapping (headers, time-outs, status, bodies) is what is tested.
@@ -183,4 +186,31 @@ describe('browserAdapter', () => {
     // On the page's own origin a cookie read would first ask the browser's cookie store.
     expect(inner.mock.calls[0][0].withXSRFToken).toBe(false);
   });
+});
+
+describe('readBodyText', () => {
+  it.each([
+    // The splash's answer, in before its reading starts: the first read is cold and slow.
+    ['a small answer, all in at once, however long its first piece took', ['{"a":1}'], 20, 0],
+    ['pieces that all come within one slice', ['{"a"', ':"ü', '"}'], 1, 0],
+    ['pieces that each come after the slice is over', ['{"a"', ':"ü', '"}'], 20, 2],
+  ])(
+    'hands the main thread back only before a further piece: %s',
+    async (_, pieces, msPerPiece, turns) => {
+      vi.mocked(mainThreadTurn).mockClear();
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+      const bytes = pieces.map((piece) => new TextEncoder().encode(piece));
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          now += msPerPiece;
+          const next = bytes.shift();
+          if (next) controller.enqueue(next);
+          else controller.close();
+        },
+      });
+      await expect(readBodyText(body)).resolves.toBe(pieces.join(''));
+      expect(mainThreadTurn).toHaveBeenCalledTimes(turns);
+    },
+  );
 });

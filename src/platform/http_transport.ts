@@ -184,15 +184,19 @@ export async function readBodyText(
   const decoder = decoderFor(contentType);
   const reader = body.getReader();
   const parts: string[] = [];
-  let until = performance.now() + READ_SLICE_MS;
+  // The slice counts from the first bytes, and the main thread is handed back only before a
+  // further piece is decoded: a small answer, all in by then, is read to its end at once
+  // rather than waiting behind the page's other tasks for its last, empty read.
+  let until: number | undefined;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    parts.push(decoder.decode(value, { stream: true }));
-    if (performance.now() > until) {
+    if (until === undefined) until = performance.now() + READ_SLICE_MS;
+    else if (performance.now() > until) {
       await mainThreadTurn();
       until = performance.now() + READ_SLICE_MS;
     }
+    parts.push(decoder.decode(value, { stream: true }));
   }
   parts.push(decoder.decode());
   return parts.join('');
