@@ -28,6 +28,8 @@ test('a first start shows the splash with a birthday, then the introduction', as
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
   await expect(splash.getByTestId('splash-picture-fallback')).toHaveCount(0);
+  // The page's icon is named once the splash is drawn.
+  await expect(page.locator('head link[rel="icon"]')).toHaveAttribute('href', '/favicon.svg');
   await expect(page.getByTestId('intro-page')).toBeVisible(AFTER_SPLASH);
   // The splash is gone for good: back does not return to it.
   await page.goBack();

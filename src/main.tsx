@@ -34,6 +34,21 @@ function registerServicesAndAskFirst(): boolean {
 const servicesRegistered = registerServicesAndAskFirst();
 
 /**
+ * Names the page's icon (a browser shows it on the page's tab; the device shows none). The icon
+ * is an SVG picture, a document of its own that the page builds and lays out on its main thread
+ * once the browser has fetched it; named in the page's head, it was asked for as the page
+ * loaded and built just between the birthday answer and the splash's first frame. So it is
+ * named once the splash is drawn.
+ */
+function nameThePageIcon(): void {
+  const icon = document.createElement('link');
+  icon.rel = 'icon';
+  icon.type = 'image/svg+xml';
+  icon.href = `${import.meta.env.BASE_URL}favicon.svg`;
+  document.head.append(icon);
+}
+
+/**
  * How long the app's code waits at most for the splash to be drawn first: on a slow network
  * the start goes on, and the app's splash draws the answer when it comes.
  */
@@ -47,6 +62,9 @@ const splashFirst = import('./pages/splash/early_splash')
   .then(({ drawSplashEarly }) => drawSplashEarly())
   .catch((error: unknown) => reportError(error, false));
 Promise.race([splashFirst, new Promise((resolve) => setTimeout(resolve, SPLASH_FIRST_MS))])
-  .then(() => import('./app_main'))
+  .then(() => {
+    nameThePageIcon();
+    return import('./app_main');
+  })
   .then(({ startApp }) => startApp({ servicesRegistered }))
   .catch((error: unknown) => reportError(error, true));
