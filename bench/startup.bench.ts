@@ -79,12 +79,15 @@ async function appStart(bench: Bench): Promise<StartFigures> {
       requested.push({ url: request.url(), at: Date.now() - navigated }),
     );
     await page.goto('/', { waitUntil: 'commit' });
+    // Nothing is asked of the page before the five seconds are over: the driver's first look
+    // into a page brings a script of its own (some 330 KB), which ran on the page's main thread
+    // just before the app's entry (the blank page is looked into only once it has loaded).
+    await page.waitForTimeout(Math.max(0, IDLE_MS - (Date.now() - navigated)) + 200);
     await page.waitForFunction(
       () => (window as unknown as { __splashInserted?: number }).__splashInserted !== undefined,
       undefined,
       { timeout: 30_000 },
     );
-    await page.waitForTimeout(Math.max(0, IDLE_MS - (Date.now() - navigated)) + 200);
     const seen = await page.evaluate(() => {
       const marks = window as unknown as { __splashPainted?: number };
       const painted = performance
