@@ -174,9 +174,26 @@ describe('NavigatorView transitions', () => {
     // In sight, though out of reach already.
     expect(under).toBeVisible();
     expect(under).toHaveAttribute('aria-hidden', 'true');
+    // A tap there left a caret in its text.
+    const selection = document.getSelection() as Selection;
+    selection.collapse(screen.getByText('/').firstChild, 0);
     await endAll();
-    // Covered: its contents are no longer drawn.
+    // Covered: its contents are no longer drawn, nor is a place in them kept selected.
     expect((under as HTMLElement).style.contentVisibility).toBe('hidden');
+    expect(selection.rangeCount).toBe(0);
+  });
+
+  it('keeps a selection in the page on top when the page under is covered', async () => {
+    animateRoutes();
+    const nav = makeNavigator('/');
+    render(<NavigatorView navigator={nav} />);
+    await endAll();
+    act(() => void nav.push(() => <p>my page</p>));
+    const selection = document.getSelection() as Selection;
+    selection.collapse(screen.getByText('my page').firstChild, 2);
+    await endAll();
+    expect(selection.anchorNode).toBe(screen.getByText('my page').firstChild);
+    expect(selection.anchorOffset).toBe(2);
   });
 
   it('a closed page stays, with its state, while it slides out, then goes', async () => {

@@ -87,6 +87,29 @@ export function useInertAfterFrame(
   }, [element, inert, now, lateBack]);
 }
 
+/**
+ * Lets go of the document's selection when it lies in the element as the element stops being
+ * drawn (`hidden` true): the caret that a tap leaves in a button's text, or text the user
+ * selected. The browser keeps such a place, and on every later tap and change of focus looks
+ * from it for the nearest place it draws, walking each node of the undrawn subtree on the way
+ * (20–50 ms at a phone's speed with the main page covered). Nothing shows a selection there,
+ * and a text field keeps its own.
+ */
+export function useSelectionLeavesHidden(
+  element: RefObject<HTMLElement | null>,
+  hidden: boolean,
+): void {
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!hidden || !el) return;
+    const selection = el.ownerDocument.getSelection();
+    if (!selection || selection.rangeCount === 0) return;
+    if (el.contains(selection.anchorNode) || el.contains(selection.focusNode)) {
+      selection.removeAllRanges();
+    }
+  }, [element, hidden]);
+}
+
 /** Renders every route of the navigator; pages below the top page stay mounted but hidden. */
 export function NavigatorView({
   navigator,
@@ -178,6 +201,7 @@ function RouteView({
   const leaving = phase !== 'enter';
   // A page under the top one is out of reach from the frame after; hidden or leaving at once.
   useInertAfterFrame(page, hidden || leaving || !isTop, { now: hidden || leaving });
+  useSelectionLeavesHidden(page, hidden);
   if (route.kind === 'page') {
     const motion =
       phase === 'exit'

@@ -8,7 +8,7 @@ import type { TargetedEventModel } from '../../models/targeted_event_model';
 import { SharedPrefs } from '../../remote/local/shared_prefs';
 import { locator } from '../../toolkit/locator';
 import type { NavigatorState } from '../../toolkit/navigator';
-import { useNavigator, usePopGuard } from '../../toolkit/navigator_view';
+import { useNavigator, usePopGuard, useSelectionLeavesHidden } from '../../toolkit/navigator_view';
 import { useNotifier } from '../../toolkit/provider';
 import { showToast } from '../../toolkit/toast';
 import { logger } from '../../utils/logger';
@@ -180,8 +180,15 @@ function TabPages({ pages, current }: { pages: readonly ShellPage[]; current: nu
 
 /** One tab page; a change of tab draws again only the two pages that swap. */
 const TabPage = memo(function TabPage({ page, shown }: { page: ShellPage; shown: boolean }) {
+  const section = useRef<HTMLElement>(null);
+  useSelectionLeavesHidden(section, !shown);
   return (
-    <section className={styles.tabPage} hidden={!shown} data-testid={`tab-page-${page.name}`}>
+    <section
+      ref={section}
+      className={styles.tabPage}
+      hidden={!shown}
+      data-testid={`tab-page-${page.name}`}
+    >
       <TabPageContent page={page} />
     </section>
   );
