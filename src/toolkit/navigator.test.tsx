@@ -164,37 +164,32 @@ describe('NavigatorView transitions', () => {
     );
   }
 
-  it('keeps the page under a sliding page in sight until it is covered', async () => {
-    animateRoutes();
-    const nav = makeNavigator('/');
-    render(<NavigatorView navigator={nav} />);
-    await endAll();
-    act(() => void nav.push(() => <p>my page</p>));
-    const under = screen.getByText('/').closest('.mv-route');
-    // In sight, though out of reach already.
-    expect(under).toBeVisible();
-    expect(under).toHaveAttribute('aria-hidden', 'true');
-    // A tap there left a caret in its text.
-    const selection = document.getSelection() as Selection;
-    selection.collapse(screen.getByText('/').firstChild, 0);
-    await endAll();
-    // Covered: its contents are no longer drawn, nor is a place in them kept selected.
-    expect((under as HTMLElement).style.contentVisibility).toBe('hidden');
-    expect(selection.rangeCount).toBe(0);
-  });
-
-  it('keeps a selection in the page on top when the page under is covered', async () => {
-    animateRoutes();
-    const nav = makeNavigator('/');
-    render(<NavigatorView navigator={nav} />);
-    await endAll();
-    act(() => void nav.push(() => <p>my page</p>));
-    const selection = document.getSelection() as Selection;
-    selection.collapse(screen.getByText('my page').firstChild, 2);
-    await endAll();
-    expect(selection.anchorNode).toBe(screen.getByText('my page').firstChild);
-    expect(selection.anchorOffset).toBe(2);
-  });
+  it.each([
+    ['the page under, which lets go of it', '/', false],
+    ['the page on top, which keeps it', 'my page', true],
+  ])(
+    'keeps the page under a sliding page in sight until it is covered; a caret in %s',
+    async (_, caretIn, kept) => {
+      animateRoutes();
+      const nav = makeNavigator('/');
+      render(<NavigatorView navigator={nav} />);
+      await endAll();
+      act(() => void nav.push(() => <p>my page</p>));
+      const under = screen.getByText('/').closest('.mv-route');
+      // In sight, though out of reach already.
+      expect(under).toBeVisible();
+      expect(under).toHaveAttribute('aria-hidden', 'true');
+      // A tap left a caret in the text.
+      const text = screen.getByText(caretIn).firstChild;
+      const selection = document.getSelection() as Selection;
+      selection.collapse(text, 1);
+      await endAll();
+      // Covered: its contents are no longer drawn, nor is a place in them kept selected.
+      expect((under as HTMLElement).style.contentVisibility).toBe('hidden');
+      expect(selection.rangeCount).toBe(kept ? 1 : 0);
+      if (kept) expect([selection.anchorNode, selection.anchorOffset]).toEqual([text, 1]);
+    },
+  );
 
   it('a closed page stays, with its state, while it slides out, then goes', async () => {
     animateRoutes();
