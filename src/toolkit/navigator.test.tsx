@@ -198,6 +198,9 @@ describe('NavigatorView transitions', () => {
     act(() => void nav.push(() => <Counter name="my" />));
     await endAll();
     act(() => screen.getByRole('button', { name: 'my 0' }).click());
+    // The tap left a caret in the page; it goes with the page, not to where the page stood.
+    const selection = document.getSelection() as Selection;
+    selection.collapse(screen.getByText('my 1', { exact: false }).firstChild, 1);
     act(() => void nav.pop());
     const leaving = screen.getByText('my 1').closest('.mv-route');
     expect(leaving).toHaveClass('mv-exit-slide', 'mv-leaving');
@@ -205,5 +208,6 @@ describe('NavigatorView transitions', () => {
     expect(screen.getByText('/').closest('.mv-route')).not.toHaveAttribute('aria-hidden');
     await endAll();
     expect(screen.queryByText('my 1')).toBeNull();
+    expect(selection.rangeCount).toBe(0);
   });
 });

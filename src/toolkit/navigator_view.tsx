@@ -87,11 +87,21 @@ export function useInertAfterFrame(
   }, [element, inert, now, lateBack]);
 }
 
+/** Empties the document's selection when it lies (in part) in the element. */
+function releaseSelectionIn(element: HTMLElement): void {
+  const selection = element.ownerDocument.getSelection();
+  if (!selection || selection.rangeCount === 0) return;
+  if (element.contains(selection.anchorNode) || element.contains(selection.focusNode)) {
+    selection.removeAllRanges();
+  }
+}
+
 /**
  * Lets go of the document's selection when it lies in the element as the element stops being
- * drawn (`hidden` true): the caret that a tap leaves in a button's text, or text the user
- * selected. The browser keeps such a place, and on every later tap and change of focus looks
- * from it for the nearest place it draws, walking each node of the undrawn subtree on the way
+ * drawn (`hidden` true) or goes: the caret that a tap leaves in a button's text, or text the
+ * user selected. The browser keeps such a place (or, for an element removed, the place where
+ * it stood, beside the pages under it), and on every later tap and change of focus looks from
+ * it for the nearest place it draws, walking each node of the undrawn pages on the way
  * (20–50 ms at a phone's speed with the main page covered). Nothing shows a selection there,
  * and a text field keeps its own.
  */
@@ -101,12 +111,10 @@ export function useSelectionLeavesHidden(
 ): void {
   useLayoutEffect(() => {
     const el = element.current;
-    if (!hidden || !el) return;
-    const selection = el.ownerDocument.getSelection();
-    if (!selection || selection.rangeCount === 0) return;
-    if (el.contains(selection.anchorNode) || el.contains(selection.focusNode)) {
-      selection.removeAllRanges();
-    }
+    if (!el) return;
+    if (hidden) releaseSelectionIn(el);
+    // Also as it goes: the element is still in the document when its effects are undone.
+    return () => releaseSelectionIn(el);
   }, [element, hidden]);
 }
 
@@ -201,7 +209,9 @@ function RouteView({
   const leaving = phase !== 'enter';
   // A page under the top one is out of reach from the frame after; hidden or leaving at once.
   useInertAfterFrame(page, hidden || leaving || !isTop, { now: hidden || leaving });
-  useSelectionLeavesHidden(page, hidden);
+  useSelectionLeavesHidden(page, hidden || leaving);
+  const modal = useRef<HTMLDivElement>(null);
+  useSelectionLeavesHidden(modal, false);
   if (route.kind === 'page') {
     const motion =
       phase === 'exit'
@@ -232,6 +242,7 @@ function RouteView({
       : undefined;
   return (
     <div
+      ref={modal}
       className={`mv-route mv-modal ${layerClass}`}
       data-route-name={route.name}
       role={route.kind === 'dialog' ? 'dialog' : undefined}
