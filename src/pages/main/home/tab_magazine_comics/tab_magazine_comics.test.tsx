@@ -6,7 +6,7 @@ import { AddFilterBottomSheet } from '../../../../component/add_filter_bottom_sh
 import { ApiService } from '../../../../remote/services/api_services';
 import { homeWorld, resetHomeWorld } from '../../../../test/home_world';
 import { fakeWorksServices, followedWorks } from '../../../../test/works_fixtures';
-import { startedWork } from '../../../../test/waits';
+import { eventually, startedWork } from '../../../../test/waits';
 import { PageController } from '../../../../toolkit/page_controller';
 import { locator } from '../../../../toolkit/locator';
 import { AdjustTracking } from '../../../../utils/adjust_tracking';
@@ -64,7 +64,10 @@ const subTab = (name: string) =>
 describe('TabMagazineComics', () => {
   it('loads both lists once, shows すべて first and switches by its bar', async () => {
     const { vm, services } = await open();
-    expect(services.auth.getDataFollowWorks.mock.calls.map((c) => c[0])).toEqual(['', '12,34']);
+    // The sub-tab asks for its lists once its first frame is drawn.
+    await eventually(() =>
+      expect(services.auth.getDataFollowWorks.mock.calls.map((c) => c[0])).toEqual(['', '12,34']),
+    );
     expect(changeRegistry.get('TabFollowWorkMagazineComicVM')).toBe(
       vm.tabFollowWorkMagazineComicVM,
     );
