@@ -38,6 +38,11 @@ export function assumeHeightWhenUnmeasured(height: number): void {
 /** The last height a scroller was observed to have: the likely height of the next one. */
 let lastObservedHeight = 0;
 
+/** The height a scroller not observed yet is taken to have. */
+function likelyHeight(): number {
+  return unmeasuredHeight || lastObservedHeight || window.innerHeight;
+}
+
 /**
  * Follows the scroller's size from its resize observations only. Until the first (which comes
  * after the browser laid the page out) its height is taken to be the last one observed, else
@@ -54,7 +59,7 @@ function observeRect(
       width: Math.round(width),
       height: Math.round(height) || unmeasuredHeight,
     });
-  report(0, unmeasuredHeight || lastObservedHeight || window.innerHeight);
+  report(0, likelyHeight());
   if (typeof ResizeObserver === 'undefined') return;
   const observer = new ResizeObserver((entries) => {
     const entry = entries[entries.length - 1];
@@ -263,7 +268,11 @@ export function WindowedRows<T>(props: {
   const overscanned = useAfterFirstFrame(rows > 0);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows,
-    getScrollElement: () => scroller,
+    // The library sets itself up on its scroller by scrolling it and reading its extent, which
+    // lays the page out at once: the first rows of a list are drawn from the top in the
+    // scroller's likely size, and the set-up waits for the frame that showed them.
+    getScrollElement: () => (overscanned ? scroller : null),
+    initialRect: { width: 0, height: likelyHeight() },
     estimateSize: () => estimateHeight,
     // About half a screen of rows beyond each end of the view, from the frame after the
     // first rows were drawn.
