@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  elementScroll,
   observeElementOffset,
   useVirtualizer,
   type Range,
@@ -113,6 +114,27 @@ function measureRow(
     instance.options.estimateSize(index)
   );
 }
+
+/**
+ * Scrolls the scroller as the library asks, but for the scroll its set-up makes (to where the
+ * rows were first drawn from, the top): the scroller may have been moved since, and the rows
+ * follow its offset, read on the next frame.
+ */
+function scrollTo(
+  offset: number,
+  options: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Virtualizer<HTMLElement, Element>,
+): void {
+  const element = instance.scrollElement;
+  if (element && setUpOn.get(instance) !== element) {
+    setUpOn.set(instance, element);
+    if (!options.adjustments && !options.behavior) return;
+  }
+  elementScroll(offset, options, instance);
+}
+
+/** The scroller each list's rows have set themselves up on. */
+const setUpOn = new WeakMap<Virtualizer<HTMLElement, Element>, Element>();
 
 /** How far beyond each end of the view rows are drawn, so a quick fling shows no gap (px). */
 const OVERSCAN_HEIGHT = 300;
@@ -282,6 +304,7 @@ export function WindowedRows<T>(props: {
     initialOffset: 0,
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
+    scrollToFn: scrollTo,
     measureElement: measureRow,
     // A measured row updates the list with the next frame, not at once: a page of rows drawn
     // first is measured in one pass.
