@@ -287,17 +287,19 @@ export function WindowedRows<T>(props: {
   const [extractRange] = useState(
     () => (range: Range) => rowsToDraw(range, instance.current?.scrollDirection ?? null),
   );
-  const overscanned = useAfterFirstFrame(rows > 0);
+  // The library sets itself up on its scroller by scrolling it and reading its extent, which
+  // lays the page out at once: the first rows of a list are drawn from the top in the
+  // scroller's likely size, the set-up comes in a task of its own after the frame that showed
+  // them, and the rows beyond the view a frame after that (their text laid out in a frame, not
+  // in the set-up's read).
+  const setUp = useAfterFirstFrame(rows > 0);
+  const overscanned = useAfterFirstFrame(setUp);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows,
-    // The library sets itself up on its scroller by scrolling it and reading its extent, which
-    // lays the page out at once: the first rows of a list are drawn from the top in the
-    // scroller's likely size, and the set-up waits for the frame that showed them.
-    getScrollElement: () => (overscanned ? scroller : null),
+    getScrollElement: () => (setUp ? scroller : null),
     initialRect: { width: 0, height: likelyHeight() },
     estimateSize: () => estimateHeight,
-    // About half a screen of rows beyond each end of the view, from the frame after the
-    // first rows were drawn.
+    // About half a screen of rows beyond each end of the view, once the list is set up.
     overscan: overscanned ? Math.max(1, Math.round(OVERSCAN_HEIGHT / estimateHeight)) : 0,
     rangeExtractor: extractRange,
     scrollMargin: margin,
