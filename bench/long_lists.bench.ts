@@ -381,12 +381,32 @@ async function scrollList(page: Page, list: ListCase): Promise<ScrollResult> {
   };
 }
 
-/** The longest main-thread task that ended after the large answer was read (ms). */
+let traceNo = 0;
+
+/**
+ * The longest main-thread task that ended after the large answer was read (ms). With
+ * BENCH_TRACE=<folder>, a Chromium trace of each case (timeline and JS samples) is kept there.
+ */
 async function largeAnswer(page: Page, list: ListCase): Promise<number> {
   await restart(page);
+  const traceDir = process.env.BENCH_TRACE;
+  const browser = page.context().browser()!;
+  if (traceDir) {
+    await browser.startTracing(page, {
+      path: `${traceDir}/${list.name.replace(/\W+/g, '_')}-${++traceNo}.json`,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+        'loading',
+      ],
+    });
+  }
   await list.open(page, await enlargeNext(page, list, { bytes: LARGE_BYTES }));
   await page.locator(`${list.scope} ${list.row}`).first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(2000);
+  if (traceDir) await browser.stopTracing();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   return page.evaluate((path) => {
     const read = performance

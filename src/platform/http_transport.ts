@@ -162,6 +162,8 @@ export const nativeHttpAdapter = nativeHttpAdapterOver(CapacitorHttp);
 
 /** How long reading an answer's body holds the main thread before the page may draw (ms). */
 const READ_SLICE_MS = 8;
+/** How many bytes of a body are decoded at once. */
+const DECODE_BYTES = 64 * 1024;
 
 function decoderFor(contentType: unknown): TextDecoder {
   const label = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(String(contentType ?? ''))?.[1];
@@ -191,12 +193,15 @@ export async function readBodyText(
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    if (until === undefined) until = performance.now() + READ_SLICE_MS;
-    else if (performance.now() > until) {
-      await mainThreadTurn();
-      until = performance.now() + READ_SLICE_MS;
+    // A body that came in faster than it was read is handed over in large chunks.
+    for (let at = 0; at < value.length; at += DECODE_BYTES) {
+      if (until === undefined) until = performance.now() + READ_SLICE_MS;
+      else if (performance.now() > until) {
+        await mainThreadTurn();
+        until = performance.now() + READ_SLICE_MS;
+      }
+      parts.push(decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true }));
     }
-    parts.push(decoder.decode(value, { stream: true }));
   }
   parts.push(decoder.decode());
   return parts.join('');

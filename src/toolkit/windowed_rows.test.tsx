@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { rowsToDraw, ScrollElementProvider, WindowedRows } from './windowed_rows';
 
 describe('rowsToDraw', () => {
@@ -54,5 +54,48 @@ describe('WindowedRows', () => {
     view.rerender(<Owner items={items} version={2} />);
     expect(screen.getByText('changed')).toBeTruthy();
     expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('sets itself up on its scroller after its first rows, leaving a scroll made since', async () => {
+    const scrolls = vi.fn();
+    const listens = vi.fn();
+    let element: HTMLDivElement | null = null;
+    function Scrolled() {
+      const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+      return (
+        <div
+          ref={(node) => {
+            if (node && node !== element) {
+              element = node;
+              node.scrollTo = scrolls;
+              const listen = node.addEventListener.bind(node);
+              node.addEventListener = (...args: Parameters<typeof listen>) => {
+                listens(args[0]);
+                listen(...args);
+              };
+              setScroller(node);
+            }
+          }}
+        >
+          <ScrollElementProvider value={scroller}>
+            <WindowedRows
+              items={[{ text: 'first' }, { text: 'second' }]}
+              itemKey={(_, i) => i}
+              render={draw}
+              estimateHeight={40}
+            />
+          </ScrollElementProvider>
+        </div>
+      );
+    }
+    render(<Scrolled />);
+    // The first rows are there before the list follows its scroller.
+    expect(screen.getByText('second')).toBeTruthy();
+    element!.scrollTop = 500;
+    expect(listens).not.toHaveBeenCalledWith('scroll');
+    // Set up a frame later (it then hears the scroller's scrolling), it leaves the offset be.
+    await waitFor(() => expect(listens).toHaveBeenCalledWith('scroll'));
+    expect(scrolls).not.toHaveBeenCalled();
+    expect(element!.scrollTop).toBe(500);
   });
 });

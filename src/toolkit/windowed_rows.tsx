@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  elementScroll,
   observeElementOffset,
   useVirtualizer,
   type Range,
@@ -38,6 +39,11 @@ export function assumeHeightWhenUnmeasured(height: number): void {
 /** The last height a scroller was observed to have: the likely height of the next one. */
 let lastObservedHeight = 0;
 
+/** The height a scroller not observed yet is taken to have. */
+function likelyHeight(): number {
+  return unmeasuredHeight || lastObservedHeight || window.innerHeight;
+}
+
 /**
  * Follows the scroller's size from its resize observations only. Until the first (which comes
  * after the browser laid the page out) its height is taken to be the last one observed, else
@@ -54,7 +60,7 @@ function observeRect(
       width: Math.round(width),
       height: Math.round(height) || unmeasuredHeight,
     });
-  report(0, unmeasuredHeight || lastObservedHeight || window.innerHeight);
+  report(0, likelyHeight());
   if (typeof ResizeObserver === 'undefined') return;
   const observer = new ResizeObserver((entries) => {
     const entry = entries[entries.length - 1];
@@ -108,6 +114,27 @@ function measureRow(
     instance.options.estimateSize(index)
   );
 }
+
+/**
+ * Scrolls the scroller as the library asks, but for the scroll its set-up makes (to where the
+ * rows were first drawn from, the top): the scroller may have been moved since, and the rows
+ * follow its offset, read on the next frame.
+ */
+function scrollTo(
+  offset: number,
+  options: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Virtualizer<HTMLElement, Element>,
+): void {
+  const element = instance.scrollElement;
+  if (element && setUpOn.get(instance) !== element) {
+    setUpOn.set(instance, element);
+    if (!options.adjustments && !options.behavior) return;
+  }
+  elementScroll(offset, options, instance);
+}
+
+/** The scroller each list's rows have set themselves up on. */
+const setUpOn = new WeakMap<Virtualizer<HTMLElement, Element>, Element>();
 
 /** How far beyond each end of the view rows are drawn, so a quick fling shows no gap (px). */
 const OVERSCAN_HEIGHT = 300;
@@ -260,19 +287,26 @@ export function WindowedRows<T>(props: {
   const [extractRange] = useState(
     () => (range: Range) => rowsToDraw(range, instance.current?.scrollDirection ?? null),
   );
-  const overscanned = useAfterFirstFrame(rows > 0);
+  // The library sets itself up on its scroller by scrolling it and reading its extent, which
+  // lays the page out at once: the first rows of a list are drawn from the top in the
+  // scroller's likely size, the set-up comes in a task of its own after the frame that showed
+  // them, and the rows beyond the view a frame after that (their text laid out in a frame, not
+  // in the set-up's read).
+  const setUp = useAfterFirstFrame(rows > 0);
+  const overscanned = useAfterFirstFrame(setUp);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows,
-    getScrollElement: () => scroller,
+    getScrollElement: () => (setUp ? scroller : null),
+    initialRect: { width: 0, height: likelyHeight() },
     estimateSize: () => estimateHeight,
-    // About half a screen of rows beyond each end of the view, from the frame after the
-    // first rows were drawn.
+    // About half a screen of rows beyond each end of the view, once the list is set up.
     overscan: overscanned ? Math.max(1, Math.round(OVERSCAN_HEIGHT / estimateHeight)) : 0,
     rangeExtractor: extractRange,
     scrollMargin: margin,
     initialOffset: 0,
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
+    scrollToFn: scrollTo,
     measureElement: measureRow,
     // A measured row updates the list with the next frame, not at once: a page of rows drawn
     // first is measured in one pass.

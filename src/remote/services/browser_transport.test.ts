@@ -63,9 +63,12 @@ const ITEMS = Array.from({ length: 6000 }, (_, i) => ({
 }));
 
 describe('the browser transport', () => {
-  it('reads a large answer that comes in many small pieces, characters split between them', async () => {
+  it.each([
+    ['many small pieces', 4093],
+    ['a few large ones, each read in parts', 300_001],
+  ])('reads a large answer that comes in %s, characters split between them', async (_, size) => {
     const text = JSON.stringify({ success: true, result: { data: ITEMS } });
-    server.handle((_req, res) => sendInPieces(res, Buffer.from(text), 4093));
+    server.handle((_req, res) => sendInPieces(res, Buffer.from(text), size));
     const { probe } = setUp();
     expect(await probe.getJson('/api/v1/news')).toEqual(JSON.parse(text));
   });
