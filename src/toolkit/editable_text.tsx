@@ -166,12 +166,20 @@ export function EditableText({
 
   // Keeps the element's text and cursor where the controller says, after every change of
   // the controller (also one that leaves the rendered values as they were).
+  // Only a change of the controller (or of the text here) moves the cursor: a render for any
+  // other reason must not undo a selection the browser has made and not yet reported (its
+  // select event comes in a later task), or the next keystroke lands at the old cursor.
   const { text } = controller.value;
+  const placed = useRef<TextEditingValue | undefined>(undefined);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || composing.current) return;
-    const { text: want, selection } = controller.value;
-    if (el.value !== want) el.value = want;
+    const value = controller.value;
+    const { text: want, selection } = value;
+    const rewritten = el.value !== want;
+    if (rewritten) el.value = want;
+    if (!rewritten && placed.current === value) return;
+    placed.current = value;
     if (el.ownerDocument.activeElement !== el) return;
     if (el.selectionStart !== selection.start || el.selectionEnd !== selection.end) {
       el.setSelectionRange(selection.start, selection.end);
