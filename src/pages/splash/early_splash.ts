@@ -7,7 +7,6 @@ import type { BirthdayModel } from '../../models/birthday_model';
 import { afterNextFrame } from '../../toolkit/after_frame';
 import { pictureUrl } from '../../utils/api_url';
 import { birthdaysAhead, type SplashChoice } from './birthdays_ahead';
-import { preloadDefaultSplash } from './component/default_splash_widget';
 import { FIELD_MARK, PICTURE_MARK } from './splash_marks';
 import styles from './splash_page.module.css';
 
@@ -20,56 +19,79 @@ import styles from './splash_page.module.css';
 /** How long the early splash waits at most for its frame to be drawn. */
 const FRAME_WAIT_MS = 100;
 
-const FIELD = new RegExp(`${FIELD_MARK}(\\w+)${FIELD_MARK}`, 'g');
+const STAND_IN = '[data-testid="splash-picture-fallback"]';
 
 let shown: HTMLElement | undefined;
 
-/** The markup's elements, inert: its pictures load only once they are in the page. */
-function parsed(markup: string): DocumentFragment {
+/** One of the splash's markups, parsed, with the places of the birthday's texts. */
+interface Drawing {
+  readonly splash: DocumentFragment;
+  /** Each text that holds marks, as its parts: text, field's name, text, field's name, … */
+  readonly texts: readonly { readonly node: Text; readonly parts: readonly string[] }[];
+}
+
+/** The markup's elements, inert (its pictures load only once they are in the page). */
+function parsed(markup: string): Drawing {
   const template = document.createElement('template');
   // The markup is the app's own, drawn when it was built; the answer's texts go in as text.
   template.innerHTML = markup;
-  return template.content;
+  const splash = template.content;
+  const texts: Drawing['texts'][number][] = [];
+  const walker = document.createTreeWalker(splash, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node as Text;
+    if (text.data.includes(FIELD_MARK))
+      texts.push({ node: text, parts: text.data.split(FIELD_MARK) });
+  }
+  return { splash, texts };
 }
 
 /** Puts the birthday's texts where the markup holds their fields' marks. */
-function fillTexts(splash: DocumentFragment, birthday: BirthdayModel): void {
-  const texts = document.createTreeWalker(splash, NodeFilter.SHOW_TEXT);
-  for (let node = texts.nextNode(); node; node = texts.nextNode()) {
-    const text = node as Text;
-    if (!text.data.includes(FIELD_MARK)) continue;
-    text.data = text.data.replace(FIELD, (_, field: string) => {
-      const value: unknown = birthday[field as keyof BirthdayModel];
-      return typeof value === 'string' ? value : '';
-    });
+function fillTexts({ texts }: Drawing, birthday: BirthdayModel): void {
+  for (const { node, parts } of texts) {
+    node.data = parts
+      .map((part, i) => {
+        if (i % 2 === 0) return part;
+        const value: unknown = birthday[part as keyof BirthdayModel];
+        return typeof value === 'string' ? value : '';
+      })
+      .join('');
   }
 }
 
-/** The splash of the answer, ready to be put in the page. */
-function splashOf(choice: SplashChoice): DocumentFragment {
+/**
+ * The splash of each answer, parsed while the request is on its way; `draw` gives the one of
+ * the answer, ready to be put in the page.
+ */
+function splashes() {
   const markups = splashMarkups();
   const markup = markups[deviceLocaleName()] ?? Object.values(markups)[0];
-  const { birthday } = choice;
-  if (!birthday) return parsed(markup.logo);
-  const address = pictureUrl(birthday.imageUrl);
-  const splash = parsed(address === undefined ? markup.standIn : markup.birthday);
-  fillTexts(splash, birthday);
-  const picture = splash.querySelector<HTMLImageElement>(`img[src="${PICTURE_MARK}"]`);
-  if (picture && address !== undefined) {
-    picture.src = address;
-    // A picture that does not load leaves the stand-in, as the app's splash does.
-    picture.addEventListener(
-      'error',
-      () => {
-        const fallback = parsed(markup.standIn).querySelector(
-          '[data-testid="splash-picture-fallback"]',
+  const logo = parsed(markup.logo);
+  const birthday = parsed(markup.birthday);
+  const standIn = parsed(markup.standIn);
+  const fallback = () => parsed(markup.standIn).splash.querySelector(STAND_IN);
+  return {
+    draw(choice: SplashChoice): DocumentFragment {
+      if (!choice.birthday) return logo.splash;
+      const address = pictureUrl(choice.birthday.imageUrl);
+      const drawing = address === undefined ? standIn : birthday;
+      fillTexts(drawing, choice.birthday);
+      const picture = drawing.splash.querySelector<HTMLImageElement>(`img[src="${PICTURE_MARK}"]`);
+      if (picture && address !== undefined) {
+        picture.src = address;
+        // A picture that does not load leaves the stand-in, as the app's splash does.
+        picture.addEventListener(
+          'error',
+          () => {
+            const stood = fallback();
+            if (stood) picture.replaceWith(stood);
+          },
+          { once: true },
         );
-        if (fallback) picture.replaceWith(fallback);
-      },
-      { once: true },
-    );
-  }
-  return splash;
+      }
+      return drawing.splash;
+    },
+  };
 }
 
 /**
@@ -80,8 +102,7 @@ function splashOf(choice: SplashChoice): DocumentFragment {
 export async function drawSplashEarly(): Promise<void> {
   const answer = birthdaysAhead();
   if (!answer) return;
-  // The plain start picture is fetched while the request is on its way.
-  preloadDefaultSplash();
+  const drawn = splashes();
   let choice: SplashChoice | undefined;
   try {
     choice = await answer;
@@ -92,7 +113,7 @@ export async function drawSplashEarly(): Promise<void> {
   if (!choice || birthdaysAhead() !== answer) return;
   const container = document.createElement('div');
   container.className = styles.early;
-  container.append(splashOf(choice));
+  container.append(drawn.draw(choice));
   document.body.append(container);
   shown = container;
   // Ends once the frame is drawn, so that what runs next does not hold it back; a page out of
