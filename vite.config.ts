@@ -123,9 +123,16 @@ function splashMarkup(): Plugin {
         for (const file of server.moduleGraph.fileToModulesMap.keys()) {
           if (file.startsWith(join(root, 'src'))) this.addWatchFile(file);
         }
-        // Each picture is imported, so that the build names it by its built address.
+        // Each markup is written once, however many locales share it, and each picture is
+        // imported, so that the build names it by its built address.
+        const texts: string[] = [];
+        const table = JSON.stringify(markups, (_, value: unknown) => {
+          if (typeof value !== 'string') return value;
+          if (!texts.includes(value)) texts.push(value);
+          return `\0${texts.indexOf(value)}`;
+        }).replace(/"\\u0000(\d+)"/g, (_, i: string) => `m[${i}]`);
         const pictures: string[] = [];
-        const code = JSON.stringify(markups).replace(
+        const code = JSON.stringify(texts).replace(
           /\/src\/assets\/([^"?\\]+)(\?[^"\\]*)?/g,
           (_, path: string) => {
             if (!pictures.includes(path)) pictures.push(path);
@@ -134,7 +141,8 @@ function splashMarkup(): Plugin {
         );
         return [
           ...pictures.map((path, i) => `import p${i} from '/src/assets/${path}?url&no-inline';`),
-          `export const splashMarkups = () => (${code});`,
+          `const m = ${code};`,
+          `export const splashMarkups = () => (${table});`,
         ].join('\n');
       } finally {
         await server.close();
