@@ -4,6 +4,7 @@ import '../../component/app_page.css';
 import { splashMarkups } from 'virtual:splash-markup';
 import { deviceLocaleName } from '../../generated/l10n';
 import type { BirthdayModel } from '../../models/birthday_model';
+import type { SplashMarkup } from './splash_markup';
 import { afterNextFrame } from '../../toolkit/after_frame';
 import { pictureUrl } from '../../utils/api_url';
 import { birthdaysAhead, type SplashChoice } from './birthdays_ahead';
@@ -59,39 +60,26 @@ function fillTexts({ texts }: Drawing, birthday: BirthdayModel): void {
   }
 }
 
-/**
- * The splash of each answer, parsed while the request is on its way; `draw` gives the one of
- * the answer, ready to be put in the page.
- */
-function splashes() {
-  const markups = splashMarkups();
-  const markup = markups[deviceLocaleName()] ?? Object.values(markups)[0];
-  const logo = parsed(markup.logo);
-  const birthday = parsed(markup.birthday);
-  const standIn = parsed(markup.standIn);
-  const fallback = () => parsed(markup.standIn).splash.querySelector(STAND_IN);
-  return {
-    draw(choice: SplashChoice): DocumentFragment {
-      if (!choice.birthday) return logo.splash;
-      const address = pictureUrl(choice.birthday.imageUrl);
-      const drawing = address === undefined ? standIn : birthday;
-      fillTexts(drawing, choice.birthday);
-      const picture = drawing.splash.querySelector<HTMLImageElement>(`img[src="${PICTURE_MARK}"]`);
-      if (picture && address !== undefined) {
-        picture.src = address;
-        // A picture that does not load leaves the stand-in, as the app's splash does.
-        picture.addEventListener(
-          'error',
-          () => {
-            const stood = fallback();
-            if (stood) picture.replaceWith(stood);
-          },
-          { once: true },
-        );
-      }
-      return drawing.splash;
-    },
-  };
+/** The splash of the answer in the markup of the device's locale, ready to be put in the page. */
+function splashOf(markup: SplashMarkup, choice: SplashChoice): DocumentFragment {
+  if (!choice.birthday) return parsed(markup.logo).splash;
+  const address = pictureUrl(choice.birthday.imageUrl);
+  const drawing = parsed(address === undefined ? markup.standIn : markup.birthday);
+  fillTexts(drawing, choice.birthday);
+  const picture = drawing.splash.querySelector<HTMLImageElement>(`img[src="${PICTURE_MARK}"]`);
+  if (picture && address !== undefined) {
+    picture.src = address;
+    // A picture that does not load leaves the stand-in, as the app's splash does.
+    picture.addEventListener(
+      'error',
+      () => {
+        const standIn = parsed(markup.standIn).splash.querySelector(STAND_IN);
+        if (standIn) picture.replaceWith(standIn);
+      },
+      { once: true },
+    );
+  }
+  return drawing.splash;
 }
 
 /**
@@ -102,7 +90,8 @@ function splashes() {
 export async function drawSplashEarly(): Promise<void> {
   const answer = birthdaysAhead();
   if (!answer) return;
-  const drawn = splashes();
+  const markups = splashMarkups();
+  const markup = markups[deviceLocaleName()] ?? Object.values(markups)[0];
   let choice: SplashChoice | undefined;
   try {
     choice = await answer;
@@ -113,7 +102,7 @@ export async function drawSplashEarly(): Promise<void> {
   if (!choice || birthdaysAhead() !== answer) return;
   const container = document.createElement('div');
   container.className = styles.early;
-  container.append(drawn.draw(choice));
+  container.append(splashOf(markup, choice));
   document.body.append(container);
   shown = container;
   // Ends once the frame is drawn, so that what runs next does not hold it back; a page out of
