@@ -33,8 +33,8 @@ function sourceMapsBesideBundle(): Plugin {
   };
 }
 
-// The early splash (the view framework and the splash's views), drawn before the app's own code
-// has run: its module's chunk.
+// The early splash (the splash's markup, put in without the view framework), drawn before the
+// app's own code has run: its module's chunk.
 const EARLY_SPLASH = '/src/pages/splash/early_splash.ts';
 
 // The entry sends the splash's request and then imports the early splash and the app's own
