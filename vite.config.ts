@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -33,9 +33,9 @@ function sourceMapsBesideBundle(): Plugin {
   };
 }
 
-// The early splash (the view framework and the splash's views), drawn before the app's own code
-// has run: its module's chunk.
-const EARLY_SPLASH = '/src/pages/splash/early_splash.tsx';
+// The early splash (the splash's markup, put in without the view framework), drawn before the
+// app's own code has run: its module's chunk.
+const EARLY_SPLASH = '/src/pages/splash/early_splash.ts';
 
 // The entry sends the splash's request and then imports the early splash and the app's own
 // code (src/app_main.tsx), each in a chunk of its own. The page fetches those chunks, what
@@ -90,6 +90,67 @@ function preloadAppChunk(): Plugin {
   };
 }
 
+// The splash's markup, drawn by the splash's own views when the app is built (or the
+// development server first serves it), for the early splash to put in without the view
+// framework. The module `virtual:splash-markup` gives `splashMarkups()` of
+// src/pages/splash/splash_markup.tsx; the pictures it names are the app's built files.
+function splashMarkup(): Plugin {
+  const id = 'virtual:splash-markup';
+  const resolved = `\0${id}`;
+  let root = '';
+  let mode = '';
+  return {
+    name: 'splash-markup',
+    configResolved(config) {
+      root = config.root;
+      mode = config.mode;
+    },
+    resolveId: (source) => (source === id ? resolved : null),
+    async load(loaded) {
+      if (loaded !== resolved) return null;
+      const server = await createServer({
+        configFile: false,
+        root,
+        mode,
+        logLevel: 'warn',
+        appType: 'custom',
+        server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+        optimizeDeps: { noDiscovery: true, include: [] },
+      });
+      try {
+        const module = await server.ssrLoadModule('/src/pages/splash/splash_markup.tsx');
+        const markups = (module.splashMarkups as () => unknown)();
+        for (const file of server.moduleGraph.fileToModulesMap.keys()) {
+          if (file.startsWith(join(root, 'src'))) this.addWatchFile(file);
+        }
+        // Each markup is written once, however many locales share it, and each picture is
+        // imported, so that the build names it by its built address.
+        const texts: string[] = [];
+        const table = JSON.stringify(markups, (_, value: unknown) => {
+          if (typeof value !== 'string') return value;
+          if (!texts.includes(value)) texts.push(value);
+          return `\0${texts.indexOf(value)}`;
+        }).replace(/"\\u0000(\d+)"/g, (_, i: string) => `m[${i}]`);
+        const pictures: string[] = [];
+        const code = JSON.stringify(texts).replace(
+          /\/src\/assets\/([^"?\\]+)(\?[^"\\]*)?/g,
+          (_, path: string) => {
+            if (!pictures.includes(path)) pictures.push(path);
+            return `" + p${pictures.indexOf(path)} + "`;
+          },
+        );
+        return [
+          ...pictures.map((path, i) => `import p${i} from '/src/assets/${path}?url&no-inline';`),
+          `const m = ${code};`,
+          `export const splashMarkups = () => (${table});`,
+        ].join('\n');
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}
+
 // The app's HTTP client reads every answer through fetch (or the device's native HTTP), never
 // through XHR: the bundle leaves out the HTTP library's XHR transport.
 function withoutXhrTransport(): Plugin {
@@ -118,6 +179,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      splashMarkup(),
       preloadAppChunk(),
       withoutXhrTransport(),
       ...(mode === 'production' ? [sourceMapsBesideBundle()] : []),

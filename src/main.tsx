@@ -54,10 +54,11 @@ function nameThePageIcon(): void {
  */
 const SPLASH_FIRST_MS = 1000;
 
-// The splash is drawn as soon as its answer is in by a small chunk of its own (the view
-// framework and the splash's views), loaded while the request is on its way. The app's code
-// (the root, the navigator, the start) runs after it: it holds the main thread for several
-// hundred ms, and an answer arriving meanwhile would wait for all of it.
+// The splash is drawn as soon as its answer is in by a small chunk of its own (the splash's
+// markup, drawn by its views when the app was built), loaded while the request is on its way.
+// The app's code (the view framework, the root, the navigator, the start) runs after it: it
+// holds the main thread for several hundred ms, and an answer arriving meanwhile would wait
+// for all of it.
 const splashFirst = import('./pages/splash/early_splash')
   .then(({ drawSplashEarly }) => drawSplashEarly())
   .catch((error: unknown) => reportError(error, false));

@@ -140,3 +140,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare module 'virtual:splash-markup' {
+  import type { SplashMarkup } from './pages/splash/splash_markup';
+  /** The splash's markup for each locale the app offers, drawn when the app was built. */
+  export function splashMarkups(): Record<string, SplashMarkup>;
+}

@@ -200,11 +200,11 @@ function localeNameFor(preferred: readonly string[]): string {
 }
 
 /**
- * Loads the text table of the device's locale, the one the scope below loads when it first
- * renders: for a view drawn before the scope is (the splash drawn ahead of the app).
+ * The name of the locale whose text table the scope below loads when it first renders ("ja",
+ * "en"): for what is drawn before the scope is (the splash drawn ahead of the app).
  */
-export function loadDeviceTexts(): void {
-  S.delegate.load(localeNameFor(deviceLanguages().split(',').filter(Boolean)));
+export function deviceLocaleName(): string {
+  return localeNameFor(deviceLanguages().split(',').filter(Boolean));
 }
 
 /**

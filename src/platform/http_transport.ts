@@ -229,7 +229,7 @@ function readFailure(error: unknown, config: InternalAxiosRequestConfig, request
  * body comes in.
  */
 export function browserAdapter(inner: AxiosAdapter = axios.getAdapter('fetch')): AxiosAdapter {
-  return async (config) => {
+  const adapter: AxiosAdapter = async (config) => {
     const headers = AxiosHeaders.from(config.headers);
     for (const name of Object.keys(headers.toJSON())) {
       if (BROWSER_FORBIDDEN.test(name)) headers.delete(name);
@@ -265,6 +265,19 @@ export function browserAdapter(inner: AxiosAdapter = axios.getAdapter('fetch')):
     }
     return settled(response, config, response.request);
   };
+  LEAVES_OUT_FORBIDDEN.add(adapter);
+  return adapter;
+}
+
+/** The browser's transports, which leave out the headers that a page may not set. */
+const LEAVES_OUT_FORBIDDEN = new WeakSet<AxiosAdapter>();
+
+/**
+ * Whether a request through the transport carries the header: the browser's leaves out the
+ * headers that a page may not set, the others send every one.
+ */
+export function transportSends(adapter: AxiosAdapter, header: string): boolean {
+  return !(LEAVES_OUT_FORBIDDEN.has(adapter) && BROWSER_FORBIDDEN.test(header));
 }
 
 /** A browser page (not Node, where the unit tests run, nor the native shell). */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../pages';
 import { locator } from '../../base/di/locator';
 import type { HomeService } from '../../remote/services/home_service';
-import type { BirthdayResponse } from '../../remote/services/response/birthday_response';
+import { BirthdayResponse } from '../../remote/services/response/birthday_response';
 import { NavigatorState, Route } from '../../toolkit/navigator';
 import { AppScope } from '../../test/app_scope';
 import { birthdayAnswer } from '../../test/birthday_fixtures';
@@ -27,6 +27,26 @@ function showAppSplash() {
 }
 
 const splashes = () => [...document.querySelectorAll('[data-testid="splash"]')];
+
+/** An answer of one character with the given fields. */
+const oneBirthday = (attributes: Record<string, unknown>) =>
+  BirthdayResponse.fromJson({
+    success: true,
+    message: '',
+    type: 'birthdays',
+    data: { data: [{ id: '1', type: 'birthday', attributes: { id: 1, ...attributes } }] },
+  });
+
+/** What a user sees of a splash: its texts (lines apart), its pictures and its parts. */
+function seen(splash: Element) {
+  return {
+    texts: [...splash.querySelectorAll('p')].map((line) => line.textContent),
+    pictures: [...splash.querySelectorAll('img')].map((img) => [img.src, img.alt]),
+    parts: [...splash.querySelectorAll<HTMLElement>('[data-testid]')].map(
+      (part) => part.dataset.testid,
+    ),
+  };
+}
 
 describe('the splash drawn before the app is up', () => {
   beforeEach(async () => {
@@ -63,6 +83,43 @@ describe('the splash drawn before the app is up', () => {
     expect(splashes()).toHaveLength(1);
     expect(app.contains(splashes()[0])).toBe(true);
     expect(splashes()[0]).toHaveTextContent('B');
+  });
+
+  it.each([
+    [
+      'a birthday with its picture',
+      oneBirthday({
+        charactor_name: '<b>ミオ</b>',
+        date_of_birth: '2月29日',
+        image_url: '/images/birthdays/mio.jpg',
+        related_work_info: [{ title: '星の&' }, { title: '"海"' }],
+      }),
+    ],
+    ['a birthday without a picture', oneBirthday({ charactor_name: 'ミオ', image_url: '' })],
+    ['a birthday with no texts', oneBirthday({ image_url: 'https://cdn.example.jp/a.png' })],
+    ['no birthdays', birthdayAnswer([])],
+  ])('%s is drawn early as the app draws it', async (_, response) => {
+    askAhead(() => Promise.resolve(response));
+    await drawSplashEarly();
+    expect(splashes()).toHaveLength(1);
+    const early = seen(splashes()[0]);
+    expect(JSON.stringify(early)).not.toMatch(/\uE000|picture\.invalid/);
+
+    const { app } = await act(async () => showAppSplash());
+    expect(splashes()).toHaveLength(1);
+    expect(app.contains(splashes()[0])).toBe(true);
+    expect(early).toEqual(seen(splashes()[0]));
+  });
+
+  it('a birthday picture that does not load leaves the stand-in, as in the app', async () => {
+    askAhead(() => Promise.resolve(oneBirthday({ image_url: '/images/birthdays/gone.jpg' })));
+    await drawSplashEarly();
+    const picture = splashes()[0].querySelector('img[src$="gone.jpg"]');
+    picture?.dispatchEvent(new Event('error'));
+    expect(splashes()[0].querySelector('img[src$="gone.jpg"]')).toBeNull();
+    expect(
+      splashes()[0].querySelector('[data-testid="splash-picture-fallback"] img'),
+    ).not.toBeNull();
   });
 
   it('an answer that comes once the app is up is drawn by the app alone', async () => {

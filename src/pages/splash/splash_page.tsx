@@ -8,7 +8,6 @@ import { useSelect } from '../../toolkit/provider';
 import { startEnded } from '../../base/app_start';
 import { buildPage, prefetchPages, registerPage } from '../../base/page_registry';
 import { logger } from '../../utils/logger';
-import { preloadDefaultSplash } from './component/default_splash_widget';
 import { dismissEarlySplash } from './early_splash';
 import { SplashView } from './splash_view';
 import { SplashVM, splashTarget } from './splash_vm';
@@ -77,9 +76,6 @@ export function SplashPage() {
     void model.getBirthdayData().then(() => {
       if (live) intoApp();
     });
-    // The plain start picture comes while the request is on its way, so that it is drawn
-    // with the answer rather than fetched after it.
-    preloadDefaultSplash();
     return () => {
       live = false;
       if (timer !== undefined) clearTimeout(timer);

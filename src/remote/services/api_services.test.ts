@@ -5,6 +5,7 @@ import { S } from '../../generated/l10n';
 import { logger } from '../../utils/logger';
 import { Broadcast } from '../../toolkit/broadcast';
 import { connectivity } from '../../platform/connectivity';
+import { browserAdapter } from '../../platform/http_transport';
 import type { SignInEnded } from '../local/session_events';
 import { whilePreferencesOpen } from '../local/shared_prefs';
 import {
@@ -208,6 +209,18 @@ describe('request headers', () => {
       vi.useRealTimers();
     }
     expect(server.seen[0].headers['sec-ch-ua']).toBeUndefined();
+    expect(auth(server.seen[0])).toBe('Bearer id-1');
+  });
+
+  it('asks no hints for a request through the browser, which would leave them out', async () => {
+    server.handle(() => ({ json: { success: true } }));
+    const host = vi.fn(() => new Promise<never>(() => {}));
+    const { probe } = setUp(signedIn(), {
+      clientHints: hintsHost(host),
+      adapter: browserAdapter(),
+    });
+    await expect(probe.getJson('/api/v1/events')).resolves.toMatchObject({ success: true });
+    expect(host).not.toHaveBeenCalled();
     expect(auth(server.seen[0])).toBe('Bearer id-1');
   });
 

@@ -13,8 +13,8 @@ import { locator } from '../../toolkit/locator';
 import type { Broadcast } from '../../toolkit/broadcast';
 import { logger } from '../../utils/logger';
 import { connectivity } from '../../platform/connectivity';
-import { httpAdapter } from '../../platform/http_transport';
-import type { UaClientHintsHost } from '../../platform/ua_client_hints';
+import { httpAdapter, transportSends } from '../../platform/http_transport';
+import { CLIENT_HINT_HEADERS, type UaClientHintsHost } from '../../platform/ua_client_hints';
 import type { BaseResponse } from './base/base_response';
 import { SharedPrefs, preferencesOpened } from '../local/shared_prefs';
 import { signInEndedController, type SignInEnded } from '../local/session_events';
@@ -182,9 +182,16 @@ export class ApiService {
   private renewal: Promise<Renewal> | null = null;
   private endingSignIn: Promise<void> | null = null;
 
+  /**
+   * Whether the device's hints go on the wire: a browser sends none of them, so its requests
+   * do not wait for the hints to be asked.
+   */
+  private readonly sendsClientHints: boolean;
+
   constructor(private readonly options: ApiServiceOptions = {}) {
     this.baseUrl = options.baseUrl ?? Constants.apiBaseUrl;
     const adapter = options.adapter ?? httpAdapter();
+    this.sendsClientHints = CLIENT_HINT_HEADERS.some((name) => transportSends(adapter, name));
     const timeout = options.timeoutMs ?? API_TIMEOUT_MS;
     const common = {
       baseURL: this.baseUrl,
@@ -240,7 +247,9 @@ export class ApiService {
     if (onApiOrigin) {
       const idToken = signed ? this.prefs.idToken : '';
       if (idToken) headers.set('Authorization', `Bearer ${idToken}`);
-      const hints = await userAgentClientHintsHeader(this.options.clientHints);
+      const hints = this.sendsClientHints
+        ? await userAgentClientHintsHeader(this.options.clientHints)
+        : null;
       if (hints) headers.set(hints, true);
     }
     config.headers = headers;

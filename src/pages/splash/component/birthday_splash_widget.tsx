@@ -6,6 +6,7 @@ import { pictureUrl } from '../../../utils/api_url';
 import { Styles, withStyle } from '../../../utils/styles';
 import { Palette } from '../../../component/palette';
 import styles from '../splash_page.module.css';
+import { SplashLogo } from './default_splash_widget';
 
 const PICTURE = 350;
 
@@ -38,7 +39,7 @@ export function BirthdaySplashWidget({ birthday }: { birthday: BirthdayModel }) 
     <div className={styles.birthday} data-testid="birthday-splash">
       <div style={{ height: 48, flex: 'none' }} />
       <div style={{ flex: 1 }} />
-      {Assets.images.imgLogo.svg({ height: 63, width: 'auto', alt: S.current.app_name })}
+      <SplashLogo />
       <div style={{ height: 25, flex: 'none' }} />
       <p
         className={styles.line}

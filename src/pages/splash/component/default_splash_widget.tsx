@@ -1,12 +1,18 @@
-import { Assets } from '../../../gen/assets.gen';
 import { S } from '../../../generated/l10n';
+// The logo is drawn in the page itself: as a picture file it is a document of its own, which
+// the page builds and lays out on its main thread before it can paint the splash.
+import logo from '../../../assets/images/img_logo.svg?raw';
 
-const logo = Assets.images.imgLogo;
-
-/** Fetches the plain start picture ahead of its showing (the browser keeps it). */
-export function preloadDefaultSplash(): void {
-  if (typeof Image === 'undefined') return;
-  new Image().src = logo.url;
+/** The app's logo, 63 px high, as the splash shows it. */
+export function SplashLogo() {
+  return (
+    <span
+      role="img"
+      aria-label={S.current.app_name}
+      style={{ display: 'flex', flex: 'none', height: 63 }}
+      dangerouslySetInnerHTML={{ __html: logo }}
+    />
+  );
 }
 
 /** The plain start picture: the app's logo in the middle of the white screen. */
@@ -16,7 +22,7 @@ export function DefaultSplashWidget() {
       data-testid="default-splash"
       style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {logo.svg({ height: 63, width: 'auto', alt: S.current.app_name })}
+      <SplashLogo />
     </div>
   );
 }
