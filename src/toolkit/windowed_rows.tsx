@@ -45,6 +45,16 @@ function likelyHeight(): number {
 }
 
 /**
+ * The height whose rows a list draws on its first frame: the top half of the view. Text never
+ * shown before is laid out slowly, for each character in each size and weight, and a whole
+ * screen of new rows in one frame was one long task; the rest of the view comes a frame
+ * later, with the set-up.
+ */
+function firstFrameHeight(): number {
+  return unmeasuredHeight || Math.round(likelyHeight() / 2);
+}
+
+/**
  * Follows the scroller's size from its resize observations only. Until the first (which comes
  * after the browser laid the page out) its height is taken to be the last one observed, else
  * the window's: reading it at once would lay the page out in the middle of drawing the rows.
@@ -288,16 +298,16 @@ export function WindowedRows<T>(props: {
     () => (range: Range) => rowsToDraw(range, instance.current?.scrollDirection ?? null),
   );
   // The library sets itself up on its scroller by scrolling it and reading its extent, which
-  // lays the page out at once: the first rows of a list are drawn from the top in the
+  // lays the page out at once: the first rows of a list are drawn from the top in half the
   // scroller's likely size, the set-up comes in a task of its own after the frame that showed
-  // them, and the rows beyond the view a frame after that (their text laid out in a frame, not
-  // in the set-up's read).
+  // them with the rest of the view, and the rows beyond the view a frame after that (their
+  // text laid out in a frame, not in the set-up's read).
   const setUp = useAfterFirstFrame(rows > 0);
   const overscanned = useAfterFirstFrame(setUp);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows,
     getScrollElement: () => (setUp ? scroller : null),
-    initialRect: { width: 0, height: likelyHeight() },
+    initialRect: { width: 0, height: firstFrameHeight() },
     estimateSize: () => estimateHeight,
     // About half a screen of rows beyond each end of the view, once the list is set up.
     overscan: overscanned ? Math.max(1, Math.round(OVERSCAN_HEIGHT / estimateHeight)) : 0,
