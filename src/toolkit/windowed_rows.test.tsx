@@ -1,7 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { rowsToDraw, ScrollElementProvider, WindowedRows } from './windowed_rows';
+import {
+  assumeHeightWhenUnmeasured,
+  rowsToDraw,
+  ScrollElementProvider,
+  WindowedRows,
+} from './windowed_rows';
 
 describe('rowsToDraw', () => {
   const range = { startIndex: 10, endIndex: 14, overscan: 4, count: 100 };
@@ -54,6 +59,20 @@ describe('WindowedRows', () => {
     view.rerender(<Owner items={items} version={2} />);
     expect(screen.getByText('changed')).toBeTruthy();
     expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('draws the rows of the top half of the view first, the rest of the view a frame later', async () => {
+    // A page that lays out: the view is the window's height (768 px in this document).
+    assumeHeightWhenUnmeasured(0);
+    try {
+      const items = Array.from({ length: 100 }, (_, i) => ({ text: `row ${i}` }));
+      const view = render(<Owner items={items} version={1} />);
+      const drawn = () => view.container.querySelectorAll('p').length;
+      expect(drawn()).toBe(10);
+      await waitFor(() => expect(drawn()).toBeGreaterThanOrEqual(20));
+    } finally {
+      assumeHeightWhenUnmeasured(1_000_000);
+    }
   });
 
   it('sets itself up on its scroller after its first rows, leaving a scroll made since', async () => {
