@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deferred } from '../../test/deferred';
-import { mainThreadTurn } from '../../utils/main_thread';
 import { ListLoads, type PageRule } from './list_loads';
 
 /** A page answer: its page count and how many items it brought. */
@@ -202,96 +201,5 @@ describe('ListLoads order of loads', () => {
       ['page 1'],
       1,
     ]);
-  });
-});
-
-describe("ListLoads and the font pieces of a large answer's first rows", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-  /** A page whose font set records what it is asked to load and loads it when told. */
-  function stubFonts(settles: boolean) {
-    const asked: string[] = [];
-    let loaded = () => {};
-    const load = vi.fn((_font: string, text: string) => {
-      asked.push(text);
-      return new Promise<void>((resolve) => {
-        if (settles) loaded = resolve;
-      });
-    });
-    vi.stubGlobal('document', { fonts: { load } });
-    return { asked, loaded: () => loaded() };
-  }
-  /** An answer as the readers make it: a record holding a list of records. */
-  class Item {
-    constructor(readonly title: string) {}
-  }
-  // The first items' titles and a later one's, each with characters of its own.
-  const items = Array.from(
-    { length: 3000 },
-    (_, i) => new Item(i === 0 ? '星渡り' : i === 500 ? '終わり' : `作品 ${i}`),
-  );
-  const large = { data: { listData: items }, meta: { pages: 1 } };
-
-  it('a large answer is installed once the pieces its first items need are in', async () => {
-    const fonts = stubFonts(true);
-    const loads = new ListLoads(undefined);
-    const installed: unknown[] = [];
-    const load = loads.restart(
-      async () => large,
-      (answer) => installed.push(answer),
-    );
-    await vi.waitFor(() => expect(fonts.asked).toHaveLength(1));
-    expect([...fonts.asked[0]].sort()).toEqual([...'星渡り作品'].sort());
-    // A few turns of the page later, the answer still waits, and the list still loads.
-    for (let turn = 0; turn < 5; turn += 1) await mainThreadTurn();
-    expect([installed, loads.isLoading]).toEqual([[], true]);
-    fonts.loaded();
-    expect(await load).toBe(true);
-    expect(installed).toEqual([large]);
-    // A small answer is installed at once, the font untouched; so is a later page.
-    await loads.restart(
-      async () => ({ data: { listData: items.slice(0, 5) } }),
-      (answer) => {
-        installed.push(answer);
-        loads.took(2, 5);
-      },
-    );
-    await loads.next(
-      async () => large,
-      (answer) => installed.push(answer),
-    );
-    expect([installed.length, fonts.asked.length]).toEqual([3, 1]);
-  });
-
-  it('a font that does not load holds the answer back only for a while', async () => {
-    vi.useFakeTimers();
-    stubFonts(false);
-    const loads = new ListLoads(undefined);
-    const installed: unknown[] = [];
-    const load = loads.restart(
-      async () => large,
-      (answer) => installed.push(answer),
-    );
-    await vi.advanceTimersByTimeAsync(1000);
-    expect([await load, installed]).toEqual([true, [large]]);
-  });
-
-  it('a reload begun while the font loads is the one installed', async () => {
-    const fonts = stubFonts(true);
-    const loads = new ListLoads(undefined);
-    const installed: string[] = [];
-    const first = loads.restart(
-      async () => large,
-      () => installed.push('first'),
-    );
-    await vi.waitFor(() => expect(fonts.asked).toHaveLength(1));
-    const second = loads.restart(
-      async () => 'small',
-      () => installed.push('second'),
-    );
-    fonts.loaded();
-    expect([await first, await second, installed]).toEqual([false, true, ['second']]);
   });
 });

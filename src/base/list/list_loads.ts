@@ -1,5 +1,3 @@
-import { fontPiecesAheadOf } from '../../utils/font_pieces';
-
 // The loads of one list, whichever screen shows it: its pages, the order of its loads and the
 // view state (the chosen chip, filter or index) that its rows belong to.
 
@@ -143,12 +141,6 @@ export class ListLoads<V = NoView> {
     try {
       const answer = await fetch(view);
       if (load !== this.latest) return false;
-      // A large answer's first rows are drawn once their text's font pieces are in.
-      const fonts = fontPiecesAheadOf(answer);
-      if (fonts) {
-        await fonts;
-        if (load !== this.latest) return false;
-      }
       this.view = viewOf ? viewOf(answer) : view;
       this.currentPage = 1;
       this.canLoadMore = !this.endedForGood;

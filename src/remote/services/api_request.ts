@@ -170,7 +170,7 @@ async function readAnswer<T>(
   if (!isJsonObject(json)) throw unreadable(new TypeError('The answer is no JSON object'), json);
   try {
     // A large answer's long lists read a slice at a time, the page drawing meanwhile.
-    return await readInSlices(() => read(json));
+    return await readInSlices(() => read(json), json);
   } catch (error) {
     throw unreadable(error, json);
   }

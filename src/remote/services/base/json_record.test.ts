@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../../../utils/format_error';
+import { mainThreadTurn } from '../../../utils/main_thread';
 import {
   JsonReadError,
   JsonRecord,
@@ -284,5 +285,67 @@ describe('large answers, read a slice at a time', () => {
     await expect(readInSlices(() => readTitles({ data: bad }))).rejects.toThrow(/\[2500\]\.title/);
     // Outside a sliced read the same list reads at once.
     expect(readTitles({ data: items })).toHaveLength(3000);
+  });
+
+  describe("the font pieces of the first items' text", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+    /** A page whose font set records what it is asked to load and loads it when told. */
+    function stubFonts(settles: boolean) {
+      const asked: string[] = [];
+      let loaded = () => {};
+      const load = vi.fn((_font: string, text: string) => {
+        asked.push(text);
+        return new Promise<void>((resolve) => {
+          if (settles) loaded = resolve;
+        });
+      });
+      vi.stubGlobal('document', { fonts: { load } });
+      return { asked, loaded: () => loaded() };
+    }
+    // The first items' titles and a later one's, each with characters of its own.
+    const titled = items.map((item, i) => ({
+      ...item,
+      title: i === 0 ? '星渡り' : i === 500 ? '終わり' : item.title,
+    }));
+
+    it('a large record waits for the pieces its first items need, the rest unread', async () => {
+      const fonts = stubFonts(true);
+      let given = false;
+      let itemsRead = 0;
+      const readCounting = (json: unknown) =>
+        readObject(json, (r) =>
+          r.required.list('data', (item) => {
+            itemsRead += 1;
+            return readObject(item, (i) => i.required.text('title'));
+          }),
+        );
+      const read = readInSlices(() => readCounting({ data: titled }), { data: titled }).then(
+        (titles) => {
+          given = true;
+          return titles;
+        },
+      );
+      expect([...fonts.asked[0]].sort()).toEqual([...'星渡り作品'].sort());
+      // Every item read, and a few turns of the page later, the record still waits.
+      await vi.waitFor(() => expect(itemsRead).toBe(3000));
+      for (let turn = 0; turn < 5; turn += 1) await mainThreadTurn();
+      expect(given).toBe(false);
+      fonts.loaded();
+      expect(await read).toHaveLength(3000);
+      // A record without long lists is given at once, its font untouched.
+      expect(await readInSlices(() => readTitles({ data: titled.slice(0, 5) }))).toHaveLength(5);
+      expect(fonts.asked).toHaveLength(1);
+    });
+
+    it('a font that does not load holds the record back only for a while', async () => {
+      vi.useFakeTimers();
+      stubFonts(false);
+      const read = readInSlices(() => readTitles({ data: titled }), { data: titled });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await read).toHaveLength(3000);
+    });
   });
 });

@@ -48,6 +48,7 @@
  */
 import { isLosslessNumber } from 'lossless-json';
 import { FormatError } from '../../../utils/format_error';
+import { glyphsAhead, glyphsOf } from '../../../utils/glyphs_ahead';
 import { mainThreadTurn } from '../../../utils/main_thread';
 import { needsLosslessParse } from './json_number_scan';
 
@@ -599,6 +600,9 @@ const SLICE_MS = 25;
 
 type SliceJob = (pause: () => Promise<void>) => Promise<void>;
 
+/** The items of each list whose text the app's font is readied for (those drawn first). */
+const FIRST_ITEMS = 40;
+
 /** The long lists met by the read that `readInSlices` runs now; undefined outside one. */
 let slicedLists: SliceJob[] | undefined;
 
@@ -625,9 +629,10 @@ const pause = mainThreadTurn;
  * a slice at a time, the page drawing and taking input between slices; the record is answered
  * once every list is read, and a failure of any item fails the whole read, as a read at once
  * would. Only the lists themselves wait: records are given out once complete, so nothing sees
- * a list before it is whole.
+ * a list before it is whole. `json`, the answer read, names the text that its first items
+ * show.
  */
-export async function readInSlices<T>(read: () => T): Promise<T> {
+export async function readInSlices<T>(read: () => T, json?: unknown): Promise<T> {
   const outer = slicedLists;
   const jobs: SliceJob[] = [];
   slicedLists = jobs;
@@ -638,7 +643,12 @@ export async function readInSlices<T>(read: () => T): Promise<T> {
     slicedLists = outer;
   }
   if (jobs.length === 0) return record;
+  // The pieces of the app's font that the text of the answer's first items needs load while
+  // its lists are read, all together: each piece that comes in lays the whole page out again,
+  // and rows drawn before their pieces are there are laid out slowly with stand-in glyphs.
+  const glyphs = glyphsAhead(glyphsOf(json, FIRST_ITEMS));
   for (const job of jobs) await job(pause);
+  await glyphs;
   // What the caller does with a large record (drawing its list) starts a task of its own, not
   // the end of the last slice's.
   await pause();
