@@ -426,8 +426,9 @@ async function largeAnswer(page: Page, list: ListCase): Promise<number> {
 
 const verbose = process.env.BENCH_VERBOSE === '1';
 const only = process.env.BENCH_LISTS?.split(',');
-// BENCH_LARGE=0 times the scrolling only.
+// BENCH_LARGE=0 times the scrolling only, BENCH_SCROLL=0 the large answers only.
 const skipLarge = process.env.BENCH_LARGE === '0';
+const skipScroll = process.env.BENCH_SCROLL === '0';
 const chosen = (lists: readonly ListCase[]) =>
   lists.filter((list) => !only || only.some((name) => list.name.startsWith(name)));
 
@@ -441,7 +442,7 @@ async function measure(bench: Bench) {
     });
     try {
       await signInMember(page);
-      for (const list of chosen(LISTS)) {
+      for (const list of skipScroll ? [] : chosen(LISTS)) {
         const result = await scrollList(page, list);
         if (verbose) console.log(`run ${run + 1} ${list.name}: ${JSON.stringify(result)}`);
         scrolls.set(list.name, [...(scrolls.get(list.name) ?? []), result]);

@@ -1,7 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { rowsToDraw, ScrollElementProvider, WindowedRows } from './windowed_rows';
+import {
+  assumeHeightWhenUnmeasured,
+  rowsToDraw,
+  ScrollElementProvider,
+  WindowedRows,
+} from './windowed_rows';
 
 describe('rowsToDraw', () => {
   const range = { startIndex: 10, endIndex: 14, overscan: 4, count: 100 };
@@ -35,12 +40,18 @@ describe('WindowedRows', () => {
   // Reads the item as it is now, as a row of a list that changes its items in place does.
   const draw = (item: Item, index: number) => <p key={index}>{item.text}</p>;
 
-  function Owner({ items, version }: { items: Item[]; version: number }) {
+  function Owner({ items, version, half }: { items: Item[]; version: number; half?: boolean }) {
     const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
     return (
       <div ref={setScroller} data-version={version}>
         <ScrollElementProvider value={scroller}>
-          <WindowedRows items={items} itemKey={(_, i) => i} render={draw} estimateHeight={40} />
+          <WindowedRows
+            items={items}
+            itemKey={(_, i) => i}
+            render={draw}
+            estimateHeight={40}
+            halfFirstFrame={half}
+          />
         </ScrollElementProvider>
       </div>
     );
@@ -54,6 +65,27 @@ describe('WindowedRows', () => {
     view.rerender(<Owner items={items} version={2} />);
     expect(screen.getByText('changed')).toBeTruthy();
     expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('rows of much text: the top half of the view first, the rest of the view a frame later', async () => {
+    // A page that lays out: the view is the window's height (768 px in this document).
+    assumeHeightWhenUnmeasured(0);
+    try {
+      const items = Array.from({ length: 100 }, (_, i) => ({ text: `row ${i}` }));
+      const drawn = (half: boolean) => {
+        const view = render(<Owner items={items} version={1} half={half} />);
+        const count = () => view.container.querySelectorAll('p').length;
+        return { first: count(), count, view };
+      };
+      const whole = drawn(false);
+      expect(whole.first).toBe(20);
+      whole.view.unmount();
+      const half = drawn(true);
+      expect(half.first).toBe(10);
+      await waitFor(() => expect(half.count()).toBeGreaterThanOrEqual(20));
+    } finally {
+      assumeHeightWhenUnmeasured(1_000_000);
+    }
   });
 
   it('sets itself up on its scroller after its first rows, leaving a scroll made since', async () => {

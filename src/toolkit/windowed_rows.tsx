@@ -45,6 +45,18 @@ function likelyHeight(): number {
 }
 
 /**
+ * The height whose rows a list draws on its first frame: the view, or its top half for rows
+ * of much text. Text never shown before is laid out slowly, for each character in each size
+ * and weight, and a whole screen of such rows in one frame was one long task; the rest of the
+ * view then comes a frame later, with the set-up (for rows of pictures that task grows more
+ * than the first frame shrinks).
+ */
+function firstFrameHeight(halfView: boolean): number {
+  const height = likelyHeight();
+  return halfView && !unmeasuredHeight ? Math.round(height / 2) : height;
+}
+
+/**
  * Follows the scroller's size from its resize observations only. Until the first (which comes
  * after the browser laid the page out) its height is taken to be the last one observed, else
  * the window's: reading it at once would lay the page out in the middle of drawing the rows.
@@ -261,6 +273,8 @@ export function WindowedRows<T>(props: {
   className?: string;
   rowClassName?: string;
   testId?: string;
+  /** Rows of much text: the first frame draws those of the top half of the view only. */
+  halfFirstFrame?: boolean;
 }) {
   const {
     items,
@@ -271,6 +285,7 @@ export function WindowedRows<T>(props: {
     className,
     rowClassName,
     testId,
+    halfFirstFrame = false,
   } = props;
   // A render of the list's own (it scrolled, a row was measured) keeps the props object it
   // had; a new one means its owner drew it, and every row is drawn again.
@@ -289,15 +304,15 @@ export function WindowedRows<T>(props: {
   );
   // The library sets itself up on its scroller by scrolling it and reading its extent, which
   // lays the page out at once: the first rows of a list are drawn from the top in the
-  // scroller's likely size, the set-up comes in a task of its own after the frame that showed
-  // them, and the rows beyond the view a frame after that (their text laid out in a frame, not
-  // in the set-up's read).
+  // scroller's likely size (or its top half), the set-up comes in a task of its own after the
+  // frame that showed them, and the rows beyond the view a frame after that (their text laid
+  // out in a frame, not in the set-up's read).
   const setUp = useAfterFirstFrame(rows > 0);
   const overscanned = useAfterFirstFrame(setUp);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows,
     getScrollElement: () => (setUp ? scroller : null),
-    initialRect: { width: 0, height: likelyHeight() },
+    initialRect: { width: 0, height: firstFrameHeight(halfFirstFrame) },
     estimateSize: () => estimateHeight,
     // About half a screen of rows beyond each end of the view, once the list is set up.
     overscan: overscanned ? Math.max(1, Math.round(OVERSCAN_HEIGHT / estimateHeight)) : 0,

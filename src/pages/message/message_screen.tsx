@@ -125,6 +125,7 @@ function MessageBody({ vm }: { vm: MessageVM }) {
             itemKey={messageKey}
             render={render}
             estimateHeight={MESSAGE_ROW_HEIGHT}
+            halfFirstFrame
           />
         )}
       </RefreshList>

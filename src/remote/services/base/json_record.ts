@@ -48,7 +48,7 @@
  */
 import { isLosslessNumber } from 'lossless-json';
 import { FormatError } from '../../../utils/format_error';
-import { glyphsAhead, glyphsOf } from '../../../utils/glyphs_ahead';
+import { glyphsOf, loadFontPiecesFor } from '../../../utils/font_pieces';
 import { mainThreadTurn } from '../../../utils/main_thread';
 import { needsLosslessParse } from './json_number_scan';
 
@@ -176,9 +176,9 @@ async function longArrays(text: string): Promise<ArraySpan[] | undefined> {
       await pause();
       end = performance.now() + SLICE_MS;
     }
-    const match = structural.exec(text);
-    if (!match) break;
-    const at = match.index;
+    // `test` makes no match object: a large answer has a million of these marks.
+    if (!structural.test(text)) break;
+    const at = structural.lastIndex - 1;
     switch (text[at]) {
       case '"': {
         // To the closing quote: one not preceded by an odd run of backslashes.
@@ -217,19 +217,24 @@ async function longArrays(text: string): Promise<ArraySpan[] | undefined> {
   return stack.length === 0 ? long : undefined;
 }
 
-/** The items of a long array, parsed a slice of items at a time. */
+/**
+ * The items of a long array, parsed a slice of items at a time. Each item is parsed from a
+ * slice of the text, which is no copy of it: a large answer's text is not copied again.
+ */
 async function parseItems(text: string, span: ArraySpan): Promise<unknown[]> {
+  const { start, commas, end: close } = span;
+  const count = commas.length + 1;
   const items: unknown[] = [];
-  const bounds = [span.start, ...span.commas, span.end];
-  for (let i = 0; i < bounds.length - 1; ) {
+  for (let i = 0; i < count; ) {
     const end = performance.now() + SLICE_MS;
-    while (i < bounds.length - 1 && performance.now() < end) {
-      const last = Math.min(i + ITEMS_PER_SLICE, bounds.length - 1);
-      const part = JSON.parse(`[${text.slice(bounds[i] + 1, bounds[last])}]`) as unknown[];
-      for (const item of part) items.push(item);
-      i = last;
+    while (i < count && performance.now() < end) {
+      const last = Math.min(i + ITEMS_PER_SLICE, count);
+      for (; i < last; i += 1) {
+        const from = i === 0 ? start : commas[i - 1];
+        items.push(JSON.parse(text.slice(from + 1, i === count - 1 ? close : commas[i])));
+      }
     }
-    if (i < bounds.length - 1) await pause();
+    if (i < count) await pause();
   }
   return items;
 }
@@ -641,7 +646,7 @@ export async function readInSlices<T>(read: () => T, json?: unknown): Promise<T>
   // The pieces of the app's font that the text of the answer's first items needs load while
   // its lists are read, all together: each piece that comes in lays the whole page out again,
   // and rows drawn before their pieces are there are laid out slowly with stand-in glyphs.
-  const glyphs = glyphsAhead(glyphsOf(json, FIRST_ITEMS));
+  const glyphs = loadFontPiecesFor(glyphsOf(json, FIRST_ITEMS));
   for (const job of jobs) await job(pause);
   await glyphs;
   // What the caller does with a large record (drawing its list) starts a task of its own, not

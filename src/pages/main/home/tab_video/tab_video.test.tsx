@@ -61,7 +61,7 @@ describe('TabVideo', () => {
       '',
     ]);
     // The brand's second channel shows its name in two lines.
-    expect(screen.getAllByTestId('channel-name').map((n) => n.textContent)).toEqual([
+    expect((await screen.findAllByTestId('channel-name')).map((n) => n.textContent)).toEqual([
       'ロルヴァシュ公式チャンネル',
       S.current.txt_second_chanel_1,
       S.current.txt_third_channel,
@@ -75,12 +75,13 @@ describe('TabVideo', () => {
     expect(screen.queryByTestId('video-banners')).toBeNull();
     expect(screen.queryByTestId('video-ranking')).toBeNull();
     expect(screen.queryByText('ピックアップ')).toBeNull();
-    expect(screen.getAllByTestId('channel-block')).toHaveLength(4);
+    // The channels come a frame after the sections above them.
+    expect(await screen.findAllByTestId('channel-block')).toHaveLength(4);
   });
 
   it('“もっと見る” opens the channel’s page titled with its name and “一覧”', async () => {
     await open();
-    const second = screen.getAllByTestId('channel-block')[1];
+    const second = (await screen.findAllByTestId('channel-block'))[1];
     await userEvent.click(within(second).getByRole('button', { name: /もっと見る/ }));
     await settle();
     const page = screen.getByTestId('detail-video-screen');

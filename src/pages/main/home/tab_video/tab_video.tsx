@@ -7,6 +7,7 @@ import { S } from '../../../../generated/l10n';
 import type { VideoChannelModel } from '../../../../models/video_channel_model';
 import type { BannerVideoRankModel, VideoRankModel } from '../../../../models/video_rank_model';
 import type { NavigatorState } from '../../../../toolkit/navigator';
+import { useAfterFirstFrame } from '../../../../toolkit/after_first_frame';
 import { RefreshList } from '../../../../toolkit/refresh_list';
 import { logger } from '../../../../utils/logger';
 import { Styles, withStyle } from '../../../../utils/styles';
@@ -89,6 +90,10 @@ function TabVideoState({ vm }: { vm: TabVideoViewModel }) {
     [navigator],
   );
 
+  // The channels come a frame after the sections above them: drawn in one frame with them,
+  // the tab's first layout and paint (every card's picture and text) were one long task.
+  const channelsDrawn = useAfterFirstFrame(vm.listChannel.length > 0);
+
   const s = S.current;
   return (
     <div className={styles.page} data-testid="tab-video">
@@ -116,7 +121,7 @@ function TabVideoState({ vm }: { vm: TabVideoViewModel }) {
             <VideoRow items={vm.listRanking} itemKey={videoKey} render={renderRanking} />
           </section>
         ) : null}
-        {vm.listChannel.length > 0 ? (
+        {channelsDrawn && vm.listChannel.length > 0 ? (
           <div className={styles.channels} data-testid="video-channels">
             {vm.listChannel.map((channel, i) => (
               <ItemChannelVideo

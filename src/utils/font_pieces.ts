@@ -23,11 +23,14 @@ export function glyphsOf(value: unknown, items: number): string {
 }
 
 /**
- * Has the pieces of the app's web font that `text` needs loaded, and resolves once they are
- * there, or after `most` ms, or at once where the page has no font set (never failing). The
- * Japanese font comes in a hundred pieces, each loaded when a character of it is first drawn.
+ * Loads the pieces of the app's web font that hold the characters of `text`, and resolves once
+ * they are there, or after `most` ms, or at once where the page has no font set (never
+ * failing). The Japanese font is one variable face cut by character ranges into a hundred
+ * pieces, each fetched when a character of it is first drawn; a piece serves every size and
+ * weight, so the one size asked here loads the pieces for all of them (laying the characters
+ * out for the first time is still done, and paid, in each size and weight drawn).
  */
-export function glyphsAhead(text: string, most = MOST_WAIT): Promise<void> {
+export function loadFontPiecesFor(text: string, most = MOST_WAIT): Promise<void> {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!text || !fonts || typeof fonts.load !== 'function') return Promise.resolve();
   return new Promise((resolve) => {
