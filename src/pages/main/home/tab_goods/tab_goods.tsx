@@ -207,6 +207,7 @@ const GoodsCell = memo(function GoodsCell({
 registerPage('TabGoods', ({ viewModel }) => <TabGoods viewModel={viewModel} />);
 
 // The module loads ahead of the sub-tab's first showing; the pictures of its first frame are
-// made ready then, not after the tap.
+// made ready then, not after the tap. (The related links draw the share icon untinted, a
+// request of its own that would take the mask's place: they ask for it when they show.)
 void decodePicturesAhead([Assets.icons.goods.url]);
 void decodePicturesAhead([Assets.icons.icShare.url], { asMasks: true });

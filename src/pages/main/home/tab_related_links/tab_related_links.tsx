@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { BaseBuilder } from '../../../../base/base_builder';
 import { registerPage } from '../../../../base/page_registry';
 import { S } from '../../../../generated/l10n';
-import { Assets } from '../../../../gen/assets.gen';
 import { decodePicturesAhead } from '../../../../toolkit/decode_ahead';
 import { useNavigator } from '../../../../toolkit/navigator_view';
 import { useSelectOn } from '../../../../toolkit/provider';
@@ -82,7 +81,6 @@ function RelatedLinksState({ vm }: { vm: TabRelatedLinksViewModel }) {
 
 registerPage('TabRelatedLinks', (args) => <TabRelatedLinks viewModel={args.viewModel} />);
 
-// The module loads ahead of the sub-tab's first showing; its pictures and the rows' share icon
-// (drawings that take the browser a while each to read) are made ready then too, rather than in
-// the frame of the tap.
-void decodePicturesAhead([Assets.icons.icShare.url, ...relatedLinkPictures()]);
+// The module loads ahead of the sub-tab's first showing; its pictures (drawings that take the
+// browser a while each to read) are made ready then too, rather than in the frame of the tap.
+void decodePicturesAhead(relatedLinkPictures());
