@@ -151,6 +151,34 @@ function splashMarkup(): Plugin {
   };
 }
 
+// Which chunks hold the app's own code and nothing that the start runs (the entry's static
+// imports and the app's own code's, known once the build has its module graph), nor the
+// offline store. A chunk of libraries alone is none.
+function screenChunks(): Plugin & { holdsScreens(ids: readonly string[]): boolean } {
+  let started = new Set<string>();
+  const path = (id: string) => id.replaceAll('\\', '/');
+  const own = (id: string) => path(id).includes('/src/') && !path(id).includes('/node_modules/');
+  // The offline store opens beside the first screen, with its SQLite glue.
+  const store = (id: string) => /\/src\/platform\/box_/.test(path(id));
+  return {
+    name: 'screen-chunks',
+    apply: 'build',
+    renderStart() {
+      const seen = new Set<string>();
+      const visit = (id: string) => {
+        if (seen.has(id)) return;
+        seen.add(id);
+        this.getModuleInfo(id)?.importedIds.forEach(visit);
+      };
+      for (const id of this.getModuleIds()) {
+        if (this.getModuleInfo(id)?.isEntry || id.endsWith('/src/app_main.tsx')) visit(id);
+      }
+      started = seen;
+    },
+    holdsScreens: (ids) => ids.some(own) && !ids.some((id) => started.has(id) || store(id)),
+  };
+}
+
 // The app's HTTP client reads every answer through fetch (or the device's native HTTP), never
 // through XHR: the bundle leaves out the HTTP library's XHR transport.
 function withoutXhrTransport(): Plugin {
@@ -176,12 +204,14 @@ export default defineConfig(({ mode }) => {
   const proxy = Object.fromEntries(
     API_PROXY_PATHS.map((path) => [path, { target: apiTarget, changeOrigin: false, ws: false }]),
   );
+  const screens = screenChunks();
   return {
     plugins: [
       react(),
       splashMarkup(),
       preloadAppChunk(),
       withoutXhrTransport(),
+      screens,
       ...(mode === 'production' ? [sourceMapsBesideBundle()] : []),
     ],
     // A dev server of its own (the start script's test) keeps its cache, and its lock, apart
@@ -208,9 +238,12 @@ export default defineConfig(({ mode }) => {
         output: {
           // The early splash's chunk runs between the birthday answer and the splash's first
           // frame: the browser compiles all of it as it loads, ahead of that, rather than each
-          // function on its first call.
+          // function on its first call. So do the screens' chunks: they load ahead while the
+          // app is idle and run on the tap that first opens a screen. What the start runs (and
+          // libraries loaded for one use) keep compiling lazily.
           postBanner: (chunk) =>
-            chunk.moduleIds.some((id) => id.endsWith(EARLY_SPLASH))
+            chunk.moduleIds.some((id) => id.endsWith(EARLY_SPLASH)) ||
+            screens.holdsScreens(chunk.moduleIds)
               ? '//# allFunctionsCalledOnLoad'
               : '',
         },

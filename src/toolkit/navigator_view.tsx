@@ -109,13 +109,20 @@ export function useSelectionLeavesHidden(
   element: RefObject<HTMLElement | null>,
   hidden: boolean,
 ): void {
+  // Asking for the selection has the browser lay the page out first: only as the element
+  // stops being drawn, not again as it comes back (it let go then), nor in the middle of the
+  // commit that changes it.
   useLayoutEffect(() => {
     const el = element.current;
-    if (!el) return;
-    if (hidden) releaseSelectionIn(el);
-    // Also as it goes: the element is still in the document when its effects are undone.
-    return () => releaseSelectionIn(el);
+    if (el && hidden) releaseSelectionIn(el);
   }, [element, hidden]);
+  useLayoutEffect(() => {
+    const el = element.current;
+    // As it goes: the element is still in the document when its effects are undone.
+    return () => {
+      if (el) releaseSelectionIn(el);
+    };
+  }, [element]);
 }
 
 /** Renders every route of the navigator; pages below the top page stay mounted but hidden. */

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { AssetGenImage, Assets, type SvgGenImage } from '../../gen/assets.gen';
+import { decodePicturesAhead } from '../../toolkit/decode_ahead';
 import { bottomBarLabel, type BottomBarType } from './bottom_bar_type';
 
 const SIZE = { height: 24, width: 24 };
@@ -18,6 +19,13 @@ const ICONS: Record<
   calendar: { icon: Assets.icons.calendar },
   message: { icon: Assets.icons.message },
 };
+
+// The bar shows one of each tab's two icons; the other picture is made ready while the app is
+// idle, so that choosing a tab does not wait for it to be read. (A tinted icon is a mask of the
+// same file, which the browser asks for apart: left to its first use.)
+void decodePicturesAhead(
+  Object.values(ICONS).flatMap(({ icon, active }) => [icon.url, ...(active ? [active.url] : [])]),
+);
 
 function draw(picture: SvgGenImage | AssetGenImage, tint?: string): ReactElement {
   return picture instanceof AssetGenImage

@@ -12,6 +12,7 @@ import { S } from '../../generated/l10n';
 import { clipboard } from '../../platform/clipboard';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { afterNextFrame } from '../../toolkit/after_frame';
+import { decodePicturesAhead } from '../../toolkit/decode_ahead';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useRead, useSelect } from '../../toolkit/provider';
 import { showToast } from '../../toolkit/toast';
@@ -245,3 +246,7 @@ export function MyPageScreen() {
 }
 
 registerPage('MyPageScreen', () => <MyPageScreen />);
+
+// The module loads ahead of the page's first showing; the icons of its first frame (each a
+// drawing the browser reads into a document of its own) are made ready then, not after the tap.
+void decodePicturesAhead([Assets.icons.icCopy.url, Assets.icons.icNext.url]);

@@ -9,6 +9,7 @@ import { WebViewRoutes } from '../../../../component/web_view/web_view_routes';
 import { Assets } from '../../../../gen/assets.gen';
 import { S } from '../../../../generated/l10n';
 import type { GoodsModel } from '../../../../models/goods_model';
+import { decodePicturesAhead } from '../../../../toolkit/decode_ahead';
 import type { NavigatorState } from '../../../../toolkit/navigator';
 import { RefreshList } from '../../../../toolkit/refresh_list';
 import { WindowedCarousel } from '../../../../toolkit/windowed_carousel';
@@ -204,3 +205,9 @@ const GoodsCell = memo(function GoodsCell({
 });
 
 registerPage('TabGoods', ({ viewModel }) => <TabGoods viewModel={viewModel} />);
+
+// The module loads ahead of the sub-tab's first showing; the pictures of its first frame are
+// made ready then, not after the tap. (The related links draw the share icon untinted, a
+// request of its own that would take the mask's place: they ask for it when they show.)
+void decodePicturesAhead([Assets.icons.goods.url]);
+void decodePicturesAhead([Assets.icons.icShare.url], { asMasks: true });
