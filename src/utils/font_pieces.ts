@@ -7,7 +7,7 @@ const MOST_WAIT = 800;
  * The characters of the strings in `value` that the app's web font may not have loaded yet
  * (all but ASCII), reading only the first `items` of each array.
  */
-export function glyphsOf(value: unknown, items: number): string {
+export function charactersOf(value: unknown, items: number): string {
   const seen = new Set<string>();
   const walk = (part: unknown): void => {
     if (typeof part === 'string') {

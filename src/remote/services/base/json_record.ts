@@ -48,7 +48,7 @@
  */
 import { isLosslessNumber } from 'lossless-json';
 import { FormatError } from '../../../utils/format_error';
-import { glyphsOf, loadFontPiecesFor } from '../../../utils/font_pieces';
+import { charactersOf, loadFontPiecesFor } from '../../../utils/font_pieces';
 import { mainThreadTurn } from '../../../utils/main_thread';
 import { needsLosslessParse } from './json_number_scan';
 
@@ -646,9 +646,9 @@ export async function readInSlices<T>(read: () => T, json?: unknown): Promise<T>
   // The pieces of the app's font that the text of the answer's first items needs load while
   // its lists are read, all together: each piece that comes in lays the whole page out again,
   // and rows drawn before their pieces are there are laid out slowly with stand-in glyphs.
-  const glyphs = loadFontPiecesFor(glyphsOf(json, FIRST_ITEMS));
+  const fontPieces = loadFontPiecesFor(charactersOf(json, FIRST_ITEMS));
   for (const job of jobs) await job(pause);
-  await glyphs;
+  await fontPieces;
   // What the caller does with a large record (drawing its list) starts a task of its own, not
   // the end of the last slice's.
   await pause();
