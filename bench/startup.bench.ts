@@ -48,8 +48,9 @@ async function blankFcp(bench: Bench): Promise<number> {
 }
 
 /**
- * Installed before the app's scripts: notes when the splash is first painted. A text, not a
- * function, so that what the TypeScript loader adds to functions does not reach the page.
+ * Installed before the app's scripts: notes when the splash is put in the page and when the
+ * frame that first holds it has run. A text, not a function, so that what the TypeScript
+ * loader adds to functions does not reach the page.
  */
 const WATCH_SPLASH = `(() => {
   const found = () =>
@@ -58,11 +59,6 @@ const WATCH_SPLASH = `(() => {
     const splash = found();
     if (!splash || window.__splashInserted !== undefined) return;
     window.__splashInserted = performance.now();
-    // The element timing of its texts and pictures gives the paint itself.
-    for (const element of [splash, ...splash.querySelectorAll('*')]) {
-      element.setAttribute('elementtiming', 'splash');
-    }
-    // Else the end of the frame that first holds it.
     requestAnimationFrame(() => setTimeout(() => { window.__splashPainted ??= performance.now(); }, 0));
     observer.disconnect();
   });
@@ -89,15 +85,15 @@ async function appStart(bench: Bench): Promise<StartFigures> {
       { timeout: 30_000 },
     );
     const seen = await page.evaluate(() => {
-      const marks = window as unknown as { __splashPainted?: number };
-      const painted = performance
-        .getEntriesByType('element')
-        .filter((e) => (e as PerformanceEntry & { identifier: string }).identifier === 'splash')
-        .map((e) => (e as PerformanceEntry & { renderTime: number }).renderTime)
-        .filter((t) => t > 0);
+      const marks = window as unknown as { __splashInserted: number; __splashPainted?: number };
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       return {
-        painted: painted.length > 0 ? Math.min(...painted) : (marks.__splashPainted ?? NaN),
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        // The page shows nothing before the splash, so its first contentful paint is the
+        // frame that shows the splash. A task queued from that frame's callback would count
+        // what the page runs after the frame too (it runs behind the tasks queued before
+        // it), so it serves only when the first paint came before the splash.
+        painted: fcp >= marks.__splashInserted ? fcp : (marks.__splashPainted ?? NaN),
+        fcp,
         resources: performance.getEntriesByType('resource').map((e) => {
           const r = e as PerformanceResourceTiming;
           return { name: r.name, start: r.startTime, end: r.responseEnd };
