@@ -155,5 +155,7 @@ export function setUaClientHintsHostForTesting(next: UaClientHintsHost | undefin
   host = next;
 }
 
-// Asked as the app loads, so that its first request (the splash's) finds the answer there.
-void browserHintsOnce();
+// Asked as the app loads on the device, so that its first request (the splash's) finds the
+// answer there. A browser's requests carry no hints: there they are asked when first wanted,
+// not just as the splash's answer comes in.
+if (Capacitor.isNativePlatform()) void browserHintsOnce();
