@@ -179,6 +179,28 @@ function screenChunks(): Plugin & { holdsScreens(ids: readonly string[]): boolea
   };
 }
 
+// The browser compiles a whole chunk as it loads (off the main thread, rather than each function
+// on its first call) when the chunk's first line says so. Vite puts its table of the files that
+// a chunk's dynamic imports load above the banner, so the hint moves back above the table (the
+// two lines carry no source mappings, so the maps stay right).
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+function compileHintFirst(): Plugin {
+  return {
+    name: 'compile-hint-first',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          const [first, second, ...rest] = file.code.split('\n');
+          if (second === COMPILE_WHOLE) file.code = [second, first, ...rest].join('\n');
+        }
+      },
+    },
+  };
+}
+
 // The app's HTTP client reads every answer through fetch (or the device's native HTTP), never
 // through XHR: the bundle leaves out the HTTP library's XHR transport.
 function withoutXhrTransport(): Plugin {
@@ -212,6 +234,7 @@ export default defineConfig(({ mode }) => {
       preloadAppChunk(),
       withoutXhrTransport(),
       screens,
+      compileHintFirst(),
       ...(mode === 'production' ? [sourceMapsBesideBundle()] : []),
     ],
     // A dev server of its own (the start script's test) keeps its cache, and its lock, apart
@@ -236,12 +259,14 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rollupOptions: {
         output: {
-          // The early splash's chunk runs between the birthday answer and the splash's first
-          // frame: the browser compiles all of it as it loads, ahead of that, rather than each
-          // function on its first call. So do the screens' chunks: they load ahead while the
-          // app is idle and run on the tap that first opens a screen. What the start runs (and
+          // The entry (the HTTP client that sends the birthday request and reads its answer)
+          // and the early splash's chunk run up to the splash's first frame: the browser
+          // compiles all of them as they load, ahead of that, rather than each function on its
+          // first call. So do the screens' chunks: they load ahead while the app is idle and
+          // run on the tap that first opens a screen. What the rest of the start runs (and
           // libraries loaded for one use) keep compiling lazily.
           postBanner: (chunk) =>
+            chunk.isEntry ||
             chunk.moduleIds.some((id) => id.endsWith(EARLY_SPLASH)) ||
             screens.holdsScreens(chunk.moduleIds)
               ? '//# allFunctionsCalledOnLoad'
