@@ -228,7 +228,7 @@ function readFailure(error: unknown, config: InternalAxiosRequestConfig, request
  * and cancellation hold as with any axios call, the time-out and cancellation also while the
  * body comes in.
  */
-export function browserAdapter(inner: AxiosAdapter = axios.getAdapter('fetch')): AxiosAdapter {
+export function browserAdapter(inner: AxiosAdapter = axios.getAdapter('fetch')): Transport {
   const adapter: AxiosAdapter = async (config) => {
     const headers = AxiosHeaders.from(config.headers);
     for (const name of Object.keys(headers.toJSON())) {
@@ -265,19 +265,18 @@ export function browserAdapter(inner: AxiosAdapter = axios.getAdapter('fetch')):
     }
     return settled(response, config, response.request);
   };
-  LEAVES_OUT_FORBIDDEN.add(adapter);
-  return adapter;
+  return Object.assign(adapter, { leavesOut: BROWSER_FORBIDDEN });
 }
 
-/** The browser's transports, which leave out the headers that a page may not set. */
-const LEAVES_OUT_FORBIDDEN = new WeakSet<AxiosAdapter>();
+/** A transport of the HTTP client, which may say which of a request's headers it leaves out. */
+export type Transport = AxiosAdapter & {
+  /** The headers it never sends (the browser's: those a page may not set); else it sends all. */
+  readonly leavesOut?: RegExp;
+};
 
-/**
- * Whether a request through the transport carries the header: the browser's leaves out the
- * headers that a page may not set, the others send every one.
- */
-export function transportSends(adapter: AxiosAdapter, header: string): boolean {
-  return !(LEAVES_OUT_FORBIDDEN.has(adapter) && BROWSER_FORBIDDEN.test(header));
+/** Whether a request through the transport carries the header. */
+export function transportSends(adapter: Transport, header: string): boolean {
+  return !adapter.leavesOut?.test(header);
 }
 
 /** A browser page (not Node, where the unit tests run, nor the native shell). */
@@ -297,10 +296,10 @@ export function nodeAdapter(): AxiosAdapter {
     inner({ ...config, sensitiveHeaders: [...ORIGIN_BOUND_HEADERS] } as InternalAxiosRequestConfig);
 }
 
-let chosen: AxiosAdapter | undefined;
+let chosen: Transport | undefined;
 
 /** The transport of this run, chosen once: native HTTP, the browser's, or Node's. */
-export function httpAdapter(): AxiosAdapter {
+export function httpAdapter(): Transport {
   chosen ??= Capacitor.isNativePlatform()
     ? nativeHttpAdapter
     : inBrowser()

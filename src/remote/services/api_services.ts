@@ -1,7 +1,6 @@
 import axios, {
   AxiosHeaders,
   isAxiosError,
-  type AxiosAdapter,
   type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
@@ -13,7 +12,7 @@ import { locator } from '../../toolkit/locator';
 import type { Broadcast } from '../../toolkit/broadcast';
 import { logger } from '../../utils/logger';
 import { connectivity } from '../../platform/connectivity';
-import { httpAdapter, transportSends } from '../../platform/http_transport';
+import { httpAdapter, transportSends, type Transport } from '../../platform/http_transport';
 import { CLIENT_HINT_HEADERS, type UaClientHintsHost } from '../../platform/ua_client_hints';
 import type { BaseResponse } from './base/base_response';
 import { SharedPrefs, preferencesOpened } from '../local/shared_prefs';
@@ -69,7 +68,7 @@ export interface ApiServiceOptions {
   /** Where an ended sign-in is told; the app root answers it with the sign-in screen. */
   signInEnded?: Broadcast<SignInEnded>;
   timeoutMs?: number;
-  adapter?: AxiosAdapter;
+  adapter?: Transport;
 }
 
 /** A call of the main client; `repeated` marks the one repeat a call may have. */
