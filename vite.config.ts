@@ -34,13 +34,13 @@ function sourceMapsBesideBundle(): Plugin {
 }
 
 // The early splash (the splash's markup, put in without the view framework), drawn before the
-// app's own code has run: its module's chunk.
+// app's own code has run: its module (the entry holds it).
 const EARLY_SPLASH = '/src/pages/splash/early_splash.ts';
 
-// The entry sends the splash's request and then imports the early splash and the app's own
-// code (src/app_main.tsx), each in a chunk of its own. The page fetches those chunks, what
-// they import and their CSS beside the entry, the early splash first, so that nothing waits
-// for the entry to run before asking for them.
+// The entry sends the splash's request and then imports the app's own code (src/app_main.tsx)
+// in a chunk of its own. The page fetches the chunks that the early splash and the app's code
+// are in (beside the entry), what they import and their CSS, the early splash first, so that
+// nothing waits for the entry to run before asking for them.
 function preloadAppChunk(): Plugin {
   let base = '/';
   return {
@@ -259,17 +259,17 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rollupOptions: {
         output: {
-          // The entry (the HTTP client that sends the birthday request and reads its answer)
-          // and the early splash's chunk run up to the splash's first frame: the browser
-          // compiles all of them as they load, ahead of that, rather than each function on its
-          // first call. So do the screens' chunks: they load ahead while the app is idle and
+          // The entry (the HTTP client that sends the birthday request and reads its answer,
+          // and the early splash that draws it) runs up to the splash's first frame: the
+          // browser compiles all of it as it loads, ahead of that, rather than each function on
+          // its first call. So do the screens' chunks: they load ahead while the app is idle and
           // run on the tap that first opens a screen. What the rest of the start runs (and
           // libraries loaded for one use) keep compiling lazily.
           postBanner: (chunk) =>
             chunk.isEntry ||
             chunk.moduleIds.some((id) => id.endsWith(EARLY_SPLASH)) ||
             screens.holdsScreens(chunk.moduleIds)
-              ? '//# allFunctionsCalledOnLoad'
+              ? COMPILE_WHOLE
               : '',
         },
       },

@@ -2,12 +2,14 @@ import { setUpInjector } from './injector';
 import { locator } from './base/di/locator';
 import { ApiService } from './remote/services/api_services';
 import { askBirthdaysAhead } from './pages/splash/birthdays_ahead';
+import { drawSplashEarly } from './pages/splash/early_splash';
 import { reportError } from './platform/crash_reporting';
 
 // The entry holds only what the splash's birthday request needs (the service locator and the
-// HTTP client): the splash draws nothing until that answer is in, so the request leaves
-// before the view framework, the root and the start have even been run. They come in chunks
-// of their own that the page loads beside this one (index.html preloads them).
+// HTTP client) and the early splash that draws its answer: the splash draws nothing until that
+// answer is in, so the request leaves before the view framework, the root and the start have
+// even been run. They come in a chunk of their own that the page loads beside this one
+// (index.html preloads it).
 
 /** Whether the address names a development page, which shows no splash. */
 function showsDevelopmentPage(): boolean {
@@ -54,14 +56,12 @@ function nameThePageIcon(): void {
  */
 const SPLASH_FIRST_MS = 1000;
 
-// The splash is drawn as soon as its answer is in by a small chunk of its own (the splash's
-// markup, drawn by its views when the app was built), loaded while the request is on its way.
-// The app's code (the view framework, the root, the navigator, the start) runs after it: it
+// The splash is drawn as soon as its answer is in by the early splash (the splash's markup,
+// drawn by its views when the app was built), which comes with the entry: its own chunk would
+// be run only after the answer, adding tasks between the answer and the splash. The app's code (the view framework, the root, the navigator, the start) runs after it: it
 // holds the main thread for several hundred ms, and an answer arriving meanwhile would wait
 // for all of it.
-const splashFirst = import('./pages/splash/early_splash')
-  .then(({ drawSplashEarly }) => drawSplashEarly())
-  .catch((error: unknown) => reportError(error, false));
+const splashFirst = drawSplashEarly().catch((error: unknown) => reportError(error, false));
 Promise.race([splashFirst, new Promise((resolve) => setTimeout(resolve, SPLASH_FIRST_MS))])
   .then(() => {
     nameThePageIcon();
