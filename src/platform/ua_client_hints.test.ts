@@ -47,3 +47,30 @@ describe('the browser host of the client hints', () => {
     await expect(webUaClientHintsHost.invokeMethod('other')).rejects.toThrow();
   });
 });
+
+describe('asking for the hints as the app loads', () => {
+  it.each([
+    { shell: 'the browser', native: false, askedAtLoad: 0, when: 'not asked' },
+    { shell: 'the device', native: true, askedAtLoad: 1, when: 'asked' },
+  ])('in $shell they are $when as the app loads, and asked once in all', async (c) => {
+    const ask = vi.fn(async () => ({ model: 'Pixel 8' }));
+    vi.stubGlobal('navigator', {
+      userAgent: '',
+      platform: '',
+      userAgentData: { getHighEntropyValues: ask },
+    });
+    vi.resetModules();
+    vi.doMock('@capacitor/core', async (original) => {
+      const core = await original<typeof import('@capacitor/core')>();
+      return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => c.native } };
+    });
+    try {
+      const loaded = await import('./ua_client_hints');
+      expect(ask).toHaveBeenCalledTimes(c.askedAtLoad);
+      await loaded.webUaClientHintsHost.invokeMethod(UA_CLIENT_HINTS_GET_INFO);
+      expect(ask).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.doUnmock('@capacitor/core');
+    }
+  });
+});
