@@ -26,17 +26,18 @@ describe('layTextsOutAhead', () => {
     delete (document as { fonts?: unknown }).fonts;
   });
 
-  it('lays each text out in its style once its font pieces are in, in a box that leaves at once', async () => {
+  it('lays each text out in its style once its font pieces are in, in a box that leaves at once, and again after the fonts change', async () => {
     let loaded = () => {};
     const asked: string[] = [];
+    const fonts = new EventTarget();
     Object.defineProperty(document, 'fonts', {
       configurable: true,
-      value: {
+      value: Object.assign(fonts, {
         load: (_font: string, text: string) => {
           asked.push(text);
           return new Promise<void>((resolve) => (loaded = resolve));
         },
-      },
+      }),
     });
     const laidOut = watchLayouts();
     const done = layTextsOutAhead(() => [
@@ -58,6 +59,19 @@ describe('layTextsOutAhead', () => {
       },
     ]);
     expect(document.body.childElementCount).toBe(0);
+    // Two pieces of the font arrive for other text: the browser dropped what it kept, so the
+    // texts are laid out once more, while idle.
+    vi.useFakeTimers();
+    try {
+      fonts.dispatchEvent(new Event('loadingdone'));
+      fonts.dispatchEvent(new Event('loadingdone'));
+      expect(laidOut).toHaveLength(1);
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(laidOut).toHaveLength(2);
+    expect(laidOut[1]).toEqual(laidOut[0]);
   });
 
   it('only logs a failure', async () => {

@@ -21,27 +21,43 @@ function styleLine(line: HTMLElement, style: CSSProperties): void {
 }
 
 /**
- * Lays the texts out once, each in its style, in a box nobody sees, while the app is idle and
- * once the font's pieces for their characters are in. The first layout of a text in a size and
- * weight makes the font's faces for them and the shapes of its words, which the browser keeps:
- * the screen showing those texts later lays them out without that work in the frame of its
- * tap (my page's first showing spent 50–70 ms of its tap there at a phone's speed, its second
- * about 10). `texts` is asked for once the app is idle; nothing happens without a document,
- * and a failure is only logged.
+ * Lays the texts out, each in its style, in a box nobody sees, while the app is idle and once
+ * the font's pieces for their characters are in; and again, while idle, after the page's fonts
+ * change (a piece of the font arriving for other text has the browser drop the shapes it
+ * kept). The first layout of a text in a size and weight makes the font's faces for them and
+ * the shapes of its words: the screen showing those texts later lays them out without that
+ * work in the frame of its tap (my page's first showing spent 50–70 ms of its tap there at a
+ * phone's speed, its second about 10). `texts` is asked for once the app is idle; nothing
+ * happens without a document, and a failure is only logged.
  */
 export function layTextsOutAhead(texts: () => readonly TextAhead[]): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve();
-  return layOut(texts).catch((error: unknown) =>
+  return layOutAndKeep(texts).catch((error: unknown) =>
     logger.error('The texts were not laid out ahead', { error }),
   );
 }
 
-async function layOut(texts: () => readonly TextAhead[]): Promise<void> {
+async function layOutAndKeep(texts: () => readonly TextAhead[]): Promise<void> {
   await whenIdle();
   const lines = texts();
   if (lines.length === 0 || !document.body) return;
   await loadFontPiecesFor(lines.map(([, text]) => text).join(''));
   await whenIdle();
+  layOut(lines);
+  const fonts = document.fonts as FontFaceSet | undefined;
+  if (!fonts || typeof fonts.addEventListener !== 'function') return;
+  let waiting = false;
+  fonts.addEventListener('loadingdone', () => {
+    if (waiting) return;
+    waiting = true;
+    void whenIdle().then(() => {
+      waiting = false;
+      layOut(lines);
+    });
+  });
+}
+
+function layOut(lines: readonly TextAhead[]): void {
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.inert = true;
