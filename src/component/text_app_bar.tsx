@@ -9,6 +9,16 @@ import styles from './text_app_bar.module.css';
 
 export const TEXT_APP_BAR_HEIGHT = 57;
 
+/** The styles of the bar's title and of its text action. */
+export const TEXT_APP_BAR_TITLE_STYLE = withStyle(Styles.n16, {
+  color: Palette.blue,
+  fontWeight: 600,
+});
+export const TEXT_APP_BAR_ACTION_STYLE = withStyle(Styles.n12, {
+  color: Palette.blue,
+  fontWeight: 600,
+});
+
 /** The line under the bars and between rows. */
 export function AppDivider({
   color = Palette.lightGrey,
@@ -61,10 +71,7 @@ export function TextAppBar({
         ) : null}
         <div className={actionText === undefined ? `${styles.title} ${styles.wide}` : styles.title}>
           {titleWidget ?? (
-            <h1
-              className={styles.titleText}
-              style={withStyle(Styles.n16, { color: Palette.blue, fontWeight: 600 })}
-            >
+            <h1 className={styles.titleText} style={TEXT_APP_BAR_TITLE_STYLE}>
               {title}
             </h1>
           )}
@@ -75,7 +82,7 @@ export function TextAppBar({
             className={`${ink.ink} ${styles.action}`}
             onClick={() => onAction?.()}
           >
-            <span style={withStyle(Styles.n12, { color: Palette.blue, fontWeight: 600 })}>
+            <span style={TEXT_APP_BAR_ACTION_STYLE}>
               {actionText}
             </span>
           </button>

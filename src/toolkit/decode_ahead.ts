@@ -1,7 +1,8 @@
 /** The pictures decoded ahead, held so that the browser keeps them for the screens. */
 const held: HTMLImageElement[] = [];
 
-const whenIdle = (): Promise<void> =>
+/** Resolves once the app is idle (at once, in a task, where the browser cannot tell). */
+export const whenIdle = (): Promise<void> =>
   new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
     else setTimeout(resolve, 0);

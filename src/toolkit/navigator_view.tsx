@@ -108,14 +108,22 @@ function releaseSelectionIn(element: HTMLElement): void {
 export function useSelectionLeavesHidden(
   element: RefObject<HTMLElement | null>,
   hidden: boolean,
+  { afterFrame = false }: { afterFrame?: boolean } = {},
 ): void {
   // Asking for the selection has the browser lay the page out first: only as the element
   // stops being drawn, not again as it comes back (it let go then), nor in the middle of the
-  // commit that changes it.
+  // commit that changes it. With `afterFrame`, once the frame of the change is drawn: the tap
+  // that hid the element (a main tab left for another) then does not lay out, in its own
+  // task, the page it shows; the next tap finds the selection let go all the same.
   useLayoutEffect(() => {
     const el = element.current;
-    if (el && hidden) releaseSelectionIn(el);
-  }, [element, hidden]);
+    if (!el || !hidden) return;
+    if (!afterFrame) {
+      releaseSelectionIn(el);
+      return;
+    }
+    return afterNextFrame(() => releaseSelectionIn(el));
+  }, [element, hidden, afterFrame]);
   useLayoutEffect(() => {
     const el = element.current;
     // As it goes: the element is still in the document when its effects are undone.

@@ -181,7 +181,7 @@ function TabPages({ pages, current }: { pages: readonly ShellPage[]; current: nu
 /** One tab page; a change of tab draws again only the two pages that swap. */
 const TabPage = memo(function TabPage({ page, shown }: { page: ShellPage; shown: boolean }) {
   const section = useRef<HTMLElement>(null);
-  useSelectionLeavesHidden(section, !shown);
+  useSelectionLeavesHidden(section, !shown, { afterFrame: true });
   return (
     <section
       ref={section}

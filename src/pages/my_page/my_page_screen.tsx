@@ -3,7 +3,11 @@ import { buildPage, registerPage } from '../../base/page_registry';
 import { LoadingPopup } from '../../component/loading_popup';
 import { MessageDialog } from '../../component/message_dialog';
 import { Palette } from '../../component/palette';
-import { TextAppBar } from '../../component/text_app_bar';
+import {
+  TEXT_APP_BAR_ACTION_STYLE,
+  TEXT_APP_BAR_TITLE_STYLE,
+  TextAppBar,
+} from '../../component/text_app_bar';
 import ink from '../../component/tappable.module.css';
 import { WebViewRoutes } from '../../component/web_view/web_view_routes';
 import { checkCameraPermission } from '../../component/web_view/camera_permission';
@@ -19,7 +23,15 @@ import { showToast } from '../../toolkit/toast';
 import { apiOriginUrl } from '../../utils/api_url';
 import { logger } from '../../utils/logger';
 import { Styles, withStyle } from '../../utils/styles';
-import { AccountNote, AccountRow, SectionHead } from './component/account_rows';
+import { layTextsOutAhead } from '../../utils/texts_ahead';
+import {
+  AccountNote,
+  AccountRow,
+  HEAD_STYLE,
+  NOTE_STYLE,
+  ROW_STYLE,
+  SectionHead,
+} from './component/account_rows';
 import { closeMyPage, openNotificationSettings } from './component/my_page_actions';
 import { toSignInAfterSignOut } from './component/sign_out';
 import { LogoutSheet } from './component/logout_sheet';
@@ -250,3 +262,24 @@ registerPage('MyPageScreen', () => <MyPageScreen />);
 // The module loads ahead of the page's first showing; the icons of its first frame (each a
 // drawing the browser reads into a document of its own) are made ready then, not after the tap.
 void decodePicturesAhead([Assets.icons.icCopy.url, Assets.icons.icNext.url]);
+// Its texts too, each in its style: their first layout is the largest part of that frame.
+void layTextsOutAhead(() => {
+  const s = S.current;
+  return [
+    [TEXT_APP_BAR_TITLE_STYLE, s.text_my_page],
+    [TEXT_APP_BAR_ACTION_STYLE, s.close],
+    [NAME_STYLE, ' さん'],
+    [ID_STYLE, `${s.my_id}: `],
+    [BANNER_STYLE, s.lorvash_pemmet_py_page],
+    [ROW_STYLE, s.favorite],
+    [ROW_STYLE, s.works_being_followed(0)],
+    [HEAD_STYLE, s.account_information],
+    [ROW_STYLE, s.mail_address_password],
+    [ROW_STYLE, s.profile_information],
+    [ROW_STYLE, s.notification_setting],
+    [NOTE_STYLE, s.message_you_need_login],
+    [ROW_STYLE, s.logout],
+    [NOTE_STYLE, s.membership_registration_is_required],
+    [DANGER_ROW, s.membership_withdrawal],
+  ];
+});

@@ -178,15 +178,12 @@ function TitleRow({
   useNotifier(controller);
   const selected = controller.index;
   const row = useRef<HTMLDivElement>(null);
-  // In the next frame's callback, where the browser lays the change out once anyway: at once,
-  // it would lay out the new sub-tab's page in the middle of the tap.
+  // Once the change is committed, in the task of the tap: the frame that shows the new sub-tab
+  // is the one that brings its title into view (from the next frame's callback, the scroll
+  // would come after that frame has placed the pointer and need a second frame of its own).
   useEffect(() => {
     const tab = row.current?.children[selected] as HTMLElement | undefined;
-    if (!tab?.scrollIntoView) return;
-    const frame = requestAnimationFrame(() =>
-      tab.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
-    );
-    return () => cancelAnimationFrame(frame);
+    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [selected]);
   return (
     <div className={styles.titleRow} role="tablist" ref={row} data-testid="home-tabs">
@@ -235,17 +232,28 @@ function SubTabPages({
     if (shown && !built.has(shown)) setBuilt(new Set([...built, shown]));
   }, [shown, built]);
 
-  // The controller leads: its index moves the pages in the next frame. Read at once, the
-  // width would make the browser lay the changed pages out in the middle of the tap and again
-  // for the frame; in the frame's callback they are laid out once.
+  // The pager's width as last laid out, from its resize observer: the scroll to a page is
+  // made from it without asking the browser for the width.
+  const width = useRef(0);
   useLayoutEffect(() => {
     const el = pager.current;
-    if (!el) return;
-    const frame = requestAnimationFrame(() => {
-      const left = index * el.clientWidth;
-      if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) width.current = entry.contentRect.width;
     });
-    return () => cancelAnimationFrame(frame);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // The controller leads: its index moves the pages once the change is committed, in the
+  // tap's own task, so that the frame drawing the new sub-tab draws it in place. From the next
+  // frame's callback the scroll came after that frame had placed the pointer, and its scroll
+  // events and the pointer's new place took a second frame before the tap was done.
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const left = index * (width.current || el.clientWidth);
+    if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
   }, [index, tabs]);
 
   // A swipe leads: the page it rests on becomes the controller's index.

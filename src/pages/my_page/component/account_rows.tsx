@@ -6,9 +6,9 @@ import { Assets } from '../../../gen/assets.gen';
 import { Styles, withStyle } from '../../../utils/styles';
 import styles from './account_page.module.css';
 
-const ROW_STYLE = withStyle(Styles.n14, { color: Palette.darkGrey, fontWeight: 400 });
-const HEAD_STYLE = withStyle(Styles.n12, { color: Palette.grey, fontWeight: 600 });
-const NOTE_STYLE = withStyle(Styles.n12, { color: Palette.grey, lineHeight: 1.5 });
+export const ROW_STYLE = withStyle(Styles.n14, { color: Palette.darkGrey, fontWeight: 400 });
+export const HEAD_STYLE = withStyle(Styles.n12, { color: Palette.grey, fontWeight: 600 });
+export const NOTE_STYLE = withStyle(Styles.n12, { color: Palette.grey, lineHeight: 1.5 });
 
 /** A white row of the account screens with its label; a next arrow unless told otherwise. */
 export function AccountRow({

@@ -5,12 +5,20 @@ import {
 } from '../../../../../../component/link_preview/any_link_preview';
 import { LinkifyText } from '../../../../../../component/linkfy_text/linkify_text';
 import { LinkType } from '../../../../../../component/linkfy_text/linkify';
+import { InlineSvg } from '../../../../../../component/inline_svg';
 import { NetworkImage } from '../../../../../../component/network_image';
+import chatIcon from '../../../../../../assets/icons/chat.svg?raw';
+import favoriteIcon from '../../../../../../assets/icons/favorite.svg?raw';
+import optionDotIcon from '../../../../../../assets/icons/option_dot.svg?raw';
+import repostIcon from '../../../../../../assets/icons/repost.svg?raw';
+import shareTwitterIcon from '../../../../../../assets/icons/share_twitter.svg?raw';
+import verifiedIcon from '../../../../../../assets/icons/verified.svg?raw';
+import verifiedPersonIcon from '../../../../../../assets/icons/verified_person.svg?raw';
+import viewIcon from '../../../../../../assets/icons/view.svg?raw';
 import { Palette } from '../../../../../../component/palette';
 import { useTapGuard } from '../../../../../../component/tap_guard';
 import { WebViewRoutes } from '../../../../../../component/web_view/web_view_routes';
 import { CacheImageNetworkLoadingErrorWidget } from '../../../../../../component/default_image_widget';
-import { Assets, type SvgGenImage } from '../../../../../../gen/assets.gen';
 import type { TwitterModel } from '../../../../../../models/twitter_model';
 import { useNavigator } from '../../../../../../toolkit/navigator_view';
 import { FONT_FAMILY, Styles, withStyle } from '../../../../../../utils/styles';
@@ -28,10 +36,10 @@ const COUNT_STYLE = withStyle(Styles.n12, { color: ICON_GREY, fontSize: 12, line
 const LINK_STYLE = { color: Palette.blue };
 
 /** One cell of the counts row: the icon, a gap of 2 and the count on one line. */
-function actionView(icon: SvgGenImage, count: string | undefined): ReactNode {
+function actionView(icon: string, count: string | undefined): ReactNode {
   return (
     <span className={styles.action}>
-      {icon.svg({ width: 16, height: 16 })}
+      <InlineSvg markup={icon} width={16} height={16} />
       {count === undefined ? null : (
         <>
           <span className={styles.actionGap} />
@@ -86,13 +94,14 @@ export function ItemTweetWidget({ post }: { post: TwitterModel }) {
             {texts.name}
           </span>
           <span data-testid={texts.verified ? 'tweet-verified' : 'tweet-unverified'}>
-            {(texts.verified ? Assets.icons.verifiedPerson : Assets.icons.verified).svg({
-              width: 22,
-              height: 22,
-            })}
+            <InlineSvg
+              markup={texts.verified ? verifiedPersonIcon : verifiedIcon}
+              width={22}
+              height={22}
+            />
           </span>
           <span className={styles.optionGap} />
-          {Assets.icons.optionDot.svg({ width: 16, height: 16 })}
+          <InlineSvg markup={optionDotIcon} width={16} height={16} />
         </div>
         <p
           className={styles.handle}
@@ -147,11 +156,11 @@ export function ItemTweetWidget({ post }: { post: TwitterModel }) {
         )}
         <div className={styles.blockGap} />
         <div className={styles.counts} data-testid="tweet-counts">
-          {actionView(Assets.icons.chat, counts?.reply ?? '')}
-          {actionView(Assets.icons.repost, counts?.retweet ?? '')}
-          {actionView(Assets.icons.favorite, counts?.like ?? '')}
-          {actionView(Assets.icons.view, counts?.impression ?? '')}
-          {actionView(Assets.icons.shareTwitter, undefined)}
+          {actionView(chatIcon, counts?.reply ?? '')}
+          {actionView(repostIcon, counts?.retweet ?? '')}
+          {actionView(favoriteIcon, counts?.like ?? '')}
+          {actionView(viewIcon, counts?.impression ?? '')}
+          {actionView(shareTwitterIcon, undefined)}
         </div>
       </div>
     </div>

@@ -1,0 +1,20 @@
+import { render } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import chatIcon from '../assets/icons/chat.svg?raw';
+import { InlineSvg } from './inline_svg';
+
+it("draws the file's own markup in the page at the asked size, as a picture that says nothing", () => {
+  const { container } = render(
+    <p>
+      <InlineSvg markup={chatIcon} width={16} height={18} />
+    </p>,
+  );
+  const picture = container.querySelector('p > span') as HTMLElement;
+  expect(picture).toHaveAttribute('aria-hidden', 'true');
+  expect(picture.style.width).toBe('16px');
+  expect(picture.style.height).toBe('18px');
+  expect(picture.querySelector('svg > path')).not.toBeNull();
+  expect(container.querySelector('img')).toBeNull();
+  // The file's line breaks are no text of the page.
+  expect(container.textContent).toBe('');
+});

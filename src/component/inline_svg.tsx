@@ -1,0 +1,42 @@
+import type { ReactElement } from 'react';
+import styles from './inline_svg.module.css';
+
+/** Each file's markup without the blanks between its tags, which would be text of the page. */
+const tidied = new Map<string, string>();
+
+function tidy(markup: string): string {
+  let done = tidied.get(markup);
+  if (done === undefined) {
+    done = markup.replace(/>\s+</g, '><').trim();
+    tidied.set(markup, done);
+  }
+  return done;
+}
+
+/**
+ * One of the app's own SVG files drawn as part of the page, from its markup (imported with
+ * `?raw`, so made when the app is built, never from outside input), in place of an image of
+ * the file. The browser paints an SVG image as a document of its own, anew each time the page
+ * around it is painted: the eight icons of each post on the event tab took more of the frame
+ * showing the tab again than the rest of the page did. A picture of the file's size; like an
+ * image without a text, it says nothing to assistive technology.
+ */
+export function InlineSvg({
+  markup,
+  width,
+  height,
+}: {
+  markup: string;
+  width: number;
+  height: number;
+}): ReactElement {
+  return (
+    <span
+      className={styles.picture}
+      style={{ width, height }}
+      aria-hidden="true"
+      // The markup is one of the app's files, built in: nothing from outside reaches it.
+      dangerouslySetInnerHTML={{ __html: tidy(markup) }}
+    />
+  );
+}
