@@ -280,30 +280,46 @@ function markupModule(markups: unknown): string {
   ].join('\n');
 }
 
+// The offline store's module: it opens beside the first screen, and loads its tables (with
+// their SQLite glue) itself.
+const OFFLINE_STORE = '/src/platform/box_store.ts';
+
 // Which chunks hold the app's own code and nothing that the start runs (the entry's static
-// imports and the app's own code's, known once the build has its module graph), nor the
-// offline store. A chunk of libraries alone is none.
+// imports and the app's own code's), nor the offline store's own code (what its module loads,
+// with its own loads), all known once the build has its module graph. A chunk of libraries
+// alone is none.
 function screenChunks(): Plugin & { holdsScreens(ids: readonly string[]): boolean } {
   let started = new Set<string>();
+  let store = new Set<string>();
   const own = (id: string) => path(id).includes('/src/') && !path(id).includes('/node_modules/');
-  // The offline store opens beside the first screen, with its SQLite glue.
-  const store = (id: string) => /\/src\/platform\/box_/.test(path(id));
   return {
     name: 'screen-chunks',
     apply: 'build',
     renderStart() {
-      const seen = new Set<string>();
-      const visit = (id: string) => {
-        if (seen.has(id)) return;
-        seen.add(id);
-        this.getModuleInfo(id)?.importedIds.forEach(visit);
+      const reached = (from: readonly string[], loads: boolean) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          const info = this.getModuleInfo(id);
+          info?.importedIds.forEach(visit);
+          if (loads) info?.dynamicallyImportedIds.forEach(visit);
+        };
+        from.forEach(visit);
+        return seen;
       };
-      for (const id of this.getModuleIds()) {
-        if (this.getModuleInfo(id)?.isEntry || id.endsWith('/src/app_main.tsx')) visit(id);
-      }
-      started = seen;
+      const ids = [...this.getModuleIds()];
+      started = reached(
+        ids.filter((id) => this.getModuleInfo(id)?.isEntry || id.endsWith('/src/app_main.tsx')),
+        false,
+      );
+      store = reached(
+        ids.filter((id) => path(id).endsWith(OFFLINE_STORE)),
+        true,
+      );
     },
-    holdsScreens: (ids) => ids.some(own) && !ids.some((id) => started.has(id) || store(id)),
+    holdsScreens: (ids) =>
+      ids.some(own) && !ids.some((id) => started.has(id) || (own(id) && store.has(id))),
   };
 }
 
