@@ -364,6 +364,8 @@ export default defineConfig(({ mode }) => {
     // sqlite-wasm loads its own wasm file and worker; pre-bundling breaks the relative URLs.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
+    // The server-side environment runs only the splash markup's views: the modules it is asked
+    // for one after another have their imports transformed side by side ahead.
     environments: { ssr: { dev: { preTransformRequests: true } } },
     server: {
       proxy,
