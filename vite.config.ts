@@ -1,5 +1,23 @@
 /// <reference types="vitest/config" />
-import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
+import {
+  defineConfig,
+  isRunnableDevEnvironment,
+  loadEnv,
+  moduleRunnerTransform,
+  type Plugin,
+  type ResolvedConfig,
+  type Rollup,
+  type ViteDevServer,
+} from 'vite';
+import {
+  createDefaultImportMeta,
+  ESModulesEvaluator,
+  ModuleRunner,
+  type FetchResult,
+  type ModuleRunnerImportMeta,
+} from 'vite/module-runner';
+import { builtinModules } from 'node:module';
+import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -94,88 +112,214 @@ function preloadAppChunk(): Plugin {
 // development server first serves it), for the early splash to put in without the view
 // framework. The module `virtual:splash-markup` gives `splashMarkups()` of
 // src/pages/splash/splash_markup.tsx; the pictures it names are the app's built files.
+//
+// The views run in Node through Vite's module runner, on modules that the running build (or
+// development server) itself resolves and transforms: their CSS modules' class names, their
+// pictures' addresses and their settings are the app's own, with no second server or config.
 function splashMarkup(): Plugin {
   const id = 'virtual:splash-markup';
   const resolved = `\0${id}`;
-  let root = '';
-  let mode = '';
+  const views = '/src/pages/splash/splash_markup.tsx';
+  let config: ResolvedConfig | undefined;
+  let server: ViteDevServer | undefined;
+  // A server's draws run one at a time: each starts its runner afresh.
+  let drawing: Promise<unknown> = Promise.resolve();
   return {
     name: 'splash-markup',
-    configResolved(config) {
-      root = config.root;
-      mode = config.mode;
+    configResolved(resolvedConfig) {
+      config = resolvedConfig;
+    },
+    configureServer(devServer) {
+      server = devServer;
     },
     resolveId: (source) => (source === id ? resolved : null),
     async load(loaded) {
-      if (loaded !== resolved) return null;
-      const server = await createServer({
-        configFile: false,
-        root,
-        mode,
-        logLevel: 'warn',
-        appType: 'custom',
-        server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-        optimizeDeps: { noDiscovery: true, include: [] },
-      });
-      try {
-        const module = await server.ssrLoadModule('/src/pages/splash/splash_markup.tsx');
-        const markups = (module.splashMarkups as () => unknown)();
-        for (const file of server.moduleGraph.fileToModulesMap.keys()) {
-          if (file.startsWith(join(root, 'src'))) this.addWatchFile(file);
-        }
-        // Each markup is written once, however many locales share it, and each picture is
-        // imported, so that the build names it by its built address.
-        const texts: string[] = [];
-        const table = JSON.stringify(markups, (_, value: unknown) => {
-          if (typeof value !== 'string') return value;
-          if (!texts.includes(value)) texts.push(value);
-          return `\0${texts.indexOf(value)}`;
-        }).replace(/"\\u0000(\d+)"/g, (_, i: string) => `m[${i}]`);
-        const pictures: string[] = [];
-        const code = JSON.stringify(texts).replace(
-          /\/src\/assets\/([^"?\\]+)(\?[^"\\]*)?/g,
-          (_, path: string) => {
-            if (!pictures.includes(path)) pictures.push(path);
-            return `" + p${pictures.indexOf(path)} + "`;
-          },
-        );
-        return [
-          ...pictures.map((path, i) => `import p${i} from '/src/assets/${path}?url&no-inline';`),
-          `const m = ${code};`,
-          `export const splashMarkups = () => (${table});`,
-        ].join('\n');
-      } finally {
-        await server.close();
+      if (loaded !== resolved || !config) return null;
+      const { root } = config;
+      const devServer = server;
+      const drawn = devServer
+        ? drawing.catch(() => undefined).then(() => drawnByServer(devServer, views))
+        : drawnInBuild(this, config, views);
+      drawing = drawn;
+      const { exports, files } = await drawn;
+      for (const file of files) {
+        if (file.startsWith(join(root, 'src'))) this.addWatchFile(file);
       }
+      return markupModule((exports.splashMarkups as () => unknown)());
     },
   };
 }
 
+/** What a module runner gave of the views: their exports and the files they were made of. */
+interface DrawnViews {
+  readonly exports: Record<string, unknown>;
+  readonly files: readonly string[];
+}
+
+// The development server's own server-side environment runs the views, on its module graph
+// (which nothing else runs); each serving runs them afresh, so an edited view shows in the
+// next markup.
+async function drawnByServer(server: ViteDevServer, views: string): Promise<DrawnViews> {
+  const environment = server.environments.ssr;
+  if (!isRunnableDevEnvironment(environment)) {
+    throw new Error('The splash markup needs a server-side environment that runs modules');
+  }
+  environment.runner.clearCache();
+  const exports = (await environment.runner.import(views)) as Record<string, unknown>;
+  return { exports, files: [...environment.moduleGraph.fileToModulesMap.keys()] };
+}
+
+// In a build, each module of the views is resolved and loaded by the build itself (the same
+// modules its chunks are made of) and run by a module runner in Node; packages are Node's own.
+async function drawnInBuild(
+  build: Rollup.PluginContext,
+  config: ResolvedConfig,
+  views: string,
+): Promise<DrawnViews> {
+  const files: string[] = [];
+  const loaded = new Map<string, Promise<FetchResult>>();
+  const loadModule = async (id: string): Promise<FetchResult> => {
+    const module = await build.load({ id });
+    if (module.code == null) throw new Error(`The splash markup cannot load ${id}`);
+    files.push(id.split('?')[0]);
+    const ran = await moduleRunnerTransform(module.code, null, id, module.code);
+    // The runner asks for a module's imports one after another as it runs it: they are
+    // loaded side by side ahead of that.
+    for (const imported of ran?.deps ?? []) fetchModule(imported, id).catch(() => undefined);
+    return { code: ran?.code ?? '', file: id, id, url: id, invalidate: false };
+  };
+  const fetchModule = async (url: string, importer?: string): Promise<FetchResult> => {
+    const found = await build.resolve(url, importer);
+    if (!found || found.external) throw new Error(`The splash markup cannot find ${url}`);
+    if (path(found.id).includes('/node_modules/')) {
+      const bare = !url.startsWith('.') && !url.startsWith('/');
+      return { externalize: bare ? url : pathToFileURL(found.id).href, type: 'module' };
+    }
+    let module = loaded.get(found.id);
+    if (!module) loaded.set(found.id, (module = loadModule(found.id)));
+    return module;
+  };
+  // The settings the app's modules read, as the build gives them to the app.
+  const builtEnv = { ...config.env, SSR: false } as ModuleRunnerImportMeta['env'];
+  const runner = new ModuleRunner(
+    {
+      transport: {
+        invoke: async (payload) => {
+          const call = payload.type === 'custom' ? (payload.data as RunnerCall) : undefined;
+          if (call?.name === 'getBuiltins') return { result: builtinModules };
+          if (call?.name !== 'fetchModule') return { error: new Error('Not served here') };
+          try {
+            return { result: await fetchModule(call.data[0] as string, call.data[1] as string) };
+          } catch (error) {
+            return { error };
+          }
+        },
+      },
+      hmr: false,
+      sourcemapInterceptor: false,
+      // A picture's module gives the build's own address of its file, known once the chunks
+      // are written: the markup holds a mark of it, for the markup's module to ask again.
+      createImportMeta: (file) =>
+        new Proxy(
+          { ...createDefaultImportMeta(file), env: builtEnv },
+          {
+            get: (meta, key, receiver) =>
+              typeof key === 'string' && key.startsWith(BUILT_FILE)
+                ? `${BUILT_FILE_MARK}${key}${BUILT_FILE_MARK}`
+                : (Reflect.get(meta, key, receiver) as unknown),
+          },
+        ),
+    },
+    new ESModulesEvaluator(),
+  );
+  try {
+    const exports = (await runner.import(join(config.root, views))) as Record<string, unknown>;
+    return { exports, files };
+  } finally {
+    await runner.close();
+  }
+}
+
+// How a build's module names the address of a file it emits (`import.meta.<mark><reference>`),
+// and the mark around such a name in a drawn markup.
+const BUILT_FILE = 'ROLLDOWN_FILE_URL_';
+const BUILT_FILE_MARK = '\u0001';
+
+/** A call of the module runner to where its modules come from. */
+interface RunnerCall {
+  readonly name: string;
+  readonly data: readonly unknown[];
+}
+
+const path = (id: string) => id.replaceAll('\\', '/');
+
+// The module of the markups: each markup is written once, however many locales share it, and
+// each picture is imported by its source path (or, from a build, named by its file's
+// reference), so that the build names it by its built address.
+function markupModule(markups: unknown): string {
+  const texts: string[] = [];
+  const table = JSON.stringify(markups, (_, value: unknown) => {
+    if (typeof value !== 'string') return value;
+    if (!texts.includes(value)) texts.push(value);
+    return `\0${texts.indexOf(value)}`;
+  }).replace(/"\\u0000(\d+)"/g, (_, i: string) => `m[${i}]`);
+  const pictures: string[] = [];
+  const code = JSON.stringify(texts)
+    .replace(/\/src\/assets\/([^"?\\]+)(\?[^"\\]*)?/g, (_, picture: string) => {
+      if (!pictures.includes(picture)) pictures.push(picture);
+      return `" + p${pictures.indexOf(picture)} + "`;
+    })
+    .replace(
+      new RegExp(`\\\\u0001(${BUILT_FILE}[\\w$]+)\\\\u0001`, 'g'),
+      (_, name: string) => `" + import.meta.${name} + "`,
+    );
+  return [
+    ...pictures.map((picture, i) => `import p${i} from '/src/assets/${picture}?url&no-inline';`),
+    `const m = ${code};`,
+    `export const splashMarkups = () => (${table});`,
+  ].join('\n');
+}
+
+// The offline store's module: it opens beside the first screen, and loads its tables (with
+// their SQLite glue) itself.
+const OFFLINE_STORE = '/src/platform/box_store.ts';
+
 // Which chunks hold the app's own code and nothing that the start runs (the entry's static
-// imports and the app's own code's, known once the build has its module graph), nor the
-// offline store. A chunk of libraries alone is none.
+// imports and the app's own code's), nor the offline store's own code (what its module loads,
+// with its own loads), all known once the build has its module graph. A chunk of libraries
+// alone is none.
 function screenChunks(): Plugin & { holdsScreens(ids: readonly string[]): boolean } {
   let started = new Set<string>();
-  const path = (id: string) => id.replaceAll('\\', '/');
+  let store = new Set<string>();
   const own = (id: string) => path(id).includes('/src/') && !path(id).includes('/node_modules/');
-  // The offline store opens beside the first screen, with its SQLite glue.
-  const store = (id: string) => /\/src\/platform\/box_/.test(path(id));
   return {
     name: 'screen-chunks',
     apply: 'build',
     renderStart() {
-      const seen = new Set<string>();
-      const visit = (id: string) => {
-        if (seen.has(id)) return;
-        seen.add(id);
-        this.getModuleInfo(id)?.importedIds.forEach(visit);
+      const reached = (from: readonly string[], loads: boolean) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          const info = this.getModuleInfo(id);
+          info?.importedIds.forEach(visit);
+          if (loads) info?.dynamicallyImportedIds.forEach(visit);
+        };
+        from.forEach(visit);
+        return seen;
       };
-      for (const id of this.getModuleIds()) {
-        if (this.getModuleInfo(id)?.isEntry || id.endsWith('/src/app_main.tsx')) visit(id);
-      }
-      started = seen;
+      const ids = [...this.getModuleIds()];
+      started = reached(
+        ids.filter((id) => this.getModuleInfo(id)?.isEntry || id.endsWith('/src/app_main.tsx')),
+        false,
+      );
+      store = reached(
+        ids.filter((id) => path(id).endsWith(OFFLINE_STORE)),
+        true,
+      );
     },
-    holdsScreens: (ids) => ids.some(own) && !ids.some((id) => started.has(id) || store(id)),
+    holdsScreens: (ids) =>
+      ids.some(own) && !ids.some((id) => started.has(id) || (own(id) && store.has(id))),
   };
 }
 
@@ -243,6 +387,9 @@ export default defineConfig(({ mode }) => {
     // sqlite-wasm loads its own wasm file and worker; pre-bundling breaks the relative URLs.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
+    // The server-side environment runs only the splash markup's views: the modules it is asked
+    // for one after another have their imports transformed side by side ahead.
+    environments: { ssr: { dev: { preTransformRequests: true } } },
     server: {
       proxy,
       port: 5173,

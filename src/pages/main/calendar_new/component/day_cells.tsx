@@ -51,14 +51,17 @@ function readMarks(list: readonly CalendarEntry[]): DayMarks {
   let hasEntries = false;
   let comic: CalendarEntry | undefined;
   let magazine: CalendarEntry | undefined;
-  for (const entry of list) {
+  // From the end: the last of each kind is the one shown, so a long day is read only back to
+  // where it has both.
+  for (let i = list.length - 1; i >= 0 && !(comic && magazine); i -= 1) {
+    const entry = list[i];
     switch (entry.type) {
       case CalendarEntryType.comic:
-        comic = entry;
+        comic ??= entry;
         hasEntries = true;
         break;
       case CalendarEntryType.magazine:
-        magazine = entry;
+        magazine ??= entry;
         hasEntries = true;
         break;
       case CalendarEntryType.event:
