@@ -58,9 +58,10 @@ const SPLASH_FIRST_MS = 1000;
 
 // The splash is drawn as soon as its answer is in by the early splash (the splash's markup,
 // drawn by its views when the app was built), which comes with the entry: its own chunk would
-// be run only after the answer, adding tasks between the answer and the splash. The app's code (the view framework, the root, the navigator, the start) runs after it: it
-// holds the main thread for several hundred ms, and an answer arriving meanwhile would wait
-// for all of it.
+// be run only after the answer, adding tasks between the answer and the splash. The app's
+// code (the view framework, the root, the navigator, the start) runs after it: it holds the
+// main thread for several hundred ms, and an answer arriving meanwhile would wait for all of
+// it.
 const splashFirst = drawSplashEarly().catch((error: unknown) => reportError(error, false));
 Promise.race([splashFirst, new Promise((resolve) => setTimeout(resolve, SPLASH_FIRST_MS))])
   .then(() => {
