@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TabController } from './tab_controller';
@@ -44,6 +45,29 @@ describe('TabPageView', () => {
     await rest();
     expect(screen.getByText('二')).toBeInTheDocument();
     expect(screen.queryByText('三')).toBeNull();
+  });
+
+  it('turns to a tab chosen before it listened (as the pages come up)', async () => {
+    const controller = new TabController(3, 0);
+    // A layout effect runs before the pages' own effects: a tap there is the earliest one.
+    function EarlyTap() {
+      useLayoutEffect(() => controller.animateTo(2), []);
+      return null;
+    }
+    render(
+      <>
+        <TabPageView
+          controller={controller}
+          testId="pager"
+          pages={[() => '一', () => '二', () => '三']}
+        />
+        <EarlyTap />
+      </>,
+    );
+    Object.defineProperty(screen.getByTestId('pager'), 'clientWidth', { value: 375 });
+    await rest();
+    expect(controller.index).toBe(2);
+    expect(screen.getByTestId('pager')).toHaveAttribute('data-page', '2');
   });
 
   it('a swipe that comes to rest on another page selects its tab', async () => {

@@ -63,6 +63,9 @@ export function TabPageView({
     };
     controller.addListener(onTab);
     pager.addListener(onPager);
+    // A tab chosen between the first render and now (a tap as the pages come up) was heard by
+    // nobody: the pages turn to it now, rather than the next settling turning the tab back.
+    onTab();
     return () => {
       controller.removeListener(onTab);
       pager.removeListener(onPager);
