@@ -51,14 +51,10 @@ function sourceMapsBesideBundle(): Plugin {
   };
 }
 
-// The early splash (the splash's markup, put in without the view framework), drawn before the
-// app's own code has run: its module (the entry holds it).
-const EARLY_SPLASH = '/src/pages/splash/early_splash.ts';
-
-// The entry sends the splash's request and then imports the app's own code (src/app_main.tsx)
-// in a chunk of its own. The page fetches the chunks that the early splash and the app's code
-// are in (beside the entry), what they import and their CSS, the early splash first, so that
-// nothing waits for the entry to run before asking for them.
+// The entry sends the splash's request (and holds the early splash that draws its answer), and
+// then imports the app's own code (src/app_main.tsx) in a chunk of its own. The page fetches
+// that chunk beside the entry, with what it imports and its CSS, so that nothing waits for the
+// entry to run before asking for them.
 function preloadAppChunk(): Plugin {
   let base = '/';
   return {
@@ -78,7 +74,6 @@ function preloadAppChunk(): Plugin {
           if (!found) throw new Error(`The chunk of ${module} is missing from the build`);
           return found;
         };
-        const early = chunkOf(EARLY_SPLASH);
         const app = chunkOf('/src/app_main.tsx');
         const scripts: string[] = [];
         const styles = new Set<string>();
@@ -89,7 +84,6 @@ function preloadAppChunk(): Plugin {
           chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(visit);
         };
-        visit(early.fileName);
         visit(app.fileName);
         return [
           ...scripts.map((file) => ({
@@ -413,11 +407,7 @@ export default defineConfig(({ mode }) => {
           // run on the tap that first opens a screen. What the rest of the start runs (and
           // libraries loaded for one use) keep compiling lazily.
           postBanner: (chunk) =>
-            chunk.isEntry ||
-            chunk.moduleIds.some((id) => id.endsWith(EARLY_SPLASH)) ||
-            screens.holdsScreens(chunk.moduleIds)
-              ? COMPILE_WHOLE
-              : '',
+            chunk.isEntry || screens.holdsScreens(chunk.moduleIds) ? COMPILE_WHOLE : '',
         },
       },
     },

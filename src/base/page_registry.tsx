@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import styles from './page_registry.module.css';
+import { whenIdle } from '../toolkit/after_frame';
 import { useCloseRoute, useNavigator } from '../toolkit/navigator_view';
 import { Assets } from '../gen/assets.gen';
 import { logger } from '../utils/logger';
@@ -92,12 +93,12 @@ export function loadPage(name: PageName): Promise<void> {
  */
 export async function prefetchPages(
   names: Iterable<PageName>,
-  whenIdle: () => Promise<void> = idle,
+  idle: () => Promise<void> = whenIdle,
 ): Promise<void> {
   for (const name of names) {
     const loader = loaders.get(name);
     if (builders.has(name) || !loader || loads.has(loader)) continue;
-    await whenIdle();
+    await idle();
     await loadPage(name).catch((error: unknown) =>
       logger.error('A screen could not be loaded ahead', { error, name }),
     );
@@ -127,13 +128,6 @@ function prefetchFollowers(name: PageName): void {
   prefetchPages(next).catch((error: unknown) =>
     logger.error('Loading the screens ahead failed', { error, name }),
   );
-}
-
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
-  });
 }
 
 function subscribe(listener: () => void): () => void {

@@ -17,3 +17,11 @@ export function afterNextFrame(callback: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/** Resolves once the app is idle (in a task of its own, where the browser cannot tell). */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}

@@ -1,12 +1,7 @@
+import { whenIdle } from './after_frame';
+
 /** The pictures decoded ahead, held so that the browser keeps them for the screens. */
 const held: HTMLImageElement[] = [];
-
-/** Resolves once the app is idle (at once, in a task, where the browser cannot tell). */
-export const whenIdle = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
-  });
 
 /**
  * Loads and decodes the pictures at the addresses one at a time while the app is idle, so

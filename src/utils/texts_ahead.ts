@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { whenIdle } from '../toolkit/decode_ahead';
+import { whenIdle } from '../toolkit/after_frame';
 import { loadFontPiecesFor } from './font_pieces';
 import { logger } from './logger';
 
