@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Constants } from '../constants/constants';
+import { logger } from './logger';
 import {
   apiOriginUrl,
   apiPath,
@@ -130,6 +132,29 @@ describe('pictureUrl', () => {
     ['images/a.png', 'not an address'],
   ])('%j (base %s) has no address: the view shows its fallback', (address, from) => {
     expect(pictureUrl(address, from)).toBeUndefined();
+  });
+
+  describe('read without the base given', () => {
+    afterEach(() => Constants.resetForTesting());
+
+    // The splash's views are drawn when the app is built, where the app's settings are not
+    // its own and reading them writes the flavor's line into the build's output.
+    it("reads the app's settings only for a server path", () => {
+      const lines: string[] = [];
+      const sink = logger.setSink((_, message) => void lines.push(message));
+      logger.setDebugEnabled(true);
+      try {
+        Constants.resetForTesting();
+        expect(pictureUrl('https://cdn.example.jp/a.png')).toBe('https://cdn.example.jp/a.png');
+        expect(pictureUrl('')).toBeUndefined();
+        expect(lines.filter((line) => line.startsWith('FLAVOR'))).toEqual([]);
+        expect(pictureUrl('/images/a.png')).toBe(`${Constants.apiBaseUrl}/images/a.png`);
+        expect(lines.filter((line) => line.startsWith('FLAVOR'))).toHaveLength(1);
+      } finally {
+        logger.setSink(sink);
+        logger.setDebugEnabled(false);
+      }
+    });
   });
 });
 

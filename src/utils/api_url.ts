@@ -125,13 +125,20 @@ export function apiOriginUrl(
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
-/** A server path under the API base, an http(s) address as given, anything else none. */
-function serverAddress(address: string | null | undefined, base: string): string | undefined {
+/**
+ * A server path under the API base, an http(s) address as given, anything else none. The base
+ * is read only for a path: the splash's views, drawn when the app is built, name their
+ * pictures by whole addresses and so read no settings of the running app.
+ */
+function serverAddress(
+  address: string | null | undefined,
+  base: string | undefined,
+): string | undefined {
   const text = address?.trim() ?? '';
   if (text === '') return undefined;
   if (ABSOLUTE.test(text)) return webAddress(text);
   if (SCHEME.test(text)) return undefined;
-  return webAddress(apiUrl(text, undefined, base));
+  return webAddress(apiUrl(text, undefined, base ?? apiBaseUrl()));
 }
 
 /**
@@ -140,10 +147,7 @@ function serverAddress(address: string | null | undefined, base: string): string
  * else (another scheme, an empty text) is none, so the view shows its fallback. A picture
  * carries no sign-in wherever it comes from.
  */
-export function pictureUrl(
-  address: string | null | undefined,
-  base: string = apiBaseUrl(),
-): string | undefined {
+export function pictureUrl(address: string | null | undefined, base?: string): string | undefined {
   return serverAddress(address, base);
 }
 
@@ -153,10 +157,7 @@ export function pictureUrl(
  * names no page and the caller opens nothing. Whether the page may carry the page token is the
  * web view's own rule (`isApiOrigin`), applied when it loads the page.
  */
-export function pageUrl(
-  address: string | null | undefined,
-  base: string = apiBaseUrl(),
-): string | undefined {
+export function pageUrl(address: string | null | undefined, base?: string): string | undefined {
   return serverAddress(address, base);
 }
 
