@@ -117,7 +117,7 @@ function splashMarkup(): Plugin {
   let config: ResolvedConfig | undefined;
   let server: ViteDevServer | undefined;
   // A server's draws run one at a time: each starts its runner afresh.
-  let drawing: Promise<unknown> = Promise.resolve();
+  let drawing: Promise<DrawnViews | undefined> = Promise.resolve(undefined);
   return {
     name: 'splash-markup',
     configResolved(resolvedConfig) {
@@ -141,8 +141,33 @@ function splashMarkup(): Plugin {
       }
       return markupModule((exports.splashMarkups as () => unknown)());
     },
+    // The splash's texts that index.html's head lays out ahead, drawn by the same views: in a
+    // build once its modules (the markup's among them) are loaded; in the development server
+    // by the last drawing, if any (a text laid out ahead that is not the splash's costs only
+    // speed).
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes(SPLASH_TEXTS)) {
+          throw new Error(`index.html has lost the place of the splash's texts (${SPLASH_TEXTS})`);
+        }
+        const devServer = server;
+        const drawn = drawing.catch(() => undefined);
+        if (devServer && !(await drawn)) {
+          drawing = drawn.then(() => drawnByServer(devServer, views));
+        }
+        const viewsDrawn = await drawing;
+        if (!viewsDrawn) throw new Error("The splash's views were not drawn for index.html");
+        const texts = (viewsDrawn.exports.splashTextsMarkup as () => string)();
+        // A text of the script: no "</script>" can end it early.
+        return html.replace(SPLASH_TEXTS, JSON.stringify(texts).replaceAll('<', '\\u003c'));
+      },
+    },
   };
 }
+
+/** Where index.html's head script takes the splash's texts, as a text of the script. */
+const SPLASH_TEXTS = "'<!--splash texts-->'";
 
 /** What a module runner gave of the views: their exports and the files they were made of. */
 interface DrawnViews {

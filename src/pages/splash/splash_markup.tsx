@@ -23,11 +23,16 @@ const mark = (field: string) => `${FIELD_MARK}${field}${FIELD_MARK}`;
 
 /** A birthday whose texts are the marks of their fields. */
 function markedBirthday(imageUrl: string): BirthdayModel {
+  return birthdayWithTexts(imageUrl, mark);
+}
+
+/** A birthday with the picture's address and each text field's text given by its name. */
+function birthdayWithTexts(imageUrl: string, text: (field: string) => string): BirthdayModel {
   const marked = BirthdayModel.fromJson({ image_url: imageUrl });
   return Object.create(marked, {
-    charactorName: { value: mark('charactorName') },
-    dateOfBirth: { value: mark('dateOfBirth') },
-    titleNewLine: { value: mark('titleNewLine') },
+    charactorName: { value: text('charactorName') },
+    dateOfBirth: { value: text('dateOfBirth') },
+    titleNewLine: { value: text('titleNewLine') },
   }) as BirthdayModel;
 }
 
@@ -62,4 +67,27 @@ export function splashMarkups(): Record<string, SplashMarkup> {
       ];
     }),
   );
+}
+
+/** The characters that a birthday's date is written with. */
+const DATE_CHARACTERS = '0123456789月日';
+
+/**
+ * The splash's texts in each of their fonts and sizes, the logo's included, without pictures
+ * (they would be fetched) nor test ids, for the page's head to lay out as it starts loading:
+ * the first text of each font and size starts the page's text machinery (the fonts, their
+ * rendering, the breaking of Japanese lines into phrases), which would otherwise hold back the
+ * splash's first frame. Each field holds the characters of a date.
+ */
+export function splashTextsMarkup(): string {
+  const drawn = new Set(
+    S.delegate.supportedLocales.map((locale) => {
+      S.load(locale);
+      return framed(birthdayChoice(birthdayWithTexts('', () => DATE_CHARACTERS)));
+    }),
+  );
+  return [...drawn]
+    .join('')
+    .replace(/<img [^>]*>/g, '')
+    .replace(/ data-testid="[^"]*"/g, '');
 }
