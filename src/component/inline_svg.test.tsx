@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import chatIcon from '../assets/icons/chat.svg?raw';
 import { InlineSvg } from './inline_svg';
@@ -17,4 +17,11 @@ it("draws the file's own markup in the page at the asked size, as a picture that
   expect(container.querySelector('img')).toBeNull();
   // The file's line breaks are no text of the page.
   expect(container.textContent).toBe('');
+});
+
+it('with a label is a picture of that name', () => {
+  render(<InlineSvg markup={chatIcon} width={16} height={18} label="チャット" />);
+  const picture = screen.getByRole('img', { name: 'チャット' });
+  expect(picture).not.toHaveAttribute('aria-hidden');
+  expect(picture.querySelector('svg')).not.toBeNull();
 });
