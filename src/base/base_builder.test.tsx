@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { BaseViewModel } from './base_viewmodel';
-import { BaseBuilder } from './base_builder';
+import { BaseBuilder, ReadyHeld } from './base_builder';
 import { NavigatorState } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
 
@@ -102,6 +103,35 @@ describe('BaseBuilder', () => {
     await drawFrame();
     expect(gone).not.toHaveBeenCalled();
     vi.restoreAllMocks();
+  });
+
+  it('holds the on-ready hook of a screen made ahead until it is let go, then runs it once', () => {
+    const nav = new NavigatorState();
+    const vm = new SampleVM();
+    const ready = vi.fn();
+    void nav.push(() => <p>root</p>, { name: '/' });
+    render(<NavigatorView navigator={nav} />);
+    let setHeld: (held: boolean) => void = () => {};
+    function Ahead() {
+      const [held, hold] = useState(true);
+      setHeld = hold;
+      return (
+        <ReadyHeld value={held}>
+          <BaseBuilder model={vm} onModelReady={ready}>
+            <p>made ahead</p>
+          </BaseBuilder>
+        </ReadyHeld>
+      );
+    }
+    act(() => void nav.push(() => <Ahead />, { name: 'screen' }));
+    expect(screen.getByText('made ahead')).toBeInTheDocument();
+    expect(ready).not.toHaveBeenCalled();
+    act(() => setHeld(false));
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(ready).toHaveBeenCalledWith(vm, nav);
+    act(() => setHeld(true));
+    act(() => setHeld(false));
+    expect(ready).toHaveBeenCalledTimes(1);
   });
 
   it('wires loading and message to the navigator; hideLoading closes only the loading dialog', () => {

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode, type PointerEvent } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type PointerEvent,
+} from 'react';
 import { Provider } from '../toolkit/provider';
 import { useNavigator } from '../toolkit/navigator_view';
 import type { NavigatorState } from '../toolkit/navigator';
@@ -27,6 +35,12 @@ export interface BaseBuilderProps<T extends BaseViewModel> {
   children?: ReactNode;
 }
 
+/**
+ * True around a screen made ahead of its first showing (a pager's page not yet turned to): its
+ * on-ready hooks, which start its loads and its view events, wait until it is false.
+ */
+export const ReadyHeld = createContext(false);
+
 const INTERACTIVE =
   'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"], [data-keeps-focus]';
 
@@ -41,7 +55,7 @@ export function wireViewModel(model: BaseViewModel, navigator: NavigatorState): 
 
 /**
  * The view a screen puts at its top: provides its view model, fills the three callbacks,
- * runs the on-ready hook once, disposes the model when the screen goes, and hides the
+ * runs the on-ready hook once (once `ReadyHeld` is false), disposes the model when the screen goes, and hides the
  * keyboard when a tap lands outside any control.
  */
 export function BaseBuilder<T extends BaseViewModel>({
@@ -61,11 +75,12 @@ export function BaseBuilder<T extends BaseViewModel>({
     wireViewModel(model, navigator);
   }
 
+  const held = useContext(ReadyHeld);
   const readied = useRef<T | null>(null);
   const onReady = useRef(onModelReady);
   onReady.current = onModelReady;
   useLayoutEffect(() => {
-    if (readied.current === model) return;
+    if (held || readied.current === model) return;
     const ready = () => {
       readied.current = model;
       onReady.current?.(model, navigator);
@@ -76,7 +91,7 @@ export function BaseBuilder<T extends BaseViewModel>({
     }
     // A screen that goes before its first frame is drawn never starts its loads.
     return afterNextFrame(ready);
-  }, [model, navigator, readyAfterFrame]);
+  }, [model, navigator, readyAfterFrame, held]);
 
   useEffect(() => {
     if (!ownsModel) return;

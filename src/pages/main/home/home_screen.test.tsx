@@ -5,6 +5,8 @@ import { PresentModel } from '../../../models/present_model';
 import { BaseModelObject } from '../../../remote/services/base/base_model_object';
 import { recorder } from '../../../test/shell_fixtures';
 import { homeWorld, resetHomeWorld, type HomeWorld } from '../../../test/home_world';
+import { BaseBuilder } from '../../../base/base_builder';
+import { BaseViewModel } from '../../../base/base_viewmodel';
 import { useCloseRoute } from '../../../toolkit/navigator_view';
 import { registerPage } from '../../../base/page_registry';
 import { streamMainController } from '../main_home_viewmodel';
@@ -148,6 +150,28 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('fake-present-popup')).toBeNull();
     expect(selected()).toBe(shownAfter);
     expect(opened.length).toBe(published);
+  });
+
+  it('makes a sub-tab page ahead while idle, and starts it only when it is first shown', async () => {
+    const ready = vi.fn();
+    const model = new BaseViewModel();
+    registerPage('TabGoods', () => (
+      <BaseBuilder model={model} ownsModel={false} onModelReady={ready}>
+        <p data-testid="fake-goods">グッズの一覧</p>
+      </BaseBuilder>
+    ));
+    await open();
+    // Off screen, out of reach, not started: no load and no view event of its own yet.
+    const page = await screen.findByTestId('fake-goods');
+    expect(page.closest('section')).toHaveAttribute('aria-hidden', 'true');
+    expect(ready).not.toHaveBeenCalled();
+    expect(tokens()).toEqual([HomeTabTokens.top]);
+    await userEvent.click(tab('グッズ'));
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('fake-goods').closest('section')).not.toHaveAttribute('aria-hidden');
+    await userEvent.click(tab('トップ'));
+    await userEvent.click(tab('グッズ'));
+    expect(ready).toHaveBeenCalledTimes(1);
   });
 });
 

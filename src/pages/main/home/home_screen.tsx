@@ -1,7 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { BaseBuilder } from '../../../base/base_builder';
+import { BaseBuilder, ReadyHeld } from '../../../base/base_builder';
 import { ForcedUpdatePopup } from '../../../component/forced_update_popup';
 import type { PresentModel } from '../../../models/present_model';
+import { whenIdle } from '../../../toolkit/after_frame';
 import { showDialog } from '../../../toolkit/dialogs';
 import type { NavigatorState } from '../../../toolkit/navigator';
 import { useInertAfterFrame, useNavigator } from '../../../toolkit/navigator_view';
@@ -213,7 +214,8 @@ function TitleRow({
 
 /**
  * The sub-tab pages side by side; a swipe that comes to rest on another page selects it. A
- * page is built when first shown and then kept.
+ * page is made ahead while the app is idle (or when first shown) and then kept; it starts its
+ * loads when first shown.
  */
 function SubTabPages({
   tabs,
@@ -231,6 +233,36 @@ function SubTabPages({
   useEffect(() => {
     if (shown && !built.has(shown)) setBuilt(new Set([...built, shown]));
   }, [shown, built]);
+
+  // While the app is idle, one at a time, the pages are made ahead, off screen beside the one
+  // shown, their loads and view events held until they are first shown: a first showing then
+  // finds its page made, laid out and painted, as a page shown before, instead of doing all of
+  // that in the frame of the tap (50-150 ms more than a page shown before, at a phone's
+  // speed). A page is made once its module is in (the home screen loads the sub-tabs' modules
+  // ahead anyway), never as the empty frame of a module on its way.
+  const [ahead, setAhead] = useState<ReadonlySet<HomeSubTab>>(() => new Set());
+  useEffect(() => {
+    let stopped = false;
+    const loaded = (tab: HomeSubTab) =>
+      tab.tag === 'top'
+        ? Promise.resolve(true)
+        : loadPage(tab.page).then(
+            () => true,
+            () => false,
+          );
+    const makeAhead = async () => {
+      for (const tab of tabs) {
+        await whenIdle();
+        const ready = await loaded(tab);
+        if (stopped) return;
+        if (ready) setAhead((was) => new Set([...was, tab]));
+      }
+    };
+    void makeAhead();
+    return () => {
+      stopped = true;
+    };
+  }, [tabs]);
 
   // The pager's width as last laid out, from its resize observer: the scroll to a page is
   // made from it without asking the browser for the width.
@@ -281,7 +313,13 @@ function SubTabPages({
   return (
     <div className={styles.pages} ref={pager} data-testid="home-pages">
       {tabs.map((tab) => (
-        <SubTabSection key={tab.tag} tab={tab} shown={tab === shown} built={built.has(tab)} />
+        <SubTabSection
+          key={tab.tag}
+          tab={tab}
+          shown={tab === shown}
+          made={built.has(tab) || ahead.has(tab)}
+          started={built.has(tab)}
+        />
       ))}
     </div>
   );
@@ -292,7 +330,19 @@ function SubTabPages({
  * reach comes a frame after the change of sub-tab, so that it does not hold back the frame
  * that shows the new one.
  */
-function SubTabSection({ tab, shown, built }: { tab: HomeSubTab; shown: boolean; built: boolean }) {
+function SubTabSection({
+  tab,
+  shown,
+  made,
+  started,
+}: {
+  tab: HomeSubTab;
+  shown: boolean;
+  /** Its page is there: made ahead or shown before. */
+  made: boolean;
+  /** Its page was shown before: its loads have started. */
+  started: boolean;
+}) {
   const section = useRef<HTMLElement>(null);
   useInertAfterFrame(section, !shown, { lateBack: true });
   return (
@@ -302,7 +352,11 @@ function SubTabSection({ tab, shown, built }: { tab: HomeSubTab; shown: boolean;
       data-testid={`home-tab-${tab.tag}`}
       aria-hidden={!shown || undefined}
     >
-      {shown || built ? <SubTabPage tab={tab} /> : null}
+      {shown || made ? (
+        <ReadyHeld value={!shown && !started}>
+          <SubTabPage tab={tab} />
+        </ReadyHeld>
+      ) : null}
     </section>
   );
 }

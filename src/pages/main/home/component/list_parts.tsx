@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
+import { ReadyHeld } from '../../../../base/base_builder';
 import { ActivityIndicator } from '../../../../component/activity_indicator';
 import { useRefreshHeader } from '../../../../component/refresh_header_widget';
 import type { LoadStatus, RefreshController } from '../../../../toolkit/refresh_list';
@@ -32,8 +33,13 @@ export function LoadMoreFooter({
   );
 }
 
-/** The rounded box with a spinner over the centre of a sub-tab during its first load. */
+/**
+ * The rounded box with a spinner over the centre of a sub-tab during its first load; a page
+ * made ahead shows it only once it is shown, when its first load starts.
+ */
 export function TabLoadingOverlay() {
+  const held = useContext(ReadyHeld);
+  if (held) return null;
   return (
     <div className={styles.overlay} data-testid="tab-loading">
       <div className={styles.overlayBox}>

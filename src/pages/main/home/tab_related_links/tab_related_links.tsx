@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BaseBuilder } from '../../../../base/base_builder';
 import { registerPage } from '../../../../base/page_registry';
 import { S } from '../../../../generated/l10n';
@@ -32,6 +32,9 @@ export function TabRelatedLinks({ viewModel }: { viewModel: TabRelatedLinksViewM
 function RelatedLinksState({ vm }: { vm: TabRelatedLinksViewModel }) {
   const links = useSelectOn(vm, (v) => v.relatedLinksResponse);
   const navigator = useNavigator();
+
+  // The rows are there before the tab is first shown (the home screen makes it ahead).
+  useLayoutEffect(() => vm.prepare(), [vm]);
 
   useEffect(() => MainHomeVM.mainTabController.listen(() => vm.onMainTabSelected()), [vm]);
 

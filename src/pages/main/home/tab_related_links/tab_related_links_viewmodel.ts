@@ -108,6 +108,12 @@ export class TabRelatedLinksViewModel extends BaseViewModel {
   /** The screen's first start: the tab's view event (once per home screen) and the table. */
   init(): void {
     this.env.trackEventId(RelatedLinksTokens.tabView);
+    this.prepare();
+  }
+
+  /** The table, once: the tab shows it from when it is made, ahead of its first start. */
+  prepare(): void {
+    if (this.relatedLinksResponse) return;
     this.initData();
     this.notifyListeners();
   }
