@@ -55,8 +55,8 @@ export function wireViewModel(model: BaseViewModel, navigator: NavigatorState): 
 
 /**
  * The view a screen puts at its top: provides its view model, fills the three callbacks,
- * runs the on-ready hook once (once `ReadyHeld` is false), disposes the model when the screen goes, and hides the
- * keyboard when a tap lands outside any control.
+ * runs the on-ready hook once (once `ReadyHeld` is false), disposes the model when the screen
+ * goes, and hides the keyboard when a tap lands outside any control.
  */
 export function BaseBuilder<T extends BaseViewModel>({
   model,
