@@ -76,7 +76,7 @@ export async function openCompanionPage(navigator: NavigatorState, vm: MyPageVM)
   await vm.getAccount(navigator, hideLoading(navigator), hideLoading(navigator));
 }
 
-/** What my page draws of the account: its holder's name and member number. */
+/** What my page draws from the account and the event: it changes as they load. */
 interface MyPageAccount {
   /** The holder's name as the page shows it, with the honorific. */
   name: string;
@@ -100,7 +100,10 @@ interface MyPageActions {
   withdraw: () => void;
 }
 
-/** My page as drawn: the account's head, its rows, sign-out and leaving. */
+/**
+ * My page as drawn: the account's head, its rows, sign-out and leaving. Apart from the page's
+ * state, so that the texts laid out ahead are this very view's.
+ */
 function MyPageView({ account, on }: { account: MyPageAccount; on: MyPageActions }) {
   const s = S.current;
   return (
