@@ -10,11 +10,11 @@ import styles from './text_app_bar.module.css';
 export const TEXT_APP_BAR_HEIGHT = 57;
 
 /** The styles of the bar's title and of its text action. */
-export const TEXT_APP_BAR_TITLE_STYLE = withStyle(Styles.n16, {
+const TEXT_APP_BAR_TITLE_STYLE = withStyle(Styles.n16, {
   color: Palette.blue,
   fontWeight: 600,
 });
-export const TEXT_APP_BAR_ACTION_STYLE = withStyle(Styles.n12, {
+const TEXT_APP_BAR_ACTION_STYLE = withStyle(Styles.n12, {
   color: Palette.blue,
   fontWeight: 600,
 });

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { layTextsOutAhead } from './texts_ahead';
 import { logger } from './logger';
@@ -9,8 +10,8 @@ function watchLayouts() {
     this: HTMLElement,
   ) {
     laidOut.push({
-      lines: [...this.children].map((line) => ({
-        font: `${(line as HTMLElement).style.fontWeight} ${(line as HTMLElement).style.fontSize} ${(line as HTMLElement).style.letterSpacing}`,
+      lines: [...this.querySelectorAll('p')].map((line) => ({
+        font: `${line.className} ${line.style.fontWeight} ${line.style.fontSize} ${line.style.lineHeight}`,
         text: line.textContent ?? '',
       })),
       others: document.body.childElementCount - 1,
@@ -20,65 +21,101 @@ function watchLayouts() {
   return laidOut;
 }
 
+/** A font set whose pieces come in when `loaded()` is called; `asked` holds the texts asked. */
+function fakeFonts() {
+  const fonts = new EventTarget();
+  const asked: string[] = [];
+  const pieces = { loaded: () => {}, asked, fonts };
+  Object.defineProperty(document, 'fonts', {
+    configurable: true,
+    value: Object.assign(fonts, {
+      load: (_font: string, text: string) => {
+        asked.push(text);
+        return new Promise<void>((resolve) => (pieces.loaded = resolve));
+      },
+    }),
+  });
+  return pieces;
+}
+
+/** Two pieces of the font arrive for other text; what was asked for while idle is done. */
+async function fontsChange(fonts: EventTarget): Promise<void> {
+  vi.useFakeTimers();
+  try {
+    fonts.dispatchEvent(new Event('loadingdone'));
+    fonts.dispatchEvent(new Event('loadingdone'));
+    await vi.runAllTimersAsync();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+const view = () =>
+  createElement(
+    'div',
+    null,
+    createElement(
+      'p',
+      { className: 'title', style: { fontSize: 16, fontWeight: 600 } },
+      'マイページ',
+    ),
+    createElement('p', { style: { fontSize: 12, lineHeight: 1.5 } }, 'ログアウト'),
+  );
+
 describe('layTextsOutAhead', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     delete (document as { fonts?: unknown }).fonts;
   });
 
-  it('lays each text out in its style once its font pieces are in, in a box that leaves at once, and again after the fonts change', async () => {
-    let loaded = () => {};
-    const asked: string[] = [];
-    const fonts = new EventTarget();
-    Object.defineProperty(document, 'fonts', {
-      configurable: true,
-      value: Object.assign(fonts, {
-        load: (_font: string, text: string) => {
-          asked.push(text);
-          return new Promise<void>((resolve) => (loaded = resolve));
-        },
-      }),
-    });
+  it('lays the view out as drawn once its font pieces are in, in a box that leaves at once, and again after the fonts change until stopped', async () => {
+    const { fonts, asked, ...pieces } = fakeFonts();
     const laidOut = watchLayouts();
-    const done = layTextsOutAhead(() => [
-      [{ fontSize: '16px', fontWeight: 600, letterSpacing: 0 }, 'マイページ'],
-      [{ fontSize: 12, fontWeight: 300, lineHeight: 1.5 }, 'ログアウト'],
-    ]);
+    const shown = new AbortController();
+    const done = layTextsOutAhead(view, shown.signal);
     await vi.waitFor(() => expect(asked).toEqual(['マイページログアウト']));
     // Not before the pieces are there: a piece that comes later lays the texts out again.
     expect(laidOut).toEqual([]);
-    loaded();
-    await done;
-    expect(laidOut).toEqual([
-      {
-        lines: [
-          { font: '600 16px 0px', text: 'マイページ' },
-          { font: '300 12px ', text: 'ログアウト' },
-        ],
-        others: 0,
-      },
-    ]);
+    pieces.loaded();
+    await vi.waitFor(() => expect(laidOut).toHaveLength(1));
+    // As React draws them: its classes, and its styles with their units.
+    expect(laidOut[0]).toEqual({
+      lines: [
+        { font: 'title 600 16px ', text: 'マイページ' },
+        { font: '  12px 1.5', text: 'ログアウト' },
+      ],
+      others: 0,
+    });
     expect(document.body.childElementCount).toBe(0);
-    // Two pieces of the font arrive for other text: the browser dropped what it kept, so the
-    // texts are laid out once more, while idle.
-    vi.useFakeTimers();
-    try {
-      fonts.dispatchEvent(new Event('loadingdone'));
-      fonts.dispatchEvent(new Event('loadingdone'));
-      expect(laidOut).toHaveLength(1);
-      await vi.runAllTimersAsync();
-    } finally {
-      vi.useRealTimers();
-    }
+    // The browser dropped what it kept: laid out once more, while idle, for both changes.
+    await fontsChange(fonts);
     expect(laidOut).toHaveLength(2);
     expect(laidOut[1]).toEqual(laidOut[0]);
+    // Once the screen is shown it lays its texts out itself: nothing more is done.
+    const stopListening = vi.spyOn(fonts, 'removeEventListener');
+    shown.abort();
+    await done;
+    expect(stopListening).toHaveBeenCalledWith('loadingdone', expect.any(Function));
+    await fontsChange(fonts);
+    expect(laidOut).toHaveLength(2);
+  });
+
+  it('does nothing once the screen was shown before the app was idle', async () => {
+    const { asked } = fakeFonts();
+    const laidOut = watchLayouts();
+    const shown = new AbortController();
+    const done = layTextsOutAhead(view, shown.signal);
+    shown.abort();
+    await done;
+    expect(asked).toEqual([]);
+    expect(laidOut).toEqual([]);
   });
 
   it('only logs a failure', async () => {
     const logged = vi.spyOn(logger, 'error').mockImplementation(() => {});
     await layTextsOutAhead(() => {
-      throw new Error('no texts');
-    });
+      throw new Error('no view');
+    }, new AbortController().signal);
     expect(logged).toHaveBeenCalledWith('The texts were not laid out ahead', expect.anything());
   });
 });

@@ -2,13 +2,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Palette } from '../../../component/palette';
 import { AppDivider } from '../../../component/text_app_bar';
 import ink from '../../../component/tappable.module.css';
-import { Assets } from '../../../gen/assets.gen';
+import { InlineSvg } from '../../../component/inline_svg';
+import nextIcon from '../../../assets/icons/ic_next.svg?raw';
 import { Styles, withStyle } from '../../../utils/styles';
 import styles from './account_page.module.css';
 
-export const ROW_STYLE = withStyle(Styles.n14, { color: Palette.darkGrey, fontWeight: 400 });
-export const HEAD_STYLE = withStyle(Styles.n12, { color: Palette.grey, fontWeight: 600 });
-export const NOTE_STYLE = withStyle(Styles.n12, { color: Palette.grey, lineHeight: 1.5 });
+const ROW_STYLE = withStyle(Styles.n14, { color: Palette.darkGrey, fontWeight: 400 });
+const HEAD_STYLE = withStyle(Styles.n12, { color: Palette.grey, fontWeight: 600 });
+const NOTE_STYLE = withStyle(Styles.n12, { color: Palette.grey, lineHeight: 1.5 });
 
 /** A white row of the account screens with its label; a next arrow unless told otherwise. */
 export function AccountRow({
@@ -35,7 +36,7 @@ export function AccountRow({
         <span className={styles.rowLabel} style={labelStyle ?? ROW_STYLE}>
           {label}
         </span>
-        {arrow ? Assets.icons.icNext.svg({ width: 20, height: 20 }) : null}
+        {arrow ? <InlineSvg markup={nextIcon} width={20} height={20} /> : null}
       </button>
       <AppDivider color={Palette.outline} />
     </>
