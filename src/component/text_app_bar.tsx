@@ -82,9 +82,7 @@ export function TextAppBar({
             className={`${ink.ink} ${styles.action}`}
             onClick={() => onAction?.()}
           >
-            <span style={TEXT_APP_BAR_ACTION_STYLE}>
-              {actionText}
-            </span>
+            <span style={TEXT_APP_BAR_ACTION_STYLE}>{actionText}</span>
           </button>
         ) : null}
       </div>
