@@ -29,10 +29,12 @@ declare module '../../base/page_registry' {
 function EmailField() {
   const vm = useRead(ForgotPasswordVM);
   const unfocused = useSelect(ForgotPasswordVM, (m) => m.isEmailUnfocused);
+  const held = useSelect(ForgotPasswordVM, (m) => m.email);
   return (
     <HeldEmailInput
       field={vm.emailField}
       unfocused={unfocused}
+      held={held}
       textInputAction="done"
       onChanged={(text) => vm.setEmail(text)}
       validator={() => vm.emailValidator()}

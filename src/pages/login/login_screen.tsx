@@ -138,10 +138,16 @@ function LoginBody({ showBackButton }: { showBackButton: boolean }) {
 }
 
 /** The sign-in screen; `showBackButton` shows the back arrow, which closes it. */
-export function NewLoginPage({ showBackButton }: { showBackButton: boolean }) {
-  const [model] = useState(() => new LoginVM());
+export function NewLoginPage({
+  showBackButton,
+  model,
+}: {
+  showBackButton: boolean;
+  model?: LoginVM;
+}) {
+  const [vm] = useState(() => model ?? new LoginVM());
   return (
-    <BaseBuilder model={model}>
+    <BaseBuilder model={vm}>
       <LoginBody showBackButton={showBackButton} />
     </BaseBuilder>
   );

@@ -31,6 +31,7 @@ export function FieldLabel({ text }: { text: string }) {
 export function HeldEmailInput({
   field,
   unfocused,
+  held,
   onChanged,
   validator,
   suffixIcon,
@@ -40,6 +41,8 @@ export function HeldEmailInput({
   field: HeldEmailField;
   /** From the view model, so the view follows its notifications. */
   unfocused: boolean;
+  /** The held address, from the view model too: the box follows a reset that empties it. */
+  held: string;
   onChanged: (text: string) => void;
   validator: () => string | undefined;
   suffixIcon?: ReactNode;
@@ -52,7 +55,7 @@ export function HeldEmailInput({
     <div className={styles.emailStack}>
       {unfocused ? (
         <div className={styles.emailBox} style={FIELD_STYLE} data-testid="email-box">
-          {field.value}
+          {held}
         </div>
       ) : null}
       <div className={styles.emailField}>
@@ -144,10 +147,12 @@ export function SignInEmailField({
   autofillHints?: AutofillHint;
 }) {
   const unfocused = useSelectOn(vm, (m) => m.isEmailUnfocused);
+  const held = useSelectOn(vm, (m) => m.email);
   return (
     <HeldEmailInput
       field={vm.emailField}
       unfocused={unfocused}
+      held={held}
       autofillHints={autofillHints}
       onChanged={(text) => vm.setEmail(text)}
       validator={() => vm.emailValidator()}

@@ -119,11 +119,13 @@ export function registerWithoutTRIdCallbacks(
 function EmailField() {
   const vm = useRead(RegisterWithoutTRIdVM);
   const unfocused = useSelect(RegisterWithoutTRIdVM, (m) => m.isEmailUnfocused);
+  const held = useSelect(RegisterWithoutTRIdVM, (m) => m.email);
   const valid = useSelect(RegisterWithoutTRIdVM, (m) => m.isValidEmail);
   return (
     <HeldEmailInput
       field={vm.emailField}
       unfocused={unfocused}
+      held={held}
       onChanged={(text) => vm.setEmail(text)}
       validator={() => vm.emailValidator()}
       suffixIcon={
