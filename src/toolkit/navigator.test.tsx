@@ -88,6 +88,24 @@ describe('NavigatorView', () => {
     expect(screen.getByText('/').closest('.mv-route')).not.toHaveAttribute('aria-hidden');
   });
 
+  it('builds each route once: pushes, pops and dialogs above leave the pages under alone', () => {
+    const built: string[] = [];
+    function Page({ name }: { name: string }) {
+      built.push(name);
+      return <p>{name}</p>;
+    }
+    const nav = new NavigatorState();
+    void nav.push(() => <Page name="list" />, { name: 'list' });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(() => <Page name="detail" />, { name: 'detail' }));
+    act(() => void showDialog(nav, () => <Page name="dialog" />));
+    act(() => void nav.pop());
+    act(() => void nav.pushReplacement(() => <Page name="other" />, { name: 'other' }));
+    act(() => void nav.pop());
+    expect(built).toEqual(['list', 'detail', 'dialog', 'other']);
+    expect(screen.getByText('list')).toBeInTheDocument();
+  });
+
   it('leaves the pages below drawn under a page that is not opaque', () => {
     const nav = makeNavigator('/');
     render(<NavigatorView navigator={nav} />);

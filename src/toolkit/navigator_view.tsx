@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -298,6 +299,11 @@ function stop(event: { stopPropagation(): void }) {
  */
 const hiddenStyle: CSSProperties = { contentVisibility: 'hidden' };
 
-function RouteContent({ route }: { route: Route }): ReactNode {
+/**
+ * The route's page, built once: a push or a pop above it changes how the route is drawn, not
+ * what it holds, so the pages under the top are not built again with every change of the
+ * stack. A page follows its own state (its view model, its navigator's notifications) itself.
+ */
+const RouteContent = memo(function RouteContent({ route }: { route: Route }): ReactNode {
   return route.builder();
-}
+});
