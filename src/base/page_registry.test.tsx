@@ -90,10 +90,17 @@ describe('the page registry', () => {
     expect(screen.getByText('次')).toBeInTheDocument();
   });
 
-  it('shows the plain page for a name that no module serves', () => {
-    mount(() => build('NobodysPage'));
+  it('shows the plain page for a name that no module serves, its back arrow following the stack', async () => {
+    const navigator = mount(() => build('NobodysPage'));
     expect(screen.getByTestId('pending-page-NobodysPage')).toHaveTextContent('NobodysPage');
     expect(isPageRegistered(name('NobodysPage'))).toBe(false);
+    expect(screen.queryByRole('button', { name: '戻る' })).toBeNull();
+    await act(async () => void navigator.push(() => build('NobodysPage'), { name: 'second' }));
+    const first = navigator.routes[0];
+    expect(screen.getByRole('button', { name: '戻る' })).toBeInTheDocument();
+    // The page under it goes: the one left cannot go back any more.
+    act(() => void navigator.removeRoute(first));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '戻る' })).toBeNull());
   });
 
   it('tries a module that failed to load again on its next use', async () => {

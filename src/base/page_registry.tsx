@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import styles from './page_registry.module.css';
 import { whenIdle } from '../toolkit/after_frame';
 import { useCloseRoute, useNavigator } from '../toolkit/navigator_view';
+import { useNotifier } from '../toolkit/provider';
 import { Assets } from '../gen/assets.gen';
 import { logger } from '../utils/logger';
 import { S } from '../generated/l10n';
@@ -191,6 +192,8 @@ function PageSlot({
 /** A plain page that names a screen whose build has not landed yet. */
 export function PendingPage({ name }: { name: string }) {
   const navigator = useNavigator();
+  // Its back arrow follows the stack under it: the navigator builds a page only once.
+  useNotifier(navigator);
   const close = useCloseRoute();
   return (
     <div className={styles.page} data-testid={`pending-page-${name}`}>
