@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { expect, it } from 'vitest';
 import chatIcon from '../assets/icons/chat.svg?raw';
 import { InlineSvg } from './inline_svg';
@@ -24,4 +25,19 @@ it('with a label is a picture of that name', () => {
   const picture = screen.getByRole('img', { name: 'チャット' });
   expect(picture).not.toHaveAttribute('aria-hidden');
   expect(picture.querySelector('svg')).not.toBeNull();
+});
+
+it('draws each picture of one file in full, in the page and as markup', () => {
+  const { container } = render(
+    <p>
+      <InlineSvg markup={chatIcon} width={16} height={18} />
+      <InlineSvg markup={chatIcon} width={24} height={24} />
+    </p>,
+  );
+  const pictures = container.querySelectorAll('p > span');
+  expect(pictures).toHaveLength(2);
+  for (const picture of pictures) expect(picture.querySelector('svg > path')).not.toBeNull();
+
+  const markup = renderToStaticMarkup(<InlineSvg markup={chatIcon} width={16} height={18} />);
+  expect(markup).toMatch(/^<span [^>]*><svg[^>]*>.*<path/);
 });
