@@ -15,6 +15,9 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const IDLE_MS = 5000;
 const BIRTHDAYS = '/api/v1/birthdays';
+/** With BENCH_TRACE=<folder>, a Chromium trace of each measured start is kept there. */
+const TRACE_DIR = process.env.BENCH_TRACE;
+let traceNo = 0;
 
 interface StartFigures {
   requestLeftMs: number;
@@ -65,8 +68,23 @@ const WATCH_SPLASH = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-async function appStart(bench: Bench): Promise<StartFigures> {
+async function appStart(bench: Bench, traced = false): Promise<StartFigures> {
   const { context, page } = await openPage(bench, bench.app, { init: WATCH_SPLASH });
+  const tracing = traced && TRACE_DIR !== undefined;
+  if (tracing) {
+    await bench.browser.startTracing(page, {
+      path: `${TRACE_DIR}/startup-${++traceNo}.json`,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+        'loading',
+        'blink.user_timing',
+      ],
+    });
+  }
   try {
     // Every request of the page and its workers, with when it was made.
     const requested: { url: string; at: number }[] = [];
@@ -129,6 +147,7 @@ async function appStart(bench: Bench): Promise<StartFigures> {
     }
     return figures;
   } finally {
+    if (tracing) await bench.browser.stopTracing();
     await context.close();
   }
 }
@@ -150,7 +169,7 @@ export async function run(): Promise<void> {
     const starts: StartFigures[] = [];
     for (let i = 0; i < RUNS; i++) {
       const blank = await blankFcp(bench);
-      const app = await appStart(bench);
+      const app = await appStart(bench, true);
       blankMs.push(blank);
       leftMs.push(app.requestLeftMs);
       requestRatios.push(app.requestLeftMs / blank);
