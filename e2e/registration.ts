@@ -9,6 +9,20 @@ import { openSignIn } from './sign_in';
 export async function readToTheEnd(page: Page, view: Locator): Promise<void> {
   const frame = view.locator('iframe');
   await expect(frame.contentFrame().locator('#end')).toBeAttached();
+  // A sheet sliding in or a pager turning to the page moves the frame: the wheel goes to what
+  // lies under the pointer, so it turns once the frame stands still.
+  let last: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await frame.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
   const box = (await frame.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 30; i += 1) await page.mouse.wheel(0, 400);
