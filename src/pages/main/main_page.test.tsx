@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { BaseBuilder } from '../../base/base_builder';
+import { registerPage } from '../../base/page_registry';
 import { LocalizationsScope } from '../../generated/l10n';
 import { TargetedEventModel } from '../../models/targeted_event_model';
 import { NavigatorView } from '../../toolkit/navigator_view';
@@ -153,5 +155,30 @@ describe('MainPage', () => {
     expect(screen.getByTestId('tab-page-StoreScreen')).toBe(store);
     expect(store).toBeVisible();
     expect(screen.getByTestId('bottom-bar-store')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('makes the event tab’s page ahead, hidden, and starts it only when the tab is first shown', async () => {
+    const ready = vi.fn();
+    registerPage('EventDetailScreen', ({ viewModel }) => (
+      <BaseBuilder model={viewModel} ownsModel={false} onModelReady={ready}>
+        <p>event tab</p>
+      </BaseBuilder>
+    ));
+    const world = await shellWorld();
+    world.api.auth.getHomePages.mockResolvedValue(homeAnswer([eventItem('normal')]));
+    await mount(world);
+    await flush();
+    const page = screen.getByTestId('tab-page-EventDetailScreen');
+    expect(page).not.toBeVisible();
+    expect(ready).not.toHaveBeenCalled();
+    // Tabs made on their first showing only, as before.
+    expect(screen.queryByTestId('tab-page-StoreScreen')).toBeNull();
+    await userEvent.click(screen.getByTestId('bottom-bar-lorvashpemmet'));
+    expect(screen.getByTestId('tab-page-EventDetailScreen')).toBe(page);
+    expect(page).toBeVisible();
+    expect(ready).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByTestId('bottom-bar-home'));
+    await userEvent.click(screen.getByTestId('bottom-bar-lorvashpemmet'));
+    expect(ready).toHaveBeenCalledTimes(1);
   });
 });

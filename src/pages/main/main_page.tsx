@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState, type RefObject } from 'react';
-import { BaseBuilder } from '../../base/base_builder';
+import { BaseBuilder, ReadyHeld } from '../../base/base_builder';
 import { badgeCountText, BadgeWidget, showsBadge } from '../../component/badge_widget';
 import { CustomAppBar } from '../../component/custom_app_bar';
 import { TargetedEventHostScope } from '../../component/targeted_event_wrapper';
@@ -11,6 +11,7 @@ import type { NavigatorState } from '../../toolkit/navigator';
 import { useNavigator, usePopGuard, useSelectionLeavesHidden } from '../../toolkit/navigator_view';
 import { useNotifier } from '../../toolkit/provider';
 import { showToast } from '../../toolkit/toast';
+import { whenIdle } from '../../toolkit/after_frame';
 import { logger } from '../../utils/logger';
 import { exposeForTests } from '../../platform/dev_hooks';
 import { messageController } from '../../main_vm';
@@ -158,8 +159,16 @@ function MainScaffold({ vm }: { vm: MainHomeVM }) {
 }
 
 /**
- * The tab pages, one shown at a time; a page is built when first shown and then stays, so a
- * tab keeps its state. Pages keep their identity when a tab is inserted before them.
+ * The tab pages that are made ahead while the app is idle, hidden, with their on-ready hooks
+ * (their first loads and view events) held until they are first shown. The event tab's screen
+ * borrows the shell's own view model, so making its view starts nothing of its own; its first
+ * showing then finds its page made rather than building it in the frame of the tap.
+ */
+const MADE_AHEAD: ReadonlySet<ShellPage['name']> = new Set(['EventDetailScreen']);
+
+/**
+ * The tab pages, one shown at a time; a page is built when first shown (or made ahead) and then
+ * stays, so a tab keeps its state. Pages keep their identity when a tab is inserted before them.
  */
 function TabPages({ pages, current }: { pages: readonly ShellPage[]; current: number }) {
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
@@ -167,11 +176,39 @@ function TabPages({ pages, current }: { pages: readonly ShellPage[]; current: nu
   useEffect(() => {
     if (shown && !visited.has(shown)) setVisited(new Set([...visited, shown]));
   }, [shown, visited]);
+
+  const [ahead, setAhead] = useState<ReadonlySet<string>>(() => new Set());
+  useEffect(() => {
+    let stopped = false;
+    const makeAhead = async () => {
+      for (const page of pages) {
+        if (!MADE_AHEAD.has(page.name)) continue;
+        await whenIdle();
+        // Made once its module is in, never as the empty frame of a module on its way.
+        const loaded = await loadPage(page.name).then(
+          () => true,
+          () => false,
+        );
+        if (stopped) return;
+        if (loaded) setAhead((was) => (was.has(page.name) ? was : new Set([...was, page.name])));
+      }
+    };
+    void makeAhead();
+    return () => {
+      stopped = true;
+    };
+  }, [pages]);
+
   return (
     <main className={styles.pages}>
       {pages.map((page) =>
-        page.name === shown || visited.has(page.name) ? (
-          <TabPage key={page.name} page={page} shown={page.name === shown} />
+        page.name === shown || visited.has(page.name) || ahead.has(page.name) ? (
+          <TabPage
+            key={page.name}
+            page={page}
+            shown={page.name === shown}
+            started={page.name === shown || visited.has(page.name)}
+          />
         ) : null,
       )}
     </main>
@@ -179,7 +216,16 @@ function TabPages({ pages, current }: { pages: readonly ShellPage[]; current: nu
 }
 
 /** One tab page; a change of tab draws again only the two pages that swap. */
-const TabPage = memo(function TabPage({ page, shown }: { page: ShellPage; shown: boolean }) {
+const TabPage = memo(function TabPage({
+  page,
+  shown,
+  started,
+}: {
+  page: ShellPage;
+  shown: boolean;
+  /** Shown now or before: its on-ready hooks have run. */
+  started: boolean;
+}) {
   const section = useRef<HTMLElement>(null);
   useSelectionLeavesHidden(section, !shown, { afterFrame: true });
   return (
@@ -189,7 +235,9 @@ const TabPage = memo(function TabPage({ page, shown }: { page: ShellPage; shown:
       hidden={!shown}
       data-testid={`tab-page-${page.name}`}
     >
-      <TabPageContent page={page} />
+      <ReadyHeld value={!started}>
+        <TabPageContent page={page} />
+      </ReadyHeld>
     </section>
   );
 });

@@ -39,13 +39,22 @@ function showScreen(event = eventOf('in_application')) {
   return { vm, nav, initialise, refresh, reload, onTop, load };
 }
 
+/** Past the next frame and the task queued from it, where the on-ready hook runs. */
+const nextFrame = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
 const tab = (name: string) => screen.getByRole('tab', { name });
 const shownTab = () =>
   screen.getAllByTestId(/^event-tab-/).findIndex((el) => !el.closest('[hidden]'));
 
 describe('EventDetailScreen', () => {
-  it('starts the first load; the tabs are empty until it ends, then say there is no event', async () => {
+  it('starts the first load once its first frame is drawn; the tabs are empty until it ends, then say there is no event', async () => {
     const { initialise, vm } = showScreen();
+    expect(initialise).not.toHaveBeenCalled();
+    await nextFrame();
     expect(initialise).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('ページを準備中です')).toBeNull();
     act(() => {
@@ -157,15 +166,15 @@ describe('EventDetailScreen', () => {
 });
 
 describe('the right ticket on the right day', () => {
-  it('a sub-tab asked for before the first build is shown, and the top page’s button still works', () => {
+  it('a sub-tab asked for before the first build is shown, and the top page’s button still works', async () => {
     const vm = pageViewModel(undefined);
-    // The load recorded before the screen was built asks for its sub-tab in the on-ready hook,
-    // which runs before the screen has wired its tab bar.
+    // The load recorded before the screen was built asks for its sub-tab in the on-ready hook.
     vi.spyOn(vm, 'initialise').mockImplementation(async () => {
       vm.changeTab(EventTab.ticket);
     });
     vi.spyOn(vm, 'doOnParentTabChanged').mockImplementation(() => {});
     showOnPage(buildPage('EventDetailScreen', { viewModel: vm }));
+    await nextFrame();
     act(() => {
       vm.eventDetailModel = eventOf('in_application');
       vm.isLoaded = true;

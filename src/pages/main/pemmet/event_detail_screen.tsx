@@ -51,6 +51,8 @@ export function EventDetailScreen({ viewModel }: { viewModel: EventDetailVM }) {
       model={viewModel}
       // The main shell owns the view model for its whole life; the screen only borrows it.
       ownsModel={false}
+      // The first load's requests wait for the frame that shows the tab, not the other way.
+      readyAfterFrame
       onModelReady={(model) => {
         model
           .initialise()
