@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import styles from './page_registry.module.css';
 import { whenIdle } from '../toolkit/after_frame';
 import { useCloseRoute, useNavigator } from '../toolkit/navigator_view';
@@ -104,6 +104,50 @@ export async function prefetchPages(
       logger.error('A screen could not be loaded ahead', { error, name }),
     );
   }
+}
+
+/**
+ * The items whose screens are made ahead while the app is idle, one per idle turn and in their
+ * order, each once its screen's module is in: never as the empty frame of a module on its way.
+ * `screenOf` names an item's screen in the registry, or null for a view the caller draws
+ * itself, which is made at its idle turn. The caller draws the items made (held with
+ * `ReadyHeld` until they are first shown), so that a first showing finds its page made, laid
+ * out and painted, instead of doing all of that in the frame of the tap.
+ */
+export function useMadeAhead<T>(
+  items: readonly T[],
+  screenOf: (item: T) => PageName | null,
+): ReadonlySet<T> {
+  const [made, setMade] = useState<ReadonlySet<T>>(() => new Set());
+  const latestScreenOf = useRef(screenOf);
+  useEffect(() => {
+    latestScreenOf.current = screenOf;
+  });
+  useEffect(() => {
+    let stopped = false;
+    const inModule = (item: T) => {
+      const name = latestScreenOf.current(item);
+      return name === null
+        ? Promise.resolve(true)
+        : loadPage(name).then(
+            () => true,
+            () => false,
+          );
+    };
+    const makeAhead = async () => {
+      for (const item of items) {
+        await whenIdle();
+        const ready = await inModule(item);
+        if (stopped) return;
+        if (ready) setMade((was) => (was.has(item) ? was : new Set([...was, item])));
+      }
+    };
+    void makeAhead();
+    return () => {
+      stopped = true;
+    };
+  }, [items]);
+  return made;
 }
 
 const likelyNext = new Map<string, readonly PageName[]>();

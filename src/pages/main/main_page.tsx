@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { BaseBuilder, ReadyHeld } from '../../base/base_builder';
 import { badgeCountText, BadgeWidget, showsBadge } from '../../component/badge_widget';
 import { CustomAppBar } from '../../component/custom_app_bar';
@@ -11,7 +11,6 @@ import type { NavigatorState } from '../../toolkit/navigator';
 import { useNavigator, usePopGuard, useSelectionLeavesHidden } from '../../toolkit/navigator_view';
 import { useNotifier } from '../../toolkit/provider';
 import { showToast } from '../../toolkit/toast';
-import { whenIdle } from '../../toolkit/after_frame';
 import { logger } from '../../utils/logger';
 import { exposeForTests } from '../../platform/dev_hooks';
 import { messageController } from '../../main_vm';
@@ -21,6 +20,7 @@ import {
   isPageRegistered,
   loadPage,
   registerPage,
+  useMadeAhead,
 } from '../../base/page_registry';
 import { MY_PAGE_ROUTE } from '../my_page/my_page_routes';
 import { BackPressRule } from './back_press_rule';
@@ -166,6 +166,8 @@ function MainScaffold({ vm }: { vm: MainHomeVM }) {
  */
 const MADE_AHEAD: ReadonlySet<ShellPage['name']> = new Set(['EventDetailScreen']);
 
+const screenOfName = (name: ShellPage['name']) => name;
+
 /**
  * The tab pages, one shown at a time; a page is built when first shown (or made ahead) and then
  * stays, so a tab keeps its state. Pages keep their identity when a tab is inserted before them.
@@ -177,27 +179,11 @@ function TabPages({ pages, current }: { pages: readonly ShellPage[]; current: nu
     if (shown && !visited.has(shown)) setVisited(new Set([...visited, shown]));
   }, [shown, visited]);
 
-  const [ahead, setAhead] = useState<ReadonlySet<string>>(() => new Set());
-  useEffect(() => {
-    let stopped = false;
-    const makeAhead = async () => {
-      for (const page of pages) {
-        if (!MADE_AHEAD.has(page.name)) continue;
-        await whenIdle();
-        // Made once its module is in, never as the empty frame of a module on its way.
-        const loaded = await loadPage(page.name).then(
-          () => true,
-          () => false,
-        );
-        if (stopped) return;
-        if (loaded) setAhead((was) => (was.has(page.name) ? was : new Set([...was, page.name])));
-      }
-    };
-    void makeAhead();
-    return () => {
-      stopped = true;
-    };
-  }, [pages]);
+  const aheadNames = useMemo(
+    () => pages.map((page) => page.name).filter((name) => MADE_AHEAD.has(name)),
+    [pages],
+  );
+  const ahead = useMadeAhead(aheadNames, screenOfName);
 
   return (
     <main className={styles.pages}>

@@ -2,7 +2,6 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } fr
 import { BaseBuilder, ReadyHeld } from '../../../base/base_builder';
 import { ForcedUpdatePopup } from '../../../component/forced_update_popup';
 import type { PresentModel } from '../../../models/present_model';
-import { whenIdle } from '../../../toolkit/after_frame';
 import { showDialog } from '../../../toolkit/dialogs';
 import type { NavigatorState } from '../../../toolkit/navigator';
 import { useInertAfterFrame, useNavigator } from '../../../toolkit/navigator_view';
@@ -10,7 +9,13 @@ import { useMaybeRead, useNotifier } from '../../../toolkit/provider';
 import { TabController } from '../../../toolkit/tab_controller';
 import { logger } from '../../../utils/logger';
 import { Styles, withStyle } from '../../../utils/styles';
-import { buildPage, isPageRegistered, loadPage, registerPage } from '../../../base/page_registry';
+import {
+  buildPage,
+  isPageRegistered,
+  loadPage,
+  registerPage,
+  useMadeAhead,
+} from '../../../base/page_registry';
 import { MainHomeVM, streamMainController } from '../main_home_viewmodel';
 import { tabItemStreamController } from './home_tabs';
 import { HomeViewModel, type HomeShell, type HomeSubTab } from './home_viewmodel';
@@ -212,6 +217,9 @@ function TitleRow({
   );
 }
 
+/** The registry's screen of a sub-tab; the top sub-tab's view is the home screen's own. */
+const subTabScreen = (tab: HomeSubTab) => (tab.tag === 'top' ? null : tab.page);
+
 /**
  * The sub-tab pages side by side; a swipe that comes to rest on another page selects it. A
  * page is made ahead while the app is idle (or when first shown) and then kept; it starts its
@@ -234,35 +242,11 @@ function SubTabPages({
     if (shown && !built.has(shown)) setBuilt(new Set([...built, shown]));
   }, [shown, built]);
 
-  // While the app is idle, one at a time, the pages are made ahead, off screen beside the one
-  // shown, their loads and view events held until they are first shown: a first showing then
-  // finds its page made, laid out and painted, as a page shown before, instead of doing all of
-  // that in the frame of the tap (50-150 ms more than a page shown before, at a phone's
-  // speed). A page is made once its module is in (the home screen loads the sub-tabs' modules
-  // ahead anyway), never as the empty frame of a module on its way.
-  const [ahead, setAhead] = useState<ReadonlySet<HomeSubTab>>(() => new Set());
-  useEffect(() => {
-    let stopped = false;
-    const loaded = (tab: HomeSubTab) =>
-      tab.tag === 'top'
-        ? Promise.resolve(true)
-        : loadPage(tab.page).then(
-            () => true,
-            () => false,
-          );
-    const makeAhead = async () => {
-      for (const tab of tabs) {
-        await whenIdle();
-        const ready = await loaded(tab);
-        if (stopped) return;
-        if (ready) setAhead((was) => new Set([...was, tab]));
-      }
-    };
-    void makeAhead();
-    return () => {
-      stopped = true;
-    };
-  }, [tabs]);
+  // While the app is idle the pages are made ahead, off screen beside the one shown, their
+  // loads and view events held until they are first shown (a first showing built in the frame
+  // of its tap took 50-150 ms more than a page shown before, at a phone's speed). The home
+  // screen loads the sub-tabs' modules ahead anyway.
+  const ahead = useMadeAhead(tabs, subTabScreen);
 
   // The pager's width as last laid out, from its resize observer: the scroll to a page is
   // made from it without asking the browser for the width.
