@@ -16,6 +16,16 @@ import { createApiServer, type ApiServer } from '../dev/api-server/server';
 export const projectDir = fileURLToPath(new URL('..', import.meta.url));
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 375, height: 667 };
+/** What a benchmark's Chromium trace (BENCH_TRACE) records: timeline, frames, JS samples. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'loading',
+  'blink.user_timing',
+];
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -9,6 +9,7 @@
 import type { Page, Route } from '@playwright/test';
 import {
   INTRODUCTIONS_SEEN,
+  TRACE_CATEGORIES,
   openPage,
   percentile,
   reportRatio,
@@ -394,13 +395,7 @@ async function largeAnswer(page: Page, list: ListCase): Promise<number> {
   if (traceDir) {
     await browser.startTracing(page, {
       path: `${traceDir}/${list.name.replace(/\W+/g, '_')}-${++traceNo}.json`,
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'disabled-by-default-v8.cpu_profiler',
-        'loading',
-      ],
+      categories: TRACE_CATEGORIES,
     });
   }
   await list.open(page, await enlargeNext(page, list, { bytes: LARGE_BYTES }));

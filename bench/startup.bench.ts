@@ -9,6 +9,7 @@ import {
   reportValue,
   sitePath,
   startBench,
+  TRACE_CATEGORIES,
   type Bench,
 } from './browser_support';
 
@@ -74,15 +75,7 @@ async function appStart(bench: Bench, traced = false): Promise<StartFigures> {
   if (tracing) {
     await bench.browser.startTracing(page, {
       path: `${TRACE_DIR}/startup-${++traceNo}.json`,
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'v8.execute',
-        'disabled-by-default-v8.cpu_profiler',
-        'loading',
-        'blink.user_timing',
-      ],
+      categories: TRACE_CATEGORIES,
     });
   }
   try {
