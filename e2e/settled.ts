@@ -62,6 +62,15 @@ const HEIGHT_CHECK_MS = 300;
  * height check that follows, which reports a page that fits on screen as read to its end.
  */
 export async function heightChecked(page: Page, webView: Locator): Promise<void> {
-  await expect(webView.getByTestId('web-view').getByRole('progressbar')).toHaveCount(0);
+  await firstLoadEnded(webView);
   await appSettled(page, HEIGHT_CHECK_MS);
+}
+
+/**
+ * Waits until the web view's first page has stopped loading (its spinner is gone). A page can
+ * be shown and its script run long before that (its fonts still on the way); until then the
+ * view counts no touch, so a link tapped then is followed as the page's own redirect.
+ */
+export async function firstLoadEnded(webView: Locator): Promise<void> {
+  await expect(webView.getByTestId('web-view').getByRole('progressbar')).toHaveCount(0);
 }

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { appSettled, heightChecked } from './settled';
+import { appSettled, firstLoadEnded, heightChecked } from './settled';
 
 // The in-app web view with the stand-ins of the event web service's pages
 // (dev/web-pages/events), driven from the web view lab at the end of the gallery.
@@ -249,6 +249,7 @@ test('an outside link opens in the in-app browser with back, forward, reload and
   const sheet = page.getByTestId('web-view-sheet');
   const sheetPage = sheet.locator('iframe').contentFrame();
   await expect(sheetPage.locator('[data-token-status]')).toHaveText('トークン: 有効');
+  await firstLoadEnded(sheet);
   await sheetPage.getByRole('link', { name: '公式サイト' }).click();
 
   const browser = page.getByTestId('web-view-outside-url');
@@ -313,6 +314,8 @@ test('the navigation cases of the stand-in page in the sheet', async ({ page }) 
   const sheet = page.getByTestId('web-view-sheet');
   const view = sheet.locator('iframe').contentFrame();
   await expect(view.locator('[data-token-status]')).toHaveText('トークン: 有効');
+  // Touches count from here on.
+  await firstLoadEnded(sheet);
 
   // Targets that never load: the page stays as it is.
   for (const name of ['javascript', 'data', 'file']) {
