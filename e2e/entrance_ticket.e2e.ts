@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
+import { frameAtRest } from './settled';
 import { useClock } from './clock';
 import { calls, openEventTab, refreshed } from './event_tab_support';
 import { AFTER_SPLASH, SPLASH_MS } from './sign_in';
@@ -278,6 +279,7 @@ test('the invitation-code page going back to the tickets selects the day it name
   const web = page.getByTestId('web-view-screen');
   const frame = web.locator('iframe').contentFrame();
   await expect(frame.getByTestId('page-path')).toHaveText('パス: /events/12/invitations/new');
+  await frameAtRest(web);
   await frame.getByRole('button', { name: '登録して12/22のチケットへ' }).click();
   await expect(web).toHaveCount(0);
   await expect

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import { appSettled } from './settled';
+import { appSettled, frameAtRest } from './settled';
 import { AFTER_SPLASH, MEMBER, openSignIn, signIn } from './sign_in';
 
 // The event's notices as a visitor meets them (a push, the list, the notices' actions), the
@@ -82,6 +82,7 @@ test('a tapped push opens the notices in the server order; pushes, pulls and the
   // Closed, it reloads the list under the loading popup.
   await world.flags({ notifications: 4 });
   await world.next({ pathPrefix: NOTICES, delayMs: 800 });
+  await frameAtRest(ticketPage);
   await frame.getByRole('button', { name: '閉じる', exact: true }).click();
   await expect(ticketPage).toHaveCount(0);
   await expect(page.getByTestId('loading-popup')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { appSettled } from './settled';
+import { appSettled, frameAtRest } from './settled';
 import { AFTER_SPLASH, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 import { useClock } from './clock';
 import { calls, openEventTab, refreshed } from './event_tab_support';
@@ -71,6 +71,7 @@ test.describe('the top page by application period', () => {
     expect(await calls(world, TOKEN, 'POST')).toBe(tokens + 1);
     // No app bar over the event's own page.
     await expect(web.getByRole('button', { name: '戻る' })).toHaveCount(0);
+    await frameAtRest(web);
     await frame.getByRole('button', { name: '閉じる', exact: true }).click();
     await expect(web).toHaveCount(0);
     await expect.poll(() => calls(world, DETAIL)).toBe(details + 1);
@@ -126,6 +127,7 @@ test('the event day: notices, tickets, the lotteries once the gate took the tick
     'パス: /events/12/super_stage_applications',
   );
   await expect(frame.locator('[data-token-status]')).toHaveText('トークン: 有効');
+  await frameAtRest(web);
   await frame.getByRole('button', { name: '閉じる', exact: true }).click();
   await expect(web).toHaveCount(0);
   // Closed, the page reloads the event under the loading popup.

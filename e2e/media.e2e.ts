@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
-import { appSettled, heightChecked } from './settled';
+import { appSettled, frameAtRest, heightChecked } from './settled';
 import { enterHomeAsGuest, enterHomeAsMember } from './sign_in';
 import { expectListed } from './windowed_lists';
 
@@ -174,6 +174,7 @@ test.describe('a video channel’s page', () => {
     await rows.nth(3).getByTestId('detail-video-title').click();
     const view = page.getByTestId('web-view-sheet').locator('iframe').contentFrame();
     await expect(view.locator('[data-video]')).toHaveText('PemmetStage1');
+    await frameAtRest(page.getByTestId('web-view-sheet'));
     await view.getByRole('button', { name: 'お気に入りに追加' }).click();
     await expect(star(3)).toHaveAttribute('aria-pressed', 'true');
     await view.getByRole('button', { name: 'お気に入りを解除' }).click();

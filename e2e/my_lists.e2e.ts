@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
+import { frameAtRest } from './settled';
 import { MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 import { expectListed, listed, scrollToRow } from './windowed_lists';
 
@@ -63,7 +64,7 @@ test('the favorites list pages through, removes a comic and keeps the goods of i
   // A campaign's page leads to taking part.
   await (await scrollToRow(scroller, rows, 'ペア招待券プレゼント')).click();
   await expect(sheet).toContainText('プレゼント');
-  await sheet.locator('iframe').contentFrame().getByRole('button', { name: '応募する' }).click();
+  await (await frameAtRest(sheet)).getByRole('button', { name: '応募する' }).click();
   await expect(page.getByTestId('survey-note-popup')).toBeVisible();
 });
 

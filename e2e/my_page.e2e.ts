@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type WorldControls } from './fixtures';
+import { frameAtRest } from './settled';
 import { AFTER_SPLASH, MEMBER, openSignIn, signIn, targetedIntroSeen } from './sign_in';
 
 // My page as a member meets it: the account's head and its copy, the profile edit, the change
@@ -241,6 +242,7 @@ test('an account in the companion registration: the banner opens the companion p
   );
   await expect(frame.locator('[data-token-status]')).toHaveText('トークン: 有効');
   expect(await requestsTo(world, 'GET', '/api/v1/events/12/exist')).toHaveLength(1);
+  await frameAtRest(web);
   await frame.getByRole('button', { name: '閉じる', exact: true }).click();
   await expect(web).toHaveCount(0);
   await expect

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { frameAtRest } from './settled';
 import { openSignIn } from './sign_in';
 
 // The roads into the registration that several tests take: a terms page read to its end, and
@@ -9,20 +10,8 @@ import { openSignIn } from './sign_in';
 export async function readToTheEnd(page: Page, view: Locator): Promise<void> {
   const frame = view.locator('iframe');
   await expect(frame.contentFrame().locator('#end')).toBeAttached();
-  // A sheet sliding in or a pager turning to the page moves the frame: the wheel goes to what
-  // lies under the pointer, so it turns once the frame stands still.
-  let last: string | undefined;
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await frame.boundingBox());
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
+  // A sheet sliding in or a pager turning to the page moves the frame.
+  await frameAtRest(view);
   const box = (await frame.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 30; i += 1) await page.mouse.wheel(0, 400);

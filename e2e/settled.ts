@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
+import type { BrowserContext, FrameLocator, Locator, Page, Request } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 // What a test waits for before it checks that something did NOT happen: that the app has done
@@ -41,7 +41,8 @@ export async function appSettled(page: Page, timersUpToMs = 0): Promise<void> {
   const seen = traffic.get(page.context());
   if (!seen) throw new Error('The requests of this context are not tracked');
   for (;;) {
-    await expect.poll(() => seen.open.size).toBe(0);
+    // By their addresses, so a request that never ends is named when this fails.
+    await expect.poll(() => [...seen.open].map((request) => request.url())).toEqual([]);
     const before = seen.started;
     await page.evaluate(
       (ms) =>
@@ -73,4 +74,28 @@ export async function heightChecked(page: Page, webView: Locator): Promise<void>
  */
 export async function firstLoadEnded(webView: Locator): Promise<void> {
   await expect(webView.getByTestId('web-view').getByRole('progressbar')).toHaveCount(0);
+}
+
+/**
+ * Waits until the view's web page stands still on screen, and gives its content. A sheet
+ * sliding in or a page pushed over the last one moves the frame, and Playwright waits only for
+ * an element to stand still within its own frame: a tap on a page whose frame still moves lands
+ * beside what it aimed at, and a wheel turns what lies under the pointer.
+ */
+export async function frameAtRest(view: Locator): Promise<FrameLocator> {
+  const frame = view.locator('iframe');
+  let last: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const box = await frame.boundingBox();
+        const now = JSON.stringify(box);
+        const still = box !== null && now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return frame.contentFrame();
 }

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { appSettled, firstLoadEnded, heightChecked } from './settled';
+import { appSettled, firstLoadEnded, frameAtRest, heightChecked } from './settled';
 
 // The in-app web view with the stand-ins of the event web service's pages
 // (dev/web-pages/events), driven from the web view lab at the end of the gallery.
@@ -79,6 +79,7 @@ async function openFullScreen(page: Page) {
   const screen = page.getByTestId('web-view-screen');
   const demo = () => screen.locator('iframe').first().contentFrame();
   await expect(demo().locator('[data-token-status]')).toHaveText('トークン: 有効');
+  await frameAtRest(screen);
   return { screen, demo };
 }
 
@@ -96,6 +97,7 @@ test.describe('the page’s own calls', () => {
     const sheetPage = sheet.locator('iframe').contentFrame();
     // The page's buttons call the app once its own script has run (it then shows the token).
     await expect(sheetPage.locator('[data-token-status]')).toHaveText('トークン: 有効');
+    await frameAtRest(sheet);
     await sheetPage.getByRole('button', { name: 'closeAndReloadTicket' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(log(page)).toContainText('sheet result: true');
@@ -111,6 +113,7 @@ test.describe('the page’s own calls', () => {
     await expect(terms).toContainText('応募規約');
     const termsFrame = terms.locator('iframe').contentFrame();
     await expect(termsFrame.locator('h1')).toHaveText('応募規約');
+    await frameAtRest(terms);
     await termsFrame.getByRole('button', { name: 'closeAndReloadTicket' }).click();
     await expect(terms).toHaveCount(0);
     await expect
@@ -130,6 +133,7 @@ test.describe('the page’s own calls', () => {
     const detailFrame = detail.locator('iframe').contentFrame();
     await expect(detailFrame.locator('h1')).toHaveText('応募詳細');
     await expect(detailFrame.locator('[data-token-status]')).toHaveText('トークン: 有効');
+    await frameAtRest(detail);
     await detailFrame.getByRole('button', { name: 'closeWebview' }).click();
     await expect(screen).toHaveCount(1);
 
@@ -149,6 +153,7 @@ test.describe('the page’s own calls', () => {
     const viewer = page.getByTestId('remote-webview-viewer');
     const map = viewer.locator('iframe').contentFrame();
     await expect(map.locator('h1')).toHaveText('会場マップ');
+    await frameAtRest(viewer);
     await map.getByRole('link', { name: 'Aホール' }).click();
     await expect(map.locator('h1')).toHaveText('Aホール');
     await map.getByRole('link', { name: 'Bホール' }).click();
@@ -203,6 +208,7 @@ test.describe('a page on another origin', () => {
     const screen = page.getByTestId('web-view-screen');
     const frame = screen.locator('iframe').contentFrame();
     await expect(frame.locator('h1')).toHaveText('よそのページ');
+    await frameAtRest(screen);
     await frame.getByRole('button', { name: 'closeWebview' }).click();
     await expect
       .poll(() => lines)
@@ -217,11 +223,7 @@ test.describe('a page on another origin', () => {
     const browser = page.getByTestId('web-view-outside-url');
     await expect(browser.getByTestId('browser-title')).toHaveText('よそのページ');
     const ignored = lines.length;
-    await browser
-      .locator('iframe')
-      .contentFrame()
-      .getByRole('button', { name: 'closeWebview' })
-      .click();
+    await (await frameAtRest(browser)).getByRole('button', { name: 'closeWebview' }).click();
     await expect
       .poll(() => lines.slice(ignored))
       .toContainEqual(
@@ -250,6 +252,7 @@ test('an outside link opens in the in-app browser with back, forward, reload and
   const sheetPage = sheet.locator('iframe').contentFrame();
   await expect(sheetPage.locator('[data-token-status]')).toHaveText('トークン: 有効');
   await firstLoadEnded(sheet);
+  await frameAtRest(sheet);
   await sheetPage.getByRole('link', { name: '公式サイト' }).click();
 
   const browser = page.getByTestId('web-view-outside-url');
@@ -264,6 +267,7 @@ test('an outside link opens in the in-app browser with back, forward, reload and
   await back.click({ force: true });
   await expect(title).toHaveText('Lorvash公式サイト');
 
+  await frameAtRest(browser);
   await site.getByRole('link', { name: 'お知らせ' }).click();
   await expect(title).toHaveText('お知らせ | Lorvash公式サイト');
   await expect(back).toHaveAttribute('aria-disabled', 'false');
@@ -316,6 +320,7 @@ test('the navigation cases of the stand-in page in the sheet', async ({ page }) 
   await expect(view.locator('[data-token-status]')).toHaveText('トークン: 有効');
   // Touches count from here on.
   await firstLoadEnded(sheet);
+  await frameAtRest(sheet);
 
   // Targets that never load: the page stays as it is.
   for (const name of ['javascript', 'data', 'file']) {
@@ -336,6 +341,7 @@ test('a shared dynamic link loads its fallback page in the view', async ({ page 
   await page.getByRole('button', { name: '全画面で開く' }).click();
   const view = page.getByTestId('web-view-screen').locator('iframe').contentFrame();
   await expect(view.locator('[data-token-status]')).toHaveText('トークン: なし');
+  await frameAtRest(page.getByTestId('web-view-screen'));
   await view.getByRole('link', { name: '共有リンク' }).click();
   await expect(view.locator('h1')).toHaveText('参加フォーム');
 });
@@ -372,6 +378,7 @@ test('a cached ticket page runs sandboxed, blocks capture, and opens the venue m
   await expect(state).toContainText('撮影ブロック: on');
   const ticket = screen.locator('iframe').contentFrame();
   await expect(ticket.locator('h1')).toHaveText('ステージチケット S-12');
+  await frameAtRest(screen);
   await ticket.getByRole('button', { name: '会場マップ' }).click();
   const viewer = page.getByTestId('remote-webview-viewer');
   await expect(viewer.locator('iframe').contentFrame().locator('h1')).toHaveText('会場マップ');
@@ -393,7 +400,7 @@ test('a page that a cached page sends its frame to can call no handler', async (
   });
   await page.getByRole('button', { name: 'キャッシュページを開く' }).click();
   await expect(state).toContainText('撮影ブロック: on');
-  const frame = page.getByTestId('cache-web-view-screen').locator('iframe').contentFrame();
+  const frame = await frameAtRest(page.getByTestId('cache-web-view-screen'));
   await frame.getByRole('button', { name: 'よそのページへ' }).click();
   await expect(frame.locator('h1')).toHaveText('よその店');
   // It tried at once, as it loaded and after; each try would lift the capture blocking.
@@ -410,7 +417,7 @@ test('an HTML embed takes its content’s height, and its link opens the in-app 
   const embed = page.getByTestId('html-embed');
   await expect.poll(async () => (await embed.boundingBox())?.height ?? 0).toBeGreaterThan(20);
   await expect(embed.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts');
-  await embed.locator('iframe').contentFrame().getByRole('link', { name: '公式サイトへ' }).click();
+  await (await frameAtRest(embed)).getByRole('link', { name: '公式サイトへ' }).click();
   const browser = page.getByTestId('web-view-outside-url');
   await expect(browser.getByTestId('browser-title')).toHaveText('Lorvash公式サイト');
   await expect(page.getByTestId('embed-after')).toBeAttached();
