@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { createServer } from 'node:net';
-import { chromiumPath } from './e2e/chromium';
+import { OFFLINE_NAMES, chromiumPath } from './e2e/chromium';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -44,14 +44,7 @@ export default defineConfig({
     locale: 'ja-JP',
     timezoneId: 'Asia/Tokyo',
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      // No test reaches an outside site: their names fail at once, as on a phone without a
-      // connection. Left to this machine, a name that does not resolve can hold a request
-      // open for many seconds, and what waits for the app to settle waits for it. A test that
-      // stands in for an outside site routes it itself.
-      args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost'],
-    },
+    launchOptions: { executablePath: chromiumPath(), args: [OFFLINE_NAMES] },
   },
   projects: [
     { name: 'app', testIgnore: '**/scanner_*.e2e.ts' },

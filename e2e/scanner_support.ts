@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chromiumPath } from './chromium';
+import { OFFLINE_NAMES, chromiumPath } from './chromium';
 import { fakeCameraArgs, type CameraCode } from './fake_camera';
 import { expect, test, type WorldControls } from './fixtures';
 import { AFTER_SPLASH, openSignIn, signIn, STAFF } from './sign_in';
@@ -16,7 +16,12 @@ export const verifications = async (world: WorldControls) =>
 
 /** The browser's camera shows the code (call at the top of the test file). */
 export function useCamera(code: CameraCode): void {
-  test.use({ launchOptions: { executablePath: chromiumPath(), args: fakeCameraArgs(code) } });
+  test.use({
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [OFFLINE_NAMES, ...fakeCameraArgs(code)],
+    },
+  });
 }
 
 /** The staff member signs in and reaches the scanner. */
