@@ -150,6 +150,18 @@ export function useMadeAhead<T>(
   return made;
 }
 
+/**
+ * Every item that has been `shown`, from the render after its first showing on: the tab pages
+ * that have been shown once, which stay built and have started.
+ */
+export function useShownOnce<T>(shown: T | undefined): ReadonlySet<T> {
+  const [seen, setSeen] = useState<ReadonlySet<T>>(() => new Set());
+  useEffect(() => {
+    if (shown !== undefined && !seen.has(shown)) setSeen(new Set([...seen, shown]));
+  }, [shown, seen]);
+  return seen;
+}
+
 const likelyNext = new Map<string, readonly PageName[]>();
 const followed = new Set<string>();
 

@@ -21,6 +21,7 @@ import {
   loadPage,
   registerPage,
   useMadeAhead,
+  useShownOnce,
 } from '../../base/page_registry';
 import { MY_PAGE_ROUTE } from '../my_page/my_page_routes';
 import { BackPressRule } from './back_press_rule';
@@ -173,11 +174,8 @@ const screenOfName = (name: ShellPage['name']) => name;
  * stays, so a tab keeps its state. Pages keep their identity when a tab is inserted before them.
  */
 function TabPages({ pages, current }: { pages: readonly ShellPage[]; current: number }) {
-  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
   const shown = pages[current]?.name;
-  useEffect(() => {
-    if (shown && !visited.has(shown)) setVisited(new Set([...visited, shown]));
-  }, [shown, visited]);
+  const visited = useShownOnce(shown);
 
   const aheadNames = useMemo(
     () => pages.map((page) => page.name).filter((name) => MADE_AHEAD.has(name)),

@@ -15,6 +15,7 @@ import {
   loadPage,
   registerPage,
   useMadeAhead,
+  useShownOnce,
 } from '../../../base/page_registry';
 import { MainHomeVM, streamMainController } from '../main_home_viewmodel';
 import { tabItemStreamController } from './home_tabs';
@@ -235,12 +236,8 @@ function SubTabPages({
   useNotifier(controller);
   const index = controller.index;
   const pager = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState<ReadonlySet<HomeSubTab>>(() => new Set());
   const shown = tabs[index];
-
-  useEffect(() => {
-    if (shown && !built.has(shown)) setBuilt(new Set([...built, shown]));
-  }, [shown, built]);
+  const built = useShownOnce(shown);
 
   // While the app is idle the pages are made ahead, off screen beside the one shown, their
   // loads and view events held until they are first shown (a first showing built in the frame
