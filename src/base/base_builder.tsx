@@ -8,7 +8,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { Provider } from '../toolkit/provider';
-import { useNavigator } from '../toolkit/navigator_view';
+import { useNavigator, useRouteAhead } from '../toolkit/navigator_view';
 import type { NavigatorState } from '../toolkit/navigator';
 import { afterNextFrame } from '../toolkit/after_frame';
 import { LoadingPopup } from '../component/loading_popup';
@@ -67,6 +67,7 @@ export function BaseBuilder<T extends BaseViewModel>({
   children,
 }: BaseBuilderProps<T>) {
   const navigator = useNavigator();
+  const ahead = useRouteAhead();
   const wired = useRef<T | null>(null);
   if (wired.current !== model) {
     // Wiring only sets callbacks, so it may happen while rendering; the children's first
@@ -75,7 +76,8 @@ export function BaseBuilder<T extends BaseViewModel>({
     wireViewModel(model, navigator);
   }
 
-  const held = useContext(ReadyHeld);
+  // Made ahead of its first showing: in a pager, or as a page before its push.
+  const held = useContext(ReadyHeld) || ahead;
   const readied = useRef<T | null>(null);
   const onReady = useRef(onModelReady);
   onReady.current = onModelReady;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { NavigatorState, RoutePredicates } from './navigator';
-import { NavigatorView, usePopGuard } from './navigator_view';
+import { NavigatorView, usePopGuard, useRouteAhead } from './navigator_view';
 import { showDialog } from './dialogs';
 
 function makeNavigator(...names: string[]) {
@@ -104,6 +104,53 @@ describe('NavigatorView', () => {
     act(() => void nav.pop());
     expect(built).toEqual(['list', 'detail', 'dialog', 'other']);
     expect(screen.getByText('list')).toBeInTheDocument();
+  });
+
+  it('a page made ahead waits out of the stack, built once, and its push shows that very page', async () => {
+    const built: string[] = [];
+    function Page() {
+      const ahead = useRouteAhead();
+      built.push(ahead ? 'ahead' : 'shown');
+      return <p>mine</p>;
+    }
+    const nav = makeNavigator('/');
+    render(<NavigatorView navigator={nav} />);
+    let route!: ReturnType<NavigatorState['makeAhead']>;
+    act(() => {
+      route = nav.makeAhead(() => <Page />, { name: 'mine' });
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    const element = screen.getByText('mine');
+    const box = element.closest('.mv-route');
+    // Out of sight, of reach and of assistive technology; the page under stays as it was.
+    expect(box).toHaveClass('mv-ahead');
+    expect(box).toHaveAttribute('aria-hidden', 'true');
+    expect(box).not.toHaveAttribute('inert');
+    expect(screen.getByText('/').closest('.mv-route')).not.toHaveAttribute('aria-hidden');
+
+    act(() => void nav.pushRoute(route));
+    expect(nav.top).toBe(route);
+    expect(nav.routesAhead).toEqual([]);
+    // The same elements, no longer held: the page was built once and drawn again.
+    expect(screen.getByText('mine')).toBe(element);
+    expect(box).not.toHaveClass('mv-ahead');
+    expect(box).not.toHaveAttribute('aria-hidden');
+    expect(built).toEqual(['ahead', 'shown']);
+    act(() => void nav.pop());
+    await expect(route.result).resolves.toBeUndefined();
+  });
+
+  it('a page made ahead and dropped goes, with an empty result, and never was in the stack', async () => {
+    const nav = makeNavigator('/');
+    render(<NavigatorView navigator={nav} />);
+    let route!: ReturnType<NavigatorState['makeAhead']>;
+    act(() => {
+      route = nav.makeAhead(() => <p>mine</p>);
+    });
+    act(() => nav.dropAhead(route));
+    expect(screen.queryByText('mine')).toBeNull();
+    expect(nav.routesAhead).toEqual([]);
+    await expect(route.result).resolves.toBeUndefined();
   });
 
   it('leaves the pages below drawn under a page that is not opaque', () => {

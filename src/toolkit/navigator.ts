@@ -119,6 +119,7 @@ export interface OverlayEntry {
 export class NavigatorState extends ChangeNotifier {
   private stack: Route[] = [];
   private overlays: OverlayEntry[] = [];
+  private ahead: Route[] = [];
 
   get routes(): readonly Route[] {
     return this.stack;
@@ -126,6 +127,11 @@ export class NavigatorState extends ChangeNotifier {
 
   get overlayEntries(): readonly OverlayEntry[] {
     return this.overlays;
+  }
+
+  /** The pages made ahead of their push (`makeAhead`), not in the stack. */
+  get routesAhead(): readonly Route[] {
+    return this.ahead;
   }
 
   get top(): Route | undefined {
@@ -139,6 +145,7 @@ export class NavigatorState extends ChangeNotifier {
   pushRoute<R>(route: Route<R>): Promise<R | undefined> {
     const r = route as Route;
     r.navigator = this;
+    if (this.ahead.includes(r)) this.ahead = this.ahead.filter((a) => a !== r);
     this.stack = [...this.stack, r];
     this.notifyListeners();
     return route.result;
@@ -146,6 +153,27 @@ export class NavigatorState extends ChangeNotifier {
 
   push<R = unknown>(builder: () => ReactNode, options?: RouteOptions): Promise<R | undefined> {
     return this.pushRoute(new Route<R>(builder, options));
+  }
+
+  /**
+   * Makes a page ahead of its push: the view builds it, and the browser styles it and lays it
+   * out, undrawn and out of reach, with what its showing starts held (`useRouteAhead` is true
+   * inside it). `pushRoute` with it later only has it drawn, instead of building and laying out
+   * a whole page in the frame of a tap. `dropAhead` lets it go unshown.
+   */
+  makeAhead(builder: () => ReactNode, options?: Omit<RouteOptions, 'kind'>): Route {
+    const route = new Route(builder, { ...options, kind: 'page' });
+    this.ahead = [...this.ahead, route];
+    this.notifyListeners();
+    return route;
+  }
+
+  /** Lets a page made ahead go without its being pushed; its result is undefined. */
+  dropAhead(route: Route): void {
+    if (!this.ahead.includes(route)) return;
+    this.ahead = this.ahead.filter((a) => a !== route);
+    route.complete(undefined);
+    this.notifyListeners();
   }
 
   /** Pops the top route with the result. The first route is never popped. */

@@ -25,6 +25,7 @@ import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
+const AheadContext = createContext(false);
 
 /** The navigator of the view's tree. */
 export function useNavigator(): NavigatorState {
@@ -36,6 +37,15 @@ export function useNavigator(): NavigatorState {
 /** The route that holds the view, or null outside any route. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/**
+ * True while the view's page is made ahead of its push (`NavigatorState.makeAhead`): built,
+ * styled and laid out, but not drawn. What its first showing starts (its loads, its view
+ * events) waits until this is false.
+ */
+export function useRouteAhead(): boolean {
+  return useContext(AheadContext);
 }
 
 /** Closes the route that holds the view (with a result), wherever it stands in the stack. */
@@ -165,21 +175,23 @@ export function NavigatorView({
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="mv-navigator">
-        {drawnRoutes(state).map(({ route, phase, stackIndex, hidden, covered }) => (
-          <RouteContext.Provider key={route.key} value={route}>
-            <RouteView
-              route={route}
-              phase={phase}
-              hidden={hidden}
-              covered={covered}
-              isTop={stackIndex === routes.length - 1}
-              navigator={navigator}
-              first={stackIndex === 0}
-              onSettled={onSettled}
-              onExited={onExited}
-            />
-          </RouteContext.Provider>
-        ))}
+        {[...drawnRoutes(state), ...navigator.routesAhead.map(aheadRoute)].map(
+          ({ route, phase, stackIndex, hidden, covered }) => (
+            <RouteContext.Provider key={route.key} value={route}>
+              <RouteView
+                route={route}
+                phase={phase}
+                hidden={hidden}
+                covered={covered}
+                isTop={stackIndex === routes.length - 1}
+                navigator={navigator}
+                first={stackIndex === 0}
+                onSettled={onSettled}
+                onExited={onExited}
+              />
+            </RouteContext.Provider>
+          ),
+        )}
         {navigator.overlayEntries.map((entry) => (
           <div key={entry.key} className="mv-overlay-entry">
             {entry.builder()}
@@ -189,6 +201,19 @@ export function NavigatorView({
     </NavigatorContext.Provider>
   );
 }
+
+/**
+ * A page made ahead, drawn after the stack's routes: pushed, it becomes the last of them and
+ * keeps its place, so its elements stay where they were laid out.
+ */
+type RoutePhase = DrawnRoute['phase'] | 'ahead';
+const aheadRoute = (route: Route) => ({
+  route,
+  phase: 'ahead' as RoutePhase,
+  stackIndex: -1,
+  hidden: false,
+  covered: false,
+});
 
 function RouteView({
   route,
@@ -202,7 +227,7 @@ function RouteView({
   onExited,
 }: {
   route: Route;
-  phase: DrawnRoute['phase'];
+  phase: RoutePhase;
   hidden: boolean;
   covered: boolean;
   isTop: boolean;
@@ -219,12 +244,15 @@ function RouteView({
   // exit is over.
   useLayoutEffect(() => {
     const element = page.current;
-    if (!element || phase === 'under') return;
+    if (!element || phase === 'under' || phase === 'ahead') return;
     return whenAnimationsEnd(element, () => (phase === 'exit' ? onExited(key) : onSettled(key)));
   }, [phase, key, onSettled, onExited]);
-  const leaving = phase !== 'enter';
+  const ahead = phase === 'ahead';
+  const leaving = phase === 'exit' || phase === 'under';
   // A page under the top one is out of reach from the frame after; hidden or leaving at once.
-  useInertAfterFrame(page, hidden || leaving || !isTop, { now: hidden || leaving });
+  // A page made ahead is out of reach as it is not drawn (`mv-ahead`): made inert too, its push
+  // would have the browser work out the styles of all it holds once more.
+  useInertAfterFrame(page, !ahead && (hidden || leaving || !isTop), { now: hidden || leaving });
   useSelectionLeavesHidden(page, hidden || leaving);
   const modal = useRef<HTMLDivElement>(null);
   useSelectionLeavesHidden(modal, false);
@@ -234,16 +262,18 @@ function RouteView({
         ? `mv-exit-${transition}`
         : phase === 'enter'
           ? `mv-enter-${transition}`
-          : '';
+          : ahead
+            ? 'mv-ahead'
+            : '';
     return (
       <div
         ref={page}
         className={`mv-route mv-page ${motion}${route.opaque ? '' : ' mv-see-through'}${leaving ? ' mv-leaving' : ''}`}
         data-route-name={route.name}
-        aria-hidden={covered || leaving || undefined}
+        aria-hidden={covered || leaving || ahead || undefined}
         style={hidden ? hiddenStyle : undefined}
       >
-        {content}
+        <AheadContext.Provider value={ahead}>{content}</AheadContext.Provider>
       </div>
     );
   }

@@ -104,6 +104,33 @@ describe('MainPage', () => {
     expect(screen.getByTestId(`pending-page-${page}`)).toBeInTheDocument();
   });
 
+  it('keeps my page made ahead while signed in: the tap shows that page, a closing makes the next', async () => {
+    registerPage('MyPageScreen', () => <p>my page</p>);
+    const world = await shellWorld({ signedIn: true });
+    await mount(world);
+    await flush();
+    const nav = world.navigator;
+    const [ahead] = nav.routesAhead;
+    expect([ahead?.name, ahead?.transition]).toEqual([MY_PAGE_ROUTE_NAME, 'slideFromLeft']);
+    await userEvent.click(screen.getByRole('button', { name: 'マイページ' }));
+    expect(nav.top).toBe(ahead);
+    expect(nav.routesAhead).toEqual([]);
+    // Open, it is made no second time.
+    await flush();
+    expect(nav.routesAhead).toEqual([]);
+    act(() => void nav.pop());
+    await flush();
+    expect(nav.routesAhead).toHaveLength(1);
+    expect(nav.routesAhead[0]).not.toBe(ahead);
+  });
+
+  it('makes no my page ahead for a guest', async () => {
+    const world = await shellWorld({ signedIn: false });
+    await mount(world);
+    await flush();
+    expect(world.navigator.routesAhead).toEqual([]);
+  });
+
   it('opens the menu as an ordinary page', async () => {
     const world = await shellWorld();
     await mount(world);

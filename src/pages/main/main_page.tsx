@@ -7,10 +7,11 @@ import { useS } from '../../generated/l10n';
 import type { TargetedEventModel } from '../../models/targeted_event_model';
 import { SharedPrefs } from '../../remote/local/shared_prefs';
 import { locator } from '../../toolkit/locator';
-import type { NavigatorState } from '../../toolkit/navigator';
+import { Route, type NavigatorState, type RouteOptions } from '../../toolkit/navigator';
 import { useNavigator, usePopGuard, useSelectionLeavesHidden } from '../../toolkit/navigator_view';
 import { useNotifier } from '../../toolkit/provider';
 import { showToast } from '../../toolkit/toast';
+import { whenIdle } from '../../toolkit/after_frame';
 import { logger } from '../../utils/logger';
 import { exposeForTests } from '../../platform/dev_hooks';
 import { messageController } from '../../main_vm';
@@ -128,6 +129,62 @@ export const MainPage = memo(function MainPage({
   );
 });
 
+const signedIn = () => locator.get(SharedPrefs).idToken !== '';
+
+/** My page of a signed-in user, as the avatar opens it. */
+const MY_PAGE: RouteOptions = { name: MY_PAGE_ROUTE_NAME, transition: 'slideFromLeft' };
+
+/**
+ * Keeps my page made ahead while a user is signed in and my page is not open: made while the
+ * app is idle, once its module is in, and again after each closing. Answers the take: the page
+ * made ahead, if any, which is then the caller's to push or drop. A page made ahead goes with
+ * the main page.
+ */
+function useMyPageAhead(navigator: NavigatorState): () => Route | undefined {
+  const ahead = useRef<Route | undefined>(undefined);
+  useEffect(() => {
+    // A module that did not load stops the making ahead: the tap builds the page.
+    let stopped = false;
+    let waiting = false;
+    const wanted = () =>
+      !stopped &&
+      !ahead.current &&
+      signedIn() &&
+      isPageRegistered('MyPageScreen') &&
+      !navigator.findByName(MY_PAGE_ROUTE_NAME);
+    const check = () => {
+      if (waiting || !wanted()) return;
+      waiting = true;
+      void whenIdle()
+        .then(() => loadPage('MyPageScreen'))
+        .then(
+          () => {
+            waiting = false;
+            if (wanted())
+              ahead.current = navigator.makeAhead(() => buildPage('MyPageScreen'), MY_PAGE);
+          },
+          (error: unknown) => {
+            stopped = true;
+            logger.error('My page could not be made ahead', { error });
+          },
+        );
+    };
+    navigator.addListener(check);
+    check();
+    return () => {
+      stopped = true;
+      navigator.removeListener(check);
+      if (ahead.current) navigator.dropAhead(ahead.current);
+      ahead.current = undefined;
+    };
+  }, [navigator]);
+  return () => {
+    const taken = ahead.current;
+    ahead.current = undefined;
+    return taken;
+  };
+}
+
 function MainScaffold({ vm }: { vm: MainHomeVM }) {
   useNotifier(vm);
   const s = useS();
@@ -136,12 +193,15 @@ function MainScaffold({ vm }: { vm: MainHomeVM }) {
   const [backPress] = useState(() => new BackPressRule());
   usePopGuard(() => backPress.onWillPop(() => showToast(navigator, s.exit_warning)));
 
+  const myPageAhead = useMyPageAhead(navigator);
   const openMyPage = () => {
-    const signedIn = locator.get(SharedPrefs).idToken !== '';
-    void navigator.push(() => buildPage(signedIn ? 'MyPageScreen' : 'AuthMyPage'), {
-      name: signedIn ? MY_PAGE_ROUTE_NAME : undefined,
-      transition: 'slideFromLeft',
-    });
+    const ahead = myPageAhead();
+    if (signedIn()) {
+      void navigator.pushRoute(ahead ?? new Route(() => buildPage('MyPageScreen'), MY_PAGE));
+      return;
+    }
+    if (ahead) navigator.dropAhead(ahead);
+    void navigator.push(() => buildPage('AuthMyPage'), { transition: 'slideFromLeft' });
   };
   const openMenu = () => {
     void navigator.push(() => buildPage('MenuPage'), { name: 'MenuPage' });

@@ -50,8 +50,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** My page over the main page, as the shell pushes it, with the account the fetch returns. */
-async function mount(account: Record<string, unknown> = MEMBER) {
+/** The view model over the stored account, with its two loads stood in for and recorded. */
+async function accountModel(account: Record<string, unknown>) {
   await registerMemoryPrefs({ idToken: 'id.x', account });
   const vm = new MyPageVM();
   const calls: string[] = [];
@@ -67,6 +67,12 @@ async function mount(account: Record<string, unknown> = MEMBER) {
     calls.push('totalWorksFollowed');
     return Promise.resolve();
   });
+  return { vm, calls };
+}
+
+/** My page over the main page, as the shell pushes it, with the account the fetch returns. */
+async function mount(account: Record<string, unknown> = MEMBER) {
+  const { vm, calls } = await accountModel(account);
   const nav = new NavigatorState();
   void nav.push(() => <div data-testid="main" />, { name: 'MainPage' });
   void nav.push(() => <MyPageScreen />, { name: MY_PAGE_ROUTE });
@@ -84,6 +90,25 @@ const page = () => screen.getByTestId('my-page-screen');
 const row = (name: string | RegExp) => within(page()).getByRole('button', { name });
 
 describe('MyPageScreen', () => {
+  it('made ahead, it shows the stored account and starts nothing until its push', async () => {
+    const { vm, calls } = await accountModel(MEMBER);
+    const nav = new NavigatorState();
+    void nav.push(() => <div data-testid="main" />, { name: 'MainPage' });
+    const ahead = nav.makeAhead(() => <MyPageScreen />, { name: MY_PAGE_ROUTE });
+    render(
+      <Provider value={vm}>
+        <NavigatorView navigator={nav} />
+      </Provider>,
+    );
+    expect(screen.getByText('山田 花子 さん')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(calls).toEqual([]);
+    expect(screen.queryByTestId('my-page-screen')).toBeNull();
+    act(() => void nav.pushRoute(ahead));
+    await vi.waitFor(() => expect(calls).toEqual(['totalWorksFollowed', 'getAccount']));
+    expect(page()).toHaveTextContent('山田 花子 さん');
+  });
+
   it('opens by counting the follows and fetching the account; the head shows name and number', async () => {
     const { calls } = await mount();
     expect(calls).toEqual(['totalWorksFollowed', 'getAccount']);

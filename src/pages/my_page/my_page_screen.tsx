@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { buildPage, registerPage } from '../../base/page_registry';
 import { LoadingPopup } from '../../component/loading_popup';
 import { MessageDialog } from '../../component/message_dialog';
@@ -10,15 +10,14 @@ import { WebViewRoutes } from '../../component/web_view/web_view_routes';
 import { checkCameraPermission } from '../../component/web_view/camera_permission';
 import { S } from '../../generated/l10n';
 import { clipboard } from '../../platform/clipboard';
-import { NavigatorState } from '../../toolkit/navigator';
+import type { NavigatorState } from '../../toolkit/navigator';
 import { afterNextFrame } from '../../toolkit/after_frame';
-import { NavigatorView, useNavigator } from '../../toolkit/navigator_view';
+import { useNavigator, useRouteAhead } from '../../toolkit/navigator_view';
 import { useRead, useSelect } from '../../toolkit/provider';
 import { showToast } from '../../toolkit/toast';
 import { apiOriginUrl } from '../../utils/api_url';
 import { logger } from '../../utils/logger';
 import { Styles, withStyle } from '../../utils/styles';
-import { layTextsOutAhead } from '../../utils/texts_ahead';
 import { AccountNote, AccountRow, SectionHead } from './component/account_rows';
 import { closeMyPage, openNotificationSettings } from './component/my_page_actions';
 import { toSignInAfterSignOut } from './component/sign_out';
@@ -101,13 +100,13 @@ interface MyPageActions {
 }
 
 /**
- * My page as drawn: the account's head, its rows, sign-out and leaving. Apart from the page's
- * state, so that the texts laid out ahead are this very view's.
+ * My page as drawn: the account's head, its rows, sign-out and leaving, apart from the page's
+ * state.
  */
 function MyPageView({ account, on }: { account: MyPageAccount; on: MyPageActions }) {
   const s = S.current;
   return (
-    <div className={accountStyles.page} data-testid="my-page-screen">
+    <ShownBox className={accountStyles.page} testId="my-page-screen">
       <TextAppBar title={s.text_my_page} actionText={s.close} onAction={on.close} />
       <div className={accountStyles.body}>
         <div className={styles.header} data-testid="my-page-header">
@@ -170,27 +169,45 @@ function MyPageView({ account, on }: { account: MyPageAccount; on: MyPageActions
           />
         </div>
       </div>
+    </ShownBox>
+  );
+}
+
+/**
+ * The page's box, named for tests once the page is shown: a test finds no page made ahead.
+ * Only this box is drawn again when the page made ahead is pushed.
+ */
+function ShownBox({
+  className,
+  testId,
+  children,
+}: {
+  className: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  const ahead = useRouteAhead();
+  return (
+    <div className={className} data-testid={ahead ? undefined : testId}>
+      {children}
     </div>
   );
 }
 
-const nothing = () => {};
-/** The page drawn ahead does nothing on a tap (it takes none: it is never in the page). */
-const NO_ACTIONS: MyPageActions = {
-  close: nothing,
-  copy: nothing,
-  banner: nothing,
-  favorites: nothing,
-  follows: nothing,
-  changeInformation: nothing,
-  profile: nothing,
-  notificationSettings: nothing,
-  logout: nothing,
-  withdraw: nothing,
-};
-
-/** Aborts as my page is first shown: from then on it lays its texts out itself. */
-const firstShown = new AbortController();
+/**
+ * Runs `start` in the commit that shows the page: at once for a page pushed as built, at its
+ * push for a page made ahead, which waits until then. Its returned cleanup runs as the page
+ * goes. Only this element is drawn again at the push, not the page around it.
+ */
+function WhenShown({ start }: { start: () => void | (() => void) }) {
+  const ahead = useRouteAhead();
+  const latest = useRef(start);
+  useLayoutEffect(() => {
+    latest.current = start;
+  });
+  useLayoutEffect(() => (ahead ? undefined : latest.current()), [ahead]);
+  return null;
+}
 
 /** My page of a signed-in user: the account's head, its rows, sign-out and leaving. */
 export function MyPageScreen() {
@@ -207,8 +224,7 @@ export function MyPageScreen() {
   // The companion banner runs its steps one at a time.
   const bannerBusy = useRef(false);
 
-  useLayoutEffect(() => {
-    firstShown.abort();
+  const shown = () => {
     vm.resetInEvent();
     // The loads (and the loading popup over the page) start once the page's first frame is
     // drawn: the tap that opened the page does not wait for their requests to be made.
@@ -216,7 +232,7 @@ export function MyPageScreen() {
       void vm.totalWorksFollowed();
       void vm.getAccount(navigator, hideLoading(navigator), hideLoading(navigator));
     });
-  }, [vm, navigator]);
+  };
 
   const failed = (error: unknown) => logger.error('My page ended with an error', { error });
   const companionPage = () => openCompanionPage(navigator, vm).catch(failed);
@@ -265,21 +281,12 @@ export function MyPageScreen() {
       ),
   };
 
-  return <MyPageView account={{ name, uuid, companion, totalWorksFollowed }} on={on} />;
+  return (
+    <>
+      <MyPageView account={{ name, uuid, companion, totalWorksFollowed }} on={on} />
+      <WhenShown start={shown} />
+    </>
+  );
 }
 
 registerPage('MyPageScreen', () => <MyPageScreen />);
-
-// The module loads ahead of the page's first showing; its texts are laid out then, as its own
-// views draw them (the banner's among them): their first layout is the largest part of the
-// frame of its first tap.
-void layTextsOutAhead(() => {
-  const standIn = new NavigatorState();
-  void standIn.push(() => (
-    <MyPageView
-      account={{ name: ' さん', uuid: '', companion: true, totalWorksFollowed: 0 }}
-      on={NO_ACTIONS}
-    />
-  ));
-  return <NavigatorView navigator={standIn} />;
-}, firstShown.signal);
