@@ -98,8 +98,7 @@ function initialise(vm: MainHomeVM, navigator: NavigatorState): () => void {
 
 /**
  * The main tab page: the app bar, the tab pages, the bottom bar and the targeted-event intro.
- * A page pushed over it or closed above it leaves it alone: its route is built again on every
- * change of the stack, with nothing new for it.
+ * A page pushed over it or closed above it leaves it alone, wherever it is drawn from.
  */
 export const MainPage = memo(function MainPage({
   makeViewModel,
@@ -159,9 +158,11 @@ function useMyPageAhead(navigator: NavigatorState): () => Route | undefined {
         .then(() => loadPage('MyPageScreen'))
         .then(
           () => {
-            waiting = false;
+            // Making the page notifies the navigator, which runs the check again: still waiting,
+            // it starts no second wait.
             if (wanted())
               ahead.current = navigator.makeAhead(() => buildPage('MyPageScreen'), MY_PAGE);
+            waiting = false;
           },
           (error: unknown) => {
             stopped = true;
