@@ -76,9 +76,12 @@ async function timeTap(page: Page, target: Locator, check: string): Promise<numb
   }
 }
 
-/** The element is there and drawn: not inside anything hidden, and with a box. */
+/**
+ * The element is there and shown: not inside anything hidden or undrawn (nor hidden from
+ * assistive technology, as a tab page kept drawn under the shell is), and with a box.
+ */
 const shown = (selector: string) =>
-  `() => { const el = document.querySelector(${JSON.stringify(selector)}); return !!el && el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0; }`;
+  `() => { const el = document.querySelector(${JSON.stringify(selector)}); return !!el && !el.closest("[hidden], [aria-hidden=true]") && el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0; }`;
 
 /** Lets the route transitions and the loads that a tap started come to rest. */
 const settle = (page: Page) => page.waitForTimeout(700);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BaseBuilder } from '../../base/base_builder';
 import { registerPage } from '../../base/page_registry';
@@ -196,15 +196,26 @@ describe('MainPage', () => {
     await mount(world);
     await flush();
     const page = screen.getByTestId('tab-page-EventDetailScreen');
+    const home = screen.getByTestId('tab-page-HomeScreen');
     expect(page).not.toBeVisible();
+    // Drawn under the shell while hidden, so out of reach of input and assistive technology.
+    expect(page).toHaveAttribute('aria-hidden', 'true');
+    await waitFor(() => expect(page).toHaveAttribute('inert'));
     expect(ready).not.toHaveBeenCalled();
     // Tabs made on their first showing only, as before.
     expect(screen.queryByTestId('tab-page-StoreScreen')).toBeNull();
     await userEvent.click(screen.getByTestId('bottom-bar-lorvashpemmet'));
     expect(screen.getByTestId('tab-page-EventDetailScreen')).toBe(page);
     expect(page).toBeVisible();
+    expect(page).not.toHaveAttribute('aria-hidden');
+    await waitFor(() => expect(page).not.toHaveAttribute('inert'));
+    // The other tab pages are left undrawn when hidden, which keeps them out of reach.
+    expect(home).not.toBeVisible();
+    expect(home).not.toHaveAttribute('inert');
+    expect(home).not.toHaveAttribute('aria-hidden');
     expect(ready).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getByTestId('bottom-bar-home'));
+    await waitFor(() => expect(page).toHaveAttribute('inert'));
     await userEvent.click(screen.getByTestId('bottom-bar-lorvashpemmet'));
     expect(ready).toHaveBeenCalledTimes(1);
   });

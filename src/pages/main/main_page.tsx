@@ -8,7 +8,12 @@ import type { TargetedEventModel } from '../../models/targeted_event_model';
 import { SharedPrefs } from '../../remote/local/shared_prefs';
 import { locator } from '../../toolkit/locator';
 import { Route, type NavigatorState, type RouteOptions } from '../../toolkit/navigator';
-import { useNavigator, usePopGuard, useSelectionLeavesHidden } from '../../toolkit/navigator_view';
+import {
+  useInertAfterFrame,
+  useNavigator,
+  usePopGuard,
+  useSelectionLeavesHidden,
+} from '../../toolkit/navigator_view';
 import { useNotifier } from '../../toolkit/provider';
 import { showToast } from '../../toolkit/toast';
 import { whenIdle } from '../../toolkit/after_frame';
@@ -224,7 +229,9 @@ function MainScaffold({ vm }: { vm: MainHomeVM }) {
  * The tab pages that are made ahead while the app is idle, hidden, with their on-ready hooks
  * (their first loads and view events) held until they are first shown. The event tab's screen
  * borrows the shell's own view model, so making its view starts nothing of its own; its first
- * showing then finds its page made rather than building it in the frame of the tap.
+ * showing then finds its page made rather than building it in the frame of the tap. Such a
+ * page is also kept drawn while hidden: the event tab's page is the largest drawing of a tab,
+ * and drawing it anew took more of the tap's frame than all the rest.
  */
 const MADE_AHEAD: ReadonlySet<ShellPage['name']> = new Set(['EventDetailScreen']);
 
@@ -253,6 +260,7 @@ function TabPages({ pages, current }: { pages: readonly ShellPage[]; current: nu
             page={page}
             shown={page.name === shown}
             started={page.name === shown || visited.has(page.name)}
+            keptDrawn={MADE_AHEAD.has(page.name)}
           />
         ) : null,
       )}
@@ -265,19 +273,27 @@ const TabPage = memo(function TabPage({
   page,
   shown,
   started,
+  keptDrawn,
 }: {
   page: ShellPage;
   shown: boolean;
   /** Shown now or before: its on-ready hooks have run. */
   started: boolean;
+  /** Drawn under the shell while hidden, so that showing it draws nothing anew. */
+  keptDrawn: boolean;
 }) {
   const section = useRef<HTMLElement>(null);
   useSelectionLeavesHidden(section, !shown, { afterFrame: true });
+  // Out of reach while hidden. Putting a page out of reach or back has the browser work out
+  // the styles of all it holds again, and changes nothing drawn: both wait for the frame that
+  // shows the change.
+  useInertAfterFrame(section, keptDrawn && !shown, { lateBack: true });
   return (
     <section
       ref={section}
-      className={styles.tabPage}
+      className={keptDrawn ? `${styles.tabPage} ${styles.keptDrawn}` : styles.tabPage}
       hidden={!shown}
+      aria-hidden={keptDrawn && !shown ? true : undefined}
       data-testid={`tab-page-${page.name}`}
     >
       <ReadyHeld value={!started}>
