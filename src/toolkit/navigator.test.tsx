@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { NavigatorState, RoutePredicates } from './navigator';
-import { NavigatorView, usePopGuard, useRouteAhead } from './navigator_view';
+import { NavigatorView, useInSight, usePopGuard, useRouteAhead } from './navigator_view';
 import { showDialog } from './dialogs';
 
 function makeNavigator(...names: string[]) {
@@ -110,7 +110,8 @@ describe('NavigatorView', () => {
     const built: string[] = [];
     function Page() {
       const ahead = useRouteAhead();
-      built.push(ahead ? 'ahead' : 'shown');
+      const inSight = useInSight();
+      built.push(`${ahead ? 'ahead' : 'shown'}${inSight ? '' : ' out of sight'}`);
       return <p>mine</p>;
     }
     const nav = makeNavigator('/');
@@ -135,7 +136,7 @@ describe('NavigatorView', () => {
     expect(screen.getByText('mine')).toBe(element);
     expect(box).not.toHaveClass('mv-ahead');
     expect(box).not.toHaveAttribute('aria-hidden');
-    expect(built).toEqual(['ahead', 'shown']);
+    expect(built).toEqual(['ahead out of sight', 'shown']);
     act(() => void nav.pop());
     await expect(route.result).resolves.toBeUndefined();
   });

@@ -26,6 +26,7 @@ import './navigator.css';
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
 const AheadContext = createContext(false);
+const OutOfSightContext = createContext(false);
 
 /** The navigator of the view's tree. */
 export function useNavigator(): NavigatorState {
@@ -46,6 +47,25 @@ export function useRoute(): Route | null {
  */
 export function useRouteAhead(): boolean {
   return useContext(AheadContext);
+}
+
+/**
+ * Marks what it holds as out of the user's sight while `value` is true, though the browser may
+ * still draw it: a tab page kept drawn under the shell while another one shows.
+ */
+export function OutOfSight({ value, children }: { value: boolean; children: ReactNode }) {
+  return <OutOfSightContext.Provider value={value}>{children}</OutOfSightContext.Provider>;
+}
+
+/**
+ * False while the view is built, and maybe drawn, but out of the user's sight: in a page made
+ * ahead of its push, or under `OutOfSight`. An intersection observer cannot tell such a view
+ * from one on screen, so what counts on being seen waits for this.
+ */
+export function useInSight(): boolean {
+  const ahead = useContext(AheadContext);
+  const outOfSight = useContext(OutOfSightContext);
+  return !ahead && !outOfSight;
 }
 
 /** Closes the route that holds the view (with a result), wherever it stands in the stack. */

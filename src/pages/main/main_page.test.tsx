@@ -5,7 +5,7 @@ import { BaseBuilder } from '../../base/base_builder';
 import { registerPage } from '../../base/page_registry';
 import { LocalizationsScope } from '../../generated/l10n';
 import { TargetedEventModel } from '../../models/targeted_event_model';
-import { NavigatorView } from '../../toolkit/navigator_view';
+import { NavigatorView, useInSight } from '../../toolkit/navigator_view';
 import {
   eventItem,
   eventList,
@@ -186,9 +186,12 @@ describe('MainPage', () => {
 
   it('makes the event tab’s page ahead, hidden, and starts it only when the tab is first shown', async () => {
     const ready = vi.fn();
+    function Sight() {
+      return <p data-testid="sight">{useInSight() ? 'in sight' : 'out of sight'}</p>;
+    }
     registerPage('EventDetailScreen', ({ viewModel }) => (
       <BaseBuilder model={viewModel} ownsModel={false} onModelReady={ready}>
-        <p>event tab</p>
+        <Sight />
       </BaseBuilder>
     ));
     const world = await shellWorld();
@@ -200,6 +203,7 @@ describe('MainPage', () => {
     expect(page).not.toBeVisible();
     // Drawn under the shell while hidden, so out of reach of input and assistive technology.
     expect(page).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByTestId('sight')).toHaveTextContent('out of sight');
     await waitFor(() => expect(page).toHaveAttribute('inert'));
     expect(ready).not.toHaveBeenCalled();
     // Tabs made on their first showing only, as before.
@@ -208,6 +212,7 @@ describe('MainPage', () => {
     expect(screen.getByTestId('tab-page-EventDetailScreen')).toBe(page);
     expect(page).toBeVisible();
     expect(page).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByTestId('sight')).toHaveTextContent('in sight');
     await waitFor(() => expect(page).not.toHaveAttribute('inert'));
     // The other tab pages are left undrawn when hidden, which keeps them out of reach.
     expect(home).not.toBeVisible();

@@ -9,6 +9,7 @@ import { SharedPrefs } from '../../remote/local/shared_prefs';
 import { locator } from '../../toolkit/locator';
 import { Route, type NavigatorState, type RouteOptions } from '../../toolkit/navigator';
 import {
+  OutOfSight,
   useInertAfterFrame,
   useNavigator,
   usePopGuard,
@@ -297,7 +298,9 @@ const TabPage = memo(function TabPage({
       data-testid={`tab-page-${page.name}`}
     >
       <ReadyHeld value={!started}>
-        <TabPageContent page={page} />
+        <OutOfSight value={keptDrawn && !shown}>
+          <TabPageContent page={page} />
+        </OutOfSight>
       </ReadyHeld>
     </section>
   );

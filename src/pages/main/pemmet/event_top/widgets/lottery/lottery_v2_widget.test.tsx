@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import {
   mockAllIsIntersecting,
   resetIntersectionMocking,
@@ -11,6 +12,7 @@ import { AdjustTracking } from '../../../../../../utils/adjust_tracking';
 import { InvitationTicketModel } from '../../../../../../models/invitation_ticket_model';
 import { TicketModel } from '../../../../../../models/ticket_model';
 import type { NavigatorState } from '../../../../../../toolkit/navigator';
+import { OutOfSight } from '../../../../../../toolkit/navigator_view';
 import {
   eventOf,
   pageViewModel,
@@ -298,6 +300,28 @@ describe('the venue map', () => {
     expect(sent).toEqual([]);
     act(() => mockAllIsIntersecting(1));
     act(() => mockAllIsIntersecting(0.3));
+    act(() => mockAllIsIntersecting(1));
+    expect(sent).toEqual([[EventPageTokens.mapVisible, {}]]);
+  });
+
+  it('counts the frame as seen only while its page is in sight', async () => {
+    const sent = trackedEvents();
+    const event = eventOf('event_day');
+    let setOutOfSight: (value: boolean) => void = () => {};
+    function Tab() {
+      const [outOfSight, set] = useState(true);
+      setOutOfSight = set;
+      return (
+        <OutOfSight value={outOfSight}>
+          <LotteryV2Widget event={event} />
+        </OutOfSight>
+      );
+    }
+    showOnPage(<Tab />, pageViewModel(event));
+    // Drawn under another tab, the frame lies on screen all the same.
+    act(() => mockAllIsIntersecting(1));
+    expect(sent).toEqual([]);
+    act(() => setOutOfSight(false));
     act(() => mockAllIsIntersecting(1));
     expect(sent).toEqual([[EventPageTokens.mapVisible, {}]]);
   });

@@ -16,7 +16,7 @@ import { Assets } from '../../../../../../gen/assets.gen';
 import { S } from '../../../../../../generated/l10n';
 import type { EventDetailModel } from '../../../../../../models/event_detail_model';
 import type { NavigatorState } from '../../../../../../toolkit/navigator';
-import { useNavigator } from '../../../../../../toolkit/navigator_view';
+import { useInSight, useNavigator } from '../../../../../../toolkit/navigator_view';
 import { useMaybeRead } from '../../../../../../toolkit/provider';
 import { pageUrl } from '../../../../../../utils/api_url';
 import { logger } from '../../../../../../utils/logger';
@@ -130,8 +130,12 @@ function VenueMapFrame({ image, onFullyVisible }: { image: string; onFullyVisibl
     };
     return { scale, ...clampZoomOffset(g, scale, wanted.x, wanted.y) };
   });
+  // The event tab's page is kept drawn while another tab shows: the frame counts as seen only
+  // while the page is in sight.
+  const inSight = useInSight();
   const { ref } = useInView({
     threshold: MAP_THRESHOLDS,
+    skip: !inSight,
     onChange: (_inView, entry) => {
       const percent = Math.round(entry.intersectionRatio * 1000) / 10;
       logger.debug(`Widget ${MAP_WATCHER} is ${percent}% visible`);
