@@ -283,8 +283,11 @@ test('an outside link opens in the in-app browser with back, forward, reload and
   await expect(shown).toHaveText(String(count + 1));
 
   await browser.getByRole('button', { name: 'シェア' }).click();
-  const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
-  expect(shared).toEqual([{ title: 'URL', url: expect.stringMatching(/\/events\/outside\/$/) }]);
+  // The sheet is asked for after the handler's check that the device can share: the click does
+  // not wait for it.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([{ title: 'URL', url: expect.stringMatching(/\/events\/outside\/$/) }]);
 
   // The sheet's page stayed under the browser.
   await browser.getByRole('button', { name: '閉じる' }).click();
