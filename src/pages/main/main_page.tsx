@@ -284,21 +284,22 @@ const TabPage = memo(function TabPage({
   keptDrawn: boolean;
 }) {
   const section = useRef<HTMLElement>(null);
+  const outOfSight = keptDrawn && !shown;
   useSelectionLeavesHidden(section, !shown, { afterFrame: true });
   // Out of reach while hidden. Putting a page out of reach or back has the browser work out
   // the styles of all it holds again, and changes nothing drawn: both wait for the frame that
   // shows the change.
-  useInertAfterFrame(section, keptDrawn && !shown, { lateBack: true });
+  useInertAfterFrame(section, outOfSight, { lateBack: true });
   return (
     <section
       ref={section}
       className={keptDrawn ? `${styles.tabPage} ${styles.keptDrawn}` : styles.tabPage}
       hidden={!shown}
-      aria-hidden={keptDrawn && !shown ? true : undefined}
+      aria-hidden={outOfSight || undefined}
       data-testid={`tab-page-${page.name}`}
     >
       <ReadyHeld value={!started}>
-        <OutOfSight value={keptDrawn && !shown}>
+        <OutOfSight value={outOfSight}>
           <TabPageContent page={page} />
         </OutOfSight>
       </ReadyHeld>
